@@ -1,0 +1,20 @@
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Extra members of the reply body (for instance `error`, which the sign-in screen shows). */
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+
+  body(): Record<string, unknown> {
+    return { message: this.message, ...this.extra };
+  }
+}
+
+export const NOT_AUTHORIZED_BODY = { error: { message: 'Not Authorized' } };
+
+export const notFound = (what = 'Recurso') => new HttpError(404, `${what} não encontrado.`);
+
+export const unprocessable = (message: string) => new HttpError(422, message);

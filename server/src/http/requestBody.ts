@@ -1,0 +1,69 @@
+import type { IncomingMessage } from 'node:http';
+import { HttpError } from './errors';
+import { parseMultipart } from './multipart';
+import { nestFields } from './nestedFields';
+
+export const JSON_LIMIT_BYTES = 1024 * 1024;
+export const MULTIPART_LIMIT_BYTES = 12 * 1024 * 1024;
+/** Past this much of an oversized upload the socket is dropped instead of drained. */
+const DRAIN_LIMIT_BYTES = 128 * 1024 * 1024;
+
+export const tooLarge = () => new HttpError(413, 'Arquivo muito grande. O limite é de 12 MB por envio.');
+
+/** Lets an unread request body flow away so the reply reaches the client. */
+export function drainRequest(req: IncomingMessage): void {
+  if (req.readableEnded) return;
+  let drained = 0;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_LIMIT_BYTES) req.socket.destroy();
+  });
+  req.resume();
+}
+
+function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared > limit) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        req.off('data', onData);
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => failed || resolve(Buffer.concat(chunks)));
+    req.on('error', (error) => failed || reject(error));
+  });
+}
+
+/** Reads a JSON or multipart body into a plain object; no body gives {}. */
+export async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(req.headers['content-type']));
+    if (!boundary) throw new HttpError(400, 'Envio multipart sem delimitador.');
+    const raw = await readRaw(req, MULTIPART_LIMIT_BYTES);
+    return nestFields(parseMultipart(raw, (boundary[1] ?? boundary[2]).trim()));
+  }
+  const raw = await readRaw(req, JSON_LIMIT_BYTES);
+  const text = raw.toString('utf8').trim();
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'JSON inválido no corpo da requisição.');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'O corpo da requisição deve ser um objeto JSON.');
+  }
+  return value as Record<string, unknown>;
+}

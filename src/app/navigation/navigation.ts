@@ -1,0 +1,135 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { PageKey } from '@/constants/keys';
+
+import { mergeOptions as mergeScreenOptions, type ScreenOptions } from './options';
+
+export const TABS_ROUTE = 'zanto.labs.tabs';
+export const TAB_ROUTES = ['tab.overview', 'tab.chatList', 'tab.myProfile'] as const;
+export type TabIndex = 0 | 1 | 2;
+
+/** What travels in a route's params: the screen's own parameters and its top-bar options. */
+export type RouteParams = { props?: Record<string, unknown>; options?: ScreenOptions };
+export type PageRoute = { name: PageKey; params?: Record<string, unknown>; options?: ScreenOptions };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- route names are only known at run time
+export const navigationRef = createNavigationContainerRef<any>();
+
+type MountedScreen = { options: ScreenOptions; apply(options: ScreenOptions): void; pop(): void };
+const mounted = new Map<string, MountedScreen>();
+
+/** Called by the screen wrapper so that options and pops can be addressed by component id. */
+export function registerMountedScreen(componentId: string, screen: MountedScreen): () => void {
+  mounted.set(componentId, screen);
+  return () => {
+    if (mounted.get(componentId) === screen) mounted.delete(componentId);
+  };
+}
+
+const toRoute = (page: PageRoute) => ({
+  name: page.name,
+  params: { props: page.params ?? {}, options: page.options ?? {} } satisfies RouteParams,
+});
+
+function whenReady(step: () => void) {
+  if (navigationRef.isReady()) step();
+  else setTimeout(() => whenReady(step), 16);
+}
+
+type RootRoute = { key: string; name: string; params?: object };
+
+function rootRoutes(): RootRoute[] {
+  return (navigationRef.getRootState()?.routes ?? []) as RootRoute[];
+}
+
+/** Keeps the root stack's routes (with their nested states) minus the removed ones. */
+function resetRootTo(routes: RootRoute[]) {
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as never));
+}
+
+const isModalRoute = (route: { params?: object }) => Boolean((route.params as RouteParams | undefined)?.options?.modal);
+
+export const shell = {
+  /** Replaces the root with a stack of the given pages, the last one on top. */
+  setStackRoot(pages: PageRoute[]) {
+    whenReady(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: pages.length - 1, routes: pages.map(toRoute) })),
+    );
+  },
+
+  /** Replaces the root with the three-tab layout, opening on `selectedTab`. */
+  setTabsRoot(selectedTab: TabIndex = 0) {
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: TABS_ROUTE, state: { index: selectedTab, routes: TAB_ROUTES.map((name) => ({ name })) } }],
+        }),
+      ),
+    );
+  },
+
+  push(page: PageKey, params?: Record<string, unknown>, options?: ScreenOptions) {
+    whenReady(() => navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params, options }).params)));
+  },
+
+  /** Closes the screen with this component id, or the top one when none is given. */
+  pop(componentId?: string) {
+    const screen = componentId ? mounted.get(componentId) : undefined;
+    if (screen) screen.pop();
+    else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  showModal(page: PageKey, params?: Record<string, unknown>, options: ScreenOptions = {}) {
+    shell.push(page, params, { ...options, modal: options.modal ?? { transparent: true } });
+  },
+
+  dismissModal(componentId?: string) {
+    whenReady(() => {
+      const routes = rootRoutes();
+      const index = componentId
+        ? routes.findIndex((r) => r.key === componentId)
+        : routes.map(isModalRoute).lastIndexOf(true);
+      if (index < 0 || !isModalRoute(routes[index])) return;
+      resetRootTo(routes.filter((_, i) => i !== index));
+    });
+  },
+
+  dismissAllModals() {
+    whenReady(() => {
+      const all = rootRoutes();
+      const routes = all.filter((r) => !isModalRoute(r));
+      if (routes.length === all.length || routes.length === 0) return;
+      resetRootTo(routes);
+    });
+  },
+
+  /** Changes the top-bar options of a displayed screen. */
+  mergeOptions(componentId: string, options: ScreenOptions) {
+    const screen = mounted.get(componentId);
+    if (!screen) return;
+    screen.options = mergeScreenOptions(screen.options, options);
+    screen.apply(screen.options);
+  },
+
+  /** Switches the tab layout, when it is the root, to another tab. */
+  selectTab(index: TabIndex) {
+    whenReady(() => {
+      if (!rootRoutes().some((r) => r.name === TABS_ROUTE)) return;
+      navigationRef.navigate(TABS_ROUTE, { screen: TAB_ROUTES[index] });
+    });
+  },
+};
+
+type TabListener = (selected: number, unselected: number) => void;
+const tabListeners = new Set<TabListener>();
+
+/** Bottom-tab selection events: each change of the selected tab, by a tap or by `selectTab`. */
+export function addTabSelectedListener(listener: TabListener): () => void {
+  tabListeners.add(listener);
+  return () => void tabListeners.delete(listener);
+}
+
+export function emitTabSelected(selected: number, unselected: number) {
+  tabListeners.forEach((listener) => listener(selected, unselected));
+}

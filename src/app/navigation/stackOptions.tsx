@@ -1,0 +1,53 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { ButtonKey } from '@/constants/keys';
+
+import type { ScreenOptions, TopBarButton } from './options';
+
+type ButtonComponents = Record<ButtonKey, ComponentType<Record<string, unknown>>>;
+
+function renderButtons(buttons: TopBarButton[] | undefined, components: ButtonComponents) {
+  if (!buttons?.length) return undefined;
+  const Buttons = () => (
+    <>
+      {buttons.map((button) => {
+        const Button = components[button.component.name];
+        return <Button key={button.id} componentId={button.id} {...button.component.passProps} />;
+      })}
+    </>
+  );
+  return Buttons;
+}
+
+/** Turns our screen options into the stack navigator's own. */
+export function toStackOptions(options: ScreenOptions, buttons: ButtonComponents): NativeStackNavigationOptions {
+  const top = options.topBar ?? {};
+  const title = top.title ?? {};
+  const out: NativeStackNavigationOptions = {
+    headerShown: top.visible ?? true,
+    title: title.text ?? '',
+    headerTitleAlign: title.alignment === 'center' ? 'center' : 'left',
+    headerTitleStyle: {
+      fontFamily: title.fontFamily,
+      fontSize: title.fontSize,
+      fontWeight: title.fontWeight,
+      color: title.color,
+    },
+    headerStyle: { backgroundColor: top.background?.color },
+    headerShadowVisible: false,
+    headerBackVisible: top.backButton?.visible ?? false,
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackTitle: top.backButton?.title ?? '',
+    headerTintColor: top.backButton?.color ?? title.color,
+    headerLeft: renderButtons(top.leftButtons, buttons),
+    headerRight: renderButtons(top.rightButtons, buttons),
+    animation: 'default',
+  };
+  if (options.modal) {
+    out.presentation = options.modal.transparent ? 'transparentModal' : 'fullScreenModal';
+    out.animation = 'fade';
+  }
+  if (!top.leftButtons?.length && !(top.backButton?.visible ?? false)) out.headerLeft = () => null;
+  return out;
+}

@@ -1,0 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+/**
+ * Display notices: runs `onDisplay` each time the screen becomes visible (first shown, its tab
+ * selected, a screen above it closed). The latest handler is used without re-subscribing.
+ */
+export function useDisplay(onDisplay: () => void) {
+  const handler = useRef(onDisplay);
+  handler.current = onDisplay;
+  useFocusEffect(useCallback(() => handler.current(), []));
+}

@@ -1,0 +1,12 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import { splash } from '@/platform/splash';
+
+/** Start-up steps that must run once, before the first screen is drawn. */
+export function startUp() {
+  splash.keep();
+  dayjs.extend(relativeTime);
+  dayjs.locale('pt-br');
+}

@@ -1,0 +1,28 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { shell } from '@/app/navigation/navigation';
+import { COLORS } from '@/constants/colors';
+import { showAlert } from '@/platform/alert';
+
+import { BackButtonComponentTexts as T } from './texts';
+
+/** Asks before throwing away unsaved changes; "Sim" returns to the tabs on the own profile. */
+export function BackButton() {
+  const handlePress = () =>
+    showAlert(T.title, T.message, [
+      { text: T.cancel, style: 'cancel' },
+      { text: T.confirm, onPress: () => shell.setTabsRoot(2) },
+    ]);
+
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={handlePress} style={styles.area}>
+      <FontAwesome name="angle-left" size={40} color={COLORS.WHITE} style={styles.glyph} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 12 },
+  glyph: { marginLeft: -8, marginTop: -3 },
+});

@@ -1,0 +1,1 @@
+export const EstablishmentCardComponentTexts = {} as const;

@@ -1,0 +1,1 @@
+export const UserCardComponentTexts = {} as const;

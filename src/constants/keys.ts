@@ -1,0 +1,29 @@
+export const KEYS = {
+  persistKey: 'zantoLabs',
+  backButton: 'zanto.labs.backButton',
+  topButton: 'zanto.labs.topButton',
+  pageKeys: {
+    initial: 'zanto.labs.initial',
+    overview: 'zanto.labs.overview',
+    establishment: 'zanto.labs.establishment',
+    userProfile: 'zanto.labs.userProfile',
+    myProfile: 'zanto.labs.myProfile',
+    editProfile: 'zanto.labs.editProfile',
+    chatList: 'zanto.labs.chatList',
+    chat: 'zanto.labs.chat',
+    search: 'zanto.labs.search',
+    match: 'zanto.labs.match',
+    newRabisquete: 'zanto.labs.newRabisquete',
+    received: 'zanto.labs.receivedRabisquete',
+    spy: 'zanto.labs.spy',
+    home: 'zanto.labs.home',
+    login: 'zanto.labs.login',
+    recover: 'zanto.labs.recover',
+    signup: 'zanto.labs.signup',
+    complete: 'zanto.labs.complete',
+    report: 'zanto.labs.report',
+  },
+} as const;
+
+export type PageKey = (typeof KEYS.pageKeys)[keyof typeof KEYS.pageKeys];
+export type ButtonKey = typeof KEYS.backButton | typeof KEYS.topButton;

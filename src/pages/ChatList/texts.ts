@@ -1,0 +1,1 @@
+export const ChatListPageTexts = {} as const;

@@ -1,0 +1,1 @@
+export const EditMyProfilePageTexts = {} as const;

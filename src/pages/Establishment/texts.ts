@@ -1,0 +1,1 @@
+export const EstablishmentPageTexts = {} as const;

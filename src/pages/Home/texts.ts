@@ -1,0 +1,1 @@
+export const HomePageTexts = {} as const;

@@ -1,0 +1,1 @@
+export const LoginPageTexts = {} as const;

@@ -1,0 +1,1 @@
+export const MatchPageTexts = {} as const;

@@ -1,0 +1,1 @@
+export const NewRabisquetePageTexts = {} as const;

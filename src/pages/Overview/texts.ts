@@ -1,0 +1,1 @@
+export const OverviewPageTexts = {} as const;

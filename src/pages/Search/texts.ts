@@ -1,0 +1,1 @@
+export const SearchPageTexts = {} as const;

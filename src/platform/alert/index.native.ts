@@ -1,0 +1,10 @@
+// Loaded on Android and iOS: the system alert.
+import { Alert } from 'react-native';
+
+import type { AlertPort } from './types';
+
+export const showAlert = ((title, message, buttons) => {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}) satisfies AlertPort['showAlert'];
+
+export type { AlertButton } from './types';

@@ -1,0 +1,61 @@
+import * as T from './actionTypes';
+import type { AppAction, Location, SignInReply } from './types';
+import type { AppThunk } from './thunk';
+
+export const logInNormal = (info: SignInReply): AppAction => ({ type: T.LOG_IN, info });
+
+export const logIn =
+  (info: SignInReply): AppThunk<Promise<SignInReply>> =>
+  async (dispatch) => {
+    dispatch(logInNormal(info));
+    return info;
+  };
+
+export const setUserInfo = (info: Record<string, unknown>): AppAction => ({ type: T.USER_INFO, info });
+
+export const updateUserInfo =
+  (info: Record<string, unknown>): AppThunk<Promise<'ok'>> =>
+  async (dispatch) => {
+    dispatch(setUserInfo(info));
+    return 'ok';
+  };
+
+export const logoutAction = (): AppAction => ({ type: T.LOG_OUT });
+
+export const asyncLogout = (): AppThunk<Promise<'ok'>> => async (dispatch) => {
+  dispatch(logoutAction());
+  return 'ok';
+};
+
+export const setAccess = (accessToken: string | null): AppAction => ({ type: T.SET_ACCESS_TOKEN, accessToken });
+
+export const updateAccessToken =
+  (accessToken: string | null): AppThunk<Promise<'ok'>> =>
+  async (dispatch) => {
+    dispatch(setAccess(accessToken));
+    return 'ok';
+  };
+
+export const setLastLocation = (location: Location): AppAction => ({ type: T.SET_LAST_LOCATION, location });
+
+export const setChatTab = (
+  selectedMenu = 0,
+  chat_id: number | null = null,
+  chatType: string | null = null,
+): AppAction => ({ type: T.SET_CHAT_TAB, selectedMenu, chat_id, chatType });
+
+export const setChatTabAsync =
+  (selectedMenu = 0, chat_id: number | null = null, chatType: string | null = null): AppThunk<Promise<'ok'>> =>
+  async (dispatch) => {
+    dispatch(setChatTab(selectedMenu, chat_id, chatType));
+    return 'ok';
+  };
+
+export const setCurrentPage = (currentPage: string, currentChat: number | null = null): AppAction => ({
+  type: T.SET_CURRENT_PAGE,
+  payload: { currentPage, currentChat },
+});
+
+export const setSpyAsSeen = (): AppAction => ({ type: T.SET_SPY_SEEN });
+
+export const setCheckinAsSeen = (): AppAction => ({ type: T.SET_CHECKIN_SEEN });

@@ -1,0 +1,42 @@
+import { configureStore } from '@reduxjs/toolkit';
+import type { Reducer } from 'redux';
+import { persistReducer, persistStore } from 'redux-persist';
+import type { PersistConfig } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+
+import { KEYS } from '@/constants/keys';
+
+import { rootReducer, type RootState } from './rootReducer';
+import { isUsableStoredState } from './storedState';
+import type { KeyValueStorage } from './tokenSplitStorage';
+import type { AppAction } from './types';
+
+export type StoreOptions = {
+  storage: KeyValueStorage;
+  /** Milliseconds between writes; the last state is always written. */
+  throttle?: number;
+};
+
+export function createAppStore({ storage, throttle = 250 }: StoreOptions) {
+  const persistConfig: PersistConfig<RootState> = {
+    key: KEYS.persistKey,
+    storage,
+    blacklist: ['chatReducer'],
+    // No time limit on restoring: the gate waits for the device however slow it is.
+    timeout: 0,
+    throttle,
+    // A copy of the wrong shape (an older build, a damaged file) is dropped: the start is clean
+    // and the next write replaces it.
+    stateReconciler: (inbound, original, reduced, config) =>
+      isUsableStoredState(inbound) ? autoMergeLevel1(inbound as RootState, original, reduced, config) : reduced,
+  };
+
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, rootReducer as unknown as Reducer<RootState, AppAction>),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -1,0 +1,42 @@
+import { LOG_IN, LOG_OUT, SET_ACCESS_TOKEN, SET_LAST_LOCATION, USER_INFO } from '../actionTypes';
+import type { AppAction, LoginState } from '../types';
+
+export function initialLoginState(): LoginState {
+  return {
+    logged: false,
+    user: { id: null, email: null, name: null, deviceToken: null },
+    lastLocation: { latitude: 0, longitude: 0 },
+    token: { accessToken: null, refreshToken: null },
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function loginReducer(state: LoginState = initialLoginState(), action: AppAction): LoginState {
+  switch (action.type) {
+    case LOG_IN: {
+      const info = isObject(action.info) ? action.info : {};
+      return {
+        ...state,
+        logged: true,
+        user: isObject(info.user) ? { ...state.user, ...info.user } : state.user,
+        token: {
+          accessToken: (info.access_token as string | undefined) ?? null,
+          refreshToken: (info.refresh_token as string | undefined) ?? null,
+        },
+      };
+    }
+    case LOG_OUT:
+      return initialLoginState();
+    case USER_INFO:
+      return isObject(action.info) ? { ...state, user: { ...state.user, ...action.info } } : state;
+    case SET_ACCESS_TOKEN:
+      return { ...state, token: { ...state.token, accessToken: action.accessToken } };
+    case SET_LAST_LOCATION:
+      return { ...state, lastLocation: action.location };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,60 @@
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
+
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+const tokenKey = (key: string) => `${key}.token`;
+
+function parseObject(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps `loginReducer.token` in the secure store and everything else in the plain store.
+ * The persisted copy is redux-persist's format: an object whose slices are JSON texts.
+ */
+export function createTokenSplitStorage(plain: KeyValueStorage, secure: SecureStoragePort): KeyValueStorage {
+  let lastTokenText: string | null | undefined;
+
+  return {
+    async getItem(key) {
+      const text = await plain.getItem(key);
+      const outer = parseObject(text);
+      const login = outer && typeof outer.loginReducer === 'string' ? parseObject(outer.loginReducer) : null;
+      if (!outer || !login) return text;
+      const tokenText = await secure.getItem(tokenKey(key));
+      lastTokenText = tokenText;
+      const token = parseObject(tokenText);
+      if (token) login.token = token;
+      return JSON.stringify({ ...outer, loginReducer: JSON.stringify(login) });
+    },
+    async setItem(key, value) {
+      const outer = parseObject(value);
+      const login = outer && typeof outer.loginReducer === 'string' ? parseObject(outer.loginReducer) : null;
+      if (!outer || !login) return plain.setItem(key, value);
+      const tokenText = JSON.stringify(login.token ?? null);
+      delete login.token;
+      if (tokenText !== lastTokenText) {
+        await secure.setItem(tokenKey(key), tokenText);
+        lastTokenText = tokenText;
+      }
+      await plain.setItem(key, JSON.stringify({ ...outer, loginReducer: JSON.stringify(login) }));
+    },
+    async removeItem(key) {
+      lastTokenText = undefined;
+      await secure.removeItem(tokenKey(key));
+      await plain.removeItem(key);
+    },
+  };
+}
