@@ -16,7 +16,7 @@ jest.mock('expo-audio', () => ({
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const MapView = React.forwardRef((props: object, ref: unknown) => {
+  const MapView = React.forwardRef(function MockMapView(props: object, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn(), setCamera: jest.fn(), animateToRegion: jest.fn() }));
     return React.createElement(View, { ...props, testID: 'map-view' });
   });

@@ -8,6 +8,21 @@ import { toStackOptions } from './navigation/stackOptions';
 import { DEFAULT_OPTIONS } from './navigation/topBars';
 import { BUTTON_REGISTRY } from './registry';
 
+type FaultFlags = { __failNextDraw?: Record<string, boolean> };
+
+/**
+ * Lets a browser test make one screen fail while drawing (it sets `__failNextDraw[pageKey]`
+ * before the page loads), so the boundary can be exercised in the real build.
+ */
+function FaultProbe({ pageKey }: { pageKey: string }) {
+  const flags = (globalThis as FaultFlags).__failNextDraw;
+  if (flags?.[pageKey]) {
+    delete flags[pageKey];
+    throw new Error(`fault injected into ${pageKey}`);
+  }
+  return null;
+}
+
 export function optionsOf(params: RouteParams | undefined, base: ScreenOptions = {}): ScreenOptions {
   return mergeOptions(mergeOptions(DEFAULT_OPTIONS, base), params?.options ?? {});
 }
@@ -39,6 +54,7 @@ export function wrapScreen(Screen: ComponentType<Record<string, unknown>>, base:
     return (
       <ErrorBoundary>
         <Suspense fallback={null}>
+          <FaultProbe pageKey={route.name} />
           <Screen componentId={route.key} {...params?.props} />
         </Suspense>
       </ErrorBoundary>

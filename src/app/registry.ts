@@ -8,7 +8,6 @@ import { HomePage } from '@/pages/Home/HomePage';
 import { ErrorBoundary } from './ErrorBoundary';
 import { InitialPage } from './InitialPage';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own parameters
 type AnyScreen = ComponentType<any>;
 
 /** Screens load on first use, so the welcome screen does not wait for the map or the chat view. */

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ImageSourcePropType } from 'react-native';
 
 const profileIcon: ImageSourcePropType = require('@/assets/images/profileIcon.png');

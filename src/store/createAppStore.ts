@@ -7,7 +7,7 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import { KEYS } from '@/constants/keys';
 
 import { rootReducer, type RootState } from './rootReducer';
-import { isUsableStoredState } from './storedState';
+import { isUsableStoredState, persistedSlices } from './storedState';
 import type { KeyValueStorage } from './tokenSplitStorage';
 import type { AppAction } from './types';
 
@@ -28,7 +28,9 @@ export function createAppStore({ storage, throttle = 250 }: StoreOptions) {
     // A copy of the wrong shape (an older build, a damaged file) is dropped: the start is clean
     // and the next write replaces it.
     stateReconciler: (inbound, original, reduced, config) =>
-      isUsableStoredState(inbound) ? autoMergeLevel1(inbound as RootState, original, reduced, config) : reduced,
+      isUsableStoredState(inbound)
+        ? autoMergeLevel1(persistedSlices(inbound) as RootState, original, reduced, config)
+        : reduced,
   };
 
   const store = configureStore({

@@ -29,6 +29,13 @@ function isTutorialState(v: unknown): v is TutorialState {
   return isObject(v) && typeof v.spy === 'boolean' && typeof v.checkin === 'boolean';
 }
 
+const PERSISTED = ['loginReducer', 'pagesReducer', 'tutorialReducer'] as const;
+
+/** Only the persisted slices of a stored copy; anything else in it is ignored. */
+export function persistedSlices(inbound: Record<string, unknown>): Slices {
+  return Object.fromEntries(PERSISTED.filter((key) => key in inbound).map((key) => [key, inbound[key]]));
+}
+
 /** A stored copy is used only when every slice it holds has the shape the reducers expect. */
 export function isUsableStoredState(inbound: unknown): inbound is Slices {
   if (!isObject(inbound)) return false;

@@ -12,7 +12,6 @@ export type TabIndex = 0 | 1 | 2;
 export type RouteParams = { props?: Record<string, unknown>; options?: ScreenOptions };
 export type PageRoute = { name: PageKey; params?: Record<string, unknown>; options?: ScreenOptions };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- route names are only known at run time
 export const navigationRef = createNavigationContainerRef<any>();
 
 type MountedScreen = { options: ScreenOptions; apply(options: ScreenOptions): void; pop(): void };

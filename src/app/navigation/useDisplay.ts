@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * Display notices: runs `onDisplay` each time the screen becomes visible (first shown, its tab
@@ -7,6 +7,9 @@ import { useCallback, useRef } from 'react';
  */
 export function useDisplay(onDisplay: () => void) {
   const handler = useRef(onDisplay);
-  handler.current = onDisplay;
+  // Layout effects run before the focus effect, so the first notice already sees this render's handler.
+  useLayoutEffect(() => {
+    handler.current = onDisplay;
+  });
   useFocusEffect(useCallback(() => handler.current(), []));
 }

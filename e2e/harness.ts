@@ -1,0 +1,126 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { spawnDevServer } from '../server/testing/spawnServer';
+
+const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const SEED_POSITION = { latitude: -23.5558, longitude: -46.6896 };
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: run scripts/ensureChromium.sh or set CHROMIUM_PATH');
+}
+
+export type PageOptions = {
+  geolocation?: { latitude: number; longitude: number };
+  localStorage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+};
+
+export type Stack = {
+  baseUrl: string;
+  serverUrl: string;
+  dataDir: string;
+  newPage(options?: PageOptions): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<void>;
+  restartServer(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+/** A dev backend serving the web export, with a fresh data folder, and one headless Chromium. */
+export async function startStack(options: { env?: Record<string, string> } = {}): Promise<Stack> {
+  const webDir = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(webDir, 'index.html'))) throw new Error('no web export: run `node scripts/buildWeb.mjs`');
+  const server = await spawnDevServer({ env: { WEB_DIR: webDir, ...options.env } });
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  return {
+    baseUrl: server.url,
+    serverUrl: server.url,
+    dataDir: server.dataDir,
+    async newPage({ geolocation, localStorage, viewport = { width: 390, height: 844 } } = {}) {
+      const context = await browser.newContext({
+        viewport,
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+        ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+      });
+      contexts.push(context);
+      if (localStorage) {
+        await context.addInitScript((items: Record<string, string>) => {
+          if (window.sessionStorage.getItem('__seeded')) return;
+          window.sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+        }, localStorage);
+      }
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      return page;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    restartServer: () => server.restart(),
+    async stop() {
+      await Promise.allSettled(contexts.map((c) => c.close()));
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+/** The persisted copy of a signed-in user, as the app writes it to localStorage on web. */
+export function signedInStorage(signIn: { access_token: string; refresh_token: string; user?: object }) {
+  const login = {
+    logged: true,
+    user: { id: null, email: null, name: null, deviceToken: null, ...signIn.user },
+    lastLocation: { latitude: 0, longitude: 0 },
+    token: { accessToken: signIn.access_token, refreshToken: signIn.refresh_token },
+  };
+  return {
+    'persist:zantoLabs': JSON.stringify({
+      loginReducer: JSON.stringify(login),
+      pagesReducer: JSON.stringify({ currentPage: 'zanto.labs.overview', currentChat: null }),
+      tutorialReducer: JSON.stringify({ spy: false, checkin: false }),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }),
+  };
+}
+
+/** Signs in through the API, as a test shortcut around the login screen. */
+export async function apiSignIn(serverUrl: string, email: string, password: string) {
+  const reply = await fetch(new URL('api/jwt/sign_in.json', serverUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ user: { email, password } }),
+  });
+  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
+  return (await reply.json()) as { access_token: string; refresh_token: string; user?: object };
+}

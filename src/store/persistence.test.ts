@@ -1,0 +1,113 @@
+import { KEYS } from '@/constants/keys';
+import { createFakeSecureStorage } from '@/platform/secureStorage/fake';
+
+import * as A from './actions';
+import { createAppStore } from './createAppStore';
+import { createTokenSplitStorage, type KeyValueStorage } from './tokenSplitStorage';
+
+const STORAGE_KEY = `persist:${KEYS.persistKey}`;
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  const storage: KeyValueStorage = {
+    getItem: async (k) => items.get(k) ?? null,
+    setItem: async (k, v) => {
+      writes.push(k);
+      items.set(k, v);
+    },
+    removeItem: async (k) => void items.delete(k),
+  };
+  return { items, writes, storage };
+}
+
+async function boot(storage: KeyValueStorage) {
+  const app = createAppStore({ storage, throttle: 0 });
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return app;
+}
+
+async function settle(app: Awaited<ReturnType<typeof boot>>) {
+  await app.persistor.flush();
+  await new Promise((r) => setTimeout(r, 5));
+}
+
+const reply = { access_token: 'secret-access', refresh_token: 'secret-refresh', user: { id: 3, name: 'Ana' } };
+
+function storedSlices(text: string | undefined): Record<string, unknown> {
+  const outer = JSON.parse(text ?? '{}') as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+describe('persistence', () => {
+  it('restores sign-in, page and hints across a relaunch, but never the chat tab', async () => {
+    const disk = memoryStorage();
+    const first = await boot(disk.storage);
+    first.store.dispatch(A.logInNormal(reply));
+    first.store.dispatch(A.setChatTab(1, 8, 'rabisquete'));
+    first.store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 8));
+    first.store.dispatch(A.setSpyAsSeen());
+    await settle(first);
+
+    const slices = storedSlices(disk.items.get(STORAGE_KEY));
+    expect(Object.keys(slices)).not.toContain('chatReducer');
+
+    const second = await boot(disk.storage);
+    const state = second.store.getState();
+    expect(state.loginReducer).toMatchObject({ logged: true, token: { accessToken: 'secret-access' } });
+    expect(state.pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 8 });
+    expect(state.tutorialReducer.spy).toBe(true);
+    expect(state.chatReducer).toEqual({ selectedMenu: 0, chat_id: null, chatType: null });
+  });
+
+  it('keeps the tokens out of the plain store when a secure store exists, and restores them', async () => {
+    const disk = memoryStorage();
+    const secure = createFakeSecureStorage();
+    const first = await boot(createTokenSplitStorage(disk.storage, secure));
+    first.store.dispatch(A.logInNormal(reply));
+    await settle(first);
+
+    expect(disk.items.get(STORAGE_KEY)).not.toMatch(/secret-/);
+    expect([...secure.items.values()].join()).toMatch(/secret-access/);
+
+    const second = await boot(createTokenSplitStorage(disk.storage, secure));
+    expect(second.store.getState().loginReducer.token).toEqual({
+      accessToken: 'secret-access',
+      refreshToken: 'secret-refresh',
+    });
+  });
+
+  it('writes the last state of a burst, without a write per dispatch', async () => {
+    const disk = memoryStorage();
+    const app = createAppStore({ storage: disk.storage, throttle: 50 });
+    await new Promise((r) => setTimeout(r, 10));
+    const before = disk.writes.length;
+    for (let i = 0; i < 200; i++) app.store.dispatch(A.setLastLocation({ latitude: i, longitude: i }));
+    await new Promise((r) => setTimeout(r, 150));
+    await app.persistor.flush();
+    expect(disk.writes.length - before).toBeLessThan(20);
+    const slices = storedSlices(disk.items.get(STORAGE_KEY));
+    expect(slices.loginReducer).toMatchObject({ lastLocation: { latitude: 199, longitude: 199 } });
+  });
+
+  test.each([
+    ['text that is not JSON', '{"loginReducer": "{oops'],
+    ['a JSON list', '[1,2]'],
+    ['a slice of the wrong shape', JSON.stringify({ loginReducer: JSON.stringify({ logged: 'yes' }) })],
+    ['a slice that is a number', JSON.stringify({ pagesReducer: '5' })],
+    ['a null location', JSON.stringify({ loginReducer: JSON.stringify({ logged: true, user: {}, lastLocation: null, token: {} }) })],
+  ])('a stored copy holding %s gives a clean start and is overwritten', async (_, copy) => {
+    const disk = memoryStorage({ [STORAGE_KEY]: copy });
+    const app = await boot(disk.storage);
+    const state = app.store.getState();
+    expect(state.loginReducer.logged).toBe(false);
+    expect(state.loginReducer.lastLocation).toEqual({ latitude: 0, longitude: 0 });
+    app.store.dispatch(A.setSpyAsSeen());
+    await settle(app);
+    expect(storedSlices(disk.items.get(STORAGE_KEY)).tutorialReducer).toEqual({ spy: true, checkin: false });
+  });
+});

@@ -1,0 +1,34 @@
+import * as A from './actions';
+import { createAppStore } from './createAppStore';
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (k: string) => items.get(k) ?? null,
+    setItem: async (k: string, v: string) => void items.set(k, v),
+    removeItem: async (k: string) => void items.delete(k),
+  };
+}
+
+describe('asynchronous creators', () => {
+  const { store } = createAppStore({ storage: memoryStorage() });
+
+  it('logIn completes with the very reply it was given, after the store holds it', async () => {
+    const reply = { access_token: 'a', refresh_token: 'r', extra: 1 };
+    const pending = store.dispatch(A.logIn(reply));
+    expect(store.getState().loginReducer.logged).toBe(true);
+    await expect(pending).resolves.toBe(reply);
+  });
+
+  test.each([
+    ['updateUserInfo', () => A.updateUserInfo({ name: 'B' }), () => store.getState().loginReducer.user.name === 'B'],
+    ['updateAccessToken', () => A.updateAccessToken('x'), () => store.getState().loginReducer.token.accessToken === 'x'],
+    ['setChatTabAsync', () => A.setChatTabAsync(1, 4, 'rabisquete'), () => store.getState().chatReducer.chat_id === 4],
+    ['asyncLogout', () => A.asyncLogout(), () => !store.getState().loginReducer.logged],
+  ])('%s applies at once and completes with "ok"', async (_, make, applied) => {
+    const pending = store.dispatch(make());
+    expect(applied()).toBe(true);
+    await expect(pending).resolves.toBe('ok');
+  });
+});
