@@ -72,7 +72,9 @@ describe('persistence', () => {
     await settle(first);
 
     expect(disk.items.get(STORAGE_KEY)).not.toMatch(/secret-/);
-    expect([...secure.items.values()].join()).toMatch(/secret-access/);
+    const [secureKey] = [...secure.items.keys()];
+    expect(secureKey).toMatch(/^[A-Za-z0-9._-]+$/);
+    expect(secure.items.get(secureKey)).toMatch(/secret-access/);
 
     const second = await boot(createTokenSplitStorage(disk.storage, secure));
     expect(second.store.getState().loginReducer.token).toEqual({

@@ -12,7 +12,7 @@ function memoryStorage() {
 }
 
 describe('asynchronous creators', () => {
-  const { store } = createAppStore({ storage: memoryStorage() });
+  const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });
 
   it('logIn completes with the very reply it was given, after the store holds it', async () => {
     const reply = { access_token: 'a', refresh_token: 'r', extra: 1 };

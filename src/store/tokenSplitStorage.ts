@@ -6,7 +6,8 @@ export type KeyValueStorage = {
   removeItem(key: string): Promise<void>;
 };
 
-const tokenKey = (key: string) => `${key}.token`;
+// Secure-store keys allow only letters, digits, '.', '-' and '_' (redux-persist's key has a colon).
+const tokenKey = (key: string) => `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.token`;
 
 function parseObject(text: string | null): Record<string, unknown> | null {
   if (!text) return null;

@@ -1,0 +1,77 @@
+import { ROUTES } from '@/constants';
+import { store } from '@/store';
+import { logIn, logoutAction } from '@/store/actions';
+import type { SignInReply } from '@/store/types';
+
+import { withFailureText } from './failure';
+import { startDeviceSync } from './pushDevice';
+import { isObject } from './read';
+import { isErrorRecord, request, requestWithAuth } from './request';
+import type { Credentials, ReplyBody, UserRecord } from './types';
+import { apiUrl } from './url';
+import { mapUser } from './user';
+
+const LOGIN_FALLBACK = 'Email ou senha inválidos.';
+const ACCOUNT_FALLBACK = 'Erro inesperado!';
+
+/** The refused sign-in's own reason: the reply body's `error` when it is a non-empty text. */
+function signInRefusal(failure: unknown): string {
+  if (!isErrorRecord(failure) || !isObject(failure.errorFull)) return LOGIN_FALLBACK;
+  const response = failure.errorFull.response;
+  const data = isObject(response) ? response.data : undefined;
+  const error = isObject(data) ? data.error : undefined;
+  return typeof error === 'string' && error !== '' ? error : LOGIN_FALLBACK;
+}
+
+const asSignInReply = (reply: ReplyBody): SignInReply => (isObject(reply) ? reply : {}) as SignInReply;
+
+export async function login(credentials: Credentials): Promise<SignInReply> {
+  const route = ROUTES.auth.login;
+  let reply: SignInReply;
+  try {
+    reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { user: credentials }));
+  } catch (failure) {
+    throw signInRefusal(failure);
+  }
+  await store.dispatch(logIn(reply));
+  startDeviceSync();
+  return reply;
+}
+
+/** Creates the account; the store is untouched (the signup screen signs in next). */
+export function registerUser(fields: Record<string, unknown>): Promise<UserRecord> {
+  return withFailureText(async () => {
+    const route = ROUTES.auth.register;
+    const reply = await request(apiUrl(route.url), route.type, undefined, { user: fields });
+    const record = mapUser(reply);
+    startDeviceSync();
+    return record;
+  }, ACCOUNT_FALLBACK);
+}
+
+/** The welcome screen signs in with the reply itself. */
+export function facebookLogin(accessToken: string): Promise<SignInReply> {
+  return withFailureText(async () => {
+    const route = ROUTES.auth.facebook;
+    const reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { access_token: accessToken }));
+    startDeviceSync();
+    return reply;
+  }, ACCOUNT_FALLBACK);
+}
+
+/** Resolves with the reply body (its `message` is shown) or rejects with the error record as it came. */
+export async function resetPassword(email: string): Promise<ReplyBody> {
+  const route = ROUTES.auth.reset;
+  return request(apiUrl(route.url), route.type, undefined, { recover_password: { email } });
+}
+
+/** Signs out on the server; the store is signed out whatever the server says. */
+export async function logout(): Promise<ReplyBody> {
+  const route = ROUTES.auth.logout;
+  const token = store.getState().loginReducer.token.refreshToken;
+  try {
+    return await requestWithAuth(apiUrl(route.url), route.type, undefined, { refresh_token: { token } });
+  } finally {
+    store.dispatch(logoutAction());
+  }
+}

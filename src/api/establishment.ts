@@ -1,0 +1,120 @@
+import { ROUTES } from '@/constants';
+
+import { withFailureText } from './failure';
+import { debugWarn } from './log';
+import { readBool, readList, readNumber, readObject, readRecords, readText } from './read';
+import { requestWithAuth } from './request';
+import type {
+  EstablishmentListReply,
+  EstablishmentRecord,
+  PeopleReply,
+  PhotoObject,
+  Position,
+  ReplyBody,
+} from './types';
+import { apiUrl, numberPart, queryValue } from './url';
+
+const FALLBACK = 'Erro inesperado';
+const routes = () => ROUTES.establishment;
+
+/** Exactly the twelve fields of the client's form; description, phone and schedule stay behind. */
+export function mapEstablishment(raw: unknown): EstablishmentRecord {
+  return {
+    id: readNumber(raw, 'id'),
+    name: readText(raw, 'name'),
+    registrationStatus: readText(raw, 'registration_status'),
+    averageRating: readNumber(raw, 'average_rating'),
+    addressAttributes: readObject(raw, 'address_attributes'),
+    photos: readRecords<PhotoObject>(raw, 'photos'),
+    openingHours: readList(raw, 'opening_hours'),
+    status: readText(raw, 'status'),
+    amountPeople: readNumber(raw, 'amount_people'),
+    alreadyClassified: readBool(raw, 'already_classified'),
+    canCheckin: readBool(raw, 'can_checkin'),
+    alreadyCheckin: readBool(raw, 'already_checkin'),
+  };
+}
+
+function locationQuery(position: Position): string {
+  const route = routes().getByLocation;
+  return route.url2 + numberPart(position.latitude) + route.url3 + numberPart(position.longitude);
+}
+
+function listUrl(position: Position, perPage: number, page: number): string {
+  const route = routes().getByLocation;
+  return route.url + locationQuery(position) + route.url4 + numberPart(perPage) + route.url5 + numberPart(page);
+}
+
+/** Replies are handed on as received: unknown keys survive and nothing is mapped. */
+export function getEstablishmentsByLocation(position: Position, perPage = 9999, page = 1) {
+  return withFailureText(async () => {
+    const reply = await requestWithAuth(apiUrl(listUrl(position, perPage, page)), routes().getByLocation.type);
+    return reply as EstablishmentListReply;
+  }, FALLBACK);
+}
+
+export function searchEstablishments(position: Position, perPage = 99999, page = 1, text = '') {
+  return withFailureText(async () => {
+    const route = routes().search;
+    const reply = await requestWithAuth(
+      apiUrl(listUrl(position, perPage, page) + route.url6 + queryValue(text)),
+      route.type,
+    );
+    return reply as EstablishmentListReply;
+  }, FALLBACK);
+}
+
+export function getEstablishment(position: Position, establishmentId: number): Promise<EstablishmentRecord> {
+  return withFailureText(async () => {
+    const route = routes().getByLocation;
+    const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(establishmentId) + locationQuery(position));
+    return mapEstablishment(await requestWithAuth(url, route.type));
+  }, FALLBACK);
+}
+
+export function establishmentPeople(establishmentId: number, perPage = 99999, page = 1) {
+  return withFailureText(async () => {
+    const route = routes().users;
+    const path =
+      route.url +
+      ROUTES.rootUrl +
+      numberPart(establishmentId) +
+      ROUTES.rootUrl +
+      route.url2 +
+      route.url3 +
+      numberPart(perPage) +
+      route.url4 +
+      numberPart(page);
+    return (await requestWithAuth(apiUrl(path), route.type)) as PeopleReply;
+  }, FALLBACK);
+}
+
+/** `note` is the whole number of stars given, 1 to 5. */
+export function rateEstablishment(note: number, establishmentId: number): Promise<ReplyBody> {
+  return withFailureText(async () => {
+    const route = routes().rate;
+    return requestWithAuth(apiUrl(route.url), route.type, undefined, { establishment_id: establishmentId, note });
+  }, FALLBACK);
+}
+
+export function checkinToEstablishment(position: Position, establishmentId: number): Promise<ReplyBody> {
+  return withFailureText(async () => {
+    const route = routes().checkin;
+    return requestWithAuth(apiUrl(route.url), route.type, undefined, {
+      establishment_id: establishmentId,
+      latitude: position.latitude,
+      longitude: position.longitude,
+    });
+  }, FALLBACK);
+}
+
+export function requestEstablishmentRegistration(establishmentId: number): Promise<ReplyBody> {
+  return withFailureText(async () => {
+    const route = routes().register;
+    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+      registration_request: { establishment_id: establishmentId },
+    });
+    debugWarn('Solicitado com sucesso!');
+    return reply;
+  }, FALLBACK);
+}

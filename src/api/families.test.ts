@@ -1,0 +1,462 @@
+import { ROUTES } from '@/constants';
+import { store } from '@/store';
+import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+
+import * as account from './account';
+import * as establishment from './establishment';
+import { mapEstablishment } from './establishment';
+import { setDebugSink } from './log';
+import * as pushDevice from './pushDevice';
+import * as rabisquete from './rabisquete';
+import { REFRESH_FAILED_TEXT } from './request';
+import { createFakeFetch, flush, type FakeReply } from './testing/fakeFetch';
+import * as user from './user';
+import { mapProfile, mapUser } from './user';
+
+jest.mock('@/store', () =>
+  jest.requireActual<typeof import('@/api/testing/memoryStore')>('@/api/testing/memoryStore').createMemoryStore(),
+);
+jest.mock('@/app/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+
+const base = ROUTES.routeUrl;
+const net = createFakeFetch();
+let uninstall: () => void;
+const here = { latitude: 1, longitude: 2 };
+
+beforeEach(() => {
+  net.reset();
+  uninstall = net.install();
+  store.dispatch(logoutAction());
+});
+afterEach(() => uninstall());
+
+const signIn = () => store.dispatch(logInNormal({ access_token: 'tok', refresh_token: 'ref' }));
+const noConnection: FakeReply = { fail: new TypeError('Network request failed') };
+const syncCalls = () => net.calls.filter((c) => c.url === `${base}push/sync.json`);
+
+// The families whose failures are one text: the server's message, the layer's default, or their own fallback.
+const textFamilies: [string, () => Promise<unknown>][] = [
+  ['getUser', () => user.getUser()],
+  ['updateUser', () => user.updateUser({ user: { description: 'x' } })],
+  ['getUserProfile', () => user.getUserProfile(1)],
+  ['blockUser', () => user.blockUser(1)],
+  ['reportUser', () => user.reportUser(1, { reason: ['spam'] })],
+  ['getEstablishmentsByLocation', () => establishment.getEstablishmentsByLocation(here)],
+  ['searchEstablishments', () => establishment.searchEstablishments(here, 10, 1, 'x')],
+  ['getEstablishment', () => establishment.getEstablishment(here, 1)],
+  ['establishmentPeople', () => establishment.establishmentPeople(1)],
+  ['rateEstablishment', () => establishment.rateEstablishment(5, 1)],
+  ['checkinToEstablishment', () => establishment.checkinToEstablishment(here, 1)],
+  ['requestEstablishmentRegistration', () => establishment.requestEstablishmentRegistration(1)],
+  ['sendRabisquete', () => rabisquete.sendRabisquete({ text: 'a', anonymous: true, userId: 1 })],
+  ['updateRabisqueteStatus', () => rabisquete.updateRabisqueteStatus(1, '', 'accept')],
+  ['updateVisualizedMesages', () => rabisquete.updateVisualizedMesages(1, '2026-12-23 10:00:00')],
+  ['getPendings', () => rabisquete.getPendings()],
+  ['getChats', () => rabisquete.getChats()],
+  ['likeUser', () => rabisquete.likeUser(1)],
+  ['getUserMessages', () => rabisquete.getUserMessages(1)],
+];
+
+describe('failure texts of the user, establishment and Rabisquete families', () => {
+  const cases: [string, FakeReply[], string][] = [
+    ['the server message', [{ status: 422, body: { message: 'Já avaliado', error: {} } }], 'Já avaliado'],
+    ['an empty server message', [{ status: 500, body: { message: '' } }], 'Aconteceu algo inesperado'],
+    ['no connection', [noConnection], 'Aconteceu algo inesperado'],
+    ['a success with an empty body', [{ status: 200 }], 'Aconteceu algo inesperado'],
+    ['a failed token refresh', [{ status: 401 }, { status: 401 }], 'Erro inesperado'],
+  ];
+  const rows = textFamilies.flatMap(([name, call]) =>
+    cases.map(([cause, replies, text]) => [name, cause, call, replies, text] as const),
+  );
+
+  test.each(rows)('%s with %s', async (_, __, call, replies, text) => {
+    signIn();
+    net.queue(...replies);
+    await expect(call()).rejects.toBe(text);
+  });
+});
+
+describe('every function completes once with bad input from the server', () => {
+  const all: [string, () => Promise<unknown>][] = [
+    ...textFamilies,
+    ['login', () => account.login({ email: 'a', password: 'b' })],
+    ['registerUser', () => account.registerUser({})],
+    ['facebookLogin', () => account.facebookLogin('t')],
+    ['resetPassword', () => account.resetPassword('a')],
+    ['logout', () => account.logout()],
+    ['registerDevice', () => pushDevice.registerDevice('t')],
+    ['syncDeviceWithUser', () => pushDevice.syncDeviceWithUser('t')],
+  ];
+  const replies: [string, FakeReply][] = [
+    ['a list', { status: 200, body: [null, 1, 'x'] }],
+    ['a bare number', { status: 200, body: 7 }],
+    ['nulls everywhere', { status: 200, body: { id: null, photos: null, users: null, establishments: null } }],
+    ['numbers as texts', { status: 200, body: { id: '3', age: '30', average_rating: '4.5', photos: '[]' } }],
+    ['not JSON', { status: 200, text: '<html>' }],
+    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }],
+  ];
+  const rows = all.flatMap(([name, call]) => replies.map(([kind, reply]) => [name, kind, call, reply] as const));
+
+  test.each(rows)('%s given %s', async (_, __, call, reply) => {
+    signIn();
+    net.handle((c) => (c.url.endsWith('push/sync.json') ? { status: 204 } : reply));
+    let settled = 0;
+    const outcome = call().then(
+      () => (settled += 1),
+      (failure: unknown) => {
+        settled += 1;
+        // Failures are texts, except where the record is handed back on purpose.
+        if (typeof failure !== 'string')
+          expect(failure).toMatchObject({ status: expect.any(Number), message: expect.any(String) });
+      },
+    );
+    await outcome;
+    await flush();
+    expect(settled).toBe(1);
+  });
+});
+
+describe('account', () => {
+  it('login stores the sign-in, merges the user and starts the device sync with the stored token', async () => {
+    store.dispatch(setUserInfo({ deviceToken: 'dev-1' }));
+    const reply = { access_token: 'a1', refresh_token: 'r1', user: { id: 3, name: 'Ana' } };
+    net.queue({ status: 200, body: reply }, { status: 200, body: { ok: 1 } });
+    await expect(account.login({ email: 'a@b.c', password: 'pw' })).resolves.toEqual(reply);
+    expect(store.getState().loginReducer).toMatchObject({
+      logged: true,
+      token: { accessToken: 'a1', refreshToken: 'r1' },
+      user: { id: 3, name: 'Ana', deviceToken: 'dev-1' },
+    });
+    await flush();
+    expect(syncCalls()).toMatchObject([
+      { headers: { Authorization: 'Bearer a1' }, body: { device: { device_token: 'dev-1' } } },
+    ]);
+  });
+
+  it('a sign-in reply without a user still signs in and keeps the user record', async () => {
+    store.dispatch(setUserInfo({ deviceToken: 'dev-1' }));
+    net.queue({ status: 200, body: { access_token: 'a1', refresh_token: 'r1' } });
+    await account.login({ email: 'a@b.c', password: 'pw' });
+    expect(store.getState().loginReducer).toMatchObject({ logged: true, user: { id: null, deviceToken: 'dev-1' } });
+  });
+
+  it('a sign-in with no device token yet syncs a null token', async () => {
+    net.queue({ status: 200, body: { access_token: 'a1', refresh_token: 'r1' } });
+    await account.login({ email: 'a@b.c', password: 'pw' });
+    await flush();
+    expect(syncCalls()[0]?.body).toEqual({ device: { device_token: null } });
+  });
+
+  test.each([
+    ['refused with an error text', { status: 401, body: { error: 'Conta bloqueada' } }, 'Conta bloqueada'],
+    ['refused with an error object', { status: 401, body: { error: { message: 'x' } } }, 'Email ou senha inválidos.'],
+    ['refused with an empty error text', { status: 401, body: { error: '' } }, 'Email ou senha inválidos.'],
+    ['refused with only a message', { status: 422, body: { message: 'x' } }, 'Email ou senha inválidos.'],
+    ['without a connection', noConnection, 'Email ou senha inválidos.'],
+  ])('login %s fails with %p', async (_, reply, text) => {
+    net.queue(reply);
+    await expect(account.login({ email: 'a', password: 'b' })).rejects.toBe(text);
+    expect(store.getState().loginReducer.logged).toBe(false);
+  });
+
+  it('a 401 on sign-in is a refusal, not a token refresh', async () => {
+    net.queue({ status: 401, body: { error: 'x' } });
+    await account.login({ email: 'a', password: 'b' }).catch(() => undefined);
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('registerUser maps the new user, starts the sync and leaves the store signed out', async () => {
+    net.queue({ status: 201, body: { id: 4, name: 'Ana', show_age: true } });
+    const record = await account.registerUser({ name: 'Ana' });
+    expect(record).toMatchObject({ id: 4, name: 'Ana', showAge: true, photos: [] });
+    expect(store.getState().loginReducer.logged).toBe(false);
+    await flush();
+    expect(syncCalls()[0]?.headers.Authorization).toBe('Bearer null');
+  });
+
+  test.each([
+    ['registerUser', () => account.registerUser({ email: 'a' })],
+    ['facebookLogin', () => account.facebookLogin('t')],
+  ])('%s fails with the server message or the default', async (_, call) => {
+    net.queue({ status: 422, body: { message: 'E-mail já usado' } }, noConnection);
+    await expect(call()).rejects.toBe('E-mail já usado');
+    await expect(call()).rejects.toBe('Aconteceu algo inesperado');
+  });
+
+  it('facebookLogin hands back the reply and does not sign in', async () => {
+    net.queue({ status: 200, body: { access_token: 'a', refresh_token: 'r' } });
+    await expect(account.facebookLogin('fb')).resolves.toEqual({ access_token: 'a', refresh_token: 'r' });
+    expect(store.getState().loginReducer.logged).toBe(false);
+  });
+
+  it('resetPassword passes the reply and the error record on as they come', async () => {
+    net.queue({ status: 200, body: { message: 'Enviado' } }, { status: 404, body: { message: 'Não achado' } });
+    await expect(account.resetPassword('a@b.c')).resolves.toEqual({ message: 'Enviado' });
+    await expect(account.resetPassword('a@b.c')).rejects.toMatchObject({ status: 404, message: 'Não achado' });
+  });
+
+  test.each([
+    ['the server agrees', { status: 200, body: { ok: 1 } }, { resolved: { ok: 1 } }],
+    [
+      'the server is unreachable',
+      noConnection,
+      { rejected: expect.objectContaining({ status: 0, message: 'Aconteceu algo inesperado' }) },
+    ],
+  ])('logout signs out in the store when %s', async (_, reply, expected) => {
+    signIn();
+    net.queue(reply);
+    const result = await account.logout().then(
+      (resolved) => ({ resolved }),
+      (rejected: unknown) => ({ rejected }),
+    );
+    expect(result).toEqual(expected);
+    expect(store.getState().loginReducer).toMatchObject({
+      logged: false,
+      token: { accessToken: null, refreshToken: null },
+    });
+  });
+
+  it('logout with a failed refresh fails with the refresh text and signs out in the store', async () => {
+    signIn();
+    net.queue({ status: 401 }, { status: 401 });
+    await expect(account.logout()).rejects.toBe(REFRESH_FAILED_TEXT);
+    expect(store.getState().loginReducer.logged).toBe(false);
+  });
+});
+
+describe('user', () => {
+  it('getUser maps the user and links the device, even with no token stored', async () => {
+    signIn();
+    net.queue({ status: 200, body: { id: 3, name: 'Ana', received_rabisquetes_count: 2 } });
+    await expect(user.getUser()).resolves.toMatchObject({ id: 3, name: 'Ana', receivedRabisquetesCount: 2 });
+    await flush();
+    expect(syncCalls()[0]?.body).toEqual({ device: { device_token: null } });
+  });
+
+  it('updateUser maps the updated user', async () => {
+    signIn();
+    net.queue({ status: 200, body: { id: 3, description: 'Oi', gender_preference: 'both' } });
+    await expect(user.updateUser({ user: { description: 'Oi' } })).resolves.toMatchObject({
+      description: 'Oi',
+      genderPreference: 'both',
+    });
+  });
+
+  it('reportUser with a reason and no other text sends an empty reason_text and completes with nothing', async () => {
+    signIn();
+    net.queue({ status: 201, body: { id: 1 } });
+    await expect(user.reportUser(5, { reason: ['spam'] })).resolves.toBeUndefined();
+    expect(net.calls[0]!.body).toEqual({ user_report: { reported_user_id: 5, reason: 'spam', reason_text: '' } });
+  });
+
+  it('blockUser gives the block result', async () => {
+    signIn();
+    net.queue({ status: 200, body: { id: 5, name: 'Bia', email: 'x', photos: [{ id: 1, url: 'u', thumb_url: 't' }] } });
+    await expect(user.blockUser(5)).resolves.toEqual({
+      id: 5,
+      name: 'Bia',
+      gender: '',
+      showAge: false,
+      occupation: '',
+      description: '',
+      age: 0,
+      photos: [{ id: 1, url: 'u', thumb_url: 't' }],
+    });
+  });
+});
+
+describe('record mappers', () => {
+  const defaults = {
+    id: 0,
+    name: '',
+    gender: '',
+    email: '',
+    birthdate: '',
+    showAge: false,
+    genderPreference: '',
+    occupation: '',
+    description: '',
+    age: 0,
+    receivedRabisquetesCount: 0,
+    sentRabisquetesCount: 0,
+    matchRabisquetesCount: 0,
+    photos: [],
+    overEighteen: false,
+    privacyPolicy: false,
+  };
+
+  test.each([[null], [undefined], ['text'], [[1, 2]], [{}]])('a user object %p reads as all defaults', (raw) => {
+    expect(mapUser(raw)).toEqual(defaults);
+  });
+
+  test.each([
+    ['age written as text', { age: '30' }, { age: 0 }],
+    ['show_age missing', { name: 'A' }, { name: 'A', showAge: false }],
+    ['show_age as text', { show_age: 'true' }, { showAge: false }],
+    ['photos missing', {}, { photos: [] }],
+    ['photos not a list', { photos: { id: 1 } }, { photos: [] }],
+    [
+      'photos with holes',
+      { photos: [null, { id: 1, url: 'u', thumb_url: 't' }, 'x'] },
+      { photos: [{ id: 1, url: 'u', thumb_url: 't' }] },
+    ],
+    [
+      'every key',
+      {
+        id: 1,
+        name: 'N',
+        gender: 'male',
+        email: 'e',
+        birthdate: '2000-01-01',
+        show_age: true,
+        gender_preference: 'women',
+        occupation: 'o',
+        description: 'd',
+        age: 26,
+        received_rabisquetes_count: 1,
+        sent_rabisquetes_count: 2,
+        match_rabisquetes_count: 3,
+        photos: [],
+        over_eighteen: true,
+        privacy_policy: true,
+      },
+      {
+        id: 1,
+        name: 'N',
+        gender: 'male',
+        email: 'e',
+        birthdate: '2000-01-01',
+        showAge: true,
+        genderPreference: 'women',
+        occupation: 'o',
+        description: 'd',
+        age: 26,
+        receivedRabisquetesCount: 1,
+        sentRabisquetesCount: 2,
+        matchRabisquetesCount: 3,
+        photos: [],
+        overEighteen: true,
+        privacyPolicy: true,
+      },
+    ],
+  ])('user: %s', (_, raw, expected) => {
+    expect(mapUser(raw)).toEqual({ ...defaults, ...expected });
+  });
+
+  it('profile: online gives isOnline, unknown members travel along, named fields are read safely', () => {
+    const profile = mapProfile({ id: 2, online: true, liked: true, age: '30', show_age: true, city: 'Brasília' });
+    expect(profile).toMatchObject({ id: 2, isOnline: true, liked: true, age: 0, showAge: true, city: 'Brasília' });
+    expect(profile).not.toHaveProperty('email');
+    expect(mapProfile(['x']).isOnline).toBe(false);
+  });
+
+  it('establishment: exactly twelve fields, defaults for missing or mistyped keys', () => {
+    const record = mapEstablishment({
+      id: 42,
+      name: 'Bar',
+      average_rating: '4.5',
+      can_checkin: null,
+      phone: '61 9999',
+      description: 'd',
+      schedule: { open: 18, close: 2 },
+      address_attributes: { address: { street: 'Rua A', latitude: '-15.8', longitude: '-47.8' } },
+    });
+    expect(record).toEqual({
+      id: 42,
+      name: 'Bar',
+      registrationStatus: '',
+      averageRating: 0,
+      addressAttributes: { address: { street: 'Rua A', latitude: '-15.8', longitude: '-47.8' } },
+      photos: [],
+      openingHours: [],
+      status: '',
+      amountPeople: 0,
+      alreadyClassified: false,
+      canCheckin: false,
+      alreadyCheckin: false,
+    });
+  });
+});
+
+describe('pass-through replies and empty successes', () => {
+  beforeEach(signIn);
+
+  test.each([
+    [
+      'getEstablishmentsByLocation',
+      () => establishment.getEstablishmentsByLocation(here),
+      { establishments: [{ id: 1, odd: 'k' }], total_pages: 1, extra: true },
+    ],
+    [
+      'establishmentPeople',
+      () => establishment.establishmentPeople(1),
+      { users: [{ id: 1 }], current_page: '1', total_pages: 2, x: 1 },
+    ],
+    ['getPendings', () => rabisquete.getPendings(10, 1), { rabisquete_users: [{ id: 3 }], total_pages: 1, y: 2 }],
+    ['getChats', () => rabisquete.getChats(10, 1), { chat_users: [{ id: 1, chat_id: 7 }], total_pages: 1 }],
+    ['getUserMessages', () => rabisquete.getUserMessages(7), { messages: [{ _id: 1, text: 'a' }] }],
+    ['likeUser', () => rabisquete.likeUser(1), { match: true, extra: 1 }],
+  ])('%s hands the reply back unchanged', async (_, call, body) => {
+    net.queue({ status: 200, body });
+    await expect(call()).resolves.toEqual(body);
+  });
+
+  test.each([
+    ['updateRabisqueteStatus', () => rabisquete.updateRabisqueteStatus(1, '2026-12-23 10:00:00')],
+    ['updateVisualizedMesages', () => rabisquete.updateVisualizedMesages(1, '2026-12-23 10:00:00')],
+  ])('%s with a 204 succeeds with an empty result', async (_, call) => {
+    net.queue({ status: 204 });
+    await expect(call()).resolves.toBeNull();
+  });
+
+  it('a registration request writes its warning line on success', async () => {
+    const lines: unknown[] = [];
+    const previous = setDebugSink((level, parts) => lines.push([level, ...parts]));
+    net.queue({ status: 201, body: { id: 1 } });
+    await establishment.requestEstablishmentRegistration(4);
+    setDebugSink(previous);
+    expect(lines).toContainEqual(['warn', 'Solicitado com sucesso!']);
+  });
+});
+
+describe('push device failures are handed back unchanged', () => {
+  test.each([
+    ['registerDevice', () => pushDevice.registerDevice('t')],
+    ['syncDeviceWithUser', () => pushDevice.syncDeviceWithUser('t')],
+  ])('%s', async (_, call) => {
+    signIn();
+    net.queue({ status: 422, body: { message: 'Token inválido', error: { device_token: ['x'] } } });
+    await expect(call()).rejects.toMatchObject({
+      status: 422,
+      message: 'Token inválido',
+      error: { device_token: ['x'] },
+    });
+  });
+
+  it('unsubFcm with a failed refresh gives the refresh text', async () => {
+    signIn();
+    store.dispatch(setUserInfo({ deviceToken: 'd' }));
+    net.queue({ status: 401 }, { status: 500 });
+    await expect(pushDevice.unsubFcm()).rejects.toBe(REFRESH_FAILED_TEXT);
+  });
+});
+
+describe('time limits of the families', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['getUser', () => user.getUser(), 30_000],
+    ['getChats', () => rabisquete.getChats(), 30_000],
+    ['login', () => account.login({ email: 'a', password: 'b' }), 30_000],
+    ['updateUser (an upload)', () => user.updateUser({ user: { description: 'x' } }), 120_000],
+  ])('%s gives up after %i ms like a lost connection', async (name, call, limit) => {
+    jest.useFakeTimers();
+    signIn();
+    net.queue({ hold: true });
+    const failure = call().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(net.calls[0]!.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await failure).toBe(name === 'login' ? 'Email ou senha inválidos.' : 'Aconteceu algo inesperado');
+  });
+});

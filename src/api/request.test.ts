@@ -1,0 +1,392 @@
+import { shell } from '@/app/navigation';
+import { KEYS, ROUTES } from '@/constants';
+import { store } from '@/store';
+import { logInNormal, logoutAction, setAccess } from '@/store/actions';
+
+import { setDebugSink } from './log';
+import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
+import { createFakeFetch, flush, formFields, type FakeCall } from './testing/fakeFetch';
+
+jest.mock('@/store', () =>
+  jest.requireActual<typeof import('@/api/testing/memoryStore')>('@/api/testing/memoryStore').createMemoryStore(),
+);
+jest.mock('@/app/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+
+const base = ROUTES.routeUrl;
+const refreshUrl = `${base}jwt/refresh.json`;
+const net = createFakeFetch();
+let uninstall: () => void;
+
+beforeEach(() => {
+  net.reset();
+  uninstall = net.install();
+  store.dispatch(logoutAction());
+  jest.mocked(shell.setStackRoot).mockClear();
+  jest.mocked(shell.dismissAllModals).mockClear();
+});
+afterEach(() => uninstall());
+
+const signIn = (access: string | null = 'old', refresh: string | null = 'r1') =>
+  store.dispatch(logInNormal({ access_token: access ?? undefined, refresh_token: refresh ?? undefined }));
+
+/** Settles a promise against a tick so a promise that never completes can be told apart. */
+async function outcome(pending: Promise<unknown>) {
+  const result = pending.then(
+    (value) => ({ resolved: value }),
+    (reason: unknown) => ({ rejected: reason }),
+  );
+  for (let i = 0; i < 10; i += 1) await flush();
+  return Promise.race([result, Promise.resolve('pending' as const)]);
+}
+
+describe('request: headers and body', () => {
+  test.each([
+    ['no headers', undefined, { 'Content-Type': 'application/json', Accept: 'application/json' }],
+    [
+      'headers without a content type',
+      { 'X-A': '1' },
+      { 'X-A': '1', 'Content-Type': 'application/json', Accept: 'application/json' },
+    ],
+    [
+      'a caller content type',
+      { 'Content-Type': 'text/plain' },
+      { 'Content-Type': 'text/plain', Accept: 'application/json' },
+    ],
+    [
+      'a caller Accept is replaced',
+      { Accept: 'text/html' },
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+    ],
+  ])('%s', async (_, headers, expected) => {
+    await request(`${base}x`, 'get', headers);
+    expect(net.calls[0]!.headers).toEqual(expected);
+  });
+
+  test.each([
+    ['none', undefined, undefined],
+    ['an object with no members', {}, undefined],
+    ['an object', { a: [1, { b: null }] }, { a: [1, { b: null }] }],
+  ])('body %s', async (_, body, sent) => {
+    await request(`${base}x`, 'post', undefined, body);
+    expect(net.calls[0]).toMatchObject({ method: 'POST' });
+    expect(net.calls[0]!.body).toEqual(sent);
+  });
+});
+
+describe('request: replies', () => {
+  test.each([
+    ['200 with an object', { status: 200, body: { a: 1 } }, { a: 1 }],
+    ['201 with a list', { status: 201, body: [1] }, [1]],
+    ['204 with no body', { status: 204 }, null],
+    ['204 with a body', { status: 204, body: { a: 1 } }, { a: 1 }],
+    ['204 with a body that is not JSON', { status: 204, text: '<html>' }, null],
+  ])('%s succeeds', async (_, reply, expected) => {
+    net.queue(reply);
+    await expect(request(`${base}x`, 'get')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['200 empty', { status: 200 }],
+    ['200 null', { status: 200, text: 'null' }],
+    ['200 false', { status: 200, text: 'false' }],
+    ['200 zero', { status: 200, text: '0' }],
+    ['200 empty text', { status: 200, text: '""' }],
+    ['200 not JSON', { status: 200, text: '<html>oops</html>' }],
+  ])('%s fails as "no reply" with status 0', async (_, reply) => {
+    net.queue(reply);
+    await expect(request(`${base}x`, 'get')).rejects.toEqual({
+      errorFull: expect.objectContaining({ response: expect.objectContaining({ status: 200 }) }),
+      status: 0,
+      message: 'Aconteceu algo inesperado',
+      error: {},
+    });
+  });
+
+  test.each([
+    [
+      '422 with message and error',
+      { status: 422, body: { message: 'Inválido', error: { email: ['x'] } } },
+      422,
+      'Inválido',
+      { email: ['x'] },
+    ],
+    [
+      '404 with an empty message and error',
+      { status: 404, body: { message: '', error: '' } },
+      404,
+      'Aconteceu algo inesperado',
+      {},
+    ],
+    [
+      '400 with a message that is not text',
+      { status: 400, body: { message: { a: 1 }, error: 'bad' } },
+      400,
+      'Aconteceu algo inesperado',
+      'bad',
+    ],
+    ['500 with an HTML page', { status: 500, text: '<html>' }, 500, 'Aconteceu algo inesperado', {}],
+    ['500 with a list body', { status: 500, body: ['message'] }, 500, 'Aconteceu algo inesperado', {}],
+  ])('%s', async (_, reply, status, message, error) => {
+    net.queue(reply);
+    const failure = await request(`${base}x`, 'get').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status, message, error, errorFull: { response: { status } } });
+  });
+
+  it('no connection gives status 0 and the transport failure', async () => {
+    const transport = new TypeError('Network request failed');
+    net.queue({ fail: transport });
+    await expect(request(`${base}x`, 'get')).rejects.toEqual({
+      errorFull: transport,
+      status: 0,
+      message: 'Aconteceu algo inesperado',
+      error: {},
+    });
+  });
+
+  it('a huge body is decoded whole', async () => {
+    const big = { items: Array.from({ length: 200_000 }, (_, i) => i) };
+    net.queue({ status: 200, body: big });
+    await expect(request(`${base}x`, 'get')).resolves.toEqual(big);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a reply that never comes fails as "no reply" after 30 s', async () => {
+    jest.useFakeTimers();
+    net.queue({ hold: true });
+    const pending = request(`${base}x`, 'get').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(net.calls[0]!.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await pending).toMatchObject({ status: 0, message: 'Aconteceu algo inesperado', error: {} });
+  });
+
+  it('takes a caller limit', async () => {
+    net.queue({ hold: true });
+    await expect(request(`${base}x`, 'get', undefined, undefined, { timeoutMs: 20 })).rejects.toMatchObject({
+      status: 0,
+    });
+  });
+});
+
+describe('requestWithAuth headers', () => {
+  test.each([
+    ['a plain token', 'abc', 'Bearer abc'],
+    ['a token held as quoted JSON text', '"abc"', 'Bearer abc'],
+    ['quotes, backslashes and parentheses', `a'b"c\\d(e)f`, 'Bearer abcdef'],
+    ['no token', null, 'Bearer null'],
+  ])('%s', async (_, token, authorization) => {
+    signIn(null);
+    store.dispatch(setAccess(token));
+    await requestWithAuth(`${base}user`, 'get', { 'Content-Type': 'text/plain', 'X-A': '1' });
+    expect(net.calls[0]).toMatchObject({
+      method: 'GET',
+      body: undefined,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: authorization,
+        'X-A': '1',
+      },
+    });
+  });
+});
+
+describe('requestWithAuth refresh', () => {
+  const refused401 = { status: 401, body: { message: 'expirado' } };
+
+  it('refreshes on 401 with both tokens unquoted, stores the new token and repeats', async () => {
+    signIn('"old"', '"r1"');
+    net.queue(
+      refused401,
+      { status: 200, body: { access_token: 'new', refresh_token: 'ignored' } },
+      {
+        status: 200,
+        body: { done: true },
+      },
+    );
+    await expect(requestWithAuth(`${base}likes`, 'post', undefined, { user_liked_id: 3 })).resolves.toEqual({
+      done: true,
+    });
+    const [first, refresh, repeat] = net.calls as [FakeCall, FakeCall, FakeCall];
+    expect(first.headers.Authorization).toBe('Bearer old');
+    expect(refresh).toMatchObject({
+      url: refreshUrl,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer old' },
+      body: { refresh_token: { token: 'r1' } },
+    });
+    expect(repeat).toMatchObject({ url: `${base}likes`, method: 'POST', body: { user_liked_id: 3 } });
+    expect(repeat.headers.Authorization).toBe('Bearer new');
+    expect(store.getState().loginReducer.token).toEqual({ accessToken: 'new', refreshToken: '"r1"' });
+  });
+
+  it('the refresh sends the access token without stripping characters', async () => {
+    signIn('a(b)', 'r');
+    net.queue(refused401, { status: 500 });
+    await requestWithAuth(`${base}user`, 'get').catch(() => undefined);
+    expect(net.calls[0]!.headers.Authorization).toBe('Bearer ab');
+    expect(net.calls[1]!.headers.Authorization).toBe('Bearer a(b)');
+  });
+
+  test.each([
+    ['403 with error.message "Not Authorized"', { status: 403, body: { error: { message: 'Not Authorized' } } }, true],
+    [
+      '500 with that message (whatever the status)',
+      { status: 500, body: { error: { message: 'Not Authorized' } } },
+      true,
+    ],
+    ['422 with a message and an error', { status: 422, body: { message: 'm', error: { message: 'x' } } }, false],
+    ['403 without that message', { status: 403, body: { error: 'Not Authorized' } }, false],
+    ['no connection', { fail: new TypeError('down') }, false],
+  ])('%s refreshes: %s', async (_, reply, refreshes) => {
+    signIn();
+    net.queue(reply, { status: 200, body: { access_token: 'new' } }, { status: 200, body: { ok: 1 } });
+    const result = await requestWithAuth(`${base}user`, 'get').catch((e: unknown) => e);
+    expect(net.calls[1]?.url === refreshUrl).toBe(refreshes);
+    if (!refreshes) expect(result).toMatchObject({ status: 'fail' in reply ? 0 : reply.status });
+  });
+
+  it('with nobody signed in a 401 refreshes with no tokens, and a refused refresh fails with its text', async () => {
+    net.queue(refused401, { status: 401, body: {} });
+    await expect(requestWithAuth(`${base}user`, 'get')).rejects.toBe(REFRESH_FAILED_TEXT);
+    expect(net.calls[0]!.headers.Authorization).toBe('Bearer null');
+    expect(net.calls[1]).toMatchObject({
+      headers: { Authorization: 'Bearer null' },
+      body: { refresh_token: { token: null } },
+    });
+    expect(shell.setStackRoot).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refused', { status: 401 }],
+    ['empty', { status: 200 }],
+    ['unreachable', { fail: new TypeError('down') }],
+  ])('a %s refresh leaves the sign-in as it was', async (_, refreshReply) => {
+    signIn('old', 'r1');
+    net.queue(refused401, refreshReply);
+    await expect(requestWithAuth(`${base}user`, 'get')).rejects.toBe(REFRESH_FAILED_TEXT);
+    expect(store.getState().loginReducer).toMatchObject({
+      logged: true,
+      token: { accessToken: 'old', refreshToken: 'r1' },
+    });
+    expect(net.calls).toHaveLength(2);
+    expect(shell.setStackRoot).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['401 again (never refreshed twice)', { status: 401 }],
+    ['422', { status: 422, body: { message: 'x' } }],
+    ['no connection', { fail: new TypeError('down') }],
+  ])('a repeat failing with %s signs out to the login screen and never completes', async (_, repeatReply) => {
+    signIn();
+    net.queue(refused401, { status: 200, body: { access_token: 'new' } }, repeatReply);
+    const result = await outcome(requestWithAuth(`${base}user`, 'get'));
+    expect(result).toBe('pending');
+    expect(net.calls).toHaveLength(3);
+    expect(store.getState().loginReducer).toMatchObject({
+      logged: false,
+      token: { accessToken: null, refreshToken: null },
+    });
+    expect(shell.setStackRoot).toHaveBeenCalledWith([
+      { name: KEYS.pageKeys.login, options: { topBar: { visible: false } } },
+    ]);
+    expect(shell.dismissAllModals).toHaveBeenCalledTimes(1);
+  });
+
+  it('a multipart request is repeated as multipart with the new token', async () => {
+    signIn();
+    net.queue(refused401, { status: 200, body: { access_token: 'new' } }, { status: 200, body: { id: 1 } });
+    const body = { user: { description: 'Oi', tags: ['a', 'b'] } };
+    await requestWithAuth(`${base}user`, 'put', undefined, body, 'multipart/form-data');
+    const [first, , repeat] = net.calls as [FakeCall, FakeCall, FakeCall];
+    for (const call of [first, repeat]) {
+      expect(call.method).toBe('PUT');
+      expect(call.headers['Content-Type']).toBeUndefined();
+      expect(formFields(call.body)).toEqual([
+        ['user[description]', 'Oi'],
+        ['user[tags][]', 'a'],
+        ['user[tags][]', 'b'],
+      ]);
+    }
+    expect(repeat.headers.Authorization).toBe('Bearer new');
+  });
+
+  it('a request started during a refresh uses the token the store holds at its start', async () => {
+    signIn('old');
+    let releaseRefresh: (reply: { status: number; body: unknown }) => void = () => undefined;
+    net.queue(refused401);
+    net.handle((call) =>
+      call.url === refreshUrl ? new Promise((resolve) => (releaseRefresh = resolve)) : { status: 200, body: { ok: 1 } },
+    );
+    const first = requestWithAuth(`${base}a`, 'get');
+    await flush();
+    await requestWithAuth(`${base}b`, 'get');
+    releaseRefresh({ status: 200, body: { access_token: 'new' } });
+    await first;
+    const auth = (path: string) =>
+      net.calls.filter((c) => c.url === `${base}${path}`).map((c) => c.headers.Authorization);
+    expect(auth('b')).toEqual(['Bearer old']);
+    expect(auth('a')).toEqual(['Bearer old', 'Bearer new']);
+  });
+});
+
+describe('fifty authorisation failures at once', () => {
+  it('each refreshes on its own, repeats once and gets its own reply; nobody is signed out', async () => {
+    signIn('expired', 'r1');
+    const issued = new Set<string>();
+    let refreshes = 0;
+    net.handle((call) => {
+      if (call.url === refreshUrl) {
+        refreshes += 1;
+        const token = `t${refreshes}`;
+        issued.add(token);
+        return { status: 200, body: { access_token: token } };
+      }
+      const token = call.headers.Authorization?.replace('Bearer ', '') ?? '';
+      if (!issued.has(token)) return { status: 401, body: {} };
+      return { status: 200, body: { path: call.url.slice(base.length) } };
+    });
+    const paths = Array.from({ length: 50 }, (_, i) => `item/${i}`);
+    const results = await Promise.all(paths.map((path) => requestWithAuth(`${base}${path}`, 'get')));
+    expect(results).toEqual(paths.map((path) => ({ path })));
+    expect(refreshes).toBe(50);
+    expect(net.calls).toHaveLength(150);
+    expect(store.getState().loginReducer.logged).toBe(true);
+    expect(store.getState().loginReducer.token.refreshToken).toBe('r1');
+    expect(issued.has(store.getState().loginReducer.token.accessToken ?? '')).toBe(true);
+    expect(shell.setStackRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('debug log', () => {
+  it('carries routes and statuses, never tokens, bodies or queries', async () => {
+    const lines: unknown[] = [];
+    const previous = setDebugSink((level, parts) => lines.push([level, ...parts]));
+    try {
+      signIn('secret-access', 'secret-refresh');
+      net.handle((call) => {
+        if (call.url === refreshUrl) return { status: 200, body: { access_token: 'secret-new' } };
+        if (call.url.includes('sign_in')) return { status: 200, body: { token: 'secret-reply' } };
+        return { status: call.headers.Authorization === 'Bearer secret-new' ? 500 : 401 };
+      });
+      void requestWithAuth(
+        `${base}user?q=secret-query`,
+        'put',
+        undefined,
+        { password: 'secret-pw' },
+        'multipart/form-data',
+      );
+      await request(`${base}jwt/sign_in.json`, 'post', undefined, { user: { password: 'secret-pw' } });
+      for (let i = 0; i < 10; i += 1) await flush();
+      const written = JSON.stringify(lines);
+      expect(written).toContain('/jwt/refresh.json');
+      expect(written).toContain('401');
+      expect(written).not.toMatch(/secret|Bearer/);
+    } finally {
+      setDebugSink(previous);
+    }
+  });
+});

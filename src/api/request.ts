@@ -1,0 +1,208 @@
+import { CONFIG, ROUTES } from '@/constants';
+import type { HttpMethod } from '@/constants/routes';
+import { store } from '@/store';
+import { updateAccessToken } from '@/store/actions';
+
+import { appendFile } from './fileField';
+import { debugLog, routeOf } from './log';
+import { encodeMultipart, type MultipartField } from './multipart';
+import { isObject } from './read';
+import { signOutToLogin } from './signOut';
+import type { ErrorRecord, ReplyBody } from './types';
+import { apiUrl } from './url';
+
+export { encodeMultipart } from './multipart';
+export type { FilePart, MultipartField, MultipartValue } from './multipart';
+
+export const DEFAULT_FAILURE_MESSAGE = 'Aconteceu algo inesperado';
+export const REFRESH_FAILED_TEXT = 'Erro no refresh Refaça login';
+
+const JSON_TYPE = 'application/json';
+const MULTIPART_TYPE = 'multipart/form-data';
+
+export type RequestHeaders = Record<string, string>;
+export type RequestOptions = {
+  /** Milliseconds before the request is aborted and fails as "no reply"; CONFIG.requestTimeoutMs by default. */
+  timeoutMs?: number;
+};
+
+type Reply = { status: number; data: unknown };
+
+const hasMembers = (body: unknown): body is object =>
+  typeof body === 'object' && body !== null && Object.keys(body).length > 0;
+
+function isEmptyMember(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  return typeof value === 'object' && Object.keys(value).length === 0;
+}
+
+function errorRecord(errorFull: unknown, status: number, data: unknown): ErrorRecord {
+  const message = isObject(data) && typeof data.message === 'string' && data.message !== '' ? data.message : '';
+  const error = isObject(data) && !isEmptyMember(data.error) ? data.error : {};
+  return { errorFull, status, message: message || DEFAULT_FAILURE_MESSAGE, error };
+}
+
+const noReply = (failure: unknown): ErrorRecord => errorRecord(failure, 0, undefined);
+
+/** JSON when it parses; an undecodable body is kept as its text so the record still shows it. */
+function decode(text: string): { decoded: boolean; data: unknown } {
+  if (text === '') return { decoded: true, data: undefined };
+  try {
+    return { decoded: true, data: JSON.parse(text) as unknown };
+  } catch {
+    return { decoded: false, data: text };
+  }
+}
+
+async function toFormData(fields: MultipartField[]): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else await appendFile(form, name, value);
+  }
+  return form;
+}
+
+function timeLimit(options: RequestOptions): number {
+  const { timeoutMs } = options;
+  return typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : CONFIG.requestTimeoutMs;
+}
+
+async function send(url: string, method: HttpMethod, headers: RequestHeaders, body: unknown, options: RequestOptions) {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimit(options));
+  const verb = method.toUpperCase();
+  try {
+    const init: RequestInit = { method: verb, headers, signal: controller.signal };
+    if (hasMembers(body)) {
+      if (headers['Content-Type'] === MULTIPART_TYPE) {
+        init.body = await toFormData(encodeMultipart(body));
+        // The transport writes the header itself, with the boundary.
+        const { 'Content-Type': _dropped, ...rest } = headers;
+        init.headers = rest;
+      } else {
+        init.body = JSON.stringify(body);
+      }
+    }
+    const response = await fetch(url, init);
+    const text = await response.text();
+    return { status: response.status, ...decode(text) };
+  } catch (failure) {
+    debugLog(verb, routeOf(url), controller.signal.aborted ? 'time limit' : 'no reply');
+    throw noReply(failure);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * One request. Resolves with the decoded reply body; rejects with an ErrorRecord. Never throws
+ * synchronously.
+ */
+export async function request(
+  url: string,
+  method: HttpMethod,
+  headers?: RequestHeaders,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<ReplyBody> {
+  const sent: RequestHeaders = { ...headers };
+  if (!('Content-Type' in sent)) sent['Content-Type'] = JSON_TYPE;
+  sent.Accept = JSON_TYPE;
+
+  const { status, decoded, data } = await send(url, method, sent, body, options);
+  debugLog(method.toUpperCase(), routeOf(url), status);
+  const reply: Reply = { status, data };
+  if (status >= 200 && status <= 299) {
+    if (status === 204) return decoded && data !== undefined ? data : null;
+    // A success that carries nothing usable (empty, falsy or not JSON) is no answer at all.
+    if (decoded && data) return data;
+    throw errorRecord({ response: reply }, 0, undefined);
+  }
+  throw errorRecord({ response: reply }, status, data);
+}
+
+export function isErrorRecord(failure: unknown): failure is ErrorRecord {
+  return isObject(failure) && typeof failure.status === 'number' && typeof failure.message === 'string';
+}
+
+function isAuthorizationFailure(failure: unknown): boolean {
+  if (!isErrorRecord(failure)) return false;
+  return failure.status === 401 || (isObject(failure.error) && failure.error.message === 'Not Authorized');
+}
+
+/** A token persisted as a quoted JSON text ("\"abc\"") is sent as its content. */
+function unquoted(token: string | null): string | null {
+  if (typeof token !== 'string' || !token.startsWith('"')) return token;
+  try {
+    const content: unknown = JSON.parse(token);
+    return typeof content === 'string' ? content : token;
+  } catch {
+    return token;
+  }
+}
+
+async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
+  const { accessToken, refreshToken } = store.getState().loginReducer.token;
+  const reply = await request(
+    apiUrl(ROUTES.auth.refresh.url),
+    ROUTES.auth.refresh.type,
+    { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${unquoted(accessToken)}` },
+    { refresh_token: { token: unquoted(refreshToken) } },
+    options,
+  );
+  // The refresh token is kept as it is even when the reply carries a new one.
+  return isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
+}
+
+function sendWithStoredToken(
+  url: string,
+  method: HttpMethod,
+  headers: RequestHeaders | undefined,
+  body: unknown,
+  contentType: string,
+  options: RequestOptions,
+) {
+  const token = store.getState().loginReducer.token.accessToken;
+  const authorization = `Bearer ${token}`.replace(/['"\\()]/g, '');
+  return request(url, method, { ...headers, 'Content-Type': contentType, Authorization: authorization }, body, options);
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/**
+ * A request with the stored access token. On an authorisation failure the token is refreshed
+ * and the request repeated once; if the repeat fails the user is signed out and the returned
+ * promise never settles (the login screen has replaced everything that waited on it).
+ * Each caller refreshes on its own: there is deliberately no shared refresh.
+ */
+export async function requestWithAuth(
+  url: string,
+  method: HttpMethod,
+  headers?: RequestHeaders,
+  body?: unknown,
+  contentType: string = JSON_TYPE,
+  options: RequestOptions = {},
+): Promise<ReplyBody> {
+  try {
+    return await sendWithStoredToken(url, method, headers, body, contentType, options);
+  } catch (failure) {
+    if (!isAuthorizationFailure(failure)) throw failure;
+  }
+
+  let accessToken: string | null;
+  try {
+    accessToken = await refreshAccessToken(options);
+  } catch {
+    throw REFRESH_FAILED_TEXT;
+  }
+
+  try {
+    await store.dispatch(updateAccessToken(accessToken));
+    return await sendWithStoredToken(url, method, headers, body, contentType, options);
+  } catch {
+    debugLog(method.toUpperCase(), routeOf(url), 'repeat failed, signing out');
+    await signOutToLogin().catch(() => undefined);
+    return never();
+  }
+}

@@ -1,0 +1,105 @@
+import { CONFIG, ROUTES } from '@/constants';
+
+import { withFailureText } from './failure';
+import { startDeviceSync } from './pushDevice';
+import { isObject, readBool, readNumber, readRecords, readText } from './read';
+import { requestWithAuth } from './request';
+import type { BlockResult, PhotoObject, ProfileRecord, ReportForm, UserRecord } from './types';
+import { apiUrl, numberPart } from './url';
+
+const FALLBACK = 'Erro inesperado';
+
+const readPhotos = (raw: unknown) => readRecords<PhotoObject>(raw, 'photos');
+
+/** The server's snake_case user object as the client's user record. */
+export function mapUser(raw: unknown): UserRecord {
+  return {
+    id: readNumber(raw, 'id'),
+    name: readText(raw, 'name'),
+    gender: readText(raw, 'gender'),
+    email: readText(raw, 'email'),
+    birthdate: readText(raw, 'birthdate'),
+    showAge: readBool(raw, 'show_age'),
+    genderPreference: readText(raw, 'gender_preference'),
+    occupation: readText(raw, 'occupation'),
+    description: readText(raw, 'description'),
+    age: readNumber(raw, 'age'),
+    receivedRabisquetesCount: readNumber(raw, 'received_rabisquetes_count'),
+    sentRabisquetesCount: readNumber(raw, 'sent_rabisquetes_count'),
+    matchRabisquetesCount: readNumber(raw, 'match_rabisquetes_count'),
+    photos: readPhotos(raw),
+    overEighteen: readBool(raw, 'over_eighteen'),
+    privacyPolicy: readBool(raw, 'privacy_policy'),
+  };
+}
+
+export function mapBlockResult(raw: unknown): BlockResult {
+  return {
+    id: readNumber(raw, 'id'),
+    name: readText(raw, 'name'),
+    gender: readText(raw, 'gender'),
+    showAge: readBool(raw, 'show_age'),
+    occupation: readText(raw, 'occupation'),
+    description: readText(raw, 'description'),
+    age: readNumber(raw, 'age'),
+    photos: readPhotos(raw),
+  };
+}
+
+/** Every member of the profile as it came, with the named fields read safely on top. */
+export function mapProfile(raw: unknown): ProfileRecord {
+  return { ...(isObject(raw) ? raw : {}), ...mapBlockResult(raw), isOnline: readBool(raw, 'online') };
+}
+
+/** Fetches the signed-in user; each success also links this device to that user. */
+export function getUser(): Promise<UserRecord> {
+  return withFailureText(async () => {
+    const route = ROUTES.user.get;
+    const reply = await requestWithAuth(apiUrl(route.url), route.type);
+    startDeviceSync();
+    return mapUser(reply);
+  }, FALLBACK);
+}
+
+/** `body.user` holds the changes under the server's names; pictures go as file parts under `file` keys. */
+export function updateUser(body: { user: Record<string, unknown> }): Promise<UserRecord> {
+  return withFailureText(async () => {
+    const route = ROUTES.user.update;
+    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, body, route.contentType, {
+      timeoutMs: CONFIG.uploadTimeoutMs,
+    });
+    return mapUser(reply);
+  }, FALLBACK);
+}
+
+export function getUserProfile(userId: number): Promise<ProfileRecord> {
+  return withFailureText(async () => {
+    const route = ROUTES.user.profile;
+    const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(userId));
+    return mapProfile(await requestWithAuth(url, route.type));
+  }, FALLBACK);
+}
+
+export function blockUser(userId: number): Promise<BlockResult> {
+  return withFailureText(async () => {
+    const route = ROUTES.user.block;
+    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+      user_block: { blocked_user_id: userId },
+    });
+    return mapBlockResult(reply);
+  }, FALLBACK);
+}
+
+export function reportUser(userId: number, form: ReportForm): Promise<void> {
+  return withFailureText(async () => {
+    const route = ROUTES.user.report;
+    const reason: unknown = Array.isArray(form.reason) ? form.reason[0] : form.reason;
+    await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+      user_report: {
+        reported_user_id: userId,
+        reason,
+        reason_text: typeof form.another === 'string' ? form.another : '',
+      },
+    });
+  }, FALLBACK);
+}
