@@ -54,7 +54,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
 }
 
 /** Settings in the order they are printed at start. */
-export function describeConfig(config: ServerConfig): Array<[string, string]> {
+export function describeConfig(config: ServerConfig): [string, string][] {
   return [
     ['HOST', config.host],
     ['PORT', String(config.port)],

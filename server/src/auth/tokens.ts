@@ -44,5 +44,4 @@ export function readAccessToken(
 
 export const newRefreshToken = (): string => crypto.randomBytes(32).toString('base64url');
 
-export const hashRefreshToken = (token: string): string =>
-  crypto.createHash('sha256').update(token).digest('hex');
+export const hashRefreshToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');

@@ -68,5 +68,7 @@ export function parseMultipart(body: Buffer, boundary: string): FormField[] {
 }
 
 export const isUploadedFile = (value: unknown): value is UploadedFile =>
-  typeof value === 'object' && value !== null && (value as UploadedFile).kind === 'file' &&
+  typeof value === 'object' &&
+  value !== null &&
+  (value as UploadedFile).kind === 'file' &&
   Buffer.isBuffer((value as UploadedFile).data);

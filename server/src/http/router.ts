@@ -17,7 +17,7 @@ export interface ApiRequest {
 
 export interface ApiReply {
   status?: number;
-  /** An object to encode, or JSON text already built. */
+  /** An object to encode, or JSON already built (text or bytes). */
   json?: unknown;
   /** The handler wrote the response itself (event streams). */
   handled?: boolean;

@@ -107,9 +107,22 @@ export function readPosition(
   const latitude = Number(lat);
   const longitude = Number(lng);
   const valid =
-    lat !== null && lng !== null && lat.trim() !== '' && lng.trim() !== '' &&
-    Number.isFinite(latitude) && Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+    lat !== null &&
+    lng !== null &&
+    lat.trim() !== '' &&
+    lng.trim() !== '' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180;
   if (!valid) throw unprocessable('Latitude ou longitude inválida.');
   return { latitude, longitude };
+}
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
+/** A date-time text as the client writes it ("YYYY-MM-DD HH:mm:ss", local time) or ISO 8601. */
+export function readDateTime(value: unknown, label: string): string {
+  if (typeof value !== 'string' || !DATE_TIME.test(value.trim())) throw unprocessable(`${label} inválida.`);
+  return value.trim();
 }

@@ -1,0 +1,33 @@
+import { startServer } from './src/app';
+import { describeConfig, loadConfig, usesDefaultDemoPassword } from './src/config';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  console.log('Rabisquete dev server settings:');
+  for (const [key, value] of describeConfig(config)) console.log(`  ${key}=${value}`);
+  const server = await startServer(config);
+  console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}`);
+  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(config.host);
+  if (!loopback && usesDefaultDemoPassword(config)) {
+    console.warn('Warning: listening beyond this machine with the default demo password; set DEMO_PASSWORD.');
+  }
+  console.log(`Rabisquete dev server listening at ${server.url}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Rabisquete dev server failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { bearerToken } from './auth/sessions';
+import { loadOrCreateSecret } from './auth/secret';
+import { readAccessToken } from './auth/tokens';
+import { CableServer } from './cable/cableServer';
+import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { EstablishmentCatalogue } from './data/establishmentCatalogue';
+import { findUser } from './data/users';
+import { openDatabase } from './db/database';
+import { HttpError, NOT_AUTHORIZED_BODY } from './http/errors';
+import { requestOrigin } from './http/origin';
+import { drainRequest, readBody } from './http/requestBody';
+import { allowCrossOrigin, sendJson } from './http/respond';
+import { Router } from './http/router';
+import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
+import { MediaStore } from './media/mediaStore';
+import { PushCenter } from './push/pushCenter';
+import { addAccountRoutes } from './routes/accountRoutes';
+import { addChatRoutes } from './routes/chatRoutes';
+import { addDevRoutes } from './routes/devRoutes';
+import { addEstablishmentRoutes } from './routes/establishmentRoutes';
+import { addPushRoutes } from './routes/pushRoutes';
+import { addRabisqueteRoutes } from './routes/rabisqueteRoutes';
+import { addUserRoutes } from './routes/userRoutes';
+import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
+import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function buildRouter(ctx: AppContext): Router {
+  const router = new Router();
+  addAccountRoutes(router, ctx);
+  addUserRoutes(router, ctx);
+  addEstablishmentRoutes(router, ctx);
+  addRabisqueteRoutes(router, ctx);
+  addChatRoutes(router, ctx);
+  addPushRoutes(router, ctx);
+  addDevRoutes(router, ctx);
+  return router;
+}
+
+function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
+  const mark = rawUrl.indexOf('?');
+  const rawPath = mark < 0 ? rawUrl : rawUrl.slice(0, mark);
+  // The client's chat-list route carries a doubled slash; every path is read with runs of slashes collapsed.
+  return {
+    path: rawPath.replace(/\/{2,}/g, '/') || '/',
+    query: new URLSearchParams(mark < 0 ? '' : rawUrl.slice(mark + 1)),
+  };
+}
+
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const log = (...args: unknown[]) => {
+    if (config.verbose) console.log(...args);
+  };
+  const db = openDatabase(config.dataDir);
+  const media = new MediaStore(config.dataDir);
+  await seedIfEmpty(db, config, media, log);
+  refreshSeededCheckins(db);
+  const termsFile = await ensureTermsPdf(config.dataDir);
+
+  const ctx = {
+    config,
+    db,
+    secret: loadOrCreateSecret(config.dataDir),
+    media,
+    catalogue: new EstablishmentCatalogue(db, config.checkinRadiusM),
+    push: new PushCenter(db),
+    fallbackOrigin: '',
+    log,
+  } as Omit<AppContext, 'cable'> as AppContext;
+  ctx.cable = new CableServer(ctx);
+  const router = buildRouter(ctx);
+  const webRoot = path.resolve(config.webDir);
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, urlPath: string, query: URLSearchParams) {
+    const method = req.method ?? 'GET';
+    const found = router.match(method, urlPath);
+    if (!('route' in found)) {
+      drainRequest(req);
+      if (found.methodMismatch) sendJson(res, 405, { message: 'Método não permitido.' });
+      else sendJson(res, 404, { message: 'Rota não encontrada.' });
+      return;
+    }
+    const { route, params } = found;
+    let userId = 0;
+    if (route.auth) {
+      const id = readAccessToken(ctx.secret, bearerToken(req.headers.authorization));
+      if (id === null || !findUser(db, id)) {
+        drainRequest(req);
+        sendJson(res, 401, NOT_AUTHORIZED_BODY);
+        return;
+      }
+      userId = id;
+    }
+    const body = route.body ? await readBody(req) : {};
+    if (!route.body) drainRequest(req);
+    const reply = await route.handler({
+      method,
+      path: urlPath,
+      params,
+      query,
+      body,
+      userId,
+      origin: requestOrigin(req, ctx.fallbackOrigin),
+      raw: req,
+      res,
+    });
+    if (!reply.handled) sendJson(res, reply.status ?? 200, reply.json ?? {});
+  }
+
+  function handleFiles(req: IncomingMessage, res: ServerResponse, urlPath: string) {
+    const method = req.method ?? 'GET';
+    drainRequest(req);
+    if (urlPath.startsWith('/media/')) {
+      const file = ctx.media.pathOf(urlPath.slice('/media/'.length));
+      if (!file || (method !== 'GET' && method !== 'HEAD')) {
+        sendJson(res, 404, { message: 'Arquivo não encontrado.' });
+        return;
+      }
+      sendFile(res, file, method, 'public, max-age=86400');
+      return;
+    }
+    if (urlPath === TERMS_PATH) {
+      sendFile(res, termsFile, method, 'no-cache');
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      sendJson(res, 404, { message: 'Rota não encontrada.' });
+      return;
+    }
+    const file = urlPath === '/' ? null : resolveInside(webRoot, urlPath);
+    if (file) {
+      const immutable = urlPath.startsWith('/_expo/static/');
+      sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return;
+    }
+    // Unknown non-API paths are app routes: the single-page app answers them.
+    const index = path.join(webRoot, 'index.html');
+    if (fs.existsSync(index)) {
+      sendFile(res, index, method, 'no-cache');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(method === 'HEAD' ? undefined : PLACEHOLDER_PAGE);
+  }
+
+  const server = http.createServer((req, res) => {
+    allowCrossOrigin(res);
+    const { path: urlPath, query } = splitUrl(req.url ?? '/');
+    if (req.method === 'OPTIONS') {
+      drainRequest(req);
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const isApi = urlPath === '/api' || urlPath.startsWith('/api/') || urlPath.startsWith('/dev/');
+    if (!isApi) {
+      handleFiles(req, res, urlPath);
+      return;
+    }
+    handleApi(req, res, urlPath, query).catch((error: unknown) => {
+      drainRequest(req);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        sendJson(res, error.status, error.body());
+        return;
+      }
+      console.error(`${req.method} ${urlPath} failed:`, error);
+      sendJson(res, 500, { message: 'Erro interno do servidor.' });
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const { path: urlPath, query } = splitUrl(req.url ?? '/');
+    if (urlPath !== '/cable') {
+      socket.destroy();
+      return;
+    }
+    ctx.cable.handleUpgrade(req, socket, head, query.get('token'));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${hostInUrl}:${port}/`;
+  ctx.fallbackOrigin = `http://${hostInUrl}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        ctx.cable.close();
+        ctx.push.close();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

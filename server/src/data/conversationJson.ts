@@ -1,0 +1,45 @@
+import type { Db } from '../db/database';
+import type { MessageRow } from './chats';
+import { photoJson, userPhotos } from './photos';
+
+export interface Author {
+  name: string;
+  avatar: string;
+}
+
+/** Authors' names and first-photo thumbnails, looked up once per reply. */
+export function authorsOf(db: Db, origin: string, userIds: number[]): Map<number, Author> {
+  const unique = [...new Set(userIds)];
+  const result = new Map<number, Author>();
+  if (unique.length === 0) return result;
+  const photos = userPhotos(db, unique);
+  const rows = db
+    .prepare(`SELECT id, name FROM users WHERE id IN (${unique.map(() => '?').join(',')})`)
+    .all(...unique) as { id: number; name: string }[];
+  for (const row of rows) {
+    const first = photos.get(row.id)?.[0];
+    result.set(row.id, { name: row.name, avatar: first ? photoJson(origin, first).thumb_url : '' });
+  }
+  return result;
+}
+
+/** The chat-view form in which messages are listed and broadcast. */
+export function chatMessageJson(row: MessageRow, author: Author | undefined) {
+  return {
+    _id: row.id,
+    text: row.content,
+    createdAt: row.created_at,
+    user: { _id: row.sender_id, name: author?.name ?? '', avatar: author?.avatar ?? '' },
+    chat_id: row.chat_id,
+    visualized_at: row.visualized_at ?? '',
+  };
+}
+
+export const messageSummaryJson = (row: MessageRow) => ({
+  id: row.id,
+  chat_id: row.chat_id,
+  sender_id: row.sender_id,
+  content: row.content,
+  visualized_at: row.visualized_at ?? '',
+  created_at: row.created_at,
+});

@@ -1,0 +1,60 @@
+import type { Db } from '../db/database';
+import { photoJson, userPhotos } from './photos';
+
+export interface RabisqueteUserRow {
+  id: number;
+  rabisquete_id: number;
+  receiver_id: number;
+  status: string | null;
+  visualized_at: string | null;
+  chat_id: number | null;
+  created_at: string;
+  message: string;
+  anonymous: number;
+  sender_id: number;
+  sent_at: string;
+  sender_name: string;
+}
+
+export const RABISQUETE_USER_SELECT = `
+  SELECT ru.id, ru.rabisquete_id, ru.receiver_id, ru.status, ru.visualized_at, ru.chat_id, ru.created_at,
+         r.message, r.anonymous, r.sender_id, r.created_at AS sent_at, s.name AS sender_name
+  FROM rabisquete_users ru
+  JOIN rabisquetes r ON r.id = ru.rabisquete_id
+  JOIN users s ON s.id = r.sender_id`;
+
+const ANONYMOUS = 'Anônimo';
+
+/**
+ * One receiver's copy of a Rabisquete. For an anonymous one the sender's name and photo stay
+ * out of the reply; `sender_id` remains, since blocking and reporting the sender need it.
+ */
+export function rabisqueteUsersJson(db: Db, origin: string, rows: RabisqueteUserRow[]) {
+  const photos = userPhotos(
+    db,
+    rows.filter((row) => !row.anonymous).map((row) => row.sender_id),
+  );
+  return rows.map((row) => {
+    const anonymous = row.anonymous === 1;
+    const name = anonymous ? ANONYMOUS : row.sender_name;
+    const photo = anonymous ? undefined : photos.get(row.sender_id)?.[0];
+    return {
+      id: row.id,
+      status: row.status,
+      visualized_at: row.visualized_at ?? '',
+      created_at: row.created_at,
+      chat_id: row.chat_id,
+      rabisquete: {
+        id: row.rabisquete_id,
+        message: row.message,
+        anonymous,
+        sender_id: row.sender_id,
+        created_at: row.sent_at,
+      },
+      sender: { id: row.sender_id, name },
+      rabisquete_user_photo: photo ? photoJson(origin, photo) : null,
+      // The person the list's menu acts on: the sender.
+      user: { id: row.sender_id, name },
+    };
+  });
+}

@@ -1,0 +1,104 @@
+import type { Db } from '../db/database';
+import { ageFrom } from '../time';
+import { photoJson, userPhotos, type PhotoJson, type PhotoRow } from './photos';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  name: string;
+  gender: string;
+  birthdate: string | null;
+  show_age: number;
+  gender_preference: string;
+  occupation: string;
+  description: string;
+  over_eighteen: number;
+  privacy_policy: number;
+  facebook: number;
+  created_at: string;
+}
+
+export const findUser = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+
+export const findUserByEmail = (db: Db, email: string) =>
+  db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
+
+/** True when either user blocked the other: they then vanish from each other's lists. */
+export const blockedBetween = (db: Db, a: number, b: number) =>
+  db
+    .prepare(
+      `SELECT 1 FROM user_blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?) LIMIT 1`,
+    )
+    .get(a, b, b, a) !== undefined;
+
+/** SQL condition (two ? for the viewer) that hides users blocked in either direction. */
+export const NOT_BLOCKED_SQL = (column: string) => `NOT EXISTS (
+  SELECT 1 FROM user_blocks b
+  WHERE (b.blocker_id = ? AND b.blocked_id = ${column}) OR (b.blocked_id = ? AND b.blocker_id = ${column}))`;
+
+export interface PublicUserJson {
+  id: number;
+  name: string;
+  gender: string;
+  show_age: boolean;
+  occupation: string;
+  description: string;
+  age: number | null;
+  photos: PhotoJson[];
+}
+
+/** What other people may see of a user; the age only when the user shows it. */
+export function publicUserJson(origin: string, row: UserRow, photos: PhotoRow[] = []): PublicUserJson {
+  return {
+    id: row.id,
+    name: row.name,
+    gender: row.gender,
+    show_age: row.show_age === 1,
+    occupation: row.occupation,
+    description: row.description,
+    age: row.show_age === 1 ? ageFrom(row.birthdate) : null,
+    photos: photos.map((photo) => photoJson(origin, photo)),
+  };
+}
+
+export function publicUsersJson(db: Db, origin: string, rows: UserRow[]): PublicUserJson[] {
+  const photos = userPhotos(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => publicUserJson(origin, row, photos.get(row.id)));
+}
+
+/** The signed-in user's own record, with counters and the confirmations. */
+export function ownUserJson(db: Db, origin: string, row: UserRow) {
+  const photos = userPhotos(db, [row.id]).get(row.id) ?? [];
+  const count = (sql: string, ...args: number[]) =>
+    (db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number) ?? 0;
+  return {
+    ...publicUserJson(origin, row, photos),
+    age: ageFrom(row.birthdate),
+    email: row.email,
+    birthdate: row.birthdate ?? '',
+    gender_preference: row.gender_preference,
+    over_eighteen: row.over_eighteen === 1,
+    privacy_policy: row.privacy_policy === 1,
+    sent_rabisquetes_count: count('SELECT COUNT(*) FROM rabisquetes WHERE sender_id = ?', row.id),
+    received_rabisquetes_count: count('SELECT COUNT(*) FROM rabisquete_users WHERE receiver_id = ?', row.id),
+    match_rabisquetes_count: count(
+      `SELECT COUNT(*) FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id
+       WHERE ru.status = 'accepted' AND (ru.receiver_id = ? OR r.sender_id = ?)`,
+      row.id,
+      row.id,
+    ),
+  };
+}
+
+export const firstPhotoThumb = (db: Db, origin: string, userId: number): string => {
+  const photo = userPhotos(db, [userId]).get(userId)?.[0];
+  return photo ? photoJson(origin, photo).thumb_url : '';
+};

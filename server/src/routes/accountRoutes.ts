@@ -1,0 +1,168 @@
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { bearerToken, issueAccessToken, openSession, revokeRefreshToken, userOfRefreshToken } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { findUser, findUserByEmail, ownUserJson } from '../data/users';
+import { HttpError, NOT_AUTHORIZED_BODY, unprocessable } from '../http/errors';
+import type { Router } from '../http/router';
+import { member, optionalBoolean, optionalText, requiredText, type Json } from '../http/validate';
+import { nowIso } from '../time';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SIGN_IN_REFUSED = 'Email ou senha inválidos.';
+export const FACEBOOK_DEV_PREFIX = 'dev-fb:';
+
+function readEmail(body: Json): string {
+  const email = requiredText(body, 'email', { label: 'Email', max: 254 }).toLowerCase();
+  if (!EMAIL_PATTERN.test(email)) throw unprocessable('Email inválido.');
+  return email;
+}
+
+/** Passwords are taken as typed: no trimming. */
+function readPassword(body: Json, key: string, label: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw unprocessable(`${label} é obrigatória.`);
+  if (value.length < 6) throw unprocessable(`${label} deve ter pelo menos 6 caracteres.`);
+  if (value.length > 128) throw unprocessable(`${label} deve ter no máximo 128 caracteres.`);
+  return value;
+}
+
+export function addAccountRoutes(router: Router, ctx: AppContext): void {
+  const signInReply = (userId: number, origin: string) => {
+    const user = findUser(ctx.db, userId);
+    if (!user) throw new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
+    return { ...openSession(ctx, userId), user: ownUserJson(ctx.db, origin, user) };
+  };
+
+  router.post(
+    '/api/jwt/sign_in.json',
+    async ({ body, origin }) => {
+      const credentials = member(body, 'user', false);
+      const email = typeof credentials.email === 'string' ? credentials.email.trim().toLowerCase() : '';
+      const password = typeof credentials.password === 'string' ? credentials.password : '';
+      if (email === '' || password === '') {
+        throw new HttpError(422, 'Informe email e senha.', { error: 'Informe email e senha.' });
+      }
+      if (email.length > 254 || password.length > 128) {
+        throw new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
+      }
+      const user = findUserByEmail(ctx.db, email);
+      const valid = await verifyPassword(password, user?.password_hash ?? null);
+      if (!user || !valid) throw new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
+      return { json: signInReply(user.id, origin) };
+    },
+    { auth: false },
+  );
+
+  router.post(
+    '/api/users',
+    async ({ body, origin }) => {
+      const fields = member(body, 'user');
+      const name = requiredText(fields, 'name', { label: 'Nome', max: 60 });
+      const email = readEmail(fields);
+      const password = readPassword(fields, 'password', 'Senha');
+      if (fields.password_confirmation !== password) throw unprocessable('As senhas não conferem.');
+      const gender = optionalText(fields, 'gender', { label: 'Gênero', max: 10, required: true });
+      if (gender !== 'male' && gender !== 'female') throw unprocessable('Gênero inválido.');
+      if (optionalBoolean(fields, 'over_eighteen', 'Confirmação de idade') !== true) {
+        throw unprocessable('É preciso confirmar que você tem mais de 18 anos.');
+      }
+      if (optionalBoolean(fields, 'privacy_policy', 'Termos de uso') !== true) {
+        throw unprocessable('É preciso aceitar os termos de uso e as políticas de privacidade.');
+      }
+      if (findUserByEmail(ctx.db, email)) throw unprocessable('Este email já está cadastrado.');
+      const passwordHash = await hashPassword(password);
+      if (findUserByEmail(ctx.db, email)) throw unprocessable('Este email já está cadastrado.');
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO users (email, password_hash, name, gender, gender_preference, over_eighteen, privacy_policy, created_at)
+             VALUES (?, ?, ?, ?, 'both', 1, 1, ?)`,
+          )
+          .run(email, passwordHash, name, gender, nowIso()).lastInsertRowid,
+      );
+      return { status: 201, json: ownUserJson(ctx.db, origin, findUser(ctx.db, id)!) };
+    },
+    { auth: false },
+  );
+
+  router.post(
+    '/api/sign_in_facebook',
+    ({ body, origin }) => {
+      const token = typeof body.access_token === 'string' ? body.access_token.trim() : '';
+      const email = token.startsWith(FACEBOOK_DEV_PREFIX)
+        ? token.slice(FACEBOOK_DEV_PREFIX.length).trim().toLowerCase()
+        : '';
+      if (!EMAIL_PATTERN.test(email) || email.length > 254) {
+        throw new HttpError(401, 'Não foi possível entrar com o Facebook.', { error: 'Token do Facebook inválido.' });
+      }
+      const existing = findUserByEmail(ctx.db, email);
+      const userId =
+        existing?.id ??
+        Number(
+          ctx.db
+            .prepare(
+              `INSERT INTO users (email, name, facebook, over_eighteen, privacy_policy, created_at)
+               VALUES (?, ?, 1, 0, 0, ?)`,
+            )
+            .run(email, nameFromEmail(email), nowIso()).lastInsertRowid,
+        );
+      return { json: signInReply(userId, origin) };
+    },
+    { auth: false },
+  );
+
+  router.post(
+    '/api/recover_password',
+    ({ body }) => {
+      const email = readEmail(member(body, 'recover_password'));
+      const user = findUserByEmail(ctx.db, email);
+      if (user) {
+        ctx.db
+          .prepare('INSERT INTO mail_outbox (user_id, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(
+            user.id,
+            email,
+            'Rabisquete: recuperação de senha',
+            `Olá, ${user.name}!\n\nRecebemos um pedido para redefinir a senha da sua conta no Rabisquete.\n` +
+              'Se não foi você, ignore esta mensagem.\n',
+            nowIso(),
+          );
+      }
+      // The same answer whether or not the address is known, so it cannot be used to probe accounts.
+      return {
+        json: { message: 'Se o email estiver cadastrado, você receberá as instruções para redefinir a senha.' },
+      };
+    },
+    { auth: false },
+  );
+
+  router.post('/api/jwt/sign_out.json', ({ body, userId }) => {
+    const refresh = member(body, 'refresh_token', false);
+    if (typeof refresh.token === 'string') revokeRefreshToken(ctx, userId, refresh.token);
+    return { json: { message: 'Sessão encerrada.' } };
+  });
+
+  router.post(
+    '/api/jwt/refresh.json',
+    ({ body, raw }) => {
+      const refresh = body.refresh_token;
+      const token =
+        typeof refresh === 'object' && refresh !== null && typeof (refresh as Json).token === 'string'
+          ? ((refresh as Json).token as string)
+          : '';
+      const userId = token ? userOfRefreshToken(ctx, token, bearerToken(raw.headers.authorization)) : null;
+      if (userId === null || !findUser(ctx.db, userId)) return { status: 401, json: NOT_AUTHORIZED_BODY };
+      return { json: { access_token: issueAccessToken(ctx, userId), expires_in: ctx.config.accessTokenTtl } };
+    },
+    { auth: false },
+  );
+}
+
+function nameFromEmail(email: string): string {
+  const local = email
+    .split('@')[0]
+    .replace(/[._-]+/g, ' ')
+    .trim();
+  const name = local.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase()).slice(0, 60);
+  return name || 'Usuário';
+}

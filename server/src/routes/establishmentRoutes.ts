@@ -1,0 +1,148 @@
+import type { AppContext } from '../context';
+import { PEOPLE_WINDOW_S } from '../data/establishmentCatalogue';
+import { userPhotos } from '../data/photos';
+import { findUser, NOT_BLOCKED_SQL, publicUserJson, type UserRow } from '../data/users';
+import { notFound, unprocessable } from '../http/errors';
+import type { Router } from '../http/router';
+import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
+import { isoSecondsAgo, nowIso } from '../time';
+
+const SEARCH_MAX_CHARS = 100;
+
+const PREFERRED_GENDER: Record<string, string | undefined> = { men: 'male', women: 'female' };
+
+function readCoordinate(body: Json, key: 'latitude' | 'longitude'): number {
+  const value = typeof body[key] === 'string' ? Number(body[key]) : body[key];
+  const limit = key === 'latitude' ? 90 : 180;
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw unprocessable('Latitude ou longitude inválida.');
+  }
+  return value;
+}
+
+export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
+  const { db, catalogue } = ctx;
+
+  const requireEstablishment = (value: unknown) => {
+    const id = readId(value, 'Estabelecimento');
+    if (!catalogue.has(id)) throw notFound('Estabelecimento');
+    return id;
+  };
+
+  router.get('/api/establishments', ({ query, userId, origin }) => {
+    const position = readPosition(query, true)!;
+    const page = readPage(query, 10);
+    const search = query.get('q[name_cont]');
+    if (search !== null && [...search].length > SEARCH_MAX_CHARS) {
+      throw unprocessable(`A busca deve ter no máximo ${SEARCH_MAX_CHARS} caracteres.`);
+    }
+    const ids = catalogue.idsNear(position, search ?? undefined);
+    const pageIds = ids.slice(page.offset, page.offset + page.perPage);
+    const list = catalogue.listJson(origin, pageIds, catalogue.viewerFor(userId, position));
+    const tail = `,"total_pages":${totalPages(ids.length, page.perPage)},"current_page":${page.page},"total_count":${ids.length}}`;
+    return { json: Buffer.concat([Buffer.from('{"establishments":'), list, Buffer.from(tail)]) };
+  });
+
+  router.get('/api/establishments/:id', ({ params, query, userId, origin }) => {
+    const id = pathId(params.id, 'Estabelecimento');
+    if (!catalogue.has(id)) throw notFound('Estabelecimento');
+    const position = readPosition(query, false);
+    return { json: catalogue.json(origin, id, catalogue.viewerFor(userId, position)) };
+  });
+
+  router.get('/api/establishments/:id/users', ({ params, query, userId, origin }) => {
+    const id = pathId(params.id, 'Estabelecimento');
+    if (!catalogue.has(id)) throw notFound('Estabelecimento');
+    const page = readPage(query, 10);
+    const viewer = findUser(db, userId)!;
+    const gender = PREFERRED_GENDER[viewer.gender_preference];
+    // The people of the last 24 hours, latest check-in first, as the viewer wants to see them.
+    const where = `c.establishment_id = ? AND c.created_at >= ? AND u.id != ? AND ${NOT_BLOCKED_SQL('u.id')}
+      ${gender ? 'AND u.gender = ?' : ''}`;
+    const args: (string | number)[] = [id, isoSecondsAgo(PEOPLE_WINDOW_S), userId, userId, userId];
+    if (gender) args.push(gender);
+    const total = db
+      .prepare(`SELECT COUNT(DISTINCT u.id) FROM checkins c JOIN users u ON u.id = c.user_id WHERE ${where}`)
+      .pluck()
+      .get(...args) as number;
+    const rows = db
+      .prepare(
+        `SELECT u.*, MAX(c.created_at) AS checked_in_at FROM checkins c JOIN users u ON u.id = c.user_id
+         WHERE ${where} GROUP BY u.id ORDER BY checked_in_at DESC, u.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, page.perPage, page.offset) as (UserRow & { checked_in_at: string })[];
+    const photos = userPhotos(
+      db,
+      rows.map((row) => row.id),
+    );
+    const liked = new Set(
+      db.prepare('SELECT liked_user_id FROM likes WHERE user_id = ?').pluck().all(userId) as number[],
+    );
+    const users = rows.map((row) => ({
+      ...publicUserJson(origin, row, photos.get(row.id)),
+      liked: liked.has(row.id),
+      online: ctx.cable.isOnline(row.id),
+      checked_in_at: row.checked_in_at,
+    }));
+    return {
+      json: { users, current_page: page.page, total_pages: totalPages(total, page.perPage), total_count: total },
+    };
+  });
+
+  router.post('/api/rating', ({ body, userId }) => {
+    const id = requireEstablishment(body.establishment_id);
+    if (!catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento ainda não está cadastrado.');
+    const note = typeof body.note === 'string' ? Number(body.note) : body.note;
+    if (typeof note !== 'number' || !Number.isInteger(note) || note < 1 || note > 5) {
+      throw unprocessable('A nota deve ser um número inteiro de 1 a 5.');
+    }
+    const inserted = db
+      .prepare('INSERT OR IGNORE INTO ratings (user_id, establishment_id, note, created_at) VALUES (?, ?, ?, ?)')
+      .run(userId, id, note, nowIso());
+    if (inserted.changes === 0) throw unprocessable('Você já avaliou este estabelecimento.');
+    const average = catalogue.recordRating(id, note);
+    return { status: 201, json: { message: 'Avaliação registrada!', average_rating: average } };
+  });
+
+  router.post('/api/checkin', ({ body, userId }) => {
+    const id = requireEstablishment(body.establishment_id);
+    const position = { latitude: readCoordinate(body, 'latitude'), longitude: readCoordinate(body, 'longitude') };
+    if (!catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento ainda não está cadastrado.');
+    const distance = catalogue.distanceTo(id, position);
+    if (distance > ctx.config.checkinRadiusM) {
+      throw unprocessable(
+        `Você precisa estar a até ${ctx.config.checkinRadiusM} m do estabelecimento para fazer check-in.`,
+      );
+    }
+    const createdAt = nowIso();
+    const checkinId = Number(
+      db
+        .prepare('INSERT INTO checkins (user_id, establishment_id, created_at) VALUES (?, ?, ?)')
+        .run(userId, id, createdAt).lastInsertRowid,
+    );
+    return {
+      status: 201,
+      json: {
+        message: 'Check-in feito!',
+        checkin: { id: checkinId, establishment_id: id, created_at: createdAt },
+        distance_m: Math.round(distance),
+      },
+    };
+  });
+
+  router.post('/api/registration_requests', ({ body, userId }) => {
+    const id = requireEstablishment(member(body, 'registration_request').establishment_id);
+    if (catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento já está cadastrado.');
+    db.prepare(
+      'INSERT OR IGNORE INTO registration_requests (user_id, establishment_id, created_at) VALUES (?, ?, ?)',
+    ).run(userId, id, nowIso());
+    const requestId = db
+      .prepare('SELECT id FROM registration_requests WHERE user_id = ? AND establishment_id = ?')
+      .pluck()
+      .get(userId, id) as number;
+    return {
+      status: 201,
+      json: { message: 'Solicitação enviada!', registration_request: { id: requestId, establishment_id: id } },
+    };
+  });
+}

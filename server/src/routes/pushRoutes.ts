@@ -1,0 +1,61 @@
+import type { AppContext } from '../context';
+import { unprocessable } from '../http/errors';
+import type { Router } from '../http/router';
+import { member, optionalBoolean, type Json } from '../http/validate';
+import { nowIso } from '../time';
+
+const PLATFORMS = new Set(['android', 'ios', 'web']);
+const TOKEN_MAX_CHARS = 4096;
+
+function readDeviceToken(device: Json): string {
+  const token = device.device_token;
+  if (typeof token !== 'string' || token.trim() === '') throw unprocessable('Dispositivo não informado.');
+  if (token.length > TOKEN_MAX_CHARS) throw unprocessable('Token do dispositivo muito longo.');
+  return token.trim();
+}
+
+export function addPushRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx;
+  const deviceOf = (token: string) =>
+    db.prepare('SELECT id, device_token, platform, user_id FROM devices WHERE device_token = ?').get(token);
+
+  router.post(
+    '/api/push/register.json',
+    ({ body }) => {
+      const device = member(body, 'device');
+      const token = readDeviceToken(device);
+      const platform = typeof device.platform === 'string' ? device.platform : '';
+      if (!PLATFORMS.has(platform)) throw unprocessable('Plataforma inválida: use "android", "ios" ou "web".');
+      const sandbox = optionalBoolean(device, 'sandbox', 'Sandbox');
+      const now = nowIso();
+      db.prepare(
+        `INSERT INTO devices (device_token, platform, sandbox, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (device_token) DO UPDATE SET platform = excluded.platform, sandbox = excluded.sandbox,
+           updated_at = excluded.updated_at`,
+      ).run(token, platform, sandbox === undefined ? null : sandbox ? 1 : 0, now, now);
+      return { status: 201, json: { device: deviceOf(token) } };
+    },
+    { auth: false },
+  );
+
+  router.post('/api/push/sync.json', ({ body, userId }) => {
+    const token = readDeviceToken(member(body, 'device'));
+    const now = nowIso();
+    // A token synced before it was registered (the server was reset) is kept, platform unknown.
+    db.prepare(
+      `INSERT INTO devices (device_token, platform, user_id, created_at, updated_at) VALUES (?, 'unknown', ?, ?, ?)
+       ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    ).run(token, userId, now, now);
+    return { json: { device: deviceOf(token) } };
+  });
+
+  router.post('/api/push/unregister.json', ({ body, userId }) => {
+    const token = readDeviceToken(member(body, 'device'));
+    db.prepare('UPDATE devices SET user_id = NULL, updated_at = ? WHERE device_token = ? AND user_id = ?').run(
+      nowIso(),
+      token,
+      userId,
+    );
+    return { json: { message: 'Dispositivo desvinculado.' } };
+  });
+}

@@ -1,0 +1,163 @@
+import type { AppContext } from '../context';
+import { chatBetween } from '../data/chats';
+import { RABISQUETE_USER_SELECT, rabisqueteUsersJson, type RabisqueteUserRow } from '../data/rabisqueteJson';
+import { blockedBetween, findUser, NOT_BLOCKED_SQL } from '../data/users';
+import { notFound, unprocessable } from '../http/errors';
+import type { Router } from '../http/router';
+import {
+  member,
+  optionalBoolean,
+  optionalText,
+  pathId,
+  readDateTime,
+  readId,
+  readPage,
+  totalPages,
+} from '../http/validate';
+import { nowIso } from '../time';
+
+export const RABISQUETE_MAX_CHARS = 500;
+const MAX_RECEIVERS = 10;
+const ANSWERS: Record<string, string> = { accept: 'accepted', refused: 'refused' };
+
+export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const rowOf = (id: number) =>
+    db.prepare(`${RABISQUETE_USER_SELECT} WHERE ru.id = ?`).get(id) as RabisqueteUserRow | undefined;
+
+  router.post('/api/rabisquetes', ({ body, userId }) => {
+    const draft = member(body, 'rabisquete');
+    const message = optionalText(draft, 'message', { label: 'Rabisquete', max: RABISQUETE_MAX_CHARS }) ?? '';
+    const anonymous = optionalBoolean(draft, 'anonymous', 'Anônimo') ?? true;
+    const receiversRaw = draft.rabisquete_users_attributes;
+    const receivers = Array.isArray(receiversRaw)
+      ? receiversRaw
+      : receiversRaw && typeof receiversRaw === 'object'
+        ? Object.values(receiversRaw)
+        : [];
+    if (receivers.length === 0) throw unprocessable('Informe quem vai receber o rabisquete.');
+    if (receivers.length > MAX_RECEIVERS) throw unprocessable('Destinatários demais.');
+    const receiverIds = [
+      ...new Set(
+        receivers.map((entry) =>
+          readId(
+            typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).receiver_id : entry,
+            'Destinatário',
+          ),
+        ),
+      ),
+    ];
+    for (const id of receiverIds) {
+      if (id === userId) throw unprocessable('Você não pode enviar um rabisquete para si mesmo.');
+      if (!findUser(db, id) || blockedBetween(db, userId, id)) throw notFound('Usuário');
+    }
+    const sender = findUser(db, userId)!;
+    const createdAt = nowIso();
+    const created = db.transaction(() => {
+      const rabisqueteId = Number(
+        db
+          .prepare('INSERT INTO rabisquetes (sender_id, message, anonymous, created_at) VALUES (?, ?, ?, ?)')
+          .run(userId, message, anonymous ? 1 : 0, createdAt).lastInsertRowid,
+      );
+      const copies = receiverIds.map((receiverId) => ({
+        id: Number(
+          db
+            .prepare('INSERT INTO rabisquete_users (rabisquete_id, receiver_id, created_at) VALUES (?, ?, ?)')
+            .run(rabisqueteId, receiverId, createdAt).lastInsertRowid,
+        ),
+        receiver_id: receiverId,
+      }));
+      return { rabisqueteId, copies };
+    })();
+    for (const copy of created.copies) {
+      ctx.push.notifyUser(copy.receiver_id, {
+        title: 'Você recebeu um Rabisquete!',
+        body: anonymous ? 'Alguém te mandou um rabisquete anônimo.' : `${sender.name} te mandou um rabisquete.`,
+        data: { custom_data: { screen: 'rabisquete', id: copy.id } },
+      });
+    }
+    return {
+      status: 201,
+      json: {
+        rabisquete: {
+          id: created.rabisqueteId,
+          message,
+          anonymous,
+          sender_id: userId,
+          created_at: createdAt,
+          rabisquete_users: created.copies,
+        },
+      },
+    };
+  });
+
+  router.get('/api/pending_rabisquetes', ({ query, userId, origin }) => {
+    const page = readPage(query, 10);
+    const where = `ru.receiver_id = ? AND ru.status IS NULL AND ${NOT_BLOCKED_SQL('r.sender_id')}`;
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id WHERE ${where}`)
+      .pluck()
+      .get(userId, userId, userId) as number;
+    const rows = db
+      .prepare(`${RABISQUETE_USER_SELECT} WHERE ${where} ORDER BY ru.id DESC LIMIT ? OFFSET ?`)
+      .all(userId, userId, userId, page.perPage, page.offset) as RabisqueteUserRow[];
+    return {
+      json: {
+        rabisquete_users: rabisqueteUsersJson(db, origin, rows),
+        current_page: page.page,
+        total_pages: totalPages(total, page.perPage),
+        total_count: total,
+      },
+    };
+  });
+
+  router.put('/api/rabisquete_users/:id', ({ params, body, userId, origin }) => {
+    const id = pathId(params.id, 'Rabisquete');
+    const row = rowOf(id);
+    // Only the receiver may mark or answer their copy; to anyone else it does not exist.
+    if (!row || row.receiver_id !== userId || blockedBetween(db, userId, row.sender_id)) throw notFound('Rabisquete');
+    const change = member(body, 'rabisquete_user');
+    let chatId = row.chat_id;
+    if (change.visualized_at !== undefined && change.visualized_at !== null && change.visualized_at !== '') {
+      const seenAt = readDateTime(change.visualized_at, 'Data de visualização');
+      db.prepare('UPDATE rabisquete_users SET visualized_at = ? WHERE id = ? AND visualized_at IS NULL').run(
+        seenAt,
+        id,
+      );
+    } else if (change.status !== undefined) {
+      const status = typeof change.status === 'string' ? ANSWERS[change.status] : undefined;
+      if (!status) throw unprocessable('Resposta inválida: use "accept" ou "refused".');
+      if (row.status !== null && row.status !== status) throw unprocessable('Este rabisquete já foi respondido.');
+      if (row.status === null) {
+        db.transaction(() => {
+          chatId = status === 'accepted' ? chatBetween(db, row.sender_id, userId) : null;
+          db.prepare('UPDATE rabisquete_users SET status = ?, answered_at = ?, chat_id = ? WHERE id = ?').run(
+            status,
+            nowIso(),
+            chatId,
+            id,
+          );
+        })();
+      }
+    } else {
+      throw unprocessable('Informe visualized_at ou status.');
+    }
+    const [record] = rabisqueteUsersJson(db, origin, [rowOf(id)!]);
+    return { json: { rabisquete_user: record, chat_id: chatId } };
+  });
+
+  router.post('/api/likes', ({ body, userId }) => {
+    const likedId = readId(body.user_liked_id, 'Usuário');
+    if (likedId === userId) throw unprocessable('Você não pode curtir a si mesmo.');
+    if (!findUser(db, likedId) || blockedBetween(db, userId, likedId)) throw notFound('Usuário');
+    db.prepare('INSERT OR IGNORE INTO likes (user_id, liked_user_id, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      likedId,
+      nowIso(),
+    );
+    const match =
+      db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND liked_user_id = ?').get(likedId, userId) !== undefined;
+    return { status: 201, json: { match, like: { user_id: userId, user_liked_id: likedId } } };
+  });
+}

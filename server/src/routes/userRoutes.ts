@@ -1,0 +1,161 @@
+import type { AppContext } from '../context';
+import { isFileInUse } from '../data/photos';
+import { blockedBetween, findUser, ownUserJson, publicUsersJson } from '../data/users';
+import { notFound, unprocessable } from '../http/errors';
+import { isUploadedFile, type UploadedFile } from '../http/multipart';
+import type { Router } from '../http/router';
+import { member, optionalBoolean, optionalText, pathId, readId, type Json } from '../http/validate';
+import { sniffImage, type ImageKind } from '../media/imageType';
+import { nowIso } from '../time';
+
+export const MAX_PHOTOS = 5;
+const GENDER_PREFERENCES = new Set(['men', 'women', 'both']);
+const REPORT_REASONS = new Set(['spam', 'inappropriate', 'another']);
+
+interface PhotoChanges {
+  destroy: number[];
+  add: { data: Buffer; kind: ImageKind }[];
+}
+
+function readPhotoChanges(value: unknown): PhotoChanges {
+  const changes: PhotoChanges = { destroy: [], add: [] };
+  if (value === undefined || value === null || value === '') return changes;
+  const entries = Array.isArray(value) ? value : typeof value === 'object' ? Object.values(value as Json) : null;
+  if (!entries) throw unprocessable('Fotos inválidas.');
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) throw unprocessable('Fotos inválidas.');
+    const item = entry as Json;
+    if (optionalBoolean(item, '_destroy', 'Remoção de foto')) {
+      changes.destroy.push(readId(item.id, 'Foto'));
+    } else if (item.file !== undefined) {
+      if (!isUploadedFile(item.file)) throw unprocessable('Envie a foto como arquivo.');
+      const kind = sniffImage((item.file as UploadedFile).data);
+      if (!kind) throw unprocessable('Envie apenas imagens (PNG, JPEG, GIF ou WEBP).');
+      changes.add.push({ data: (item.file as UploadedFile).data, kind });
+    }
+  }
+  return changes;
+}
+
+export function addUserRoutes(router: Router, ctx: AppContext): void {
+  const { db } = ctx;
+
+  router.get('/api/user', ({ userId, origin }) => ({ json: ownUserJson(db, origin, findUser(db, userId)!) }));
+
+  router.put('/api/user', ({ body, userId, origin }) => {
+    const fields = member(body, 'user');
+    const updates: Record<string, string | number> = {};
+    const name = optionalText(fields, 'name', { label: 'Nome', max: 60 });
+    if (name !== undefined) {
+      if (name === '') throw unprocessable('Nome é obrigatório.');
+      updates.name = name;
+    }
+    const description = optionalText(fields, 'description', { label: 'Descrição', max: 500 });
+    if (description !== undefined) updates.description = description;
+    const occupation = optionalText(fields, 'occupation', { label: 'Ocupação', max: 80 });
+    if (occupation !== undefined) updates.occupation = occupation;
+    const preference = optionalText(fields, 'gender_preference', { label: 'Preferência', max: 10 });
+    if (preference !== undefined) {
+      if (!GENDER_PREFERENCES.has(preference)) throw unprocessable('Preferência de gênero inválida.');
+      updates.gender_preference = preference;
+    }
+    const flags: [string, string][] = [
+      ['show_age', 'Mostrar idade'],
+      ['over_eighteen', 'Confirmação de idade'],
+      ['privacy_policy', 'Termos de uso'],
+    ];
+    for (const [key, label] of flags) {
+      const flag = optionalBoolean(fields, key, label);
+      if (flag !== undefined) updates[key] = flag ? 1 : 0;
+    }
+    const photos = readPhotoChanges(fields.photos_attributes);
+
+    const owned = new Set(db.prepare('SELECT id FROM photos WHERE user_id = ?').pluck().all(userId) as number[]);
+    const destroy = [...new Set(photos.destroy)];
+    if (destroy.some((id) => !owned.has(id))) throw unprocessable('Foto não encontrada.');
+    if (owned.size - destroy.length + photos.add.length > MAX_PHOTOS) {
+      throw unprocessable(`Você pode ter no máximo ${MAX_PHOTOS} fotos.`);
+    }
+
+    const saved = photos.add.map(({ data, kind }) => ({ file: ctx.media.save(data, kind), kind }));
+    const removedFiles: string[] = [];
+    try {
+      db.transaction(() => {
+        const keys = Object.keys(updates);
+        if (keys.length > 0) {
+          // Column names come from the fixed lists above, never from the request.
+          db.prepare(`UPDATE users SET ${keys.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`).run(
+            ...keys.map((key) => updates[key]),
+            userId,
+          );
+        }
+        for (const id of destroy) {
+          const row = db.prepare('SELECT file, thumb_file FROM photos WHERE id = ?').get(id) as
+            { file: string; thumb_file: string } | undefined;
+          db.prepare('DELETE FROM photos WHERE id = ? AND user_id = ?').run(id, userId);
+          if (row) removedFiles.push(row.file, row.thumb_file);
+        }
+        let position =
+          (db.prepare('SELECT MAX(position) FROM photos WHERE user_id = ?').pluck().get(userId) as number | null) ?? -1;
+        for (const { file } of saved) {
+          position += 1;
+          // No image library is at hand to scale uploads, so the thumbnail is the picture itself.
+          db.prepare('INSERT INTO photos (user_id, file, thumb_file, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            userId,
+            file,
+            file,
+            position,
+            nowIso(),
+          );
+        }
+      })();
+    } catch (error) {
+      for (const { file } of saved) ctx.media.remove(file);
+      throw error;
+    }
+    for (const file of new Set(removedFiles)) if (!isFileInUse(db, file)) ctx.media.remove(file);
+    return { json: ownUserJson(db, origin, findUser(db, userId)!) };
+  });
+
+  router.get('/api/user_profiles/:id', ({ params, userId, origin }) => {
+    const id = pathId(params.id, 'Usuário');
+    const user = findUser(db, id);
+    if (!user || blockedBetween(db, userId, id)) throw notFound('Usuário');
+    const [profile] = publicUsersJson(db, origin, [user]);
+    const liked =
+      db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND liked_user_id = ?').get(userId, id) !== undefined;
+    return { json: { ...profile, online: ctx.cable.isOnline(id), liked } };
+  });
+
+  router.post('/api/user_blocks', ({ body, userId, origin }) => {
+    const id = readId(member(body, 'user_block').blocked_user_id, 'Usuário');
+    if (id === userId) throw unprocessable('Você não pode bloquear a si mesmo.');
+    const user = findUser(db, id);
+    if (!user) throw notFound('Usuário');
+    db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      id,
+      nowIso(),
+    );
+    const [blocked] = publicUsersJson(db, origin, [user]);
+    return { status: 201, json: { ...blocked, blocked: true } };
+  });
+
+  router.post('/api/user_reports', ({ body, userId }) => {
+    const report = member(body, 'user_report');
+    const id = readId(report.reported_user_id, 'Usuário');
+    if (id === userId) throw unprocessable('Você não pode denunciar a si mesmo.');
+    if (!findUser(db, id)) throw notFound('Usuário');
+    const reason = optionalText(report, 'reason', { label: 'Motivo', max: 20, required: true })!;
+    if (!REPORT_REASONS.has(reason)) throw unprocessable('Motivo inválido.');
+    const reasonText = optionalText(report, 'reason_text', { label: 'Descrição da denúncia', max: 500 }) ?? '';
+    const reportId = Number(
+      db
+        .prepare(
+          'INSERT INTO user_reports (reporter_id, reported_id, reason, reason_text, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(userId, id, reason, reasonText, nowIso()).lastInsertRowid,
+    );
+    return { status: 201, json: { id: reportId, message: 'Denúncia enviada. Obrigado!' } };
+  });
+}
