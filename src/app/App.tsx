@@ -5,6 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost/AlertHost';
+import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
 import { persistor, store } from '@/store';
 
 import { FONTS } from './fonts';
@@ -27,6 +28,7 @@ export function App() {
             </NavigationContainer>
           ) : null}
           <AlertHost />
+          <PushBannerHost />
         </PersistGate>
       </Provider>
     </SafeAreaProvider>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import '@/api/realtime';
 import { splash } from '@/platform/splash';
 
 /** Start-up steps that must run once, before the first screen is drawn. */

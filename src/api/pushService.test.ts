@@ -1,0 +1,175 @@
+import { KEYS } from '@/constants/keys';
+import { createFakePush, type FakePushOptions } from '@/platform/push/fake';
+import type { OpenedNotification } from '@/platform/push/types';
+import * as A from '@/store/actions';
+import { createAppStore } from '@/store/createAppStore';
+
+import { createPushService } from './pushService';
+import { memoryStorage } from './testing/memoryStorage';
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(options: FakePushOptions = {}, { signedIn = true } = {}) {
+  const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });
+  if (signedIn) store.dispatch(A.logInNormal({ access_token: 'a', refresh_token: 'r' }));
+  const fake = createFakePush(options);
+  const devices = {
+    registerDevice: jest.fn(async (_token: string) => ({})),
+    syncDeviceWithUser: jest.fn(async (_token: string) => ({})),
+  };
+  const chatTabWhenSwitched: unknown[] = [];
+  const selectTab = jest.fn((_index: 1) => void chatTabWhenSwitched.push({ ...store.getState().chatReducer }));
+  const push = createPushService({ port: fake.port, store, devices, selectTab });
+  return { store, fake, devices, selectTab, chatTabWhenSwitched, push };
+}
+
+const tapped = (custom_data: unknown, id?: string): OpenedNotification => ({
+  notification: { id, title: 't', body: 'b', data: { custom_data } },
+});
+
+describe('token fetch', () => {
+  it('stores the token before registering it, then links it to the signed-in user', async () => {
+    const { store, devices, push } = setUp({ token: 'fcm-1' });
+    devices.registerDevice.mockImplementation(async () => {
+      expect(store.getState().loginReducer.user.deviceToken).toBe('fcm-1');
+      return {};
+    });
+    push.configurePush('map');
+    await flush();
+    expect(devices.registerDevice).toHaveBeenCalledWith('fcm-1');
+    expect(devices.syncDeviceWithUser).toHaveBeenCalledWith('fcm-1');
+  });
+
+  it('asks for permission when it is missing and goes on once granted', async () => {
+    const { fake, devices, push } = setUp({ granted: false, grantOnRequest: true });
+    push.configurePush('map');
+    await flush();
+    expect(fake.state.permissionRequests).toBe(1);
+    expect(devices.registerDevice).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['permission refused', { granted: false, grantOnRequest: false }],
+    ['no token from the push service', { token: null }],
+    ['an empty token', { token: '' }],
+  ])('%s: nothing is stored or sent', async (_, options) => {
+    const { store, devices, push } = setUp(options);
+    push.configurePush('map');
+    await flush();
+    expect(store.getState().loginReducer.user.deviceToken).toBeNull();
+    expect(devices.registerDevice).not.toHaveBeenCalled();
+  });
+
+  it('a failed registration keeps the stored token and does not try to link it', async () => {
+    const { store, devices, push } = setUp();
+    devices.registerDevice.mockRejectedValue({ status: 500, message: 'x' });
+    await push.getToken();
+    expect(store.getState().loginReducer.user.deviceToken).toBe('device-token');
+    expect(devices.syncDeviceWithUser).not.toHaveBeenCalled();
+  });
+
+  it('does not link the device when nobody is signed in by the time registration answers', async () => {
+    const { devices, push } = setUp({}, { signedIn: false });
+    await push.getToken();
+    expect(devices.registerDevice).toHaveBeenCalled();
+    expect(devices.syncDeviceWithUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['a chat message', { screen: 'chat', chat_id: 12 }, { selectedMenu: 0, chat_id: 12, chatType: 'chat' }],
+    ['a new Rabisquete', { screen: 'rabisquete', id: 31 }, { selectedMenu: 1, chat_id: 31, chatType: 'rabisquete' }],
+  ])('%s sets the chat-list request, then switches to the chat tab', async (_, custom, request) => {
+    const { fake, push, selectTab, chatTabWhenSwitched } = setUp();
+    push.configurePush('map');
+    fake.tap(tapped(custom));
+    await flush();
+    expect(selectTab).toHaveBeenCalledWith(1);
+    expect(chatTabWhenSwitched).toEqual([request]);
+  });
+
+  it.each([
+    ['an unknown screen', { screen: 'promo' }],
+    ['no screen', { chat_id: 3 }],
+    ['unparsable text', '{nope'],
+    ['no custom_data', undefined],
+  ])('%s goes nowhere', async (_, custom) => {
+    const { store, fake, push, selectTab } = setUp();
+    push.configurePush('map');
+    fake.tap(tapped(custom));
+    await push.openedNotification(null);
+    await push.openedNotification({ notification: 'x' });
+    await flush();
+    expect(selectTab).not.toHaveBeenCalled();
+    expect(store.getState().chatReducer).toEqual({ selectedMenu: 0, chat_id: null, chatType: null });
+  });
+
+  it('routes the notification that launched the app', async () => {
+    const { push, selectTab, chatTabWhenSwitched } = setUp({ launch: tapped({ screen: 'chat', chat_id: 5 }) });
+    push.configurePush('map');
+    await flush();
+    expect(selectTab).toHaveBeenCalledTimes(1);
+    expect(chatTabWhenSwitched).toEqual([{ selectedMenu: 0, chat_id: 5, chatType: 'chat' }]);
+  });
+
+  it('after a sign-out and a new sign-in, configuring again routes each tap once', async () => {
+    const { fake, push, selectTab } = setUp();
+    push.configurePush('map-1');
+    push.configurePush('map-2');
+    expect(fake.openedListenerCount()).toBe(1);
+    fake.tap(tapped({ screen: 'rabisquete', id: 1 }));
+    await flush();
+    expect(selectTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('on returns to the foreground, routes the reopening tap once however many checks ran (Android)', async () => {
+    const { fake, push, selectTab } = setUp();
+    push.configurePush('map');
+    for (let i = 0; i < 3; i += 1) push.checkNotification('map');
+    expect(fake.openedListenerCount()).toBe(2);
+    const record = tapped({ screen: 'chat', chat_id: 2 }, 'n-1');
+    fake.tap(record);
+    fake.state.launch = record;
+    push.checkNotification('map');
+    await flush();
+    expect(selectTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('on iOS the return-to-foreground check does nothing', async () => {
+    const { fake, push, selectTab } = setUp({ platform: 'ios', launch: tapped({ screen: 'chat', chat_id: 2 }) });
+    push.checkNotification('map');
+    await flush();
+    expect(fake.openedListenerCount()).toBe(0);
+    expect(selectTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('foreground notifications', () => {
+  it('hold back messages of the chat whose screen is displayed, and only while it is', () => {
+    const { store, fake, push } = setUp();
+    push.configureLocalPushNotification();
+    const chatMessage = (chat_id: number) => ({
+      title: 'Ana',
+      body: 'oi',
+      data: { custom_data: { screen: 'chat', chat_id } },
+    });
+
+    store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 7));
+    expect(fake.arrive(chatMessage(7))).toBe(false);
+    expect(fake.arrive(chatMessage(8))).toBe(true);
+
+    store.dispatch(A.setCurrentPage(KEYS.pageKeys.userProfile));
+    expect(fake.arrive(chatMessage(7))).toBe(true);
+    expect(fake.state.channelsEnsured).toBe(1);
+  });
+
+  it('uses the page recorded before configuring, until the next dispatch', () => {
+    const { store, fake, push } = setUp();
+    store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 3));
+    push.configureLocalPushNotification();
+    expect(fake.arrive({ data: { custom_data: { screen: 'chat', chat_id: 3 } } })).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { store } from '@/store';
+import * as A from '@/store/actions';
+
+import type { ConnectionStatus, RealtimeSubscription, StatusListener } from './cableSubscription';
+import * as realtime from './realtime';
+import { useChatConnection } from './useChatConnection';
+
+// The module under test is wired to the app store; a memory-backed one stands in for the device.
+jest.mock('@/store', () => {
+  const { createAppStore } = jest.requireActual('@/store/createAppStore');
+  const { memoryStorage } = jest.requireActual('./testing/memoryStorage');
+  return createAppStore({ storage: memoryStorage(), throttle: 0 });
+});
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+describe('the app-wide realtime module', () => {
+  it('keeps `actionCable` bound to the consumer built by the latest dispatch of the app store', () => {
+    expect(realtime.actionCable).toBeUndefined();
+    store.dispatch(A.logInNormal({ access_token: 'tok', refresh_token: 'r' }));
+    const first = realtime.actionCable;
+    expect(first?.url).toMatch(/cable\?token=tok$/);
+    store.dispatch(A.setSpyAsSeen());
+    expect(realtime.actionCable).not.toBe(first);
+    expect(realtime.actionCable).toBe(realtime.getActionCable());
+  });
+});
+
+function fakeSubscription(initial: ConnectionStatus) {
+  const listeners = new Set<StatusListener>();
+  let status = initial;
+  const subscription = {
+    get status() {
+      return status;
+    },
+    onStatus: (listener: StatusListener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  } as unknown as RealtimeSubscription;
+  const change = (next: ConnectionStatus, reconnected = false) => {
+    status = next;
+    listeners.forEach((l) => l(next, { reconnected }));
+  };
+  return { subscription, change, listeners };
+}
+
+describe('useChatConnection', () => {
+  it('follows the status and runs the refetch only after a reconnect', () => {
+    const { subscription, change } = fakeSubscription('connecting');
+    const onReconnect = jest.fn();
+    const { result } = renderHook(() => useChatConnection(subscription, onReconnect));
+    expect(result.current).toBe('connecting');
+
+    act(() => change('connected'));
+    expect(result.current).toBe('connected');
+    act(() => change('disconnected'));
+    expect(result.current).toBe('disconnected');
+    expect(onReconnect).not.toHaveBeenCalled();
+    act(() => change('connected', true));
+    expect(onReconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads "closed" without a subscription and lets go of a replaced one', () => {
+    const first = fakeSubscription('connected');
+    const { result, rerender } = renderHook(
+      ({ subscription }: { subscription?: RealtimeSubscription }) => useChatConnection(subscription),
+      { initialProps: {} },
+    );
+    expect(result.current).toBe('closed');
+    rerender({ subscription: first.subscription });
+    expect(result.current).toBe('connected');
+    const second = fakeSubscription('connecting');
+    rerender({ subscription: second.subscription });
+    expect(result.current).toBe('connecting');
+    expect(first.listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,34 @@
+import type { Consumer } from '@rails/actioncable';
+
+import { ROUTES } from '@/constants';
+import { store } from '@/store';
+
+import { createRealtime } from './realtimeCore';
+
+// Imported for its side effect at start-up: the store listener must be registered before the
+// persisted state is restored, since restoring a signed-in state is what builds the first consumer.
+const realtime = createRealtime({ store, wsRoot: () => ROUTES.wsUrl.root });
+
+/** The channel holder: channel name → subscription. */
+export const cable = realtime.cable;
+
+/** The current consumer: absent until the first store change that finds an access token. */
+export let actionCable: Consumer | undefined = realtime.getConsumer();
+realtime.onConsumerChange((consumer) => {
+  actionCable = consumer;
+});
+
+/** The same value as `actionCable`, for callers that hold the module rather than the binding. */
+export const getActionCable = realtime.getConsumer;
+
+/** Run by the map screen on its first display. */
+export const subscribeToUserChannel = realtime.subscribeToUserChannel;
+
+/**
+ * Run by the chat screen on its first display, right after its `setChatTab` dispatch. The
+ * screen cancels the returned subscription (`unsubscribe()`) when it closes.
+ */
+export const subscribeToChat = realtime.subscribeToChat;
+
+export type { ChatHandlers } from './realtimeCore';
+export type { ConnectionStatus, RealtimeSubscription, SubscriptionEvent } from './cableSubscription';

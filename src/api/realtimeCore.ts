@@ -1,0 +1,172 @@
+import { adapters, Consumer } from '@rails/actioncable';
+
+import { ensureCableGlobals } from './cableEnvironment';
+import {
+  createCableSubscription,
+  type ChannelParams,
+  type RealtimeSubscription,
+  type SubscriptionHandler,
+} from './cableSubscription';
+import { debugLog } from './log';
+
+export type TokenStore = {
+  getState(): { loginReducer: { token: { accessToken: string | null } } };
+  subscribe(listener: () => void): () => void;
+};
+
+export type RealtimeOptions = {
+  store: TokenStore;
+  /** The WebSocket root, ending with "/"; read each time a consumer is built. */
+  wsRoot: () => string;
+  /** The socket class the library uses; the platform's own when not given. */
+  WebSocket?: typeof globalThis.WebSocket;
+};
+
+export type ChatHandlers = {
+  received: SubscriptionHandler<'received'>;
+  connected?: SubscriptionHandler<'connected'>;
+  rejected?: SubscriptionHandler<'rejected'>;
+  disconnected?: SubscriptionHandler<'disconnected'>;
+};
+
+export type ChannelHolder = {
+  readonly channels: ReadonlyMap<string, RealtimeSubscription>;
+  /** Records the subscription under the name, replacing an earlier one, and returns it. */
+  setChannel(name: string, subscription: RealtimeSubscription): RealtimeSubscription;
+};
+
+/** The parts of the library's consumer that it does not type but that its lifecycle depends on. */
+type ConsumerInternals = {
+  subscriptions: { subscriptions: unknown[] };
+  connection: {
+    webSocket?: { readyState: number; close(): void; addEventListener?(type: 'open', fn: () => void): void };
+  };
+};
+const internals = (consumer: Consumer) => consumer as unknown as ConsumerInternals;
+
+/** The token as stored, escaped so that no character of it can end the query value. */
+export const consumerUrl = (root: string, token: string) => `${root}cable?token=${encodeURIComponent(token)}`;
+
+/** A chat id as a number: numbers and digit texts as they are, anything else 0. */
+export function toChatId(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return 0;
+}
+
+/**
+ * The realtime module: a store listener that builds a consumer for the current access token
+ * after every dispatch, the channel holder, and the two channels. Building a consumer opens no
+ * socket; the library opens one when the first subscription is made on it.
+ */
+export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
+  if (WebSocket) adapters.WebSocket = WebSocket;
+  ensureCableGlobals();
+
+  let current: Consumer | undefined;
+  let holdsToken = false;
+  const active = new Set<RealtimeSubscription>();
+  const consumerListeners = new Set<(consumer: Consumer | undefined) => void>();
+
+  const channels = new Map<string, RealtimeSubscription>();
+  const cable: ChannelHolder = {
+    channels,
+    setChannel(name, subscription) {
+      channels.set(name, subscription);
+      return subscription;
+    },
+  };
+
+  function shutDown(consumer: Consumer) {
+    const socket = internals(consumer).connection.webSocket;
+    // Never connected: no socket and no monitor to stop (the common case, once per dispatch).
+    if (!socket) return;
+    consumer.disconnect();
+    // The library leaves a socket that is still connecting alone (a Safari workaround); close it
+    // as soon as it opens, or it would stay open with nothing on it.
+    if (socket.readyState === adapters.WebSocket.CONNECTING) {
+      socket.addEventListener?.('open', () => socket.close());
+    }
+  }
+
+  /** A replaced consumer is kept only while a subscription lives on it. */
+  function retireIfIdle(consumer: Consumer) {
+    if (consumer !== current && internals(consumer).subscriptions.subscriptions.length === 0) shutDown(consumer);
+  }
+
+  function handleStoreChange() {
+    const token = store.getState().loginReducer?.token?.accessToken;
+    if (!token) {
+      // Signing out ends every channel, so the signed-out user's socket does not stay
+      // authorised (and shown online); the last consumer stays current, with no socket.
+      if (holdsToken) {
+        holdsToken = false;
+        for (const subscription of [...active]) subscription.unsubscribe();
+        if (current) shutDown(current);
+      }
+      return;
+    }
+    holdsToken = true;
+    const previous = current;
+    current = new Consumer(consumerUrl(wsRoot(), token));
+    if (previous) retireIfIdle(previous);
+    for (const listener of consumerListeners) listener(current);
+  }
+
+  const removeStoreListener = store.subscribe(handleStoreChange);
+
+  function subscribe(params: ChannelParams, onRelease?: (subscription: RealtimeSubscription) => void) {
+    const consumer = current;
+    const subscription = createCableSubscription(consumer, params, (released) => {
+      active.delete(released);
+      onRelease?.(released);
+      if (consumer) retireIfIdle(consumer);
+    });
+    if (consumer) active.add(subscription);
+    return subscription;
+  }
+
+  /** The user channel: no handler, nothing performed; it marks the user online on the server. */
+  function subscribeToUserChannel(): RealtimeSubscription {
+    return subscribe({ channel: 'UserChannel' });
+  }
+
+  /** A chat's channel on the current consumer, recorded in the holder as "chat_" + id. */
+  function subscribeToChat(chatId: unknown, handlers: ChatHandlers): RealtimeSubscription {
+    const id = toChatId(chatId);
+    const name = `chat_${id}`;
+    const subscription = subscribe({ channel: 'ChatChannel', chat_id: id }, (released) => {
+      if (channels.get(name) === released) channels.delete(name);
+    });
+    cable.setChannel(name, subscription);
+    subscription
+      .on('received', handlers.received)
+      .on('connected', (info) => debugLog('realtime: chat connected', id, info.reconnected ? 'again' : 'first'))
+      .on('rejected', () => debugLog('realtime: chat rejected', id))
+      .on('disconnected', () => debugLog('realtime: chat disconnected', id));
+    if (handlers.connected) subscription.on('connected', handlers.connected);
+    if (handlers.rejected) subscription.on('rejected', handlers.rejected);
+    if (handlers.disconnected) subscription.on('disconnected', handlers.disconnected);
+    return subscription;
+  }
+
+  return {
+    cable,
+    getConsumer: () => current,
+    /** Called with each new current consumer. */
+    onConsumerChange(listener: (consumer: Consumer | undefined) => void): () => void {
+      consumerListeners.add(listener);
+      return () => void consumerListeners.delete(listener);
+    },
+    subscribeToUserChannel,
+    subscribeToChat,
+    /** Tests and tools: removes the store listener and closes every socket. */
+    stop() {
+      removeStoreListener();
+      for (const subscription of [...active]) subscription.unsubscribe();
+      if (current) shutDown(current);
+    },
+  };
+}
+
+export type Realtime = ReturnType<typeof createRealtime>;

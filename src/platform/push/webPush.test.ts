@@ -1,0 +1,126 @@
+import { createPushService } from '@/api/pushService';
+import { memoryStorage } from '@/api/testing/memoryStorage';
+import * as A from '@/store/actions';
+import { createAppStore } from '@/store/createAppStore';
+
+import type { Banner } from './bannerQueue';
+import { createWebPush, WEB_TOKEN_KEY, type WebPushEnvironment } from './webPush';
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = [];
+  closed = false;
+  private listeners: ((event: { data: string }) => void)[] = [];
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+  addEventListener(_type: 'message', listener: (event: { data: string }) => void) {
+    this.listeners.push(listener);
+  }
+  close() {
+    this.closed = true;
+  }
+  emit(data: string) {
+    this.listeners.forEach((listener) => listener({ data }));
+  }
+}
+
+function localStorageLike(items = new Map<string, string>()) {
+  return {
+    items,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+  };
+}
+
+function environment(overrides: Partial<WebPushEnvironment> = {}) {
+  const banners: Banner[] = [];
+  let n = 0;
+  const env: WebPushEnvironment = {
+    storage: localStorageLike(),
+    EventSource: FakeEventSource,
+    streamUrl: (token) => `http://dev.test/dev/push?token=${token}`,
+    randomToken: () => `web-${(n += 1)}`,
+    showBanner: (banner) => void banners.push(banner),
+    ...overrides,
+  };
+  return { env, banners };
+}
+
+const event = (custom_data: unknown) =>
+  JSON.stringify({ title: 'Nova mensagem', body: 'Ana: oi', data: { custom_data } });
+
+beforeEach(() => {
+  FakeEventSource.opened = [];
+});
+
+describe('web push adapter', () => {
+  it('generates the device token once and keeps it across page loads', async () => {
+    const storage = localStorageLike();
+    const first = createWebPush(environment({ storage }).env);
+    const token = await first.getDeviceToken();
+    expect(await first.getDeviceToken()).toBe(token);
+    const reloaded = createWebPush(environment({ storage, randomToken: () => 'other' }).env);
+    expect(await reloaded.getDeviceToken()).toBe(token);
+    expect(storage.items.get(WEB_TOKEN_KEY)).toBe(token);
+  });
+
+  it('keeps one token in memory when storage is blocked', async () => {
+    const blocked = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    const web = createWebPush(environment({ storage: blocked }).env);
+    expect(await web.getDeviceToken()).toBe(await web.getDeviceToken());
+  });
+
+  it('listens to the stream of its own token, once, and stops when the filter is removed', async () => {
+    const web = createWebPush(environment().env);
+    web.setForegroundFilter(() => true);
+    web.setForegroundFilter(() => true);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      `http://dev.test/dev/push?token=${await web.getDeviceToken()}`,
+    ]);
+    web.setForegroundFilter(null);
+    expect(FakeEventSource.opened[0].closed).toBe(true);
+  });
+
+  it.each([
+    ['a notification the filter lets through', event({ screen: 'rabisquete', id: 1 }), true, 1],
+    ['a notification the filter holds back', event({ screen: 'chat', chat_id: 7 }), false, 0],
+    ['an event that is not JSON', 'ping', true, 0],
+    ['JSON that is not a record', '[1,2]', true, 0],
+  ])('%s', (_, data, verdict, shown) => {
+    const { env, banners } = environment();
+    const web = createWebPush(env);
+    web.setForegroundFilter(() => verdict);
+    FakeEventSource.opened[0].emit(data);
+    expect(banners).toHaveLength(shown);
+  });
+
+  it('a banner tap routes like a tapped notification', async () => {
+    const { env, banners } = environment();
+    const web = createWebPush(env);
+    const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });
+    store.dispatch(A.logInNormal({ access_token: 'a', refresh_token: 'r' }));
+    const selectTab = jest.fn();
+    const devices = { registerDevice: jest.fn(async () => ({})), syncDeviceWithUser: jest.fn(async () => ({})) };
+    const push = createPushService({ port: web, store, devices, selectTab });
+    push.configurePush('map');
+    push.configureLocalPushNotification();
+
+    FakeEventSource.opened[0].emit(event({ screen: 'chat', chat_id: 12 }));
+    expect(banners[0]).toMatchObject({ title: 'Nova mensagem', body: 'Ana: oi' });
+    banners[0].onPress();
+    await new Promise((r) => setTimeout(r, 0));
+
+    expect(store.getState().chatReducer).toEqual({ selectedMenu: 0, chat_id: 12, chatType: 'chat' });
+    expect(selectTab).toHaveBeenCalledWith(1);
+    expect(devices.registerDevice).toHaveBeenCalledWith(await web.getDeviceToken());
+  });
+});
