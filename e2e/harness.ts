@@ -8,6 +8,11 @@ import { spawnDevServer } from '../server/testing/spawnServer';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+/** The seeded demo account (the dev backend's defaults). */
+export const DEMO = {
+  email: process.env.DEMO_EMAIL ?? 'demo@rabisquete.dev',
+  password: process.env.DEMO_PASSWORD ?? 'rabisquete-demo',
+};
 export const SEED_POSITION = { latitude: -23.5558, longitude: -46.6896 };
 
 export function findChromium(): string {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiSignIn, signedInStorage, startStack, type Stack } from './harness';
+import { apiSignIn, DEMO, signedInStorage, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -16,9 +16,7 @@ test('a fresh start shows the welcome screen above the black initial screen', as
   await page.getByText('Já tenho uma conta').waitFor();
   await stack.screenshot(page, 'shell-welcome');
 
-  await page.goBack().catch(() => undefined);
-  await page.evaluate(() => window.history.length);
-  // Going back from the welcome screen reveals the initial screen, which does not redirect again.
+  // The welcome screen was pushed over the initial screen, which stays beneath it in the stack.
   const initial = page.getByTestId('initial-screen');
   await initial.waitFor({ state: 'attached' });
   const background = await initial.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -26,7 +24,7 @@ test('a fresh start shows the welcome screen above the black initial screen', as
 });
 
 test('a stored sign-in starts on the tabs, map tab selected, with the tab titles', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, 'demo@rabisquete.dev', process.env.DEMO_PASSWORD ?? 'rabisquete');
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
   const page = await stack.newPage({ localStorage: signedInStorage(signIn) });
   await page.goto(stack.baseUrl);
   await page.getByRole('tab').first().waitFor();
@@ -50,6 +48,9 @@ test('a screen that throws while drawing shows the boundary panel; "Tentar novam
   await page.goto(stack.baseUrl);
   await page.getByText('Falha na conexão com a Internet').waitFor();
   await stack.screenshot(page, 'shell-boundary');
+  await page.evaluate(() => {
+    delete (globalThis as { __failNextDraw?: Record<string, boolean> }).__failNextDraw;
+  });
   await page.getByText('Tentar novamente').click();
   await page.getByText('Criar uma conta').waitFor();
 });

@@ -11,15 +11,11 @@ import { BUTTON_REGISTRY } from './registry';
 type FaultFlags = { __failNextDraw?: Record<string, boolean> };
 
 /**
- * Lets a browser test make one screen fail while drawing (it sets `__failNextDraw[pageKey]`
- * before the page loads), so the boundary can be exercised in the real build.
+ * Lets a browser test make a screen fail while drawing (it sets `__failNextDraw[pageKey]`
+ * before the page loads and clears it when done), so the boundary can be exercised in the real build.
  */
 function FaultProbe({ pageKey }: { pageKey: string }) {
-  const flags = (globalThis as FaultFlags).__failNextDraw;
-  if (flags?.[pageKey]) {
-    delete flags[pageKey];
-    throw new Error(`fault injected into ${pageKey}`);
-  }
+  if ((globalThis as FaultFlags).__failNextDraw?.[pageKey]) throw new Error(`fault injected into ${pageKey}`);
   return null;
 }
 
