@@ -1,6 +1,190 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image as CachedImage } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-export function EditMyProfilePage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.editProfile} />;
+import { debugLog } from '@/api/log';
+import { readNumber, readRecords, readText } from '@/api/read';
+import type { PhotoObject } from '@/api/types';
+import { updateUser } from '@/api/user';
+import { shell, useDisplay, type PageProps } from '@/app/navigation';
+import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { COLORS } from '@/constants/colors';
+import { IMAGES } from '@/constants/images';
+import { fillSlots, isEmptySlot } from '@/pages/MyProfile/photoSlots';
+import { PhotoGrid } from '@/pages/MyProfile/PhotoGrid';
+import { RabisqueteCounters } from '@/pages/MyProfile/RabisqueteCounters';
+import { imagePicker } from '@/platform/imagePicker';
+import { showAlert } from '@/platform/alert';
+import { updateUserInfo } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import {
+  addPick,
+  GENDER_VALUES,
+  genderIndex,
+  isStoredPhoto,
+  makePick,
+  photoChanges,
+  removeSlot,
+  type DeletionEntry,
+  type EditSlot,
+} from './editSlots';
+import { styles } from './styles';
+import { EditMyProfilePageTexts as T } from './texts';
+
+type Props = PageProps<{ fromRegister?: boolean }>;
+
+/** Edits photos, description and gender preference; nothing is sent before "SALVAR". */
+export function EditMyProfilePage({ componentId, fromRegister = false }: Props) {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.loginReducer.user);
+  const [user, setUser] = useState(() => ({ ...stored }));
+  const [newUser, setNewUser] = useState<Record<string, unknown>>({});
+  const [selectedGender, setSelectedGender] = useState(() => genderIndex(readText(stored, 'genderPreference')));
+  const [photos, setPhotos] = useState<EditSlot[]>(() => fillSlots(readRecords<PhotoObject>(stored, 'photos')));
+  const [photosAttributes, setPhotosAttributes] = useState<DeletionEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const displayed = useRef(false);
+
+  useDisplay(() => {
+    if (displayed.current) return;
+    displayed.current = true;
+    // Pushed from the own profile, the custom back button of the left slot stands in for it.
+    shell.mergeOptions(componentId, {
+      topBar: {
+        visible: true,
+        title: BRAND_TITLE,
+        background: { color: COLORS.PRIMARY },
+        backButton: { visible: fromRegister },
+      },
+    });
+  });
+
+  const handleDescriptionChange = (description: string) => {
+    setUser((current) => ({ ...current, description }));
+    setNewUser((current) => ({ ...current, description }));
+  };
+
+  const handleGenderPress = (index: number) => {
+    setSelectedGender(genderIndex(GENDER_VALUES[index]));
+    setNewUser((current) => ({ ...current, gender_preference: GENDER_VALUES[index] }));
+  };
+
+  const handleAddPhoto = async () => {
+    try {
+      if (!(await imagePicker.hasLibraryAccess())) await imagePicker.requestLibraryAccess();
+      const answer = await imagePicker.pickImage(T);
+      if (answer.kind === 'cancelled') return debugLog('photo pick cancelled');
+      if (answer.kind === 'error') return debugLog('photo pick failed', answer.error);
+      const pick = makePick(answer);
+      setPhotos((current) => addPick(current, pick));
+    } catch (error) {
+      debugLog('photo picker unavailable', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const handleRemovePhoto = (index: number) => {
+    const next = removeSlot(photos, index, photosAttributes);
+    setPhotos(next.slots);
+    setPhotosAttributes(next.deletions);
+  };
+
+  const leave = () => (fromRegister ? shell.setTabsRoot(T.goOverview.tabsRoot) : shell.pop(componentId));
+
+  const save = () => {
+    const changes = photoChanges(photos, photosAttributes);
+    if (Object.keys(newUser).length === 0 && changes.length === 0) return leave();
+    setLoading(true);
+    updateUser({ user: { ...newUser, photos_attributes: changes } }).then(
+      async (record) => {
+        await dispatch(updateUserInfo(record));
+        setLoading(false);
+        leave();
+      },
+      (failure: unknown) => {
+        showAlert(typeof failure === 'string' ? failure : 'Erro inesperado');
+        setLoading(false);
+      },
+    );
+  };
+  const handleSave = useDebouncedCallback(save);
+
+  const renderSlot = (slot: EditSlot, index: number) => {
+    if (isEmptySlot(slot)) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Adicionar foto"
+          testID={`add-photo-${index}`}
+          onPress={() => void handleAddPhoto()}
+          style={styles.slot}
+        >
+          <Image source={IMAGES.noImage} style={styles.placeholder} />
+        </Pressable>
+      );
+    }
+    const uri = isStoredPhoto(slot) ? slot.url : slot.uri;
+    return (
+      <View style={styles.slot} testID={`photo-slot-${index}`}>
+        <CachedImage source={{ uri }} style={styles.photo} contentFit="cover" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remover foto"
+          testID={`remove-photo-${index}`}
+          onPress={() => handleRemovePhoto(index)}
+          style={styles.removeButton}
+        >
+          <MaterialIcons name="close" size={16} color={COLORS.WHITE} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading}>{T.photosLabel}</Text>
+      <PhotoGrid slots={photos} renderSlot={renderSlot} />
+      <Text style={styles.heading}>{T.descriptionLabel}</Text>
+      <TextInput
+        multiline
+        numberOfLines={6}
+        accessibilityLabel={T.descriptionLabel}
+        value={readText(user, 'description')}
+        onChangeText={handleDescriptionChange}
+        style={styles.descriptionInput}
+      />
+      <Text style={styles.heading}>{T.genderLabel}</Text>
+      <View style={styles.genderRow} accessibilityRole="radiogroup">
+        {T.genderOptions.map((label, index) => {
+          const selected = index === selectedGender;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              disabled={selected}
+              onPress={() => handleGenderPress(index)}
+              style={[styles.genderOption, selected && styles.genderSelected]}
+            >
+              <Text style={[styles.genderText, selected && styles.genderTextSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <RabisqueteCounters
+        labels={T.rabisqueteLabel}
+        sent={readNumber(stored, 'sentRabisquetesCount')}
+        received={readNumber(stored, 'receivedRabisquetesCount')}
+        matches={readNumber(stored, 'matchRabisquetesCount')}
+      />
+      <Pressable accessibilityRole="button" onPress={handleSave} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.saveLabel}</Text>
+      </Pressable>
+      <LoadingIndicator visible={loading} />
+    </ScrollView>
+  );
 }

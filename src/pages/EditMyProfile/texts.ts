@@ -1,1 +1,19 @@
-export const EditMyProfilePageTexts = {} as const;
+export const EditMyProfilePageTexts = {
+  photosLabel: 'Suas Fotos',
+  descriptionLabel: 'Sobre mim',
+  genderLabel: 'Mostrar',
+  genderOptions: ['Homens', 'Mulheres', 'Todos'],
+  rabisqueteLabel: {
+    title: 'Rabisquetes',
+    sent: 'Enviados',
+    received: 'Recebidos',
+    matches: 'Matchs',
+  },
+  saveLabel: 'SALVAR',
+  title: 'Selecione uma Foto',
+  takePhotoButtonTitle: 'Abrir Câmera',
+  chooseFromLibraryButtonTitle: 'Selecionar da Galeria',
+  cancelButtonTitle: 'Cancelar',
+  /** The main tabs root, opening on its first tab. */
+  goOverview: { tabsRoot: 0 },
+} as const;

@@ -1,6 +1,120 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { FontAwesome } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function HomePage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.home} />;
+import { facebookLogin } from '@/api/account';
+import { debugLog } from '@/api/log';
+import { getUser } from '@/api/user';
+import { shell, useDisplay, type PageProps, type ScreenOptions } from '@/app/navigation';
+import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { COLORS } from '@/constants/colors';
+import { IMAGES } from '@/constants/images';
+import { KEYS } from '@/constants/keys';
+import { facebookDialog } from '@/platform/facebookLogin';
+import { splash } from '@/platform/splash';
+import { logIn, setUserInfo } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+import { FACEBOOK_BLUE, styles } from './styles';
+import { HomePageTexts as T } from './texts';
+import { TutorialCarousel } from './TutorialCarousel';
+
+const centredBrand = { ...BRAND_TITLE, alignment: 'center' } as const;
+
+const SIGNUP_OPTIONS: ScreenOptions = {
+  topBar: {
+    visible: true,
+    backButton: { visible: true, color: COLORS.WHITE },
+    title: centredBrand,
+    background: { color: COLORS.PRIMARY },
+  },
+};
+
+// No back-button option: the default options leave the login screen without one.
+const LOGIN_OPTIONS: ScreenOptions = {
+  topBar: { visible: true, title: centredBrand, background: { color: COLORS.PRIMARY } },
+};
+
+const failureNote = (failure: unknown) => (typeof failure === 'string' ? failure : String(failure));
+
+/** The welcome screen: the tutorial and the three ways in. */
+export function HomePage({ componentId }: PageProps) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+  const displayed = useRef(false);
+
+  useDisplay(() => {
+    if (displayed.current) return;
+    displayed.current = true;
+    splash.hide();
+    shell.mergeOptions(componentId, {
+      topBar: { visible: false, title: { text: '' }, background: { color: COLORS.PRIMARY } },
+    });
+  });
+
+  const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup, undefined, SIGNUP_OPTIONS));
+  const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login, undefined, LOGIN_OPTIONS));
+
+  const signInWithFacebook = async () => {
+    let token: string;
+    try {
+      token = (await facebookDialog.logIn()).token ?? '';
+    } catch (error) {
+      debugLog('facebook dialog failed', failureNote(error));
+      return;
+    }
+    let reply;
+    try {
+      reply = await facebookLogin(token);
+    } catch (failure) {
+      debugLog('facebook sign-in refused', failureNote(failure));
+      return;
+    }
+    setLoading(true);
+    try {
+      await dispatch(logIn({ ...reply }));
+      const record = await getUser();
+      setLoading(false);
+      dispatch(setUserInfo(record));
+      if (record.overEighteen && record.privacyPolicy) shell.setTabsRoot(T.goOverview.tabsRoot);
+      else shell.setStackRoot([...T.goCompleteRegistration]);
+    } catch (failure) {
+      setLoading(false);
+      debugLog('facebook sign-in: user fetch failed', failureNote(failure));
+    }
+  };
+  const handleFacebookLogin = useDebouncedCallback(() => void signInWithFacebook());
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={IMAGES.loginBg} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <View style={styles.upper}>
+        <TutorialCarousel />
+      </View>
+      <View style={styles.lower}>
+        <Pressable accessibilityRole="button" onPress={handleRegister} style={[styles.button, styles.registerButton]}>
+          <Image source={IMAGES.profileIcon} style={styles.registerIcon} />
+          <Text style={styles.buttonText}>{T.register}</Text>
+        </Pressable>
+        {facebookDialog.isAvailable ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={handleFacebookLogin}
+            style={[styles.button, styles.facebookButton]}
+          >
+            <View style={styles.facebookEnd}>
+              <FontAwesome name="facebook" size={22} color={FACEBOOK_BLUE} />
+            </View>
+            <Text style={styles.buttonText}>{T.facebookLogin}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={handleRegistered} style={styles.button}>
+          <Text style={[styles.buttonText, styles.registeredText]}>{T.registered}</Text>
+        </Pressable>
+      </View>
+      <LoadingIndicator visible={loading} />
+    </View>
+  );
 }

@@ -1,1 +1,12 @@
-export const HomePageTexts = {} as const;
+import { KEYS } from '@/constants/keys';
+
+export const HomePageTexts = {
+  title: 'HomePage',
+  register: 'Criar uma conta',
+  facebookLogin: 'Log in com Facebook',
+  registered: 'Já tenho uma conta',
+  /** The main tabs root, opening on its first tab. */
+  goOverview: { tabsRoot: 0 },
+  /** A stack holding only the complete-registration screen, without options. */
+  goCompleteRegistration: [{ name: KEYS.pageKeys.complete }],
+} as const;

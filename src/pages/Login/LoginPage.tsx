@@ -1,6 +1,68 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-export function LoginPage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.login} />;
+import { login } from '@/api/account';
+import { shell, type PageProps, type ScreenOptions } from '@/app/navigation';
+import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { Form } from '@/components/Form/Form';
+import type { FormHandle, SubmitCallback } from '@/components/Form/types';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { COLORS } from '@/constants/colors';
+import { KEYS } from '@/constants/keys';
+import { SETTINGS } from '@/constants/settings';
+import { showAlert } from '@/platform/alert';
+
+import { styles } from './styles';
+import { LoginPageTexts as T } from './texts';
+
+const RECOVER_OPTIONS: ScreenOptions = {
+  topBar: { visible: true, title: { ...BRAND_TITLE, alignment: 'center' }, background: { color: COLORS.PRIMARY } },
+};
+
+export const ALERT_DELAY_MS = 100;
+
+/** Signs in with e-mail and password and opens the main tabs. */
+export function LoginPage({ componentId }: PageProps) {
+  const form = useRef<FormHandle>(null);
+  const [loading, setLoading] = useState(false);
+
+  const submit: SubmitCallback = (values, errors) => {
+    if (Object.keys(errors).length > 0) return;
+    setLoading(true);
+    login({ email: String(values.email), password: String(values.password) }).then(
+      () => {
+        shell.setTabsRoot(0);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        setLoading(false);
+        const message = typeof failure === 'string' ? failure : 'Email ou senha inválidos.';
+        setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
+      },
+    );
+  };
+
+  const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());
+  const handleForgotPassword = useDebouncedCallback(() =>
+    shell.push(KEYS.pageKeys.recover, undefined, RECOVER_OPTIONS),
+  );
+  const handleBack = useDebouncedCallback(() => shell.pop(componentId));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>{T.title}</Text>
+      <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
+      <Pressable accessibilityRole="link" onPress={handleForgotPassword} style={styles.linkRight}>
+        <Text style={styles.link}>{T.password}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
+        <Text style={styles.buttonText}>{T.continue}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={handleBack} style={styles.linkCentre}>
+        <Text style={styles.link}>{T.backward}</Text>
+      </Pressable>
+      <LoadingIndicator visible={loading} />
+    </ScrollView>
+  );
 }

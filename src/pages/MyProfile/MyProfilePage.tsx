@@ -1,6 +1,117 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { Image } from 'expo-image';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-export function MyProfilePage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.myProfile} />;
+import { logout } from '@/api/account';
+import { failureText } from '@/api/failure';
+import { debugLog } from '@/api/log';
+import { unsubFcm } from '@/api/pushDevice';
+import { readNumber, readRecords, readText } from '@/api/read';
+import type { PhotoObject } from '@/api/types';
+import { shell, useDisplay, type PageProps, type ScreenOptions } from '@/app/navigation';
+import { mergeOptions } from '@/app/navigation/options';
+import { BRAND_TITLE, STANDARD_TOP_BAR } from '@/app/navigation/topBars';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { COLORS } from '@/constants/colors';
+import { KEYS } from '@/constants/keys';
+import { showAlert } from '@/platform/alert';
+import { useAppSelector } from '@/store/hooks';
+
+import { isEmptySlot } from './photoSlots';
+import { PhotoGrid } from './PhotoGrid';
+import { RabisqueteCounters } from './RabisqueteCounters';
+import { styles } from './styles';
+import { MyProfilePageTexts as T } from './texts';
+import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';
+
+export const EDIT_PROFILE_OPTIONS: ScreenOptions = mergeOptions(STANDARD_TOP_BAR, {
+  topBar: {
+    backButton: { visible: false, title: '' },
+    leftButtons: [{ id: 'buttonOne', component: { name: KEYS.backButton } }],
+  },
+});
+
+const WELCOME_ROOT = [
+  { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: COLORS.PRIMARY } } } },
+];
+
+const ALERT_DELAY_MS = 100;
+const failureMessage = (failure: unknown) =>
+  typeof failure === 'string' ? failure : failureText(failure, 'Erro inesperado');
+
+function renderSlot(slot: ProfileSlot, index: number) {
+  if (isEmptySlot(slot)) return <View style={styles.emptyPhoto} testID={`photo-slot-${index}-empty`} />;
+  const uri = slot.fullyCharged ? slot.url : slot.thumb_url;
+  return <Image source={{ uri }} style={styles.photo} contentFit="cover" testID={`photo-slot-${index}`} />;
+}
+
+/** The signed-in user's own profile as others see it, with editing and sign-out. */
+export function MyProfilePage({ componentId }: PageProps) {
+  const user = useAppSelector((state) => state.loginReducer.user);
+  const [loading, setLoading] = useState(false);
+  const displayed = useRef(false);
+
+  const storedPhotos = user.photos;
+  // Rebuilt only when the stored list itself changes.
+  const photoList = useMemo(() => readRecords<PhotoObject>({ photos: storedPhotos }, 'photos'), [storedPhotos]);
+  const photos = usePrefetchedPhotos(photoList);
+
+  useDisplay(() => {
+    if (displayed.current) return;
+    displayed.current = true;
+    shell.mergeOptions(componentId, {
+      topBar: { visible: true, title: BRAND_TITLE, background: { color: COLORS.PRIMARY } },
+    });
+  });
+
+  const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile, undefined, EDIT_PROFILE_OPTIONS));
+
+  const signOut = async () => {
+    setLoading(true);
+    try {
+      await unsubFcm();
+    } catch (failure) {
+      // Still signed in, on this screen: say why rather than leave silently.
+      setLoading(false);
+      const message = failureMessage(failure);
+      setTimeout(() => showAlert('Atenção', message), ALERT_DELAY_MS);
+      return;
+    }
+    try {
+      await logout();
+    } catch (failure) {
+      // The local session has ended all the same.
+      debugLog('sign-out request failed', failureMessage(failure));
+    }
+    setLoading(false);
+    shell.setStackRoot(WELCOME_ROOT);
+  };
+  const handleLogout = useDebouncedCallback(() => void signOut());
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>{T.photosLabel}</Text>
+      <PhotoGrid slots={photos} renderSlot={renderSlot} />
+      <Text style={styles.heading}>{T.descriptionLabel}</Text>
+      <View style={styles.descriptionBox}>
+        <Text style={styles.description} testID="profile-description">
+          {readText(user, 'description')}
+        </Text>
+      </View>
+      <RabisqueteCounters
+        labels={T.rabisqueteLabel}
+        sent={readNumber(user, 'sentRabisquetesCount')}
+        received={readNumber(user, 'receivedRabisquetesCount')}
+        matches={readNumber(user, 'matchRabisquetesCount')}
+      />
+      <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.editLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.whiteButton}>
+        <Text style={[styles.whiteButtonText, styles.logoutText]}>{T.logoutLabel}</Text>
+      </Pressable>
+      <LoadingIndicator visible={loading} />
+    </ScrollView>
+  );
 }

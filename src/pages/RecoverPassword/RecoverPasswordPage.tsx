@@ -1,6 +1,50 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { useRef } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-export function RecoverPasswordPage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.recover} />;
+import { resetPassword } from '@/api/account';
+import { isObject } from '@/api/read';
+import { shell, useDisplay, type PageProps } from '@/app/navigation';
+import { Form } from '@/components/Form/Form';
+import type { FormHandle, SubmitCallback } from '@/components/Form/types';
+import { KEYS } from '@/constants/keys';
+import { showAlert } from '@/platform/alert';
+import { setCurrentPage } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+import { styles } from './styles';
+import { RecoverPasswordPageTexts as T } from './texts';
+
+// The error record always carries a message; this covers a failure of another shape.
+const DEFAULT_FAILURE_MESSAGE = 'Aconteceu algo inesperado';
+
+const messageOf = (value: unknown): string | undefined =>
+  isObject(value) && typeof value.message === 'string' ? value.message : undefined;
+
+/** Asks the server to mail recovery instructions. Every press sends a new request. */
+export function RecoverPasswordPage({ componentId }: PageProps) {
+  const dispatch = useAppDispatch();
+  const form = useRef<FormHandle>(null);
+
+  useDisplay(() => dispatch(setCurrentPage(KEYS.pageKeys.recover)));
+
+  const submit: SubmitCallback = (values, errors) => {
+    if (Object.keys(errors).length > 0) return;
+    resetPassword(String(values.email)).then(
+      (reply) => showAlert(T.successTitle, messageOf(reply) ?? ''),
+      (failure: unknown) => showAlert(T.failTitle, messageOf(failure) || DEFAULT_FAILURE_MESSAGE),
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>{T.title}</Text>
+      <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
+      <Pressable accessibilityRole="button" onPress={() => form.current?.handleSubmit()} style={styles.button}>
+        <Text style={styles.buttonText}>{T.continue}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => shell.pop(componentId)} style={styles.linkCentre}>
+        <Text style={styles.link}>{T.backward}</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }

@@ -1,1 +1,24 @@
-export const RecoverPasswordPageTexts = {} as const;
+import type { FieldDescriptor } from '@/components/Form/types';
+import { emailValidate } from '@/components/Form/emailValidate';
+
+const formItems: readonly FieldDescriptor[] = [
+  {
+    id: 'email',
+    type: 'input',
+    label: 'Email',
+    placeholder: ' ',
+    required: true,
+    requiredLabel: 'campo obrigatório!',
+    autoCapitalize: 'none',
+    validationFunctions: [{ function: (values) => emailValidate(values.email), errorMessage: 'Email inválido!  ' }],
+  },
+];
+
+export const RecoverPasswordPageTexts = {
+  title: 'Recuperar minha Senha',
+  continue: 'CONFIRMAR',
+  backward: 'Voltar',
+  successTitle: 'Sucesso',
+  failTitle: 'Atenção',
+  formItems,
+} as const;

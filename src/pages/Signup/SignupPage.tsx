@@ -1,6 +1,110 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-export function SignupPage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.signup} />;
+import { login, registerUser } from '@/api/account';
+import { getUser } from '@/api/user';
+import { shell, useDisplay, type PageProps, type ScreenOptions } from '@/app/navigation';
+import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { Form } from '@/components/Form/Form';
+import type { FormHandle, SubmitCallback } from '@/components/Form/types';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { COLORS } from '@/constants/colors';
+import { KEYS } from '@/constants/keys';
+import { showAlert } from '@/platform/alert';
+import { logIn, setCurrentPage, updateUserInfo } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+
+import { styles } from './styles';
+import { TermsViewer } from './TermsViewer';
+import { SignupPageTexts as T } from './texts';
+
+const centredBrand = { ...BRAND_TITLE, alignment: 'center' } as const;
+
+const OWN_OPTIONS: ScreenOptions = {
+  topBar: {
+    visible: true,
+    backButton: { visible: true, color: COLORS.WHITE },
+    title: centredBrand,
+    background: { color: COLORS.PRIMARY },
+  },
+};
+
+export const EDIT_PROFILE_AFTER_REGISTER: ScreenOptions = {
+  topBar: { visible: true, title: centredBrand, background: { color: COLORS.PRIMARY } },
+};
+
+const ALERT_DELAY_MS = 100;
+const CLOSE_DEBOUNCE_MS = 100;
+const PASSWORD_FIELDS = ['password', 'password_confirmation'] as const;
+
+const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
+
+/** Creates the account, signs the new user in and sends them on to profile editing. */
+export function SignupPage({ componentId }: PageProps) {
+  const dispatch = useAppDispatch();
+  const form = useRef<FormHandle>(null);
+  const [loading, setLoading] = useState(false);
+  const [openTerm, setOpenTerm] = useState(false);
+  const displayed = useRef(false);
+
+  useDisplay(() => {
+    dispatch(setCurrentPage(KEYS.pageKeys.signup));
+    if (displayed.current) return;
+    displayed.current = true;
+    shell.mergeOptions(componentId, OWN_OPTIONS);
+  });
+
+  const signUp = async (values: Record<string, unknown>) => {
+    const email = String(values.email);
+    const password = String(values.password);
+    setLoading(true);
+    try {
+      await registerUser({ ...values, gender: firstOf(values.gender) });
+    } catch (failure) {
+      setLoading(false);
+      const message = typeof failure === 'string' ? failure : 'Erro inesperado!';
+      setTimeout(() => showAlert(T.warn, message), ALERT_DELAY_MS);
+      return;
+    }
+    // The account exists now: the typed passwords are of no further use to the form.
+    form.current?.clear(PASSWORD_FIELDS);
+    try {
+      const reply = await login({ email, password });
+      await dispatch(logIn(reply));
+      const record = await getUser();
+      await dispatch(updateUserInfo(record));
+    } catch {
+      setLoading(false);
+      return;
+    }
+    setLoading(false);
+    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true }, EDIT_PROFILE_AFTER_REGISTER);
+  };
+
+  const submit: SubmitCallback = (values, errors) => {
+    if (Object.keys(errors).length > 0) return;
+    void signUp(values);
+  };
+
+  const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());
+  const handleTermsLink = useDebouncedCallback(() => setOpenTerm((open) => !open));
+  const handleCloseTerms = useDebouncedCallback(() => setOpenTerm((open) => !open), CLOSE_DEBOUNCE_MS);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <LoadingIndicator visible={loading} />
+      <TermsViewer visible={openTerm} uri={T.uri} onClose={handleCloseTerms} />
+      <Text style={styles.title}>{T.title}</Text>
+      <View style={styles.formArea}>
+        <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
+        <Pressable accessibilityRole="link" onPress={handleTermsLink} style={styles.termsLink}>
+          <Text style={styles.termsLinkText}>{T.termLabel}</Text>
+        </Pressable>
+      </View>
+      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
+        <Text style={styles.buttonText}>{T.submitButton}</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }

@@ -1,9 +1,9 @@
 // Loaded on Android and iOS: the system alert.
 import { Alert } from 'react-native';
 
-import type { AlertPort } from './types';
+import type { AlertButton, AlertPort } from './types';
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   Alert.alert(title, message, buttons, { cancelable: false });
 }) satisfies AlertPort['showAlert'];
 

@@ -1,0 +1,16 @@
+// Extends app.json with per-deployment settings read from the environment, so no app id or
+// client token ever sits in the repository. Without both, the Facebook SDK is left unconfigured
+// in the native projects (its button then fails quietly, as any refused Facebook sign-in does).
+module.exports = ({ config }) => {
+  const appID = (process.env.FACEBOOK_APP_ID ?? '').trim();
+  const clientToken = (process.env.FACEBOOK_CLIENT_TOKEN ?? '').trim();
+  const facebookLogin = appID !== '' && clientToken !== '';
+  const facebookPlugin = [
+    'react-native-fbsdk-next',
+    { appID, clientToken, displayName: 'Rabisquete', isAutoInitEnabled: true },
+  ];
+  return {
+    ...config,
+    plugins: [...(config.plugins ?? []), ...(facebookLogin ? [facebookPlugin] : [])],
+  };
+};

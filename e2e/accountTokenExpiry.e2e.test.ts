@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { apiSignIn, SEED_POSITION, startStack, type Stack } from './harness';
+
+const DEMO_EMAIL = 'demo@rabisquete.dev';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rabisquete-demo';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack({ env: { ACCESS_TOKEN_TTL: '2' } });
+});
+after(() => stack?.stop());
+
+test('with a 2-second access token, a save 3 seconds after signing in refreshes and succeeds; the user stays signed in', async () => {
+  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const refreshes: number[] = [];
+  const saves: number[] = [];
+  page.on('response', (reply) => {
+    if (reply.url().endsWith('/api/jwt/refresh.json')) refreshes.push(reply.status());
+    if (reply.url().endsWith('/api/user') && reply.request().method() === 'PUT') saves.push(reply.status());
+  });
+
+  await page.goto(stack.baseUrl);
+  await page.getByText('Já tenho uma conta').click();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await page.getByRole('tab').first().waitFor();
+  await page.getByRole('tab').nth(2).click();
+  await page.getByText('EDITAR PERFIL').click();
+  await page.getByText('SALVAR').waitFor();
+
+  await page.waitForTimeout(3_000);
+  const description = `Salvo depois de expirar ${Date.now()}`;
+  await page.getByLabel('Sobre mim').fill(description);
+  const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/user') && reply.request().method() === 'PUT' && reply.ok());
+  await page.getByText('SALVAR').click();
+  await saved;
+  await page.getByText(description).waitFor();
+
+  // The expired token is refused, refreshed, and the multipart save is repeated once.
+  assert.deepEqual(saves, [401, 200]);
+  assert.ok(refreshes.includes(200), `a refresh ran (statuses: ${refreshes.join(', ') || 'none'})`);
+  assert.equal(await page.getByText('Esqueceu sua senha?').count(), 0, 'not sent to the login screen');
+  assert.equal(await page.getByRole('tab').count(), 3);
+  await stack.screenshot(page, 'account-after-refresh');
+
+  const signIn = await apiSignIn(stack.serverUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  const reply = await fetch(new URL('api/user', stack.serverUrl), {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${signIn.access_token}` },
+  });
+  assert.equal(((await reply.json()) as { description: string }).description, description);
+});

@@ -1,0 +1,45 @@
+import { forwardRef } from 'react';
+import { Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { styles } from './styles';
+import type { FieldDescriptor } from './types';
+
+type Props = {
+  field: FieldDescriptor;
+  value: string;
+  error?: string;
+  onChange(text: string): void;
+  onSubmitEditing(): void;
+  labelStyle?: StyleProp<TextStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  errorStyle?: StyleProp<TextStyle>;
+};
+
+export const TextField = forwardRef<TextInput, Props>(function TextField(
+  { field, value, error, onChange, onSubmitEditing, labelStyle, inputStyle, errorStyle },
+  ref,
+) {
+  const moveOn = field.returnKeyType === 'next';
+  return (
+    <View style={styles.field}>
+      {field.label ? <Text style={[styles.label, labelStyle]}>{field.label}</Text> : null}
+      <TextInput
+        ref={ref}
+        testID={`form-input-${field.id}`}
+        accessibilityLabel={field.label ?? field.id}
+        value={value}
+        onChangeText={onChange}
+        placeholder={field.placeholder}
+        keyboardType={field.keyboardType}
+        returnKeyType={field.returnKeyType}
+        autoCapitalize={field.autoCapitalize}
+        autoCorrect={field.autoCapitalize === 'none' ? false : undefined}
+        secureTextEntry={field.secureText}
+        submitBehavior={moveOn ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing}
+        style={[styles.input, inputStyle]}
+      />
+      {error ? <Text style={[styles.error, errorStyle]}>{error}</Text> : null}
+    </View>
+  );
+});

@@ -1,0 +1,96 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as userApi from '@/api/user';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants/keys';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { CompleteRegistrationPage } from './CompleteRegistrationPage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/api/user', () => ({ updateUser: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const updateUser = userApi.updateUser as jest.Mock;
+
+let app: ReturnType<typeof createMemoryStore>;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const AGE = 'Confirmo que tenho mais que 18 anos';
+const TERMS = /Estou de acordo/;
+
+function renderComplete() {
+  render(
+    <Provider store={app.store}>
+      <CompleteRegistrationPage componentId="complete-1" />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeAlert.alerts.length = 0;
+  app = createMemoryStore();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CompleteRegistrationPage', () => {
+  it('shows its texts, records itself and sets a centred title with no back button', () => {
+    renderComplete();
+    expect(screen.getByText('Conclua seu Cadastro')).toBeTruthy();
+    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.complete);
+    const options = nav.shell.mergeOptions.mock.calls[0][1];
+    expect(options.topBar).toMatchObject({ visible: true, title: { text: 'Rabisquete', alignment: 'center' } });
+    expect(options.topBar.backButton).toBeUndefined();
+  });
+
+  test.each<[string, string | RegExp]>([
+    ['only the age box', AGE],
+    ['only the terms box', TERMS],
+  ])('ticking %s shows the message under the other and sends nothing', async (_, box) => {
+    renderComplete();
+    fireEvent.press(screen.getByRole('checkbox', { name: box }));
+    fireEvent.press(screen.getByText('CONFIRMAR'));
+    await advance(500);
+    expect(screen.getAllByText('campo obrigatório!')).toHaveLength(1);
+    expect(updateUser).not.toHaveBeenCalled();
+  });
+
+  it('saves both confirmations, merges the reply into the store, then opens profile editing', async () => {
+    updateUser.mockResolvedValue({ id: 3, overEighteen: true, privacyPolicy: true });
+    renderComplete();
+    fireEvent.press(screen.getByRole('checkbox', { name: AGE }));
+    fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
+    fireEvent.press(screen.getByText('CONFIRMAR'));
+    fireEvent.press(screen.getByText('CONFIRMAR'));
+    await advance(500);
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(updateUser).toHaveBeenCalledWith({ user: { over_eighteen: true, privacy_policy: true } });
+    expect(app.store.getState().loginReducer.user).toMatchObject({ overEighteen: true, privacyPolicy: true });
+    expect(nav.shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.editProfile,
+      { fromRegister: true },
+      expect.objectContaining({ topBar: expect.objectContaining({ visible: true }) }),
+    );
+  });
+
+  it('a server failure alerts "Atenção" with the failure text and stays', async () => {
+    updateUser.mockRejectedValue('Aconteceu algo inesperado');
+    renderComplete();
+    fireEvent.press(screen.getByRole('checkbox', { name: AGE }));
+    fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
+    fireEvent.press(screen.getByText('CONFIRMAR'));
+    await advance(500);
+    expect(fakeAlert.alerts).toEqual([
+      expect.objectContaining({ title: 'Atenção', message: 'Aconteceu algo inesperado' }),
+    ]);
+    expect(nav.shell.push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,226 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { encodeMultipart } from '@/api/multipart';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as userApi from '@/api/user';
+import * as navigation from '@/app/navigation';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
+import * as pickerPort from '@/platform/imagePicker';
+import type { createFakeImagePicker } from '@/platform/imagePicker/fake';
+import { logInNormal, setUserInfo } from '@/store/actions';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { EditMyProfilePage } from './EditMyProfilePage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake').createFakeImagePicker());
+jest.mock('@/api/user', () => ({ updateUser: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const fakePicker = pickerPort as unknown as ReturnType<typeof createFakeImagePicker>;
+const updateUser = userApi.updateUser as jest.Mock;
+
+const photo = (id: number) => ({
+  id,
+  url: `http://127.0.0.1/media/${id}.jpg`,
+  thumb_url: `http://127.0.0.1/media/${id}_t.jpg`,
+});
+
+let app: ReturnType<typeof createMemoryStore>;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const save = async () => {
+  fireEvent.press(screen.getByText('SALVAR'));
+  await advance(500);
+};
+const sentFields = () =>
+  encodeMultipart(updateUser.mock.calls[0][0]).map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : { ...value },
+  ]);
+const filledSlots = () => screen.queryAllByTestId(/^photo-slot-/).length;
+
+async function renderEdit(user: Record<string, unknown>, fromRegister?: boolean) {
+  app.store.dispatch(logInNormal({ access_token: 'a', refresh_token: 'r' }));
+  app.store.dispatch(setUserInfo(user));
+  const props = fromRegister === undefined ? {} : { fromRegister };
+  render(
+    <Provider store={app.store}>
+      <EditMyProfilePage componentId="edit-1" {...props} />
+    </Provider>,
+  );
+  // Lets the icon font settle.
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeAlert.alerts.length = 0;
+  fakePicker.asked.length = 0;
+  fakePicker.queue.length = 0;
+  fakePicker.setAccess(true);
+  app = createMemoryStore();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('EditMyProfilePage', () => {
+  it('shows its texts and the stored values; sets its top bar', async () => {
+    await renderEdit({ description: 'Oi', genderPreference: 'women', sentRabisquetesCount: 4 });
+    for (const text of [
+      'Suas Fotos',
+      'Sobre mim',
+      'Mostrar',
+      'Homens',
+      'Mulheres',
+      'Todos',
+      'Enviados',
+      'Recebidos',
+      'Matchs',
+      'SALVAR',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Sobre mim').props.value).toBe('Oi');
+    expect(screen.getByRole('radio', { name: 'Mulheres' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('count-sent').props.children).toBe(4);
+    expect(nav.shell.mergeOptions.mock.calls[0][1].topBar).toMatchObject({
+      visible: true,
+      backButton: { visible: false },
+    });
+  });
+
+  test.each([
+    ['no parameter (from the own profile) pops', undefined, 'pop'],
+    ['fromRegister opens the main tabs', true, 'tabs'],
+  ])('saving with no change sends nothing: %s', async (_, fromRegister, expected) => {
+    await renderEdit({ photos: [photo(1)] }, fromRegister);
+    await save();
+    expect(updateUser).not.toHaveBeenCalled();
+    if (expected === 'pop') expect(nav.shell.pop).toHaveBeenCalledWith('edit-1');
+    else expect(nav.shell.setTabsRoot).toHaveBeenCalledWith(0);
+  });
+
+  it('changing only the description sends user[description] and no photo field', async () => {
+    updateUser.mockResolvedValue({ id: 1, description: 'Nova' });
+    await renderEdit({ description: 'Velha' });
+    fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'Nova');
+    await save();
+    expect(sentFields()).toEqual([['user[description]', 'Nova']]);
+  });
+
+  it('changes go out in the order first made; choosing "Todos" sends "both"; two taps send one request', async () => {
+    updateUser.mockResolvedValue({ id: 1, description: 'b', genderPreference: 'both', photos: [] });
+    await renderEdit({ description: '', genderPreference: 'men' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Mulheres' }));
+    fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'a');
+    fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
+    fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'b');
+    fireEvent.press(screen.getByText('SALVAR'));
+    await save();
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(sentFields()).toEqual([
+      ['user[gender_preference]', 'both'],
+      ['user[description]', 'b'],
+    ]);
+    expect(app.store.getState().loginReducer.user).toMatchObject({ genderPreference: 'both', description: 'b' });
+    expect(nav.shell.pop).toHaveBeenCalledWith('edit-1');
+  });
+
+  it('a user with two photos picks a third into slot 2; removing the main photo deletes it on the server', async () => {
+    updateUser.mockResolvedValue({ id: 1, photos: [photo(2), photo(9)] });
+    fakePicker.queue.push({ kind: 'picked', uri: 'file:///cache/new.jpg', fileName: null, type: null });
+    await renderEdit({ photos: [photo(1), photo(2)] });
+    expect(filledSlots()).toBe(2);
+
+    fireEvent.press(screen.getByTestId('add-photo-4'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('photo-slot-2')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('remove-photo-0'));
+    expect(filledSlots()).toBe(2);
+    await save();
+    expect(sentFields()).toEqual([
+      ['user[photos_attributes][0][id]', '1'],
+      ['user[photos_attributes][0][url]', photo(1).url],
+      ['user[photos_attributes][0][thumb_url]', photo(1).thumb_url],
+      ['user[photos_attributes][0][_destroy]', 'true'],
+      [
+        'user[photos_attributes][1][file]',
+        { uri: 'file:///cache/new.jpg', name: 'fileName_file:///cache/new.jpg', type: 'image/jpeg' },
+      ],
+    ]);
+    expect(app.store.getState().loginReducer.user.photos).toEqual([photo(2), photo(9)]);
+  });
+
+  it('removing a photo picked in the same visit sends nothing about it', async () => {
+    fakePicker.queue.push({ kind: 'picked', uri: 'file:///x.jpg', fileName: 'x.jpg', type: 'image/jpeg' });
+    await renderEdit({ photos: [photo(1)] });
+    fireEvent.press(screen.getByTestId('add-photo-1'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('remove-photo-1'));
+    await save();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(nav.shell.pop).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['granted access opens the picker at once', true, ['check']],
+    ['refused access asks, then opens the picker all the same', false, ['check', 'request']],
+  ])('%s', async (_, access, asked) => {
+    fakePicker.setAccess(access);
+    fakePicker.queue.push({ kind: 'picked', uri: 'file:///y.jpg', fileName: 'y.jpg', type: 'image/jpeg' });
+    await renderEdit({});
+    fireEvent.press(screen.getByTestId('add-photo-0'));
+    await act(async () => undefined);
+    expect(fakePicker.asked).toEqual(asked);
+    expect(filledSlots()).toBe(1);
+  });
+
+  test.each([
+    ['cancelled', { kind: 'cancelled' as const }],
+    ['failed', { kind: 'error' as const, error: 'camera unavailable' }],
+  ])('a %s pick changes nothing', async (_, answer) => {
+    fakePicker.queue.push(answer);
+    await renderEdit({ photos: [photo(1)] });
+    fireEvent.press(screen.getByTestId('add-photo-1'));
+    await act(async () => undefined);
+    expect(filledSlots()).toBe(1);
+  });
+
+  it('with five filled slots there is no placeholder to tap', async () => {
+    await renderEdit({ photos: [1, 2, 3, 4, 5].map(photo) });
+    expect(screen.queryAllByTestId(/^add-photo-/)).toHaveLength(0);
+  });
+
+  it('a failed save alerts with the failure text as its title, ends the wait and keeps the changes', async () => {
+    updateUser.mockRejectedValueOnce('Aconteceu algo inesperado');
+    await renderEdit({ description: 'Velha' });
+    fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'Nova');
+    await save();
+    expect(fakeAlert.alerts).toEqual([
+      expect.objectContaining({ title: 'Aconteceu algo inesperado', message: undefined }),
+    ]);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Sobre mim').props.value).toBe('Nova');
+
+    updateUser.mockResolvedValueOnce({ description: 'Nova' });
+    await save();
+    expect(updateUser).toHaveBeenCalledTimes(2);
+    expect(updateUser.mock.calls[1][0]).toEqual({ user: { description: 'Nova', photos_attributes: [] } });
+  });
+
+  it('accepts a 10,000-character description with emoji and right-to-left text', async () => {
+    updateUser.mockResolvedValue({});
+    const long = 'שלום 🎉 مرحبا '.repeat(715).slice(0, 10000);
+    await renderEdit({});
+    fireEvent.changeText(screen.getByLabelText('Sobre mim'), long);
+    await save();
+    expect(updateUser.mock.calls[0][0].user.description).toBe(long);
+  });
+});

@@ -1,0 +1,173 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as account from '@/api/account';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as userApi from '@/api/user';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants/keys';
+import * as facebook from '@/platform/facebookLogin';
+import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
+import * as splashPort from '@/platform/splash';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { HomePage } from './HomePage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/fake').createFakeFacebookDialog());
+jest.mock('@/platform/splash', () => ({ splash: { hide: jest.fn(), keep: jest.fn() } }));
+jest.mock('@/api/account', () => ({ facebookLogin: jest.fn() }));
+jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const fb = facebook as unknown as ReturnType<typeof createFakeFacebookDialog>;
+const facebookLogin = account.facebookLogin as jest.Mock;
+const getUser = userApi.getUser as jest.Mock;
+
+const REPLY = { access_token: 'acc', refresh_token: 'ref', user: { id: 4, email: 'fb@rabisquete.dev' } };
+
+let app: ReturnType<typeof createMemoryStore>;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const tap = (text: string) => fireEvent.press(screen.getByText(text));
+
+async function renderHome() {
+  render(
+    <Provider store={app.store}>
+      <HomePage componentId="home-1" />
+    </Provider>,
+  );
+  // Lets the icon font settle.
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  app = createMemoryStore();
+  fb.state.answer = { token: 'dev-fb:fb@rabisquete.dev' };
+  fb.facebookDialog.isAvailable = true;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('HomePage', () => {
+  it('shows the three cards and buttons, hides the splash and its own top bar', async () => {
+    await renderHome();
+    for (const text of [
+      'ENCONTRE BARES QUE ESTÃO BOMBANDO AGORA',
+      'FAÇA CHECKIN NO BAR ONDE VOCÊ ESTÁ',
+      'ENVIE RABISQUETES PARA AQUELA PESSOA :)',
+      'Criar uma conta',
+      'Log in com Facebook',
+      'Já tenho uma conta',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(splashPort.splash.hide).toHaveBeenCalled();
+    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('home-1', {
+      topBar: { visible: false, title: { text: '' }, background: { color: '#EE4046' } },
+    });
+  });
+
+  it('offers no Facebook button where the platform has none', async () => {
+    fb.facebookDialog.isAvailable = false;
+    await renderHome();
+    expect(screen.queryByText('Log in com Facebook')).toBeNull();
+    expect(screen.getByText('Criar uma conta')).toBeTruthy();
+  });
+
+  it('swiping to the third card marks the third dot', async () => {
+    await renderHome();
+    const dots = () => screen.getAllByTestId(/^tutorial-dot/).map((dot) => dot.props.testID);
+    expect(dots()).toEqual(['tutorial-dot-active', 'tutorial-dot', 'tutorial-dot']);
+    fireEvent.scroll(screen.getByTestId('tutorial-carousel'), { nativeEvent: { contentOffset: { x: 750 * 2, y: 0 } } });
+    expect(dots()).toEqual(['tutorial-dot', 'tutorial-dot', 'tutorial-dot-active']);
+  });
+
+  it('three taps on "Criar uma conta" within half a second push one signup screen', async () => {
+    await renderHome();
+    tap('Criar uma conta');
+    await advance(150);
+    tap('Criar uma conta');
+    await advance(150);
+    tap('Criar uma conta');
+    await advance(500);
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    expect(nav.shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.signup,
+      undefined,
+      expect.objectContaining({
+        topBar: expect.objectContaining({
+          visible: true,
+          backButton: expect.objectContaining({ visible: true, color: 'white' }),
+        }),
+      }),
+    );
+  });
+
+  it('"Já tenho uma conta" pushes the login screen without a back-button option', async () => {
+    await renderHome();
+    tap('Já tenho uma conta');
+    await advance(500);
+    const [key, params, options] = nav.shell.push.mock.calls[0];
+    expect([key, params]).toEqual([KEYS.pageKeys.login, undefined]);
+    expect(options.topBar).toMatchObject({ visible: true, title: { text: 'Rabisquete', alignment: 'center' } });
+    expect(options.topBar.backButton).toBeUndefined();
+  });
+
+  test.each([
+    ['a complete account opens the main tabs', { overEighteen: true, privacyPolicy: true }, 'tabs'],
+    [
+      'an account without the age confirmation completes its registration',
+      { overEighteen: false, privacyPolicy: true },
+      'complete',
+    ],
+    [
+      'an account without the terms completes its registration',
+      { overEighteen: true, privacyPolicy: false },
+      'complete',
+    ],
+  ])('Facebook: %s', async (_, flags, expected) => {
+    facebookLogin.mockResolvedValue(REPLY);
+    getUser.mockResolvedValue({ id: 4, name: 'Fê', photos: [], ...flags });
+    await renderHome();
+    tap('Log in com Facebook');
+    await advance(500);
+    expect(facebookLogin).toHaveBeenCalledWith('dev-fb:fb@rabisquete.dev');
+    expect(app.store.getState().loginReducer).toMatchObject({
+      logged: true,
+      token: { accessToken: 'acc', refreshToken: 'ref' },
+      user: { id: 4, name: 'Fê', ...flags },
+    });
+    if (expected === 'tabs') {
+      expect(nav.shell.setTabsRoot).toHaveBeenCalledWith(0);
+      expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+    } else {
+      expect(nav.shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.complete }]);
+      expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test.each([
+    ['the dialog answers with an error', () => (fb.state.answer = { error: new Error('dialog closed') }), false],
+    ['the server refuses the token', () => facebookLogin.mockRejectedValue('Erro inesperado!'), false],
+    [
+      'the user fetch fails',
+      () => {
+        facebookLogin.mockResolvedValue(REPLY);
+        getUser.mockRejectedValue('Aconteceu algo inesperado');
+      },
+      true,
+    ],
+  ])('Facebook: when %s the screen stays as it was, without the indicator', async (_, fail, signedIn) => {
+    fail();
+    await renderHome();
+    tap('Log in com Facebook');
+    await advance(500);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
+    expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+    expect(app.store.getState().loginReducer.logged).toBe(signedIn);
+  });
+});

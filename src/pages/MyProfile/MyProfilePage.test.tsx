@@ -1,0 +1,205 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as account from '@/api/account';
+import * as pushDevice from '@/api/pushDevice';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants/keys';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
+import * as imagePrefetch from '@/platform/imagePrefetch';
+import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { MyProfilePage } from './MyProfilePage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
+jest.mock('@/api/account', () => ({ logout: jest.fn() }));
+jest.mock('@/api/pushDevice', () => ({ unsubFcm: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const prefetch = imagePrefetch.prefetch as jest.Mock;
+const logout = account.logout as jest.Mock;
+const unsubFcm = pushDevice.unsubFcm as jest.Mock;
+
+const photo = (id: number) => ({
+  id,
+  url: `http://127.0.0.1/media/${id}.jpg`,
+  thumb_url: `http://127.0.0.1/media/${id}_t.jpg`,
+});
+
+let app: ReturnType<typeof createMemoryStore>;
+let pending: Map<string, (ok: boolean) => void>;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function renderProfile(user: Record<string, unknown>) {
+  app.store.dispatch(logInNormal({ access_token: 'a', refresh_token: 'r' }));
+  app.store.dispatch(setUserInfo(user));
+  render(
+    <Provider store={app.store}>
+      <MyProfilePage componentId="profile-1" />
+    </Provider>,
+  );
+}
+
+// expo-image hands its source on as a list.
+const shownUri = (index: number) => [screen.getByTestId(`photo-slot-${index}`).props.source].flat()[0];
+const slotIds = () => screen.getAllByTestId(/^photo-slot-/).map((slot) => slot.props.testID);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeAlert.alerts.length = 0;
+  app = createMemoryStore();
+  pending = new Map();
+  prefetch.mockImplementation((url: string) => new Promise<boolean>((resolve) => pending.set(url, resolve)));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('MyProfilePage', () => {
+  it('shows the texts, the description and the counters; sets its top bar', () => {
+    renderProfile({
+      description: 'Gosto de samba 🎶',
+      sentRabisquetesCount: 3,
+      receivedRabisquetesCount: 8,
+      matchRabisquetesCount: 2,
+    });
+    for (const text of [
+      'Suas Fotos',
+      'Sobre mim',
+      'Enviados',
+      'Rabisquetes',
+      'Recebidos',
+      'Matchs',
+      'EDITAR PERFIL',
+      'SAIR',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Gosto de samba 🎶')).toBeTruthy();
+    expect(
+      [screen.getByTestId('count-sent'), screen.getByTestId('count-matches'), screen.getByTestId('count-received')].map(
+        (c) => c.props.children,
+      ),
+    ).toEqual([3, 2, 8]);
+    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('profile-1', {
+      topBar: expect.objectContaining({
+        visible: true,
+        title: expect.objectContaining({ text: 'Rabisquete' }),
+        background: { color: '#EE4046' },
+      }),
+    });
+  });
+
+  it('counters missing from the record show 0, and no photos give five empty squares and no prefetch', () => {
+    renderProfile({});
+    expect(screen.getByTestId('count-sent').props.children).toBe(0);
+    expect(screen.getByTestId('count-matches').props.children).toBe(0);
+    expect(slotIds()).toEqual([0, 1, 2, 3, 4].map((i) => `photo-slot-${i}-empty`));
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('two photos fill slots 0 and 1; each switches to its full image only once its own fetch succeeds', async () => {
+    renderProfile({ photos: [photo(1), photo(2)] });
+    expect(slotIds()).toEqual([
+      'photo-slot-0',
+      'photo-slot-1',
+      'photo-slot-2-empty',
+      'photo-slot-3-empty',
+      'photo-slot-4-empty',
+    ]);
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual([photo(1).url, photo(2).url]);
+    expect(shownUri(0)).toEqual({ uri: photo(1).thumb_url });
+
+    await act(async () => pending.get(photo(2).url)?.(true));
+    expect(shownUri(0)).toEqual({ uri: photo(1).thumb_url });
+    expect(shownUri(1)).toEqual({ uri: photo(2).url });
+
+    await act(async () => pending.get(photo(1).url)?.(false));
+    expect(shownUri(0)).toEqual({ uri: photo(1).thumb_url });
+  });
+
+  it('follows the stored photo list when it changes (after editing)', async () => {
+    renderProfile({ photos: [photo(1)] });
+    await act(async () => void app.store.dispatch(setUserInfo({ photos: [photo(5), photo(6), photo(7)] })));
+    expect(shownUri(0)).toEqual({ uri: photo(5).thumb_url });
+    expect(slotIds().filter((id) => !id.endsWith('empty'))).toHaveLength(3);
+    await act(async () => pending.get(photo(1).url)?.(true));
+    expect(shownUri(0)).toEqual({ uri: photo(5).thumb_url });
+  });
+
+  it('"EDITAR PERFIL" pushes profile editing with the custom back button in the left slot', async () => {
+    renderProfile({});
+    fireEvent.press(screen.getByText('EDITAR PERFIL'));
+    fireEvent.press(screen.getByText('EDITAR PERFIL'));
+    await advance(500);
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    const [key, params, options] = nav.shell.push.mock.calls[0];
+    expect([key, params]).toEqual([KEYS.pageKeys.editProfile, undefined]);
+    expect(options.topBar).toMatchObject({
+      visible: true,
+      backButton: { visible: false, title: '' },
+      leftButtons: [{ id: 'buttonOne', component: { name: KEYS.backButton } }],
+    });
+    expect(options.bottomTabs).toMatchObject({ visible: false });
+  });
+
+  it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {
+    const order: string[] = [];
+    unsubFcm.mockImplementation(async () => void order.push('unsubFcm'));
+    logout.mockImplementation(async () => {
+      order.push('logout');
+      app.store.dispatch(logoutAction());
+    });
+    renderProfile({});
+    fireEvent.press(screen.getByText('SAIR'));
+    fireEvent.press(screen.getByText('SAIR'));
+    await advance(500);
+    expect(order).toEqual(['unsubFcm', 'logout']);
+    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([
+      { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: '#EE4046' } } } },
+    ]);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('keeps the indicator up while the sign-out is under way', async () => {
+    unsubFcm.mockResolvedValue(undefined);
+    logout.mockReturnValue(new Promise(() => undefined));
+    renderProfile({});
+    fireEvent.press(screen.getByText('SAIR'));
+    await advance(500);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+
+  test.each([
+    ['an error record', { status: 500, message: 'Falha no servidor' }, 'Falha no servidor'],
+    ['the refresh text', 'Erro no refresh Refaça login', 'Erro no refresh Refaça login'],
+  ])('a failed unsubscription (%s) ends the wait, alerts and stays signed in', async (_, failure, message) => {
+    unsubFcm.mockRejectedValue(failure);
+    renderProfile({});
+    fireEvent.press(screen.getByText('SAIR'));
+    await advance(500);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await advance(100);
+    expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
+    expect(logout).not.toHaveBeenCalled();
+    expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+    expect(app.store.getState().loginReducer.logged).toBe(true);
+  });
+
+  it('a failed sign-out request still ends on the welcome root, without the indicator', async () => {
+    unsubFcm.mockResolvedValue(undefined);
+    logout.mockRejectedValue({ status: 0, message: 'Aconteceu algo inesperado' });
+    renderProfile({});
+    fireEvent.press(screen.getByText('SAIR'));
+    await advance(500);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([expect.objectContaining({ name: KEYS.pageKeys.home })]);
+    expect(fakeAlert.alerts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+
+export const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden', backgroundColor: COLORS.WHITE },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  reopen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  address: { color: COLORS.PRIMARY, textDecorationLine: 'underline', textAlign: 'center', fontSize: 14 },
+});
