@@ -12,7 +12,7 @@ import type {
   Position,
   ReplyBody,
 } from './types';
-import { apiUrl, numberPart, queryValue } from './url';
+import { apiUrl, numberPart, queryValue, nestedListPath } from './url';
 
 const FALLBACK = 'Erro inesperado';
 const routes = () => ROUTES.establishment;
@@ -75,16 +75,7 @@ export function getEstablishment(position: Position, establishmentId: number): P
 export function establishmentPeople(establishmentId: number, perPage = 99999, page = 1) {
   return withFailureText(async () => {
     const route = routes().users;
-    const path =
-      route.url +
-      ROUTES.rootUrl +
-      numberPart(establishmentId) +
-      ROUTES.rootUrl +
-      route.url2 +
-      route.url3 +
-      numberPart(perPage) +
-      route.url4 +
-      numberPart(page);
+    const path = nestedListPath(route, establishmentId, perPage, page);
     return (await requestWithAuth(apiUrl(path), route.type)) as PeopleReply;
   }, FALLBACK);
 }

@@ -11,7 +11,7 @@ import type {
   RabisqueteStatus,
   ReplyBody,
 } from './types';
-import { apiUrl, numberPart } from './url';
+import { apiUrl, numberPart, nestedListPath } from './url';
 
 const FALLBACK = 'Erro inesperado';
 const routes = () => ROUTES.rabisquete;
@@ -80,16 +80,7 @@ export function likeUser(userId: number) {
 export function getUserMessages(chatId: number, perPage = 9999, page = 1) {
   return withFailureText(async () => {
     const route = routes().messages;
-    const path =
-      route.url +
-      ROUTES.rootUrl +
-      numberPart(chatId) +
-      ROUTES.rootUrl +
-      route.url2 +
-      route.url3 +
-      numberPart(perPage) +
-      route.url4 +
-      numberPart(page);
+    const path = nestedListPath(route, chatId, perPage, page);
     return (await requestWithAuth(apiUrl(path), route.type)) as MessagesReply;
   }, FALLBACK);
 }

@@ -48,3 +48,21 @@ export function queryValue(text: unknown): string {
 export function numberPart(value: number | string): string {
   return typeof value === 'number' ? decimal(value) : encodeURIComponent(wellFormed(String(value)));
 }
+
+type NestedListRoute = { url: string; url2: string; url3: string; url4: string };
+
+/** url + "/" + id + "/" + url2 + url3 + page size + url4 + page: the lists that hang under one record. */
+export function nestedListPath(route: NestedListRoute, id: number, perPage: number, page: number): string {
+  const { rootUrl } = ROUTES;
+  return (
+    route.url +
+    rootUrl +
+    numberPart(id) +
+    rootUrl +
+    route.url2 +
+    route.url3 +
+    numberPart(perPage) +
+    route.url4 +
+    numberPart(page)
+  );
+}
