@@ -10,6 +10,11 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // The package root pulls every icon set's glyph map into the start bundle.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' }] },
+      ],
     },
   },
 ]);

@@ -1,32 +1,45 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost/AlertHost';
 import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
+import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
 import { FONTS } from './fonts';
+import { launchState } from './launchState';
 import { navigationRef } from './navigation/navigation';
 import { RootNavigator } from './RootNavigator';
 import { startUp } from './startup';
 
 startUp();
 
+/** Mounted only behind the persistence gate, so the launch decision sees the restored sign-in. */
+function Navigation() {
+  const [initialState] = useState(() => launchState(store.getState().loginReducer.logged));
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={splash.hide}
+      documentTitle={{ formatter: () => 'Rabisquete' }}
+    >
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
 export function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        {/* Nothing is drawn until the stored state is back, so the first decision sees it. */}
         <PersistGate persistor={persistor} loading={null}>
-          {fontsLoaded || fontError ? (
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rabisquete' }}>
-              <RootNavigator />
-            </NavigationContainer>
-          ) : null}
+          {fontsLoaded || fontError ? <Navigation /> : null}
           <AlertHost />
           <PushBannerHost />
         </PersistGate>

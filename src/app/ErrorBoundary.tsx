@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +35,7 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.panel}>
         <Text style={styles.message}>{BOUNDARY_TEXTS.message}</Text>
         <Pressable accessibilityRole="button" style={styles.button} onPress={this.handleRetry}>
-          <MaterialIcons name="refresh" size={20} color={COLORS.WHITE} />
+          <FontAwesome name="refresh" size={18} color={COLORS.WHITE} />
           <Text style={styles.buttonText}>{BOUNDARY_TEXTS.retry}</Text>
         </Pressable>
       </View>

@@ -25,6 +25,15 @@ export function registerMountedScreen(componentId: string, screen: MountedScreen
   };
 }
 
+/** The root state of the three-tab layout. */
+export const tabsRootState = (selectedTab: TabIndex) => ({
+  index: 0,
+  routes: [{ name: TABS_ROUTE, state: { index: selectedTab, routes: TAB_ROUTES.map((name) => ({ name })) } }],
+});
+
+/** The root state of a stack of pages, the last one on top. */
+export const stackRootState = (pages: PageRoute[]) => ({ index: pages.length - 1, routes: pages.map(toRoute) });
+
 const toRoute = (page: PageRoute) => ({
   name: page.name,
   params: { props: page.params ?? {}, options: page.options ?? {} } satisfies RouteParams,
@@ -52,20 +61,13 @@ export const shell = {
   /** Replaces the root with a stack of the given pages, the last one on top. */
   setStackRoot(pages: PageRoute[]) {
     whenReady(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: pages.length - 1, routes: pages.map(toRoute) })),
+      navigationRef.dispatch(CommonActions.reset(stackRootState(pages))),
     );
   },
 
   /** Replaces the root with the three-tab layout, opening on `selectedTab`. */
   setTabsRoot(selectedTab: TabIndex = 0) {
-    whenReady(() =>
-      navigationRef.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: TABS_ROUTE, state: { index: selectedTab, routes: TAB_ROUTES.map((name) => ({ name })) } }],
-        }),
-      ),
-    );
+    whenReady(() => navigationRef.dispatch(CommonActions.reset(tabsRootState(selectedTab))));
   },
 
   push(page: PageKey, params?: Record<string, unknown>, options?: ScreenOptions) {

@@ -9,7 +9,12 @@ describe('useDebouncedCallback', () => {
   it('runs a burst once, 500 ms after the last call, with that call’s arguments and the latest action', () => {
     const first = jest.fn();
     const latest = jest.fn();
-    const { result, rerender } = renderHook(({ action }) => useDebouncedCallback(action), { initialProps: { action: first } });
+    const { result, rerender } = renderHook(
+      ({ action }: { action: (...args: unknown[]) => void }) => useDebouncedCallback(action),
+      {
+        initialProps: { action: first },
+      },
+    );
     act(() => result.current('a'));
     act(() => jest.advanceTimersByTime(400));
     act(() => result.current('b'));
