@@ -1,0 +1,396 @@
+// Web start path: bundle sizes (initial scripts, all chunks, biggest lazy chunks) and the time from
+// navigation to the welcome text in headless Chromium, for our export and for a bare Expo + React
+// Navigation app exported the same way. Prints one JSON line; progress goes to stderr.
+//
+// Settings: BENCH_RUNS (cold loads per app, default 5); BENCH_APP_DIST (the export to measure,
+// default dist/); BENCH_SOURCE_MAPS=1 also exports the app with source maps into .tmp/ and lists
+// the packages and modules that weigh most in the initial scripts.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_DIST = path.resolve(ROOT, process.env.BENCH_APP_DIST ?? 'dist');
+const BASELINE_SOURCE = path.join(ROOT, 'bench', 'baseline');
+// Inside the repo, so the copy resolves packages from the repo's node_modules by the usual upward lookup.
+const BASELINE_COPY = path.join(ROOT, '.tmp', 'baseline-src');
+const BASELINE_DIST = path.join(ROOT, '.tmp', 'baseline-dist');
+const MAPPED_DIST = path.join(ROOT, '.tmp', 'app-dist-maps');
+const WELCOME_TEXT = 'Criar uma conta';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const GOALS = { initialGzip: 1.6, firstText: 1.3 };
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
+const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Runs a command with its output on stderr, so stdout stays one JSON line. */
+function run(command: string, args: string[], cwd: string) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', process.stderr, process.stderr],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+}
+
+function exportApp(outputDir: string, extraArgs: string[] = []) {
+  run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outputDir, ...extraArgs], ROOT);
+}
+
+function ensureAppExport() {
+  if (fs.existsSync(path.join(APP_DIST, 'index.html'))) return;
+  if (APP_DIST !== path.join(ROOT, 'dist')) throw new Error(`no web export in ${APP_DIST}`);
+  log('dist/ is missing: building the web export');
+  run('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs')], ROOT);
+}
+
+function buildBaseline() {
+  log('exporting the baseline app');
+  fs.rmSync(BASELINE_COPY, { recursive: true, force: true });
+  fs.rmSync(BASELINE_DIST, { recursive: true, force: true });
+  fs.mkdirSync(BASELINE_COPY, { recursive: true });
+  for (const name of fs.readdirSync(BASELINE_SOURCE)) {
+    fs.copyFileSync(path.join(BASELINE_SOURCE, name), path.join(BASELINE_COPY, name));
+  }
+  run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', BASELINE_DIST], BASELINE_COPY);
+}
+
+type Size = { raw: number; gzip: number };
+
+function sizeOf(file: string): Size {
+  const bytes = fs.readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+function addSizes(sizes: Size[]): Size {
+  return sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 });
+}
+
+function listJs(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listJs(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+/** The scripts index.html loads before anything runs: what the start path has to fetch and parse. */
+function initialScripts(distDir: string): string[] {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => path.join(distDir, decodeURI(m[1]).replace(/^\//, '')));
+}
+
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '').replace(/\.js$/, '');
+const toKB = (s: Size) => ({ raw: round(s.raw / 1024, 1), gzip: round(s.gzip / 1024, 1) });
+
+function bundleFigures(distDir: string) {
+  const initial = initialScripts(distDir);
+  const all = listJs(path.join(distDir, '_expo', 'static', 'js'));
+  const initialSet = new Set(initial.map((f) => path.resolve(f)));
+  const lazy = all
+    .filter((f) => !initialSet.has(path.resolve(f)))
+    .map((f) => ({ name: chunkName(f), size: sizeOf(f) }))
+    .sort((a, b) => b.size.raw - a.size.raw);
+  const initialSize = addSizes(initial.map(sizeOf));
+  const totalSize = addSizes(all.map(sizeOf));
+  return {
+    initialKB: { ...toKB(initialSize), scripts: initial.map(chunkName) },
+    totalKB: { ...toKB(totalSize), chunks: all.length },
+    largestLazyKB: Object.fromEntries(lazy.slice(0, 6).map((c) => [c.name, toKB(c.size)])),
+    bytes: { initial: initialSize, total: totalSize },
+  };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+/** Serves a web export at the site root; unknown page paths get index.html, unknown files a 404. */
+function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(root, `.${pathname}`);
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (path.extname(pathname)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = path.join(root, 'index.html');
+    }
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+type Marks = { inserted: number; painted: number };
+
+// Page-side code goes in as text: tsx wraps named functions in a helper the page does not have.
+// Marks when the text enters the DOM and the frame after, when it reaches the screen.
+const textWatcher = (text: string) => `(() => {
+  const text = ${JSON.stringify(text)};
+  const contains = (node) => !!node && (node.textContent || '').includes(text);
+  const observer = new MutationObserver((records) => {
+    const hit = records.some((r) => (r.type === 'characterData' ? contains(r.target) : Array.from(r.addedNodes).some(contains)));
+    if (!hit) return;
+    observer.disconnect();
+    window.__benchText = { inserted: performance.now() };
+    requestAnimationFrame(() => setTimeout(() => { window.__benchText.painted = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** One cold load in a fresh context (empty cache): ms from navigation start until the text is drawn. */
+async function loadUntilText(browser: Browser, url: string): Promise<Marks> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  try {
+    await context.addInitScript({ content: textWatcher(WELCOME_TEXT) });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction('window.__benchText && window.__benchText.painted !== undefined && window.__benchText', undefined, {
+      timeout: 30_000,
+    });
+    return (await handle.jsonValue()) as Marks;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Interleaves the two apps so drift in machine load hits both alike; one discarded warm-up each. */
+async function firstTextTimes(urls: { app: string; baseline: string }) {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  const times = { app: [] as Marks[], baseline: [] as Marks[] };
+  try {
+    await loadUntilText(browser, urls.app);
+    await loadUntilText(browser, urls.baseline);
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const which of ['app', 'baseline'] as const) {
+        times[which].push(await loadUntilText(browser, urls[which]));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const summary = (marks: Marks[]) => {
+    const painted = marks.map((m) => m.painted);
+    return {
+      medianMs: round(median(painted), 1),
+      insertedMedianMs: round(median(marks.map((m) => m.inserted)), 1),
+      minMs: round(Math.min(...painted), 1),
+      maxMs: round(Math.max(...painted), 1),
+      runsMs: painted.map((t) => round(t, 1)),
+    };
+  };
+  return { app: summary(times.app), baseline: summary(times.baseline) };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Source index of each mapping segment's start column, per generated line (source-map v3 VLQ). */
+function decodeMappings(mappings: string): { column: number; source: number }[][] {
+  const lines: { column: number; source: number }[][] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments: { column: number; source: number }[] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : -1 });
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+function packageOf(source: string): string {
+  const normalized = source.replace(/\\/g, '/');
+  const at = normalized.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = normalized.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const parts = normalized.replace(/^\/+/, '').split('/');
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts.join('/');
+}
+
+const moduleOf = (source: string) => source.replace(/\\/g, '/').replace(/^.*?node_modules\//, '').replace(/^\/+/, '');
+
+function topEntries(sizes: Map<string, number>, total: number, count: number) {
+  return Object.fromEntries(
+    [...sizes.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, bytes]) => [name, { rawKB: round(bytes / 1024, 1), share: round(bytes / total, 3) }]),
+  );
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The JSON source holding the first entries of this module line's `exports={…}`, when exactly one does. */
+function jsonSourceFor(line: string, map: { sources: string[]; sourcesContent?: (string | null)[] }) {
+  const body = /exports=\{(.{0,400})/.exec(line)?.[1];
+  if (!body || !map.sourcesContent) return undefined;
+  // Key order may differ from the file (integer-like keys come first in JS objects), so look for each.
+  const entries = [...body.matchAll(/"?([^":,{}]+)"?:(-?\d+(?:\.\d+)?|"[^"]*"|true|false|null)(?=[,}])/g)].slice(0, 4);
+  if (entries.length === 0) return undefined;
+  const patterns = entries.map(([, key, value]) => new RegExp(`"${escapeRegExp(key)}"\\s*:\\s*${escapeRegExp(value)}\\s*[,}\\n]`));
+  const matches = map.sources.filter(
+    (source, i) => source.endsWith('.json') && patterns.every((pattern) => pattern.test(map.sourcesContent?.[i] ?? '')),
+  );
+  return matches.length === 1 ? matches[0] : undefined;
+}
+
+/** Bytes of the initial scripts by package and by module, from an export made with --source-maps. */
+function initialContributors() {
+  log('exporting the app with source maps into .tmp/app-dist-maps');
+  fs.rmSync(MAPPED_DIST, { recursive: true, force: true });
+  exportApp(MAPPED_DIST, ['--source-maps']);
+  const byPackage = new Map<string, number>();
+  const byModule = new Map<string, number>();
+  let total = 0;
+  const count = (source: string | undefined, bytes: number) => {
+    const pkg = source === undefined ? '(unmapped)' : packageOf(source);
+    const mod = source === undefined ? '(unmapped)' : moduleOf(source);
+    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytes);
+    byModule.set(mod, (byModule.get(mod) ?? 0) + bytes);
+    total += bytes;
+  };
+  for (const script of initialScripts(MAPPED_DIST)) {
+    const mapFile = `${script}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+    // Columns count UTF-16 units, as does String#length; close enough to bytes for a share.
+    const code = fs.readFileSync(script, 'utf8').split('\n');
+    decodeMappings(map.mappings).forEach((segments, lineIndex) => {
+      const lineLength = code[lineIndex]?.length ?? 0;
+      const sourceAt = (i: number) => (segments[i].source >= 0 ? map.sources[segments[i].source] : undefined);
+      if (segments.length === 0) return;
+      // Metro writes one module per line. JSON modules carry no source mapping at all: find them by content.
+      if (segments.every((segment) => segment.source < 0)) {
+        count(jsonSourceFor(code[lineIndex] ?? '', map), lineLength);
+        return;
+      }
+      count(sourceAt(0), segments[0].column);
+      segments.forEach((segment, i) => {
+        const end = i + 1 < segments.length ? segments[i + 1].column : lineLength;
+        count(sourceAt(i), Math.max(0, end - segment.column));
+      });
+    });
+  }
+  return { byPackage: topEntries(byPackage, total, 20), byModule: topEntries(byModule, total, 15) };
+}
+
+async function main() {
+  ensureAppExport();
+  buildBaseline();
+  const app = bundleFigures(APP_DIST);
+  const baseline = bundleFigures(BASELINE_DIST);
+
+  const appServer = await serveStatic(APP_DIST);
+  const baselineServer = await serveStatic(BASELINE_DIST);
+  let firstText;
+  try {
+    log(`timing ${RUNS} cold loads of each app until "${WELCOME_TEXT}"`);
+    firstText = await firstTextTimes({ app: appServer.url, baseline: baselineServer.url });
+  } finally {
+    await appServer.close();
+    await baselineServer.close();
+  }
+
+  const contributors = process.env.BENCH_SOURCE_MAPS === '1' ? initialContributors() : undefined;
+  const { bytes: appBytes, ...appSizes } = app;
+  const { bytes: baselineBytes, ...baselineSizes } = baseline;
+  const result = {
+    app: { ...appSizes, firstText: firstText.app },
+    baseline: { ...baselineSizes, firstText: firstText.baseline },
+    ratios: {
+      initialGzip: round(appBytes.initial.gzip / baselineBytes.initial.gzip),
+      initialRaw: round(appBytes.initial.raw / baselineBytes.initial.raw),
+      totalGzip: round(appBytes.total.gzip / baselineBytes.total.gzip),
+      firstText: round(firstText.app.medianMs / firstText.baseline.medianMs),
+    },
+    goals: GOALS,
+    ...(contributors ? { initialContributors: contributors } : {}),
+  };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
