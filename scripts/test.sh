@@ -8,10 +8,11 @@ step() { printf '\n=== %s\n' "$*"; }
 step "lint"
 npx eslint . --max-warnings=0
 
-step "typecheck (native, web, server)"
+step "typecheck (native, web, server, browser tests and scripts)"
 npx tsc --noEmit
 npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p server/tsconfig.json
+npx tsc -p tsconfig.tools.json
 
 step "unit and component tests"
 npx jest --ci
