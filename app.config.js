@@ -9,8 +9,17 @@ module.exports = ({ config }) => {
     'react-native-fbsdk-next',
     { appID, clientToken, displayName: 'Rabisquete', isAutoInitEnabled: true },
   ];
+  // Google Maps keys for the map screen's Google provider; without them the native map has no tiles.
+  const androidGoogleMapsApiKey = (process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '').trim();
+  const iosGoogleMapsApiKey = (process.env.GOOGLE_MAPS_IOS_API_KEY ?? '').trim();
+  const mapsPlugin = ['react-native-maps', { androidGoogleMapsApiKey, iosGoogleMapsApiKey }];
+  const googleMaps = androidGoogleMapsApiKey !== '' || iosGoogleMapsApiKey !== '';
   return {
     ...config,
-    plugins: [...(config.plugins ?? []), ...(facebookLogin ? [facebookPlugin] : [])],
+    plugins: [
+      ...(config.plugins ?? []),
+      ...(facebookLogin ? [facebookPlugin] : []),
+      ...(googleMaps ? [mapsPlugin] : []),
+    ],
   };
 };

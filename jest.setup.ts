@@ -21,6 +21,7 @@ jest.mock('react-native-maps', () => {
     return React.createElement(View, { ...props, testID: 'map-view' });
   });
   const Marker = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  const Callout = (props: object) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });
 require('react-native-gesture-handler/jestSetup');

@@ -1,1 +1,4 @@
-export const MatchPageTexts = {} as const;
+export const MatchPageTexts = {
+  title: 'MatchPage',
+  buttonText: 'ENVIAR RABISQUETE',
+} as const;

@@ -1,1 +1,4 @@
-export const SearchPageTexts = {} as const;
+export const SearchPageTexts = {
+  title: 'SearchPage',
+  placeHolder: 'Procurar bares...',
+} as const;

@@ -1,1 +1,5 @@
-export const SpyPageTexts = {} as const;
+export const SpyPageTexts = {
+  title: 'SpyPage',
+  noUsers: 'Oops',
+  noUsers2: 'Não tem ninguém por aqui!',
+} as const;

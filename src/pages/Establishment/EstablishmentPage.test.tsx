@@ -1,0 +1,245 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as establishmentApi from '@/api/establishment';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
+import * as imagePrefetch from '@/platform/imagePrefetch';
+import * as location from '@/platform/location';
+import type { FakeLocation } from '@/platform/location/fake';
+import { setCheckinAsSeen } from '@/store/actions';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { EstablishmentPage } from './EstablishmentPage';
+import { EstablishmentPageTexts } from './texts';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
+jest.mock('@/api/establishment', () => ({
+  getEstablishment: jest.fn(),
+  checkinToEstablishment: jest.fn(),
+  rateEstablishment: jest.fn(),
+}));
+
+const nav = navigation as unknown as NavigationMock;
+const fakeLocation = location as unknown as FakeLocation;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
+const prefetch = imagePrefetch.prefetch as jest.Mock;
+const HERE = { latitude: -23.5558, longitude: -46.6896 };
+
+const listObject = { id: 42, name: 'Bar do Zé', registration_status: 'registered', average_rating: 3 };
+const photo = (n: number) => ({
+  id: n,
+  url: `http://127.0.0.1/full${n}.png`,
+  thumb_url: `http://127.0.0.1/thumb${n}.png`,
+});
+const record = (extra: Record<string, unknown> = {}) => ({
+  id: 42,
+  name: 'Bar do Zé',
+  registrationStatus: 'registered',
+  averageRating: 3,
+  addressAttributes: {},
+  photos: [photo(1), photo(2), photo(3)],
+  openingHours: [],
+  status: 'hot',
+  amountPeople: 5,
+  alreadyClassified: false,
+  canCheckin: true,
+  alreadyCheckin: false,
+  ...extra,
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+let app: ReturnType<typeof createMemoryStore>;
+
+function renderScreen(establishment: Record<string, unknown> = listObject) {
+  return render(
+    <Provider store={app.store}>
+      <EstablishmentPage componentId="est-1" establishment={establishment} />
+    </Provider>,
+  );
+}
+
+async function tapButton() {
+  fireEvent.press(screen.getByTestId('establishment-button'));
+  await advance(500);
+}
+const spyPushes = () => nav.shell.push.mock.calls.filter(([key]) => key === KEYS.pageKeys.spy);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  app = createMemoryStore();
+  fakeAlert.alerts.length = 0;
+  fakeLocation.state.permission = 'granted';
+  fakeLocation.state.answerOnRequest = 'granted';
+  fakeLocation.givePosition(HERE);
+  prefetch.mockResolvedValue(true);
+  api.getEstablishment.mockResolvedValue(record());
+  api.checkinToEstablishment.mockResolvedValue({});
+});
+afterEach(() => jest.useRealTimers());
+
+describe('first display', () => {
+  test('brands its top bar and fetches the detail at the device position', async () => {
+    renderScreen();
+    await advance(0);
+    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('est-1', navigation.STANDARD_TOP_BAR);
+    expect(api.getEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(screen.getByText('Check in')).toBeTruthy();
+    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.establishment);
+  });
+
+  test.each([
+    ['refused', 'denied', 0],
+    ['granted on asking', 'granted', 1],
+  ])('permission %s: %s answer gives %i detail fetch', async (_n, answer, fetches) => {
+    fakeLocation.state.permission = 'undetermined';
+    fakeLocation.state.answerOnRequest = answer as 'denied' | 'granted';
+    renderScreen();
+    await advance(0);
+    expect(api.getEstablishment).toHaveBeenCalledTimes(fetches);
+  });
+
+  test('no fix or a failed detail keeps the list object on screen', async () => {
+    api.getEstablishment.mockRejectedValue('Erro inesperado');
+    renderScreen();
+    await advance(2000);
+    expect(screen.getByText('ESPIAR')).toBeTruthy();
+    expect(screen.getByText('Bar do Zé')).toBeTruthy();
+  });
+});
+
+describe('photos', () => {
+  test('thumbnails first, then each full picture once the cache has it; three photos, three dots', async () => {
+    let release: (ok: boolean) => void = () => undefined;
+    prefetch.mockImplementation((url: string) =>
+      url.endsWith('full2.png') ? new Promise((resolve) => (release = resolve)) : Promise.resolve(true),
+    );
+    renderScreen();
+    await advance(0);
+    const sourceOf = (i: number) => [screen.getByTestId(`photo-${i}`).props.source].flat()[0]?.uri;
+    expect(sourceOf(0)).toBe(photo(1).url);
+    expect(sourceOf(1)).toBe(photo(2).thumb_url);
+    await act(async () => release(true));
+    expect(sourceOf(1)).toBe(photo(2).url);
+    expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
+  });
+
+  test('swiping past the third photo shows the first again and marks the first dot', async () => {
+    renderScreen();
+    await advance(0);
+    const pages = screen.getByTestId('photo-pages');
+    const settle = (page: number) =>
+      fireEvent(pages, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: page * 750, y: 0 } } });
+    act(() => settle(2));
+    expect(screen.getAllByTestId(/^dot/).map((d) => d.props.testID)).toEqual(['dot', 'dot', 'dot-active']);
+    act(() => settle(3));
+    expect(screen.getAllByTestId(/^dot/).map((d) => d.props.testID)).toEqual(['dot-active', 'dot', 'dot']);
+  });
+
+  test('a list object without photos shows no carousel; a record with none shows one without dots', async () => {
+    api.getEstablishment.mockResolvedValue(record({ photos: [] }));
+    fakeLocation.holdFix();
+    renderScreen();
+    await advance(0);
+    expect(screen.queryByTestId('photo-carousel')).toBeNull();
+    await act(async () => fakeLocation.settleHeld({ position: HERE }));
+    expect(screen.getByTestId('photo-carousel')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^dot/)).toHaveLength(0);
+  });
+});
+
+describe('the button: hints, check-in and spying', () => {
+  test('fresh install: check-in hint, check-in, spy; next tap shows the spy hint once; then straight on', async () => {
+    renderScreen();
+    await advance(0);
+    await tapButton();
+    expect(fakeAlert.alerts).toEqual([
+      {
+        title: '',
+        message: EstablishmentPageTexts.checkingAlert,
+        buttons: [{ text: 'ok', onPress: expect.any(Function) }],
+      },
+    ]);
+    // Seen as soon as it is shown, before "ok".
+    expect(app.store.getState().tutorialReducer.checkin).toBe(true);
+    expect(api.checkinToEstablishment).not.toHaveBeenCalled();
+    await act(async () => fakeAlert.press('ok'));
+    expect(api.checkinToEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(spyPushes()).toHaveLength(1);
+
+    await tapButton();
+    expect(fakeAlert.alerts[1]).toMatchObject({ title: '', message: EstablishmentPageTexts.spyAlert });
+    expect(app.store.getState().tutorialReducer.spy).toBe(true);
+    await act(async () => fakeAlert.press('ok'));
+    expect(api.checkinToEstablishment).toHaveBeenCalledTimes(1);
+    expect(spyPushes()).toHaveLength(2);
+
+    await tapButton();
+    expect(fakeAlert.alerts).toHaveLength(2);
+    expect(spyPushes()).toHaveLength(3);
+  });
+
+  test('a refused check-in still opens the spy screen, and the next tap tries again without a hint', async () => {
+    api.checkinToEstablishment.mockRejectedValue('fora do raio');
+    renderScreen();
+    await advance(0);
+    await tapButton();
+    await act(async () => fakeAlert.press('ok'));
+    expect(spyPushes()).toHaveLength(1);
+    await tapButton();
+    expect(fakeAlert.alerts).toHaveLength(1);
+    expect(api.checkinToEstablishment).toHaveBeenCalledTimes(2);
+    expect(spyPushes()).toHaveLength(2);
+  });
+
+  test('a new visit checks in again on the first tap, without a hint', async () => {
+    app.store.dispatch(setCheckinAsSeen());
+    renderScreen();
+    await advance(0);
+    await tapButton();
+    expect(fakeAlert.alerts).toEqual([]);
+    expect(api.checkinToEstablishment).toHaveBeenCalledTimes(1);
+  });
+
+  test('no position fix at check-in: nothing opens', async () => {
+    app.store.dispatch(setCheckinAsSeen());
+    renderScreen();
+    await advance(0);
+    fakeLocation.failFix();
+    await tapButton();
+    expect(api.checkinToEstablishment).not.toHaveBeenCalled();
+    expect(spyPushes()).toHaveLength(0);
+  });
+
+  test('the spy screen gets the held record, its id, and the name at size 22', async () => {
+    app.store.dispatch(setCheckinAsSeen());
+    renderScreen();
+    await advance(0);
+    await tapButton();
+    const [, params, options] = spyPushes()[0];
+    expect(params).toEqual({
+      establishmentId: 42,
+      establishment: expect.objectContaining({ canCheckin: true, amountPeople: 5 }),
+    });
+    expect(options.topBar.title).toMatchObject({ text: 'Bar do Zé', fontSize: 22 });
+    expect(options.topBar.backButton).toMatchObject({ visible: true });
+  });
+
+  test('an establishment without an id goes to the spy screen with id 0', async () => {
+    app.store.dispatch(setCheckinAsSeen());
+    api.getEstablishment.mockRejectedValue('x');
+    renderScreen({ name: 'Sem id' });
+    await advance(0);
+    await tapButton();
+    expect(spyPushes()[0][1]).toEqual({ establishmentId: 0, establishment: { name: 'Sem id' } });
+  });
+});

@@ -1,0 +1,398 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as establishmentApi from '@/api/establishment';
+import * as pushApi from '@/api/push';
+import * as realtimeApi from '@/api/realtime';
+import * as userApi from '@/api/user';
+import * as navigation from '@/app/navigation';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import { IMAGES, KEYS } from '@/constants';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
+import * as location from '@/platform/location';
+import type { FakeLocation } from '@/platform/location/fake';
+import * as mapPort from '@/platform/map';
+import type { FakeMap } from '@/platform/map/fake';
+import { setLastLocation } from '@/store/actions';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { ClockContext } from './dayNight';
+import { OverviewPage } from './OverviewPage';
+import { OverviewPageTexts } from './texts';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
+jest.mock('@/platform/map', () => require('@/platform/map/fake').createFakeMap());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/api/establishment', () => ({
+  getEstablishmentsByLocation: jest.fn(),
+  requestEstablishmentRegistration: jest.fn(async () => ({})),
+}));
+jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
+jest.mock('@/api/realtime', () => ({ subscribeToUserChannel: jest.fn() }));
+jest.mock('@/api/push', () => ({
+  configurePush: jest.fn(),
+  configureLocalPushNotification: jest.fn(),
+  checkNotification: jest.fn(),
+}));
+
+const nav = navigation as unknown as NavigationMock;
+const fakeLocation = location as unknown as FakeLocation;
+const fakeMap = mapPort as unknown as FakeMap;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
+const getUser = userApi.getUser as jest.Mock;
+
+const SEED = { latitude: -23.5558, longitude: -46.6896 };
+const NOON = () => new Date(2026, 11, 23, 12, 0);
+
+function bar(id: number, extra: Record<string, unknown> = {}, at = SEED) {
+  return {
+    id,
+    name: `Bar ${id}`,
+    description: `desc ${id}`,
+    registration_status: 'registered',
+    status: 'hot',
+    address_attributes: { address: { latitude: String(at.latitude), longitude: String(at.longitude) } },
+    ...extra,
+  };
+}
+
+let app: ReturnType<typeof createMemoryStore>;
+
+function renderMap(clock: () => Date = NOON) {
+  return render(
+    <Provider store={app.store}>
+      <ClockContext.Provider value={clock}>
+        <OverviewPage componentId="overview-1" />
+      </ClockContext.Provider>
+    </Provider>,
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Renders, lets the first refresh land, and ends the camera's move over the user, as the map would. */
+async function renderLoaded(clock?: () => Date) {
+  renderMap(clock);
+  await advance(500);
+  act(() => fakeMap.completeRegionChange());
+}
+const markerProps = () => fakeMap.state.props?.markers ?? [];
+const camera = (kind: 'flyTo' | 'setCamera') => fakeMap.state.calls.filter((c) => c.kind === kind);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  app = createMemoryStore();
+  fakeMap.state.calls.length = 0;
+  fakeMap.state.camera = { center: { latitude: 1, longitude: 2 }, zoom: 10, heading: 30, pitch: 10 };
+  fakeLocation.state.permission = 'granted';
+  fakeLocation.state.fixes = 0;
+  fakeLocation.state.requests = 0;
+  fakeLocation.givePosition(SEED);
+  fakeAlert.alerts.length = 0;
+  api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [bar(1)], total_pages: 1 });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('first display', () => {
+  test('flies to the fix, stores it, then centres once at 16.5 and loads around the user', async () => {
+    renderMap();
+    await advance(0);
+    expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: SEED, zoom: 15 }]);
+    expect(app.store.getState().loginReducer.lastLocation).toEqual(SEED);
+    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+
+    await advance(500);
+    expect(camera('setCamera')).toEqual([{ kind: 'setCamera', center: SEED, zoom: 16.5 }]);
+    expect(fakeMap.state.camera).toMatchObject({ heading: 30, pitch: 10 });
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(SEED);
+
+    // The camera move ends in a region change, whose refresh no longer re-centres.
+    act(() => fakeMap.completeRegionChange());
+    await advance(500);
+    expect(camera('setCamera')).toHaveLength(1);
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
+  });
+
+  test('starts the user channel and push with its own id, and shows the top bar 500 ms later', async () => {
+    renderMap();
+    expect(realtimeApi.subscribeToUserChannel).toHaveBeenCalledTimes(1);
+    expect(pushApi.configurePush).toHaveBeenCalledWith('overview-1');
+    expect(pushApi.configureLocalPushNotification).toHaveBeenCalledTimes(1);
+    expect(nav.shell.mergeOptions).not.toHaveBeenCalled();
+    await advance(500);
+    expect(nav.shell.mergeOptions).toHaveBeenCalledWith(
+      'overview-1',
+      expect.objectContaining({ topBar: expect.objectContaining({ visible: true, backButton: { visible: false } }) }),
+    );
+    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.overview);
+  });
+
+  test('appearing again records the page but repeats none of the start', async () => {
+    renderMap();
+    await advance(1000);
+    act(() => nav.displayAgain());
+    await advance(1000);
+    expect(realtimeApi.subscribeToUserChannel).toHaveBeenCalledTimes(1);
+    expect(fakeLocation.state.fixes).toBe(1);
+  });
+
+  test('without a fix it uses a non-zero stored location, without writing the store', async () => {
+    fakeLocation.failFix();
+    const stored = { latitude: -22.9, longitude: -43.2 };
+    app.store.dispatch(setLastLocation(stored));
+    const dispatch = jest.spyOn(app.store, 'dispatch');
+    renderMap();
+    await advance(500);
+    expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: stored, zoom: 15 }]);
+    expect(camera('setCamera')[0]).toMatchObject({ center: stored, zoom: 16.5 });
+    expect(dispatch.mock.calls.some(([a]) => (a as { type: string }).type === 'SET_LAST_LOCATION')).toBe(false);
+  });
+
+  test.each([
+    ['zero latitude', { latitude: 0, longitude: -43.2 }],
+    ['zero both', { latitude: 0, longitude: 0 }],
+  ])('without a fix and with %s stored the camera stays; the map region drives the refresh', async (_n, stored) => {
+    fakeLocation.failFix();
+    app.store.dispatch(setLastLocation(stored));
+    renderMap();
+    await advance(2000);
+    expect(fakeMap.state.calls).toEqual([]);
+    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+
+    const initial = { latitude: -15.8051865, longitude: -47.8884942, latitudeDelta: 0.0102, longitudeDelta: 0.0102 };
+    fakeMap.state.camera = {
+      ...fakeMap.state.camera,
+      center: { latitude: initial.latitude, longitude: initial.longitude },
+    };
+    act(() => fakeMap.completeRegionChange(initial));
+    await advance(500);
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith({ latitude: -15.8051865, longitude: -47.8884942 });
+    expect(camera('setCamera')).toEqual([]);
+  });
+
+  test('a refresh before the position is known does not use up the initial centring', async () => {
+    fakeLocation.holdFix();
+    renderMap();
+    act(() => fakeMap.completeRegionChange());
+    await advance(500);
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith({ latitude: 1, longitude: 2 });
+    expect(camera('setCamera')).toEqual([]);
+
+    await act(async () => fakeLocation.settleHeld({ position: SEED }));
+    await advance(500);
+    expect(camera('setCamera')).toEqual([{ kind: 'setCamera', center: SEED, zoom: 16.5 }]);
+  });
+
+  test('a fix that never comes ends at the time limit and falls back to the stored location', async () => {
+    // The fake stands for the adapter after its own time limit: a rejection.
+    fakeLocation.holdFix();
+    app.store.dispatch(setLastLocation({ latitude: -22.9, longitude: -43.2 }));
+    renderMap();
+    await act(async () => fakeLocation.settleHeld({ error: new Error('no position fix within 10000 ms') }));
+    expect(camera('flyTo')[0]?.center).toEqual({ latitude: -22.9, longitude: -43.2 });
+  });
+
+  test('asks for permission only when it is not granted yet', async () => {
+    fakeLocation.state.permission = 'undetermined';
+    renderMap();
+    await advance(0);
+    expect(fakeLocation.state.requests).toBe(1);
+  });
+});
+
+describe('markers', () => {
+  test.each([
+    ['registered', 'cold', IMAGES.coldMarker],
+    ['registered', 'hot', IMAGES.fireMarker],
+    ['registered', '', IMAGES.fireMarker],
+    ['registered', undefined, IMAGES.fireMarker],
+    ['pending', 'cold', IMAGES.closedMarker],
+    ['', 'hot', IMAGES.closedMarker],
+    [undefined, undefined, IMAGES.closedMarker],
+  ])('registration %p with status %p shows its icon', async (registration, status, icon) => {
+    api.getEstablishmentsByLocation.mockResolvedValue({
+      establishments: [bar(7, { registration_status: registration, status })],
+    });
+    await renderLoaded();
+    expect(markerProps().map((m) => m.icon)).toEqual([icon]);
+  });
+
+  test('bad coordinates and odd records get no marker; the rest still draw', async () => {
+    const longName = 'N'.repeat(300);
+    api.getEstablishmentsByLocation.mockResolvedValue({
+      establishments: [
+        bar(1, { address_attributes: {} }),
+        bar(2, { address_attributes: { address: { latitude: 'abc', longitude: '-46.6' } } }),
+        bar(3, { address_attributes: { address: { latitude: '', longitude: '' } } }),
+        bar(4, { address_attributes: { address: { latitude: '123', longitude: '-46.6' } } }),
+        bar(5, { address_attributes: null }),
+        null as never,
+        bar(6, { name: longName, photos: undefined, schedule: undefined, average_rating: 9 }),
+        bar(6, { name: 'same id' }),
+      ],
+    });
+    await renderLoaded();
+    expect(markerProps().map((m) => m.title)).toEqual([longName, 'same id']);
+    expect(new Set(markerProps().map((m) => m.key)).size).toBe(2);
+  });
+
+  test.each([
+    ['a reply without establishments', async () => ({ total_pages: 1 })],
+    ['a failed call', async () => Promise.reject('Erro inesperado')],
+  ])('%s leaves the markers as they were', async (_n, reply) => {
+    await renderLoaded();
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
+    api.getEstablishmentsByLocation.mockImplementation(reply as never);
+    act(() => fakeMap.completeRegionChange());
+    await advance(500);
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
+  });
+
+  test('the last reply to arrive wins, whatever order the requests went out in', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    api.getEstablishmentsByLocation.mockImplementation(() => new Promise((resolve) => replies.push(resolve as never)));
+    renderMap();
+    await advance(500);
+    act(() => fakeMap.completeRegionChange());
+    await advance(500);
+    expect(replies).toHaveLength(2);
+    await act(async () => replies[1]({ establishments: [bar(2)] }));
+    await act(async () => replies[0]({ establishments: [bar(1)] }));
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
+  });
+
+  test('only markers within the view and its margin are mounted, recomputed as the view moves', async () => {
+    const far = { latitude: SEED.latitude + 1, longitude: SEED.longitude };
+    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [bar(1), bar(2, {}, far)] });
+    await renderLoaded();
+    const view = (at: typeof SEED) => ({ ...at, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+    act(() => fakeMap.completeRegionChange(view(SEED)));
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
+
+    // Panning beyond the mounted area brings the far bar in while the pan is still under way.
+    act(() => fakeMap.moveRegion(view(far)));
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 2']);
+    act(() => fakeMap.completeRegionChange({ ...SEED, latitudeDelta: 3, longitudeDelta: 3 }));
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1', 'Bar 2']);
+  });
+});
+
+describe('day and night', () => {
+  test.each([
+    [5, 59, 'night'],
+    [6, 0, 'day'],
+    [17, 59, 'day'],
+    [18, 0, 'night'],
+    [0, 0, 'night'],
+  ])('at %i:%i it is %s', async (hour, minute, look) => {
+    renderMap(() => new Date(2026, 11, 23, hour, minute));
+    await advance(500);
+    const props = fakeMap.state.props!;
+    expect(props.mapStyle).toBe(look === 'day' ? OverviewPageTexts.dayMapStyle : OverviewPageTexts.mapStyle);
+    expect(props.markerLabelColor).toBe(look === 'day' ? 'black' : 'white');
+  });
+});
+
+describe('marker taps', () => {
+  test('a registered bar opens the establishment screen with its object', async () => {
+    const registered = bar(1, { extra_key: 'kept' });
+    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [registered] });
+    await renderLoaded();
+    fireEvent.press(screen.getByTestId('marker-e1'));
+    expect(nav.shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.establishment,
+      { establishment: registered },
+      navigation.STANDARD_TOP_BAR,
+    );
+    expect(fakeAlert.alerts).toEqual([]);
+  });
+
+  test.each([
+    ['Enviar', 1],
+    ['Cancelar', 0],
+  ])('an unregistered bar asks first; %s sends %i request(s)', async (button, requests) => {
+    api.getEstablishmentsByLocation.mockResolvedValue({
+      establishments: [bar(9, { name: 'Bar & Grill', registration_status: 'pending' })],
+    });
+    await renderLoaded();
+    fireEvent.press(screen.getByTestId('marker-e9'));
+    expect(fakeAlert.alerts).toEqual([
+      {
+        title: 'Bar não cadastrado',
+        message: 'Deseja enviar solicitação para que Bar & Grill se cadastre no Rabisquete?',
+        buttons: [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Enviar', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    fakeAlert.press(button);
+    expect(api.requestEstablishmentRegistration).toHaveBeenCalledTimes(requests);
+    if (requests) expect(api.requestEstablishmentRegistration).toHaveBeenCalledWith(9);
+    expect(nav.shell.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('tabs, search and foreground', () => {
+  test('map tab refreshes 1000 ms later, profile tab fetches the user once, chat tab does nothing', async () => {
+    getUser.mockResolvedValue({ id: 5, name: 'Ana' });
+    renderMap();
+    await advance(2000);
+    api.getEstablishmentsByLocation.mockClear();
+
+    act(() => nav.emitTabSelected(1, 0));
+    await advance(2000);
+    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+    expect(getUser).not.toHaveBeenCalled();
+
+    act(() => nav.emitTabSelected(2, 1));
+    await advance(0);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(app.store.getState().loginReducer.user).toMatchObject({ id: 5, name: 'Ana' });
+
+    act(() => nav.emitTabSelected(0, 2));
+    await advance(999);
+    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+    await advance(1);
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed user fetch leaves the store alone', async () => {
+    getUser.mockRejectedValue('Erro inesperado');
+    renderMap();
+    const before = app.store.getState().loginReducer.user;
+    act(() => nav.emitTabSelected(2, 0));
+    await advance(0);
+    expect(app.store.getState().loginReducer.user).toBe(before);
+  });
+
+  test('a burst of search taps opens the search screen once, 500 ms after the last', async () => {
+    renderMap();
+    fireEvent.press(screen.getByTestId('search-button'));
+    await advance(300);
+    fireEvent.press(screen.getByTestId('search-button'));
+    await advance(499);
+    expect(nav.shell.push).not.toHaveBeenCalled();
+    await advance(1);
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search, undefined, navigation.STANDARD_TOP_BAR);
+  });
+
+  test('coming back to the foreground checks the opened notification; going away does not', () => {
+    const listeners: ((s: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (s: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    renderMap();
+    act(() => listeners.forEach((l) => l('background')));
+    expect(pushApi.checkNotification).not.toHaveBeenCalled();
+    act(() => listeners.forEach((l) => l('active')));
+    expect(pushApi.checkNotification).toHaveBeenCalledWith('overview-1');
+  });
+});

@@ -1,0 +1,211 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as establishmentApi from '@/api/establishment';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants';
+import * as location from '@/platform/location';
+import type { FakeLocation } from '@/platform/location/fake';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { ESTABLISHMENT_FROM_SEARCH, SearchPage } from './SearchPage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
+jest.mock('@/api/establishment', () => ({ getEstablishmentsByLocation: jest.fn(), searchEstablishments: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const fakeLocation = location as unknown as FakeLocation;
+const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
+const HERE = { latitude: -23.5558, longitude: -46.6896 };
+
+const bar = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Bar ${id}`,
+  registration_status: 'registered',
+  status: id % 2 ? 'cold' : 'hot',
+  address_attributes: { address: { street: `Rua ${id}` } },
+  ...extra,
+});
+
+/** Pages of `size` out of `count` bars, as the server would cut them. */
+function pagedReplies(count: number, size = 10) {
+  const totalPages = Math.ceil(count / size);
+  return (_position: unknown, _perPage?: number, page = 1) =>
+    Promise.resolve({
+      establishments: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
+        bar((page - 1) * size + i + 1),
+      ),
+      total_pages: totalPages,
+    });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const reachEnd = async () => {
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  await advance(500);
+};
+/** What the list holds (rendering is virtualised, so long lists draw only their first rows). */
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { name?: string }[]).map((e) => e?.name);
+const rows = () => screen.queryAllByText(/^\s*Bar \d+\s*$/).map((n) => String(n.props.children).trim());
+
+function renderSearch() {
+  const app = createMemoryStore();
+  render(
+    <Provider store={app.store}>
+      <SearchPage />
+    </Provider>,
+  );
+  return app;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeLocation.givePosition(HERE);
+});
+afterEach(() => jest.useRealTimers());
+
+test('25 nearby bars in pages of 10 load as the list ends, then nothing more is asked', async () => {
+  api.getEstablishmentsByLocation.mockImplementation(pagedReplies(25));
+  const app = renderSearch();
+  await advance(0);
+  expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.search);
+  expect(api.getEstablishmentsByLocation).toHaveBeenLastCalledWith(HERE, 10, 1);
+  expect(rows()).toHaveLength(10);
+  await reachEnd();
+  await reachEnd();
+  expect(listed()).toHaveLength(25);
+  await reachEnd();
+  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
+  expect(screen.getByText(' Rua 1 ')).toBeTruthy();
+});
+
+test('a reply with total_pages 0 stops paging after the first page', async () => {
+  api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [bar(1)], total_pages: 0 });
+  renderSearch();
+  await advance(0);
+  await reachEnd();
+  expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(1);
+});
+
+test('unregistered bars take no row; odd records still draw', async () => {
+  api.getEstablishmentsByLocation.mockResolvedValue({
+    establishments: [
+      bar(1),
+      bar(2, { registration_status: 'pending' }),
+      bar(3, { address_attributes: undefined, name: 'N'.repeat(300) }),
+      null as never,
+    ],
+    total_pages: 1,
+  });
+  renderSearch();
+  await advance(0);
+  expect(rows()).toEqual(['Bar 1']);
+  expect(screen.getByText(` ${'N'.repeat(300)} `)).toBeTruthy();
+});
+
+test('the end of the list asks nothing while a page is still on its way', async () => {
+  let reply: (v: unknown) => void = () => undefined;
+  api.getEstablishmentsByLocation.mockResolvedValueOnce({ establishments: [bar(1)], total_pages: 3 });
+  api.getEstablishmentsByLocation.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve as never)));
+  renderSearch();
+  await advance(0);
+  await reachEnd();
+  await reachEnd();
+  expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
+  await act(async () => reply({ establishments: [bar(2)], total_pages: 3 }));
+  expect(rows()).toEqual(['Bar 1', 'Bar 2']);
+});
+
+describe('search', () => {
+  test('typing alone requests nothing; the button searches once after a burst, with the text whole', async () => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(10));
+    api.searchEstablishments.mockResolvedValue({
+      establishments: [bar(40, { name: 'Bar & Grill #1 %+ 🍺' })],
+      total_pages: 1,
+    });
+    renderSearch();
+    await advance(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'Bar & Grill #1 %+ 🍺');
+    await advance(1000);
+    expect(api.searchEstablishments).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(200);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    expect(api.searchEstablishments).toHaveBeenCalledTimes(1);
+    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 1, 'Bar & Grill #1 %+ 🍺');
+    expect(screen.getByText(' Bar & Grill #1 %+ 🍺 ')).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  test('an empty field searches for the empty text', async () => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
+    api.searchEstablishments.mockResolvedValue({ establishments: [], total_pages: 0 });
+    renderSearch();
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 1, '');
+  });
+
+  test('a nearby reply that arrives after a search began is dropped and does not advance the page', async () => {
+    let nearby: (v: unknown) => void = () => undefined;
+    api.getEstablishmentsByLocation.mockImplementation(() => new Promise((resolve) => (nearby = resolve as never)));
+    api.searchEstablishments.mockImplementation(pagedReplies(15) as never);
+    renderSearch();
+    await advance(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'Bar');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    await act(async () => nearby({ establishments: [bar(99)], total_pages: 5 }));
+    expect(rows()).toHaveLength(10);
+    expect(rows()).not.toContain('Bar 99');
+    await reachEnd();
+    expect(api.searchEstablishments).toHaveBeenLastCalledWith(HERE, 10, 2, 'Bar');
+    expect(listed()).toHaveLength(15);
+    expect(listed()).not.toContain('Bar 99');
+  });
+
+  test('a further page sends the text in the field at that time', async () => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
+    api.searchEstablishments.mockImplementation(pagedReplies(30) as never);
+    renderSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'first');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'second');
+    await reachEnd();
+    expect(api.searchEstablishments.mock.calls.map((c) => [c[2], c[3]])).toEqual([
+      [1, 'first'],
+      [2, 'second'],
+    ]);
+  });
+});
+
+test('no position fix: nothing is asked and the spinner stops', async () => {
+  fakeLocation.failFix();
+  renderSearch();
+  expect(screen.getByTestId('search-spinner')).toBeTruthy();
+  await advance(0);
+  expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('search-spinner')).toBeNull();
+});
+
+test('a row opens the establishment screen with the object as received, after the tap wait', async () => {
+  const first = bar(1, { unknown_key: 1 });
+  api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [first], total_pages: 1 });
+  renderSearch();
+  await advance(0);
+  fireEvent.press(screen.getByText(' Bar 1 '));
+  expect(nav.shell.push).not.toHaveBeenCalled();
+  await advance(500);
+  expect(nav.shell.push).toHaveBeenCalledWith(
+    KEYS.pageKeys.establishment,
+    { establishment: first },
+    ESTABLISHMENT_FROM_SEARCH,
+  );
+});

@@ -1,0 +1,256 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as establishmentApi from '@/api/establishment';
+import * as rabisqueteApi from '@/api/rabisquete';
+import { createMemoryStore } from '@/api/testing/memoryStore';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants';
+import * as imagePrefetch from '@/platform/imagePrefetch';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { SpyPage } from './SpyPage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
+jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn() }));
+jest.mock('@/api/rabisquete', () => ({ likeUser: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const people = establishmentApi.establishmentPeople as jest.Mock;
+const likeUser = rabisqueteApi.likeUser as jest.Mock;
+const prefetch = imagePrefetch.prefetch as jest.Mock;
+
+const person = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Pessoa Do Meio ${id}`,
+  liked: false,
+  photos: [{ id, url: `http://127.0.0.1/u${id}.png`, thumb_url: `http://127.0.0.1/t${id}.png` }],
+  ...extra,
+});
+
+function pagedPeople(count: number, size = 10) {
+  const total = Math.ceil(count / size);
+  return (_id: number, _perPage: number, page: number) =>
+    Promise.resolve({
+      users: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
+        person((page - 1) * size + i + 1),
+      ),
+      current_page: page,
+      total_pages: total,
+    });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const list = () => screen.UNSAFE_getByType(FlatList);
+const listed = () => (list().props.data as { id: number }[]).map((p) => p.id);
+const reachEnd = () => act(async () => list().props.onEndReached());
+const pagesAsked = () => people.mock.calls.map((c) => c[2]);
+
+const WITH_HEARTS = { id: 42, name: 'Bar', canCheckin: true };
+
+function renderSpy(establishment: Record<string, unknown> = WITH_HEARTS, establishmentId = 42) {
+  const app = createMemoryStore();
+  render(
+    <Provider store={app.store}>
+      <SpyPage componentId="spy-1" establishmentId={establishmentId} establishment={establishment} />
+    </Provider>,
+  );
+  return app;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  prefetch.mockResolvedValue(true);
+  people.mockImplementation(pagedPeople(23));
+  likeUser.mockResolvedValue({ match: false });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('paging', () => {
+  test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
+    const app = renderSpy();
+    await advance(0);
+    expect(people).toHaveBeenCalledWith(42, 10, 1);
+    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.spy);
+    await reachEnd();
+    await advance(0);
+    await reachEnd();
+    await advance(0);
+    await reachEnd();
+    await advance(0);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(listed()).toHaveLength(23);
+  });
+
+  test('a current_page written as text is accepted; an unusable one is dropped', async () => {
+    people.mockResolvedValueOnce({ users: [person(1)], current_page: '1', total_pages: 3 });
+    people.mockResolvedValueOnce({ users: [person(2)], current_page: null, total_pages: 3 });
+    renderSpy();
+    await advance(0);
+    expect(listed()).toEqual([1]);
+    await reachEnd();
+    await advance(0);
+    expect(listed()).toEqual([1]);
+    expect(screen.queryByTestId('spy-spinner')).toBeNull();
+  });
+
+  test('a second request for the same page is dropped when it arrives, so nobody shows twice', async () => {
+    const held: (() => void)[] = [];
+    renderSpy();
+    await advance(0);
+    people.mockImplementation(
+      (...args: [number, number, number]) =>
+        new Promise((resolve) => held.push(() => resolve(pagedPeople(23)(...args)))),
+    );
+    await reachEnd();
+    await reachEnd();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    await act(async () => held.forEach((release) => release()));
+    expect(listed()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  test('total_pages 0 ends the list at once', async () => {
+    people.mockResolvedValue({ users: [person(1)], current_page: 1, total_pages: 0 });
+    renderSpy();
+    await advance(0);
+    await reachEnd();
+    expect(people).toHaveBeenCalledTimes(1);
+  });
+
+  test('pull to refresh empties the grid and starts from page 1; an older page-2 reply is dropped', async () => {
+    const held: Record<number, (v: unknown) => void> = {};
+    renderSpy();
+    await advance(0);
+    people.mockImplementation(
+      (_id: number, _n: number, page: number) => new Promise((resolve) => (held[page] = resolve)),
+    );
+    await reachEnd();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(listed()).toEqual([]);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    await act(async () => held[2]({ users: [person(99)], current_page: 2, total_pages: 3 }));
+    expect(listed()).toEqual([]);
+    await act(async () => held[1](await pagedPeople(23)(42, 10, 1)));
+    expect(listed()).toHaveLength(10);
+    expect(listed()).not.toContain(99);
+  });
+});
+
+describe('cards', () => {
+  test('thumbnail until the full photo is cached; no photos gives a plain grey card; names shortened', async () => {
+    let release: (ok: boolean) => void = () => undefined;
+    prefetch.mockImplementation((url: string) =>
+      url.endsWith('u2.png') ? new Promise((resolve) => (release = resolve)) : Promise.resolve(true),
+    );
+    people.mockResolvedValue({
+      users: [
+        person(1),
+        person(2),
+        person(3, { photos: [], name: 'Solo' }),
+        person(4, { photos: undefined, name: undefined }),
+      ],
+      current_page: 1,
+      total_pages: 1,
+    });
+    renderSpy();
+    await advance(0);
+    const uri = (i: number) => [screen.getByTestId(`person-photo-${i}`).props.source].flat()[0]?.uri;
+    expect(uri(0)).toBe('http://127.0.0.1/u1.png');
+    expect(uri(1)).toBe('http://127.0.0.1/t2.png');
+    await act(async () => release(true));
+    expect(uri(1)).toBe('http://127.0.0.1/u2.png');
+    expect(screen.queryByTestId('person-photo-2')).toBeNull();
+    expect(screen.queryByTestId('person-photo-3')).toBeNull();
+    expect(screen.getByText('Pessoa 1')).toBeTruthy();
+    expect(screen.getByText('Solo')).toBeTruthy();
+    expect(prefetch.mock.calls.map((c) => c[0])).toEqual(['http://127.0.0.1/u1.png', 'http://127.0.0.1/u2.png']);
+  });
+
+  test('a card opens the profile with the whole entry and the full name as title', async () => {
+    renderSpy();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('person-0'));
+    await advance(500);
+    const [key, params, options] = nav.shell.push.mock.calls[0];
+    expect(key).toBe(KEYS.pageKeys.userProfile);
+    expect(params).toEqual({ user: person(1) });
+    expect(options.topBar.title.text).toBe('Pessoa Do Meio 1');
+    expect(options.bottomTabs).toEqual({ visible: false, drawBehind: false });
+  });
+
+  test.each([
+    ['the list object (snake_case can_checkin)', { id: 42, can_checkin: true }],
+    ['an empty object', {}],
+  ])('with %s as the establishment no hearts are drawn', async (_n, establishment) => {
+    renderSpy(establishment);
+    await advance(0);
+    expect(screen.queryByTestId('heart-0')).toBeNull();
+  });
+
+  test('empty state when the first page fails, and when nobody is there', async () => {
+    people.mockRejectedValueOnce('Erro inesperado');
+    renderSpy();
+    expect(screen.queryByText('Oops')).toBeNull();
+    await advance(0);
+    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(screen.getByText('Não tem ninguém por aqui!')).toBeTruthy();
+  });
+});
+
+describe('likes', () => {
+  test('a like without a match fills the heart and opens nothing; a filled heart does nothing', async () => {
+    renderSpy();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('heart-0'));
+    await advance(500);
+    expect(likeUser).toHaveBeenCalledWith(1);
+    expect((list().props.data as { liked: boolean }[])[0].liked).toBe(true);
+    expect(nav.shell.showModal).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('heart-0'));
+    await advance(500);
+    expect(likeUser).toHaveBeenCalledTimes(1);
+  });
+
+  test('hearts on two people within 500 ms both count', async () => {
+    renderSpy();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('heart-0'));
+    fireEvent.press(screen.getByTestId('heart-1'));
+    await advance(500);
+    expect(likeUser.mock.calls).toEqual([[1], [2]]);
+  });
+
+  test('a match opens the match modal, whose send action pushes the new-Rabisquete screen', async () => {
+    likeUser.mockResolvedValue({ match: true });
+    renderSpy();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('heart-1'));
+    await advance(500);
+    const [key, params, options] = nav.shell.showModal.mock.calls[0];
+    expect(key).toBe(KEYS.pageKeys.match);
+    expect(params.user).toMatchObject({ id: 2 });
+    expect(options.topBar.visible).toBe(false);
+    params.handleSendRabisquete(params.user);
+    expect(nav.shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.newRabisquete,
+      { user: params.user },
+      navigation.STANDARD_TOP_BAR,
+    );
+  });
+
+  test('a failed like leaves the heart empty, to be tapped again', async () => {
+    likeUser.mockRejectedValueOnce('Erro inesperado');
+    renderSpy();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('heart-0'));
+    await advance(500);
+    expect((list().props.data as { liked: boolean }[])[0].liked).toBe(false);
+    fireEvent.press(screen.getByTestId('heart-0'));
+    await advance(500);
+    expect(likeUser).toHaveBeenCalledTimes(2);
+  });
+});

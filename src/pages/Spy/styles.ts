@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+
+export const GRID_GAP = 5;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  grid: { padding: GRID_GAP },
+  row: { justifyContent: 'space-between', marginBottom: GRID_GAP },
+  card: { overflow: 'hidden', backgroundColor: COLORS.GRAY },
+  photo: { ...StyleSheet.absoluteFill },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.1)' },
+  name: { position: 'absolute', left: 10, right: 10, bottom: 8, color: COLORS.WHITE, fontSize: 24 },
+  heart: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  spinner: { marginVertical: 20 },
+  empty: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
+  emptyTitle: { fontFamily: 'missionpossible', fontSize: 40, textAlign: 'center', color: COLORS.BLACK },
+  emptyLine: { fontSize: 16, marginTop: 8, textAlign: 'center', color: COLORS.BLACK },
+});
