@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useNavigationState } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -8,7 +9,7 @@ import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS, type PageKey } from '@/constants/keys';
 
-import { emitTabSelected, TAB_ROUTES } from './navigation/navigation';
+import { emitTabSelected, TAB_ROUTES, TABS_ROUTE } from './navigation/navigation';
 import { TAB_TOP_BAR } from './navigation/topBars';
 import { PAGE_REGISTRY } from './registry';
 import { optionsOf, stackOptionsOf, wrapScreen } from './ScreenWrapper';
@@ -20,6 +21,24 @@ const TABS: { route: (typeof TAB_ROUTES)[number]; page: PageKey; icon: ImageSour
 ];
 
 const Tab = createBottomTabNavigator();
+
+/**
+ * Reports each change of the selected tab, by a tap or by `selectTab`, as (selected, unselected).
+ * Read from the root state, which holds the tab layout's own state once it has one.
+ */
+function useTabSelectionEvents() {
+  const selected = useNavigationState((state) => {
+    const tabs = state?.routes.find((route) => route.name === TABS_ROUTE);
+    return tabs?.state?.index ?? 0;
+  });
+  const previous = useRef(selected);
+  useEffect(() => {
+    if (previous.current === selected) return;
+    const unselected = previous.current;
+    previous.current = selected;
+    emitTabSelected(selected, unselected);
+  }, [selected]);
+}
 
 function makeTabStack(page: PageKey, title: string) {
   const Stack = createNativeStackNavigator();
@@ -40,13 +59,7 @@ function makeTabStack(page: PageKey, title: string) {
 const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page, tab.title) }));
 
 export function MainTabs() {
-  // Tracks the selected tab so that a focus change can be reported as (selected, unselected).
-  const selected = useRef<number | null>(null);
-  const handleTabFocus = (index: number) => {
-    const previous = selected.current;
-    selected.current = index;
-    if (previous !== null && previous !== index) emitTabSelected(index, previous);
-  };
+  useTabSelectionEvents();
 
   return (
     <Tab.Navigator
@@ -60,12 +73,11 @@ export function MainTabs() {
         tabBarIconStyle: styles.icon,
       }}
     >
-      {TAB_STACKS.map(({ route, icon, Stack }, index) => (
+      {TAB_STACKS.map(({ route, icon, Stack }) => (
         <Tab.Screen
           key={route}
           name={route}
           component={Stack}
-          listeners={{ focus: () => handleTabFocus(index) }}
           options={{
             tabBarIcon: ({ color }) => <Image source={icon} style={[styles.iconImage, { tintColor: color }]} />,
           }}

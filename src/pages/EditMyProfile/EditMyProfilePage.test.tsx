@@ -6,6 +6,7 @@ import { encodeMultipart } from '@/api/multipart';
 import { createMemoryStore } from '@/api/testing/memoryStore';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as pickerPort from '@/platform/imagePicker';
@@ -69,6 +70,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('EditMyProfilePage', () => {
+  it('records itself as the current page when displayed', async () => {
+    await renderEdit({ name: 'Ana' });
+    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.editProfile, currentChat: null });
+  });
+
   it('shows its texts and the stored values; sets its top bar', async () => {
     await renderEdit({ description: 'Oi', genderPreference: 'women', sentRabisquetesCount: 4 });
     for (const text of [

@@ -13,12 +13,13 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
+import { KEYS } from '@/constants/keys';
 import { fillSlots, isEmptySlot } from '@/pages/MyProfile/photoSlots';
 import { PhotoGrid } from '@/pages/MyProfile/PhotoGrid';
 import { RabisqueteCounters } from '@/pages/MyProfile/RabisqueteCounters';
 import { imagePicker } from '@/platform/imagePicker';
 import { showAlert } from '@/platform/alert';
-import { updateUserInfo } from '@/store/actions';
+import { setCurrentPage, updateUserInfo } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import {
@@ -50,6 +51,7 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
   const displayed = useRef(false);
 
   useDisplay(() => {
+    dispatch(setCurrentPage(KEYS.pageKeys.editProfile));
     if (displayed.current) return;
     displayed.current = true;
     // Pushed from the own profile, the custom back button of the left slot stands in for it.

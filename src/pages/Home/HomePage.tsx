@@ -14,7 +14,7 @@ import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
-import { logIn, setUserInfo } from '@/store/actions';
+import { logIn, setCurrentPage, setUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
 import { FACEBOOK_BLUE, styles } from './styles';
@@ -46,6 +46,7 @@ export function HomePage({ componentId }: PageProps) {
   const displayed = useRef(false);
 
   useDisplay(() => {
+    dispatch(setCurrentPage(KEYS.pageKeys.home));
     if (displayed.current) return;
     displayed.current = true;
     splash.hide();

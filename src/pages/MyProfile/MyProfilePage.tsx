@@ -16,7 +16,8 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
-import { useAppSelector } from '@/store/hooks';
+import { setCurrentPage } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { isEmptySlot } from './photoSlots';
 import { PhotoGrid } from './PhotoGrid';
@@ -48,6 +49,7 @@ function renderSlot(slot: ProfileSlot, index: number) {
 
 /** The signed-in user's own profile as others see it, with editing and sign-out. */
 export function MyProfilePage({ componentId }: PageProps) {
+  const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.loginReducer.user);
   const [loading, setLoading] = useState(false);
   const displayed = useRef(false);
@@ -58,6 +60,7 @@ export function MyProfilePage({ componentId }: PageProps) {
   const photos = usePrefetchedPhotos(photoList);
 
   useDisplay(() => {
+    dispatch(setCurrentPage(KEYS.pageKeys.myProfile));
     if (displayed.current) return;
     displayed.current = true;
     shell.mergeOptions(componentId, {
