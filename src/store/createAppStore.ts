@@ -1,15 +1,18 @@
 import { configureStore } from '@reduxjs/toolkit';
-import type { Reducer } from 'redux';
+import type { Middleware, Reducer } from 'redux';
 import { persistReducer, persistStore } from 'redux-persist';
-import type { PersistConfig } from 'redux-persist';
+import type { PersistConfig, Persistor } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { KEYS } from '@/constants/keys';
 
+import { LOG_IN, LOG_OUT, SET_ACCESS_TOKEN } from './actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 import { isUsableStoredState, persistedSlices } from './storedState';
 import type { KeyValueStorage } from './tokenSplitStorage';
 import type { AppAction } from './types';
+
+const FLUSHED_AT_ONCE = new Set<string>([LOG_IN, LOG_OUT, SET_ACCESS_TOKEN]);
 
 export type StoreOptions = {
   storage: KeyValueStorage;
@@ -33,11 +36,20 @@ export function createAppStore({ storage, throttle = 250 }: StoreOptions) {
         : reduced,
   };
 
+  let persistor: Persistor | undefined;
+  // A sign-in, sign-out or new token is written at once rather than at the next throttle tick:
+  // an app closed right after signing out must not start signed in again.
+  const flushSignIn: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    if (FLUSHED_AT_ONCE.has((action as { type?: string }).type ?? '')) void persistor?.flush();
+    return result;
+  };
+
   const store = configureStore({
     reducer: persistReducer(persistConfig, rootReducer as unknown as Reducer<RootState, AppAction>),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }).concat(flushSignIn),
   });
-  const persistor = persistStore(store);
+  persistor = persistStore(store);
   return { store, persistor };
 }
 

@@ -96,6 +96,20 @@ describe('persistence', () => {
     expect(slices.loginReducer).toMatchObject({ lastLocation: { latitude: 199, longitude: 199 } });
   });
 
+  it('writes a sign-out at once, without waiting for the throttle', async () => {
+    const disk = memoryStorage();
+    const app = createAppStore({ storage: disk.storage, throttle: 60_000 });
+    await new Promise((r) => setTimeout(r, 10));
+    app.store.dispatch(A.logInNormal(reply));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(storedSlices(disk.items.get(STORAGE_KEY)).loginReducer).toMatchObject({ logged: true });
+    app.store.dispatch(A.setSpyAsSeen());
+    app.store.dispatch(A.logoutAction());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(storedSlices(disk.items.get(STORAGE_KEY)).loginReducer).toMatchObject({ logged: false, token: { accessToken: null } });
+    app.persistor.pause();
+  });
+
   test.each([
     ['text that is not JSON', '{"loginReducer": "{oops'],
     ['a JSON list', '[1,2]'],
