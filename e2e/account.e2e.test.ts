@@ -4,18 +4,13 @@ import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { apiSignIn, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
-
-const DEMO_EMAIL = 'demo@rabisquete.dev';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rabisquete-demo';
+import { alertBox, apiSignIn, DEMO, SEED_POSITION, signedInStorage, type Stack, startStack } from './harness';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.stop());
-
-const alertBox = (page: Page) => page.getByTestId('app-alert');
 
 async function closeAlert(page: Page, button = 'OK') {
   await alertBox(page).getByRole('button', { name: button }).click();
@@ -44,7 +39,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   while (at < bytes.length) {
     const marker = bytes.readUInt16BE(at);
     const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xffc0 && marker <= 0xffc2) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker >= 0xffc0 && marker <= 0xffc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     at += 2 + length;
   }
   throw new Error('no frame marker');
@@ -53,7 +49,12 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 async function api<T>(path: string, accessToken: string, init: RequestInit = {}): Promise<{ status: number; body: T }> {
   const reply = await fetch(new URL(`api/${path}`, stack.serverUrl), {
     ...init,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}`, ...init.headers },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${accessToken}`,
+      ...init.headers,
+    },
   });
   return { status: reply.status, body: (await reply.json().catch(() => null)) as T };
 }
@@ -82,7 +83,10 @@ async function openProfileTab(page: Page) {
 }
 
 const showsExactly = (page: Page, testId: string, value: number) =>
-  page.getByTestId(testId).filter({ hasText: new RegExp(`^${value}$`) }).waitFor();
+  page
+    .getByTestId(testId)
+    .filter({ hasText: new RegExp(`^${value}$`) })
+    .waitFor();
 
 test('login: a wrong password is refused, recovery mails the demo account, the right password opens the map tab', async () => {
   const page = await stack.newPage({ geolocation: SEED_POSITION });
@@ -91,7 +95,7 @@ test('login: a wrong password is refused, recovery mails the demo account, the r
   await page.getByText('Login', { exact: true }).waitFor();
   await stack.screenshot(page, 'account-login');
 
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
   await page.getByLabel('Senha', { exact: true }).fill('senha-errada');
   await page.getByText('CONFIRMAR').click();
   await alertBox(page).waitFor();
@@ -101,22 +105,24 @@ test('login: a wrong password is refused, recovery mails the demo account, the r
 
   await page.getByText('Esqueceu sua senha?').click();
   await page.getByText('Recuperar minha Senha').waitFor();
-  await page.getByLabel('Email', { exact: true }).last().fill(DEMO_EMAIL);
+  await page.getByLabel('Email', { exact: true }).last().fill(DEMO.email);
   await page.getByText('CONFIRMAR').last().click();
   await alertBox(page).waitFor();
   const success = await alertBox(page).innerText();
   assert.match(success, /^Sucesso/);
   await stack.screenshot(page, 'account-recover-sent');
   await closeAlert(page);
-  const outbox = (await (await fetch(new URL(`dev/outbox?email=${encodeURIComponent(DEMO_EMAIL)}`, stack.serverUrl))).json()) as {
+  const outbox = (await (
+    await fetch(new URL(`dev/outbox?email=${encodeURIComponent(DEMO.email)}`, stack.serverUrl))
+  ).json()) as {
     mails: { recipient: string }[];
   };
   assert.equal(outbox.mails.length, 1);
-  assert.equal(outbox.mails[0].recipient, DEMO_EMAIL);
+  assert.equal(outbox.mails[0].recipient, DEMO.email);
 
   await page.getByText('Voltar').last().click();
   await page.getByText('Esqueceu sua senha?').waitFor();
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
   await page.getByText('CONFIRMAR').click();
   await page.getByRole('tab').first().waitFor();
   assert.equal(await page.getByRole('tab').nth(0).getAttribute('aria-selected'), 'true');
@@ -180,7 +186,7 @@ test('signup: terms, account, a photo through the file chooser, then the tabs; a
 });
 
 test('my profile shows the seeded photos and counters; an edit is kept across a reload', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
   const { body: before } = await api<ServerUser>('user', signIn.access_token);
   assert.equal(before.photos.length, 3);
   const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
@@ -209,7 +215,10 @@ test('my profile shows the seeded photos and counters; an edit is kept across a 
   const { body: after } = await api<ServerUser>('user', signIn.access_token);
   assert.equal(after.description, description);
   assert.equal(after.gender_preference, 'men');
-  assert.deepEqual(after.photos.map((p) => p.id), before.photos.slice(1).map((p) => p.id));
+  assert.deepEqual(
+    after.photos.map((p) => p.id),
+    before.photos.slice(1).map((p) => p.id),
+  );
 
   await openProfileTab(page);
   await page.getByText(description).waitFor();
@@ -218,7 +227,7 @@ test('my profile shows the seeded photos and counters; an edit is kept across a 
 });
 
 test('"SAIR" returns to the welcome screen, which a reload keeps, and the refresh token is revoked', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
   const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   await openProfileTab(page);
   await page.getByText('SAIR').click();

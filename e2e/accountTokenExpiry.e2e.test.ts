@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiSignIn, SEED_POSITION, startStack, type Stack } from './harness';
-
-const DEMO_EMAIL = 'demo@rabisquete.dev';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rabisquete-demo';
+import { apiSignIn, DEMO, SEED_POSITION, type Stack, startStack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -23,8 +20,8 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
 
   await page.goto(stack.baseUrl);
   await page.getByText('Já tenho uma conta').click();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await page.getByRole('tab').first().waitFor();
   await page.getByRole('tab').nth(2).click();
@@ -34,7 +31,9 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
   await page.waitForTimeout(3_000);
   const description = `Salvo depois de expirar ${Date.now()}`;
   await page.getByLabel('Sobre mim').fill(description);
-  const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/user') && reply.request().method() === 'PUT' && reply.ok());
+  const saved = page.waitForResponse(
+    (reply) => reply.url().endsWith('/api/user') && reply.request().method() === 'PUT' && reply.ok(),
+  );
   await page.getByText('SALVAR').click();
   await saved;
   await page.getByText(description).waitFor();
@@ -46,7 +45,7 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
   assert.equal(await page.getByRole('tab').count(), 3);
   await stack.screenshot(page, 'account-after-refresh');
 
-  const signIn = await apiSignIn(stack.serverUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
   const reply = await fetch(new URL('api/user', stack.serverUrl), {
     headers: { Accept: 'application/json', Authorization: `Bearer ${signIn.access_token}` },
   });

@@ -6,10 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { apiSignIn, SEED_POSITION, startStack, type Stack } from './harness';
-
-const DEMO_EMAIL = 'demo@rabisquete.dev';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rabisquete-demo';
+import { alertBox, apiSignIn, DEMO, SEED_POSITION, type Stack, startStack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -17,14 +14,13 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-const alertBox = (page: Page) => page.getByTestId('app-alert');
 const marker = (page: Page, name: string) => page.locator('[data-testid="map-marker"]').filter({ hasText: name });
 
 async function signIn(page: Page) {
   await page.goto(stack.baseUrl);
   await page.getByText('Já tenho uma conta').click();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
   await page.getByText('CONFIRMAR').click();
   await page.getByRole('tab').first().waitFor();
 }
@@ -41,7 +37,7 @@ async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_00
 async function listedBar(
   name: string,
 ): Promise<{ id: number; average_rating: number; already_classified: boolean; already_checkin: boolean }> {
-  const { access_token } = await apiSignIn(stack.serverUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  const { access_token } = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
   const url = new URL(
     `api/establishments?latitude=${SEED_POSITION.latitude}&longitude=${SEED_POSITION.longitude}&per_page=50&page=1`,
     stack.serverUrl,
@@ -112,7 +108,7 @@ function admirersAt(barName: string): string[] {
            JOIN establishments e ON e.id = c.establishment_id AND e.name = ?`,
       )
       .pluck()
-      .all(DEMO_EMAIL, barName) as string[];
+      .all(DEMO.email, barName) as string[];
     return names.map((name) => {
       const parts = name.split(' ');
       return parts.length >= 2 ? `${parts[0]} ${parts[parts.length - 1]}` : name;

@@ -119,6 +119,9 @@ export function signedInStorage(signIn: { access_token: string; refresh_token: s
   };
 }
 
+/** The in-page alert the web adapter draws. */
+export const alertBox = (page: Page) => page.getByTestId('app-alert');
+
 /** Signs in through the API, as a test shortcut around the login screen. */
 export async function apiSignIn(serverUrl: string, email: string, password: string) {
   const reply = await fetch(new URL('api/jwt/sign_in.json', serverUrl), {
