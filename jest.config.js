@@ -28,6 +28,9 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo',
+  // A fresh checkout transforms every module on first use; under a full parallel run that can
+  // take a test well past jest's 5 s default without anything being wrong.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
