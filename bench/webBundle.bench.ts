@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIST = path.resolve(ROOT, process.env.BENCH_APP_DIST ?? 'dist');
@@ -26,14 +26,6 @@ const MAPPED_DIST = path.join(ROOT, '.tmp', 'app-dist-maps');
 const WELCOME_TEXT = 'Criar uma conta';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const GOALS = { initialGzip: 1.6, firstText: 1.3 };
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;

@@ -15,6 +15,16 @@ export const DEMO = {
 };
 export const SEED_POSITION = { latitude: -23.5558, longitude: -46.6896 };
 
+/** Without the background-networking flags Chromium keeps trying hosts this machine cannot reach. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
@@ -54,14 +64,7 @@ export async function startStack(options: { env?: Record<string, string> } = {})
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   const contexts: BrowserContext[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });

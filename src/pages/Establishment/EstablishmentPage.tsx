@@ -27,6 +27,16 @@ const CARD_MS = 1250;
 type Held = EstablishmentObject | EstablishmentRecord;
 type Props = PageProps<{ establishment?: EstablishmentObject }>;
 
+/** The device position, or null (logged) when no fix could be had. */
+async function currentPositionOrLog() {
+  try {
+    return await location.getCurrentPosition();
+  } catch {
+    debugWarn('Erro!');
+    return null;
+  }
+}
+
 export function EstablishmentPage({ componentId, establishment: given }: Props) {
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
@@ -71,13 +81,8 @@ export function EstablishmentPage({ componentId, establishment: given }: Props) 
   }, []);
 
   const requestEstablishment = useCallback(async () => {
-    let position;
-    try {
-      position = await location.getCurrentPosition();
-    } catch {
-      debugWarn('Erro!');
-      return;
-    }
+    const position = await currentPositionOrLog();
+    if (!position) return;
     try {
       const record = await getEstablishment(position, establishmentId);
       setHeld(record);
@@ -119,13 +124,8 @@ export function EstablishmentPage({ componentId, establishment: given }: Props) 
   };
 
   const makeCheckin = async () => {
-    let position;
-    try {
-      position = await location.getCurrentPosition();
-    } catch {
-      debugWarn('Erro!');
-      return;
-    }
+    const position = await currentPositionOrLog();
+    if (!position) return;
     try {
       await checkinToEstablishment(position, establishmentId);
       checkinAvailable.current = false;
