@@ -624,6 +624,38 @@ const listBadge = (c: Canvas, body: Paint) => {
   c.fill(circle(20, 20, 17.5), body);
 };
 
+// The map pins (50×54) and the search-list badges (40×40) share one look: a white-rimmed body
+// with a vertical gradient and a white glyph.
+const FIRE: [string, string] = [PRIMARY_LIGHT, PRIMARY_DARK];
+const COLD: [string, string] = ['#3A3A3A', '#141414'];
+const CLOSED: [string, string] = ['#B4B4B4', '#8C8C8C'];
+
+const gradient = ([top, bottom]: [string, string], y0: number, y1: number) =>
+  linear(0, y0, 0, y1, [
+    [0, rgb(top)],
+    [1, rgb(bottom)],
+  ]);
+
+const markerDrawing = (colours: [string, string], glyph: Shape): Drawing => ({
+  width: 50,
+  height: 54,
+  scales: DENSITIES,
+  draw: (c) => {
+    markerPin(c, gradient(colours, 3, 47));
+    c.fill(glyph, white);
+  },
+});
+
+const listDrawing = (colours: [string, string], glyph: Shape): Drawing => ({
+  width: 40,
+  height: 40,
+  scales: DENSITIES,
+  draw: (c) => {
+    listBadge(c, gradient(colours, 2, 38));
+    c.fill(glyph, white);
+  },
+});
+
 const napkinMark = (cx: number, cy: number, s: number) => {
   const h = s / 2;
   const { sheet, flap } = napkinParts(cx - h, cy - h, cx + h, cy + h, s * 0.26);
@@ -671,81 +703,11 @@ export const DRAWINGS: Record<string, Drawing> = {
       c.fill(union(circle(13, 8, 5.4), subtract(body, circle(13, 8, 7.2))), white);
     },
   },
-  fireMarker: {
-    width: 50,
-    height: 54,
-    scales: DENSITIES,
-    draw: (c) => {
-      markerPin(
-        c,
-        linear(0, 3, 0, 47, [
-          [0, rgb(PRIMARY_LIGHT)],
-          [1, rgb(PRIMARY_DARK)],
-        ]),
-      );
-      c.fill(flame(25, 21, 23), white);
-    },
-  },
-  coldMarker: {
-    width: 50,
-    height: 54,
-    scales: DENSITIES,
-    draw: (c) => {
-      markerPin(
-        c,
-        linear(0, 3, 0, 47, [
-          [0, rgb('#3A3A3A')],
-          [1, rgb('#141414')],
-        ]),
-      );
-      c.fill(snowflake(25, 21, 11), white);
-    },
-  },
-  closedMarker: {
-    width: 50,
-    height: 54,
-    scales: DENSITIES,
-    draw: (c) => {
-      markerPin(
-        c,
-        linear(0, 3, 0, 47, [
-          [0, rgb('#B4B4B4')],
-          [1, rgb('#8C8C8C')],
-        ]),
-      );
-      c.fill(padlock(25, 21, 22), white);
-    },
-  },
-  fireMarkerList: {
-    width: 40,
-    height: 40,
-    scales: DENSITIES,
-    draw: (c) => {
-      listBadge(
-        c,
-        linear(0, 2, 0, 38, [
-          [0, rgb(PRIMARY_LIGHT)],
-          [1, rgb(PRIMARY_DARK)],
-        ]),
-      );
-      c.fill(flame(20, 20, 22), white);
-    },
-  },
-  coldMarkerList: {
-    width: 40,
-    height: 40,
-    scales: DENSITIES,
-    draw: (c) => {
-      listBadge(
-        c,
-        linear(0, 2, 0, 38, [
-          [0, rgb('#3A3A3A')],
-          [1, rgb('#141414')],
-        ]),
-      );
-      c.fill(snowflake(20, 20, 10.5), white);
-    },
-  },
+  fireMarker: markerDrawing(FIRE, flame(25, 21, 23)),
+  coldMarker: markerDrawing(COLD, snowflake(25, 21, 11)),
+  closedMarker: markerDrawing(CLOSED, padlock(25, 21, 22)),
+  fireMarkerList: listDrawing(FIRE, flame(20, 20, 22)),
+  coldMarkerList: listDrawing(COLD, snowflake(20, 20, 10.5)),
   // Neutral grey: the rating control shows unselected stars as drawn and tints the rest.
   start: {
     width: 40,
