@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { spawnDevServer } from '../server/testing/spawnServer';
+import { persistedSignInCopy } from '../src/testing/persistedCopy';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -105,22 +106,8 @@ export async function startStack(options: { env?: Record<string, string> } = {})
 }
 
 /** The persisted copy of a signed-in user, as the app writes it to localStorage on web. */
-export function signedInStorage(signIn: { access_token: string; refresh_token: string; user?: object }) {
-  const login = {
-    logged: true,
-    user: { id: null, email: null, name: null, deviceToken: null, ...signIn.user },
-    lastLocation: { latitude: 0, longitude: 0 },
-    token: { accessToken: signIn.access_token, refreshToken: signIn.refresh_token },
-  };
-  return {
-    'persist:zantoLabs': JSON.stringify({
-      loginReducer: JSON.stringify(login),
-      pagesReducer: JSON.stringify({ currentPage: 'zanto.labs.overview', currentChat: null }),
-      tutorialReducer: JSON.stringify({ spy: false, checkin: false }),
-      _persist: JSON.stringify({ version: -1, rehydrated: true }),
-    }),
-  };
-}
+export const signedInStorage = (signIn: { access_token: string; refresh_token: string; user?: object }) =>
+  persistedSignInCopy({ accessToken: signIn.access_token, refreshToken: signIn.refresh_token, user: signIn.user });
 
 /** The in-page alert the web adapter draws. */
 export const alertBox = (page: Page) => page.getByTestId('app-alert');
