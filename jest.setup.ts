@@ -17,7 +17,11 @@ jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
   const MapView = React.forwardRef(function MockMapView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn(), setCamera: jest.fn(), animateToRegion: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({
+      animateCamera: jest.fn(),
+      setCamera: jest.fn(),
+      animateToRegion: jest.fn(),
+    }));
     return React.createElement(View, { ...props, testID: 'map-view' });
   });
   const Marker = (props: object) => React.createElement(View, props);

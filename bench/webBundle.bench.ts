@@ -46,7 +46,11 @@ function run(command: string, args: string[], cwd: string) {
 }
 
 function exportApp(outputDir: string, extraArgs: string[] = []) {
-  run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outputDir, ...extraArgs], ROOT);
+  run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outputDir, ...extraArgs],
+    ROOT,
+  );
 }
 
 function ensureAppExport() {
@@ -64,7 +68,11 @@ function buildBaseline() {
   for (const name of fs.readdirSync(BASELINE_SOURCE)) {
     fs.copyFileSync(path.join(BASELINE_SOURCE, name), path.join(BASELINE_COPY, name));
   }
-  run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', BASELINE_DIST], BASELINE_COPY);
+  run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', BASELINE_DIST],
+    BASELINE_COPY,
+  );
 }
 
 type Size = { raw: number; gzip: number };
@@ -90,10 +98,16 @@ function listJs(dir: string): string[] {
 /** The scripts index.html loads before anything runs: what the start path has to fetch and parse. */
 function initialScripts(distDir: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => path.join(distDir, decodeURI(m[1]).replace(/^\//, '')));
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    path.join(distDir, decodeURI(m[1]).replace(/^\//, '')),
+  );
 }
 
-const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '').replace(/\.js$/, '');
+const chunkName = (file: string) =>
+  path
+    .basename(file)
+    .replace(/-[0-9a-f]{16,}\.js$/, '')
+    .replace(/\.js$/, '');
 const toKB = (s: Size) => ({ raw: round(s.raw / 1024, 1), gzip: round(s.gzip / 1024, 1) });
 
 function bundleFigures(distDir: string) {
@@ -198,9 +212,13 @@ async function loadUntilText(browser: Browser, url: string): Promise<Marks> {
     await context.addInitScript({ content: textWatcher(WELCOME_TEXT) });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction('window.__benchText && window.__benchText.painted !== undefined && window.__benchText', undefined, {
-      timeout: 30_000,
-    });
+    const handle = await page.waitForFunction(
+      'window.__benchText && window.__benchText.painted !== undefined && window.__benchText',
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     return (await handle.jsonValue()) as Marks;
   } finally {
     await context.close();
@@ -280,7 +298,11 @@ function packageOf(source: string): string {
   return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts.join('/');
 }
 
-const moduleOf = (source: string) => source.replace(/\\/g, '/').replace(/^.*?node_modules\//, '').replace(/^\/+/, '');
+const moduleOf = (source: string) =>
+  source
+    .replace(/\\/g, '/')
+    .replace(/^.*?node_modules\//, '')
+    .replace(/^\/+/, '');
 
 function topEntries(sizes: Map<string, number>, total: number, count: number) {
   return Object.fromEntries(
@@ -300,7 +322,9 @@ function jsonSourceFor(line: string, map: { sources: string[]; sourcesContent?: 
   // Key order may differ from the file (integer-like keys come first in JS objects), so look for each.
   const entries = [...body.matchAll(/"?([^":,{}]+)"?:(-?\d+(?:\.\d+)?|"[^"]*"|true|false|null)(?=[,}])/g)].slice(0, 4);
   if (entries.length === 0) return undefined;
-  const patterns = entries.map(([, key, value]) => new RegExp(`"${escapeRegExp(key)}"\\s*:\\s*${escapeRegExp(value)}\\s*[,}\\n]`));
+  const patterns = entries.map(
+    ([, key, value]) => new RegExp(`"${escapeRegExp(key)}"\\s*:\\s*${escapeRegExp(value)}\\s*[,}\\n]`),
+  );
   const matches = map.sources.filter(
     (source, i) => source.endsWith('.json') && patterns.every((pattern) => pattern.test(map.sourcesContent?.[i] ?? '')),
   );
@@ -325,7 +349,11 @@ function initialContributors() {
   for (const script of initialScripts(MAPPED_DIST)) {
     const mapFile = `${script}.map`;
     if (!fs.existsSync(mapFile)) continue;
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+      sources: string[];
+      sourcesContent?: (string | null)[];
+      mappings: string;
+    };
     // Columns count UTF-16 units, as does String#length; close enough to bytes for a share.
     const code = fs.readFileSync(script, 'utf8').split('\n');
     decodeMappings(map.mappings).forEach((segments, lineIndex) => {

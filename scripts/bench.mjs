@@ -14,7 +14,10 @@ const SUFFIX = '.bench.ts';
 
 /** The last stdout line that parses as a JSON object, else the whole stdout. */
 export function parseBenchOutput(stdout) {
-  const lines = stdout.split('\n').map((line) => line.trim()).filter(Boolean);
+  const lines = stdout
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
   for (let i = lines.length - 1; i >= 0; i -= 1) {
     try {
       const value = JSON.parse(lines[i]);

@@ -7,6 +7,7 @@ step() { printf '\n=== %s\n' "$*"; }
 
 step "lint"
 npx eslint . --max-warnings=0
+npx prettier --check . --log-level warn
 
 step "typecheck (native, web, server, browser tests and scripts)"
 npx tsc --noEmit

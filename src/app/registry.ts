@@ -36,7 +36,10 @@ export const PAGE_REGISTRY: readonly (readonly [PageKey, AnyScreen])[] = [
   [K.search, lazyPage(() => import('@/pages/Search/SearchPage'), 'SearchPage')],
   [K.login, lazyPage(() => import('@/pages/Login/LoginPage'), 'LoginPage')],
   [K.recover, lazyPage(() => import('@/pages/RecoverPassword/RecoverPasswordPage'), 'RecoverPasswordPage')],
-  [K.complete, lazyPage(() => import('@/pages/CompleteRegistration/CompleteRegistrationPage'), 'CompleteRegistrationPage')],
+  [
+    K.complete,
+    lazyPage(() => import('@/pages/CompleteRegistration/CompleteRegistrationPage'), 'CompleteRegistrationPage'),
+  ],
   [K.report, lazyPage(() => import('@/pages/Report/ReportPage'), 'ReportPage')],
 ];
 

@@ -106,7 +106,10 @@ describe('persistence', () => {
     app.store.dispatch(A.setSpyAsSeen());
     app.store.dispatch(A.logoutAction());
     await new Promise((r) => setTimeout(r, 10));
-    expect(storedSlices(disk.items.get(STORAGE_KEY)).loginReducer).toMatchObject({ logged: false, token: { accessToken: null } });
+    expect(storedSlices(disk.items.get(STORAGE_KEY)).loginReducer).toMatchObject({
+      logged: false,
+      token: { accessToken: null },
+    });
     app.persistor.pause();
   });
 
@@ -115,7 +118,10 @@ describe('persistence', () => {
     ['a JSON list', '[1,2]'],
     ['a slice of the wrong shape', JSON.stringify({ loginReducer: JSON.stringify({ logged: 'yes' }) })],
     ['a slice that is a number', JSON.stringify({ pagesReducer: '5' })],
-    ['a null location', JSON.stringify({ loginReducer: JSON.stringify({ logged: true, user: {}, lastLocation: null, token: {} }) })],
+    [
+      'a null location',
+      JSON.stringify({ loginReducer: JSON.stringify({ logged: true, user: {}, lastLocation: null, token: {} }) }),
+    ],
   ])('a stored copy holding %s gives a clean start and is overwritten', async (_, copy) => {
     const disk = memoryStorage({ [STORAGE_KEY]: copy });
     const app = await boot(disk.storage);

@@ -12,7 +12,11 @@ describe('loginReducer', () => {
 
   test.each([
     ['a reply with a user merges it', reply, { id: 9, name: 'Ana', email: null, deviceToken: 'dev-1' }],
-    ['a reply without user keeps the record', { access_token: 'a', refresh_token: 'r' }, { id: null, deviceToken: 'dev-1' }],
+    [
+      'a reply without user keeps the record',
+      { access_token: 'a', refresh_token: 'r' },
+      { id: null, deviceToken: 'dev-1' },
+    ],
   ])('LOG_IN: %s', (_, info, expectedUser) => {
     const state = apply(initial(), A.setUserInfo({ deviceToken: 'dev-1' }), A.logInNormal(info));
     expect(state.loginReducer.logged).toBe(true);
@@ -90,7 +94,11 @@ describe('other slices', () => {
 describe('plain creators', () => {
   test.each<[string, AppAction, AppAction]>([
     ['setChatTab()', A.setChatTab(), { type: 'SET_CHAT_TAB', selectedMenu: 0, chat_id: null, chatType: null }],
-    ['setChatTab(1, 5, "chat")', A.setChatTab(1, 5, 'chat'), { type: 'SET_CHAT_TAB', selectedMenu: 1, chat_id: 5, chatType: 'chat' }],
+    [
+      'setChatTab(1, 5, "chat")',
+      A.setChatTab(1, 5, 'chat'),
+      { type: 'SET_CHAT_TAB', selectedMenu: 1, chat_id: 5, chatType: 'chat' },
+    ],
     [
       'setCurrentPage(key)',
       A.setCurrentPage(KEYS.pageKeys.spy),

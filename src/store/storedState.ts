@@ -2,8 +2,7 @@ import type { LoginState, PagesState, TutorialState } from './types';
 
 type Slices = { loginReducer?: unknown; pagesReducer?: unknown; tutorialReducer?: unknown };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
 

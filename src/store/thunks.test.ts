@@ -23,7 +23,11 @@ describe('asynchronous creators', () => {
 
   test.each([
     ['updateUserInfo', () => A.updateUserInfo({ name: 'B' }), () => store.getState().loginReducer.user.name === 'B'],
-    ['updateAccessToken', () => A.updateAccessToken('x'), () => store.getState().loginReducer.token.accessToken === 'x'],
+    [
+      'updateAccessToken',
+      () => A.updateAccessToken('x'),
+      () => store.getState().loginReducer.token.accessToken === 'x',
+    ],
     ['setChatTabAsync', () => A.setChatTabAsync(1, 4, 'rabisquete'), () => store.getState().chatReducer.chat_id === 4],
     ['asyncLogout', () => A.asyncLogout(), () => !store.getState().loginReducer.logged],
   ])('%s applies at once and completes with "ok"', async (_, make, applied) => {

@@ -60,9 +60,7 @@ const isModalRoute = (route: { params?: object }) => Boolean((route.params as Ro
 export const shell = {
   /** Replaces the root with a stack of the given pages, the last one on top. */
   setStackRoot(pages: PageRoute[]) {
-    whenReady(() =>
-      navigationRef.dispatch(CommonActions.reset(stackRootState(pages))),
-    );
+    whenReady(() => navigationRef.dispatch(CommonActions.reset(stackRootState(pages))));
   },
 
   /** Replaces the root with the three-tab layout, opening on `selectedTab`. */

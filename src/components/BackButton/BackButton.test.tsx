@@ -5,7 +5,9 @@ import { createFakeAlert } from '@/platform/alert/fake';
 import { BackButton } from './BackButton';
 
 const mockAlert = createFakeAlert();
-jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockAlert.showAlert(...(args as [string])) }));
+jest.mock('@/platform/alert', () => ({
+  showAlert: (...args: unknown[]) => mockAlert.showAlert(...(args as [string])),
+}));
 const mockSetTabsRoot = jest.fn();
 jest.mock('@/app/navigation/navigation', () => ({ shell: { setTabsRoot: (i: number) => mockSetTabsRoot(i) } }));
 

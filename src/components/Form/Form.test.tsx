@@ -68,9 +68,17 @@ describe('Form with the signup fields', () => {
   });
 
   test.each([
-    ['different passwords', () => type('Confirmar senha', 'outra'), { password: 'Senhas estão diferentes!', password_confirmation: 'Senhas estão diferentes!' }],
+    [
+      'different passwords',
+      () => type('Confirmar senha', 'outra'),
+      { password: 'Senhas estão diferentes!', password_confirmation: 'Senhas estão diferentes!' },
+    ],
     ['a bad e-mail', () => type('Email', 'ana@example'), { email: 'Email inválido!  ' }],
-    ['an unticked over-18 box', () => fireEvent.press(screen.getByRole('checkbox', { name: 'Confirmo que tenho mais que 18 anos' })), { over_eighteen: REQUIRED }],
+    [
+      'an unticked over-18 box',
+      () => fireEvent.press(screen.getByRole('checkbox', { name: 'Confirmo que tenho mais que 18 anos' })),
+      { over_eighteen: REQUIRED },
+    ],
   ])('%s shows its message and only that', (_, spoil, expected) => {
     const { submit } = renderForm(items);
     fillValid();

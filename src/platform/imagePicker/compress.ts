@@ -5,7 +5,11 @@ export const MAX_SIDE = 1600;
 export const JPEG_QUALITY = 0.8;
 
 /** The resize step that brings the longest side down to `max`, or null when it already fits. */
-export function resizeFor(width: number, height: number, max = MAX_SIDE): { width: number } | { height: number } | null {
+export function resizeFor(
+  width: number,
+  height: number,
+  max = MAX_SIDE,
+): { width: number } | { height: number } | null {
   if (!(width > 0) || !(height > 0) || Math.max(width, height) <= max) return null;
   return width >= height ? { width: max } : { height: max };
 }
