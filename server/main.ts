@@ -1,16 +1,13 @@
 import { startServer } from './src/app';
-import { describeConfig, loadConfig, usesDefaultDemoPassword } from './src/config';
+import { demoAccountLine, describeConfig, exposureWarnings, loadConfig } from './src/config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   console.log('Rabisquete dev server settings:');
   for (const [key, value] of describeConfig(config)) console.log(`  ${key}=${value}`);
   const server = await startServer(config);
-  console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}`);
-  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(config.host);
-  if (!loopback && usesDefaultDemoPassword(config)) {
-    console.warn('Warning: listening beyond this machine with the default demo password; set DEMO_PASSWORD.');
-  }
+  console.log(demoAccountLine(config));
+  for (const line of exposureWarnings(config)) console.warn(line);
   console.log(`Rabisquete dev server listening at ${server.url}`);
 
   let stopping = false;

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { bearerToken } from './auth/sessions';
+import { bearerToken, cableIdentity, isSessionLive } from './auth/sessions';
 import { loadOrCreateSecret } from './auth/secret';
 import { readAccessToken } from './auth/tokens';
 import { CableServer } from './cable/cableServer';
+import { channelsOf } from './cable/channels';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
@@ -17,6 +18,7 @@ import { drainRequest, readBody } from './http/requestBody';
 import { allowCrossOrigin, sendJson } from './http/respond';
 import { Router } from './http/router';
 import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
+import { webAppHeaders } from './http/webAppHeaders';
 import { MediaStore } from './media/mediaStore';
 import { PushCenter } from './push/pushCenter';
 import { addAccountRoutes } from './routes/accountRoutes';
@@ -28,6 +30,8 @@ import { addRabisqueteRoutes } from './routes/rabisqueteRoutes';
 import { addUserRoutes } from './routes/userRoutes';
 import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
+
+const CABLE_MAX_BUFFERED_BYTES = 1024 * 1024;
 
 export interface RunningServer {
   url: string;
@@ -43,7 +47,7 @@ function buildRouter(ctx: AppContext): Router {
   addRabisqueteRoutes(router, ctx);
   addChatRoutes(router, ctx);
   addPushRoutes(router, ctx);
-  addDevRoutes(router, ctx);
+  if (ctx.config.devEndpoints) addDevRoutes(router, ctx);
   return router;
 }
 
@@ -67,17 +71,36 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   refreshSeededCheckins(db);
   const termsFile = await ensureTermsPdf(config.dataDir);
 
-  const ctx = {
+  const secret = loadOrCreateSecret(config.dataDir);
+  const push = new PushCenter(db);
+  const channelFor = channelsOf({
+    db,
+    broadcast: (stream, build) => cable.broadcast(stream, build),
+    notify: (userId, payload) => push.notifyUser(userId, payload),
+    log,
+  });
+  const cable = new CableServer({
+    authenticate: (token) => cableIdentity(secret, db, token),
+    isSessionLive: ({ userId, sessionId }) => isSessionLive(db, userId, sessionId),
+    channelFor,
+    fallbackOrigin: () => ctx.fallbackOrigin,
+    limits: {
+      maxSubscriptionsPerConnection: config.cableMaxSubscriptions,
+      maxConnectionsPerUser: config.cableMaxConnectionsPerUser,
+      maxBufferedBytes: CABLE_MAX_BUFFERED_BYTES,
+    },
+  });
+  const ctx: AppContext = {
     config,
     db,
-    secret: loadOrCreateSecret(config.dataDir),
+    secret,
     media,
     catalogue: new EstablishmentCatalogue(db, config.checkinRadiusM),
-    push: new PushCenter(db),
+    push,
+    cable,
     fallbackOrigin: '',
     log,
-  } as Omit<AppContext, 'cable'> as AppContext;
-  ctx.cable = new CableServer(ctx);
+  };
   const router = buildRouter(ctx);
   const webRoot = path.resolve(config.webDir);
 
@@ -101,7 +124,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       }
       userId = id;
     }
-    const body = route.body ? await readBody(req) : {};
+    const body = route.body ? await readBody(req, config.bodyIdleTimeoutS * 1000) : {};
     if (!route.body) drainRequest(req);
     const reply = await route.handler({
       method,
@@ -120,6 +143,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   function handleFiles(req: IncomingMessage, res: ServerResponse, urlPath: string) {
     const method = req.method ?? 'GET';
     drainRequest(req);
+    const appHeaders = () => webAppHeaders(requestOrigin(req, ctx.fallbackOrigin));
     if (urlPath.startsWith('/media/')) {
       const file = ctx.media.pathOf(urlPath.slice('/media/'.length));
       if (!file || (method !== 'GET' && method !== 'HEAD')) {
@@ -140,48 +164,57 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const file = urlPath === '/' ? null : resolveInside(webRoot, urlPath);
     if (file) {
       const immutable = urlPath.startsWith('/_expo/static/');
-      sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache', appHeaders());
       return;
     }
     // Unknown non-API paths are app routes: the single-page app answers them.
     const index = path.join(webRoot, 'index.html');
     if (fs.existsSync(index)) {
-      sendFile(res, index, method, 'no-cache');
+      sendFile(res, index, method, 'no-cache', appHeaders());
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...appHeaders() });
     res.end(method === 'HEAD' ? undefined : PLACEHOLDER_PAGE);
   }
 
-  const server = http.createServer((req, res) => {
-    allowCrossOrigin(res);
-    const { path: urlPath, query } = splitUrl(req.url ?? '/');
-    if (req.method === 'OPTIONS') {
-      drainRequest(req);
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    const isApi = urlPath === '/api' || urlPath.startsWith('/api/') || urlPath.startsWith('/dev/');
-    if (!isApi) {
-      handleFiles(req, res, urlPath);
-      return;
-    }
-    handleApi(req, res, urlPath, query).catch((error: unknown) => {
-      drainRequest(req);
-      if (res.headersSent) {
-        res.destroy();
+  const server = http.createServer(
+    {
+      requestTimeout: config.requestTimeoutS * 1000,
+      headersTimeout: config.headersTimeoutS * 1000,
+      connectionsCheckingInterval: Math.min(config.headersTimeoutS * 1000, 5000),
+    },
+    (req, res) => {
+      allowCrossOrigin(res);
+      const { path: urlPath, query } = splitUrl(req.url ?? '/');
+      if (req.method === 'OPTIONS') {
+        drainRequest(req);
+        res.writeHead(204);
+        res.end();
         return;
       }
-      if (error instanceof HttpError) {
-        if (error.status === 413) res.setHeader('Connection', 'close');
-        sendJson(res, error.status, error.body());
+      const isApi = urlPath === '/api' || urlPath.startsWith('/api/') || urlPath.startsWith('/dev/');
+      if (!isApi) {
+        handleFiles(req, res, urlPath);
         return;
       }
-      console.error(`${req.method} ${urlPath} failed:`, error);
-      sendJson(res, 500, { message: 'Erro interno do servidor.' });
-    });
-  });
+      handleApi(req, res, urlPath, query).catch((error: unknown) => {
+        drainRequest(req);
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) {
+          // The rest of an oversized or stalled body is not read: the connection ends with the reply.
+          if (error.status === 413 || error.status === 408) res.setHeader('Connection', 'close');
+          for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
+          sendJson(res, error.status, error.body());
+          return;
+        }
+        console.error(`${req.method} ${urlPath} failed:`, error);
+        sendJson(res, 500, { message: 'Erro interno do servidor.' });
+      });
+    },
+  );
 
   server.on('upgrade', (req, socket, head) => {
     const { path: urlPath, query } = splitUrl(req.url ?? '/');
@@ -189,7 +222,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       socket.destroy();
       return;
     }
-    ctx.cable.handleUpgrade(req, socket, head, query.get('token'));
+    cable.handleUpgrade(req, socket, head, query.get('token'));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -210,8 +243,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     port,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
-        ctx.cable.close();
-        ctx.push.close();
+        cable.close();
+        push.close();
         server.close(() => {
           db.close();
           resolve();

@@ -14,6 +14,19 @@ export interface ServerConfig {
   seedEstablishments: number;
   seedChatMessages: number;
   checkinRadiusM: number;
+  /** DEMO_PASSWORD came from the environment: it is then never printed. */
+  demoPasswordFromEnv: boolean;
+  /** The `dev-fb:<e-mail>` Facebook form is accepted. */
+  devFacebook: boolean;
+  /** The /dev/* views are served. */
+  devEndpoints: boolean;
+  signInMaxFailures: number;
+  signInWindowS: number;
+  cableMaxSubscriptions: number;
+  cableMaxConnectionsPerUser: number;
+  requestTimeoutS: number;
+  headersTimeoutS: number;
+  bodyIdleTimeoutS: number;
   /** Print request and cable errors; tests turn it off. */
   verbose: boolean;
 }
@@ -34,9 +47,29 @@ function readNumber(env: Env, key: string, fallback: number, check: (n: number) 
 
 const isWhole = (min: number, max: number) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
 
+function readFlag(env: Env, key: string): boolean {
+  const raw = env[key]?.trim() ?? '';
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new Error(`Setting ${key} has an invalid value: ${raw} (use 1 or 0)`);
+}
+
+/** Loopback addresses reach only this machine; any other HOST may be reached from outside. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(bare);
+}
+
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const loopback = isLoopbackHost(host);
+  const headersTimeoutS = readNumber(env, 'HEADERS_TIMEOUT_S', 20, (n) => n > 0);
+  const requestTimeoutS = readNumber(env, 'REQUEST_TIMEOUT_S', 120, (n) => n > 0);
+  if (headersTimeoutS > requestTimeoutS) {
+    throw new Error('Setting HEADERS_TIMEOUT_S must not be above REQUEST_TIMEOUT_S');
+  }
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     port: readNumber(env, 'PORT', 8080, isWhole(0, 65535)),
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || '.data'),
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || 'dist'),
@@ -49,6 +82,16 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     seedEstablishments: readNumber(env, 'SEED_ESTABLISHMENTS', 60, isWhole(8, 200000)),
     seedChatMessages: readNumber(env, 'SEED_CHAT_MESSAGES', 0, isWhole(0, 1000000)),
     checkinRadiusM: readNumber(env, 'CHECKIN_RADIUS_M', 200, (n) => n > 0),
+    demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
+    devFacebook: loopback || readFlag(env, 'DEV_FACEBOOK'),
+    devEndpoints: loopback || readFlag(env, 'DEV_ENDPOINTS'),
+    signInMaxFailures: readNumber(env, 'SIGN_IN_MAX_FAILURES', 10, isWhole(1, 1000000)),
+    signInWindowS: readNumber(env, 'SIGN_IN_WINDOW_S', 15 * 60, (n) => n > 0),
+    cableMaxSubscriptions: readNumber(env, 'CABLE_MAX_SUBSCRIPTIONS', 50, isWhole(1, 100000)),
+    cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
+    requestTimeoutS,
+    headersTimeoutS,
+    bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
     verbose: env.SERVER_QUIET !== '1',
   };
 }
@@ -63,13 +106,51 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['ACCESS_TOKEN_TTL', String(config.accessTokenTtl)],
     ['REFRESH_TOKEN_TTL', String(config.refreshTokenTtl)],
     ['DEMO_EMAIL', config.demoEmail],
-    ['DEMO_PASSWORD', config.demoPassword],
+    ['DEMO_PASSWORD', config.demoPasswordFromEnv ? '(set, not shown)' : config.demoPassword],
     ['SEED_LAT', String(config.seedLat)],
     ['SEED_LNG', String(config.seedLng)],
     ['SEED_ESTABLISHMENTS', String(config.seedEstablishments)],
     ['SEED_CHAT_MESSAGES', String(config.seedChatMessages)],
     ['CHECKIN_RADIUS_M', String(config.checkinRadiusM)],
+    ['DEV_FACEBOOK', config.devFacebook ? '1' : '0'],
+    ['DEV_ENDPOINTS', config.devEndpoints ? '1' : '0'],
+    ['SIGN_IN_MAX_FAILURES', String(config.signInMaxFailures)],
+    ['SIGN_IN_WINDOW_S', String(config.signInWindowS)],
+    ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
+    ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
+    ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
+    ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
+    ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],
   ];
+}
+
+/** The demo-account line of the start log; a password the user chose is not printed. */
+export function demoAccountLine(config: ServerConfig): string {
+  return config.demoPasswordFromEnv
+    ? `Demo account: ${config.demoEmail} (password from DEMO_PASSWORD)`
+    : `Demo account: ${config.demoEmail} / ${config.demoPassword}`;
+}
+
+/** Warnings for a server reachable beyond this machine: each names what it exposes. */
+export function exposureWarnings(config: ServerConfig): string[] {
+  if (isLoopbackHost(config.host)) return [];
+  const warnings = [`Warning: HOST=${config.host} listens beyond this machine.`];
+  if (usesDefaultDemoPassword(config)) {
+    warnings.push(
+      '  The demo account and every seeded person sign in with the default demo password; set DEMO_PASSWORD.',
+    );
+  }
+  if (config.devFacebook) {
+    warnings.push(
+      '  DEV_FACEBOOK=1: anyone can sign in as the demo account or any account made through Facebook with "dev-fb:<e-mail>", and make such accounts.',
+    );
+  }
+  if (config.devEndpoints) {
+    warnings.push(
+      '  DEV_ENDPOINTS=1: /dev/outbox, /dev/push-log, /dev/push and /dev/registration-requests show recovery mails, device tokens, notification texts (chat messages included) and registration requests to anyone, without a token.',
+    );
+  }
+  return warnings;
 }
 
 export function usesDefaultDemoPassword(config: ServerConfig): boolean {

@@ -74,7 +74,14 @@ export class Api {
       },
     });
     if (reply.status !== 201) throw new Error(`sign-up failed: ${reply.status} ${reply.text}`);
-    return this.signIn(email, password);
+    return { ...(await this.signIn(email, password)), email, password };
+  }
+
+  /** A fresh access token for a refresh token. */
+  async refresh(refreshToken: string): Promise<string> {
+    const reply = await this.post('api/jwt/refresh.json', { refresh_token: { token: refreshToken } });
+    if (reply.status !== 200) throw new Error(`refresh failed: ${reply.status} ${reply.text}`);
+    return reply.body.access_token as string;
   }
 }
 

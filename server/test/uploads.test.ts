@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { Canvas } from '../src/media/canvas';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -24,6 +26,15 @@ function photoForm(files: { data: Buffer; name: string; type: string }[], extra:
   return form;
 }
 
+function crc32(data: Buffer): number {
+  let crc = -1;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ -1) | 0;
+}
+
 describe('profile updates with photos (multipart)', () => {
   let server: TestServer;
   let token: string;
@@ -33,6 +44,7 @@ describe('profile updates with photos (multipart)', () => {
   });
   after(() => server.close());
 
+  const otherToken = async () => (await server.api.newUser('Viajante')).access_token;
   const put = (form: FormData, as = token) => server.api.request('PUT', 'api/user', { form, token: as });
 
   test('a real PNG is stored under a generated name and served as an image', async () => {
@@ -46,7 +58,11 @@ describe('profile updates with photos (multipart)', () => {
     assert.match(url, new RegExp(`^${server.url}media/[0-9a-f]{32}\\.png$`));
     const image = await fetch(url);
     assert.equal(image.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await image.arrayBuffer()), png());
+    // Stored re-encoded: the same pixels, not necessarily the same bytes.
+    const served = PNG.sync.read(Buffer.from(await image.arrayBuffer()));
+    const sent = PNG.sync.read(png());
+    assert.deepEqual([served.width, served.height], [sent.width, sent.height]);
+    assert.deepEqual(served.data, sent.data);
     assert.ok(!fs.readdirSync(path.join(server.dataDir, 'media')).some((name) => name.includes('passwd')));
   });
 
@@ -58,6 +74,57 @@ describe('profile updates with photos (multipart)', () => {
     assert.equal(reply.status, 422);
     assert.match(reply.body.message, /imagens/);
     assert.equal(fs.readdirSync(path.join(server.dataDir, 'media')).length, before);
+  });
+
+  test('a picture that claims 50,000 × 50,000 pixels is refused before it is decoded', async () => {
+    // A real 40 × 30 PNG whose header is rewritten to claim 50,000 × 50,000 (its CRC fixed).
+    const bomb = Buffer.from(png());
+    bomb.writeUInt32BE(50000, 16);
+    bomb.writeUInt32BE(50000, 20);
+    bomb.writeInt32BE(crc32(bomb.subarray(12, 29)), 29);
+    const before = fs.readdirSync(path.join(server.dataDir, 'media')).length;
+    const started = Date.now();
+    const reply = await put(photoForm([{ data: bomb, name: 'bomba.png', type: 'image/png' }]));
+    assert.equal(reply.status, 422);
+    assert.equal(reply.body.message, 'Imagem grande demais: no máximo 8000 pixels de lado e 40 megapixels.');
+    assert.ok(Date.now() - started < 2000);
+    assert.equal(fs.readdirSync(path.join(server.dataDir, 'media')).length, before);
+  });
+
+  test('a photo is stored upright without its metadata, with a thumbnail of 400 px on the long side', async () => {
+    const photo = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#c04030' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({ IFD0: { Make: 'CameraDeTeste' }, IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '23/1 33/1 0/1' } })
+      .toBuffer();
+    assert.ok(photo.includes(Buffer.from('CameraDeTeste')), 'the fixture carries EXIF');
+    const reply = await put(photoForm([{ data: photo, name: 'viagem.jpg', type: 'image/jpeg' }]), await otherToken());
+    assert.equal(reply.status, 200);
+    const stored = reply.body.photos.at(-1);
+    assert.notEqual(stored.thumb_url, stored.url);
+    const full = Buffer.from(await (await fetch(stored.url)).arrayBuffer());
+    const thumb = Buffer.from(await (await fetch(stored.thumb_url)).arrayBuffer());
+    const [fullInfo, thumbInfo] = await Promise.all([sharp(full).metadata(), sharp(thumb).metadata()]);
+    // Orientation 6 is a quarter turn: stored upright, the picture is 900 × 1200.
+    assert.deepEqual([fullInfo.width, fullInfo.height, fullInfo.format], [900, 1200, 'jpeg']);
+    assert.deepEqual([thumbInfo.width, thumbInfo.height], [300, 400]);
+    for (const info of [fullInfo, thumbInfo]) {
+      assert.equal(info.exif, undefined);
+      assert.equal(info.orientation, undefined);
+    }
+    assert.ok(!full.includes(Buffer.from('CameraDeTeste')));
+  });
+
+  test('a small picture is not enlarged for its thumbnail; a cut-off file is refused', async () => {
+    const reply = await put(photoForm([{ data: png(), name: 'mini.png', type: 'image/png' }]), await otherToken());
+    const thumb = await sharp(
+      Buffer.from(await (await fetch(reply.body.photos.at(-1).thumb_url)).arrayBuffer()),
+    ).metadata();
+    assert.deepEqual([thumb.width, thumb.height], [40, 30]);
+    const cut = png().subarray(0, 60);
+    const refused = await put(photoForm([{ data: cut, name: 'cortada.png', type: 'image/png' }]));
+    assert.equal(refused.status, 422);
+    assert.match(refused.body.message, /imagens/);
   });
 
   test('a 20 MB upload is refused with 413', async () => {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensureDataDir } from '../db/database';
 
 /** The token-signing key lives in the data folder, made on first start and never printed. */
 export function loadOrCreateSecret(dataDir: string): Buffer {
@@ -12,7 +13,7 @@ export function loadOrCreateSecret(dataDir: string): Buffer {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const secret = crypto.randomBytes(32);
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   fs.writeFileSync(file, secret.toString('hex') + '\n', { mode: 0o600 });
   return secret;
 }

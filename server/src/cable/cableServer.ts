@@ -1,58 +1,107 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { readAccessToken } from '../auth/tokens';
-import type { AppContext } from '../context';
-import { findUser } from '../data/users';
+import type { LiveLink } from '../context';
 import { requestOrigin } from '../http/origin';
-import { channelFor, type ChannelSubscription } from './channels';
 
 const PROTOCOL = 'actioncable-v1-json';
 const PING_INTERVAL_MS = 3000;
+/** Every this many pings a socket must have answered a WebSocket ping, or it is taken for dead. */
+const LIVENESS_PINGS = 5;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
-export interface CableConnection {
-  ws: WebSocket;
+/** The client reads this reason to refresh its token and come back (see server/README.md). */
+export const UNAUTHORIZED_LAPSED = { type: 'disconnect', reason: 'unauthorized', reconnect: true } as const;
+const UNAUTHORIZED_AT_OPEN = { type: 'disconnect', reason: 'unauthorized', reconnect: false } as const;
+const TOO_MANY_CONNECTIONS = { type: 'disconnect', reason: 'too_many_connections', reconnect: true } as const;
+
+export interface ChannelSubscription {
+  channel: 'UserChannel' | 'ChatChannel';
+  stream: string;
+  perform(data: Record<string, unknown>): void;
+}
+
+/** The subscription for an identifier's params, or null when it must be rejected. */
+export type ChannelFor = (userId: number, params: unknown) => ChannelSubscription | null;
+
+export interface CableIdentity {
   userId: number;
+  /** The sign-in session the access token belongs to; null for tokens that name none. */
+  sessionId: number | null;
+  /** When the access token expires, in ms since the epoch. */
+  expiresAt: number;
+}
+
+export interface CableLimits {
+  maxSubscriptionsPerConnection: number;
+  maxConnectionsPerUser: number;
+  /** A socket whose unsent data passes this is closed: its client is not reading. */
+  maxBufferedBytes: number;
+}
+
+export interface CableDeps {
+  /** Who a token signs in, or null when it is refused (bad, expired, signed out). */
+  authenticate(token: string | null): CableIdentity | null;
+  /** Still signed in: the session not signed out and the user still there. */
+  isSessionLive(identity: CableIdentity): boolean;
+  channelFor: ChannelFor;
+  fallbackOrigin(): string;
+  limits: CableLimits;
+}
+
+interface CableConnection {
+  ws: WebSocket;
+  identity: CableIdentity;
   /** "http://host:port" the client used, for the picture URLs of broadcasts. */
   origin: string;
   subscriptions: Map<string, ChannelSubscription>;
+  answeredPing: boolean;
+  expiry: NodeJS.Timeout | null;
 }
 
 /** Action Cable's JSON wire protocol over `ws`, mounted at /cable?token=<access token>. */
-export class CableServer {
+export class CableServer implements LiveLink {
   private readonly wss: WebSocketServer;
   private readonly connections = new Set<CableConnection>();
+  private readonly perUser = new Map<number, number>();
   private readonly online = new Map<number, number>();
   private readonly pinger: NodeJS.Timeout;
+  private pings = 0;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly deps: CableDeps) {
     this.wss = new WebSocketServer({
       noServer: true,
       maxPayload: 64 * 1024,
       handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false),
     });
-    this.pinger = setInterval(() => {
-      const frame = JSON.stringify({ type: 'ping', message: Math.floor(Date.now() / 1000) });
-      for (const connection of this.connections) this.send(connection, frame);
-    }, PING_INTERVAL_MS);
+    this.pinger = setInterval(() => this.pingAll(), PING_INTERVAL_MS);
     this.pinger.unref();
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, token: string | null): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const userId = readAccessToken(this.ctx.secret, token);
-      if (userId === null || !findUser(this.ctx.db, userId)) {
-        ws.send(JSON.stringify({ type: 'disconnect', reason: 'unauthorized', reconnect: false }));
+      const identity = this.deps.authenticate(token);
+      if (!identity) {
+        ws.send(JSON.stringify(UNAUTHORIZED_AT_OPEN));
+        ws.close();
+        return;
+      }
+      if (this.count(this.perUser, identity.userId) >= this.deps.limits.maxConnectionsPerUser) {
+        ws.send(JSON.stringify(TOO_MANY_CONNECTIONS));
         ws.close();
         return;
       }
       const connection: CableConnection = {
         ws,
-        userId,
-        origin: requestOrigin(req, this.ctx.fallbackOrigin),
+        identity,
+        origin: requestOrigin(req, this.deps.fallbackOrigin()),
         subscriptions: new Map(),
+        answeredPing: true,
+        expiry: null,
       };
       this.connections.add(connection);
+      this.increment(this.perUser, identity.userId);
+      this.scheduleExpiry(connection);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         try {
@@ -62,22 +111,45 @@ export class CableServer {
           console.error('cable frame failed:', error);
         }
       });
+      ws.on('pong', () => (connection.answeredPing = true));
       ws.on('close', () => this.drop(connection));
       ws.on('error', () => ws.terminate());
       this.send(connection, JSON.stringify({ type: 'welcome' }));
     });
   }
 
+  private scheduleExpiry(connection: CableConnection): void {
+    const delay = connection.identity.expiresAt - Date.now();
+    connection.expiry = setTimeout(
+      () => {
+        if (connection.identity.expiresAt <= Date.now()) this.refuse(connection);
+        else this.scheduleExpiry(connection);
+      },
+      Math.min(Math.max(delay, 0), MAX_TIMER_MS),
+    );
+    connection.expiry.unref();
+  }
+
+  private isAuthorised(connection: CableConnection): boolean {
+    return connection.identity.expiresAt > Date.now() && this.deps.isSessionLive(connection.identity);
+  }
+
   private receive(connection: CableConnection, text: string): void {
-    let frame: { command?: unknown; identifier?: unknown; data?: unknown };
+    let frame: unknown;
     try {
       frame = JSON.parse(text);
     } catch {
       return;
     }
-    const identifier = frame.identifier;
+    if (typeof frame !== 'object' || frame === null) return;
+    const { command, identifier, data } = frame as { command?: unknown; identifier?: unknown; data?: unknown };
     if (typeof identifier !== 'string') return;
-    switch (frame.command) {
+    if (command !== 'subscribe' && command !== 'unsubscribe' && command !== 'message') return;
+    if (!this.isAuthorised(connection)) {
+      this.refuse(connection);
+      return;
+    }
+    switch (command) {
       case 'subscribe':
         this.subscribe(connection, identifier);
         break;
@@ -86,28 +158,30 @@ export class CableServer {
         break;
       case 'message': {
         const subscription = connection.subscriptions.get(identifier);
-        if (!subscription || typeof frame.data !== 'string') return;
-        let data: unknown;
+        if (!subscription || typeof data !== 'string') return;
+        let parsed: unknown;
         try {
-          data = JSON.parse(frame.data);
+          parsed = JSON.parse(data);
         } catch {
           return;
         }
-        if (typeof data === 'object' && data !== null) {
-          subscription.perform(data as Record<string, unknown>);
+        if (typeof parsed === 'object' && parsed !== null) {
+          subscription.perform(parsed as Record<string, unknown>);
         }
         break;
       }
-      default:
-        break;
     }
   }
 
   private subscribe(connection: CableConnection, identifier: string): void {
     const reply = (type: string) => this.send(connection, JSON.stringify({ identifier, type }));
     if (connection.subscriptions.has(identifier)) {
-      // The client's guarantor may repeat a subscribe; confirming again is harmless.
+      // The client's guarantor may repeat a subscribe; the one subscription is confirmed again.
       reply('confirm_subscription');
+      return;
+    }
+    if (connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection) {
+      reply('reject_subscription');
       return;
     }
     let params: unknown;
@@ -117,14 +191,13 @@ export class CableServer {
       reply('reject_subscription');
       return;
     }
-    const subscription = channelFor(this.ctx, connection, params);
+    const subscription = this.deps.channelFor(connection.identity.userId, params);
     if (!subscription) {
       reply('reject_subscription');
       return;
     }
     connection.subscriptions.set(identifier, subscription);
-    if (subscription.channel === 'UserChannel')
-      this.online.set(connection.userId, this.onlineCount(connection.userId) + 1);
+    if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
   }
 
@@ -132,31 +205,72 @@ export class CableServer {
     const subscription = connection.subscriptions.get(identifier);
     if (!subscription) return;
     connection.subscriptions.delete(identifier);
-    if (subscription.channel === 'UserChannel') this.leaveOnline(connection.userId);
+    if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
   }
 
+  /** Forgets a connection at once, so nothing more is queued for it. */
   private drop(connection: CableConnection): void {
     if (!this.connections.delete(connection)) return;
+    if (connection.expiry) clearTimeout(connection.expiry);
+    this.decrement(this.perUser, connection.identity.userId);
     for (const subscription of connection.subscriptions.values()) {
-      if (subscription.channel === 'UserChannel') this.leaveOnline(connection.userId);
+      if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
     }
     connection.subscriptions.clear();
   }
 
-  private onlineCount = (userId: number) => this.online.get(userId) ?? 0;
-
-  private leaveOnline(userId: number): void {
-    const count = this.onlineCount(userId) - 1;
-    if (count > 0) this.online.set(userId, count);
-    else this.online.delete(userId);
+  /** The token lapsed or the session ended: say so, so the client can come back with a fresh token. */
+  private refuse(connection: CableConnection): void {
+    this.send(connection, JSON.stringify(UNAUTHORIZED_LAPSED));
+    this.drop(connection);
+    connection.ws.close();
   }
 
-  /** A user counts as online while some connection of theirs holds the user channel. */
+  /** A client that does not read: its socket is destroyed, which frees what was queued for it. */
+  private kill(connection: CableConnection): void {
+    this.drop(connection);
+    connection.ws.terminate();
+  }
+
+  private pingAll(): void {
+    this.pings += 1;
+    const checkLiveness = this.pings % LIVENESS_PINGS === 0;
+    const frame = JSON.stringify({ type: 'ping', message: Math.floor(Date.now() / 1000) });
+    for (const connection of this.connections) {
+      if (checkLiveness) {
+        if (!connection.answeredPing) {
+          this.kill(connection);
+          continue;
+        }
+        connection.answeredPing = false;
+        connection.ws.ping();
+      }
+      this.send(connection, frame);
+    }
+  }
+
+  private count = (map: Map<number, number>, userId: number) => map.get(userId) ?? 0;
+
+  private increment(map: Map<number, number>, userId: number): void {
+    map.set(userId, this.count(map, userId) + 1);
+  }
+
+  private decrement(map: Map<number, number>, userId: number): void {
+    const count = this.count(map, userId) - 1;
+    if (count > 0) map.set(userId, count);
+    else map.delete(userId);
+  }
+
   isOnline(userId: number): boolean {
-    return this.onlineCount(userId) > 0;
+    return this.count(this.online, userId) > 0;
   }
 
-  /** Sends `build(origin)` to every subscription on `stream`, building once per origin. */
+  endSession(sessionId: number): void {
+    for (const connection of this.connections) {
+      if (connection.identity.sessionId === sessionId) this.refuse(connection);
+    }
+  }
+
   broadcast(stream: string, build: (origin: string) => unknown): number {
     const built = new Map<string, string>();
     let sent = 0;
@@ -168,15 +282,22 @@ export class CableServer {
           message = JSON.stringify(build(connection.origin));
           built.set(connection.origin, message);
         }
-        this.send(connection, `{"identifier":${JSON.stringify(identifier)},"message":${message}}`);
+        if (!this.send(connection, `{"identifier":${JSON.stringify(identifier)},"message":${message}}`)) break;
         sent += 1;
       }
     }
     return sent;
   }
 
-  private send(connection: CableConnection, frame: string): void {
-    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(frame);
+  /** False when the frame was not sent, or the connection was closed for not reading. */
+  private send(connection: CableConnection, frame: string): boolean {
+    if (connection.ws.readyState !== WebSocket.OPEN) return false;
+    connection.ws.send(frame);
+    if (connection.ws.bufferedAmount > this.deps.limits.maxBufferedBytes) {
+      this.kill(connection);
+      return false;
+    }
+    return true;
   }
 
   get connectionCount(): number {
@@ -187,11 +308,13 @@ export class CableServer {
   close(): void {
     clearInterval(this.pinger);
     const frame = JSON.stringify({ type: 'disconnect', reason: 'server_restart', reconnect: true });
-    for (const connection of this.connections) {
+    for (const connection of [...this.connections]) {
       this.send(connection, frame);
+      if (connection.expiry) clearTimeout(connection.expiry);
       connection.ws.terminate();
     }
     this.connections.clear();
+    this.perUser.clear();
     this.online.clear();
     this.wss.close();
   }

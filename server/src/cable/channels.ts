@@ -1,14 +1,7 @@
-import type { AppContext } from '../context';
+import { createChatMessage, type ChatMessageDeps } from '../chat/createChatMessage';
 import { canUseChat } from '../data/chats';
-import { createChatMessage } from '../chat/createChatMessage';
-import type { CableConnection } from './cableServer';
+import type { ChannelFor } from './cableServer';
 import { chatStream, userStream } from './streams';
-
-export interface ChannelSubscription {
-  channel: 'UserChannel' | 'ChatChannel';
-  stream: string;
-  perform(data: Record<string, unknown>): void;
-}
 
 function readChatId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
@@ -16,25 +9,31 @@ function readChatId(value: unknown): number | null {
   return null;
 }
 
-/** The subscription for an identifier, or null when it must be rejected. */
-export function channelFor(ctx: AppContext, connection: CableConnection, params: unknown): ChannelSubscription | null {
-  if (typeof params !== 'object' || params === null) return null;
-  const { channel, chat_id: rawChatId } = params as { channel?: unknown; chat_id?: unknown };
-  if (channel === 'UserChannel') {
-    return { channel, stream: userStream(connection.userId), perform: () => undefined };
-  }
-  if (channel === 'ChatChannel') {
-    const chatId = readChatId(rawChatId);
-    if (chatId === null || !canUseChat(ctx.db, chatId, connection.userId)) return null;
-    return {
-      channel,
-      stream: chatStream(chatId),
-      perform: (data) => {
-        if (data.action !== 'create') return;
-        const result = createChatMessage(ctx, chatId, connection.userId, data.content);
-        if (!result.ok) ctx.log(`chat ${chatId}: message of user ${connection.userId} refused: ${result.reason}`);
-      },
-    };
-  }
-  return null;
+export interface ChannelDeps extends ChatMessageDeps {
+  log: (...args: unknown[]) => void;
+}
+
+/** The channels of the app: the user's own stream and the chats the user takes part in. */
+export function channelsOf(deps: ChannelDeps): ChannelFor {
+  return (userId, params) => {
+    if (typeof params !== 'object' || params === null) return null;
+    const { channel, chat_id: rawChatId } = params as { channel?: unknown; chat_id?: unknown };
+    if (channel === 'UserChannel') {
+      return { channel, stream: userStream(userId), perform: () => undefined };
+    }
+    if (channel === 'ChatChannel') {
+      const chatId = readChatId(rawChatId);
+      if (chatId === null || !canUseChat(deps.db, chatId, userId)) return null;
+      return {
+        channel,
+        stream: chatStream(chatId),
+        perform: (data) => {
+          if (data.action !== 'create') return;
+          const result = createChatMessage(deps, chatId, userId, data.content);
+          if (!result.ok) deps.log(`chat ${chatId}: message of user ${userId} refused: ${result.reason}`);
+        },
+      };
+    }
+    return null;
+  };
 }

@@ -50,11 +50,15 @@ export function insertMessage(
   content: string,
   createdAt = nowIso(),
 ): MessageRow {
-  const id = Number(
-    db
-      .prepare('INSERT INTO messages (chat_id, sender_id, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(chatId, senderId, content, createdAt).lastInsertRowid,
-  );
-  db.prepare('UPDATE chats SET last_message_id = ? WHERE id = ?').run(id, chatId);
+  // One transaction: a crash between the two writes must not leave the chat naming an older message.
+  const id = db.transaction(() => {
+    const inserted = Number(
+      db
+        .prepare('INSERT INTO messages (chat_id, sender_id, content, created_at) VALUES (?, ?, ?, ?)')
+        .run(chatId, senderId, content, createdAt).lastInsertRowid,
+    );
+    db.prepare('UPDATE chats SET last_message_id = ? WHERE id = ?').run(inserted, chatId);
+    return inserted;
+  })();
   return { id, chat_id: chatId, sender_id: senderId, content, visualized_at: null, created_at: createdAt };
 }

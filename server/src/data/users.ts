@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { rawSql, sql, type SqlPart } from '../db/sql';
 import { ageFrom } from '../time';
 import { photoJson, userPhotos, type PhotoJson, type PhotoRow } from './photos';
 
@@ -25,6 +26,9 @@ export const findUser = (db: Db, id: number) =>
 export const findUserByEmail = (db: Db, email: string) =>
   db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
 
+/** The account confirmed both its age and the terms (a Facebook sign-up does it after the first sign-in). */
+export const isConfirmed = (user: UserRow | undefined) => user?.over_eighteen === 1 && user.privacy_policy === 1;
+
 /** True when either user blocked the other: they then vanish from each other's lists. */
 export const blockedBetween = (db: Db, a: number, b: number) =>
   db
@@ -33,10 +37,13 @@ export const blockedBetween = (db: Db, a: number, b: number) =>
     )
     .get(a, b, b, a) !== undefined;
 
-/** SQL condition (two ? for the viewer) that hides users blocked in either direction. */
-export const NOT_BLOCKED_SQL = (column: string) => `NOT EXISTS (
+/** SQL condition that hides, from the viewer, the users of `column` blocked in either direction. */
+export function notBlockedFor(viewerId: number, column: string): SqlPart {
+  const other = rawSql(column);
+  return sql`NOT EXISTS (
   SELECT 1 FROM user_blocks b
-  WHERE (b.blocker_id = ? AND b.blocked_id = ${column}) OR (b.blocked_id = ? AND b.blocker_id = ${column}))`;
+  WHERE (b.blocker_id = ${viewerId} AND b.blocked_id = ${other}) OR (b.blocked_id = ${viewerId} AND b.blocker_id = ${other}))`;
+}
 
 export interface PublicUserJson {
   id: number;

@@ -4,6 +4,7 @@ export class HttpError extends Error {
     message: string,
     /** Extra members of the reply body (for instance `error`, which the sign-in screen shows). */
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -18,3 +19,9 @@ export const NOT_AUTHORIZED_BODY = { error: { message: 'Not Authorized' } };
 export const notFound = (what = 'Recurso') => new HttpError(404, `${what} não encontrado.`);
 
 export const unprocessable = (message: string) => new HttpError(422, message);
+
+/** Sending Rabisquetes, liking and seeing people wait for the age and terms confirmations. */
+export const NOT_CONFIRMED = new HttpError(
+  403,
+  'Confirme que você tem mais de 18 anos e aceite os termos de uso para continuar.',
+);

@@ -8,7 +8,14 @@ export const MULTIPART_LIMIT_BYTES = 12 * 1024 * 1024;
 /** Past this much of an oversized upload the socket is dropped instead of drained. */
 const DRAIN_LIMIT_BYTES = 128 * 1024 * 1024;
 
-export const tooLarge = () => new HttpError(413, 'Arquivo muito grande. O limite é de 12 MB por envio.');
+const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
+export const tooLarge = (limit: number) =>
+  limit === MULTIPART_LIMIT_BYTES
+    ? new HttpError(413, `Arquivo muito grande. O limite é de ${megabytes(limit)} por envio.`)
+    : new HttpError(413, `Corpo da requisição muito grande. O limite é de ${megabytes(limit)}.`);
+
+const stalled = () => new HttpError(408, 'O envio parou no meio. Tente novamente.');
 
 /** Lets an unread request body flow away so the reply reaches the client. */
 export function drainRequest(req: IncomingMessage): void {
@@ -21,39 +28,53 @@ export function drainRequest(req: IncomingMessage): void {
   req.resume();
 }
 
-function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** The body, refused past `limit` bytes or when no byte arrives for `idleMs`. */
+function readRaw(req: IncomingMessage, limit: number, idleMs: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? NaN);
-  if (declared > limit) return Promise.reject(tooLarge());
+  if (declared > limit) return Promise.reject(tooLarge(limit));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(idle);
+      req.off('data', onData);
+      reject(error);
+    };
+    let idle = setTimeout(() => fail(stalled()), idleMs);
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        failed = true;
-        req.off('data', onData);
-        reject(tooLarge());
+        fail(tooLarge(limit));
         return;
       }
       chunks.push(chunk);
+      clearTimeout(idle);
+      idle = setTimeout(() => fail(stalled()), idleMs);
     };
     req.on('data', onData);
-    req.on('end', () => failed || resolve(Buffer.concat(chunks)));
-    req.on('error', (error) => failed || reject(error));
+    req.on('end', () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(idle);
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', fail);
   });
 }
 
 /** Reads a JSON or multipart body into a plain object; no body gives {}. */
-export async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+export async function readBody(req: IncomingMessage, idleMs: number): Promise<Record<string, unknown>> {
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(req.headers['content-type']));
     if (!boundary) throw new HttpError(400, 'Envio multipart sem delimitador.');
-    const raw = await readRaw(req, MULTIPART_LIMIT_BYTES);
+    const raw = await readRaw(req, MULTIPART_LIMIT_BYTES, idleMs);
     return nestFields(parseMultipart(raw, (boundary[1] ?? boundary[2]).trim()));
   }
-  const raw = await readRaw(req, JSON_LIMIT_BYTES);
+  const raw = await readRaw(req, JSON_LIMIT_BYTES, idleMs);
   const text = raw.toString('utf8').trim();
   if (text === '') return {};
   let value: unknown;

@@ -46,9 +46,16 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
 }
 
-export function sendFile(res: ServerResponse, file: string, method: string, cacheControl: string): void {
+export function sendFile(
+  res: ServerResponse,
+  file: string,
+  method: string,
+  cacheControl: string,
+  headers: Record<string, string> = {},
+): void {
   const size = fs.statSync(file).size;
   res.writeHead(200, {
+    ...headers,
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,
     'Cache-Control': cacheControl,

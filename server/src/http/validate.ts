@@ -15,6 +15,16 @@ export function member(body: Json, key: string, required = true): Json {
   return value as Json;
 }
 
+/** NUL and the bidirectional embedding, override and isolate controls, which can disguise a text. */
+const FORBIDDEN_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
+
+export const hasForbiddenCharacters = (text: string) => FORBIDDEN_CHARACTERS.test(text);
+
+/** Characters that draw nothing: spaces of every kind, zero-width marks, fillers and blanks. */
+const INVISIBLE = /^[\s\p{Cf}\p{Zs}\u034F\u115F\u1160\u17B4\u17B5\u180E\u2800\u3164\uFFA0]*$/u;
+
+export const isInvisible = (text: string) => INVISIBLE.test(text);
+
 interface TextRule {
   label: string;
   max: number;
@@ -33,6 +43,7 @@ export function optionalText(body: Json, key: string, rule: TextRule): string | 
     throw unprocessable(`${rule.label} inválido.`);
   }
   const text = String(value).trim();
+  if (hasForbiddenCharacters(text)) throw unprocessable(`${rule.label} contém caracteres não permitidos.`);
   if (rule.required && text === '') throw unprocessable(`${rule.label} é obrigatório.`);
   if ([...text].length > rule.max) {
     throw unprocessable(`${rule.label} deve ter no máximo ${rule.max} caracteres.`);
@@ -45,6 +56,13 @@ export function optionalText(body: Json, key: string, rule: TextRule): string | 
 
 export function requiredText(body: Json, key: string, rule: Omit<TextRule, 'required'>): string {
   return optionalText(body, key, { ...rule, required: true }) as string;
+}
+
+/** A person's name: one of only invisible characters counts as none. */
+export function optionalName(body: Json, key: string, rule: TextRule): string | undefined {
+  const name = optionalText(body, key, rule);
+  if (name !== undefined && isInvisible(name)) throw unprocessable(`${rule.label} é obrigatório.`);
+  return name;
 }
 
 /** Booleans arrive as JSON booleans or, from multipart forms, as the texts "true"/"false". */
@@ -119,10 +137,27 @@ export function readPosition(
   return { latitude, longitude };
 }
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
 
-/** A date-time text as the client writes it ("YYYY-MM-DD HH:mm:ss", local time) or ISO 8601. */
+/** A date-time text as the client writes it ("YYYY-MM-DD HH:mm:ss", local time) or ISO 8601, naming a real instant. */
 export function readDateTime(value: unknown, label: string): string {
-  if (typeof value !== 'string' || !DATE_TIME.test(value.trim())) throw unprocessable(`${label} inválida.`);
-  return value.trim();
+  const match = typeof value === 'string' ? DATE_TIME.exec(value.trim()) : null;
+  if (!match) throw unprocessable(`${label} inválida.`);
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const real =
+    year >= 1 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 14 &&
+    offsetMinutes <= 59;
+  if (!real) throw unprocessable(`${label} inválida.`);
+  return (value as string).trim();
 }

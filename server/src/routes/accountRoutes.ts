@@ -1,15 +1,39 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { bearerToken, issueAccessToken, openSession, revokeRefreshToken, userOfRefreshToken } from '../auth/sessions';
+import {
+  bearerToken,
+  issueAccessToken,
+  openSession,
+  revokeRefreshToken,
+  sessionOfRefreshToken,
+} from '../auth/sessions';
+import { SignInLimiter } from '../auth/signInLimiter';
 import type { AppContext } from '../context';
 import { findUser, findUserByEmail, ownUserJson } from '../data/users';
 import { HttpError, NOT_AUTHORIZED_BODY, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
-import { member, optionalBoolean, optionalText, requiredText, type Json } from '../http/validate';
+import {
+  isInvisible,
+  member,
+  optionalBoolean,
+  optionalName,
+  optionalText,
+  requiredText,
+  type Json,
+} from '../http/validate';
 import { nowIso } from '../time';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIGN_IN_REFUSED = 'Email ou senha inválidos.';
 export const FACEBOOK_DEV_PREFIX = 'dev-fb:';
+const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook.';
+
+const facebookRefused = (error: string) => new HttpError(401, FACEBOOK_REFUSED, { error });
+
+function tooManyAttempts(retryAfterS: number): HttpError {
+  const minutes = Math.ceil(retryAfterS / 60);
+  const text = `Muitas tentativas de entrar. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`;
+  return new HttpError(429, text, { error: text }, { 'Retry-After': String(retryAfterS) });
+}
 
 function readEmail(body: Json): string {
   const email = requiredText(body, 'email', { label: 'Email', max: 254 }).toLowerCase();
@@ -27,6 +51,7 @@ function readPassword(body: Json, key: string, label: string): string {
 }
 
 export function addAccountRoutes(router: Router, ctx: AppContext): void {
+  const limiter = new SignInLimiter(ctx.config.signInMaxFailures, ctx.config.signInWindowS * 1000);
   const signInReply = (userId: number, origin: string) => {
     const user = findUser(ctx.db, userId);
     if (!user) throw new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
@@ -35,19 +60,26 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
 
   router.post(
     '/api/jwt/sign_in.json',
-    async ({ body, origin }) => {
+    async ({ body, origin, raw }) => {
       const credentials = member(body, 'user', false);
       const email = typeof credentials.email === 'string' ? credentials.email.trim().toLowerCase() : '';
       const password = typeof credentials.password === 'string' ? credentials.password : '';
       if (email === '' || password === '') {
         throw new HttpError(422, 'Informe email e senha.', { error: 'Informe email e senha.' });
       }
-      if (email.length > 254 || password.length > 128) {
-        throw new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
-      }
+      const keys = [`address:${raw.socket.remoteAddress ?? ''}`, `email:${email.slice(0, 254)}`];
+      // A held-back key is refused before any hashing, so guessing costs the server nothing.
+      const retryAfterS = Math.max(...keys.map((key) => limiter.retryAfterS(key)));
+      if (retryAfterS > 0) throw tooManyAttempts(retryAfterS);
+      const refuse = () => {
+        for (const key of keys) limiter.recordFailure(key);
+        return new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
+      };
+      if (email.length > 254 || password.length > 128) throw refuse();
       const user = findUserByEmail(ctx.db, email);
       const valid = await verifyPassword(password, user?.password_hash ?? null);
-      if (!user || !valid) throw new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
+      if (!user || !valid) throw refuse();
+      limiter.clear(keys[1]);
       return { json: signInReply(user.id, origin) };
     },
     { auth: false },
@@ -57,7 +89,7 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
     '/api/users',
     async ({ body, origin }) => {
       const fields = member(body, 'user');
-      const name = requiredText(fields, 'name', { label: 'Nome', max: 60 });
+      const name = optionalName(fields, 'name', { label: 'Nome', max: 60, required: true })!;
       const email = readEmail(fields);
       const password = readPassword(fields, 'password', 'Senha');
       if (fields.password_confirmation !== password) throw unprocessable('As senhas não conferem.');
@@ -92,10 +124,13 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
       const email = token.startsWith(FACEBOOK_DEV_PREFIX)
         ? token.slice(FACEBOOK_DEV_PREFIX.length).trim().toLowerCase()
         : '';
-      if (!EMAIL_PATTERN.test(email) || email.length > 254) {
-        throw new HttpError(401, 'Não foi possível entrar com o Facebook.', { error: 'Token do Facebook inválido.' });
-      }
+      if (!ctx.config.devFacebook) throw facebookRefused('Entrada de teste pelo Facebook desligada neste servidor.');
+      if (!EMAIL_PATTERN.test(email) || email.length > 254) throw facebookRefused('Token do Facebook inválido.');
       const existing = findUserByEmail(ctx.db, email);
+      // The dev form proves nothing about who types it: it reaches only accounts it made, and the demo one.
+      if (existing && existing.facebook !== 1 && existing.email !== ctx.config.demoEmail) {
+        throw facebookRefused('Esta conta entra com email e senha.');
+      }
       const userId =
         existing?.id ??
         Number(
@@ -138,7 +173,8 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
 
   router.post('/api/jwt/sign_out.json', ({ body, userId }) => {
     const refresh = member(body, 'refresh_token', false);
-    if (typeof refresh.token === 'string') revokeRefreshToken(ctx, userId, refresh.token);
+    const ended = typeof refresh.token === 'string' ? revokeRefreshToken(ctx, userId, refresh.token) : null;
+    if (ended !== null) ctx.cable.endSession(ended);
     return { json: { message: 'Sessão encerrada.' } };
   });
 
@@ -150,9 +186,14 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
         typeof refresh === 'object' && refresh !== null && typeof (refresh as Json).token === 'string'
           ? ((refresh as Json).token as string)
           : '';
-      const userId = token ? userOfRefreshToken(ctx, token, bearerToken(raw.headers.authorization)) : null;
-      if (userId === null || !findUser(ctx.db, userId)) return { status: 401, json: NOT_AUTHORIZED_BODY };
-      return { json: { access_token: issueAccessToken(ctx, userId), expires_in: ctx.config.accessTokenTtl } };
+      const session = token ? sessionOfRefreshToken(ctx, token, bearerToken(raw.headers.authorization)) : null;
+      if (session === null || !findUser(ctx.db, session.userId)) return { status: 401, json: NOT_AUTHORIZED_BODY };
+      return {
+        json: {
+          access_token: issueAccessToken(ctx, session.userId, session.sessionId),
+          expires_in: ctx.config.accessTokenTtl,
+        },
+      };
     },
     { auth: false },
   );
@@ -164,5 +205,5 @@ function nameFromEmail(email: string): string {
     .replace(/[._-]+/g, ' ')
     .trim();
   const name = local.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase()).slice(0, 60);
-  return name || 'Usuário';
+  return isInvisible(name) ? 'Usuário' : name;
 }

@@ -2,7 +2,8 @@ import type { AppContext } from '../context';
 import { canUseChat, type MessageRow } from '../data/chats';
 import { authorsOf, chatMessageJson, messageSummaryJson } from '../data/conversationJson';
 import { photoJson, userPhotos } from '../data/photos';
-import { NOT_BLOCKED_SQL } from '../data/users';
+import { notBlockedFor } from '../data/users';
+import { sql } from '../db/sql';
 import { notFound } from '../http/errors';
 import type { Router } from '../http/router';
 import { member, pathId, readDateTime, readPage, totalPages } from '../http/validate';
@@ -26,19 +27,22 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
 
   router.get('/api/user/chat_users', ({ query, userId, origin }) => {
     const page = readPage(query, 10);
-    const from = `FROM chat_users cu
+    const from = sql`FROM chat_users cu
       JOIN chats c ON c.id = cu.chat_id
       JOIN chat_users other ON other.chat_id = cu.chat_id AND other.user_id != cu.user_id
       JOIN users o ON o.id = other.user_id
-      WHERE cu.user_id = ? AND ${NOT_BLOCKED_SQL('other.user_id')}`;
-    const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(userId, userId, userId) as number;
+      WHERE cu.user_id = ${userId} AND ${notBlockedFor(userId, 'other.user_id')}`;
+    const total = db
+      .prepare(`SELECT COUNT(*) ${from.sql}`)
+      .pluck()
+      .get(...from.params) as number;
     // Chats nobody has written in yet come first, then the most recent conversation.
     const rows = db
       .prepare(
-        `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id ${from}
+        `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id ${from.sql}
          ORDER BY c.last_message_id IS NULL DESC, c.last_message_id DESC, cu.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, userId, userId, page.perPage, page.offset) as ChatUserRow[];
+      .all(...from.params, page.perPage, page.offset) as ChatUserRow[];
     const photos = userPhotos(
       db,
       rows.map((row) => row.other_id),

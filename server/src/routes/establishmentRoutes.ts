@@ -1,8 +1,9 @@
 import type { AppContext } from '../context';
 import { PEOPLE_WINDOW_S } from '../data/establishmentCatalogue';
 import { userPhotos } from '../data/photos';
-import { findUser, NOT_BLOCKED_SQL, publicUserJson, type UserRow } from '../data/users';
-import { notFound, unprocessable } from '../http/errors';
+import { findUser, isConfirmed, notBlockedFor, publicUserJson, type UserRow } from '../data/users';
+import { EMPTY_SQL, sql } from '../db/sql';
+import { NOT_CONFIRMED, notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
 import { isoSecondsAgo, nowIso } from '../time';
@@ -55,22 +56,21 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     if (!catalogue.has(id)) throw notFound('Estabelecimento');
     const page = readPage(query, 10);
     const viewer = findUser(db, userId)!;
+    if (!isConfirmed(viewer)) throw NOT_CONFIRMED;
     const gender = PREFERRED_GENDER[viewer.gender_preference];
     // The people of the last 24 hours, latest check-in first, as the viewer wants to see them.
-    const where = `c.establishment_id = ? AND c.created_at >= ? AND u.id != ? AND ${NOT_BLOCKED_SQL('u.id')}
-      ${gender ? 'AND u.gender = ?' : ''}`;
-    const args: (string | number)[] = [id, isoSecondsAgo(PEOPLE_WINDOW_S), userId, userId, userId];
-    if (gender) args.push(gender);
+    const where = sql`c.establishment_id = ${id} AND c.created_at >= ${isoSecondsAgo(PEOPLE_WINDOW_S)}
+      AND u.id != ${userId} AND ${notBlockedFor(userId, 'u.id')} ${gender ? sql`AND u.gender = ${gender}` : EMPTY_SQL}`;
     const total = db
-      .prepare(`SELECT COUNT(DISTINCT u.id) FROM checkins c JOIN users u ON u.id = c.user_id WHERE ${where}`)
+      .prepare(`SELECT COUNT(DISTINCT u.id) FROM checkins c JOIN users u ON u.id = c.user_id WHERE ${where.sql}`)
       .pluck()
-      .get(...args) as number;
+      .get(...where.params) as number;
     const rows = db
       .prepare(
         `SELECT u.*, MAX(c.created_at) AS checked_in_at FROM checkins c JOIN users u ON u.id = c.user_id
-         WHERE ${where} GROUP BY u.id ORDER BY checked_in_at DESC, u.id DESC LIMIT ? OFFSET ?`,
+         WHERE ${where.sql} GROUP BY u.id ORDER BY checked_in_at DESC, u.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...args, page.perPage, page.offset) as (UserRow & { checked_in_at: string })[];
+      .all(...where.params, page.perPage, page.offset) as (UserRow & { checked_in_at: string })[];
     const photos = userPhotos(
       db,
       rows.map((row) => row.id),

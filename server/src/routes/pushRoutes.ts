@@ -28,10 +28,12 @@ export function addPushRoutes(router: Router, ctx: AppContext): void {
       if (!PLATFORMS.has(platform)) throw unprocessable('Plataforma inválida: use "android", "ios" ou "web".');
       const sandbox = optionalBoolean(device, 'sandbox', 'Sandbox');
       const now = nowIso();
+      // Without a token anyone may call this: a device already linked to a user keeps what it has.
       db.prepare(
         `INSERT INTO devices (device_token, platform, sandbox, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (device_token) DO UPDATE SET platform = excluded.platform, sandbox = excluded.sandbox,
-           updated_at = excluded.updated_at`,
+           updated_at = excluded.updated_at
+         WHERE devices.user_id IS NULL`,
       ).run(token, platform, sandbox === undefined ? null : sandbox ? 1 : 0, now, now);
       return { status: 201, json: { device: deviceOf(token) } };
     },

@@ -1,8 +1,9 @@
 import type { AppContext } from '../context';
 import { chatBetween } from '../data/chats';
 import { RABISQUETE_USER_SELECT, rabisqueteUsersJson, type RabisqueteUserRow } from '../data/rabisqueteJson';
-import { blockedBetween, findUser, NOT_BLOCKED_SQL } from '../data/users';
-import { notFound, unprocessable } from '../http/errors';
+import { blockedBetween, findUser, isConfirmed, notBlockedFor } from '../data/users';
+import { sql } from '../db/sql';
+import { NOT_CONFIRMED, notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import {
   member,
@@ -27,6 +28,8 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     db.prepare(`${RABISQUETE_USER_SELECT} WHERE ru.id = ?`).get(id) as RabisqueteUserRow | undefined;
 
   router.post('/api/rabisquetes', ({ body, userId }) => {
+    const sender = findUser(db, userId)!;
+    if (!isConfirmed(sender)) throw NOT_CONFIRMED;
     const draft = member(body, 'rabisquete');
     const message = optionalText(draft, 'message', { label: 'Rabisquete', max: RABISQUETE_MAX_CHARS }) ?? '';
     const anonymous = optionalBoolean(draft, 'anonymous', 'Anônimo') ?? true;
@@ -52,7 +55,6 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       if (id === userId) throw unprocessable('Você não pode enviar um rabisquete para si mesmo.');
       if (!findUser(db, id) || blockedBetween(db, userId, id)) throw notFound('Usuário');
     }
-    const sender = findUser(db, userId)!;
     const createdAt = nowIso();
     const created = db.transaction(() => {
       const rabisqueteId = Number(
@@ -94,14 +96,16 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
 
   router.get('/api/pending_rabisquetes', ({ query, userId, origin }) => {
     const page = readPage(query, 10);
-    const where = `ru.receiver_id = ? AND ru.status IS NULL AND ${NOT_BLOCKED_SQL('r.sender_id')}`;
+    const where = sql`ru.receiver_id = ${userId} AND ru.status IS NULL AND ${notBlockedFor(userId, 'r.sender_id')}`;
     const total = db
-      .prepare(`SELECT COUNT(*) FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id WHERE ${where}`)
+      .prepare(
+        `SELECT COUNT(*) FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id WHERE ${where.sql}`,
+      )
       .pluck()
-      .get(userId, userId, userId) as number;
+      .get(...where.params) as number;
     const rows = db
-      .prepare(`${RABISQUETE_USER_SELECT} WHERE ${where} ORDER BY ru.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, userId, userId, page.perPage, page.offset) as RabisqueteUserRow[];
+      .prepare(`${RABISQUETE_USER_SELECT} WHERE ${where.sql} ORDER BY ru.id DESC LIMIT ? OFFSET ?`)
+      .all(...where.params, page.perPage, page.offset) as RabisqueteUserRow[];
     return {
       json: {
         rabisquete_users: rabisqueteUsersJson(db, origin, rows),
@@ -148,6 +152,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.post('/api/likes', ({ body, userId }) => {
+    if (!isConfirmed(findUser(db, userId))) throw NOT_CONFIRMED;
     const likedId = readId(body.user_liked_id, 'Usuário');
     if (likedId === userId) throw unprocessable('Você não pode curtir a si mesmo.');
     if (!findUser(db, likedId) || blockedBetween(db, userId, likedId)) throw notFound('Usuário');

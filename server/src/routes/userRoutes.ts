@@ -4,8 +4,9 @@ import { blockedBetween, findUser, ownUserJson, publicUsersJson } from '../data/
 import { notFound, unprocessable } from '../http/errors';
 import { isUploadedFile, type UploadedFile } from '../http/multipart';
 import type { Router } from '../http/router';
-import { member, optionalBoolean, optionalText, pathId, readId, type Json } from '../http/validate';
+import { member, optionalBoolean, optionalName, optionalText, pathId, readId, type Json } from '../http/validate';
 import { sniffImage, type ImageKind } from '../media/imageType';
+import { NOT_AN_IMAGE, preparePicture } from '../media/pictures';
 import { nowIso } from '../time';
 
 export const MAX_PHOTOS = 5;
@@ -30,7 +31,7 @@ function readPhotoChanges(value: unknown): PhotoChanges {
     } else if (item.file !== undefined) {
       if (!isUploadedFile(item.file)) throw unprocessable('Envie a foto como arquivo.');
       const kind = sniffImage((item.file as UploadedFile).data);
-      if (!kind) throw unprocessable('Envie apenas imagens (PNG, JPEG, GIF ou WEBP).');
+      if (!kind) throw unprocessable(NOT_AN_IMAGE);
       changes.add.push({ data: (item.file as UploadedFile).data, kind });
     }
   }
@@ -42,10 +43,10 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
 
   router.get('/api/user', ({ userId, origin }) => ({ json: ownUserJson(db, origin, findUser(db, userId)!) }));
 
-  router.put('/api/user', ({ body, userId, origin }) => {
+  router.put('/api/user', async ({ body, userId, origin }) => {
     const fields = member(body, 'user');
     const updates: Record<string, string | number> = {};
-    const name = optionalText(fields, 'name', { label: 'Nome', max: 60 });
+    const name = optionalName(fields, 'name', { label: 'Nome', max: 60 });
     if (name !== undefined) {
       if (name === '') throw unprocessable('Nome é obrigatório.');
       updates.name = name;
@@ -77,7 +78,9 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
       throw unprocessable(`Você pode ter no máximo ${MAX_PHOTOS} fotos.`);
     }
 
-    const saved = photos.add.map(({ data, kind }) => ({ file: ctx.media.save(data, kind), kind }));
+    const prepared = [];
+    for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind)), kind });
+    const saved = prepared.map(({ full, thumb, kind }) => ctx.media.savePair(full, thumb, kind));
     const removedFiles: string[] = [];
     try {
       db.transaction(() => {
@@ -97,20 +100,22 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
         }
         let position =
           (db.prepare('SELECT MAX(position) FROM photos WHERE user_id = ?').pluck().get(userId) as number | null) ?? -1;
-        for (const { file } of saved) {
+        for (const { file, thumbFile } of saved) {
           position += 1;
-          // No image library is at hand to scale uploads, so the thumbnail is the picture itself.
           db.prepare('INSERT INTO photos (user_id, file, thumb_file, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
             userId,
             file,
-            file,
+            thumbFile,
             position,
             nowIso(),
           );
         }
       })();
     } catch (error) {
-      for (const { file } of saved) ctx.media.remove(file);
+      for (const { file, thumbFile } of saved) {
+        ctx.media.remove(file);
+        ctx.media.remove(thumbFile);
+      }
       throw error;
     }
     for (const file of new Set(removedFiles)) if (!isFileInUse(db, file)) ctx.media.remove(file);

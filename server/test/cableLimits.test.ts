@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import net from 'node:net';
+import { after, before, describe, mock, test } from 'node:test';
+import { WebSocket } from 'ws';
+import { cableUrl, waitFor } from './cableClient';
+import { Api, sleep, startTestServer, type TestServer } from './helpers';
+
+async function chatBetweenNewUsers(api: Api) {
+  const ana = await api.newUser('Ana Limite');
+  const beto = await api.newUser('Beto Limite', 'male');
+  const sent = await api.post(
+    'api/rabisquetes',
+    { rabisquete: { message: 'oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: beto.user.id }] } },
+    ana.access_token,
+  );
+  const accepted = await api.put(
+    `api/rabisquete_users/${sent.body.rabisquete.rabisquete_users[0].id}`,
+    { rabisquete_user: { status: 'accept' } },
+    beto.access_token,
+  );
+  return { ana, beto, chatId: accepted.body.chat_id as number };
+}
+
+type Frame = Record<string, unknown>;
+
+/** A raw Action Cable socket that records every frame it reads. */
+async function openSocket(url: string) {
+  const ws = new WebSocket(url, ['actioncable-v1-json']);
+  const frames: Frame[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  await waitFor(() => frames.some((f) => f.type === 'welcome' || f.type === 'disconnect'), 3000, 'first frame');
+  const command = (name: string, identifier: string, data?: unknown) =>
+    ws.send(JSON.stringify({ command: name, identifier, ...(data ? { data: JSON.stringify(data) } : {}) }));
+  const replies = (type: string) => frames.filter((f) => f.type === type).length;
+  return { ws, frames, closed, command, replies, isClosed: () => ws.readyState === WebSocket.CLOSED };
+}
+
+function maskedTextFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const length =
+    payload.length < 126
+      ? Buffer.from([0x80 | payload.length])
+      : Buffer.from([0x80 | 126, payload.length >> 8, payload.length & 255]);
+  const mask = crypto.randomBytes(4);
+  return Buffer.concat([Buffer.from([0x81]), length, mask, payload.map((byte, i) => byte ^ mask[i % 4])]);
+}
+
+/**
+ * A WebSocket client of bare TCP that sends its commands and then reads nothing more
+ * (the `ws` client would resume its socket by itself).
+ */
+async function nonReadingClient(port: number, token: string, commands: unknown[]) {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  let bytes = 0;
+  socket.on('data', (chunk) => {
+    bytes += chunk.length;
+    if (received.length < 100000) received += chunk.toString('latin1');
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.on('error', () => undefined);
+  socket.write(
+    `GET /cable?token=${token} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+      `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n` +
+      'Sec-WebSocket-Protocol: actioncable-v1-json\r\n\r\n',
+  );
+  await waitFor(() => received.includes('welcome'), 3000, 'welcome');
+  for (const command of commands) socket.write(maskedTextFrame(JSON.stringify(command)));
+  const confirmations = () => received.split('confirm_subscription').length - 1;
+  await waitFor(() => confirmations() === commands.length, 3000, 'confirmations');
+  socket.pause();
+  return { closed, received: () => bytes, resume: () => socket.resume(), destroy: () => socket.destroy() };
+}
+
+const chatIdentifier = (chatId: number, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ channel: 'ChatChannel', chat_id: chatId, ...extra });
+
+const LAPSED = { type: 'disconnect', reason: 'unauthorized', reconnect: true };
+
+describe('Action Cable limits', () => {
+  let server: TestServer;
+  const sockets: WebSocket[] = [];
+  before(async () => {
+    server = await startTestServer({ cableMaxSubscriptions: 5, cableMaxConnectionsPerUser: 3 });
+  });
+  after(async () => {
+    for (const ws of sockets) ws.terminate();
+    await server.close();
+  });
+  const socket = async (token: string) => {
+    const opened = await openSocket(cableUrl(server.url, token));
+    sockets.push(opened.ws);
+    return opened;
+  };
+
+  test('a repeated identifier is confirmed again but holds one subscription', async () => {
+    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const reader = await socket(ana.access_token);
+    for (let i = 0; i < 3; i += 1) reader.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => reader.replies('confirm_subscription') === 3, 3000, 'confirmations');
+    reader.command('message', chatIdentifier(chatId), { action: 'create', content: 'uma vez' });
+    await waitFor(() => reader.frames.some((f) => f.message), 3000, 'broadcast');
+    await sleep(200);
+    assert.equal(reader.frames.filter((f) => f.message).length, 1);
+  });
+
+  test('subscriptions past the cap of one connection are rejected', async () => {
+    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const flood = await socket(ana.access_token);
+    for (let i = 0; i < 20; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
+    await waitFor(
+      () => flood.replies('confirm_subscription') + flood.replies('reject_subscription') === 20,
+      3000,
+      'replies',
+    );
+    assert.equal(flood.replies('confirm_subscription'), 5);
+    // One message reaches the flooding socket once per held subscription, not twenty times.
+    flood.command('message', chatIdentifier(chatId, { n: 0 }), { action: 'create', content: 'leque' });
+    await waitFor(() => flood.frames.filter((f) => f.message).length === 5, 3000, 'fan-out');
+    await sleep(200);
+    assert.equal(flood.frames.filter((f) => f.message).length, 5);
+  });
+
+  test('connections of one user past the cap are turned away; a freed slot can be used again', async () => {
+    const carla = await server.api.newUser('Carla Conexões');
+    const held = [];
+    for (let i = 0; i < 3; i += 1) held.push(await socket(carla.access_token));
+    assert.ok(held.every((s) => s.frames[0].type === 'welcome'));
+    const extra = await socket(carla.access_token);
+    await extra.closed;
+    assert.deepEqual(extra.frames, [{ type: 'disconnect', reason: 'too_many_connections', reconnect: true }]);
+    // Another user is not affected.
+    const other = await socket((await server.api.newUser('Davi Livre')).access_token);
+    assert.equal(other.frames[0].type, 'welcome');
+    held[0].ws.close();
+    await held[0].closed;
+    await sleep(100);
+    assert.equal((await socket(carla.access_token)).frames[0].type, 'welcome');
+  });
+
+  test('a client that stops reading is closed once its queue passes the limit, and the chat goes on', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const subscriptions = Array.from({ length: 5 }, (_, n) => ({
+      command: 'subscribe',
+      identifier: chatIdentifier(chatId, { n }),
+    }));
+    const stalled = await nonReadingClient(server.port, beto.access_token, subscriptions);
+    const writer = await socket(ana.access_token);
+    writer.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => writer.replies('confirm_subscription') === 1, 3000, 'writer confirmation');
+    const text = 'x'.repeat(1900);
+    let sent = 0;
+    // Five 2 KB frames a message for the stalled client: 20 MB, far past the kernel's buffers and the 1 MB limit.
+    while (sent < 2000) {
+      for (let i = 0; i < 100; i += 1) {
+        writer.command('message', chatIdentifier(chatId), { action: 'create', content: `${sent} ${text}` });
+        sent += 1;
+      }
+      await waitFor(() => writer.frames.filter((f) => f.message).length >= sent - 100, 5000, 'the writer keeps up');
+    }
+    stalled.resume();
+    let closed = false;
+    await Promise.race([stalled.closed.then(() => (closed = true)), sleep(3000)]);
+    stalled.destroy();
+    assert.ok(closed, 'the server closed the non-reading socket');
+    assert.ok(stalled.received() < 10 * 1024 * 1024, `only what was in flight arrived (${stalled.received()} bytes)`);
+    await waitFor(() => writer.frames.filter((f) => f.message).length >= sent, 10000, 'the writer gets every message');
+  });
+
+  test('a null, number or array frame is ignored without an error in the log', async () => {
+    const errors = mock.method(console, 'error', () => undefined);
+    try {
+      const { access_token: token } = await server.api.newUser('Nula');
+      const raw = await socket(token);
+      for (const frame of ['null', '5', '[]', '"texto"', '{"command":"subscribe","identifier":null}']) {
+        raw.ws.send(frame);
+      }
+      raw.command('subscribe', JSON.stringify({ channel: 'UserChannel' }));
+      await waitFor(() => raw.replies('confirm_subscription') === 1, 3000, 'confirmation after junk');
+      assert.equal(errors.mock.callCount(), 0);
+    } finally {
+      errors.mock.restore();
+    }
+  });
+});
+
+describe('Action Cable and the life of the access token', () => {
+  let server: TestServer;
+  const sockets: WebSocket[] = [];
+  before(async () => {
+    server = await startTestServer({ accessTokenTtl: 2 });
+  });
+  after(async () => {
+    for (const ws of sockets) ws.terminate();
+    await server.close();
+  });
+  const socket = async (token: string) => {
+    const opened = await openSocket(cableUrl(server.url, token));
+    sockets.push(opened.ws);
+    return opened;
+  };
+  const messagesOf = async (chatId: number, token: string) =>
+    (await server.api.get(`api/chat/${chatId}/messages`, token)).body.messages as { text: string }[];
+
+  test('once the token expires the connection is told "unauthorized", may reconnect, and is closed', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const link = await socket(ana.access_token);
+    link.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => link.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    await Promise.race([link.closed, sleep(4000)]);
+    assert.ok(link.isClosed(), 'closed at expiry');
+    assert.deepEqual(link.frames.at(-1), LAPSED);
+    // What it sends at the last moment is not stored; a fresh token opens a new link.
+    link.command('message', chatIdentifier(chatId), { action: 'create', content: 'tarde demais' });
+    const again = await socket(await server.api.refresh(ana.refresh_token));
+    assert.equal(again.frames[0].type, 'welcome');
+    assert.deepEqual(await messagesOf(chatId, await server.api.refresh(beto.refresh_token)), []);
+  });
+
+  test('signing out closes the links of that session only, and its perform is not stored', async () => {
+    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const other = await server.api.signIn(ana.email, ana.password);
+    const [ended, kept] = [await socket(ana.access_token), await socket(other.access_token)];
+    for (const link of [ended, kept]) link.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => ended.replies('confirm_subscription') + kept.replies('confirm_subscription') === 2, 3000, 'ok');
+    const out = await server.api.post(
+      'api/jwt/sign_out.json',
+      { refresh_token: { token: ana.refresh_token } },
+      ana.access_token,
+    );
+    assert.equal(out.status, 200);
+    await Promise.race([ended.closed, sleep(1000)]);
+    assert.ok(ended.isClosed());
+    assert.deepEqual(ended.frames.at(-1), LAPSED);
+    assert.ok(!kept.isClosed(), 'the other session stays');
+    // The signed-out access token is still within its lifetime, but the cable takes it no more.
+    const reopened = await socket(ana.access_token);
+    await reopened.closed;
+    assert.deepEqual(reopened.frames, [{ type: 'disconnect', reason: 'unauthorized', reconnect: false }]);
+  });
+});
