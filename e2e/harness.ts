@@ -59,8 +59,9 @@ export type Stack = {
 
 /** A dev backend serving the web export, with a fresh data folder, and one headless Chromium. */
 export async function startStack(options: { env?: Record<string, string> } = {}): Promise<Stack> {
-  const webDir = path.join(ROOT, 'dist');
-  if (!existsSync(path.join(webDir, 'index.html'))) throw new Error('no web export: run `node scripts/buildWeb.mjs`');
+  const webDir = path.join(ROOT, '.tmp', 'web-e2e');
+  if (!existsSync(path.join(webDir, 'index.html')))
+    throw new Error('no web export: run `node scripts/buildWeb.mjs --e2e`');
   const server = await spawnDevServer({ env: { WEB_DIR: webDir, ...options.env } });
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),

@@ -29,5 +29,5 @@ echo "android and ios bundles built"
 
 step "browser tests"
 bash scripts/ensureChromium.sh
-node scripts/buildWeb.mjs >/dev/null
+node scripts/buildWeb.mjs --e2e >/dev/null
 node --import tsx --test --test-concurrency=4 e2e/*.e2e.test.ts

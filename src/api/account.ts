@@ -25,6 +25,16 @@ function signInRefusal(failure: unknown): string {
 
 const asSignInReply = (reply: ReplyBody): SignInReply => (isObject(reply) ? reply : {}) as SignInReply;
 
+/**
+ * The one place where a sign-in reaches the store, whichever way it came (e-mail, sign-up,
+ * Facebook): the tokens are kept and the device is linked to the new user.
+ */
+export async function signIn(reply: SignInReply): Promise<SignInReply> {
+  await store.dispatch(logIn(reply));
+  startDeviceSync();
+  return reply;
+}
+
 export async function login(credentials: Credentials): Promise<SignInReply> {
   const route = ROUTES.auth.login;
   let reply: SignInReply;
@@ -33,9 +43,7 @@ export async function login(credentials: Credentials): Promise<SignInReply> {
   } catch (failure) {
     throw signInRefusal(failure);
   }
-  await store.dispatch(logIn(reply));
-  startDeviceSync();
-  return reply;
+  return signIn(reply);
 }
 
 /** Creates the account; the store is untouched (the signup screen signs in next). */
@@ -49,7 +57,7 @@ export function registerUser(fields: Record<string, unknown>): Promise<UserRecor
   }, ACCOUNT_FALLBACK);
 }
 
-/** The welcome screen signs in with the reply itself. */
+/** The welcome screen signs in with the reply itself (`signIn`). */
 export function facebookLogin(accessToken: string): Promise<SignInReply> {
   return withFailureText(async () => {
     const route = ROUTES.auth.facebook;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
@@ -9,14 +10,11 @@ import { setDebugSink } from './log';
 import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import { REFRESH_FAILED_TEXT } from './request';
-import { createFakeFetch, flush, type FakeReply } from './testing/fakeFetch';
+import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 import * as user from './user';
 import { mapProfile, mapUser } from './user';
 
-jest.mock('@/store', () =>
-  jest.requireActual<typeof import('@/api/testing/memoryStore')>('@/api/testing/memoryStore').createMemoryStore(),
-);
-jest.mock('@/app/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const base = ROUTES.routeUrl;
 const net = createFakeFetch();

@@ -1,7 +1,7 @@
-import { shell } from '@/app/navigation';
 import * as pushPort from '@/platform/push';
 import { store } from '@/store';
 
+import { navigator } from './navigator';
 import { registerDevice, syncDeviceWithUser } from './pushDevice';
 import { createPushService } from './pushService';
 
@@ -9,7 +9,7 @@ const push = createPushService({
   port: pushPort,
   store,
   devices: { registerDevice, syncDeviceWithUser },
-  selectTab: (index) => shell.selectTab(index),
+  selectTab: (index) => navigator.selectTab(index),
 });
 
 /** Map screen, first display, with its own component id: tap routing, launch notification, token. */

@@ -5,7 +5,7 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 
 import { createPushService } from './pushService';
-import { memoryStorage } from './testing/memoryStorage';
+import { memoryStorage } from '@/testing/memoryStorage';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -10,8 +10,8 @@ import { createAppStore } from '@/store/createAppStore';
 import { spawnDevServer, type DevServer } from '../../server/testing/spawnServer';
 import type { ConnectionStatus, RealtimeSubscription } from './cableSubscription';
 import { createRealtime, type Realtime } from './realtimeCore';
-import { chatBetween, newUser, waitFor, type SignIn } from './testing/devBackend';
-import { memoryStorage } from './testing/memoryStorage';
+import { chatBetween, newUser, waitFor, type SignIn } from '@/testing/devBackend';
+import { memoryStorage } from '@/testing/memoryStorage';
 
 jest.setTimeout(90_000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
 
 import { store } from '@/store';
@@ -8,11 +9,7 @@ import * as realtime from './realtime';
 import { useChatConnection } from './useChatConnection';
 
 // The module under test is wired to the app store; a memory-backed one stands in for the device.
-jest.mock('@/store', () => {
-  const { createAppStore } = jest.requireActual('@/store/createAppStore');
-  const { memoryStorage } = jest.requireActual('./testing/memoryStorage');
-  return createAppStore({ storage: memoryStorage(), throttle: 0 });
-});
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

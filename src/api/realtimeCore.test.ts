@@ -2,8 +2,8 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 
 import { createRealtime, type Realtime } from './realtimeCore';
-import { createFakeCableSocketClass, type FakeCableSocketKit } from './testing/fakeCableSocket';
-import { memoryStorage, signedInCopy } from './testing/memoryStorage';
+import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
+import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';

@@ -1,16 +1,19 @@
-import { shell } from '@/app/navigation';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { appNavigator } from '@/app/appNavigator';
+import { shell } from '@/app/navigation/navigation';
 import { KEYS, ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
 
 import { setDebugSink } from './log';
+import { setNavigator } from './navigator';
 import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
-import { createFakeFetch, flush, formFields, type FakeCall } from './testing/fakeFetch';
+import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
 
-jest.mock('@/store', () =>
-  jest.requireActual<typeof import('@/api/testing/memoryStore')>('@/api/testing/memoryStore').createMemoryStore(),
-);
-jest.mock('@/app/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
+// The app's own sign-out navigation, over a recording shell.
+jest.mock('@/app/navigation/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+beforeAll(() => setNavigator(appNavigator));
 
 const base = ROUTES.routeUrl;
 const refreshUrl = `${base}jwt/refresh.json`;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform } from 'react-native';
 
 import { ROUTES } from '@/constants';
@@ -10,13 +11,10 @@ import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import * as multipart from './multipart';
 import * as requestModule from './request';
-import { createFakeFetch, flush, formFields } from './testing/fakeFetch';
+import { createFakeFetch, flush, formFields } from '@/testing/fakeFetch';
 import * as user from './user';
 
-jest.mock('@/store', () =>
-  jest.requireActual<typeof import('@/api/testing/memoryStore')>('@/api/testing/memoryStore').createMemoryStore(),
-);
-jest.mock('@/app/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const base = ROUTES.routeUrl;
 const net = createFakeFetch();

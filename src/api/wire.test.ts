@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * @jest-environment node
  */
@@ -11,10 +12,7 @@ import { logInNormal } from '@/store/actions';
 import { request, requestWithAuth } from './request';
 import { updateUser } from './user';
 
-jest.mock('@/store', () =>
-  jest.requireActual<typeof import('@/api/testing/memoryStore')>('@/api/testing/memoryStore').createMemoryStore(),
-);
-jest.mock('@/app/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 // Node's FormData is the standard one, as on web: file parts must be Blobs.
 jest.mock('./fileField', () => jest.requireActual('./fileField.web'));
 

@@ -9,18 +9,19 @@ import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS, type PageKey } from '@/constants/keys';
 
-import { emitTabSelected, TAB_ROUTES, TABS_ROUTE } from './navigation/navigation';
-import { TAB_TOP_BAR } from './navigation/topBars';
-import { PAGE_REGISTRY } from './registry';
-import { optionsOf, stackOptionsOf, wrapScreen } from './ScreenWrapper';
+import { emitTabSelected } from './navigation/navigation';
+import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from './navigation/pageParams';
+import { pageEntry } from './registry';
+import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
 
-const TABS: { route: (typeof TAB_ROUTES)[number]; page: PageKey; icon: ImageSourcePropType; title: string }[] = [
-  { route: TAB_ROUTES[0], page: KEYS.pageKeys.overview, icon: IMAGES.icons.mapIcon, title: 'Rabisquete' },
-  { route: TAB_ROUTES[1], page: KEYS.pageKeys.chatList, icon: IMAGES.icons.chatIcon, title: 'Rabisquetes' },
-  { route: TAB_ROUTES[2], page: KEYS.pageKeys.myProfile, icon: IMAGES.icons.profileIcon, title: 'Rabisquete' },
+// Each tab's top-bar title is its page's own (in the registry).
+const TABS: { route: (typeof TAB_ROUTES)[number]; page: PageKey; icon: ImageSourcePropType }[] = [
+  { route: TAB_ROUTES[0], page: KEYS.pageKeys.overview, icon: IMAGES.icons.mapIcon },
+  { route: TAB_ROUTES[1], page: KEYS.pageKeys.chatList, icon: IMAGES.icons.chatIcon },
+  { route: TAB_ROUTES[2], page: KEYS.pageKeys.myProfile, icon: IMAGES.icons.profileIcon },
 ];
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 /**
  * Reports each change of the selected tab, by a tap or by `selectTab`, as (selected, unselected).
@@ -40,12 +41,11 @@ function useTabSelectionEvents() {
   }, [selected]);
 }
 
-function makeTabStack(page: PageKey, title: string) {
+function makeTabStack(page: PageKey) {
   const Stack = createNativeStackNavigator();
-  const screen = PAGE_REGISTRY.find(([key]) => key === page)?.[1];
-  if (!screen) throw new Error(`no screen registered for ${page}`);
-  const Wrapped = wrapScreen(screen, TAB_TOP_BAR(title));
-  const options = stackOptionsOf(optionsOf(undefined, TAB_TOP_BAR(title)));
+  const entry = pageEntry(page);
+  const Wrapped = wrapScreen(entry);
+  const options = routeOptionsOf(entry);
   function TabStack() {
     return (
       <Stack.Navigator>
@@ -56,7 +56,7 @@ function makeTabStack(page: PageKey, title: string) {
   return TabStack;
 }
 
-const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page, tab.title) }));
+const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page) }));
 
 export function MainTabs() {
   useTabSelectionEvents();

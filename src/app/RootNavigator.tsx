@@ -3,11 +3,11 @@ import { lazy, Suspense } from 'react';
 
 import { KEYS } from '@/constants/keys';
 
-import { TABS_ROUTE, type RouteParams } from './navigation/navigation';
+import { TABS_ROUTE, type RootParamList } from './navigation/pageParams';
 import { PAGE_REGISTRY, TAB_PAGES } from './registry';
-import { optionsOf, stackOptionsOf, wrapScreen } from './ScreenWrapper';
+import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 // The tab layout (and the bottom-tab navigator) loads on first use: the welcome screen never needs it.
 const LazyMainTabs = lazy(async () => ({ default: (await import('./MainTabs')).MainTabs }));
@@ -19,22 +19,18 @@ function MainTabsRoot() {
   );
 }
 
-const ROOT_SCREENS = PAGE_REGISTRY.filter(([key]) => !TAB_PAGES.includes(key)).map(([key, screen]) => ({
-  key,
-  Screen: wrapScreen(screen),
+const ROOT_SCREENS = PAGE_REGISTRY.filter((entry) => !TAB_PAGES.includes(entry.key)).map((entry) => ({
+  key: entry.key,
+  Screen: wrapScreen(entry),
+  options: routeOptionsOf(entry),
 }));
 
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName={KEYS.pageKeys.initial}>
       <Stack.Screen name={TABS_ROUTE} component={MainTabsRoot} options={{ headerShown: false }} />
-      {ROOT_SCREENS.map(({ key, Screen }) => (
-        <Stack.Screen
-          key={key}
-          name={key}
-          component={Screen}
-          options={({ route }) => stackOptionsOf(optionsOf(route.params as RouteParams | undefined))}
-        />
+      {ROOT_SCREENS.map(({ key, Screen, options }) => (
+        <Stack.Screen key={key} name={key} component={Screen} options={options} />
       ))}
     </Stack.Navigator>
   );

@@ -2,34 +2,28 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { registerMountedScreen, type RouteParams } from './navigation/navigation';
-import { mergeOptions, type ScreenOptions } from './navigation/options';
+import { FaultProbe } from './FaultProbe';
+import { registerMountedScreen } from './navigation/navigation';
+import type { ScreenOptions } from './navigation/options';
+import type { RouteParams } from './navigation/pageParams';
 import { toStackOptions } from './navigation/stackOptions';
-import { DEFAULT_OPTIONS } from './navigation/topBars';
-import { BUTTON_REGISTRY } from './registry';
+import { optionsOf } from './navigation/resolveOptions';
+import { BUTTON_REGISTRY, type PageEntry } from './registry';
 
-type FaultFlags = { __failNextDraw?: Record<string, boolean> };
+export const stackOptionsOf = (options: ScreenOptions, ownerId?: string) =>
+  toStackOptions(options, BUTTON_REGISTRY, ownerId);
 
-/**
- * Lets a browser test make a screen fail while drawing (it sets `__failNextDraw[pageKey]`
- * before the page loads and clears it when done), so the boundary can be exercised in the real build.
- */
-function FaultProbe({ pageKey }: { pageKey: string }) {
-  if ((globalThis as FaultFlags).__failNextDraw?.[pageKey]) throw new Error(`fault injected into ${pageKey}`);
-  return null;
-}
-
-export function optionsOf(params: RouteParams | undefined, base: ScreenOptions = {}): ScreenOptions {
-  return mergeOptions(mergeOptions(DEFAULT_OPTIONS, base), params?.options ?? {});
-}
-
-export const stackOptionsOf = (options: ScreenOptions) => toStackOptions(options, BUTTON_REGISTRY);
+/** The stack navigator's options for a route of this page. */
+export const routeOptionsOf =
+  (entry: PageEntry) =>
+  ({ route }: { route: { key: string; params?: object } }) =>
+    stackOptionsOf(optionsOf(route.params as RouteParams | undefined, entry.options), route.key);
 
 /**
  * Draws one registered screen: its own error boundary, a lazy-load fallback, and the
  * component id and parameters it was pushed with, handed over unchanged.
  */
-export function wrapScreen(Screen: ComponentType<Record<string, unknown>>, base: ScreenOptions = {}) {
+export function wrapScreen({ screen: Screen, options: base }: PageEntry) {
   function WrappedScreen() {
     const route = useRoute();
     const navigation = useNavigation();
@@ -39,7 +33,7 @@ export function wrapScreen(Screen: ComponentType<Record<string, unknown>>, base:
       () =>
         registerMountedScreen(route.key, {
           options: optionsOf(params, base),
-          apply: (options) => navigation.setOptions(stackOptionsOf(options)),
+          apply: (options) => navigation.setOptions(stackOptionsOf(options, route.key)),
           pop: () => navigation.goBack(),
         }),
       // The options of a mounted screen change only through mergeOptions.
@@ -51,11 +45,11 @@ export function wrapScreen(Screen: ComponentType<Record<string, unknown>>, base:
       <ErrorBoundary>
         <Suspense fallback={null}>
           <FaultProbe pageKey={route.name} />
-          <Screen componentId={route.key} {...params?.props} />
+          <Screen componentId={route.key} {...(params?.props as object | undefined)} />
         </Suspense>
       </ErrorBoundary>
     );
   }
-  WrappedScreen.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'page'})`;
+  WrappedScreen.displayName = `Screen(${(Screen as ComponentType).displayName ?? Screen.name ?? 'page'})`;
   return WrappedScreen;
 }

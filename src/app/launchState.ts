@@ -1,13 +1,6 @@
-import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 
 import { stackRootState, tabsRootState } from './navigation/navigation';
-import type { ScreenOptions } from './navigation/options';
-import { HIDDEN_TOP_BAR } from './navigation/topBars';
-
-export const INITIAL_SCREEN_TOP_BAR: ScreenOptions = {
-  topBar: { visible: false, title: { text: '' }, background: { color: COLORS.PRIMARY } },
-};
 
 /**
  * The root the initial screen would settle on, built once the stored state is back so that
@@ -16,8 +9,5 @@ export const INITIAL_SCREEN_TOP_BAR: ScreenOptions = {
  */
 export function launchState(logged: boolean) {
   if (logged) return tabsRootState(0);
-  return stackRootState([
-    { name: KEYS.pageKeys.initial, params: { decided: true }, options: INITIAL_SCREEN_TOP_BAR },
-    { name: KEYS.pageKeys.home, options: HIDDEN_TOP_BAR },
-  ]);
+  return stackRootState([{ name: KEYS.pageKeys.initial, params: { decided: true } }, { name: KEYS.pageKeys.home }]);
 }

@@ -2,12 +2,23 @@ import { createElement, lazy, type ComponentType } from 'react';
 
 import { BackButton } from '@/components/BackButton/BackButton';
 import { TopButton } from '@/components/TopButton/TopButton';
+import { COLORS } from '@/constants/colors';
 import { KEYS, type ButtonKey, type PageKey } from '@/constants/keys';
 import { HomePage } from '@/pages/Home/HomePage';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { InitialPage } from './InitialPage';
+import { mergeOptions, type ScreenOptions } from './navigation/options';
+import {
+  CENTRED_BRAND_TITLE,
+  CENTRED_BRAND_TOP_BAR,
+  HIDDEN_TOP_BAR,
+  INITIAL_SCREEN_TOP_BAR,
+  STANDARD_TOP_BAR,
+  TAB_TOP_BAR,
+} from './navigation/topBars';
 
+// The registry is the one place that holds every screen, whatever its props.
 type AnyScreen = ComponentType<any>;
 
 /** Screens load on first use, so the welcome screen does not wait for the map or the chat view. */
@@ -15,32 +26,98 @@ function lazyPage<M>(load: () => Promise<M>, name: keyof M): AnyScreen {
   return lazy(async () => ({ default: (await load())[name] as AnyScreen }));
 }
 
+/** A registered screen and the top bar it is shown with unless its pusher says otherwise. */
+export type PageEntry = { key: PageKey; screen: AnyScreen; options?: ScreenOptions };
+
 const K = KEYS.pageKeys;
 
+const STANDARD_CENTRED = mergeOptions(STANDARD_TOP_BAR, { topBar: { title: CENTRED_BRAND_TITLE } });
+const CONVERSATION_TOP_BAR = mergeOptions(STANDARD_TOP_BAR, {
+  topBar: { title: { text: '', fontFamily: 'Questrial', fontSize: 22 } },
+});
+
 /** Page key → screen, in registration order. */
-export const PAGE_REGISTRY: readonly (readonly [PageKey, AnyScreen])[] = [
-  [K.initial, InitialPage],
-  [K.overview, lazyPage(() => import('@/pages/Overview/OverviewPage'), 'OverviewPage')],
-  [K.establishment, lazyPage(() => import('@/pages/Establishment/EstablishmentPage'), 'EstablishmentPage')],
-  [K.spy, lazyPage(() => import('@/pages/Spy/SpyPage'), 'SpyPage')],
-  [K.home, HomePage],
-  [K.match, lazyPage(() => import('@/pages/Match/MatchPage'), 'MatchPage')],
-  [K.signup, lazyPage(() => import('@/pages/Signup/SignupPage'), 'SignupPage')],
-  [K.userProfile, lazyPage(() => import('@/pages/UserProfile/UserProfilePage'), 'UserProfilePage')],
-  [K.myProfile, lazyPage(() => import('@/pages/MyProfile/MyProfilePage'), 'MyProfilePage')],
-  [K.editProfile, lazyPage(() => import('@/pages/EditMyProfile/EditMyProfilePage'), 'EditMyProfilePage')],
-  [K.chatList, lazyPage(() => import('@/pages/ChatList/ChatListPage'), 'ChatListPage')],
-  [K.newRabisquete, lazyPage(() => import('@/pages/NewRabisquete/NewRabisquetePage'), 'NewRabisquetePage')],
-  [K.received, lazyPage(() => import('@/pages/ReceivedRabisquete/ReceivedRabisquetePage'), 'ReceivedRabisquetePage')],
-  [K.chat, lazyPage(() => import('@/pages/Chat/ChatPage'), 'ChatPage')],
-  [K.search, lazyPage(() => import('@/pages/Search/SearchPage'), 'SearchPage')],
-  [K.login, lazyPage(() => import('@/pages/Login/LoginPage'), 'LoginPage')],
-  [K.recover, lazyPage(() => import('@/pages/RecoverPassword/RecoverPasswordPage'), 'RecoverPasswordPage')],
-  [
-    K.complete,
-    lazyPage(() => import('@/pages/CompleteRegistration/CompleteRegistrationPage'), 'CompleteRegistrationPage'),
-  ],
-  [K.report, lazyPage(() => import('@/pages/Report/ReportPage'), 'ReportPage')],
+export const PAGE_REGISTRY: readonly PageEntry[] = [
+  { key: K.initial, screen: InitialPage, options: INITIAL_SCREEN_TOP_BAR },
+  {
+    key: K.overview,
+    screen: lazyPage(() => import('@/pages/Overview/OverviewPage'), 'OverviewPage'),
+    options: TAB_TOP_BAR('Rabisquete'),
+  },
+  {
+    key: K.establishment,
+    screen: lazyPage(() => import('@/pages/Establishment/EstablishmentPage'), 'EstablishmentPage'),
+    options: STANDARD_TOP_BAR,
+  },
+  { key: K.spy, screen: lazyPage(() => import('@/pages/Spy/SpyPage'), 'SpyPage'), options: STANDARD_TOP_BAR },
+  { key: K.home, screen: HomePage, options: HIDDEN_TOP_BAR },
+  {
+    key: K.match,
+    screen: lazyPage(() => import('@/pages/Match/MatchPage'), 'MatchPage'),
+    options: { ...HIDDEN_TOP_BAR, modal: { transparent: true } },
+  },
+  {
+    key: K.signup,
+    screen: lazyPage(() => import('@/pages/Signup/SignupPage'), 'SignupPage'),
+    options: mergeOptions(CENTRED_BRAND_TOP_BAR, { topBar: { backButton: { visible: true, color: COLORS.WHITE } } }),
+  },
+  {
+    key: K.userProfile,
+    screen: lazyPage(() => import('@/pages/UserProfile/UserProfilePage'), 'UserProfilePage'),
+    options: STANDARD_TOP_BAR,
+  },
+  {
+    key: K.myProfile,
+    screen: lazyPage(() => import('@/pages/MyProfile/MyProfilePage'), 'MyProfilePage'),
+    options: TAB_TOP_BAR('Rabisquete'),
+  },
+  // Its two pushers show it differently (after a registration, or from the own profile): each says how.
+  {
+    key: K.editProfile,
+    screen: lazyPage(() => import('@/pages/EditMyProfile/EditMyProfilePage'), 'EditMyProfilePage'),
+  },
+  {
+    key: K.chatList,
+    screen: lazyPage(() => import('@/pages/ChatList/ChatListPage'), 'ChatListPage'),
+    options: TAB_TOP_BAR('Rabisquetes'),
+  },
+  {
+    key: K.newRabisquete,
+    screen: lazyPage(() => import('@/pages/NewRabisquete/NewRabisquetePage'), 'NewRabisquetePage'),
+    options: STANDARD_TOP_BAR,
+  },
+  {
+    key: K.received,
+    screen: lazyPage(() => import('@/pages/ReceivedRabisquete/ReceivedRabisquetePage'), 'ReceivedRabisquetePage'),
+    options: CONVERSATION_TOP_BAR,
+  },
+  { key: K.chat, screen: lazyPage(() => import('@/pages/Chat/ChatPage'), 'ChatPage'), options: CONVERSATION_TOP_BAR },
+  {
+    key: K.search,
+    screen: lazyPage(() => import('@/pages/Search/SearchPage'), 'SearchPage'),
+    options: STANDARD_TOP_BAR,
+  },
+  {
+    key: K.login,
+    screen: lazyPage(() => import('@/pages/Login/LoginPage'), 'LoginPage'),
+    options: CENTRED_BRAND_TOP_BAR,
+  },
+  {
+    key: K.recover,
+    screen: lazyPage(() => import('@/pages/RecoverPassword/RecoverPasswordPage'), 'RecoverPasswordPage'),
+    options: CENTRED_BRAND_TOP_BAR,
+  },
+  {
+    key: K.complete,
+    screen: lazyPage(() => import('@/pages/CompleteRegistration/CompleteRegistrationPage'), 'CompleteRegistrationPage'),
+    // The default title style, centred: this screen is a root and has no back button.
+    options: { topBar: { visible: true, title: { text: 'Rabisquete', alignment: 'center' } } },
+  },
+  {
+    key: K.report,
+    screen: lazyPage(() => import('@/pages/Report/ReportPage'), 'ReportPage'),
+    options: STANDARD_CENTRED,
+  },
 ];
 
 /** Top-bar buttons are drawn inside their own boundary too. */
@@ -56,3 +133,9 @@ export const BUTTON_REGISTRY: Record<ButtonKey, AnyScreen> = {
 
 /** The three screens that live in the tabs of the main layout rather than on the root stack. */
 export const TAB_PAGES: readonly PageKey[] = [K.overview, K.chatList, K.myProfile];
+
+export function pageEntry(key: PageKey): PageEntry {
+  const entry = PAGE_REGISTRY.find((candidate) => candidate.key === key);
+  if (!entry) throw new Error(`no screen registered for ${key}`);
+  return entry;
+}

@@ -1,5 +1,6 @@
 import { KEYS } from '@/constants/keys';
 import { createFakeSecureStorage } from '@/platform/secureStorage/fake';
+import { memoryStorage as deviceMemory } from '@/testing/memoryStorage';
 
 import * as A from './actions';
 import { createAppStore } from './createAppStore';
@@ -8,17 +9,8 @@ import { createTokenSplitStorage, type KeyValueStorage } from './tokenSplitStora
 const STORAGE_KEY = `persist:${KEYS.persistKey}`;
 
 function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  const storage: KeyValueStorage = {
-    getItem: async (k) => items.get(k) ?? null,
-    setItem: async (k, v) => {
-      writes.push(k);
-      items.set(k, v);
-    },
-    removeItem: async (k) => void items.delete(k),
-  };
-  return { items, writes, storage };
+  const storage = deviceMemory(initial);
+  return { items: storage.items, writes: storage.writes, storage };
 }
 
 async function boot(storage: KeyValueStorage) {

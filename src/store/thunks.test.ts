@@ -1,15 +1,7 @@
+import { memoryStorage } from '@/testing/memoryStorage';
+
 import * as A from './actions';
 import { createAppStore } from './createAppStore';
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (k: string) => items.get(k) ?? null,
-    setItem: async (k: string, v: string) => void items.set(k, v),
-    removeItem: async (k: string) => void items.delete(k),
-  };
-}
 
 describe('asynchronous creators', () => {
   const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });

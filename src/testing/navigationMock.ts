@@ -12,6 +12,10 @@ export function createNavigationMock() {
   const displays = new Set<() => void>();
   const tabListeners = new Set<TabListener>();
   const topBars = require('@/app/navigation/topBars') as typeof import('@/app/navigation/topBars');
+  const { makeUsePage } = require('@/app/navigation/usePage') as typeof import('@/app/navigation/usePage');
+  const { mergeOptions } = require('@/app/navigation/options') as typeof import('@/app/navigation/options');
+  const topButton =
+    require('@/app/navigation/topButtonHandlers') as typeof import('@/app/navigation/topButtonHandlers');
 
   function useDisplay(handler: () => void) {
     const latest = useRef(handler);
@@ -38,6 +42,9 @@ export function createNavigationMock() {
       selectTab: jest.fn(),
     },
     useDisplay,
+    usePage: makeUsePage(useDisplay),
+    useTopButtonHandler: topButton.useTopButtonHandler,
+    mergeOptions,
     addTabSelectedListener(listener: TabListener) {
       tabListeners.add(listener);
       return () => void tabListeners.delete(listener);

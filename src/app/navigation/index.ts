@@ -1,6 +1,20 @@
-export { shell, navigationRef, addTabSelectedListener, TABS_ROUTE, TAB_ROUTES } from './navigation';
-export type { PageRoute, TabIndex } from './navigation';
-export { useDisplay } from './useDisplay';
+import { makeUsePage } from './usePage';
+import { useDisplay } from './useDisplay';
+
+export { shell, navigationRef, addTabSelectedListener } from './navigation';
+export { TABS_ROUTE, TAB_ROUTES } from './pageParams';
+export type { PageParams, PageProps, PageRoute, RootParamList, TabIndex } from './pageParams';
+export { useDisplay };
+export const usePage = makeUsePage(useDisplay);
+export type { PageSteps } from './usePage';
+export { useTopButtonHandler } from './topButtonHandlers';
+export { mergeOptions } from './options';
 export type { ScreenOptions, TopBarButton } from './options';
-export { BRAND_TITLE, STANDARD_TOP_BAR, HIDDEN_TOP_BAR, DEFAULT_OPTIONS } from './topBars';
-export type { PageProps } from './pageProps';
+export {
+  BRAND_TITLE,
+  CENTRED_BRAND_TITLE,
+  CENTRED_BRAND_TOP_BAR,
+  STANDARD_TOP_BAR,
+  HIDDEN_TOP_BAR,
+  DEFAULT_OPTIONS,
+} from './topBars';

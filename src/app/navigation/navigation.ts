@@ -3,16 +3,18 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { PageKey } from '@/constants/keys';
 
 import { mergeOptions as mergeScreenOptions, type ScreenOptions } from './options';
+import {
+  TAB_ROUTES,
+  TABS_ROUTE,
+  type PageRoute,
+  type PushArgs,
+  type RootParamList,
+  type RouteParams,
+  type TabIndex,
+} from './pageParams';
+import { createReadyQueue } from './whenReady';
 
-export const TABS_ROUTE = 'zanto.labs.tabs';
-export const TAB_ROUTES = ['tab.overview', 'tab.chatList', 'tab.myProfile'] as const;
-export type TabIndex = 0 | 1 | 2;
-
-/** What travels in a route's params: the screen's own parameters and its top-bar options. */
-export type RouteParams = { props?: Record<string, unknown>; options?: ScreenOptions };
-export type PageRoute = { name: PageKey; params?: Record<string, unknown>; options?: ScreenOptions };
-
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type MountedScreen = { options: ScreenOptions; apply(options: ScreenOptions): void; pop(): void };
 const mounted = new Map<string, MountedScreen>();
@@ -36,13 +38,10 @@ export const stackRootState = (pages: PageRoute[]) => ({ index: pages.length - 1
 
 const toRoute = (page: PageRoute) => ({
   name: page.name,
-  params: { props: page.params ?? {}, options: page.options ?? {} } satisfies RouteParams,
+  params: { props: page.params ?? {}, options: page.options ?? {} } as RouteParams,
 });
 
-function whenReady(step: () => void) {
-  if (navigationRef.isReady()) step();
-  else setTimeout(() => whenReady(step), 16);
-}
+const whenReady = createReadyQueue(navigationRef);
 
 type RootRoute = { key: string; name: string; params?: object };
 
@@ -68,8 +67,11 @@ export const shell = {
     whenReady(() => navigationRef.dispatch(CommonActions.reset(tabsRootState(selectedTab))));
   },
 
-  push(page: PageKey, params?: Record<string, unknown>, options?: ScreenOptions) {
-    whenReady(() => navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params, options }).params)));
+  /** Pushes a page onto the current stack; `options` are merged over the page's own top bar. */
+  push<Key extends PageKey>(page: Key, ...[params, options]: PushArgs<Key>) {
+    whenReady(() =>
+      navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params, options } as PageRoute).params)),
+    );
   },
 
   /** Closes the screen with this component id, or the top one when none is given. */
@@ -79,8 +81,9 @@ export const shell = {
     else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },
 
-  showModal(page: PageKey, params?: Record<string, unknown>, options: ScreenOptions = {}) {
-    shell.push(page, params, { ...options, modal: options.modal ?? { transparent: true } });
+  showModal<Key extends PageKey>(page: Key, ...[params, options = {}]: PushArgs<Key>) {
+    const modal = options.modal ?? { transparent: true };
+    shell.push<PageKey>(page, params as never, { ...options, modal });
   },
 
   dismissModal(componentId?: string) {
@@ -119,6 +122,8 @@ export const shell = {
     });
   },
 };
+
+export type Shell = typeof shell;
 
 type TabListener = (selected: number, unselected: number) => void;
 const tabListeners = new Set<TabListener>();

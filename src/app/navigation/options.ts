@@ -10,7 +10,6 @@ export type TitleOptions = {
   fontFamily?: string;
   fontSize?: number;
   fontWeight?: 'normal' | 'bold';
-  lineHeight?: number;
   color?: string;
   alignment?: 'center' | 'fill';
 };
@@ -19,15 +18,12 @@ export type TitleOptions = {
 export type ScreenOptions = {
   topBar?: {
     visible?: boolean;
-    drawBehind?: boolean;
-    animate?: boolean;
     title?: TitleOptions;
     background?: { color?: string };
     backButton?: { visible?: boolean; color?: string; title?: string };
     leftButtons?: TopBarButton[];
     rightButtons?: TopBarButton[];
   };
-  bottomTabs?: { visible?: boolean; drawBehind?: boolean; backgroundColor?: string };
   /** Shown as a modal over everything (showModal), rather than pushed. */
   modal?: { transparent?: boolean };
 };

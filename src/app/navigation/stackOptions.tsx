@@ -7,21 +7,28 @@ import type { ScreenOptions, TopBarButton } from './options';
 
 type ButtonComponents = Record<ButtonKey, ComponentType<Record<string, unknown>>>;
 
-function renderButtons(buttons: TopBarButton[] | undefined, components: ButtonComponents) {
+function renderButtons(buttons: TopBarButton[] | undefined, components: ButtonComponents, ownerId?: string) {
   if (!buttons?.length) return undefined;
   const Buttons = () => (
     <>
       {buttons.map((button) => {
         const Button = components[button.component.name];
-        return <Button key={button.id} componentId={button.id} {...button.component.passProps} />;
+        return <Button key={button.id} componentId={button.id} ownerId={ownerId} {...button.component.passProps} />;
       })}
     </>
   );
   return Buttons;
 }
 
-/** Turns our screen options into the stack navigator's own. */
-export function toStackOptions(options: ScreenOptions, buttons: ButtonComponents): NativeStackNavigationOptions {
+/**
+ * Turns our screen options into the stack navigator's own. Top-bar buttons are drawn with the
+ * owning screen's component id (`ownerId`), under which that screen registers their steps.
+ */
+export function toStackOptions(
+  options: ScreenOptions,
+  buttons: ButtonComponents,
+  ownerId?: string,
+): NativeStackNavigationOptions {
   const top = options.topBar ?? {};
   const title = top.title ?? {};
   const out: NativeStackNavigationOptions = {
@@ -40,8 +47,8 @@ export function toStackOptions(options: ScreenOptions, buttons: ButtonComponents
     headerBackButtonDisplayMode: 'minimal',
     headerBackTitle: top.backButton?.title ?? '',
     headerTintColor: top.backButton?.color ?? title.color,
-    headerLeft: renderButtons(top.leftButtons, buttons),
-    headerRight: renderButtons(top.rightButtons, buttons),
+    headerLeft: renderButtons(top.leftButtons, buttons, ownerId),
+    headerRight: renderButtons(top.rightButtons, buttons, ownerId),
     animation: 'default',
   };
   if (options.modal) {

@@ -9,14 +9,19 @@ export const BRAND_TITLE: TitleOptions = {
   fontSize: 24,
 };
 
+export const CENTRED_BRAND_TITLE: TitleOptions = { ...BRAND_TITLE, alignment: 'center' };
+
+/** A visible top bar with the brand title centred, on the primary colour, and no back button. */
+export const CENTRED_BRAND_TOP_BAR: ScreenOptions = {
+  topBar: { visible: true, title: CENTRED_BRAND_TITLE, background: { color: COLORS.PRIMARY } },
+};
+
 /** Set once at launch; every screen starts from these. */
 export const DEFAULT_OPTIONS: ScreenOptions = {
   topBar: {
     visible: true,
-    drawBehind: true,
-    animate: false,
     background: { color: COLORS.PRIMARY },
-    title: { fontSize: 14, lineHeight: 16, fontWeight: 'bold', color: COLORS.WHITE },
+    title: { fontSize: 14, fontWeight: 'bold', color: COLORS.WHITE },
     backButton: { visible: false },
   },
 };
@@ -29,7 +34,6 @@ export const STANDARD_TOP_BAR: ScreenOptions = {
     background: { color: COLORS.PRIMARY },
     backButton: { visible: true, color: COLORS.WHITE, title: '' },
   },
-  bottomTabs: { visible: false, drawBehind: true },
 };
 
 export const HIDDEN_TOP_BAR: ScreenOptions = {
@@ -37,9 +41,10 @@ export const HIDDEN_TOP_BAR: ScreenOptions = {
 };
 
 export const TAB_TOP_BAR = (text: string): ScreenOptions => ({
-  topBar: {
-    visible: true,
-    title: { ...BRAND_TITLE, text, alignment: 'center' },
-    background: { color: COLORS.PRIMARY },
-  },
+  topBar: { visible: true, title: { ...CENTRED_BRAND_TITLE, text }, background: { color: COLORS.PRIMARY } },
 });
+
+/** The initial screen's own: hidden, with an empty title. */
+export const INITIAL_SCREEN_TOP_BAR: ScreenOptions = {
+  topBar: { visible: false, title: { text: '' }, background: { color: COLORS.PRIMARY } },
+};

@@ -1,18 +1,22 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { pressTopButton } from '@/app/navigation/topButtonHandlers';
 import { IMAGES } from '@/constants/images';
 
-/** The options button of the top bar; does nothing unless the placing screen gave `handleShowModal`. */
-export function TopButton({ handleShowModal }: { handleShowModal?: () => void }) {
+/**
+ * The options button of the top bar. It runs the step that the screen under it registered
+ * (`useTopButtonHandler`); without one it does nothing.
+ */
+export function TopButton({ ownerId }: { ownerId?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Opções"
       testID="top-button"
-      onPress={() => handleShowModal?.()}
+      onPress={() => pressTopButton(ownerId)}
       style={styles.area}
     >
-      <Image source={IMAGES.icon} style={styles.icon} />
+      <Image source={IMAGES.icon} style={styles.icon} accessibilityIgnoresInvertColors />
     </Pressable>
   );
 }

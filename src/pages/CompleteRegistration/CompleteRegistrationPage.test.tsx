@@ -2,13 +2,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { CompleteRegistrationPage } from './CompleteRegistrationPage';
 
@@ -28,7 +29,7 @@ const TERMS = /Estou de acordo/;
 function renderComplete() {
   render(
     <Provider store={app.store}>
-      <CompleteRegistrationPage componentId="complete-1" />
+      <CompleteRegistrationPage />
     </Provider>,
   );
 }
@@ -46,9 +47,9 @@ describe('CompleteRegistrationPage', () => {
     renderComplete();
     expect(screen.getByText('Conclua seu Cadastro')).toBeTruthy();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.complete);
-    const options = nav.shell.mergeOptions.mock.calls[0][1];
+    const options = shownOptions(KEYS.pageKeys.complete);
     expect(options.topBar).toMatchObject({ visible: true, title: { text: 'Rabisquete', alignment: 'center' } });
-    expect(options.topBar.backButton).toBeUndefined();
+    expect(options.topBar?.backButton?.visible).toBe(false);
   });
 
   test.each<[string, string | RegExp]>([

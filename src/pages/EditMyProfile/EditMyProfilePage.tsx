@@ -1,25 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as CachedImage } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
 import { readNumber, readRecords, readText } from '@/api/read';
 import type { PhotoObject } from '@/api/types';
 import { updateUser } from '@/api/user';
-import { shell, useDisplay, type PageProps } from '@/app/navigation';
+import { shell, usePage, type PageProps } from '@/app/navigation';
 import { BRAND_TITLE } from '@/app/navigation/topBars';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { fillSlots, isEmptySlot } from '@/pages/MyProfile/photoSlots';
-import { PhotoGrid } from '@/pages/MyProfile/PhotoGrid';
-import { RabisqueteCounters } from '@/pages/MyProfile/RabisqueteCounters';
+import { fillSlots, isEmptySlot } from '@/components/ProfileSheet/photoSlots';
+import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
+import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { imagePicker } from '@/platform/imagePicker';
 import { showAlert } from '@/platform/alert';
-import { setCurrentPage, updateUserInfo } from '@/store/actions';
+import { updateUserInfo } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import {
@@ -36,7 +36,7 @@ import {
 import { styles } from './styles';
 import { EditMyProfilePageTexts as T } from './texts';
 
-type Props = PageProps<{ fromRegister?: boolean }>;
+type Props = PageProps<typeof KEYS.pageKeys.editProfile>;
 
 /** Edits photos, description and gender preference; nothing is sent before "SALVAR". */
 export function EditMyProfilePage({ componentId, fromRegister = false }: Props) {
@@ -48,21 +48,18 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
   const [photos, setPhotos] = useState<EditSlot[]>(() => fillSlots(readRecords<PhotoObject>(stored, 'photos')));
   const [photosAttributes, setPhotosAttributes] = useState<DeletionEntry[]>([]);
   const [loading, setLoading] = useState(false);
-  const displayed = useRef(false);
 
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.editProfile));
-    if (displayed.current) return;
-    displayed.current = true;
+  usePage(KEYS.pageKeys.editProfile, {
     // Pushed from the own profile, the custom back button of the left slot stands in for it.
-    shell.mergeOptions(componentId, {
-      topBar: {
-        visible: true,
-        title: BRAND_TITLE,
-        background: { color: COLORS.PRIMARY },
-        backButton: { visible: fromRegister },
-      },
-    });
+    onFirstDisplay: () =>
+      shell.mergeOptions(componentId, {
+        topBar: {
+          visible: true,
+          title: BRAND_TITLE,
+          background: { color: COLORS.PRIMARY },
+          backButton: { visible: fromRegister },
+        },
+      }),
   });
 
   const handleDescriptionChange = (description: string) => {

@@ -1,4 +1,4 @@
-import { fillSlots } from '@/pages/MyProfile/photoSlots';
+import { fillSlots } from '@/components/ProfileSheet/photoSlots';
 
 import { addPick, genderIndex, makePick, photoChanges, removeSlot, type EditSlot, type LocalPick } from './editSlots';
 

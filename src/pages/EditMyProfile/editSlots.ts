@@ -1,5 +1,5 @@
 import type { PhotoObject } from '@/api/types';
-import { fillSlots, isEmptySlot, type EmptySlot } from '@/pages/MyProfile/photoSlots';
+import { fillSlots, isEmptySlot, type EmptySlot } from '@/components/ProfileSheet/photoSlots';
 import type { PickerAnswer } from '@/platform/imagePicker/types';
 
 /** A picture picked in this visit, not yet uploaded. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import * as alert from '@/platform/alert';
@@ -13,6 +13,7 @@ import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { setCheckinAsSeen } from '@/store/actions';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { EstablishmentPage } from './EstablishmentPage';
 import { EstablishmentPageTexts } from './texts';
@@ -88,10 +89,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('first display', () => {
-  test('brands its top bar and fetches the detail at the device position', async () => {
+  test('is shown with the standard top bar and fetches the detail at the device position', async () => {
     renderScreen();
     await advance(0);
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('est-1', navigation.STANDARD_TOP_BAR);
+    expect(shownOptions(KEYS.pageKeys.establishment).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
     expect(api.getEstablishment).toHaveBeenCalledWith(HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.establishment);
@@ -225,13 +226,14 @@ describe('the button: hints, check-in and spying', () => {
     renderScreen();
     await advance(0);
     await tapButton();
-    const [, params, options] = spyPushes()[0];
+    const [key, params, options] = spyPushes()[0];
     expect(params).toEqual({
       establishmentId: 42,
       establishment: expect.objectContaining({ canCheckin: true, amountPeople: 5 }),
     });
-    expect(options.topBar.title).toMatchObject({ text: 'Bar do Zé', fontSize: 22 });
-    expect(options.topBar.backButton).toMatchObject({ visible: true });
+    const { topBar } = shownOptions(key, options);
+    expect(topBar?.title).toMatchObject({ text: 'Bar do Zé', fontSize: 22, fontFamily: 'missionpossible' });
+    expect(topBar?.backButton).toMatchObject({ visible: true });
   });
 
   test('an establishment without an id goes to the spy screen with id 0', async () => {

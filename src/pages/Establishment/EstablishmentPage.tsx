@@ -5,15 +5,14 @@ import { checkinToEstablishment, getEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import { isObject, readNumber, readRecords, readText } from '@/api/read';
 import type { EstablishmentObject, EstablishmentRecord, PhotoObject } from '@/api/types';
-import { mergeOptions } from '@/app/navigation/options';
-import { shell, STANDARD_TOP_BAR, useDisplay, type PageProps } from '@/app/navigation';
+import { shell, usePage, type PageProps } from '@/app/navigation';
 import { EstablishmentCard, type CardEstablishment } from '@/components/EstablishmentCard/EstablishmentCard';
 import { KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 import { prefetch } from '@/platform/imagePrefetch';
-import { setCheckinAsSeen, setCurrentPage, setSpyAsSeen } from '@/store/actions';
+import { setCheckinAsSeen, setSpyAsSeen } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { PhotoCarousel } from './PhotoCarousel';
@@ -25,7 +24,7 @@ const CAROUSEL_MS = 1500;
 const CARD_MS = 1250;
 
 type Held = EstablishmentObject | EstablishmentRecord;
-type Props = PageProps<{ establishment?: EstablishmentObject }>;
+type Props = PageProps<typeof KEYS.pageKeys.establishment>;
 
 /** The device position, or null (logged) when no fix could be had. */
 async function currentPositionOrLog() {
@@ -37,7 +36,7 @@ async function currentPositionOrLog() {
   }
 }
 
-export function EstablishmentPage({ componentId, establishment: given }: Props) {
+export function EstablishmentPage({ establishment: given }: Props) {
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
@@ -99,19 +98,16 @@ export function EstablishmentPage({ componentId, establishment: given }: Props) 
     ]).start();
   }, [carouselShrink, cardRise]);
 
-  const displayed = useRef(false);
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.establishment));
-    if (displayed.current) return;
-    displayed.current = true;
-    shell.mergeOptions(componentId, STANDARD_TOP_BAR);
-    timers.after(REVEAL_DELAY_MS, reveal);
-    location
-      .checkPermission()
-      .then(async (answer) => {
-        if (answer === 'granted' || (await location.requestPermission()) === 'granted') await requestEstablishment();
-      })
-      .catch(() => undefined);
+  usePage(KEYS.pageKeys.establishment, {
+    onFirstDisplay: () => {
+      timers.after(REVEAL_DELAY_MS, reveal);
+      location
+        .checkPermission()
+        .then(async (answer) => {
+          if (answer === 'granted' || (await location.requestPermission()) === 'granted') await requestEstablishment();
+        })
+        .catch(() => undefined);
+    },
   });
 
   const handleSpyPage = () => {
@@ -119,7 +115,7 @@ export function EstablishmentPage({ componentId, establishment: given }: Props) 
     shell.push(
       KEYS.pageKeys.spy,
       { establishmentId: readNumber(current, 'id'), establishment: current ?? {} },
-      mergeOptions(STANDARD_TOP_BAR, { topBar: { title: { text: readText(current, 'name'), fontSize: 22 } } }),
+      { topBar: { title: { text: readText(current, 'name'), fontSize: 22 } } },
     );
   };
 

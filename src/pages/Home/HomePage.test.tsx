@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { resetAppStore } from '@/testing/memoryStore';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
@@ -12,13 +12,15 @@ import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
 import { setCurrentPage } from '@/store/actions';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { HomePage } from './HomePage';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/fake').createFakeFacebookDialog());
 jest.mock('@/platform/splash', () => ({ splash: { hide: jest.fn(), keep: jest.fn() } }));
-jest.mock('@/api/account', () => ({ facebookLogin: jest.fn() }));
+jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), facebookLogin: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
@@ -28,14 +30,14 @@ const getUser = userApi.getUser as jest.Mock;
 
 const REPLY = { access_token: 'acc', refresh_token: 'ref', user: { id: 4, email: 'fb@rabisquete.dev' } };
 
-let app: ReturnType<typeof createMemoryStore>;
+let app: ReturnType<typeof resetAppStore>;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tap = (text: string) => fireEvent.press(screen.getByText(text));
 
 async function renderHome() {
   render(
     <Provider store={app.store}>
-      <HomePage componentId="home-1" />
+      <HomePage />
     </Provider>,
   );
   // Lets the icon font settle.
@@ -45,7 +47,7 @@ async function renderHome() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  app = createMemoryStore();
+  app = resetAppStore();
   fb.state.answer = { token: 'dev-fb:fb@rabisquete.dev' };
   fb.facebookDialog.isAvailable = true;
 });
@@ -71,8 +73,10 @@ describe('HomePage', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(splashPort.splash.hide).toHaveBeenCalled();
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('home-1', {
-      topBar: { visible: false, title: { text: '' }, background: { color: '#EE4046' } },
+    expect(shownOptions(KEYS.pageKeys.home).topBar).toMatchObject({
+      visible: false,
+      title: { text: '' },
+      background: { color: '#EE4046' },
     });
   });
 
@@ -100,16 +104,12 @@ describe('HomePage', () => {
     tap('Criar uma conta');
     await advance(500);
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.signup,
-      undefined,
-      expect.objectContaining({
-        topBar: expect.objectContaining({
-          visible: true,
-          backButton: expect.objectContaining({ visible: true, color: 'white' }),
-        }),
-      }),
-    );
+    const [key, params, options] = nav.shell.push.mock.calls[0];
+    expect([key, params]).toEqual([KEYS.pageKeys.signup, undefined]);
+    expect(shownOptions(key, options).topBar).toMatchObject({
+      visible: true,
+      backButton: { visible: true, color: 'white' },
+    });
   });
 
   it('"Já tenho uma conta" pushes the login screen without a back-button option', async () => {
@@ -118,8 +118,11 @@ describe('HomePage', () => {
     await advance(500);
     const [key, params, options] = nav.shell.push.mock.calls[0];
     expect([key, params]).toEqual([KEYS.pageKeys.login, undefined]);
-    expect(options.topBar).toMatchObject({ visible: true, title: { text: 'Rabisquete', alignment: 'center' } });
-    expect(options.topBar.backButton).toBeUndefined();
+    expect(shownOptions(key, options).topBar).toMatchObject({
+      visible: true,
+      title: { text: 'Rabisquete', alignment: 'center' },
+      backButton: { visible: false },
+    });
   });
 
   test.each([

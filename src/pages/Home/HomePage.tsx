@@ -1,62 +1,35 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { facebookLogin } from '@/api/account';
+import { facebookLogin, signIn } from '@/api/account';
 import { debugLog } from '@/api/log';
 import { getUser } from '@/api/user';
-import { shell, useDisplay, type PageProps, type ScreenOptions } from '@/app/navigation';
-import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { shell, usePage } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
-import { logIn, setCurrentPage, setUserInfo } from '@/store/actions';
+import { setUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
 import { FACEBOOK_BLUE, styles } from './styles';
 import { HomePageTexts as T } from './texts';
 import { TutorialCarousel } from './TutorialCarousel';
 
-const centredBrand = { ...BRAND_TITLE, alignment: 'center' } as const;
-
-const SIGNUP_OPTIONS: ScreenOptions = {
-  topBar: {
-    visible: true,
-    backButton: { visible: true, color: COLORS.WHITE },
-    title: centredBrand,
-    background: { color: COLORS.PRIMARY },
-  },
-};
-
-// No back-button option: the default options leave the login screen without one.
-const LOGIN_OPTIONS: ScreenOptions = {
-  topBar: { visible: true, title: centredBrand, background: { color: COLORS.PRIMARY } },
-};
-
 const failureNote = (failure: unknown) => (typeof failure === 'string' ? failure : String(failure));
 
 /** The welcome screen: the tutorial and the three ways in. */
-export function HomePage({ componentId }: PageProps) {
+export function HomePage() {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
-  const displayed = useRef(false);
 
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.home));
-    if (displayed.current) return;
-    displayed.current = true;
-    splash.hide();
-    shell.mergeOptions(componentId, {
-      topBar: { visible: false, title: { text: '' }, background: { color: COLORS.PRIMARY } },
-    });
-  });
+  usePage(KEYS.pageKeys.home, { onFirstDisplay: splash.hide });
 
-  const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup, undefined, SIGNUP_OPTIONS));
-  const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login, undefined, LOGIN_OPTIONS));
+  const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup));
+  const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login));
 
   const signInWithFacebook = async () => {
     let token: string;
@@ -75,7 +48,7 @@ export function HomePage({ componentId }: PageProps) {
     }
     setLoading(true);
     try {
-      await dispatch(logIn({ ...reply }));
+      await signIn({ ...reply });
       const record = await getUser();
       setLoading(false);
       dispatch(setUserInfo(record));

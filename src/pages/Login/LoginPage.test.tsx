@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { LoginPage } from './LoginPage';
 
@@ -118,17 +119,14 @@ describe('LoginPage', () => {
     tap('Esqueceu sua senha?');
     tap('Voltar');
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.recover,
-      undefined,
-      expect.objectContaining({
-        topBar: expect.objectContaining({
-          visible: true,
-          title: expect.objectContaining({ text: 'Rabisquete', alignment: 'center' }),
-        }),
-      }),
-    );
-    expect(nav.shell.push.mock.calls[0][2].topBar.backButton).toBeUndefined();
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    const [key, params, options] = nav.shell.push.mock.calls[0];
+    expect([key, params]).toEqual([KEYS.pageKeys.recover, undefined]);
+    expect(shownOptions(key, options).topBar).toMatchObject({
+      visible: true,
+      title: { text: 'Rabisquete', alignment: 'center' },
+      backButton: { visible: false },
+    });
     expect(nav.shell.pop).toHaveBeenCalledWith('login-1');
   });
 });

@@ -2,13 +2,11 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login } from '@/api/account';
-import { shell, type PageProps, type ScreenOptions } from '@/app/navigation';
-import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { shell, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { showAlert } from '@/platform/alert';
@@ -16,14 +14,10 @@ import { showAlert } from '@/platform/alert';
 import { styles } from './styles';
 import { LoginPageTexts as T } from './texts';
 
-const RECOVER_OPTIONS: ScreenOptions = {
-  topBar: { visible: true, title: { ...BRAND_TITLE, alignment: 'center' }, background: { color: COLORS.PRIMARY } },
-};
-
 export const ALERT_DELAY_MS = 100;
 
 /** Signs in with e-mail and password and opens the main tabs. */
-export function LoginPage({ componentId }: PageProps) {
+export function LoginPage({ componentId }: PageProps<typeof KEYS.pageKeys.login>) {
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
 
@@ -44,9 +38,7 @@ export function LoginPage({ componentId }: PageProps) {
   };
 
   const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());
-  const handleForgotPassword = useDebouncedCallback(() =>
-    shell.push(KEYS.pageKeys.recover, undefined, RECOVER_OPTIONS),
-  );
+  const handleForgotPassword = useDebouncedCallback(() => shell.push(KEYS.pageKeys.recover));
   const handleBack = useDebouncedCallback(() => shell.pop(componentId));
 
   return (

@@ -3,32 +3,25 @@ import { Image as RemoteImage } from 'expo-image';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readRecords, readText } from '@/api/read';
-import type { PersonEntry } from '@/api/types';
-import { shell, useDisplay, type PageProps } from '@/app/navigation';
+import { shell, usePage, type PageProps } from '@/app/navigation';
 import { COLORS, IMAGES, KEYS } from '@/constants';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
 
 import { MatchPageTexts as TEXTS } from './texts';
 
 const DEFAULT_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
-type Props = PageProps<{
-  user?: PersonEntry;
-  handleSendRabisquete?: (user: PersonEntry) => void;
-  backgroundColor?: string;
-}>;
+type Props = PageProps<typeof KEYS.pageKeys.match>;
 
 /** A plain celebration of a mutual like: the badge, the person's photo, close or go on to write. */
-export function MatchPage({ componentId, user, handleSendRabisquete, backgroundColor }: Props) {
-  const dispatch = useAppDispatch();
-  useDisplay(() => dispatch(setCurrentPage(KEYS.pageKeys.match)));
+export function MatchPage({ componentId, user, backgroundColor }: Props) {
+  usePage(KEYS.pageKeys.match);
   const photo = readText(readRecords(user, 'photos')[0], 'url');
 
   const handleCloseMatch = () => shell.dismissModal(componentId);
   const handleSend = () => {
     shell.dismissModal(componentId);
-    handleSendRabisquete?.(user ?? {});
+    // Queued behind the dismissal, so it lands on the stack the modal was shown over.
+    shell.push(KEYS.pageKeys.newRabisquete, { user: user ?? {} });
   };
 
   return (

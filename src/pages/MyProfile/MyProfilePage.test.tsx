@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as pushDevice from '@/api/pushDevice';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
@@ -12,6 +12,7 @@ import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { MyProfilePage } from './MyProfilePage';
 
@@ -42,7 +43,7 @@ function renderProfile(user: Record<string, unknown>) {
   app.store.dispatch(setUserInfo(user));
   render(
     <Provider store={app.store}>
-      <MyProfilePage componentId="profile-1" />
+      <MyProfilePage />
     </Provider>,
   );
 }
@@ -92,12 +93,10 @@ describe('MyProfilePage', () => {
         (c) => c.props.children,
       ),
     ).toEqual([3, 2, 8]);
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('profile-1', {
-      topBar: expect.objectContaining({
-        visible: true,
-        title: expect.objectContaining({ text: 'Rabisquete' }),
-        background: { color: '#EE4046' },
-      }),
+    expect(shownOptions(KEYS.pageKeys.myProfile).topBar).toMatchObject({
+      visible: true,
+      title: { text: 'Rabisquete', fontFamily: 'missionpossible' },
+      background: { color: '#EE4046' },
     });
   });
 
@@ -146,12 +145,11 @@ describe('MyProfilePage', () => {
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
     const [key, params, options] = nav.shell.push.mock.calls[0];
     expect([key, params]).toEqual([KEYS.pageKeys.editProfile, undefined]);
-    expect(options.topBar).toMatchObject({
+    expect(shownOptions(key, options).topBar).toMatchObject({
       visible: true,
       backButton: { visible: false, title: '' },
       leftButtons: [{ id: 'buttonOne', component: { name: KEYS.backButton } }],
     });
-    expect(options.bottomTabs).toMatchObject({ visible: false });
   });
 
   it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {

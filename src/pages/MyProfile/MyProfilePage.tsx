@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
@@ -8,20 +8,17 @@ import { debugLog } from '@/api/log';
 import { unsubFcm } from '@/api/pushDevice';
 import { readNumber, readRecords, readText } from '@/api/read';
 import type { PhotoObject } from '@/api/types';
-import { shell, useDisplay, type PageProps, type ScreenOptions } from '@/app/navigation';
-import { mergeOptions } from '@/app/navigation/options';
-import { BRAND_TITLE, STANDARD_TOP_BAR } from '@/app/navigation/topBars';
+import { mergeOptions, shell, STANDARD_TOP_BAR, usePage, type PageRoute, type ScreenOptions } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 
-import { isEmptySlot } from './photoSlots';
-import { PhotoGrid } from './PhotoGrid';
-import { RabisqueteCounters } from './RabisqueteCounters';
+import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
+import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
+import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { styles } from './styles';
 import { MyProfilePageTexts as T } from './texts';
 import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';
@@ -33,7 +30,7 @@ export const EDIT_PROFILE_OPTIONS: ScreenOptions = mergeOptions(STANDARD_TOP_BAR
   },
 });
 
-const WELCOME_ROOT = [
+const WELCOME_ROOT: PageRoute[] = [
   { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: COLORS.PRIMARY } } } },
 ];
 
@@ -48,25 +45,16 @@ function renderSlot(slot: ProfileSlot, index: number) {
 }
 
 /** The signed-in user's own profile as others see it, with editing and sign-out. */
-export function MyProfilePage({ componentId }: PageProps) {
-  const dispatch = useAppDispatch();
+export function MyProfilePage() {
   const user = useAppSelector((state) => state.loginReducer.user);
   const [loading, setLoading] = useState(false);
-  const displayed = useRef(false);
 
   const storedPhotos = user.photos;
   // Rebuilt only when the stored list itself changes.
   const photoList = useMemo(() => readRecords<PhotoObject>({ photos: storedPhotos }, 'photos'), [storedPhotos]);
   const photos = usePrefetchedPhotos(photoList);
 
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.myProfile));
-    if (displayed.current) return;
-    displayed.current = true;
-    shell.mergeOptions(componentId, {
-      topBar: { visible: true, title: BRAND_TITLE, background: { color: COLORS.PRIMARY } },
-    });
-  });
+  usePage(KEYS.pageKeys.myProfile);
 
   const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile, undefined, EDIT_PROFILE_OPTIONS));
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { PhotoObject } from '@/api/types';
 import { prefetch } from '@/platform/imagePrefetch';
 
-import { fillSlots, type EmptySlot, type StoredPhoto } from './photoSlots';
+import { fillSlots, type EmptySlot, type StoredPhoto } from '@/components/ProfileSheet/photoSlots';
 
 export type ProfileSlot = StoredPhoto | EmptySlot;
 

@@ -8,7 +8,7 @@ import * as pushApi from '@/api/push';
 import * as realtimeApi from '@/api/realtime';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import { IMAGES, KEYS } from '@/constants';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -18,6 +18,7 @@ import * as mapPort from '@/platform/map';
 import type { FakeMap } from '@/platform/map/fake';
 import { setLastLocation } from '@/store/actions';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { ClockContext } from './dayNight';
 import { OverviewPage } from './OverviewPage';
@@ -304,11 +305,8 @@ describe('marker taps', () => {
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [registered] });
     await renderLoaded();
     fireEvent.press(screen.getByTestId('marker-e1'));
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.establishment,
-      { establishment: registered },
-      navigation.STANDARD_TOP_BAR,
-    );
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
+    expect(shownOptions(KEYS.pageKeys.establishment).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
     expect(fakeAlert.alerts).toEqual([]);
   });
 
@@ -380,7 +378,8 @@ describe('tabs, search and foreground', () => {
     expect(nav.shell.push).not.toHaveBeenCalled();
     await advance(1);
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search, undefined, navigation.STANDARD_TOP_BAR);
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
+    expect(shownOptions(KEYS.pageKeys.search).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
   });
 
   test('coming back to the foreground checks the opened notification; going away does not', () => {

@@ -10,21 +10,14 @@ import { checkNotification, configureLocalPushNotification, configurePush } from
 import { subscribeToUserChannel } from '@/api/realtime';
 import type { EstablishmentObject } from '@/api/types';
 import { getUser } from '@/api/user';
-import {
-  addTabSelectedListener,
-  BRAND_TITLE,
-  shell,
-  STANDARD_TOP_BAR,
-  useDisplay,
-  type PageProps,
-} from '@/app/navigation';
+import { addTabSelectedListener, CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
-import { setCurrentPage, setLastLocation, setUserInfo } from '@/store/actions';
+import { setLastLocation, setUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store';
 import type { Location } from '@/store/types';
@@ -53,7 +46,7 @@ const SEND = 'Enviar';
 
 const isKnown = (p: Location) => p.latitude !== 0 && p.longitude !== 0;
 
-export function OverviewPage({ componentId }: PageProps) {
+export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.overview>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const look = mapLook(useClock()());
@@ -65,7 +58,6 @@ export function OverviewPage({ componentId }: PageProps) {
   const map = useRef<MapHandle>(null);
   const userPosition = useRef<Location | null>(null);
   const initialRefresh = useRef(true);
-  const displayed = useRef(false);
 
   // Only markers within the view and its margin are mounted; the rest wait in the index.
   const index = useMemo(() => indexMarkers(establishments), [establishments]);
@@ -147,22 +139,21 @@ export function OverviewPage({ componentId }: PageProps) {
     }
   }, [componentId]);
 
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.overview));
-    if (displayed.current) return;
-    displayed.current = true;
-    timers.after(TOP_BAR_DELAY_MS, () =>
-      shell.mergeOptions(componentId, {
-        topBar: {
-          visible: true,
-          title: { ...BRAND_TITLE, alignment: 'center' },
-          background: { color: COLORS.PRIMARY },
-          backButton: { visible: false },
-        },
-      }),
-    );
-    locateUser();
-    startSignedInServices();
+  usePage(KEYS.pageKeys.overview, {
+    onFirstDisplay: () => {
+      timers.after(TOP_BAR_DELAY_MS, () =>
+        shell.mergeOptions(componentId, {
+          topBar: {
+            visible: true,
+            title: CENTRED_BRAND_TITLE,
+            background: { color: COLORS.PRIMARY },
+            backButton: { visible: false },
+          },
+        }),
+      );
+      locateUser();
+      startSignedInServices();
+    },
   });
 
   const refreshUser = useCallback(() => {
@@ -206,7 +197,7 @@ export function OverviewPage({ componentId }: PageProps) {
   );
 
   const handleEstablishmentClick = (establishment: EstablishmentObject) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment }, STANDARD_TOP_BAR);
+    shell.push(KEYS.pageKeys.establishment, { establishment });
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
     requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
@@ -230,7 +221,7 @@ export function OverviewPage({ componentId }: PageProps) {
     );
   };
 
-  const handleSearchPage = useDebouncedCallback(() => shell.push(KEYS.pageKeys.search, undefined, STANDARD_TOP_BAR));
+  const handleSearchPage = useDebouncedCallback(() => shell.push(KEYS.pageKeys.search));
 
   return (
     <View style={styles.screen}>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';

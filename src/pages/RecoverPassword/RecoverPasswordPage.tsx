@@ -3,13 +3,11 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import { resetPassword } from '@/api/account';
 import { isObject } from '@/api/read';
-import { shell, useDisplay, type PageProps } from '@/app/navigation';
+import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
 
 import { styles } from './styles';
 import { RecoverPasswordPageTexts as T } from './texts';
@@ -21,11 +19,10 @@ const messageOf = (value: unknown): string | undefined =>
   isObject(value) && typeof value.message === 'string' ? value.message : undefined;
 
 /** Asks the server to mail recovery instructions. Every press sends a new request. */
-export function RecoverPasswordPage({ componentId }: PageProps) {
-  const dispatch = useAppDispatch();
+export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageKeys.recover>) {
   const form = useRef<FormHandle>(null);
 
-  useDisplay(() => dispatch(setCurrentPage(KEYS.pageKeys.recover)));
+  usePage(KEYS.pageKeys.recover);
 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;

@@ -4,14 +4,14 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import type { NavigationMock } from '@/testing/navigationMock';
 
-import { ESTABLISHMENT_FROM_SEARCH, SearchPage } from './SearchPage';
+import { SearchPage } from './SearchPage';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
@@ -203,9 +203,5 @@ test('a row opens the establishment screen with the object as received, after th
   fireEvent.press(screen.getByText(' Bar 1 '));
   expect(nav.shell.push).not.toHaveBeenCalled();
   await advance(500);
-  expect(nav.shell.push).toHaveBeenCalledWith(
-    KEYS.pageKeys.establishment,
-    { establishment: first },
-    ESTABLISHMENT_FROM_SEARCH,
-  );
+  expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: first });
 });

@@ -1,33 +1,21 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import { readObject, readText } from '@/api/read';
 import type { EstablishmentListReply, EstablishmentObject, Position } from '@/api/types';
-import { shell, useDisplay, type ScreenOptions } from '@/app/navigation';
+import { shell, usePage } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, IMAGES, KEYS } from '@/constants';
+import { usePagedList, type FetchPage, type Page } from '@/hooks/usePagedList';
 import * as location from '@/platform/location';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
 
 import { styles } from './styles';
 import { SearchPageTexts as TEXTS } from './texts';
 
 export const PAGE_SIZE = 10;
-
-/** The establishment screen as the list opens it: a plain title, which that screen then brands. */
-export const ESTABLISHMENT_FROM_SEARCH: ScreenOptions = {
-  topBar: {
-    visible: true,
-    title: { text: 'Rabisquete', color: COLORS.WHITE },
-    background: { color: COLORS.PRIMARY },
-    backButton: { visible: true, color: COLORS.WHITE, title: '' },
-  },
-  bottomTabs: { visible: false, drawBehind: false },
-};
 
 const isRegistered = (e: unknown) => readText(e, 'registration_status') === 'registered';
 const streetOf = (e: unknown) => readText(readObject(readObject(e, 'address_attributes'), 'address'), 'street');
@@ -36,96 +24,51 @@ const totalPagesOf = (reply: unknown) => {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 };
 
+/** Both listings read a page around the device's position. */
+async function nearbyPage(
+  fetchAt: (position: Position) => Promise<EstablishmentListReply>,
+): Promise<Page<EstablishmentObject>> {
+  let position: Position;
+  try {
+    position = await location.getCurrentPosition();
+  } catch {
+    throw new Error('no position fix for the search');
+  }
+  const reply = await fetchAt(position);
+  const list = (reply as EstablishmentListReply | null)?.establishments;
+  return { items: Array.isArray(list) ? list : [], totalPages: totalPagesOf(reply) };
+}
+
 export function SearchPage() {
-  const dispatch = useAppDispatch();
   const [searchText, setSearchText] = useState('');
-  const [establishments, setEstablishments] = useState<EstablishmentObject[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  // Read by replies that arrive later, so they live in refs beside the drawn state.
+  // After the first "search" every page is a search page, with the text in the field when it is asked for.
+  const searching = useRef(false);
   const textRef = useRef('');
-  const page = useRef(1);
-  const totalPages = useRef<number | undefined>(undefined);
-  const search = useRef(false);
-  const loadingRef = useRef(true);
-  // Bumped by every new search; a reply from an older generation is dropped whole.
-  const generation = useRef(0);
 
-  const setBusy = (busy: boolean) => {
-    loadingRef.current = busy;
-    setLoading(busy);
+  const fetchPage: FetchPage<EstablishmentObject> = (page, perPage) => {
+    const text = textRef.current;
+    return nearbyPage((position) =>
+      searching.current
+        ? searchEstablishments(position, perPage, page, text)
+        : getEstablishmentsByLocation(position, perPage, page),
+    );
   };
-
-  const requestPage = useCallback(
-    (fetchPage: (position: Position, pageNumber: number) => Promise<EstablishmentListReply>) => {
-      const asked = generation.current;
-      const current = () => asked === generation.current;
-      setBusy(true);
-      location.getCurrentPosition().then(
-        (position) =>
-          fetchPage(position, page.current).then(
-            (reply) => {
-              if (!current()) return;
-              const list = (reply as EstablishmentListReply | null)?.establishments;
-              const rows = Array.isArray(list) ? list : [];
-              setEstablishments((shown) => [...shown, ...rows]);
-              page.current += 1;
-              totalPages.current = totalPagesOf(reply);
-              setBusy(false);
-            },
-            () => {
-              debugWarn('Error getting establishments by location');
-              if (current()) setBusy(false);
-            },
-          ),
-        () => {
-          debugWarn('Erro!');
-          if (current()) setBusy(false);
-        },
-      );
-    },
-    [],
-  );
-
-  const requestNewPage = useCallback(
-    () => requestPage((position, pageNumber) => getEstablishmentsByLocation(position, PAGE_SIZE, pageNumber)),
-    [requestPage],
-  );
-
-  const requestNewSearchPage = useCallback(
-    (newSearch: boolean) => {
-      const text = textRef.current;
-      search.current = true;
-      if (newSearch) {
-        generation.current += 1;
-        setEstablishments([]);
-        page.current = 1;
-      }
-      requestPage((position, pageNumber) => searchEstablishments(position, PAGE_SIZE, pageNumber, text));
-    },
-    [requestPage],
-  );
-
-  const displayed = useRef(false);
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.search));
-    if (displayed.current) return;
-    displayed.current = true;
-    requestNewPage();
+  const list = usePagedList(fetchPage, {
+    perPage: PAGE_SIZE,
+    onError: (reason) => debugWarn('establishments not listed', String(reason)),
   });
 
-  const handleSearch = useDebouncedCallback(() => requestNewSearchPage(true));
+  usePage(KEYS.pageKeys.search, { onFirstDisplay: list.loadMore });
 
-  // A page already under way is not asked for again: its reply would append the same rows twice.
-  const loadItems = useDebouncedCallback(() => {
-    if (loadingRef.current) return;
-    if (totalPages.current === undefined || page.current > totalPages.current) return;
-    if (search.current) requestNewSearchPage(false);
-    else requestNewPage();
+  const handleSearch = useDebouncedCallback(() => {
+    searching.current = true;
+    list.refresh();
   });
+
+  const loadItems = useDebouncedCallback(list.loadMore);
 
   const handleEstablishmentClick = useDebouncedCallback((establishment: EstablishmentObject) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment }, ESTABLISHMENT_FROM_SEARCH),
+    shell.push(KEYS.pageKeys.establishment, { establishment }),
   );
 
   const handleChangeText = (text: string) => {
@@ -166,14 +109,14 @@ export function SearchPage() {
         </Pressable>
       </View>
       <FlatList
-        data={establishments}
+        data={list.items}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${String(item?.id)}`}
         onEndReached={loadItems}
         onEndReachedThreshold={0.05}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
-          loading ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null
+          list.loading ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null
         }
       />
     </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
@@ -11,6 +11,7 @@ import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { logInNormal } from '@/store/actions';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { SignupPage } from './SignupPage';
 import { SignupPageTexts } from './texts';
@@ -38,7 +39,7 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 function renderSignup() {
   render(
     <Provider store={app.store}>
-      <SignupPage componentId="signup-1" />
+      <SignupPage />
     </Provider>,
   );
 }
@@ -71,16 +72,11 @@ describe('SignupPage', () => {
   it('records itself as the current page and sets its own top bar', () => {
     renderSignup();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.signup);
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith(
-      'signup-1',
-      expect.objectContaining({
-        topBar: expect.objectContaining({
-          visible: true,
-          backButton: expect.objectContaining({ visible: true, color: 'white' }),
-          title: expect.objectContaining({ text: 'Rabisquete', alignment: 'center' }),
-        }),
-      }),
-    );
+    expect(shownOptions(KEYS.pageKeys.signup).topBar).toMatchObject({
+      visible: true,
+      backButton: { visible: true, color: 'white' },
+      title: { text: 'Rabisquete', alignment: 'center' },
+    });
   });
 
   test.each([

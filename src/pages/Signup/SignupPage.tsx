@@ -3,36 +3,19 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
 import { getUser } from '@/api/user';
-import { shell, useDisplay, type PageProps, type ScreenOptions } from '@/app/navigation';
-import { BRAND_TITLE } from '@/app/navigation/topBars';
+import { CENTRED_BRAND_TOP_BAR, shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
-import { logIn, setCurrentPage, updateUserInfo } from '@/store/actions';
+import { updateUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 
 import { styles } from './styles';
 import { TermsViewer } from './TermsViewer';
 import { SignupPageTexts as T } from './texts';
-
-const centredBrand = { ...BRAND_TITLE, alignment: 'center' } as const;
-
-const OWN_OPTIONS: ScreenOptions = {
-  topBar: {
-    visible: true,
-    backButton: { visible: true, color: COLORS.WHITE },
-    title: centredBrand,
-    background: { color: COLORS.PRIMARY },
-  },
-};
-
-export const EDIT_PROFILE_AFTER_REGISTER: ScreenOptions = {
-  topBar: { visible: true, title: centredBrand, background: { color: COLORS.PRIMARY } },
-};
 
 const ALERT_DELAY_MS = 100;
 const CLOSE_DEBOUNCE_MS = 100;
@@ -41,19 +24,13 @@ const PASSWORD_FIELDS = ['password', 'password_confirmation'] as const;
 const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
 /** Creates the account, signs the new user in and sends them on to profile editing. */
-export function SignupPage({ componentId }: PageProps) {
+export function SignupPage() {
   const dispatch = useAppDispatch();
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
   const [openTerm, setOpenTerm] = useState(false);
-  const displayed = useRef(false);
 
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.signup));
-    if (displayed.current) return;
-    displayed.current = true;
-    shell.mergeOptions(componentId, OWN_OPTIONS);
-  });
+  usePage(KEYS.pageKeys.signup);
 
   const signUp = async (values: Record<string, unknown>) => {
     const email = String(values.email);
@@ -70,8 +47,8 @@ export function SignupPage({ componentId }: PageProps) {
     // The account exists now: the typed passwords are of no further use to the form.
     form.current?.clear(PASSWORD_FIELDS);
     try {
-      const reply = await login({ email, password });
-      await dispatch(logIn(reply));
+      // The sign-in itself reaches the store there.
+      await login({ email, password });
       const record = await getUser();
       await dispatch(updateUserInfo(record));
     } catch {
@@ -79,7 +56,7 @@ export function SignupPage({ componentId }: PageProps) {
       return;
     }
     setLoading(false);
-    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true }, EDIT_PROFILE_AFTER_REGISTER);
+    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true }, CENTRED_BRAND_TOP_BAR);
   };
 
   const submit: SubmitCallback = (values, errors) => {

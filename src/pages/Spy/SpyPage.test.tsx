@@ -5,11 +5,12 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
-import { createMemoryStore } from '@/api/testing/memoryStore';
+import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
 
 import { SpyPage } from './SpyPage';
 
@@ -98,7 +99,7 @@ describe('paging', () => {
     expect(screen.queryByTestId('spy-spinner')).toBeNull();
   });
 
-  test('a second request for the same page is dropped when it arrives, so nobody shows twice', async () => {
+  test('end-reached while a page is under way asks for nothing more, so nobody shows twice', async () => {
     const held: (() => void)[] = [];
     renderSpy();
     await advance(0);
@@ -108,7 +109,7 @@ describe('paging', () => {
     );
     await reachEnd();
     await reachEnd();
-    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(pagesAsked()).toEqual([1, 2]);
     await act(async () => held.forEach((release) => release()));
     expect(listed()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
@@ -178,8 +179,10 @@ describe('cards', () => {
     const [key, params, options] = nav.shell.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
     expect(params).toEqual({ user: person(1) });
-    expect(options.topBar.title.text).toBe('Pessoa Do Meio 1');
-    expect(options.bottomTabs).toEqual({ visible: false, drawBehind: false });
+    expect(shownOptions(key, options).topBar).toMatchObject({
+      title: { text: 'Pessoa Do Meio 1', fontFamily: 'missionpossible' },
+      backButton: { visible: true },
+    });
   });
 
   test.each([
@@ -232,14 +235,10 @@ describe('likes', () => {
     await advance(500);
     const [key, params, options] = nav.shell.showModal.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.match);
-    expect(params.user).toMatchObject({ id: 2 });
-    expect(options.topBar.visible).toBe(false);
-    params.handleSendRabisquete(params.user);
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.newRabisquete,
-      { user: params.user },
-      navigation.STANDARD_TOP_BAR,
-    );
+    expect(params).toEqual({ user: expect.objectContaining({ id: 2 }), backgroundColor: 'rgba(244, 67, 54, 0.95)' });
+    // Plain data only: the send step belongs to the match screen itself.
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(shownOptions(key, options)).toMatchObject({ topBar: { visible: false }, modal: { transparent: true } });
   });
 
   test('a failed like leaves the heart empty, to be tapped again', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 
 import { establishmentPeople } from '@/api/establishment';
@@ -6,12 +6,10 @@ import { debugWarn } from '@/api/log';
 import { isObject, readBool, readRecords, readText } from '@/api/read';
 import { likeUser } from '@/api/rabisquete';
 import type { PeopleReply, PersonEntry } from '@/api/types';
-import { mergeOptions } from '@/app/navigation/options';
-import { HIDDEN_TOP_BAR, shell, STANDARD_TOP_BAR, useDisplay, type PageProps } from '@/app/navigation';
+import { shell, usePage, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
+import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
 import { prefetch } from '@/platform/imagePrefetch';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
 
 import { PersonCard } from './PersonCard';
 import { styles } from './styles';
@@ -20,26 +18,20 @@ import { SpyPageTexts as TEXTS } from './texts';
 export const PAGE_SIZE = 10;
 export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
-type Props = PageProps<{ establishmentId?: number; establishment?: Record<string, unknown> }>;
+type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
 const asNumber = (value: unknown) =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 const firstPhotoUrl = (person: PersonEntry) => readText(readRecords(person, 'photos')[0], 'url');
 
 export function SpyPage({ establishmentId, establishment }: Props) {
-  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const cardSize = Math.max(0, (width - 15) / 2);
   const id = typeof establishmentId === 'number' && Number.isFinite(establishmentId) ? establishmentId : 0;
   // Only the detail record says `canCheckin`; the list's snake_case object draws no hearts.
   const showHearts = readBool(isObject(establishment) ? establishment : {}, 'canCheckin');
 
-  const [users, setUsers] = useState<PersonEntry[]>([]);
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(1);
-  const fullyCharged = useRef(false);
 
   const preFetch = useCallback((people: PersonEntry[]) => {
     for (const person of people) {
@@ -52,72 +44,31 @@ export function SpyPage({ establishmentId, establishment }: Props) {
     }
   }, []);
 
-  const requestNextPage = useCallback(() => {
-    const asked = page.current;
-    establishmentPeople(id, PAGE_SIZE, asked).then(
-      (reply: PeopleReply) => {
-        if (asNumber(reply?.current_page) !== page.current) {
-          setLoading(false);
-          return;
-        }
-        const people = readRecords<PersonEntry>(reply, 'users');
-        setUsers((shown) => [...shown, ...people]);
-        page.current = asked + 1;
-        if (asked >= asNumber(reply?.total_pages)) fullyCharged.current = true;
-        setLoading(false);
-        setRefreshing(false);
-        preFetch(people);
-      },
-      (reason: unknown) => {
-        setLoading(false);
-        setRefreshing(false);
-        debugWarn('Error getting people', String(reason));
-      },
-    );
-  }, [id, preFetch]);
-
-  const displayed = useRef(false);
-  useDisplay(() => {
-    dispatch(setCurrentPage(KEYS.pageKeys.spy));
-    if (displayed.current) return;
-    displayed.current = true;
-    requestNextPage();
+  const fetchPeople: FetchPage<PersonEntry> = async (page, perPage) => {
+    const reply: PeopleReply = await establishmentPeople(id, perPage, page);
+    return {
+      items: readRecords<PersonEntry>(reply, 'users'),
+      page: asNumber(reply?.current_page),
+      totalPages: asNumber(reply?.total_pages),
+    };
+  };
+  const people = usePagedList(fetchPeople, {
+    perPage: PAGE_SIZE,
+    idOf: (person) => person.id,
+    onPage: preFetch,
+    onError: (reason) => debugWarn('Error getting people', String(reason)),
   });
+  const { items: users, setItems: setUsers, loading, refreshing } = people;
 
-  // Not debounced: a repeated request for the same page is dropped when its reply arrives.
-  const loadItems = () => {
-    if (fullyCharged.current) return;
-    setLoading(true);
-    requestNextPage();
-  };
+  usePage(KEYS.pageKeys.spy, { onFirstDisplay: people.loadMore });
 
-  const handleRefresh = () => {
-    setUsers([]);
-    setRefreshing(true);
-    fullyCharged.current = false;
-    page.current = 1;
-    requestNextPage();
-  };
+  const handleRefresh = () => people.refresh({ pull: true });
 
   const handleUserClick = (person: PersonEntry) =>
-    shell.push(
-      KEYS.pageKeys.userProfile,
-      { user: person },
-      mergeOptions(STANDARD_TOP_BAR, {
-        topBar: { title: { text: readText(person, 'name') } },
-        bottomTabs: { visible: false, drawBehind: false },
-      }),
-    );
-
-  const handleSendRabisquete = (person: PersonEntry) =>
-    shell.push(KEYS.pageKeys.newRabisquete, { user: person }, STANDARD_TOP_BAR);
+    shell.push(KEYS.pageKeys.userProfile, { user: person }, { topBar: { title: { text: readText(person, 'name') } } });
 
   const handleMatch = (person: PersonEntry) =>
-    shell.showModal(
-      KEYS.pageKeys.match,
-      { user: person, handleSendRabisquete, backgroundColor: MATCH_BACKGROUND },
-      mergeOptions(HIDDEN_TOP_BAR, { modal: { transparent: true } }),
-    );
+    shell.showModal(KEYS.pageKeys.match, { user: person, backgroundColor: MATCH_BACKGROUND });
 
   const handleIconPress = (person: PersonEntry, index: number) => {
     if (person.liked === true) return;
@@ -127,7 +78,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
         setUsers((shown) => shown.map((u, i) => (i === index && u.id === person.id ? { ...u, liked: true } : u)));
         if (result?.match === true) handleMatch(person);
       },
-      (reason: unknown) => debugWarn('error liking', String(reason)),
+      (reason: unknown) => debugWarn('like failed', String(reason)),
     );
   };
 
@@ -153,7 +104,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
             onHeart={handleIconPress}
           />
         )}
-        onEndReached={loadItems}
+        onEndReached={people.loadMore}
         onEndReachedThreshold={0.1}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
         ListFooterComponent={

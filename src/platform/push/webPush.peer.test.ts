@@ -7,8 +7,8 @@ import { WebSocket } from 'ws';
 
 import { createPushService } from '@/api/pushService';
 import { createRealtime, type Realtime } from '@/api/realtimeCore';
-import { callApi, chatBetween, newUser, sendRabisquete, waitFor, type SignIn } from '@/api/testing/devBackend';
-import { memoryStorage } from '@/api/testing/memoryStorage';
+import { callApi, chatBetween, newUser, sendRabisquete, waitFor, type SignIn } from '@/testing/devBackend';
+import { memoryStorage } from '@/testing/memoryStorage';
 import { KEYS } from '@/constants/keys';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';

@@ -1,5 +1,5 @@
 import { createPushService } from '@/api/pushService';
-import { memoryStorage } from '@/api/testing/memoryStorage';
+import { memoryStorage } from '@/testing/memoryStorage';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 

@@ -1,12 +1,20 @@
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 import { persistedSignInCopy } from '@/testing/persistedCopy';
 
-/** A device store in memory, optionally holding an earlier run's copy. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
+export type MemoryStorage = KeyValueStorage & { items: Map<string, string>; writes: string[] };
+
+/** A device store in memory, optionally holding an earlier run's copy; it keeps the keys written, in order. */
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
   const items = new Map(Object.entries(initial));
+  const writes: string[] = [];
   return {
+    items,
+    writes,
     getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
+    setItem: async (key, value) => {
+      writes.push(key);
+      items.set(key, value);
+    },
     removeItem: async (key) => void items.delete(key),
   };
 }

@@ -1,9 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { styles } from './styles';
-import { MyProfilePageTexts } from './texts';
 
-type Labels = typeof MyProfilePageTexts.rabisqueteLabel;
+type Labels = { sent: string; title: string; received: string; matches: string };
 type Props = { labels: Labels; sent: number; received: number; matches: number };
 
 /** Sent | matches | received, under their headings. */

@@ -1,0 +1,22 @@
+/**
+ * The few screen changes that the data layer itself causes (a forced sign-out, a tapped
+ * notification). The app registers its navigation here at start-up; until it does (tests, a
+ * background task) these steps change nothing on screen and the store side still happens.
+ */
+export type AppNavigator = {
+  /** Replaces the root with the login screen and closes any modal. */
+  showLoginRoot(): void;
+  /** Switches the main tabs root to a tab (1 is the chat list). */
+  selectTab(index: 1): void;
+};
+
+let current: AppNavigator | undefined;
+
+export function setNavigator(navigator: AppNavigator | undefined): void {
+  current = navigator;
+}
+
+export const navigator: AppNavigator = {
+  showLoginRoot: () => current?.showLoginRoot(),
+  selectTab: (index) => current?.selectTab(index),
+};

@@ -1,0 +1,67 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type {
+  ChatUserRecord,
+  EstablishmentObject,
+  PersonEntry,
+  ProfileRecord,
+  RabisqueteUserRecord,
+  UserSummary,
+} from '@/api/types';
+import { KEYS, type PageKey } from '@/constants/keys';
+
+import type { ScreenOptions } from './options';
+
+const K = KEYS.pageKeys;
+
+/**
+ * What each screen is pushed with. Only plain data: params must survive a state restore and a
+ * web URL, so steps that used to travel here (callbacks) live beside navigation instead.
+ * `undefined` marks a screen that takes nothing.
+ */
+export type PageParams = {
+  [K.initial]: { decided?: boolean } | undefined;
+  [K.overview]: undefined;
+  [K.establishment]: { establishment: EstablishmentObject };
+  [K.spy]: { establishmentId: number; establishment: Record<string, unknown> };
+  [K.home]: undefined;
+  [K.match]: { user: PersonEntry; backgroundColor?: string };
+  [K.signup]: undefined;
+  [K.userProfile]: { user: PersonEntry | UserSummary; hideButton?: boolean };
+  [K.myProfile]: undefined;
+  [K.editProfile]: { fromRegister?: boolean } | undefined;
+  [K.chatList]: { selectedMenu?: 0 | 1 } | undefined;
+  [K.newRabisquete]: { user: PersonEntry | ProfileRecord | UserSummary };
+  [K.received]: { chat: RabisqueteUserRecord };
+  [K.chat]: { chat: ChatUserRecord };
+  [K.search]: undefined;
+  [K.login]: undefined;
+  [K.recover]: undefined;
+  [K.complete]: undefined;
+  [K.report]: { userId: number; anonymous?: boolean };
+};
+
+/** What travels in a route's params: the screen's own parameters and its top-bar options. */
+export type RouteParams<Key extends PageKey = PageKey> = { props?: PageParams[Key]; options?: ScreenOptions };
+
+export const TABS_ROUTE = 'zanto.labs.tabs';
+export const TAB_ROUTES = ['tab.overview', 'tab.chatList', 'tab.myProfile'] as const;
+export type TabIndex = 0 | 1 | 2;
+export type TabParamList = { [Name in (typeof TAB_ROUTES)[number]]: undefined };
+
+export type RootParamList = { [Key in PageKey]: RouteParams<Key> | undefined } & {
+  [TABS_ROUTE]: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+/** What every registered screen receives: its component id and the parameters it was pushed with. */
+export type PageProps<Key extends PageKey> = { componentId: string } & (PageParams[Key] extends undefined
+  ? Record<never, never>
+  : NonNullable<PageParams[Key]>);
+
+/** `push(key)` for screens that take nothing, `push(key, params)` for the others. */
+export type PushArgs<Key extends PageKey> = undefined extends PageParams[Key]
+  ? [params?: PageParams[Key], options?: ScreenOptions]
+  : [params: PageParams[Key], options?: ScreenOptions];
+
+/** One page of a stack root. */
+export type PageRoute<Key extends PageKey = PageKey> = { name: Key; params?: PageParams[Key]; options?: ScreenOptions };
