@@ -281,9 +281,8 @@ describe('requestWithAuth refresh', () => {
 
   test.each([
     ['401 again (never refreshed twice)', { status: 401 }],
-    ['422', { status: 422, body: { message: 'x' } }],
-    ['no connection', { fail: new TypeError('down') }],
-  ])('a repeat failing with %s signs out to the login screen and never completes', async (_, repeatReply) => {
+    ['the "Not Authorized" record', { status: 403, body: { error: { message: 'Not Authorized' } } }],
+  ])('a repeat refused with %s signs out to the login screen and never completes', async (_, repeatReply) => {
     signIn();
     net.queue(refused401, { status: 200, body: { access_token: 'new' } }, repeatReply);
     const result = await outcome(requestWithAuth(`${base}user`, 'get'));
@@ -298,6 +297,27 @@ describe('requestWithAuth refresh', () => {
     ]);
     expect(shell.dismissAllModals).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['404', { status: 404, body: { message: 'não existe' } }, { status: 404, message: 'não existe' }],
+    ['422', { status: 422, body: { message: 'x' } }, { status: 422, message: 'x' }],
+    ['500', { status: 500, body: { message: 'falhou' } }, { status: 500 }],
+    ['no connection', { fail: new TypeError('down') }, { status: 0 }],
+  ])(
+    "a repeat failing with %s is that request's failure; the user stays signed in",
+    async (_, repeatReply, failure) => {
+      signIn('old', 'r1');
+      net.queue(refused401, { status: 200, body: { access_token: 'new' } }, repeatReply);
+      const result = await outcome(requestWithAuth(`${base}user`, 'get'));
+      expect(result).toEqual({ rejected: expect.objectContaining(failure) });
+      expect(net.calls).toHaveLength(3);
+      expect(store.getState().loginReducer).toMatchObject({
+        logged: true,
+        token: { accessToken: 'new', refreshToken: 'r1' },
+      });
+      expect(shell.setStackRoot).not.toHaveBeenCalled();
+    },
+  );
 
   it('a multipart request is repeated as multipart with the new token', async () => {
     signIn();
@@ -375,15 +395,15 @@ describe('debug log', () => {
         if (call.url.includes('sign_in')) return { status: 200, body: { token: 'secret-reply' } };
         return { status: call.headers.Authorization === 'Bearer secret-new' ? 500 : 401 };
       });
-      void requestWithAuth(
+      const put = requestWithAuth(
         `${base}user?q=secret-query`,
         'put',
         undefined,
         { password: 'secret-pw' },
         'multipart/form-data',
-      );
+      ).catch(() => undefined);
       await request(`${base}jwt/sign_in.json`, 'post', undefined, { user: { password: 'secret-pw' } });
-      for (let i = 0; i < 10; i += 1) await flush();
+      await put;
       const written = JSON.stringify(lines);
       expect(written).toContain('/jwt/refresh.json');
       expect(written).toContain('401');

@@ -172,8 +172,9 @@ const never = () => new Promise<never>(() => undefined);
 
 /**
  * A request with the stored access token. On an authorisation failure the token is refreshed
- * and the request repeated once; if the repeat fails the user is signed out and the returned
- * promise never settles (the login screen has replaced everything that waited on it).
+ * and the request repeated once. If the repeat is refused as unauthorised too, the user is signed
+ * out and the returned promise never settles (the login screen has replaced everything that
+ * waited on it); any other failure of the repeat is this request's failure, as for any request.
  * Each caller refreshes on its own: there is deliberately no shared refresh.
  */
 export async function requestWithAuth(
@@ -197,11 +198,13 @@ export async function requestWithAuth(
     throw REFRESH_FAILED_TEXT;
   }
 
+  await store.dispatch(updateAccessToken(accessToken));
   try {
-    await store.dispatch(updateAccessToken(accessToken));
     return await sendWithStoredToken(url, method, headers, body, contentType, options);
-  } catch {
-    debugLog(method.toUpperCase(), routeOf(url), 'repeat failed, signing out');
+  } catch (failure) {
+    // A 404, a 422 or a dropped connection says nothing about the sign-in.
+    if (!isAuthorizationFailure(failure)) throw failure;
+    debugLog(method.toUpperCase(), routeOf(url), 'repeat refused as unauthorised, signing out');
     await signOutToLogin().catch(() => undefined);
     return never();
   }
