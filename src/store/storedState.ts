@@ -1,8 +1,9 @@
+import { isObject } from '@/lib/json';
+
 import type { LoginState, PagesState, TutorialState } from './types';
 
 type Slices = { loginReducer?: unknown; pagesReducer?: unknown; tutorialReducer?: unknown };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
 

@@ -1,4 +1,5 @@
 import type { SecureStoragePort } from '@/platform/secureStorage/types';
+import { isObject } from '@/lib/json';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -13,9 +14,7 @@ function parseObject(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isObject(value) ? value : null;
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import type { ButtonKey } from '@/constants/keys';
+import { isObject } from '@/lib/json';
 
 export type TopBarButton = {
   id: string;
@@ -28,14 +29,11 @@ export type ScreenOptions = {
   modal?: { transparent?: boolean };
 };
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function mergeDeep(base: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     const current = out[key];
-    out[key] = isPlainObject(current) && isPlainObject(value) ? mergeDeep(current, value) : value;
+    out[key] = isObject(current) && isObject(value) ? mergeDeep(current, value) : value;
   }
   return out;
 }

@@ -1,3 +1,5 @@
+import { isObject } from '@/lib/json';
+
 import { LOG_IN, LOG_OUT, SET_ACCESS_TOKEN, SET_LAST_LOCATION, USER_INFO } from '../actionTypes';
 import type { AppAction, LoginState } from '../types';
 
@@ -8,10 +10,6 @@ export function initialLoginState(): LoginState {
     lastLocation: { latitude: 0, longitude: 0 },
     token: { accessToken: null, refreshToken: null },
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function loginReducer(state: LoginState = initialLoginState(), action: AppAction): LoginState {
