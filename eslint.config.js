@@ -2,6 +2,54 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package root pulls every icon set's glyph map into the start bundle.
+const ICON_ROOT = { name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' };
+
+/** Layers, lowest first: each folder may import only from the layers its rule leaves open. */
+const UPPER = ['@/app', '@/app/*', '@/api', '@/api/*', '@/store', '@/store/*', '@/hooks/*', '@/testing/*'];
+const SCREENS = ['@/pages/*', '@/components/*'];
+const LAYERS = [
+  {
+    folder: 'constants',
+    // Text tables are plain data kept beside their screens; `SETTINGS` gathers them.
+    closed: [
+      ...UPPER,
+      '@/platform/*',
+      '@/pages/*/*',
+      '!@/pages/*/texts',
+      '@/components/*/*',
+      '!@/components/*/texts',
+      '!@/components/Form/types',
+      '!@/components/Form/emailValidate',
+    ],
+    why: 'constants import nothing of the app but the text tables',
+  },
+  {
+    folder: 'lib',
+    closed: [...UPPER, '@/constants', '@/constants/*', '@/platform/*', ...SCREENS],
+    why: 'lib is the bottom layer',
+  },
+  { folder: 'platform', closed: [...UPPER, ...SCREENS], why: 'platform adapters use only constants and lib' },
+  {
+    folder: 'store',
+    closed: ['@/api', '@/api/*', '@/app', '@/app/*', ...SCREENS],
+    why: 'the store knows no screens nor requests',
+  },
+  {
+    folder: 'api',
+    closed: ['@/app', '@/app/*', ...SCREENS],
+    why: 'the request layer reaches screens only through its navigator port',
+  },
+  {
+    folder: 'hooks',
+    closed: ['@/app', '@/app/*', ...SCREENS],
+    why: 'hooks serve screens; they do not reach into them',
+  },
+  { folder: 'components', closed: ['@/pages/*'], why: 'shared components import no screen' },
+];
+
+const restrict = (patterns) => ['error', { paths: [ICON_ROOT], patterns }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,11 +67,41 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      // The package root pulls every icon set's glyph map into the start bundle.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' }] },
-      ],
+      'no-restricted-imports': restrict([]),
     },
   },
+  ...LAYERS.map(({ folder, closed, why }) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([{ group: closed, message: `${why}.` }]) },
+  })),
+  // A screen reaches another screen only through navigation; shared pieces live in components.
+  ...[
+    'Chat',
+    'ChatList',
+    'CompleteRegistration',
+    'EditMyProfile',
+    'Establishment',
+    'Home',
+    'Login',
+    'Match',
+    'MyProfile',
+    'NewRabisquete',
+    'Overview',
+    'ReceivedRabisquete',
+    'RecoverPassword',
+    'Report',
+    'Search',
+    'Signup',
+    'Spy',
+    'UserProfile',
+  ].map((page) => ({
+    files: [`src/pages/${page}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict([
+        { group: ['@/pages/*', `!@/pages/${page}`, `!@/pages/${page}/*`], message: 'a page imports no other page.' },
+      ]),
+    },
+  })),
 ]);

@@ -230,7 +230,7 @@ async function spyCase(people: number) {
 }
 
 async function main() {
-  const map = [];
+  const map: Awaited<ReturnType<typeof mapCase>>[] = [];
   for (const count of [100, 1000, 10000]) map.push(await mapCase(count));
   const spy = [];
   for (const people of [10, 500]) spy.push(await spyCase(people));

@@ -10,10 +10,7 @@ npx eslint . --max-warnings=0
 npx prettier --check . --log-level warn
 
 step "typecheck (native, web, server, browser tests and scripts)"
-npx tsc --noEmit
-npx tsc --noEmit -p tsconfig.web.json
-npx tsc --noEmit -p server/tsconfig.json
-npx tsc -p tsconfig.tools.json
+npm run --silent typecheck
 
 step "unit and component tests"
 npx jest --ci

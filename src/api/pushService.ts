@@ -38,7 +38,7 @@ export function createPushService({ port, store, devices, selectTab }: PushServi
    * Routes a tapped notification. The tab switch needs no screen id here, and the tab bar's
    * black background is already set, so `componentId` only keeps the callers' contract.
    */
-  async function openedNotification(record: unknown, componentId?: string): Promise<void> {
+  async function openedNotification(record: unknown, _componentId?: string): Promise<void> {
     const notification = isObject(record) ? record.notification : undefined;
     if (!isObject(notification)) return;
     const target = routeForTap(notification.data);

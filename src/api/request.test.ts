@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { appNavigator } from '@/app/appNavigator';
-import { shell } from '@/app/navigation/navigation';
-import { KEYS, ROUTES } from '@/constants';
+import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
 
@@ -11,9 +9,9 @@ import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
 import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-// The app's own sign-out navigation, over a recording shell.
-jest.mock('@/app/navigation/navigation', () => ({ shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn() } }));
-beforeAll(() => setNavigator(appNavigator));
+const screens = { showLoginRoot: jest.fn(), selectTab: jest.fn() };
+beforeAll(() => setNavigator(screens));
+afterAll(() => setNavigator(undefined));
 
 const base = ROUTES.routeUrl;
 const refreshUrl = `${base}jwt/refresh.json`;
@@ -24,8 +22,7 @@ beforeEach(() => {
   net.reset();
   uninstall = net.install();
   store.dispatch(logoutAction());
-  jest.mocked(shell.setStackRoot).mockClear();
-  jest.mocked(shell.dismissAllModals).mockClear();
+  screens.showLoginRoot.mockClear();
 });
 afterEach(() => uninstall());
 
@@ -260,7 +257,7 @@ describe('requestWithAuth refresh', () => {
       headers: { Authorization: 'Bearer null' },
       body: { refresh_token: { token: null } },
     });
-    expect(shell.setStackRoot).not.toHaveBeenCalled();
+    expect(screens.showLoginRoot).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -276,7 +273,7 @@ describe('requestWithAuth refresh', () => {
       token: { accessToken: 'old', refreshToken: 'r1' },
     });
     expect(net.calls).toHaveLength(2);
-    expect(shell.setStackRoot).not.toHaveBeenCalled();
+    expect(screens.showLoginRoot).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -292,10 +289,7 @@ describe('requestWithAuth refresh', () => {
       logged: false,
       token: { accessToken: null, refreshToken: null },
     });
-    expect(shell.setStackRoot).toHaveBeenCalledWith([
-      { name: KEYS.pageKeys.login, options: { topBar: { visible: false } } },
-    ]);
-    expect(shell.dismissAllModals).toHaveBeenCalledTimes(1);
+    expect(screens.showLoginRoot).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -315,7 +309,7 @@ describe('requestWithAuth refresh', () => {
         logged: true,
         token: { accessToken: 'new', refreshToken: 'r1' },
       });
-      expect(shell.setStackRoot).not.toHaveBeenCalled();
+      expect(screens.showLoginRoot).not.toHaveBeenCalled();
     },
   );
 
@@ -380,7 +374,7 @@ describe('fifty authorisation failures at once', () => {
     expect(store.getState().loginReducer.logged).toBe(true);
     expect(store.getState().loginReducer.token.refreshToken).toBe('r1');
     expect(issued.has(store.getState().loginReducer.token.accessToken ?? '')).toBe(true);
-    expect(shell.setStackRoot).not.toHaveBeenCalled();
+    expect(screens.showLoginRoot).not.toHaveBeenCalled();
   });
 });
 

@@ -10,7 +10,7 @@ const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
-export function dismissBanner(id: string) {
+function dismissBanner(id: string) {
   clearTimeout(timers.get(id));
   timers.delete(id);
   const next = banners.filter((banner) => banner.id !== id);
