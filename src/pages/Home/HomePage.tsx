@@ -69,7 +69,7 @@ export function HomePage() {
       </View>
       <View style={styles.lower}>
         <Pressable accessibilityRole="button" onPress={handleRegister} style={[styles.button, styles.registerButton]}>
-          <Image source={IMAGES.profileIcon} style={styles.registerIcon} />
+          <Image source={IMAGES.profileIcon} style={styles.registerIcon} alt="" />
           <Text style={styles.buttonText}>{T.register}</Text>
         </Pressable>
         {facebookDialog.isAvailable ? (

@@ -43,8 +43,16 @@ export function LoginPage({ componentId }: PageProps<typeof KEYS.pageKeys.login>
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>{T.title}</Text>
-      <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
+      <Form
+        ref={form}
+        items={T.formItems}
+        handleSubmit={submit}
+        onSubmitEditing={handleConfirm}
+        errorStyle={styles.error}
+      />
       <Pressable accessibilityRole="link" onPress={handleForgotPassword} style={styles.linkRight}>
         <Text style={styles.link}>{T.password}</Text>
       </Pressable>

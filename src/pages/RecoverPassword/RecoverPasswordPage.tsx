@@ -32,11 +32,21 @@ export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageK
     );
   };
 
+  const handleConfirm = () => form.current?.handleSubmit();
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>{T.title}</Text>
-      <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
-      <Pressable accessibilityRole="button" onPress={() => form.current?.handleSubmit()} style={styles.button}>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
+      <Form
+        ref={form}
+        items={T.formItems}
+        handleSubmit={submit}
+        onSubmitEditing={handleConfirm}
+        errorStyle={styles.error}
+      />
+      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>{T.continue}</Text>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => shell.pop(componentId)} style={styles.linkCentre}>
