@@ -104,9 +104,10 @@ test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
   await marker(page, 'Bar & Grill').waitFor();
 
   await page.getByTestId('search-button').click();
-  await page.getByText(' Bar & Grill ').first().waitFor();
+  const search = page.getByTestId('search-screen');
+  await search.getByText(' Bar & Grill ').first().waitFor();
   await axe.scan('search');
-  await page.getByText(' Bar & Grill ').first().click();
+  await search.getByText(' Bar & Grill ').first().click();
   await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
   await page.getByTestId('establishment-button').click();
   await alertBox(page).getByRole('button').click();

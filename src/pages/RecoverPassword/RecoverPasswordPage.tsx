@@ -5,6 +5,7 @@ import { resetPassword } from '@/api/account';
 import { isObject } from '@/api/read';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
+import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
@@ -49,9 +50,12 @@ export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageK
       <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>{T.continue}</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={() => shell.pop(componentId)} style={styles.linkCentre}>
-        <Text style={styles.link}>{T.backward}</Text>
-      </Pressable>
+      <TextLink
+        label={T.backward}
+        onPress={() => shell.pop(componentId)}
+        style={styles.linkCentre}
+        textStyle={styles.link}
+      />
     </ScrollView>
   );
 }
