@@ -59,6 +59,10 @@ test('axe: the account screens, their error states and the alert dialog', async 
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await page.getByText('campo obrigatório!').first().waitFor();
   await axe.scan('signup with errors');
+  await page.getByRole('link', { name: 'termos de uso' }).click();
+  await page.getByRole('dialog', { name: 'Termos de uso' }).waitFor();
+  await axe.scan('terms viewer');
+  await page.getByRole('button', { name: 'Fechar' }).click();
   await page.goBack();
 
   await page.goto(stack.baseUrl);
@@ -111,8 +115,18 @@ test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
   await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
   await page.getByTestId('establishment-button').click();
   await alertBox(page).getByRole('button').click();
-  await page.getByTestId('spy-screen').getByTestId('person-0').waitFor();
+  const spy = page.getByTestId('spy-screen');
+  await spy.getByTestId('person-0').waitFor();
   await axe.scan('spy grid');
+  // A first and last name is shown whole, not cut.
+  const names = spy.locator('[data-testid^="person-name-"]');
+  assert.ok((await names.count()) > 0);
+  const clipped = await names.evaluateAll((shown) =>
+    shown
+      .filter((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1)
+      .map((n) => n.textContent),
+  );
+  assert.deepEqual(clipped, []);
   axe.check();
 });
 

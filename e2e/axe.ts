@@ -32,16 +32,26 @@ const pairOf = (node: ViolationNode) => {
 
 export type Finding = { rule: string; impact: string; target: string; summary: string };
 
-/** Critical and serious findings of the WCAG 2.1 A/AA rules, less contrast on the fixed colour pairs. */
-export async function axeFindings(page: Page, exclude: readonly string[] = []): Promise<Finding[]> {
+/**
+ * Critical and serious findings of the WCAG 2.1 A/AA rules, less contrast on the fixed colour
+ * pairs, which come back apart as `exempted` (one colour pair per node).
+ */
+export async function axeFindings(
+  page: Page,
+  exclude: readonly string[] = [],
+): Promise<{ findings: Finding[]; exempted: string[] }> {
   const builder = new AxeBuilder({ page }).withTags(WCAG_A_AA);
   for (const selector of exclude) builder.exclude(selector);
   const results = await builder.analyze();
   const findings: Finding[] = [];
+  const exempted: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && pairOf(node) in FIXED_COLOUR_PAIRS) continue;
+      if (violation.id === 'color-contrast' && pairOf(node) in FIXED_COLOUR_PAIRS) {
+        exempted.push(pairOf(node));
+        continue;
+      }
       findings.push({
         rule: violation.id,
         impact: violation.impact,
@@ -50,16 +60,20 @@ export async function axeFindings(page: Page, exclude: readonly string[] = []): 
       });
     }
   }
-  return findings;
+  return { findings, exempted };
 }
 
 /** Scans the page, records the count for the screen in e2e/artifacts/axe-counts.txt, and returns the findings. */
 export async function scanScreen(page: Page, screen: string, exclude: readonly string[] = []): Promise<Finding[]> {
-  const findings = await axeFindings(page, exclude);
+  const { findings, exempted } = await axeFindings(page, exclude);
   const byRule = new Map<string, number>();
   for (const finding of findings) byRule.set(finding.rule, (byRule.get(finding.rule) ?? 0) + 1);
   const rules = [...byRule].map(([rule, count]) => `${rule}×${count}`).join(', ');
-  appendFileSync(path.join(ARTIFACTS, 'axe-counts.txt'), `${screen}\t${findings.length}\t${rules}\n`);
+  const fixed = [...new Set(exempted)].map((pair) => `${pair}×${exempted.filter((p) => p === pair).length}`);
+  appendFileSync(
+    path.join(ARTIFACTS, 'axe-counts.txt'),
+    `${screen}\t${findings.length}\t${rules}\tfixed colours: ${fixed.join(', ') || 'none'}\n`,
+  );
   return findings;
 }
 

@@ -75,6 +75,7 @@ export function HomePage() {
         {facebookDialog.isAvailable ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={T.facebookLogin}
             onPress={handleFacebookLogin}
             style={[styles.button, styles.facebookButton]}
           >

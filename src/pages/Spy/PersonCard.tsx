@@ -54,7 +54,13 @@ export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpe
           />
         ) : null}
         <View style={styles.veil} />
-        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.75}>
+        <Text
+          style={styles.name}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          testID={`person-name-${index}`}
+        >
           {formatUserName(person.name)}
         </Text>
       </Pressable>
