@@ -62,6 +62,8 @@ test('axe: the account screens, their error states and the alert dialog', async 
   await page.getByRole('link', { name: 'termos de uso' }).click();
   await page.getByRole('dialog', { name: 'Termos de uso' }).waitFor();
   await axe.scan('terms viewer');
+  const consent = page.getByRole('checkbox', { name: /Estou de acordo/ });
+  assert.equal(await consent.getAttribute('aria-checked'), 'false', 'the link opens the terms without ticking the box');
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.goBack();
 
