@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useNavigationState } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
@@ -8,17 +8,19 @@ import type { ImageSourcePropType } from 'react-native';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS, type PageKey } from '@/constants/keys';
+import { InactiveScope } from '@/platform/inactiveScope';
 
 import { emitTabSelected } from './navigation/navigation';
 import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from './navigation/pageParams';
 import { pageEntry } from './registry';
 import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
 
-// Each tab's top-bar title is its page's own (in the registry).
-const TABS: { route: (typeof TAB_ROUTES)[number]; page: PageKey; icon: ImageSourcePropType }[] = [
-  { route: TAB_ROUTES[0], page: KEYS.pageKeys.overview, icon: IMAGES.icons.mapIcon },
-  { route: TAB_ROUTES[1], page: KEYS.pageKeys.chatList, icon: IMAGES.icons.chatIcon },
-  { route: TAB_ROUTES[2], page: KEYS.pageKeys.myProfile, icon: IMAGES.icons.profileIcon },
+// Each tab's top-bar title is its page's own (in the registry); `name` is what the tab is called
+// by screen readers, since the bar shows only icons.
+const TABS: { route: (typeof TAB_ROUTES)[number]; page: PageKey; icon: ImageSourcePropType; name: string }[] = [
+  { route: TAB_ROUTES[0], page: KEYS.pageKeys.overview, icon: IMAGES.icons.mapIcon, name: 'Mapa' },
+  { route: TAB_ROUTES[1], page: KEYS.pageKeys.chatList, icon: IMAGES.icons.chatIcon, name: 'Conversas' },
+  { route: TAB_ROUTES[2], page: KEYS.pageKeys.myProfile, icon: IMAGES.icons.profileIcon, name: 'Meu perfil' },
 ];
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -47,10 +49,14 @@ function makeTabStack(page: PageKey) {
   const Wrapped = wrapScreen(entry);
   const options = routeOptionsOf(entry);
   function TabStack() {
+    // An unselected tab stays drawn behind the selected one: keep the keyboard out of it.
+    const focused = useIsFocused();
     return (
-      <Stack.Navigator>
-        <Stack.Screen name={page} component={Wrapped} options={options} />
-      </Stack.Navigator>
+      <InactiveScope inactive={!focused}>
+        <Stack.Navigator>
+          <Stack.Screen name={page} component={Wrapped} options={options} />
+        </Stack.Navigator>
+      </InactiveScope>
     );
   }
   return TabStack;
@@ -73,13 +79,16 @@ export function MainTabs() {
         tabBarIconStyle: styles.icon,
       }}
     >
-      {TAB_STACKS.map(({ route, icon, Stack }) => (
+      {TAB_STACKS.map(({ route, icon, name, Stack }) => (
         <Tab.Screen
           key={route}
           name={route}
           component={Stack}
           options={{
-            tabBarIcon: ({ color }) => <Image source={icon} style={[styles.iconImage, { tintColor: color }]} />,
+            tabBarAccessibilityLabel: name,
+            tabBarIcon: ({ color }) => (
+              <Image source={icon} style={[styles.iconImage, { tintColor: color }]} alt="" aria-hidden />
+            ),
           }}
         />
       ))}

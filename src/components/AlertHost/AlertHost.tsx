@@ -1,19 +1,49 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { webAria } from '@/components/Form/webA11y';
 import { COLORS } from '@/constants/colors';
-import { currentAlert, pressAlertButton, subscribeAlerts } from '@/platform/alert/alertQueue';
+import { currentAlert, pressAlertButton, subscribeAlerts, type QueuedAlert } from '@/platform/alert/alertQueue';
+
+/** A darker red than the brand's, so the button texts keep 4.5:1 on the white dialog. */
+const BUTTON_RED = '#B71C1C';
+
+/** What Escape presses: the cancel button, else the only button; with several and no cancel, nothing. */
+export function escapeButton(alert: QueuedAlert) {
+  return (
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
+}
 
 /** Draws the web alerts, one at a time, above everything. Native alerts never reach the queue. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const titleId = useId();
+  const messageId = useId();
   if (!alert) return null;
+  const handleEscape = () => {
+    const button = escapeButton(alert);
+    if (button) pressAlertButton(alert.id, button);
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={handleEscape}
+      {...webAria({ 'aria-labelledby': titleId, 'aria-describedby': alert.message ? messageId : undefined })}
+    >
       <View style={styles.backdrop}>
-        <View accessibilityRole="alert" style={styles.dialog} testID="app-alert">
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.dialog} testID="app-alert">
+          <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
               <Pressable
@@ -45,5 +75,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: COLORS.PRIMARY, fontWeight: 'bold', fontSize: 15, textTransform: 'uppercase' },
+  // Drawn as written ("ok", "Cancelar"), not in capitals.
+  buttonText: { color: BUTTON_RED, fontWeight: 'bold', fontSize: 15 },
 });

@@ -166,3 +166,55 @@ describe('Form with a changing list', () => {
     expect(values.reason).toEqual(['spam']);
   });
 });
+
+describe('Form for screen readers and keyboards', () => {
+  const items = SignupPageTexts.formItems;
+
+  it('names each control and group, and ties a failed field to its message', () => {
+    const { submit } = renderForm(items);
+    expect(screen.getByLabelText('Meu Gênero').props.accessibilityRole).toBe('radiogroup');
+    for (const label of ['Nome', 'Email', 'Senha', 'Confirmar senha'])
+      expect(screen.getByLabelText(label).props['aria-invalid']).toBe(false);
+    submit();
+    const name = screen.getByLabelText('Nome');
+    expect(name.props['aria-invalid']).toBe(true);
+    expect(name.props.accessibilityHint).toBe(REQUIRED);
+    const message = screen.getAllByText(REQUIRED)[0];
+    expect(name.props['aria-describedby']).toBe(message.props.nativeID);
+    const box = screen.getByRole('checkbox', { name: 'Confirmo que tenho mais que 18 anos' });
+    expect(box.props.accessibilityHint).toBe(REQUIRED);
+  });
+
+  it('keeps the chosen radio enabled and the only tab stop of its group', () => {
+    renderForm(items);
+    const tabStops = () => screen.getAllByRole('radio').map((radio) => radio.props.tabIndex);
+    expect(tabStops()).toEqual([0, -1]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Feminino' }));
+    expect(tabStops()).toEqual([-1, 0]);
+    expect(screen.getByRole('radio', { name: 'Feminino' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Feminino' }).props.accessibilityState.disabled).toBeFalsy();
+  });
+
+  it('makes the named words of a checkbox label a link of their own', () => {
+    const open = jest.fn();
+    render(
+      <Form
+        items={items}
+        handleSubmit={jest.fn()}
+        labelLinks={[{ fieldId: 'privacy_policy', text: 'termos de uso', onPress: open }]}
+      />,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'termos de uso' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { name: /Estou de acordo/ }).props.accessibilityState.checked).toBe(false);
+  });
+
+  it('submits from the return key of the last text field, and moves on from the others', () => {
+    const onSubmitEditing = jest.fn();
+    render(<Form items={items} handleSubmit={jest.fn()} onSubmitEditing={onSubmitEditing} />);
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(onSubmitEditing).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Confirmar senha'), 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+});

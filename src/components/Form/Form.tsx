@@ -5,7 +5,7 @@ import { CheckboxField } from './CheckboxField';
 import { RadioField } from './RadioField';
 import { styles } from './styles';
 import { TextField } from './TextField';
-import type { FieldDescriptor, FormErrors, FormHandle, FormValues, SubmitCallback } from './types';
+import type { FieldDescriptor, FormErrors, FormHandle, FormValues, LabelLink, SubmitCallback } from './types';
 import { collectValues, emptyValue, validateForm } from './validateForm';
 
 export type FormProps = {
@@ -17,16 +17,24 @@ export type FormProps = {
   style?: StyleProp<ViewStyle>;
   /** Called with the field id and the pressed option's value. */
   onPressRadio?: (fieldId: string, value: string) => void;
+  /** The return key on the last text field: screens pass what their submit button does. */
+  onSubmitEditing?: () => void;
+  /** Words of checkbox labels that are links (the terms of use inside the consent's label). */
+  labelLinks?: readonly LabelLink[];
 };
+
+type Focusable = { focus?: () => void };
 
 /** Draws the field descriptors and validates them when the screen asks it to submit. */
 export const Form = forwardRef<FormHandle, FormProps>(function Form(
-  { items, handleSubmit, errorStyle, labelStyle, inputStyle, style, onPressRadio },
+  { items, handleSubmit, errorStyle, labelStyle, inputStyle, style, onPressRadio, onSubmitEditing, labelLinks },
   ref,
 ) {
   const [values, setValues] = useState<FormValues>({});
   const [errors, setErrors] = useState<FormErrors>({});
   const inputs = useRef(new Map<string, TextInput | null>());
+  // Every field's focus target, so a failed submit can take the user to the first failed field.
+  const targets = useRef(new Map<string, Focusable | null>());
   // The values of record: submit reads them even in the same tick as a change; the state only redraws.
   const latest = useRef<FormValues>({});
 
@@ -46,6 +54,8 @@ export const Form = forwardRef<FormHandle, FormProps>(function Form(
       const all = collectValues(items, latest.current);
       const found = validateForm(items, all);
       setErrors(found);
+      const firstFailed = items.find((field) => !field.hidden && field.id in found);
+      if (firstFailed) targets.current.get(firstFailed.id)?.focus?.();
       handleSubmit(all, found);
     },
     clear(ids) {
@@ -56,10 +66,13 @@ export const Form = forwardRef<FormHandle, FormProps>(function Form(
     },
   }));
 
-  const focusNextInput = (index: number) => {
-    const next = items.slice(index + 1).find((field) => field.type === 'input' && !field.hidden);
-    if (next) inputs.current.get(next.id)?.focus();
+  const nextInput = (index: number) => items.slice(index + 1).find((field) => field.type === 'input' && !field.hidden);
+  const handleReturnKey = (index: number) => {
+    const next = nextInput(index);
+    if (items[index].returnKeyType === 'next' && next) inputs.current.get(next.id)?.focus();
+    else if (!next) onSubmitEditing?.();
   };
+  const target = (id: string) => (node: unknown) => void targets.current.set(id, node as Focusable | null);
 
   return (
     <View style={[styles.form, style]}>
@@ -76,6 +89,7 @@ export const Form = forwardRef<FormHandle, FormProps>(function Form(
               error={error}
               labelStyle={labelStyle}
               errorStyle={errorStyle}
+              focusRef={target(field.id)}
               onChoose={(chosen) => {
                 change(field.id, [chosen]);
                 onPressRadio?.(field.id, chosen);
@@ -87,6 +101,8 @@ export const Form = forwardRef<FormHandle, FormProps>(function Form(
           return (
             <CheckboxField
               key={field.id}
+              ref={target(field.id)}
+              link={labelLinks?.find((link) => link.fieldId === field.id)}
               field={field}
               value={value === true}
               error={error}
@@ -98,7 +114,10 @@ export const Form = forwardRef<FormHandle, FormProps>(function Form(
         return (
           <TextField
             key={field.id}
-            ref={(input) => void inputs.current.set(field.id, input)}
+            ref={(input) => {
+              inputs.current.set(field.id, input);
+              targets.current.set(field.id, input);
+            }}
             field={field}
             value={typeof value === 'string' ? value : ''}
             error={error}
@@ -106,7 +125,7 @@ export const Form = forwardRef<FormHandle, FormProps>(function Form(
             inputStyle={inputStyle}
             errorStyle={errorStyle}
             onChange={(text) => change(field.id, text)}
-            onSubmitEditing={() => (field.returnKeyType === 'next' ? focusNextInput(index) : undefined)}
+            onSubmitEditing={() => handleReturnKey(index)}
           />
         );
       })}

@@ -1,5 +1,8 @@
-import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useId } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { FieldError } from './FieldError';
+import { RadioGroup } from './RadioGroup';
 import { styles } from './styles';
 import type { FieldDescriptor } from './types';
 
@@ -10,36 +13,39 @@ type Props = {
   onChoose(value: string): void;
   labelStyle?: StyleProp<TextStyle>;
   errorStyle?: StyleProp<TextStyle>;
+  focusRef?: (node: View | null) => void;
 };
 
 /** One choice among the options; the value handed back is the list of chosen values. */
-export function RadioField({ field, value, error, onChoose, labelStyle, errorStyle }: Props) {
+export function RadioField({ field, value, error, onChoose, labelStyle, errorStyle, focusRef }: Props) {
+  const errorId = useId();
   const column = field.optionsLayout === 'column';
+  const options = field.options ?? [];
+  const name = (field.label ?? field.id).trim().replace(/:$/, '');
   return (
     <View style={styles.field}>
-      <View style={column ? styles.radioColumn : styles.radioRow} accessibilityRole="radiogroup">
-        {field.label ? (
-          <Text style={[styles.label, !column && styles.radioLabelInline, labelStyle]}>{field.label}</Text>
-        ) : null}
-        {(field.options ?? []).map((option) => {
-          const checked = value.includes(option.value);
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              onPress={() => onChoose(option.value)}
-              style={styles.radioOption}
-            >
-              <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
-              <Text style={styles.optionText}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      {error ? <Text style={[styles.error, errorStyle]}>{error}</Text> : null}
+      <RadioGroup
+        name={name}
+        choices={options.map((option) => ({ key: option.value, label: option.label }))}
+        selected={options.findIndex((option) => value.includes(option.value))}
+        onChoose={(index) => onChoose(options[index].value)}
+        style={column ? styles.radioColumn : styles.radioRow}
+        choiceStyle={() => styles.radioOption}
+        errorId={error ? errorId : undefined}
+        focusRef={focusRef}
+        heading={
+          field.label ? (
+            <Text style={[styles.label, !column && styles.radioLabelInline, labelStyle]}>{field.label}</Text>
+          ) : null
+        }
+        renderChoice={(choice, checked) => (
+          <>
+            <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
+            <Text style={styles.optionText}>{choice.label}</Text>
+          </>
+        )}
+      />
+      <FieldError id={errorId} error={error} errorStyle={errorStyle} />
     </View>
   );
 }

@@ -1,8 +1,10 @@
-import { forwardRef } from 'react';
+import { forwardRef, useId } from 'react';
 import { Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { FieldError } from './FieldError';
 import { styles } from './styles';
 import type { FieldDescriptor } from './types';
+import { webAria } from './webA11y';
 
 type Props = {
   field: FieldDescriptor;
@@ -19,6 +21,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   { field, value, error, onChange, onSubmitEditing, labelStyle, inputStyle, errorStyle },
   ref,
 ) {
+  const errorId = useId();
   const moveOn = field.returnKeyType === 'next';
   return (
     <View style={styles.field}>
@@ -27,6 +30,8 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
         ref={ref}
         testID={`form-input-${field.id}`}
         accessibilityLabel={field.label ?? field.id}
+        accessibilityHint={error}
+        {...webAria({ 'aria-invalid': Boolean(error), 'aria-describedby': error ? errorId : undefined })}
         value={value}
         onChangeText={onChange}
         placeholder={field.placeholder}
@@ -39,7 +44,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
         onSubmitEditing={onSubmitEditing}
         style={[styles.input, inputStyle]}
       />
-      {error ? <Text style={[styles.error, errorStyle]}>{error}</Text> : null}
+      <FieldError id={errorId} error={error} errorStyle={errorStyle} />
     </View>
   );
 });

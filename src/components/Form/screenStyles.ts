@@ -2,12 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
+import { ERROR_RED } from './styles';
+
 /** The look shared by the screens built around a form. */
 export const formScreenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 28, paddingBottom: 40 },
   title: { fontFamily: 'Questrial', fontSize: 28, color: COLORS.BLACK, textAlign: 'center', marginBottom: 28 },
-  error: { color: 'red' },
+  error: { color: ERROR_RED },
   button: {
     height: 46,
     backgroundColor: COLORS.BLACK,

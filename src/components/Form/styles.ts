@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
+/** A red that keeps 4.5:1 on white, for the messages under fields. */
+export const ERROR_RED = '#C62828';
+
 export const styles = StyleSheet.create({
   form: { width: '100%' },
   field: { marginBottom: 14 },
@@ -16,7 +19,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 2,
     minHeight: 36,
   },
-  error: { color: 'red', fontSize: 13, marginTop: 4 },
+  error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
   radioRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   radioColumn: { flexDirection: 'column', alignItems: 'flex-start' },
   radioLabelInline: { marginBottom: 0, marginRight: 8 },
@@ -34,6 +37,7 @@ export const styles = StyleSheet.create({
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.PRIMARY },
   optionText: { fontFamily: 'Questrial', fontSize: 16, color: COLORS.BLACK, flexShrink: 1 },
   checkboxRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  labelLink: { color: 'blue', textDecorationLine: 'underline' },
   checkbox: {
     width: 22,
     height: 22,

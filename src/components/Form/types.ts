@@ -34,6 +34,9 @@ export type FieldDescriptor = {
   optionsLayout?: 'row' | 'column';
 };
 
+/** Words inside a checkbox's label that are a link of their own (the terms of use). */
+export type LabelLink = { fieldId: string; text: string; onPress(): void };
+
 export type SubmitCallback = (values: FormValues, errors: FormErrors) => void;
 
 /** What a screen holds through the form's ref. */

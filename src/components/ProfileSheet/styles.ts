@@ -36,7 +36,7 @@ export const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%', backgroundColor: '#E4E4E4' },
   emptyPhoto: { width: '100%', height: '100%', backgroundColor: '#E4E4E4' },
   descriptionBox: { backgroundColor: COLORS.WHITE, marginHorizontal: 16, padding: 12, borderRadius: 4, minHeight: 60 },
-  description: { fontFamily: 'Questrial', fontSize: 15, color: 'gray', writingDirection: 'auto' },
+  description: { fontFamily: 'Questrial', fontSize: 15, color: '#666666', writingDirection: 'auto' },
   countersRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingHorizontal: 8 },
   band: { backgroundColor: COLORS.WHITE, marginTop: 8, paddingVertical: 10 },
   side: { flex: 1, textAlign: 'center' },

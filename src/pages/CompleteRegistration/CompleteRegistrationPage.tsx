@@ -36,7 +36,9 @@ export function CompleteRegistrationPage() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.title}>{T.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
       <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
       <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>{T.submitButton}</Text>

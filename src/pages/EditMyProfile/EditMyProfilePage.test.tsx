@@ -92,7 +92,12 @@ describe('EditMyProfilePage', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByLabelText('Sobre mim').props.value).toBe('Oi');
-    expect(screen.getByRole('radio', { name: 'Mulheres' }).props.accessibilityState.checked).toBe(true);
+    const chosen = screen.getByRole('radio', { name: 'Mulheres' });
+    expect(chosen.props.accessibilityState.checked).toBe(true);
+    // The chosen option stays enabled and is the group's one tab stop.
+    expect(chosen.props.accessibilityState.disabled).toBeFalsy();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([-1, 0, -1]);
+    expect(screen.getByLabelText('Mostrar').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getByTestId('count-sent').props.children).toBe(4);
     expect(nav.shell.mergeOptions.mock.calls[0][1].topBar).toMatchObject({
       visible: true,

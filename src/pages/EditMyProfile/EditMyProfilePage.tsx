@@ -10,6 +10,7 @@ import { updateUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { BRAND_TITLE } from '@/app/navigation/topBars';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { RadioGroup } from '@/components/Form/RadioGroup';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
@@ -67,7 +68,9 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
     setNewUser((current) => ({ ...current, description }));
   };
 
+  // The chosen option ignores presses, but stays enabled so the keyboard can still reach the group.
   const handleGenderPress = (index: number) => {
+    if (index === selectedGender) return;
     setSelectedGender(genderIndex(GENDER_VALUES[index]));
     setNewUser((current) => ({ ...current, gender_preference: GENDER_VALUES[index] }));
   };
@@ -121,22 +124,27 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
           onPress={() => void handleAddPhoto()}
           style={styles.slot}
         >
-          <Image source={IMAGES.noImage} style={styles.placeholder} />
+          <Image source={IMAGES.noImage} style={styles.placeholder} alt="" />
         </Pressable>
       );
     }
     const uri = isStoredPhoto(slot) ? slot.url : slot.uri;
     return (
       <View style={styles.slot} testID={`photo-slot-${index}`}>
-        <CachedImage source={{ uri }} style={styles.photo} contentFit="cover" />
+        <CachedImage
+          source={{ uri }}
+          style={styles.photo}
+          contentFit="cover"
+          accessibilityLabel={`Sua foto ${index + 1}`}
+        />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remover foto"
+          accessibilityLabel={`Remover sua foto ${index + 1}`}
           testID={`remove-photo-${index}`}
           onPress={() => handleRemovePhoto(index)}
           style={styles.removeButton}
         >
-          <MaterialIcons name="close" size={16} color={COLORS.WHITE} />
+          <MaterialIcons name="close" size={16} color={COLORS.WHITE} aria-hidden />
         </Pressable>
       </View>
     );
@@ -156,24 +164,17 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
         style={styles.descriptionInput}
       />
       <Text style={styles.heading}>{T.genderLabel}</Text>
-      <View style={styles.genderRow} accessibilityRole="radiogroup">
-        {T.genderOptions.map((label, index) => {
-          const selected = index === selectedGender;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              disabled={selected}
-              onPress={() => handleGenderPress(index)}
-              style={[styles.genderOption, selected && styles.genderSelected]}
-            >
-              <Text style={[styles.genderText, selected && styles.genderTextSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        name={T.genderLabel}
+        choices={T.genderOptions.map((label) => ({ key: label, label }))}
+        selected={selectedGender}
+        onChoose={handleGenderPress}
+        style={styles.genderRow}
+        choiceStyle={(checked) => [styles.genderOption, checked && styles.genderSelected]}
+        renderChoice={(choice, checked) => (
+          <Text style={[styles.genderText, checked && styles.genderTextSelected]}>{choice.label}</Text>
+        )}
+      />
       <RabisqueteCounters
         labels={T.rabisqueteLabel}
         sent={readNumber(stored, 'sentRabisquetesCount')}

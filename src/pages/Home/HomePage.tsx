@@ -69,12 +69,13 @@ export function HomePage() {
       </View>
       <View style={styles.lower}>
         <Pressable accessibilityRole="button" onPress={handleRegister} style={[styles.button, styles.registerButton]}>
-          <Image source={IMAGES.profileIcon} style={styles.registerIcon} />
+          <Image source={IMAGES.profileIcon} style={styles.registerIcon} alt="" />
           <Text style={styles.buttonText}>{T.register}</Text>
         </Pressable>
         {facebookDialog.isAvailable ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={T.facebookLogin}
             onPress={handleFacebookLogin}
             style={[styles.button, styles.facebookButton]}
           >

@@ -36,10 +36,14 @@ export function TutorialCarousel() {
         onScroll={handleScroll}
         scrollEventThrottle={16}
         testID="tutorial-carousel"
+        // A tab stop of its own, so keyboard users can scroll the cards with the arrow keys.
+        tabIndex={0}
+        role="region"
+        aria-label="Tutorial"
       >
         {MOCK.tutorialCards.map((card, index) => (
           <View key={card.text} style={[styles.card, { width }]} testID={`tutorial-card-${index + 1}`}>
-            <Image source={PICTURES[index]} style={styles.cardImage} resizeMode="contain" />
+            <Image source={PICTURES[index]} style={styles.cardImage} resizeMode="contain" alt="" />
             <Text style={styles.cardText}>{card.text}</Text>
           </View>
         ))}

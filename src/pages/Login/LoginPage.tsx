@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import { login } from '@/api/account';
 import { shell, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
+import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -43,17 +44,21 @@ export function LoginPage({ componentId }: PageProps<typeof KEYS.pageKeys.login>
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>{T.title}</Text>
-      <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
-      <Pressable accessibilityRole="link" onPress={handleForgotPassword} style={styles.linkRight}>
-        <Text style={styles.link}>{T.password}</Text>
-      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
+      <Form
+        ref={form}
+        items={T.formItems}
+        handleSubmit={submit}
+        onSubmitEditing={handleConfirm}
+        errorStyle={styles.error}
+      />
+      <TextLink label={T.password} onPress={handleForgotPassword} style={styles.linkRight} textStyle={styles.link} />
       <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>{T.continue}</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={handleBack} style={styles.linkCentre}>
-        <Text style={styles.link}>{T.backward}</Text>
-      </Pressable>
+      <TextLink label={T.backward} onPress={handleBack} style={styles.linkCentre} textStyle={styles.link} />
       <LoadingIndicator visible={loading} />
     </ScrollView>
   );

@@ -38,10 +38,21 @@ const ALERT_DELAY_MS = 100;
 const failureMessage = (failure: unknown) =>
   typeof failure === 'string' ? failure : failureText(failure, 'Erro inesperado');
 
+/** What screen readers call the photo in slot `index`. */
+export const photoName = (index: number) => `Sua foto ${index + 1}`;
+
 function renderSlot(slot: ProfileSlot, index: number) {
   if (isEmptySlot(slot)) return <View style={styles.emptyPhoto} testID={`photo-slot-${index}-empty`} />;
   const uri = slot.fullyCharged ? slot.url : slot.thumb_url;
-  return <Image source={{ uri }} style={styles.photo} contentFit="cover" testID={`photo-slot-${index}`} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.photo}
+      contentFit="cover"
+      accessibilityLabel={photoName(index)}
+      testID={`photo-slot-${index}`}
+    />
+  );
 }
 
 /** The signed-in user's own profile as others see it, with editing and sign-out. */

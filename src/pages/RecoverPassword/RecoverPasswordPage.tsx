@@ -5,6 +5,7 @@ import { resetPassword } from '@/api/account';
 import { isObject } from '@/api/read';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
+import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
@@ -32,16 +33,29 @@ export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageK
     );
   };
 
+  const handleConfirm = () => form.current?.handleSubmit();
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>{T.title}</Text>
-      <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
-      <Pressable accessibilityRole="button" onPress={() => form.current?.handleSubmit()} style={styles.button}>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
+      <Form
+        ref={form}
+        items={T.formItems}
+        handleSubmit={submit}
+        onSubmitEditing={handleConfirm}
+        errorStyle={styles.error}
+      />
+      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>{T.continue}</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={() => shell.pop(componentId)} style={styles.linkCentre}>
-        <Text style={styles.link}>{T.backward}</Text>
-      </Pressable>
+      <TextLink
+        label={T.backward}
+        onPress={() => shell.pop(componentId)}
+        style={styles.linkCentre}
+        textStyle={styles.link}
+      />
     </ScrollView>
   );
 }

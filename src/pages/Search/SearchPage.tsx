@@ -78,6 +78,7 @@ export function SearchPage() {
 
   const renderItem = ({ item }: { item: EstablishmentObject }) => {
     if (!isRegistered(item)) return null;
+    const cold = readText(item, 'status') === 'cold';
     return (
       <Pressable style={styles.row} onPress={() => handleEstablishmentClick(item)} accessibilityRole="button">
         <View style={styles.rowTexts}>
@@ -85,8 +86,10 @@ export function SearchPage() {
           <Text style={styles.street} numberOfLines={1}>{` ${streetOf(item)} `}</Text>
         </View>
         <Image
-          source={readText(item, 'status') === 'cold' ? IMAGES.coldMarkerList : IMAGES.fireMarkerList}
+          source={cold ? IMAGES.coldMarkerList : IMAGES.fireMarkerList}
           style={styles.icon}
+          accessibilityRole="image"
+          accessibilityLabel={cold ? TEXTS.quiet : TEXTS.busy}
         />
       </Pressable>
     );
@@ -100,12 +103,19 @@ export function SearchPage() {
           value={searchText}
           onChangeText={handleChangeText}
           placeholder={TEXTS.placeHolder}
-          placeholderTextColor="#999999"
+          placeholderTextColor="#767676"
+          accessibilityLabel={TEXTS.fieldName}
           autoCorrect={false}
           returnKeyType="done"
         />
-        <Pressable style={styles.searchButton} onPress={handleSearch} testID="search-submit" accessibilityRole="button">
-          <FontAwesome name="search" size={26} color={COLORS.BLACK} />
+        <Pressable
+          style={styles.searchButton}
+          onPress={handleSearch}
+          testID="search-submit"
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.submitName}
+        >
+          <FontAwesome name="search" size={26} color={COLORS.BLACK} aria-hidden />
         </Pressable>
       </View>
       <FlatList

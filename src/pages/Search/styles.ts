@@ -33,7 +33,7 @@ export const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, marginRight: 12 },
   name: { fontSize: 18, color: COLORS.BLACK, fontFamily: 'Questrial' },
-  street: { fontSize: 13, color: '#888888', marginTop: 2 },
+  street: { fontSize: 13, color: '#666666', marginTop: 2 },
   icon: { width: 32, height: 36, resizeMode: 'contain' },
   spinner: { marginVertical: 20 },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
 import { getUser } from '@/api/user';
@@ -72,13 +72,17 @@ export function SignupPage() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <LoadingIndicator visible={loading} />
       <TermsViewer visible={openTerm} uri={T.uri} onClose={handleCloseTerms} />
-      <Text style={styles.title}>{T.title}</Text>
-      <View style={styles.formArea}>
-        <Form ref={form} items={T.formItems} handleSubmit={submit} errorStyle={styles.error} />
-        <Pressable accessibilityRole="link" onPress={handleTermsLink} style={styles.termsLink}>
-          <Text style={styles.termsLinkText}>{T.termLabel}</Text>
-        </Pressable>
-      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.title}
+      </Text>
+      <Form
+        ref={form}
+        items={T.formItems}
+        handleSubmit={submit}
+        onSubmitEditing={handleConfirm}
+        labelLinks={[{ fieldId: 'privacy_policy', text: T.termLabel, onPress: handleTermsLink }]}
+        errorStyle={styles.error}
+      />
       <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>{T.submitButton}</Text>
       </Pressable>

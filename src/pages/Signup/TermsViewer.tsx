@@ -10,12 +10,18 @@ type Props = { visible?: boolean; uri: string; onClose(): void };
 /** The terms-of-use document on a white panel; only its close button closes it. */
 export function TermsViewer({ visible = false, uri, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Termos de uso"
+    >
       <View style={styles.backdrop} testID="terms-viewer">
         <View style={styles.panel}>
           {visible ? <PdfDocument uri={uri} /> : null}
           <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={styles.close}>
-            <Image source={IMAGES.close} style={styles.closeImage} />
+            <Image source={IMAGES.close} style={styles.closeImage} alt="" />
           </Pressable>
         </View>
       </View>

@@ -5,17 +5,6 @@ import { COLORS } from '@/constants/colors';
 
 export const styles = StyleSheet.create({
   ...formScreenStyles,
-  formArea: { position: 'relative' },
-  // Lies over the end of the terms checkbox's label, which names the terms.
-  termsLink: {
-    position: 'absolute',
-    right: 0,
-    bottom: 14,
-    paddingVertical: 2,
-    paddingLeft: 6,
-    backgroundColor: COLORS.WHITE,
-  },
-  termsLinkText: { fontFamily: 'Questrial', fontSize: 15, color: 'blue', textDecorationLine: 'underline' },
   backdrop: { flex: 1, backgroundColor: COLORS.MODAL_OVERLAY, padding: 20, paddingTop: 48 },
   panel: { flex: 1, backgroundColor: COLORS.WHITE, borderRadius: 12 },
   close: {

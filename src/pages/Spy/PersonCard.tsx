@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { readRecords, readText } from '@/api/read';
 import type { PersonEntry } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { webAria } from '@/components/Form/webA11y';
 import { COLORS } from '@/constants/colors';
 
 import { formatUserName } from './formatUserName';
@@ -21,6 +22,9 @@ type Props = {
   onHeart(person: PersonEntry, index: number): void;
 };
 
+/** What screen readers call the person: the name the card shows, so what is heard matches what is seen. */
+export const personName = (person: PersonEntry) => formatUserName(person.name).trim() || 'Pessoa sem nome';
+
 export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpen, onHeart }: Props) {
   // Each card waits on its own taps, so quick hearts on two people both count.
   const handleOpen = useDebouncedCallback(() => onOpen(person));
@@ -28,19 +32,52 @@ export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpe
   const photo = readRecords(person, 'photos')[0];
   const uri = photo ? readText(photo, fullyCharged ? 'url' : 'thumb_url') : '';
   const liked = person.liked === true;
+  const name = personName(person);
 
+  // The heart sits beside the card's button, not inside it: one control may not hold another.
   return (
-    <Pressable style={[styles.card, { width: size, height: size }]} onPress={handleOpen} testID={`person-${index}`}>
-      {uri ? <Image source={{ uri }} style={styles.photo} contentFit="cover" testID={`person-photo-${index}`} /> : null}
-      <View style={styles.veil} />
-      <Text style={styles.name} numberOfLines={1}>
-        {formatUserName(person.name)}
-      </Text>
+    <View style={[styles.card, { width: size, height: size }]} testID={`person-${index}`}>
+      <Pressable
+        style={styles.fill}
+        onPress={handleOpen}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`person-open-${index}`}
+      >
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            contentFit="cover"
+            accessibilityLabel={`Foto de ${name}`}
+            testID={`person-photo-${index}`}
+          />
+        ) : null}
+        <View style={styles.veil} />
+        <Text
+          style={styles.name}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          testID={`person-name-${index}`}
+        >
+          {formatUserName(person.name)}
+        </Text>
+      </Pressable>
       {showHeart ? (
-        <Pressable style={styles.heart} onPress={handleHeart} testID={`heart-${index}`} hitSlop={8}>
-          <Entypo name={liked ? 'heart' : 'heart-outlined'} size={22} color={COLORS.WHITE} />
+        <Pressable
+          style={styles.heart}
+          onPress={handleHeart}
+          testID={`heart-${index}`}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={`Curtir ${name}`}
+          accessibilityState={{ selected: liked }}
+          {...webAria({ 'aria-pressed': liked })}
+        >
+          <Entypo name={liked ? 'heart' : 'heart-outlined'} size={22} color={COLORS.WHITE} aria-hidden />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }

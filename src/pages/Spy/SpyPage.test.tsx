@@ -174,7 +174,7 @@ describe('cards', () => {
   test('a card opens the profile with the whole entry and the full name as title', async () => {
     renderSpy();
     await advance(0);
-    fireEvent.press(screen.getByTestId('person-0'));
+    fireEvent.press(screen.getByTestId('person-open-0'));
     await advance(500);
     const [key, params, options] = nav.shell.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
@@ -201,6 +201,29 @@ describe('cards', () => {
     await advance(0);
     expect(screen.getByText('Oops')).toBeTruthy();
     expect(screen.getByText('Não tem ninguém por aqui!')).toBeTruthy();
+  });
+});
+
+describe('names for screen readers', () => {
+  test('each card is a button named as shown, its photo named, its heart "Curtir <nome>" with its state', async () => {
+    likeUser.mockResolvedValue({ match: false });
+    people.mockResolvedValueOnce({
+      users: [person(1, { name: 'Ana Beatriz Lima' }), person(2, { name: '', photos: [] })],
+      current_page: 1,
+      total_pages: 1,
+    });
+    renderSpy();
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'Ana Lima' })).toBeTruthy();
+    expect(screen.getByLabelText('Foto de Ana Lima')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pessoa sem nome' })).toBeTruthy();
+    const heart = () => screen.getByRole('button', { name: 'Curtir Ana Lima' });
+    expect(heart().props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(heart());
+    await advance(500);
+    expect(heart().props.accessibilityState).toMatchObject({ selected: true });
+    // The heart is beside the card's button, not inside it.
+    expect(screen.getByRole('button', { name: 'Ana Lima' })).not.toContainElement(heart());
   });
 });
 

@@ -11,7 +11,21 @@ export const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: COLORS.GRAY },
   photo: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.1)' },
-  name: { position: 'absolute', left: 10, right: 10, bottom: 8, color: COLORS.WHITE, fontSize: 24 },
+  fill: { ...StyleSheet.absoluteFill },
+  // Two lines before any cut, so a first and last name is shown whole; the shadow keeps the white
+  // name readable on light photos.
+  name: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 8,
+    color: COLORS.WHITE,
+    fontSize: 24,
+    lineHeight: 28,
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   heart: { position: 'absolute', top: 6, right: 6, padding: 4 },
   spinner: { marginVertical: 20 },
   empty: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },

@@ -1,0 +1,2 @@
+// Resolution target for tsc; Metro picks the .native / .web twin.
+export * from './index.web';

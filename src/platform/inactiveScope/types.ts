@@ -1,0 +1,3 @@
+import type { ReactNode } from 'react';
+
+export type InactiveScopeProps = { inactive: boolean; children: ReactNode };
