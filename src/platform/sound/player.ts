@@ -52,6 +52,6 @@ export const playWithExpoAudio = ((source) =>
       }, SOUND_TIME_LIMIT_MS);
       player.play();
     } catch (failure) {
-      finish({ played: false, stage: loaded ? 'play' : 'load', reason: reasonOf(failure) });
+      finish({ played: false, stage: 'play', reason: reasonOf(failure) });
     }
   })) satisfies SoundPort['play'];
