@@ -51,7 +51,6 @@ export function UserCard({
       </View>
       <View
         style={styles.descriptionBox}
-        onLayout={(event: LayoutChangeEvent) => setBox(event.nativeEvent.layout.height)}
         onStartShouldSetResponder={() => {
           if (overflowing) onTouchScroller();
           return false;
@@ -60,6 +59,7 @@ export function UserCard({
       >
         <ScrollView
           nestedScrollEnabled
+          onLayout={(event: LayoutChangeEvent) => setBox(event.nativeEvent.layout.height)}
           showsVerticalScrollIndicator={overflowing}
           onContentSizeChange={(_, height) => setContent(height)}
           accessibilityLabel={A11Y.description}

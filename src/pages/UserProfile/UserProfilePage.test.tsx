@@ -290,5 +290,29 @@ describe('card positions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fechar perfil' }));
     await advance(600);
     expect(cardTop()).toBe(CLOSED);
+    // A later press with no touch (a keyboard, a screen reader) is a press again.
+    await drag(CLOSED + 10, -100);
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
+    await advance(500);
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+  });
+
+  test('a touch that starts on a description longer than its box scrolls it and does not drag', async () => {
+    api.on('GET user_profiles/7', { status: 200, body: { ...PROFILE, description: 'Samba. '.repeat(1500) } });
+    await renderProfile();
+    const box = screen.getByTestId('user-card-description');
+    const scroller = screen.getByLabelText('Descrição');
+    const startsOnDescription = () => {
+      const props = card().props;
+      props.onStartShouldSetResponderCapture(touch(CLOSED + 90));
+      box.props.onStartShouldSetResponder();
+      return props.onStartShouldSetResponder(touch(CLOSED + 90));
+    };
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 112 } } });
+    fireEvent(scroller, 'contentSizeChange', 300, 112);
+    expect(startsOnDescription()).toBe(true);
+    fireEvent(scroller, 'contentSizeChange', 300, 9000);
+    expect(startsOnDescription()).toBe(false);
+    expect(card().props.onMoveShouldSetResponderCapture(touch(CLOSED + 10))).toBe(false);
   });
 });

@@ -33,6 +33,8 @@ export function createCardDrag(windowHeight: number, onOpenChange: (open: boolea
   const release = (event: GestureResponderEvent) => {
     if (!inZone) return;
     inZone = false;
+    // The click a browser sends on letting go comes before any timer; later presses are real.
+    if (moved) setTimeout(() => (moved = false), 0);
     const target = releaseTarget(pageY(event) - startY);
     if (target !== 'stay') settle(target === 'open');
   };
