@@ -117,6 +117,8 @@ test('spy → profile: the card peeks, drags open with the pointer, and sends an
   const closed = await cardTop(page);
   const viewport = page.viewportSize()!;
   await stack.screenshot(page, 'people-profile-closed');
+  const shown = await page.getByTestId('profile-photo-0').locator('img').first().getAttribute('src');
+  assert.match(shown ?? '', /\/media\/[0-9a-f]+\.png$/, 'the full picture replaces the thumbnail once cached');
   assert.equal(
     await page
       .getByRole('img', { name: `Foto de ${receiver.name}`, exact: false })

@@ -158,3 +158,13 @@ test('the receiver photo is named after them', () => {
   renderNote();
   expect([screen.getByLabelText('Foto de Ana Lima').props.source].flat()[0]?.uri).toBe('http://127.0.0.1/full1.png');
 });
+
+test("the keyboard's done key closes the keyboard and sends nothing", async () => {
+  renderNote();
+  const field = screen.getByLabelText('Texto do rabisquete');
+  expect(field.props.returnKeyType).toBe('done');
+  type('Oi');
+  fireEvent(field, 'submitEditing');
+  await advance(1000);
+  expect(sent()).toEqual([]);
+});

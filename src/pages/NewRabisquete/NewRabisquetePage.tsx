@@ -101,6 +101,7 @@ export function NewRabisquetePage({ componentId, user }: Props) {
             textAlign="center"
             textAlignVertical="center"
             returnKeyType="done"
+            // "done" closes the keyboard and never sends: native reads submitBehavior, web blurOnSubmit.
             submitBehavior="blurAndSubmit"
             blurOnSubmit
             onSubmitEditing={() => Keyboard.dismiss()}

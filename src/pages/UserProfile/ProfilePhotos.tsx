@@ -1,6 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { readText } from '@/api/read';
 import type { PhotoObject } from '@/api/types';
@@ -41,6 +48,7 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
         onMomentumScrollEnd={handleScroll}
         scrollEventThrottle={32}
         style={styles.pages}
+        accessibilityLabel={ownerName.trim() ? `Fotos de ${ownerName.trim()}` : 'Fotos'}
         contentContainerStyle={styles.pagesContent}
         testID="profile-photo-pages"
       >
@@ -83,6 +91,12 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
   );
 }
 
+// Keeps the white dots readable over light photos.
+const dotShadow = Platform.select({
+  web: { boxShadow: '0 0 3px rgba(0,0,0,0.45)' },
+  default: { shadowColor: '#000', shadowOpacity: 0.45, shadowRadius: 2, shadowOffset: { width: 0, height: 0 } },
+});
+
 const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, backgroundColor: '#2B2B2B' },
   pages: { flex: 1 },
@@ -98,6 +112,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  activeDot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,1)' },
-  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
+  activeDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,1)',
+    ...dotShadow,
+  },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    ...dotShadow,
+  },
 });
