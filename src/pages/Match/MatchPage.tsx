@@ -1,24 +1,110 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Image as RemoteImage } from 'expo-image';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
+import { debugLog, debugWarn } from '@/api/log';
 import { readRecords, readText } from '@/api/read';
 import { shell, usePage, type PageProps } from '@/app/navigation';
-import { COLORS, IMAGES, KEYS } from '@/constants';
+import { COLORS, KEYS } from '@/constants';
+import { IMAGES } from '@/constants/images';
+import { useTimers } from '@/hooks/useTimers';
+import { sound } from '@/platform/sound';
+import type { SoundOutcome } from '@/platform/sound/types';
+import { useAppSelector } from '@/store/hooks';
 
-import { MatchPageTexts as TEXTS } from './texts';
+import { BANDS, LOWER_BARS, UPPER_BARS } from './bandLayout';
+import { MatchBand } from './MatchBand';
+import { styles } from './styles';
+import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from './texts';
 
+const MATCH_SOUND = require('@/assets/sounds/comedy_swipe_001.mp3');
 const DEFAULT_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
 type Props = PageProps<typeof KEYS.pageKeys.match>;
 
-/** A plain celebration of a mutual like: the badge, the person's photo, close or go on to write. */
+function logOutcome(outcome: SoundOutcome) {
+  if (outcome.played) debugLog('successfully finished playing');
+  else if (outcome.stage === 'load') debugWarn('failed to load the sound', outcome.reason);
+  else debugWarn('playback failed due to audio decoding errors', outcome.reason);
+}
+
+/** Whatever the sound does, the screen goes on: the play is only logged. */
+function playMatchSound() {
+  try {
+    sound
+      .play(MATCH_SOUND)
+      .then(logOutcome, (reason: unknown) => debugWarn('failed to load the sound', String(reason)));
+  } catch (reason) {
+    debugWarn('failed to load the sound', String(reason));
+  }
+}
+
+function Photo({ uri, label, testID }: { uri: string; label: string; testID: string }) {
+  return (
+    <View style={styles.circle} testID={`${testID}-circle`}>
+      {uri ? (
+        <RemoteImage
+          source={{ uri }}
+          style={styles.photo}
+          contentFit="cover"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Celebrates a mutual like: both photos on sliding bands, then close or go on to write. */
 export function MatchPage({ componentId, user, backgroundColor }: Props) {
-  usePage(KEYS.pageKeys.match);
-  const photo = readText(readRecords(user, 'photos')[0], 'url');
+  const timers = useTimers();
+  const ownPhoto = useAppSelector((state) => readText(readRecords(state.loginReducer.user, 'photos')[0], 'url'));
+  const theirPhoto = readText(readRecords(user, 'photos')[0], 'url');
+  const name = readText(user, 'name');
+
+  const [upper] = useState(() => ({
+    top: new Animated.Value(BANDS.upper.start.top),
+    left: new Animated.Value(BANDS.upper.start.left),
+  }));
+  const [lower] = useState(() => ({
+    top: new Animated.Value(BANDS.lower.start.top),
+    left: new Animated.Value(BANDS.lower.start.left),
+  }));
+
+  const slideIn = () => {
+    const move = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: BANDS.slideMs,
+        easing: Easing.out(Easing.back(1.2)),
+        useNativeDriver: false,
+      });
+    Animated.parallel([
+      move(upper.top, BANDS.upper.end.top),
+      move(upper.left, BANDS.upper.end.left),
+      move(lower.top, BANDS.lower.end.top),
+      move(lower.left, BANDS.lower.end.left),
+    ]).start();
+  };
+
+  usePage(KEYS.pageKeys.match, {
+    onFirstDisplay: () => {
+      playMatchSound();
+      timers.after(BANDS.slideDelayMs, slideIn);
+    },
+  });
+
+  // The bands stop where they are if the screen closes mid-slide.
+  useEffect(
+    () => () => [upper.top, upper.left, lower.top, lower.left].forEach((value) => value.stopAnimation()),
+    [upper, lower],
+  );
 
   const handleCloseMatch = () => shell.dismissModal(componentId);
-  const handleSend = () => {
+  const handleSendRabisquete = () => {
     shell.dismissModal(componentId);
     // Queued behind the dismissal, so it lands on the stack the modal was shown over.
     shell.push(KEYS.pageKeys.newRabisquete, { user: user ?? {} });
@@ -26,44 +112,43 @@ export function MatchPage({ componentId, user, backgroundColor }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: backgroundColor ?? DEFAULT_BACKGROUND }]} testID="match-screen">
-      <Pressable style={styles.close} onPress={handleCloseMatch} testID="match-close" accessibilityRole="button">
+      <MatchBand bars={UPPER_BARS} top={upper.top} left={upper.left} testID="match-band-upper">
+        <View style={styles.upperCircle}>
+          <Photo uri={ownPhoto} label={A11Y.ownPhoto} testID="match-own-photo" />
+        </View>
+      </MatchBand>
+      <MatchBand bars={LOWER_BARS} top={lower.top} left={lower.left} testID="match-band-lower">
+        <View style={styles.lowerCircle}>
+          <Photo uri={theirPhoto} label={A11Y.theirPhoto(name)} testID="match-their-photo" />
+        </View>
+        <Image
+          source={IMAGES.match}
+          style={styles.badge}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={A11Y.badge}
+          testID="match-badge"
+        />
+      </MatchBand>
+      <Pressable
+        style={styles.close}
+        onPress={handleCloseMatch}
+        accessibilityRole="button"
+        accessibilityLabel={A11Y.close}
+        hitSlop={8}
+        testID="match-close"
+      >
         <Entypo name="cross" size={50} color={COLORS.WHITE} />
       </Pressable>
-      <View style={styles.circle}>
-        {photo ? <RemoteImage source={{ uri: photo }} style={styles.photo} contentFit="cover" /> : null}
-      </View>
-      <Image source={IMAGES.match} style={styles.badge} testID="match-badge" />
-      <Pressable style={styles.button} onPress={handleSend} accessibilityRole="button">
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={handleSendRabisquete}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.buttonText}
+        testID="match-send"
+      >
         <Text style={styles.buttonText}>{TEXTS.buttonText}</Text>
       </Pressable>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 65, left: 10 },
-  circle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    backgroundColor: COLORS.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photo: { width: 150, height: 150, borderRadius: 75 },
-  badge: { width: 200, height: 120, marginTop: 20, resizeMode: 'contain' },
-  button: {
-    position: 'absolute',
-    bottom: 30,
-    width: 330,
-    height: 45,
-    backgroundColor: COLORS.WHITE,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.PRIMARY, fontSize: 16, fontWeight: 'bold' },
-});

@@ -1,1 +1,12 @@
-export const NewRabisquetePageTexts = {} as const;
+export const NewRabisquetePageTexts = {
+  sendButton: 'ENVIAR',
+  sendAnonymousButton: 'ENVIAR ANONIMAMENTE',
+  errorSendingRabisquete: 'Não foi possível enviar o rabisquete',
+} as const;
+
+/** Accessible names of the screen's parts (not drawn). */
+export const NewRabisqueteA11y = {
+  anonymous: 'Enviar anonimamente',
+  note: 'Texto do rabisquete',
+  photo: (name: string) => (name.trim() ? `Foto de ${name.trim()}` : 'Foto de quem vai receber'),
+} as const;

@@ -1,6 +1,134 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import { Image } from 'expo-image';
+import { useMemo, useRef, useState } from 'react';
+import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
-export function ReportPage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.report} />;
+import { debugWarn } from '@/api/log';
+import { readRecords, readText } from '@/api/read';
+import type { ProfileRecord } from '@/api/types';
+import { getUserProfile, reportUser } from '@/api/user';
+import { shell, usePage, type PageProps } from '@/app/navigation';
+import { Form } from '@/components/Form/Form';
+import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { IMAGES, KEYS, SETTINGS } from '@/constants';
+import { useTimers } from '@/hooks/useTimers';
+
+import { styles } from './styles';
+import { REASONS, ReportPageTexts as TEXTS } from './texts';
+
+export const PROFILE_DELAY_MS = 500;
+
+type Props = PageProps<typeof KEYS.pageKeys.report>;
+
+/** The form with `another` shown, and required, exactly while "Outro" is the chosen reason. */
+const itemsFor = (radioValue: string | undefined): FieldDescriptor[] =>
+  TEXTS.formItems.map((field) =>
+    field.id === 'another'
+      ? { ...field, hidden: radioValue !== REASONS.another, required: radioValue === REASONS.another }
+      : field,
+  );
+
+/** Reports a person for one of three reasons, then closes whatever the server answers. */
+export function ReportPage({ componentId, userId, anonymous = false }: Props) {
+  const timers = useTimers();
+  const form = useRef<FormHandle>(null);
+  const sending = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const [user, setUser] = useState<ProfileRecord | undefined>(undefined);
+  const [radioValue, setRadioValue] = useState<string | undefined>(undefined);
+
+  usePage(KEYS.pageKeys.report, {
+    onFirstDisplay: () => {
+      setLoading(true);
+      timers.after(PROFILE_DELAY_MS, () =>
+        getUserProfile(userId).then(
+          (reply) => {
+            setLoading(false);
+            setUser(reply);
+          },
+          (reason: unknown) => {
+            setLoading(false);
+            debugWarn('Error getting user profile', String(reason));
+          },
+        ),
+      );
+    },
+  });
+
+  const items = useMemo(() => itemsFor(radioValue), [radioValue]);
+
+  const submit: SubmitCallback = (values, errors) => {
+    if (Object.keys(errors).length > 0 || sending.current) return;
+    sending.current = true;
+    // Without a fetched profile the person is still the one this screen was opened for.
+    const reportedId = user?.id || userId;
+    const close = () => shell.pop(componentId);
+    reportUser(reportedId, values).then(close, (reason: unknown) => {
+      debugWarn('Error reporting user', String(reason));
+      close();
+    });
+  };
+
+  const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());
+  const handlePressRadio = (fieldId: string, value: string) => {
+    if (fieldId === 'reason') setRadioValue(value);
+  };
+
+  const photoUrl = readText(readRecords(user, 'photos')[0], 'url');
+  const shownName = anonymous ? TEXTS.anonymous : (user?.name ?? '');
+  const photoLabel = shownName ? `Foto de ${shownName}` : 'Foto';
+  const confirmText = ` ${SETTINGS.SignupPage.submitButton} `;
+
+  return (
+    <View style={styles.screen} testID="report-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.frame}>
+          {anonymous ? (
+            <LocalImage
+              source={IMAGES.anonymous}
+              style={styles.photo}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={photoLabel}
+              testID="report-photo-anonymous"
+            />
+          ) : photoUrl ? (
+            <Image
+              source={{ uri: photoUrl }}
+              style={styles.photo}
+              contentFit="cover"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={photoLabel}
+              testID="report-photo"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.title} accessibilityRole="header" testID="report-title">
+          {TEXTS.title}
+          {shownName}
+        </Text>
+        <Form
+          ref={form}
+          items={items}
+          handleSubmit={submit}
+          onPressRadio={handlePressRadio}
+          errorStyle={styles.error}
+          style={styles.form}
+        />
+        <View style={styles.spacer} />
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={handleConfirm}
+          accessibilityRole="button"
+          accessibilityLabel={SETTINGS.SignupPage.submitButton}
+          testID="report-confirm"
+        >
+          <Text style={styles.buttonText}>{confirmText}</Text>
+        </Pressable>
+      </ScrollView>
+      <LoadingIndicator visible={loading} />
+    </View>
+  );
 }

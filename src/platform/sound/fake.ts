@@ -1,8 +1,13 @@
-import type { SoundPort } from './types';
+import type { SoundOutcome, SoundPort } from './types';
 
-/** Records what was played. */
-export function createFakeSound() {
+/** Records what was played and settles every play with `outcome`. */
+export function createFakeSound(outcome: SoundOutcome = { played: true }) {
   const played: unknown[] = [];
-  const sound: SoundPort = { play: (source) => void played.push(source) };
+  const sound: SoundPort = {
+    play: async (source) => {
+      played.push(source);
+      return outcome;
+    },
+  };
   return { played, sound };
 }

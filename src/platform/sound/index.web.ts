@@ -1,5 +1,6 @@
-// Loaded on web: expo-audio plays through an <audio> element; browsers may refuse sound before
-// the first user gesture, which the player absorbs.
+// Loaded on web: expo-audio plays through an <audio> element. A browser that refuses sound
+// before the first user gesture leaves it unstarted, which the player reports as a failed play.
 import { playWithExpoAudio } from './player';
+import type { SoundPort } from './types';
 
-export const sound = { play: playWithExpoAudio };
+export const sound = { play: playWithExpoAudio } satisfies SoundPort;

@@ -1,0 +1,144 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { setDebugSink, type DebugSink } from '@/api/log';
+import type { PersonEntry } from '@/api/types';
+import * as navigation from '@/app/navigation';
+import * as soundPort from '@/platform/sound';
+import type { NavigationMock } from '@/testing/navigationMock';
+import { signedInNetwork } from '@/testing/signedInNetwork';
+
+import { BANDS } from './bandLayout';
+import { MatchPage } from './MatchPage';
+
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/sound', () => ({ sound: { play: jest.fn() } }));
+
+const nav = navigation as unknown as NavigationMock;
+const play = soundPort.sound.play as jest.Mock;
+const ME = { id: 1, name: 'Demo', photos: [{ id: 9, url: 'http://127.0.0.1/me.png', thumb_url: '' }] };
+const LIKED: PersonEntry = {
+  id: 7,
+  name: 'Ana Lima',
+  photos: [{ id: 1, url: 'http://127.0.0.1/ana.png', thumb_url: 'http://127.0.0.1/ana-t.png' }],
+};
+
+let api: ReturnType<typeof signedInNetwork>;
+let logged: [string, (string | number)[]][];
+let previousSink: DebugSink | null;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  play.mockResolvedValue({ played: true });
+  logged = [];
+  previousSink = setDebugSink((level, parts) => logged.push([level, parts]));
+});
+afterEach(() => {
+  setDebugSink(previousSink);
+  api?.uninstall();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function renderMatch(me: Record<string, unknown> = ME, user: PersonEntry = LIKED) {
+  api = signedInNetwork(me);
+  render(
+    <Provider store={api.store}>
+      <MatchPage componentId="match-1" user={user} backgroundColor="rgba(244, 67, 54, 0.95)" />
+    </Provider>,
+  );
+  await advance(0);
+}
+
+const place = (testID: string) => {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { top: style.top as number, left: style.left as number };
+};
+const uri = (label: string) => [screen.getByLabelText(label).props.source].flat()[0]?.uri;
+
+test('both photos on their bands, the badge, the red backdrop', async () => {
+  await renderMatch();
+  expect(uri('Sua foto')).toBe('http://127.0.0.1/me.png');
+  expect(uri('Foto de Ana Lima')).toBe('http://127.0.0.1/ana.png');
+  expect(screen.getByRole('image', { name: 'Deu match!' })).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('match-screen').props.style).backgroundColor).toBe(
+    'rgba(244, 67, 54, 0.95)',
+  );
+});
+
+test('a signed-in user without photos sees an empty upper circle; the liked photo still shows', async () => {
+  await renderMatch({ id: 1, name: 'Demo' });
+  expect(screen.queryByTestId('match-own-photo')).toBeNull();
+  expect(screen.getByTestId('match-own-photo-circle')).toBeTruthy();
+  expect(uri('Foto de Ana Lima')).toBe('http://127.0.0.1/ana.png');
+});
+
+test('the bands wait 200 ms after the first display, then slide from their start to their end', async () => {
+  await renderMatch();
+  expect(place('match-band-upper')).toEqual(BANDS.upper.start);
+  expect(place('match-band-lower')).toEqual(BANDS.lower.start);
+  await advance(199);
+  expect(place('match-band-upper')).toEqual(BANDS.upper.start);
+  await advance(BANDS.slideMs + 200);
+  expect(place('match-band-upper')).toEqual(BANDS.upper.end);
+  expect(place('match-band-lower')).toEqual(BANDS.lower.end);
+});
+
+test('the cross closes the modal and pushes nothing', async () => {
+  await renderMatch();
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  expect(nav.shell.dismissModal).toHaveBeenCalledWith('match-1');
+  expect(nav.shell.push).not.toHaveBeenCalled();
+});
+
+test('the button closes the modal first, then pushes the new-Rabisquete screen for the liked person', async () => {
+  await renderMatch();
+  fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
+  expect(nav.shell.dismissModal).toHaveBeenCalledWith('match-1');
+  expect(nav.shell.push).toHaveBeenCalledWith('zanto.labs.newRabisquete', { user: LIKED });
+  expect(nav.shell.dismissModal.mock.invocationCallOrder[0]).toBeLessThan(nav.shell.push.mock.invocationCallOrder[0]);
+});
+
+describe('the sound', () => {
+  test.each([
+    ['played', { played: true }, ['log', ['successfully finished playing']]],
+    [
+      'not loaded',
+      { played: false, stage: 'load', reason: 'Playback error (code 4)' },
+      ['warn', ['failed to load the sound', 'Playback error (code 4)']],
+    ],
+    [
+      'not played',
+      { played: false, stage: 'play', reason: 'never started' },
+      ['warn', ['playback failed due to audio decoding errors', 'never started']],
+    ],
+  ])('plays once on first display; %s is only logged', async (_, outcome, line) => {
+    play.mockResolvedValue(outcome);
+    await renderMatch();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([line]);
+  });
+
+  test.each([
+    [
+      'throws',
+      () =>
+        play.mockImplementation(() => {
+          throw new Error('no audio device');
+        }),
+    ],
+    ['rejects', () => play.mockRejectedValue(new Error('no audio device'))],
+    ['never settles', () => play.mockReturnValue(new Promise(() => undefined))],
+  ])('a sound port that %s never blocks the screen', async (_, arrange) => {
+    arrange();
+    await renderMatch();
+    await advance(BANDS.slideMs + 400);
+    expect(place('match-band-upper')).toEqual(BANDS.upper.end);
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+  });
+});

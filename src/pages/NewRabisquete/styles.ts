@@ -1,0 +1,72 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+
+const PHOTO = 96;
+export const BAR_HEIGHT = 80;
+const NOTE_LINES = 4;
+const NOTE_LINE = 44;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F1ECE1' },
+  napkin: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  body: { flex: 1, paddingHorizontal: 36, paddingTop: 34, paddingBottom: 24 },
+  eye: {
+    position: 'absolute',
+    top: 24,
+    right: 24,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  frame: {
+    alignSelf: 'center',
+    width: PHOTO + 10,
+    height: PHOTO + 10,
+    borderRadius: (PHOTO + 10) / 2,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    ...Platform.select({
+      web: { boxShadow: '0 3px 10px rgba(0,0,0,0.22)' },
+      default: {
+        shadowColor: COLORS.BLACK,
+        shadowOpacity: 0.22,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 3 },
+        elevation: 4,
+      },
+    }),
+  },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
+  noteArea: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
+  note: {
+    height: NOTE_LINES * NOTE_LINE + 16,
+    paddingVertical: 8,
+    fontFamily: 'missionpossible',
+    fontSize: 36,
+    lineHeight: NOTE_LINE,
+    color: '#1E1E1E',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    writingDirection: 'auto',
+    backgroundColor: 'transparent',
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
+  bar: {
+    height: BAR_HEIGHT,
+    backgroundColor: COLORS.BLACK,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  barPressed: { backgroundColor: '#222' },
+  barText: { fontFamily: 'Questrial', fontSize: 18, letterSpacing: 2, color: COLORS.WHITE, textAlign: 'center' },
+  barIcon: { position: 'absolute', right: 26 },
+});
