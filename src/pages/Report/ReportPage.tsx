@@ -11,7 +11,8 @@ import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { IMAGES, KEYS, SETTINGS } from '@/constants';
+import { IMAGES, KEYS } from '@/constants';
+import { SETTINGS } from '@/constants/settings';
 import { useTimers } from '@/hooks/useTimers';
 
 import { styles } from './styles';
