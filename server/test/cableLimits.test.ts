@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import net from 'node:net';
 import { after, before, describe, mock, test } from 'node:test';
 import { WebSocket } from 'ws';
+import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
 import { openDatabase } from '../src/db/database';
 import { cableUrl, waitFor } from './cableClient';
 import { Api, sleep, startTestServer, type TestServer } from './helpers';
@@ -168,6 +169,21 @@ describe('Action Cable limits', () => {
     assert.ok(closed, 'the server closed the non-reading socket');
     assert.ok(stalled.received() < 10 * 1024 * 1024, `only what was in flight arrived (${stalled.received()} bytes)`);
     await waitFor(() => writer.frames.filter((f) => f.message).length >= sent, 10000, 'the writer gets every message');
+  });
+
+  test('a connection that keeps sending frames that change nothing is closed; the next one works', async () => {
+    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const flood = await socket(ana.access_token);
+    for (let i = 0; i < 500; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
+    await Promise.race([flood.closed, sleep(3000)]);
+    assert.ok(flood.isClosed(), 'closed');
+    assert.deepEqual(flood.frames.at(-1), { type: 'disconnect', reason: 'invalid_request', reconnect: false });
+    // Five held, then refusals up to the limit: the rest were not even answered.
+    assert.equal(flood.replies('confirm_subscription'), 5);
+    assert.equal(flood.replies('reject_subscription'), MAX_WASTED_FRAMES + 1);
+    const next = await socket(ana.access_token);
+    next.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => next.replies('confirm_subscription') === 1, 3000, 'a fresh connection');
   });
 
   test('a null, number or array frame is ignored without an error in the log', async () => {

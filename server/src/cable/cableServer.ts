@@ -14,6 +14,39 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 export const UNAUTHORIZED_LAPSED = { type: 'disconnect', reason: 'unauthorized', reconnect: true } as const;
 const UNAUTHORIZED_AT_OPEN = { type: 'disconnect', reason: 'unauthorized', reconnect: false } as const;
 const TOO_MANY_CONNECTIONS = { type: 'disconnect', reason: 'too_many_connections', reconnect: true } as const;
+const INVALID_REQUEST = { type: 'disconnect', reason: 'invalid_request', reconnect: false } as const;
+/** Frames that change nothing a connection may send before it is closed (see `wasted`). */
+export const MAX_WASTED_FRAMES = 100;
+
+type Command = { command: 'subscribe' | 'unsubscribe' | 'message'; identifier: string; data: unknown };
+
+/** A command frame of the protocol, or null for anything else (null, numbers, arrays, unknown commands). */
+function readCommand(text: string): Command | null {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof frame !== 'object' || frame === null) return null;
+  const { command, identifier, data } = frame as { command?: unknown; identifier?: unknown; data?: unknown };
+  if (typeof identifier !== 'string') return null;
+  if (command !== 'subscribe' && command !== 'unsubscribe' && command !== 'message') return null;
+  return { command, identifier, data };
+}
+
+/** The action object a `message` command carries as JSON text, or null. */
+function readAction(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
@@ -57,6 +90,7 @@ interface CableConnection {
   subscriptions: Map<string, ChannelSubscription>;
   answeredPing: boolean;
   expiry: NodeJS.Timeout | null;
+  wastedFrames: number;
 }
 
 /** Action Cable's JSON wire protocol over `ws`, mounted at /cable?token=<access token>. */
@@ -98,6 +132,7 @@ export class CableServer implements LiveLink {
         subscriptions: new Map(),
         answeredPing: true,
         expiry: null,
+        wastedFrames: 0,
       };
       this.connections.add(connection);
       this.increment(this.perUser, identity.userId);
@@ -130,75 +165,93 @@ export class CableServer implements LiveLink {
     connection.expiry.unref();
   }
 
-  private isAuthorised(connection: CableConnection): boolean {
-    return connection.identity.expiresAt > Date.now() && this.deps.isSessionLive(connection.identity);
+  /** The session behind the token still stands (a database look-up: only for commands that do something). */
+  private sessionStands(connection: CableConnection): boolean {
+    if (this.deps.isSessionLive(connection.identity)) return true;
+    this.refuse(connection);
+    return false;
   }
 
   private receive(connection: CableConnection, text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
+    // Frames already read when the connection was closed do nothing.
+    if (!this.connections.has(connection)) return;
+    const frame = readCommand(text);
+    if (!frame) {
+      this.wasted(connection);
       return;
     }
-    if (typeof frame !== 'object' || frame === null) return;
-    const { command, identifier, data } = frame as { command?: unknown; identifier?: unknown; data?: unknown };
-    if (typeof identifier !== 'string') return;
-    if (command !== 'subscribe' && command !== 'unsubscribe' && command !== 'message') return;
-    if (!this.isAuthorised(connection)) {
+    if (connection.identity.expiresAt <= Date.now()) {
       this.refuse(connection);
       return;
     }
-    switch (command) {
-      case 'subscribe':
-        this.subscribe(connection, identifier);
-        break;
-      case 'unsubscribe':
-        this.unsubscribe(connection, identifier);
-        break;
-      case 'message': {
-        const subscription = connection.subscriptions.get(identifier);
-        if (!subscription || typeof data !== 'string') return;
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(data);
-        } catch {
-          return;
-        }
-        if (typeof parsed === 'object' && parsed !== null) {
-          subscription.perform(parsed as Record<string, unknown>);
-        }
-        break;
-      }
+    const { command, identifier, data } = frame;
+    if (command === 'subscribe') {
+      this.subscribe(connection, identifier);
+      return;
     }
+    const subscription = connection.subscriptions.get(identifier);
+    if (!subscription) {
+      this.wasted(connection);
+      return;
+    }
+    if (command === 'unsubscribe') {
+      this.unsubscribe(connection, identifier);
+      return;
+    }
+    const action = readAction(data);
+    if (!action) {
+      this.wasted(connection);
+      return;
+    }
+    if (this.sessionStands(connection)) subscription.perform(action);
   }
 
   private subscribe(connection: CableConnection, identifier: string): void {
     const reply = (type: string) => this.send(connection, JSON.stringify({ identifier, type }));
-    if (connection.subscriptions.has(identifier)) {
-      // The client's guarantor may repeat a subscribe; the one subscription is confirmed again.
-      reply('confirm_subscription');
+    const held = connection.subscriptions.has(identifier);
+    // Checked before any look-up, so a stream of refused subscribes costs next to nothing.
+    if (!held && connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection) {
+      reply('reject_subscription');
+      this.wasted(connection);
       return;
     }
-    if (connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection) {
-      reply('reject_subscription');
+    if (!this.sessionStands(connection)) return;
+    if (held) {
+      // The client's guarantor may repeat a subscribe; the one subscription is confirmed again.
+      reply('confirm_subscription');
+      this.wasted(connection);
       return;
     }
     let params: unknown;
     try {
       params = JSON.parse(identifier);
     } catch {
-      reply('reject_subscription');
-      return;
+      params = null;
     }
     const subscription = this.deps.channelFor(connection.identity.userId, params);
     if (!subscription) {
       reply('reject_subscription');
+      this.wasted(connection);
       return;
     }
     connection.subscriptions.set(identifier, subscription);
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
+  }
+
+  /**
+   * A frame that changed nothing: junk, a refused or repeated subscribe, a command for a
+   * subscription the connection does not hold. A client of this protocol sends a few at most;
+   * past the limit the connection is closed, so a flood of them costs the server little.
+   */
+  private wasted(connection: CableConnection): void {
+    connection.wastedFrames += 1;
+    if (connection.wastedFrames <= MAX_WASTED_FRAMES || !this.connections.has(connection)) return;
+    this.send(connection, JSON.stringify(INVALID_REQUEST));
+    this.drop(connection);
+    connection.ws.close();
+    // A client that reads nothing never answers the close: its socket goes soon all the same.
+    setTimeout(() => connection.ws.terminate(), 1000).unref();
   }
 
   private unsubscribe(connection: CableConnection, identifier: string): void {
