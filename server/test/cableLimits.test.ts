@@ -76,6 +76,23 @@ async function nonReadingClient(port: number, token: string, commands: unknown[]
   return { closed, received: () => bytes, resume: () => socket.resume(), destroy: () => socket.destroy() };
 }
 
+/** A WebSocket client of bare TCP that reads everything but never answers a close: how long until the server lets go? */
+function silentClient(port: number, token: string) {
+  return new Promise<{ text: string; closedAfterMs: number }>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const started = Date.now();
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ text, closedAfterMs: Date.now() - started }));
+    socket.write(
+      `GET /cable?token=${token} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n` +
+        'Sec-WebSocket-Protocol: actioncable-v1-json\r\n\r\n',
+    );
+  });
+}
+
 const chatIdentifier = (chatId: number, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ channel: 'ChatChannel', chat_id: chatId, ...extra });
 
@@ -184,6 +201,21 @@ describe('Action Cable limits', () => {
     const next = await socket(ana.access_token);
     next.command('subscribe', chatIdentifier(chatId));
     await waitFor(() => next.replies('confirm_subscription') === 1, 3000, 'a fresh connection');
+  });
+
+  test('a turned-away client that never answers the close is let go within seconds, not 30 s', async () => {
+    const erin = await server.api.newUser('Erin Silenciosa');
+    const held = [];
+    for (let i = 0; i < 3; i += 1) held.push(await socket(erin.access_token));
+    for (const [token, reason] of [
+      ['not-a-token', 'unauthorized'],
+      [erin.access_token, 'too_many_connections'],
+    ]) {
+      const { text, closedAfterMs } = await silentClient(server.port, token);
+      assert.ok(text.includes(`"reason":"${reason}"`), text);
+      assert.ok(closedAfterMs < 3000, `${reason}: closed after ${closedAfterMs} ms`);
+    }
+    for (const link of held) link.ws.close();
   });
 
   test('a null, number or array frame is ignored without an error in the log', async () => {

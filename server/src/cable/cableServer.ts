@@ -17,8 +17,18 @@ const TOO_MANY_CONNECTIONS = { type: 'disconnect', reason: 'too_many_connections
 const INVALID_REQUEST = { type: 'disconnect', reason: 'invalid_request', reconnect: false } as const;
 /** Frames that change nothing a connection may send before it is closed (see `wasted`). */
 export const MAX_WASTED_FRAMES = 100;
+const CLOSE_GRACE_MS = 1000;
 
 type Command = { command: 'subscribe' | 'unsubscribe' | 'message'; identifier: string; data: unknown };
+
+/**
+ * Starts the closing handshake; a client that reads nothing never answers it, so its socket, and
+ * what is queued for it, goes after a second all the same (ws itself would wait 30 s).
+ */
+function closeSoon(ws: WebSocket): void {
+  ws.close();
+  setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+}
 
 /** A command frame of the protocol, or null for anything else (null, numbers, arrays, unknown commands). */
 function readCommand(text: string): Command | null {
@@ -117,12 +127,12 @@ export class CableServer implements LiveLink {
       const identity = this.deps.authenticate(token);
       if (!identity) {
         ws.send(JSON.stringify(UNAUTHORIZED_AT_OPEN));
-        ws.close();
+        closeSoon(ws);
         return;
       }
       if (this.count(this.perUser, identity.userId) >= this.deps.limits.maxConnectionsPerUser) {
         ws.send(JSON.stringify(TOO_MANY_CONNECTIONS));
-        ws.close();
+        closeSoon(ws);
         return;
       }
       const connection: CableConnection = {
@@ -249,9 +259,7 @@ export class CableServer implements LiveLink {
     if (connection.wastedFrames <= MAX_WASTED_FRAMES || !this.connections.has(connection)) return;
     this.send(connection, JSON.stringify(INVALID_REQUEST));
     this.drop(connection);
-    connection.ws.close();
-    // A client that reads nothing never answers the close: its socket goes soon all the same.
-    setTimeout(() => connection.ws.terminate(), 1000).unref();
+    closeSoon(connection.ws);
   }
 
   private unsubscribe(connection: CableConnection, identifier: string): void {
@@ -276,7 +284,7 @@ export class CableServer implements LiveLink {
   private refuse(connection: CableConnection): void {
     this.send(connection, JSON.stringify(UNAUTHORIZED_LAPSED));
     this.drop(connection);
-    connection.ws.close();
+    closeSoon(connection.ws);
   }
 
   /** A client that does not read: its socket is destroyed, which frees what was queued for it. */
