@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { LiveLink } from '../context';
 import { requestOrigin } from '../http/origin';
+import { readAction, readCommand } from './frames';
 
 const PROTOCOL = 'actioncable-v1-json';
 const PING_INTERVAL_MS = 3000;
@@ -19,8 +20,6 @@ const INVALID_REQUEST = { type: 'disconnect', reason: 'invalid_request', reconne
 export const MAX_WASTED_FRAMES = 100;
 const CLOSE_GRACE_MS = 1000;
 
-type Command = { command: 'subscribe' | 'unsubscribe' | 'message'; identifier: string; data: unknown };
-
 /**
  * Starts the closing handshake; a client that reads nothing never answers it, so its socket, and
  * what is queued for it, goes after a second all the same (ws itself would wait 30 s).
@@ -28,34 +27,6 @@ type Command = { command: 'subscribe' | 'unsubscribe' | 'message'; identifier: s
 function closeSoon(ws: WebSocket): void {
   ws.close();
   setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
-}
-
-/** A command frame of the protocol, or null for anything else (null, numbers, arrays, unknown commands). */
-function readCommand(text: string): Command | null {
-  let frame: unknown;
-  try {
-    frame = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof frame !== 'object' || frame === null) return null;
-  const { command, identifier, data } = frame as { command?: unknown; identifier?: unknown; data?: unknown };
-  if (typeof identifier !== 'string') return null;
-  if (command !== 'subscribe' && command !== 'unsubscribe' && command !== 'message') return null;
-  return { command, identifier, data };
-}
-
-/** The action object a `message` command carries as JSON text, or null. */
-function readAction(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 export interface ChannelSubscription {

@@ -32,7 +32,7 @@ export function drainRequest(req: IncomingMessage): void {
  * A body must bring at least this much in every idle period: a client that trickles a byte now and
  * then holds a connection as surely as one that sends nothing.
  */
-export const BODY_MIN_BYTES_PER_PERIOD = 1024;
+const BODY_MIN_BYTES_PER_PERIOD = 1024;
 
 /** The body, refused past `limit` bytes or when an idle period of `idleMs` brings too little of it. */
 function readRaw(req: IncomingMessage, limit: number, idleMs: number): Promise<Buffer> {
