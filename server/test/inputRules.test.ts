@@ -37,6 +37,8 @@ function slowClient(port: number, head: string, drip: string, everyMs: number, d
     const started = Date.now();
     let reply = '';
     let closedAfterMs: number | null = null;
+    // Written at once, so it leaves before any drip (writes before the connection are queued in order).
+    socket.write(head);
     const dripper = setInterval(() => {
       if (drip && !socket.destroyed) socket.write(drip);
     }, everyMs);
@@ -47,7 +49,6 @@ function slowClient(port: number, head: string, drip: string, everyMs: number, d
       resolve({ reply, closedAfterMs });
     };
     const deadline = setTimeout(finish, deadlineMs);
-    socket.on('connect', () => socket.write(head));
     socket.on('data', (chunk) => (reply += chunk.toString()));
     socket.on('error', () => undefined);
     socket.on('close', () => {
