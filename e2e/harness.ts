@@ -69,6 +69,8 @@ export async function startStack(options: { env?: Record<string, string> } = {})
     args: CHROMIUM_FLAGS,
   });
   const contexts: BrowserContext[] = [];
+  // Anything the web app's Content-Security-Policy blocks fails the file's run when the stack stops.
+  const blocked: string[] = [];
   mkdirSync(ARTIFACTS, { recursive: true });
 
   return {
@@ -90,7 +92,17 @@ export async function startStack(options: { env?: Record<string, string> } = {})
           for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
         }, localStorage);
       }
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+          blocked.push(`${page.url()}: ${message.text()}`);
+        }
+      });
       page.setDefaultTimeout(15_000);
       return page;
     },
@@ -102,6 +114,7 @@ export async function startStack(options: { env?: Record<string, string> } = {})
       await Promise.allSettled(contexts.map((c) => c.close()));
       await browser.close();
       await server.stop();
+      if (blocked.length > 0) throw new Error(`blocked by the Content-Security-Policy:\n${blocked.join('\n')}`);
     },
   };
 }

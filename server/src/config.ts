@@ -47,9 +47,11 @@ function readNumber(env: Env, key: string, fallback: number, check: (n: number) 
 
 const isWhole = (min: number, max: number) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
 
-function readFlag(env: Env, key: string): boolean {
+/** 1 or 0; undefined when the setting is not given. */
+function readFlag(env: Env, key: string): boolean | undefined {
   const raw = env[key]?.trim() ?? '';
-  if (raw === '' || raw === '0') return false;
+  if (raw === '') return undefined;
+  if (raw === '0') return false;
   if (raw === '1') return true;
   throw new Error(`Setting ${key} has an invalid value: ${raw} (use 1 or 0)`);
 }
@@ -83,8 +85,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     seedChatMessages: readNumber(env, 'SEED_CHAT_MESSAGES', 0, isWhole(0, 1000000)),
     checkinRadiusM: readNumber(env, 'CHECKIN_RADIUS_M', 200, (n) => n > 0),
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
-    devFacebook: loopback || readFlag(env, 'DEV_FACEBOOK'),
-    devEndpoints: loopback || readFlag(env, 'DEV_ENDPOINTS'),
+    // Given, the setting decides; otherwise only a server that listens on loopback has them.
+    devFacebook: readFlag(env, 'DEV_FACEBOOK') ?? loopback,
+    devEndpoints: readFlag(env, 'DEV_ENDPOINTS') ?? loopback,
     signInMaxFailures: readNumber(env, 'SIGN_IN_MAX_FAILURES', 10, isWhole(1, 1000000)),
     signInWindowS: readNumber(env, 'SIGN_IN_WINDOW_S', 15 * 60, (n) => n > 0),
     cableMaxSubscriptions: readNumber(env, 'CABLE_MAX_SUBSCRIPTIONS', 50, isWhole(1, 100000)),

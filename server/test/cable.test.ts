@@ -174,6 +174,15 @@ describe('Action Cable across a server restart', () => {
       'SEED_LNG',
       'SEED_ESTABLISHMENTS',
       'CHECKIN_RADIUS_M',
+      'DEV_FACEBOOK',
+      'DEV_ENDPOINTS',
+      'SIGN_IN_MAX_FAILURES',
+      'SIGN_IN_WINDOW_S',
+      'CABLE_MAX_SUBSCRIPTIONS',
+      'CABLE_MAX_CONNECTIONS_PER_USER',
+      'REQUEST_TIMEOUT_S',
+      'HEADERS_TIMEOUT_S',
+      'BODY_IDLE_TIMEOUT_S',
     ]) {
       assert.match(output, new RegExp(`^  ${key}=\\S`, 'm'));
     }

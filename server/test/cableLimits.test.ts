@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import net from 'node:net';
 import { after, before, describe, mock, test } from 'node:test';
 import { WebSocket } from 'ws';
+import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
+import { openDatabase } from '../src/db/database';
 import { cableUrl, waitFor } from './cableClient';
 import { Api, sleep, startTestServer, type TestServer } from './helpers';
 
@@ -72,6 +74,23 @@ async function nonReadingClient(port: number, token: string, commands: unknown[]
   await waitFor(() => confirmations() === commands.length, 3000, 'confirmations');
   socket.pause();
   return { closed, received: () => bytes, resume: () => socket.resume(), destroy: () => socket.destroy() };
+}
+
+/** A WebSocket client of bare TCP that reads everything but never answers a close: how long until the server lets go? */
+function silentClient(port: number, token: string) {
+  return new Promise<{ text: string; closedAfterMs: number }>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const started = Date.now();
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ text, closedAfterMs: Date.now() - started }));
+    socket.write(
+      `GET /cable?token=${token} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n` +
+        'Sec-WebSocket-Protocol: actioncable-v1-json\r\n\r\n',
+    );
+  });
 }
 
 const chatIdentifier = (chatId: number, extra: Record<string, unknown> = {}) =>
@@ -169,6 +188,36 @@ describe('Action Cable limits', () => {
     await waitFor(() => writer.frames.filter((f) => f.message).length >= sent, 10000, 'the writer gets every message');
   });
 
+  test('a connection that keeps sending frames that change nothing is closed; the next one works', async () => {
+    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const flood = await socket(ana.access_token);
+    for (let i = 0; i < 500; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
+    await Promise.race([flood.closed, sleep(3000)]);
+    assert.ok(flood.isClosed(), 'closed');
+    assert.deepEqual(flood.frames.at(-1), { type: 'disconnect', reason: 'invalid_request', reconnect: false });
+    // Five held, then refusals up to the limit: the rest were not even answered.
+    assert.equal(flood.replies('confirm_subscription'), 5);
+    assert.equal(flood.replies('reject_subscription'), MAX_WASTED_FRAMES + 1);
+    const next = await socket(ana.access_token);
+    next.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => next.replies('confirm_subscription') === 1, 3000, 'a fresh connection');
+  });
+
+  test('a turned-away client that never answers the close is let go within seconds, not 30 s', async () => {
+    const erin = await server.api.newUser('Erin Silenciosa');
+    const held = [];
+    for (let i = 0; i < 3; i += 1) held.push(await socket(erin.access_token));
+    for (const [token, reason] of [
+      ['not-a-token', 'unauthorized'],
+      [erin.access_token, 'too_many_connections'],
+    ]) {
+      const { text, closedAfterMs } = await silentClient(server.port, token);
+      assert.ok(text.includes(`"reason":"${reason}"`), text);
+      assert.ok(closedAfterMs < 3000, `${reason}: closed after ${closedAfterMs} ms`);
+    }
+    for (const link of held) link.ws.close();
+  });
+
   test('a null, number or array frame is ignored without an error in the log', async () => {
     const errors = mock.method(console, 'error', () => undefined);
     try {
@@ -239,5 +288,103 @@ describe('Action Cable and the life of the access token', () => {
     const reopened = await socket(ana.access_token);
     await reopened.closed;
     assert.deepEqual(reopened.frames, [{ type: 'disconnect', reason: 'unauthorized', reconnect: false }]);
+  });
+});
+
+describe('Action Cable checks the token and the session on every command', () => {
+  let server: TestServer;
+  const sockets: WebSocket[] = [];
+  before(async () => {
+    // Long-lived tokens: the expiry timer never fires here, so each refusal comes from the per-command check.
+    server = await startTestServer({ accessTokenTtl: 600 });
+  });
+  after(async () => {
+    for (const ws of sockets) ws.terminate();
+    await server.close();
+  });
+  const socket = async (token: string) => {
+    const opened = await openSocket(cableUrl(server.url, token));
+    sockets.push(opened.ws);
+    return opened;
+  };
+  const subscribed = async (token: string, chatId: number) => {
+    const link = await socket(token);
+    link.command('subscribe', chatIdentifier(chatId));
+    await waitFor(() => link.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    return link;
+  };
+
+  const lapses = [
+    [
+      'the access token has expired',
+      () => {
+        const realNow = Date.now;
+        const later = realNow() + 601_000;
+        const moved = mock.method(Date, 'now', () => later);
+        return () => moved.mock.restore();
+      },
+    ],
+    [
+      'the session was ended without the cable being told (revoked in the database)',
+      (ana: { user: { id: number } }) => {
+        const db = openDatabase(server.dataDir);
+        db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ?').run(
+          new Date().toISOString(),
+          ana.user.id,
+        );
+        db.close();
+        return () => undefined;
+      },
+    ],
+  ] as const;
+
+  for (const [label, lapse] of lapses) {
+    test(`when ${label}, a perform is not stored nor broadcast, a subscribe is not confirmed, and both links close with "unauthorized", reconnect true`, async () => {
+      const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+      const writer = await subscribed(ana.access_token, chatId);
+      const subscriber = await socket(ana.access_token);
+      const reader = await subscribed(beto.access_token, chatId);
+      const restore = lapse(ana);
+      try {
+        writer.command('message', chatIdentifier(chatId), { action: 'create', content: 'fora do prazo' });
+        subscriber.command('subscribe', chatIdentifier(chatId));
+        await Promise.race([Promise.all([writer.closed, subscriber.closed]), sleep(2000)]);
+      } finally {
+        restore();
+      }
+      for (const link of [writer, subscriber]) {
+        assert.ok(link.isClosed(), 'closed');
+        assert.deepEqual(link.frames.at(-1), LAPSED);
+        assert.equal(link.frames.filter((f) => f.message).length, 0);
+      }
+      assert.equal(subscriber.replies('confirm_subscription'), 0);
+      await sleep(200);
+      assert.equal(reader.frames.filter((f) => f.message).length, 0, 'nothing reached the other side');
+      const stored = await server.api.get(`api/chat/${chatId}/messages`, beto.access_token);
+      assert.deepEqual(stored.body.messages, []);
+      assert.ok(!reader.isClosed(), "the other user's link stays");
+    });
+  }
+
+  test('after an expiry refusal a refreshed token opens a link that delivers', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const reader = await subscribed(beto.access_token, chatId);
+    const lapsed = await subscribed(ana.access_token, chatId);
+    const [, expire] = lapses[0];
+    const restore = expire();
+    try {
+      lapsed.command('message', chatIdentifier(chatId), { action: 'create', content: 'perdida' });
+      await Promise.race([lapsed.closed, sleep(2000)]);
+    } finally {
+      restore();
+    }
+    assert.deepEqual(lapsed.frames.at(-1), LAPSED);
+    const fresh = await subscribed(await server.api.refresh(ana.refresh_token), chatId);
+    fresh.command('message', chatIdentifier(chatId), { action: 'create', content: 'de volta' });
+    await waitFor(() => reader.frames.some((f) => f.message), 3000, 'delivery');
+    assert.deepEqual(
+      reader.frames.filter((f) => f.message).map((f) => (f.message as { text: string }).text),
+      ['de volta'],
+    );
   });
 });

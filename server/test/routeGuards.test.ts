@@ -184,6 +184,22 @@ describe('route guards', () => {
     assert.notEqual(await escape.text(), 'secret');
   });
 
+  test('the web app carries a Content-Security-Policy and may not be framed; API replies are left alone', async () => {
+    for (const route of ['', 'chat/42', 'index.html']) {
+      const res = await fetch(server.url + route);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', route);
+      const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], route);
+      assert.deepEqual(directives.get('script-src'), ["'self'"], route);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], route);
+      // The live link is on this same host: ws://127.0.0.1:<port>.
+      assert.ok(directives.get('connect-src')?.includes(`ws://127.0.0.1:${server.port}`), policy);
+    }
+    const api = await fetch(`${server.url}api/nada`);
+    assert.equal(api.headers.get('content-security-policy'), null);
+  });
+
   test('the terms of use are a PDF', async () => {
     const res = await fetch(`${server.url}arquivos/terms_of_use.pdf`);
     assert.equal(res.status, 200);

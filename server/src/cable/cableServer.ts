@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { LiveLink } from '../context';
 import { requestOrigin } from '../http/origin';
+import { readAction, readCommand } from './frames';
 
 const PROTOCOL = 'actioncable-v1-json';
 const PING_INTERVAL_MS = 3000;
@@ -14,6 +15,19 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 export const UNAUTHORIZED_LAPSED = { type: 'disconnect', reason: 'unauthorized', reconnect: true } as const;
 const UNAUTHORIZED_AT_OPEN = { type: 'disconnect', reason: 'unauthorized', reconnect: false } as const;
 const TOO_MANY_CONNECTIONS = { type: 'disconnect', reason: 'too_many_connections', reconnect: true } as const;
+const INVALID_REQUEST = { type: 'disconnect', reason: 'invalid_request', reconnect: false } as const;
+/** Frames that change nothing a connection may send before it is closed (see `wasted`). */
+export const MAX_WASTED_FRAMES = 100;
+const CLOSE_GRACE_MS = 1000;
+
+/**
+ * Starts the closing handshake; a client that reads nothing never answers it, so its socket, and
+ * what is queued for it, goes after a second all the same (ws itself would wait 30 s).
+ */
+function closeSoon(ws: WebSocket): void {
+  ws.close();
+  setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+}
 
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
@@ -57,6 +71,7 @@ interface CableConnection {
   subscriptions: Map<string, ChannelSubscription>;
   answeredPing: boolean;
   expiry: NodeJS.Timeout | null;
+  wastedFrames: number;
 }
 
 /** Action Cable's JSON wire protocol over `ws`, mounted at /cable?token=<access token>. */
@@ -83,12 +98,12 @@ export class CableServer implements LiveLink {
       const identity = this.deps.authenticate(token);
       if (!identity) {
         ws.send(JSON.stringify(UNAUTHORIZED_AT_OPEN));
-        ws.close();
+        closeSoon(ws);
         return;
       }
       if (this.count(this.perUser, identity.userId) >= this.deps.limits.maxConnectionsPerUser) {
         ws.send(JSON.stringify(TOO_MANY_CONNECTIONS));
-        ws.close();
+        closeSoon(ws);
         return;
       }
       const connection: CableConnection = {
@@ -98,6 +113,7 @@ export class CableServer implements LiveLink {
         subscriptions: new Map(),
         answeredPing: true,
         expiry: null,
+        wastedFrames: 0,
       };
       this.connections.add(connection);
       this.increment(this.perUser, identity.userId);
@@ -130,75 +146,91 @@ export class CableServer implements LiveLink {
     connection.expiry.unref();
   }
 
-  private isAuthorised(connection: CableConnection): boolean {
-    return connection.identity.expiresAt > Date.now() && this.deps.isSessionLive(connection.identity);
+  /** The session behind the token still stands (a database look-up: only for commands that do something). */
+  private sessionStands(connection: CableConnection): boolean {
+    if (this.deps.isSessionLive(connection.identity)) return true;
+    this.refuse(connection);
+    return false;
   }
 
   private receive(connection: CableConnection, text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
+    // Frames already read when the connection was closed do nothing.
+    if (!this.connections.has(connection)) return;
+    const frame = readCommand(text);
+    if (!frame) {
+      this.wasted(connection);
       return;
     }
-    if (typeof frame !== 'object' || frame === null) return;
-    const { command, identifier, data } = frame as { command?: unknown; identifier?: unknown; data?: unknown };
-    if (typeof identifier !== 'string') return;
-    if (command !== 'subscribe' && command !== 'unsubscribe' && command !== 'message') return;
-    if (!this.isAuthorised(connection)) {
+    if (connection.identity.expiresAt <= Date.now()) {
       this.refuse(connection);
       return;
     }
-    switch (command) {
-      case 'subscribe':
-        this.subscribe(connection, identifier);
-        break;
-      case 'unsubscribe':
-        this.unsubscribe(connection, identifier);
-        break;
-      case 'message': {
-        const subscription = connection.subscriptions.get(identifier);
-        if (!subscription || typeof data !== 'string') return;
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(data);
-        } catch {
-          return;
-        }
-        if (typeof parsed === 'object' && parsed !== null) {
-          subscription.perform(parsed as Record<string, unknown>);
-        }
-        break;
-      }
+    const { command, identifier, data } = frame;
+    if (command === 'subscribe') {
+      this.subscribe(connection, identifier);
+      return;
     }
+    const subscription = connection.subscriptions.get(identifier);
+    if (!subscription) {
+      this.wasted(connection);
+      return;
+    }
+    if (command === 'unsubscribe') {
+      this.unsubscribe(connection, identifier);
+      return;
+    }
+    const action = readAction(data);
+    if (!action) {
+      this.wasted(connection);
+      return;
+    }
+    if (this.sessionStands(connection)) subscription.perform(action);
   }
 
   private subscribe(connection: CableConnection, identifier: string): void {
     const reply = (type: string) => this.send(connection, JSON.stringify({ identifier, type }));
-    if (connection.subscriptions.has(identifier)) {
-      // The client's guarantor may repeat a subscribe; the one subscription is confirmed again.
-      reply('confirm_subscription');
+    const held = connection.subscriptions.has(identifier);
+    // Checked before any look-up, so a stream of refused subscribes costs next to nothing.
+    if (!held && connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection) {
+      reply('reject_subscription');
+      this.wasted(connection);
       return;
     }
-    if (connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection) {
-      reply('reject_subscription');
+    if (!this.sessionStands(connection)) return;
+    if (held) {
+      // The client's guarantor may repeat a subscribe; the one subscription is confirmed again.
+      reply('confirm_subscription');
+      this.wasted(connection);
       return;
     }
     let params: unknown;
     try {
       params = JSON.parse(identifier);
     } catch {
-      reply('reject_subscription');
-      return;
+      params = null;
     }
     const subscription = this.deps.channelFor(connection.identity.userId, params);
     if (!subscription) {
       reply('reject_subscription');
+      this.wasted(connection);
       return;
     }
     connection.subscriptions.set(identifier, subscription);
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
+  }
+
+  /**
+   * A frame that changed nothing: junk, a refused or repeated subscribe, a command for a
+   * subscription the connection does not hold. A client of this protocol sends a few at most;
+   * past the limit the connection is closed, so a flood of them costs the server little.
+   */
+  private wasted(connection: CableConnection): void {
+    connection.wastedFrames += 1;
+    if (connection.wastedFrames <= MAX_WASTED_FRAMES || !this.connections.has(connection)) return;
+    this.send(connection, JSON.stringify(INVALID_REQUEST));
+    this.drop(connection);
+    closeSoon(connection.ws);
   }
 
   private unsubscribe(connection: CableConnection, identifier: string): void {
@@ -223,7 +255,7 @@ export class CableServer implements LiveLink {
   private refuse(connection: CableConnection): void {
     this.send(connection, JSON.stringify(UNAUTHORIZED_LAPSED));
     this.drop(connection);
-    connection.ws.close();
+    closeSoon(connection.ws);
   }
 
   /** A client that does not read: its socket is destroyed, which frees what was queued for it. */

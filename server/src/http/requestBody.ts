@@ -28,22 +28,37 @@ export function drainRequest(req: IncomingMessage): void {
   req.resume();
 }
 
-/** The body, refused past `limit` bytes or when no byte arrives for `idleMs`. */
+/**
+ * A body must bring at least this much in every idle period: a client that trickles a byte now and
+ * then holds a connection as surely as one that sends nothing.
+ */
+const BODY_MIN_BYTES_PER_PERIOD = 1024;
+
+/** The body, refused past `limit` bytes or when an idle period of `idleMs` brings too little of it. */
 function readRaw(req: IncomingMessage, limit: number, idleMs: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? NaN);
   if (declared > limit) return Promise.reject(tooLarge(limit));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let sizeAtPeriodStart = 0;
     let settled = false;
     const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
-      clearTimeout(idle);
+      clearTimeout(period);
       req.off('data', onData);
       reject(error);
     };
-    let idle = setTimeout(() => fail(stalled()), idleMs);
+    const endPeriod = () => {
+      if (size - sizeAtPeriodStart < BODY_MIN_BYTES_PER_PERIOD) {
+        fail(stalled());
+        return;
+      }
+      sizeAtPeriodStart = size;
+      period = setTimeout(endPeriod, idleMs);
+    };
+    let period = setTimeout(endPeriod, idleMs);
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
@@ -51,14 +66,12 @@ function readRaw(req: IncomingMessage, limit: number, idleMs: number): Promise<B
         return;
       }
       chunks.push(chunk);
-      clearTimeout(idle);
-      idle = setTimeout(() => fail(stalled()), idleMs);
     };
     req.on('data', onData);
     req.on('end', () => {
       if (settled) return;
       settled = true;
-      clearTimeout(idle);
+      clearTimeout(period);
       resolve(Buffer.concat(chunks));
     });
     req.on('error', fail);

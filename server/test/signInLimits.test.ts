@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { loadConfig } from '../src/config';
+import { DEMO, sleep, startTestServer, type TestServer } from './helpers';
+
+const LIMITED = 'Muitas tentativas de entrar. Tente novamente em 1 minuto.';
+
+interface SignInReply {
+  status: number;
+  retryAfter: string | undefined;
+  body: { error?: string; message?: string; access_token?: string };
+}
+
+/** A sign-in sent from a chosen loopback address (all of 127.0.0.0/8 reaches this machine). */
+function signInFrom(port: number, address: string, email: string, password: string): Promise<SignInReply> {
+  const payload = JSON.stringify({ user: { email, password } });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: address,
+        method: 'POST',
+        path: '/api/jwt/sign_in.json',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'], body: JSON.parse(text) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+describe('sign-in attempt limits', () => {
+  let server: TestServer;
+  const config = loadConfig({ SIGN_IN_MAX_FAILURES: '3', SIGN_IN_WINDOW_S: '2' });
+  before(async () => {
+    server = await startTestServer({
+      signInMaxFailures: config.signInMaxFailures,
+      signInWindowS: config.signInWindowS,
+    });
+  });
+  after(() => server.close());
+
+  const assertLimited = (reply: SignInReply) => {
+    assert.equal(reply.status, 429);
+    assert.equal(reply.body.error, LIMITED);
+    assert.equal(reply.body.message, LIMITED);
+    assert.equal(reply.body.access_token, undefined);
+    const seconds = Number(reply.retryAfter);
+    assert.ok(Number.isInteger(seconds) && seconds >= 1 && seconds <= 2, `Retry-After: ${reply.retryAfter}`);
+    return seconds;
+  };
+
+  test('failures for one e-mail from many addresses hold that e-mail back, right password included', async () => {
+    const ana = await server.api.newUser('Ana Tentativas');
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      assert.equal((await signInFrom(server.port, address, ana.email, 'errada123')).status, 401);
+    }
+    const held = await signInFrom(server.port, '127.0.0.5', ana.email, ana.password);
+    const seconds = assertLimited(held);
+    // The same address signs another account in: it is the e-mail that is held back.
+    assert.equal((await signInFrom(server.port, '127.0.0.5', DEMO.email, DEMO.password)).status, 200);
+    await sleep(seconds * 1000 + 100);
+    const freed = await signInFrom(server.port, '127.0.0.5', ana.email, ana.password);
+    assert.equal(freed.status, 200);
+    assert.ok(freed.body.access_token);
+  });
+
+  test('failures from one address for many e-mails hold that address back, for every account', async () => {
+    for (const email of ['um@teste.dev', 'dois@teste.dev', DEMO.email]) {
+      assert.equal((await signInFrom(server.port, '127.0.0.20', email, 'errada123')).status, 401);
+    }
+    assertLimited(await signInFrom(server.port, '127.0.0.20', DEMO.email, DEMO.password));
+    assertLimited(await signInFrom(server.port, '127.0.0.20', 'tres@teste.dev', 'errada123'));
+    // Another address signs the same account in (its e-mail holds only one failure).
+    assert.equal((await signInFrom(server.port, '127.0.0.21', DEMO.email, DEMO.password)).status, 200);
+  });
+
+  test('a good sign-in clears the failures of its e-mail', async () => {
+    const beto = await server.api.newUser('Beto Tentativas', 'male');
+    for (let round = 0; round < 2; round += 1) {
+      for (const address of ['127.0.0.30', '127.0.0.31']) {
+        assert.equal((await signInFrom(server.port, address, beto.email, 'errada123')).status, 401);
+      }
+      assert.equal((await signInFrom(server.port, '127.0.0.32', beto.email, beto.password)).status, 200);
+    }
+  });
+});
