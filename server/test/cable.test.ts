@@ -3,23 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 import { spawnDevServer, type DevServer } from '../testing/spawnServer';
 import { cableUrl, createConsumer, subscribe, waitFor } from './cableClient';
-import { Api, startTestServer, type TestServer } from './helpers';
-
-async function chatBetweenNewUsers(api: Api) {
-  const ana = await api.newUser('Ana Cabo');
-  const beto = await api.newUser('Beto Cabo', 'male');
-  const sent = await api.post(
-    'api/rabisquetes',
-    { rabisquete: { message: 'oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: beto.user.id }] } },
-    ana.access_token,
-  );
-  const accepted = await api.put(
-    `api/rabisquete_users/${sent.body.rabisquete.rabisquete_users[0].id}`,
-    { rabisquete_user: { status: 'accept' } },
-    beto.access_token,
-  );
-  return { ana, beto, chatId: accepted.body.chat_id as number };
-}
+import { Api, chatBetweenNewUsers, startTestServer, type TestServer } from './helpers';
 
 /** Frames a raw socket receives, for checks of the wire protocol itself. */
 function rawSocket(url: string) {
@@ -75,7 +59,7 @@ describe('Action Cable', () => {
   });
 
   test('a non-participant is rejected from a chat channel; unknown channels too', async () => {
-    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Cabo');
     const stranger = await server.api.newUser('Intrusa');
     const strangerConsumer = consumer(stranger.access_token);
     const chat = subscribe(strangerConsumer, { channel: 'ChatChannel', chat_id: chatId });
@@ -95,7 +79,7 @@ describe('Action Cable', () => {
   });
 
   test('a message created by one participant arrives at both, is stored and notifies the other', async () => {
-    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Cabo');
     await server.api.post('api/push/register.json', { device: { device_token: 'android-beto', platform: 'android' } });
     await server.api.post('api/push/sync.json', { device: { device_token: 'android-beto' } }, beto.access_token);
     const anaSide = subscribe(consumer(ana.access_token), { channel: 'ChatChannel', chat_id: chatId });
@@ -192,7 +176,7 @@ describe('Action Cable across a server restart', () => {
 
   test('the real client reconnects and resubscribes, and messages flow again', { timeout: 40000 }, async () => {
     const api = new Api(dev.url);
-    const { ana, beto, chatId } = await chatBetweenNewUsers(api);
+    const { ana, beto, chatId } = await chatBetweenNewUsers(api, 'Cabo');
     const anaConsumer = createConsumer(cableUrl(dev.url, ana.access_token));
     const betoConsumer = createConsumer(cableUrl(dev.url, beto.access_token));
     consumers.push(anaConsumer, betoConsumer);

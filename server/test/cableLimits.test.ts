@@ -6,23 +6,7 @@ import { WebSocket } from 'ws';
 import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
 import { openDatabase } from '../src/db/database';
 import { cableUrl, waitFor } from './cableClient';
-import { Api, sleep, startTestServer, type TestServer } from './helpers';
-
-async function chatBetweenNewUsers(api: Api) {
-  const ana = await api.newUser('Ana Limite');
-  const beto = await api.newUser('Beto Limite', 'male');
-  const sent = await api.post(
-    'api/rabisquetes',
-    { rabisquete: { message: 'oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: beto.user.id }] } },
-    ana.access_token,
-  );
-  const accepted = await api.put(
-    `api/rabisquete_users/${sent.body.rabisquete.rabisquete_users[0].id}`,
-    { rabisquete_user: { status: 'accept' } },
-    beto.access_token,
-  );
-  return { ana, beto, chatId: accepted.body.chat_id as number };
-}
+import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 
 type Frame = Record<string, unknown>;
 
@@ -115,7 +99,7 @@ describe('Action Cable limits', () => {
   };
 
   test('a repeated identifier is confirmed again but holds one subscription', async () => {
-    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const reader = await socket(ana.access_token);
     for (let i = 0; i < 3; i += 1) reader.command('subscribe', chatIdentifier(chatId));
     await waitFor(() => reader.replies('confirm_subscription') === 3, 3000, 'confirmations');
@@ -126,7 +110,7 @@ describe('Action Cable limits', () => {
   });
 
   test('subscriptions past the cap of one connection are rejected', async () => {
-    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const flood = await socket(ana.access_token);
     for (let i = 0; i < 20; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
     await waitFor(
@@ -160,7 +144,7 @@ describe('Action Cable limits', () => {
   });
 
   test('a client that stops reading is closed once its queue passes the limit, and the chat goes on', async () => {
-    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const subscriptions = Array.from({ length: 5 }, (_, n) => ({
       command: 'subscribe',
       identifier: chatIdentifier(chatId, { n }),
@@ -189,7 +173,7 @@ describe('Action Cable limits', () => {
   });
 
   test('a connection that keeps sending frames that change nothing is closed; the next one works', async () => {
-    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const flood = await socket(ana.access_token);
     for (let i = 0; i < 500; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
     await Promise.race([flood.closed, sleep(3000)]);
@@ -254,7 +238,7 @@ describe('Action Cable and the life of the access token', () => {
     (await server.api.get(`api/chat/${chatId}/messages`, token)).body.messages as { text: string }[];
 
   test('once the token expires the connection is told "unauthorized", may reconnect, and is closed', async () => {
-    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const link = await socket(ana.access_token);
     link.command('subscribe', chatIdentifier(chatId));
     await waitFor(() => link.replies('confirm_subscription') === 1, 3000, 'confirmation');
@@ -269,7 +253,7 @@ describe('Action Cable and the life of the access token', () => {
   });
 
   test('signing out closes the links of that session only, and its perform is not stored', async () => {
-    const { ana, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const other = await server.api.signIn(ana.email, ana.password);
     const [ended, kept] = [await socket(ana.access_token), await socket(other.access_token)];
     for (const link of [ended, kept]) link.command('subscribe', chatIdentifier(chatId));
@@ -340,7 +324,7 @@ describe('Action Cable checks the token and the session on every command', () =>
 
   for (const [label, lapse] of lapses) {
     test(`when ${label}, a perform is not stored nor broadcast, a subscribe is not confirmed, and both links close with "unauthorized", reconnect true`, async () => {
-      const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+      const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
       const writer = await subscribed(ana.access_token, chatId);
       const subscriber = await socket(ana.access_token);
       const reader = await subscribed(beto.access_token, chatId);
@@ -367,7 +351,7 @@ describe('Action Cable checks the token and the session on every command', () =>
   }
 
   test('after an expiry refusal a refreshed token opens a link that delivers', async () => {
-    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api);
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const reader = await subscribed(beto.access_token, chatId);
     const lapsed = await subscribed(ana.access_token, chatId);
     const [, expire] = lapses[0];

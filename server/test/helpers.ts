@@ -118,3 +118,20 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Two new users, Ana and Beto, with a chat between them (Ana's Rabisquete, accepted by Beto). */
+export async function chatBetweenNewUsers(api: Api, surname: string) {
+  const ana = await api.newUser(`Ana ${surname}`);
+  const beto = await api.newUser(`Beto ${surname}`, 'male');
+  const sent = await api.post(
+    'api/rabisquetes',
+    { rabisquete: { message: 'oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: beto.user.id }] } },
+    ana.access_token,
+  );
+  const accepted = await api.put(
+    `api/rabisquete_users/${sent.body.rabisquete.rabisquete_users[0].id}`,
+    { rabisquete_user: { status: 'accept' } },
+    beto.access_token,
+  );
+  return { ana, beto, chatId: accepted.body.chat_id as number };
+}
