@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, Text, View } from 'react-native';
+import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
+
+import { styles } from './styles';
+import { ChatPageTexts as TEXTS } from './texts';
+
+type Waiting = IMessage & { localId?: string; failed?: boolean };
+
+/** A message's text as typed: links, markdown and the like are not interpreted. */
+export function MessageText({ currentMessage, position = 'left' }: MessageTextProps<IMessage>) {
+  return (
+    <View style={styles.textBox}>
+      <Text style={[styles.text, position === 'right' ? styles.textMine : styles.textOther]} selectable>
+        {currentMessage.text}
+      </Text>
+    </View>
+  );
+}
+
+/** Under a typed message that has no echo yet: a clock, or "Não enviada" with a resend tap. */
+export function PendingTicks({ message, onResend }: { message: Waiting; onResend: (localId: string) => void }) {
+  const { localId } = message;
+  if (!localId) return null;
+  if (message.failed) {
+    return (
+      <Pressable
+        style={styles.failed}
+        onPress={() => onResend(localId)}
+        accessibilityRole="button"
+        accessibilityLabel={`${TEXTS.notSent}. ${TEXTS.resendHint}`}
+        testID="chat-not-sent"
+      >
+        <MaterialIcons name="error-outline" size={14} color="#FFE3E3" />
+        <Text style={styles.failedText}>{` ${TEXTS.notSent} · ${TEXTS.resendHint}`}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.pending} accessibilityLabel={TEXTS.sending} testID="chat-pending">
+      <MaterialIcons name="schedule" size={12} color="#FFE3E3" />
+    </View>
+  );
+}
