@@ -139,7 +139,8 @@ describe('taps', () => {
 
   it.each([
     ['a chat', chat(null), 0, 5],
-    ['a pending entry without user', pending(), 1, 0],
+    ['a pending entry without user (its sender)', pending(), 1, 9],
+    ['a pending entry without user or sender', pending({}, { sender_id: undefined }), 1, 0],
   ])('the more button of %s opens the menu for user.id', (_, entry, isRabisquete, userId) => {
     const handleShowModal = jest.fn();
     render(<ChatCard chat={entry} isRabisquete={isRabisquete} handleShowModal={handleShowModal} />);

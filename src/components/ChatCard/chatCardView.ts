@@ -43,7 +43,8 @@ export function chatCardView(entry: ChatUserRecord | RabisqueteUserRecord, isRab
       text: shortened(readText(note, 'message')),
       time: relativeTimeText(readText(note, 'created_at'), now),
       unseen: writtenByOther && readText(entry, 'visualized_at') === '',
-      userId,
+      // Pending records carry no `user`: the menu then acts on the sender, never on id 0.
+      userId: userId || readNumber(note, 'sender_id'),
     } satisfies ChatCardView;
   }
   const withMessage = hasLastMessage(entry);

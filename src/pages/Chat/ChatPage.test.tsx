@@ -254,6 +254,17 @@ describe('profile, report and block', () => {
     expect(nav.shell.pop).toHaveBeenCalledWith('chat-1');
   });
 
+  it("tapping the other person's avatar opens their profile without its buttons", async () => {
+    renderChat();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver perfil de Beto' }));
+    expect(nav.shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.userProfile,
+      { user: BETO, hideButton: true },
+      { topBar: { title: { text: 'Beto', fontFamily: 'missionpossible', color: 'white', fontSize: 24 } } },
+    );
+  });
+
   it('report hides the menu and pushes the report screen for the other person', async () => {
     renderChat();
     await flush();

@@ -20,7 +20,7 @@ import { setChatTab, setCurrentPage } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
 import { mergeMessages, newestServerId, otherAuthor, toHeldMessage, type HeldMessage } from './chatMessages';
-import { MessageText, PendingTicks } from './MessageParts';
+import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
 import { styles } from './styles';
 import { ChatPageTexts as TEXTS } from './texts';
 import { useChatOutbox } from './useChatOutbox';
@@ -29,6 +29,8 @@ type Props = PageProps<typeof KEYS.pageKeys.chat>;
 
 /** What the chat view draws: held messages, and typed ones that wait for their echo. */
 export type ShownMessage = IMessage & { localId?: string; failed?: boolean };
+
+const DAY_LABELS = { sameDay: '[Hoje]', lastDay: '[Ontem]', lastWeek: 'dddd', sameElse: 'DD/MM/YYYY' };
 
 const OPTIONS_BUTTON = [{ id: 'options', component: { name: KEYS.topButton } }];
 
@@ -206,9 +208,19 @@ export function ChatPage({ componentId, chat }: Props) {
         user={{ _id: myId, name: me.name ?? '', avatar: myAvatar }}
         onSend={onSend}
         locale="pt-br"
+        dateFormatCalendar={DAY_LABELS}
+        // Its floating day label walks every message on each change (quadratic in a long chat).
+        isDayAnimationEnabled={false}
         isSendButtonAlwaysVisible
         renderSend={renderSend}
-        onPressAvatar={openProfile}
+        renderAvatar={(props) => (
+          <OtherAvatar
+            currentMessage={props.currentMessage}
+            nextMessage={props.nextMessage}
+            onPress={openProfile}
+            disabled={!other}
+          />
+        )}
         textInputProps={{
           placeholder: TEXTS.placeholder,
           returnKeyType: 'send',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
 
 import { styles } from './styles';
@@ -40,5 +40,36 @@ export function PendingTicks({ message, onResend }: { message: Waiting; onResend
     <View style={styles.pending} accessibilityLabel={TEXTS.sending} testID="chat-pending">
       <MaterialIcons name="schedule" size={12} color="#FFE3E3" />
     </View>
+  );
+}
+
+type AvatarInput = { currentMessage: IMessage; nextMessage?: IMessage };
+
+/** The other person's picture beside their last message of a run; a tap opens their profile. */
+export function OtherAvatar({
+  currentMessage,
+  nextMessage,
+  onPress,
+  disabled,
+}: AvatarInput & { onPress: () => void; disabled: boolean }) {
+  const author = currentMessage.user;
+  if (nextMessage?.user?._id === author._id) return <View style={styles.avatar} />;
+  const name = author.name ?? '';
+  const picture = typeof author.avatar === 'string' && author.avatar !== '' ? author.avatar : '';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`${TEXTS.avatarLabel} de ${name || 'usuário'}`}
+      accessibilityState={{ disabled }}
+      style={styles.avatar}
+    >
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.avatarPicture} accessibilityIgnoresInvertColors />
+      ) : (
+        <Text style={styles.avatarInitial}>{name.slice(0, 1).toUpperCase()}</Text>
+      )}
+    </Pressable>
   );
 }

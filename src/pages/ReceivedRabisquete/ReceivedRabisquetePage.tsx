@@ -76,7 +76,13 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   };
 
   return (
-    <ImageBackground source={IMAGES.rabisquete} style={styles.screen} resizeMode="cover" testID="received-screen">
+    <ImageBackground
+      source={IMAGES.rabisquete}
+      style={styles.screen}
+      imageStyle={styles.napkin}
+      resizeMode="stretch"
+      testID="received-screen"
+    >
       <View style={styles.pictureFrame}>
         <Image
           source={anonymous ? IMAGES.anonymous : photoUrl ? { uri: photoUrl } : IMAGES.noImage}

@@ -4,6 +4,7 @@ import { COLORS } from '@/constants/colors';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 28 },
+  napkin: { width: '100%', height: '100%' },
   pictureFrame: {
     width: 120,
     height: 120,
