@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
@@ -84,7 +84,7 @@ export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardP
         accessibilityLabel={`Mais opções sobre ${view.name || 'este usuário'}`}
         testID="chat-card-more"
       >
-        <Entypo name="dots-three-vertical" size={18} color="#9A9A9A" />
+        <FontAwesome name="ellipsis-v" size={20} color="#9A9A9A" />
       </Pressable>
     </View>
   );

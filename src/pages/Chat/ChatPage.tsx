@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Bubble, GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
@@ -192,7 +192,7 @@ export function ChatPage({ componentId, chat }: Props) {
       accessibilityLabel={TEXTS.sendLabel}
       testID="chat-send"
     >
-      <MaterialIcons name="send" size={30} color={COLORS.PRIMARY} />
+      <FontAwesome name="send" size={26} color={COLORS.PRIMARY} />
     </Pressable>
   );
 

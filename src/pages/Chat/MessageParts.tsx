@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
 
@@ -31,14 +31,14 @@ export function PendingTicks({ message, onResend }: { message: Waiting; onResend
         accessibilityLabel={`${TEXTS.notSent}. ${TEXTS.resendHint}`}
         testID="chat-not-sent"
       >
-        <MaterialIcons name="error-outline" size={14} color="#FFE3E3" />
+        <FontAwesome name="exclamation-circle" size={13} color="#FFE3E3" />
         <Text style={styles.failedText}>{` ${TEXTS.notSent} · ${TEXTS.resendHint}`}</Text>
       </Pressable>
     );
   }
   return (
     <View style={styles.pending} accessibilityLabel={TEXTS.sending} testID="chat-pending">
-      <MaterialIcons name="schedule" size={12} color="#FFE3E3" />
+      <FontAwesome name="clock-o" size={12} color="#FFE3E3" />
     </View>
   );
 }

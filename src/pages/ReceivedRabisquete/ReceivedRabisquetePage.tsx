@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -112,7 +112,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
           accessibilityLabel={TEXTS.refuseLabel}
           accessibilityState={{ disabled: answering }}
         >
-          <Entypo name="cross" size={44} color="white" />
+          <FontAwesome name="times" size={38} color="white" />
         </Pressable>
         <Pressable
           style={[styles.answer, styles.accept]}
@@ -122,7 +122,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
           accessibilityLabel={TEXTS.acceptLabel}
           accessibilityState={{ disabled: answering }}
         >
-          <Entypo name="check" size={40} color="white" />
+          <FontAwesome name="check" size={34} color="white" />
         </Pressable>
       </View>
       <UserReport
