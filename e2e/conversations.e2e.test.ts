@@ -49,7 +49,11 @@ async function backend(env: Record<string, string> = {}) {
   };
 }
 
-async function phone(url: string, signIn: SignIn | Awaited<ReturnType<typeof apiSignIn>>): Promise<Page> {
+async function phone(
+  url: string,
+  signIn: SignIn | Awaited<ReturnType<typeof apiSignIn>>,
+  waitForPush = false,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   contexts.push(context);
   await context.addInitScript((items: Record<string, string>) => {
@@ -59,8 +63,14 @@ async function phone(url: string, signIn: SignIn | Awaited<ReturnType<typeof api
   }, signedInStorage(signIn));
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
+  const registered = page.waitForResponse((reply) => reply.url().includes('/api/push/sync.json') && reply.ok());
   await page.goto(url);
   await page.getByRole('tab').first().waitFor();
+  if (waitForPush) {
+    await registered;
+    // The notification stream opens once the device is registered.
+    await page.waitForTimeout(500);
+  }
   return page;
 }
 
@@ -80,9 +90,7 @@ async function say(page: Page, text: string) {
 /** The bubble of a message, drawn by the chat view. */
 const bubble = (page: Page, text: string) => page.getByTestId('chat-screen').getByText(text, { exact: true });
 
-async function acceptedChat(url: string) {
-  const carla = await newUser(url, 'Carla', 'female');
-  const davi = await newUser(url, 'Davi', 'male');
+async function sendNote(url: string, from: SignIn, to: SignIn) {
   await callApi(
     url,
     'POST',
@@ -91,21 +99,31 @@ async function acceptedChat(url: string) {
       rabisquete: {
         message: 'Te vi no balcão 🍻',
         anonymous: false,
-        rabisquete_users_attributes: [{ receiver_id: davi.user.id }],
+        rabisquete_users_attributes: [{ receiver_id: to.user.id }],
       },
     },
-    carla.access_token,
+    from.access_token,
   );
+}
+
+async function acceptedChat(url: string) {
+  const carla = await newUser(url, 'Carla', 'female');
+  const davi = await newUser(url, 'Davi', 'male');
+  await sendNote(url, carla, davi);
   return { carla, davi };
 }
 
 test('a Rabisquete accepted in one browser becomes a live chat with the other; a restart loses nothing', async () => {
   const server = await backend();
-  const { carla, davi } = await acceptedChat(server.url);
+  const carla = await newUser(server.url, 'Carla', 'female');
+  const davi = await newUser(server.url, 'Davi', 'male');
 
-  const daviPage = await phone(server.url, davi);
-  await openChatTab(daviPage);
-  await daviPage.getByRole('tab', { name: /^PENDENTES/ }).click();
+  const daviPage = await phone(server.url, davi, true);
+  await sendNote(server.url, carla, davi);
+  const banner = daviPage.getByTestId('push-banner');
+  await banner.waitFor();
+  await banner.click();
+  await daviPage.getByRole('tab', { name: /^PENDENTES/, selected: true }).waitFor();
   const card = daviPage.getByRole('button', { name: /^Abrir rabisquete de Carla/ });
   await card.waitFor();
   await shot(daviPage, 'chat-list-pending');

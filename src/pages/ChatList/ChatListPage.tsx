@@ -196,6 +196,7 @@ export function ChatListPage(_props: Props) {
               accessibilityRole="tab"
               accessibilityLabel={`${label}, ${count}`}
               accessibilityState={{ selected, disabled: selected }}
+              aria-selected={selected}
             >
               <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{` ${label} `}</Text>
               <View style={[styles.badge, selected && styles.badgeSelected]}>
