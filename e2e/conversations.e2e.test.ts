@@ -243,10 +243,7 @@ test('screens of the seeded demo account', async () => {
     .first()
     .waitFor();
   await shot(page, 'chat-list-chats');
-  await page
-    .getByRole('button', { name: /^Abrir chat com/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: /^Abrir chat com Patrícia/ }).click();
   await composer(page).waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'chat-screen');
