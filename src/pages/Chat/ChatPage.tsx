@@ -233,6 +233,8 @@ export function ChatPage({ componentId, chat }: Props) {
           <Bubble
             {...props}
             wrapperStyle={{ right: styles.bubbleMine, left: styles.bubbleOther }}
+            // A bubble reacts to no tap here: it is text to read, not a control.
+            touchableProps={{ accessible: false }}
             renderTicks={(message: ShownMessage) => <PendingTicks message={message} onResend={outbox.resend} />}
           />
         )}
