@@ -48,6 +48,9 @@ afterEach(() => {
 
 describe('reopening after a close', () => {
   it('retries at 0.5, 1, 2, 4 … s while the server is down, and is confirmed again right after it is back', () => {
+    // The library's own monitor polls at a random 6–12 s; held at its latest so it does not
+    // open a socket between the measured retries.
+    jest.spyOn(Math, 'random').mockReturnValue(0.999);
     const { realtime: rt } = setUp();
     const chat = rt.subscribeToChat(4, { received: jest.fn() });
     tick();
