@@ -151,6 +151,24 @@ describe('paging', () => {
   });
 });
 
+describe('kept reloads', () => {
+  it('a chat read since the last load loses its dot on the next reload; entries gone from the server stay', async () => {
+    const unseen = { ...chatEntry(1, 5), last_message: { ...chatEntry(1, 5).last_message, visualized_at: null } };
+    getChats.mockResolvedValue({ chat_users: [unseen, chatEntry(2, 3)], total_pages: 1 });
+    renderList();
+    await advance();
+    const dotOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
+    expect(dotOf('Pessoa 1').props.accessibilityLabel).toMatch(/não lida/);
+    const seen = { ...unseen, last_message: { ...unseen.last_message, visualized_at: '2026-12-24 10:00:00' } };
+    getChats.mockResolvedValue({ chat_users: [seen], total_pages: 1 });
+    act(() => nav.displayAgain());
+    await advance();
+    expect(dotOf('Pessoa 1').props.accessibilityLabel).not.toMatch(/não lida/);
+    expect(dotOf('Pessoa 2').props.accessibilityLabel).toMatch(/não lida/);
+    expect(shownIds()).toEqual([1, 2]);
+  });
+});
+
 describe('empty lists', () => {
   test.each([
     [0, 'Você ainda não iniciou nenhum chat!'],

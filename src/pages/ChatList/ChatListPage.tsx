@@ -78,9 +78,11 @@ export function ChatListPage(_props: Props) {
     },
   });
 
-  const shownChats = useMemo(() => orderChats([...kept.chats, ...chats.items]), [kept.chats, chats.items]);
+  // Fresh copies go first, so one with the same sort key replaces the kept one: otherwise a chat
+  // read since (its seen-mark now set) would keep its unseen dot until a reload from empty lists.
+  const shownChats = useMemo(() => orderChats([...chats.items, ...kept.chats]), [kept.chats, chats.items]);
   const shownPendings = useMemo(
-    () => orderPendings([...kept.pendings, ...pendings.items]),
+    () => orderPendings([...pendings.items, ...kept.pendings]),
     [kept.pendings, pendings.items],
   );
 
