@@ -4,7 +4,7 @@ import { debugLog } from './log';
 
 /**
  * connecting: made, not yet confirmed by the server; connected: confirmed; disconnected: the
- * socket dropped (the library retries by itself); rejected: refused by the server, final;
+ * socket dropped (it is reopened by itself); rejected: refused by the server, final;
  * closed: unsubscribed (or made while no consumer existed), final.
  */
 export type ConnectionStatus = 'connecting' | 'connected' | 'disconnected' | 'rejected' | 'closed';
@@ -17,7 +17,12 @@ type EventArgs = {
 };
 export type SubscriptionEvent = keyof EventArgs;
 export type SubscriptionHandler<E extends SubscriptionEvent> = (...args: EventArgs[E]) => void;
-export type StatusListener = (status: ConnectionStatus, change: { reconnected: boolean }) => void;
+/**
+ * `reconnected`: confirmed again after a loss (time to fetch what was missed). `unauthorized`:
+ * the server refused the connection's token; performs it had not answered were not carried out.
+ */
+export type StatusChange = { reconnected: boolean; unauthorized?: boolean };
+export type StatusListener = (status: ConnectionStatus, change: StatusChange) => void;
 
 export type ChannelParams = { channel: string; [param: string]: unknown };
 
@@ -29,21 +34,32 @@ export type RealtimeSubscription = {
   on<E extends SubscriptionEvent>(event: E, handler: SubscriptionHandler<E>): RealtimeSubscription;
   /** Status changes, for "sending" / "not sent" and a refetch after a reconnect; returns a remover. */
   onStatus(listener: StatusListener): () => void;
-  /** Sends an action with its data; false when the socket is not open (the data is then lost). */
+  /** Sends an action with its data; false unless the subscription is confirmed (nothing was sent). */
   perform(action: string, data?: Record<string, unknown>): boolean;
   /** Cancels the subscription; nothing that arrives later reaches its handlers. */
   unsubscribe(): void;
 };
+
+/** What the realtime module needs beyond the screens' view: where it lives, and moving it. */
+export type ManagedSubscription = RealtimeSubscription & {
+  readonly consumer: Consumer | undefined;
+  /** The connection was refused as unauthorised: wait, disconnected, for a new consumer. */
+  park(): void;
+  /** Lives on `consumer` from now on, with the same handlers (a fresh token's consumer). */
+  moveTo(consumer: Consumer): void;
+};
+
+type LibrarySubscription = { perform(action: string, data: object): boolean; unsubscribe(): void };
 
 /**
  * Wraps one library subscription with a handler list per event and a status. `onRelease` runs
  * once, when the subscription is cancelled or rejected, so the owner can retire its consumer.
  */
 export function createCableSubscription(
-  consumer: Consumer | undefined,
+  firstConsumer: Consumer | undefined,
   params: ChannelParams,
-  onRelease: (subscription: RealtimeSubscription) => void,
-): RealtimeSubscription {
+  onRelease: (subscription: ManagedSubscription) => void,
+): ManagedSubscription {
   const handlers: { [E in SubscriptionEvent]: SubscriptionHandler<E>[] } = {
     received: [],
     connected: [],
@@ -51,50 +67,66 @@ export function createCableSubscription(
     disconnected: [],
   };
   const statusListeners = new Set<StatusListener>();
+  let consumer = firstConsumer;
   let status: ConnectionStatus = consumer ? 'connecting' : 'closed';
   let everConnected = false;
   let released = !consumer;
+  // Each library subscription gets a generation; callbacks of a replaced one are ignored.
+  let generation = 0;
+  let inner: LibrarySubscription | undefined;
 
   const emit = <E extends SubscriptionEvent>(event: E, ...args: EventArgs[E]) => {
     for (const handler of handlers[event].slice()) (handler as (...a: EventArgs[E]) => void)(...args);
   };
-  const setStatus = (next: ConnectionStatus, reconnected = false) => {
+  const setStatus = (next: ConnectionStatus, change: StatusChange = { reconnected: false }) => {
     status = next;
-    for (const listener of [...statusListeners]) listener(next, { reconnected });
+    for (const listener of [...statusListeners]) listener(next, change);
+  };
+  const disconnect = (change: StatusChange, willAttemptReconnect: boolean) => {
+    if (released || status === 'disconnected') return;
+    setStatus('disconnected', change);
+    emit('disconnected', { willAttemptReconnect });
   };
 
-  const inner = consumer?.subscriptions.create(params, {
-    received: (data: unknown) => {
-      if (!released) emit('received', data);
-    },
-    connected: () => {
-      // The library's guarantor can repeat a subscribe and the server confirms each one.
-      if (released || status === 'connected') return;
-      const reconnected = everConnected;
-      everConnected = true;
-      setStatus('connected', reconnected);
-      emit('connected', { reconnected });
-    },
-    disconnected: (info?: { willAttemptReconnect?: boolean }) => {
-      if (released || status === 'disconnected') return;
-      setStatus('disconnected');
-      emit('disconnected', { willAttemptReconnect: Boolean(info?.willAttemptReconnect) });
-    },
-    rejected: () => {
-      if (released) return;
-      // The library has already dropped a rejected subscription from its consumer.
-      released = true;
-      setStatus('rejected');
-      emit('rejected');
-      onRelease(subscription);
-    },
-  });
-  if (!consumer) debugLog('realtime: subscribed with no consumer', params.channel);
+  function attach(target: Consumer) {
+    const mine = ++generation;
+    const current = () => !released && mine === generation;
+    inner = target.subscriptions.create(params, {
+      received: (data: unknown) => {
+        if (current()) emit('received', data);
+      },
+      connected: () => {
+        // The library's guarantor can repeat a subscribe and the server confirms each one.
+        if (!current() || status === 'connected') return;
+        const reconnected = everConnected;
+        everConnected = true;
+        setStatus('connected', { reconnected });
+        emit('connected', { reconnected });
+      },
+      disconnected: (info?: { willAttemptReconnect?: boolean }) => {
+        if (current()) disconnect({ reconnected: false }, Boolean(info?.willAttemptReconnect));
+      },
+      rejected: () => {
+        if (!current()) return;
+        // The library has already dropped a rejected subscription from its consumer.
+        released = true;
+        setStatus('rejected');
+        emit('rejected');
+        onRelease(subscription);
+      },
+    }) as unknown as LibrarySubscription;
+  }
 
-  const subscription: RealtimeSubscription = {
+  if (consumer) attach(consumer);
+  else debugLog('realtime: subscribed with no consumer', params.channel);
+
+  const subscription: ManagedSubscription = {
     identifier: JSON.stringify(params),
     get status() {
       return status;
+    },
+    get consumer() {
+      return consumer;
     },
     on(event, handler) {
       handlers[event].push(handler as never);
@@ -105,7 +137,8 @@ export function createCableSubscription(
       return () => void statusListeners.delete(listener);
     },
     perform(action, data = {}) {
-      if (released || !inner) return false;
+      // Before the confirmation (or while reconnecting) the server would drop it unannounced.
+      if (released || !inner || status !== 'connected') return false;
       // A copy: the library writes `action` into the object it is given.
       return inner.perform(action, { ...data });
     },
@@ -116,6 +149,19 @@ export function createCableSubscription(
       setStatus('closed');
       statusListeners.clear();
       onRelease(subscription);
+    },
+    park() {
+      disconnect({ reconnected: false, unauthorized: true }, true);
+    },
+    moveTo(target) {
+      if (released || target === consumer) return;
+      const old = inner;
+      generation += 1;
+      old?.unsubscribe();
+      consumer = target;
+      if (status !== 'disconnected') setStatus('disconnected');
+      setStatus('connecting');
+      attach(target);
     },
   };
   return subscription;

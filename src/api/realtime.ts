@@ -1,13 +1,29 @@
 import type { Consumer } from '@rails/actioncable';
+import { AppState } from 'react-native';
 
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 
 import { createRealtime } from './realtimeCore';
+import { refreshStoredAccessToken } from './request';
+
+const onForeground = (listener: () => void) => {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && last !== 'active') listener();
+    last = next;
+  });
+  return () => subscription.remove();
+};
 
 // Imported for its side effect at start-up: the store listener must be registered before the
 // persisted state is restored, since restoring a signed-in state is what builds the first consumer.
-const realtime = createRealtime({ store, wsRoot: () => ROUTES.wsUrl.root });
+const realtime = createRealtime({
+  store,
+  wsRoot: () => ROUTES.wsUrl.root,
+  refreshAccessToken: refreshStoredAccessToken,
+  onForeground,
+});
 
 /** The channel holder: channel name → subscription. */
 export const cable = realtime.cable;

@@ -1,9 +1,11 @@
 import { adapters, Consumer } from '@rails/actioncable';
 
 import { ensureCableGlobals } from './cableEnvironment';
+import { watchConnection, type ConnectionWatch } from './cableReconnect';
 import {
   createCableSubscription,
   type ChannelParams,
+  type ManagedSubscription,
   type RealtimeSubscription,
   type SubscriptionHandler,
 } from './cableSubscription';
@@ -20,6 +22,13 @@ export type RealtimeOptions = {
   wsRoot: () => string;
   /** The socket class the library uses; the platform's own when not given. */
   WebSocket?: typeof globalThis.WebSocket;
+  /**
+   * Gets and stores a fresh access token (the request layer's refresh), after the server has
+   * refused a connection's token. Without it a refused link waits for the next token stored.
+   */
+  refreshAccessToken?: () => Promise<unknown>;
+  /** Calls the listener each time the app comes back to the foreground; returns a remover. */
+  onForeground?: (listener: () => void) => () => void;
 };
 
 export type ChatHandlers = {
@@ -59,13 +68,19 @@ export function toChatId(value: unknown): number {
  * after every dispatch, the channel holder, and the two channels. Building a consumer opens no
  * socket; the library opens one when the first subscription is made on it.
  */
-export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
+export function createRealtime({ store, wsRoot, WebSocket, refreshAccessToken, onForeground }: RealtimeOptions) {
   if (WebSocket) adapters.WebSocket = WebSocket;
   ensureCableGlobals();
 
   let current: Consumer | undefined;
   let holdsToken = false;
-  const active = new Set<RealtimeSubscription>();
+  const active = new Set<ManagedSubscription>();
+  const watches = new Map<Consumer, ConnectionWatch>();
+  const tokens = new WeakMap<Consumer, string>();
+  /** Consumers whose token the server refused, with subscriptions waiting for a fresh one. */
+  const refusedConsumers = new Set<Consumer>();
+  /** Tokens already refreshed after a refusal: one refresh per refused token. */
+  const refreshedFor = new Set<string>();
   const consumerListeners = new Set<(consumer: Consumer | undefined) => void>();
 
   const channels = new Map<string, RealtimeSubscription>();
@@ -78,6 +93,9 @@ export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
   };
 
   function shutDown(consumer: Consumer) {
+    watches.get(consumer)?.stop();
+    watches.delete(consumer);
+    refusedConsumers.delete(consumer);
     const socket = internals(consumer).connection.webSocket;
     // Never connected: no socket and no monitor to stop (the common case, once per dispatch).
     if (!socket) return;
@@ -94,6 +112,43 @@ export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
     if (consumer !== current && internals(consumer).subscriptions.subscriptions.length === 0) shutDown(consumer);
   }
 
+  const storedToken = () => store.getState().loginReducer?.token?.accessToken || null;
+
+  /** Subscriptions of refused consumers move to the current one once it carries another token. */
+  function moveRefused() {
+    const target = current;
+    const token = storedToken();
+    if (!target || !token) return;
+    for (const consumer of [...refusedConsumers]) {
+      if (tokens.get(consumer) === token) continue;
+      ensureWatch(target);
+      for (const subscription of [...active]) {
+        if (subscription.consumer === consumer) subscription.moveTo(target);
+      }
+      debugLog('realtime: subscriptions moved to a fresh token');
+      shutDown(consumer);
+    }
+  }
+
+  function handleUnauthorized(consumer: Consumer) {
+    refusedConsumers.add(consumer);
+    for (const subscription of active) if (subscription.consumer === consumer) subscription.park();
+    const token = tokens.get(consumer) ?? '';
+    if (storedToken() !== token) {
+      // A fresher token is already stored (another call refreshed it): use it.
+      queueMicrotask(moveRefused);
+      return;
+    }
+    if (!refreshAccessToken || refreshedFor.has(token)) return;
+    refreshedFor.add(token);
+    refreshAccessToken().catch((reason: unknown) => debugLog('realtime: token refresh failed', String(reason)));
+  }
+
+  function ensureWatch(consumer: Consumer) {
+    if (!watches.has(consumer))
+      watches.set(consumer, watchConnection(consumer, { onUnauthorized: handleUnauthorized }));
+  }
+
   function handleStoreChange() {
     const token = store.getState().loginReducer?.token?.accessToken;
     if (!token) {
@@ -102,6 +157,8 @@ export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
       if (holdsToken) {
         holdsToken = false;
         for (const subscription of [...active]) subscription.unsubscribe();
+        for (const consumer of [...refusedConsumers]) shutDown(consumer);
+        refreshedFor.clear();
         if (current) shutDown(current);
       }
       return;
@@ -109,18 +166,26 @@ export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
     holdsToken = true;
     const previous = current;
     current = new Consumer(consumerUrl(wsRoot(), token));
+    tokens.set(current, token);
     if (previous) retireIfIdle(previous);
     for (const listener of consumerListeners) listener(current);
+    if (refusedConsumers.size > 0) moveRefused();
   }
 
   const removeStoreListener = store.subscribe(handleStoreChange);
+  const removeForegroundListener = onForeground?.(() => {
+    for (const watch of watches.values()) watch.nudge();
+  });
 
   function subscribe(params: ChannelParams, onRelease?: (subscription: RealtimeSubscription) => void) {
     const consumer = current;
+    if (consumer) ensureWatch(consumer);
     const subscription = createCableSubscription(consumer, params, (released) => {
       active.delete(released);
       onRelease?.(released);
-      if (consumer) retireIfIdle(consumer);
+      // It may have moved since it was made.
+      const home = released.consumer;
+      if (home) retireIfIdle(home);
     });
     if (consumer) active.add(subscription);
     return subscription;
@@ -163,7 +228,9 @@ export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
     /** Tests and tools: removes the store listener and closes every socket. */
     stop() {
       removeStoreListener();
+      removeForegroundListener?.();
       for (const subscription of [...active]) subscription.unsubscribe();
+      for (const consumer of [...watches.keys()]) shutDown(consumer);
       if (current) shutDown(current);
     },
   };

@@ -155,6 +155,17 @@ async function refreshAccessToken(options: RequestOptions): Promise<string | nul
   return isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
 }
 
+/**
+ * For the live link, whose socket the server refused for an expired token: one refresh, the new
+ * token stored. Rejects when the refresh fails or brings no token; the caller then stays
+ * without a link, as an HTTP caller stays with its failure text.
+ */
+export async function refreshStoredAccessToken(): Promise<void> {
+  const accessToken = await refreshAccessToken({});
+  if (!accessToken) throw new Error('the refresh reply holds no access token');
+  await store.dispatch(updateAccessToken(accessToken));
+}
+
 function sendWithStoredToken(
   url: string,
   method: HttpMethod,

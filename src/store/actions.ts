@@ -1,5 +1,5 @@
 import * as T from './actionTypes';
-import type { AppAction, Location, SignInReply } from './types';
+import type { AppAction, Location, OutboxMessage, SignInReply } from './types';
 import type { AppThunk } from './thunk';
 
 export const logInNormal = (info: SignInReply): AppAction => ({ type: T.LOG_IN, info });
@@ -59,3 +59,35 @@ export const setCurrentPage = (currentPage: string, currentChat: number | null =
 export const setSpyAsSeen = (): AppAction => ({ type: T.SET_SPY_SEEN });
 
 export const setCheckinAsSeen = (): AppAction => ({ type: T.SET_CHECKIN_SEEN });
+
+export const addToOutbox = (chatId: number, message: OutboxMessage): AppAction => ({
+  type: T.OUTBOX_ADD,
+  chatId,
+  message,
+});
+
+export const markOutboxPerformed = (chatId: number, localIds: string[], at: number): AppAction => ({
+  type: T.OUTBOX_PERFORMED,
+  chatId,
+  localIds,
+  at,
+});
+
+export const markOutboxFailed = (chatId: number, localIds: string[]): AppAction => ({
+  type: T.OUTBOX_FAILED,
+  chatId,
+  localIds,
+});
+
+/** Back to waiting for the link: performed again on the next `connected` (or at once). */
+export const retryOutbox = (chatId: number, localIds: string[]): AppAction => ({
+  type: T.OUTBOX_RETRY,
+  chatId,
+  localIds,
+});
+
+export const removeFromOutbox = (chatId: number, localIds: string[]): AppAction => ({
+  type: T.OUTBOX_REMOVE,
+  chatId,
+  localIds,
+});

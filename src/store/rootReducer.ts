@@ -2,9 +2,16 @@ import { combineReducers } from 'redux';
 
 import { chatReducer } from './reducers/chatReducer';
 import { loginReducer } from './reducers/loginReducer';
+import { outboxReducer } from './reducers/outboxReducer';
 import { pagesReducer } from './reducers/pagesReducer';
 import { tutorialReducer } from './reducers/tutorialReducer';
 
-export const rootReducer = combineReducers({ loginReducer, chatReducer, pagesReducer, tutorialReducer });
+export const rootReducer = combineReducers({
+  loginReducer,
+  chatReducer,
+  pagesReducer,
+  tutorialReducer,
+  outboxReducer,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;

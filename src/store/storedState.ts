@@ -1,8 +1,8 @@
 import { isObject } from '@/lib/json';
 
-import type { LoginState, PagesState, TutorialState } from './types';
+import type { LoginState, OutboxMessage, OutboxState, PagesState, TutorialState } from './types';
 
-type Slices = { loginReducer?: unknown; pagesReducer?: unknown; tutorialReducer?: unknown };
+type Slices = { loginReducer?: unknown; pagesReducer?: unknown; tutorialReducer?: unknown; outboxReducer?: unknown };
 
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
@@ -29,11 +29,38 @@ function isTutorialState(v: unknown): v is TutorialState {
   return isObject(v) && typeof v.spy === 'boolean' && typeof v.checkin === 'boolean';
 }
 
-const PERSISTED = ['loginReducer', 'pagesReducer', 'tutorialReducer'] as const;
+function isOutboxMessage(v: unknown): v is OutboxMessage {
+  return (
+    isObject(v) &&
+    typeof v.localId === 'string' &&
+    typeof v.text === 'string' &&
+    typeof v.createdAt === 'string' &&
+    typeof v.afterId === 'number' &&
+    isNumberOrNull(v.performedAt) &&
+    typeof v.failed === 'boolean'
+  );
+}
 
-/** Only the persisted slices of a stored copy; anything else in it is ignored. */
+function isOutboxState(v: unknown): v is OutboxState {
+  return (
+    isObject(v) &&
+    Object.entries(v).every(([key, list]) => /^\d+$/.test(key) && Array.isArray(list) && list.every(isOutboxMessage))
+  );
+}
+
+const PERSISTED = ['loginReducer', 'pagesReducer', 'tutorialReducer', 'outboxReducer'] as const;
+
+/**
+ * Only the persisted slices of a stored copy; anything else in it is ignored. A damaged outbox
+ * is left out on its own: losing unsent drafts must not also sign the user out.
+ */
 export function persistedSlices(inbound: Record<string, unknown>): Slices {
-  return Object.fromEntries(PERSISTED.filter((key) => key in inbound).map((key) => [key, inbound[key]]));
+  return Object.fromEntries(
+    PERSISTED.filter((key) => key in inbound && (key !== 'outboxReducer' || isOutboxState(inbound[key]))).map((key) => [
+      key,
+      inbound[key],
+    ]),
+  );
 }
 
 /** A stored copy is used only when every slice it holds has the shape the reducers expect. */

@@ -1,5 +1,10 @@
 import type {
   LOG_IN,
+  OUTBOX_ADD,
+  OUTBOX_FAILED,
+  OUTBOX_PERFORMED,
+  OUTBOX_REMOVE,
+  OUTBOX_RETRY,
   LOG_OUT,
   SET_ACCESS_TOKEN,
   SET_CHAT_TAB,
@@ -40,6 +45,24 @@ export type PagesState = { currentPage: string; currentChat: number | null };
 
 export type TutorialState = { spy: boolean; checkin: boolean };
 
+/** A typed message that the server has not echoed yet. */
+export type OutboxMessage = {
+  /** Its own id, unlike any server id ("local-…"). */
+  localId: string;
+  text: string;
+  /** ISO date-time of the send tap. */
+  createdAt: string;
+  /** The highest server message id the chat showed when it was typed: only a later one can be its echo. */
+  afterId: number;
+  /** When it was last performed on the link (ms since the epoch); null while it waits for the link. */
+  performedAt: number | null;
+  /** No echo in time: shown as "Não enviada" until the user resends it. */
+  failed: boolean;
+};
+
+/** Chat id (as text) → its messages waiting for an echo, oldest first. */
+export type OutboxState = Record<string, OutboxMessage[]>;
+
 /** The sign-in reply as the server sends it; only these members are read. */
 export type SignInReply = {
   access_token?: string;
@@ -57,4 +80,9 @@ export type AppAction =
   | { type: typeof SET_CHAT_TAB; selectedMenu: number; chat_id: number | null; chatType: string | null }
   | { type: typeof SET_CURRENT_PAGE; payload: PagesState }
   | { type: typeof SET_SPY_SEEN }
-  | { type: typeof SET_CHECKIN_SEEN };
+  | { type: typeof SET_CHECKIN_SEEN }
+  | { type: typeof OUTBOX_ADD; chatId: number; message: OutboxMessage }
+  | { type: typeof OUTBOX_PERFORMED; chatId: number; localIds: string[]; at: number }
+  | { type: typeof OUTBOX_FAILED; chatId: number; localIds: string[] }
+  | { type: typeof OUTBOX_RETRY; chatId: number; localIds: string[] }
+  | { type: typeof OUTBOX_REMOVE; chatId: number; localIds: string[] };

@@ -9,6 +9,8 @@ type Listener = () => void;
 
 export function createFakeCableSocketClass({ auto = false }: { auto?: boolean } = {}) {
   const sockets: FakeCableSocket[] = [];
+  /** With `auto`: while the server is down, new sockets fail instead of opening. */
+  const server = { down: false };
 
   class FakeCableSocket {
     static CONNECTING = 0;
@@ -34,6 +36,10 @@ export function createFakeCableSocketClass({ auto = false }: { auto?: boolean } 
       if (auto) {
         setTimeout(() => {
           if (this.readyState !== FakeCableSocket.CONNECTING) return;
+          if (server.down) {
+            this.close();
+            return;
+          }
           this.serverOpen();
           this.welcome();
           this.pinger = setInterval(() => this.serverSend({ type: 'ping', message: Date.now() }), 3000);
@@ -119,6 +125,7 @@ export function createFakeCableSocketClass({ auto = false }: { auto?: boolean } 
   return {
     FakeCableSocket,
     sockets,
+    server,
     /** Sockets opened or opening, not yet closed. */
     liveSockets: () => sockets.filter(isLive),
   };

@@ -1,1 +1,4 @@
-export const ChatCardComponentTexts = {} as const;
+export const ChatCardComponentTexts = {
+  title: 'ChatCardComponent',
+  firstMessage: 'Comece uma conversa agora!',
+} as const;

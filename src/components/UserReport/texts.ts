@@ -1,1 +1,6 @@
-export const UserReportComponentTexts = {} as const;
+export const UserReportComponentTexts = {
+  title: 'UserReportComponent',
+  reportLabel: 'Reportar Usuário',
+  blockLabel: 'Bloquear Usuário',
+  closeLabel: 'Fechar menu',
+} as const;

@@ -1,6 +1,252 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Bubble, GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
 
-export function ChatPage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.chat} />;
+import { debugLog } from '@/api/log';
+import { getUserMessages } from '@/api/rabisquete';
+import { readList, readNumber, readObject, readRecords, readText } from '@/api/read';
+import { subscribeToChat, type RealtimeSubscription } from '@/api/realtime';
+import { toChatId } from '@/api/realtimeCore';
+import { useChatConnection } from '@/api/useChatConnection';
+import { blockUser } from '@/api/user';
+import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
+import { UserReport } from '@/components/UserReport/UserReport';
+import { ChatCardComponentTexts } from '@/components/ChatCard/texts';
+import { COLORS, KEYS } from '@/constants';
+import { requestChatListReload } from '@/hooks/chatListReload';
+import { useTimers } from '@/hooks/useTimers';
+import { setChatTab, setCurrentPage } from '@/store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+
+import { mergeMessages, newestServerId, otherAuthor, toHeldMessage, type HeldMessage } from './chatMessages';
+import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
+import { styles } from './styles';
+import { ChatPageTexts as TEXTS } from './texts';
+import { useChatOutbox } from './useChatOutbox';
+
+type Props = PageProps<typeof KEYS.pageKeys.chat>;
+
+/** What the chat view draws: held messages, and typed ones that wait for their echo. */
+export type ShownMessage = IMessage & { localId?: string; failed?: boolean };
+
+const DAY_LABELS = { sameDay: '[Hoje]', lastDay: '[Ontem]', lastWeek: 'dddd', sameElse: 'DD/MM/YYYY' };
+
+const OPTIONS_BUTTON = [{ id: 'options', component: { name: KEYS.topButton } }];
+
+const startMessage = (): HeldMessage => ({
+  _id: 1,
+  text: ChatCardComponentTexts.firstMessage,
+  createdAt: new Date().toISOString(),
+  user: { _id: 0 },
+  system: true,
+});
+
+const heldFrom = (list: unknown[]) => list.map((raw) => toHeldMessage(raw)).filter((m): m is HeldMessage => m !== null);
+
+/** One conversation: the messages, live ones from the chat channel, and the composer. */
+export function ChatPage({ componentId, chat }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const timers = useTimers();
+  const me = useAppSelector((state) => state.loginReducer.user);
+  const myId = typeof me.id === 'number' ? me.id : 0;
+  const myAvatar = readText(readRecords(me, 'photos')[0], 'thumb_url');
+
+  const chatId = toChatId(readObject({ chat }, 'chat').chat_id);
+  const given = readObject(chat, 'user');
+
+  const [messages, setMessages] = useState<HeldMessage[]>([]);
+  const [showUserModal, setShowUserModal] = useState(false);
+  const [link, setLink] = useState<RealtimeSubscription | null>(null);
+  const outbox = useChatOutbox(chatId, myId, link);
+  const settle = useRef(outbox.settle);
+  useLayoutEffect(() => {
+    settle.current = outbox.settle;
+  });
+
+  // The other person: from the card, or else from the messages once they name them.
+  const other = useMemo(() => {
+    const id = readNumber(given, 'id');
+    if (id !== 0) return { id, name: readText(given, 'name'), record: given };
+    const author = otherAuthor(messages, myId);
+    return author ? { id: author.id, name: author.name, record: { id: author.id, name: author.name } } : null;
+  }, [given, messages, myId]);
+
+  const title = readText(given, 'name') || other?.name || readText(messages[0]?.user, 'name');
+  useEffect(() => {
+    shell.mergeOptions(componentId, {
+      topBar: { title: { text: title, fontFamily: 'Questrial', color: COLORS.WHITE, fontSize: 24 } },
+    });
+  }, [componentId, title]);
+
+  const getMessages = useCallback(() => {
+    if (chatId === 0) return;
+    getUserMessages(chatId).then(
+      (reply) => {
+        if (!Array.isArray(readObject({ reply }, 'reply').messages)) return;
+        const fetched = heldFrom(readList(reply, 'messages'));
+        settle.current(fetched);
+        setMessages((held) => {
+          const merged = mergeMessages(
+            held.filter((m) => !m.system),
+            fetched,
+          );
+          return merged.length === 0 ? [startMessage()] : merged;
+        });
+      },
+      (reason: unknown) => debugLog('chat messages failed', String(reason)),
+    );
+  }, [chatId]);
+
+  const handleReceived = useCallback((data: unknown) => {
+    const message = toHeldMessage(data);
+    if (!message) return;
+    settle.current([message]);
+    setMessages((held) =>
+      mergeMessages(
+        held.filter((m) => !m.system),
+        [message],
+      ),
+    );
+  }, []);
+
+  const status = useChatConnection(link, getMessages);
+
+  usePage(KEYS.pageKeys.chat, {
+    onFirstDisplay: () => {
+      dispatch(setChatTab(store.getState().chatReducer.selectedMenu));
+      setLink(subscribeToChat(chatId, { received: handleReceived }));
+      getMessages();
+    },
+    onDisplay: () => {
+      dispatch(setCurrentPage(KEYS.pageKeys.chat, chatId));
+      shell.mergeOptions(componentId, { topBar: { rightButtons: OPTIONS_BUTTON } });
+    },
+  });
+  useEffect(() => () => link?.unsubscribe(), [link]);
+
+  useTopButtonHandler(componentId, () => setShowUserModal(true));
+
+  const onSend = (sent: IMessage[]) => {
+    const text = typeof sent[0]?.text === 'string' ? sent[0].text : '';
+    if (text.trim() === '') return;
+    outbox.send(text, newestServerId(messages));
+  };
+
+  const openProfile = () => {
+    if (!other) return;
+    shell.push(
+      KEYS.pageKeys.userProfile,
+      { user: other.record, hideButton: true },
+      { topBar: { title: { text: other.name, fontFamily: 'missionpossible', color: COLORS.WHITE, fontSize: 24 } } },
+    );
+  };
+
+  const handleBlockUser = () => {
+    if (!other) return;
+    blockUser(other.id).then(
+      () => {
+        requestChatListReload(true);
+        shell.pop(componentId);
+      },
+      (reason: unknown) => {
+        debugLog('block failed', String(reason));
+        setShowUserModal(false);
+      },
+    );
+  };
+  const handleReportUser = () => {
+    setShowUserModal(false);
+    if (!other) return;
+    const userId = other.id;
+    timers.after(100, () => shell.push(KEYS.pageKeys.report, { userId }));
+  };
+
+  const shown = useMemo<ShownMessage[]>(() => {
+    const mine = { _id: myId, name: me.name ?? '', avatar: myAvatar };
+    const waiting = [...outbox.waiting].reverse().map<ShownMessage>((m) => ({
+      _id: m.localId,
+      localId: m.localId,
+      text: m.text,
+      createdAt: new Date(m.createdAt),
+      user: mine,
+      pending: !m.failed,
+      failed: m.failed,
+    }));
+    const held = messages.map<ShownMessage>((m) => ({
+      _id: m._id,
+      text: m.text,
+      createdAt: new Date(m.createdAt),
+      user: { _id: m.user._id, name: m.user.name, avatar: m.user.avatar || undefined },
+      system: m.system,
+    }));
+    return [...waiting, ...held];
+  }, [outbox.waiting, messages, myId, me.name, myAvatar]);
+
+  const renderSend = (props: SendProps<ShownMessage>) => (
+    <Pressable
+      style={styles.send}
+      onPress={() => props.onSend?.({ text: props.text ?? '' } as Partial<ShownMessage>, true)}
+      accessibilityRole="button"
+      accessibilityLabel={TEXTS.sendLabel}
+      testID="chat-send"
+    >
+      <FontAwesome name="send" size={26} color={COLORS.PRIMARY} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      {status === 'disconnected' ? (
+        <Text style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {TEXTS.offline}
+        </Text>
+      ) : null}
+      <GiftedChat<ShownMessage>
+        messages={shown}
+        user={{ _id: myId, name: me.name ?? '', avatar: myAvatar }}
+        onSend={onSend}
+        locale="pt-br"
+        dateFormatCalendar={DAY_LABELS}
+        // Its floating day label walks every message on each change (quadratic in a long chat).
+        isDayAnimationEnabled={false}
+        isSendButtonAlwaysVisible
+        renderSend={renderSend}
+        renderAvatar={(props) => (
+          <OtherAvatar
+            currentMessage={props.currentMessage}
+            nextMessage={props.nextMessage}
+            onPress={openProfile}
+            disabled={!other}
+          />
+        )}
+        textInputProps={{
+          placeholder: TEXTS.placeholder,
+          returnKeyType: 'send',
+          returnKeyLabel: TEXTS.returnKey,
+          accessibilityLabel: TEXTS.placeholder,
+          maxLength: 10_000,
+        }}
+        renderMessageText={(props) => <MessageText {...props} />}
+        renderBubble={(props) => (
+          <Bubble
+            {...props}
+            wrapperStyle={{ right: styles.bubbleMine, left: styles.bubbleOther }}
+            // A bubble reacts to no tap here: it is text to read, not a control.
+            touchableProps={{ accessible: false }}
+            renderTicks={(message: ShownMessage) => <PendingTicks message={message} onResend={outbox.resend} />}
+          />
+        )}
+        listProps={{ initialNumToRender: 20, maxToRenderPerBatch: 20, windowSize: 9, removeClippedSubviews: true }}
+      />
+      <UserReport
+        visible={showUserModal}
+        disabled={!other}
+        handleCloseUserModal={() => setShowUserModal(false)}
+        handleBlockUser={handleBlockUser}
+        handleReportUser={handleReportUser}
+      />
+    </View>
+  );
 }

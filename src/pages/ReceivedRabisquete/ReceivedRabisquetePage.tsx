@@ -1,6 +1,137 @@
-import { PlaceholderPage } from '@/app/PlaceholderPage';
-import { KEYS } from '@/constants/keys';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
-export function ReceivedRabisquetePage() {
-  return <PlaceholderPage pageKey={KEYS.pageKeys.received} />;
+import { debugWarn } from '@/api/log';
+import { updateRabisqueteStatus } from '@/api/rabisquete';
+import { readBool, readNumber, readObject, readText } from '@/api/read';
+import type { RabisqueteStatus } from '@/api/types';
+import { blockUser } from '@/api/user';
+import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
+import { UserReport } from '@/components/UserReport/UserReport';
+import { IMAGES, KEYS } from '@/constants';
+import { requestChatListReload } from '@/hooks/chatListReload';
+import { useTimers } from '@/hooks/useTimers';
+
+import { styles } from './styles';
+import { ReceivedRabisquetePageTexts as TEXTS } from './texts';
+
+type Props = PageProps<typeof KEYS.pageKeys.received>;
+
+const OPTIONS_BUTTON = { topBar: { rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }] } };
+
+/** One received Rabisquete on its napkin, answered with accept or refuse. */
+export function ReceivedRabisquetePage({ componentId, chat }: Props) {
+  const timers = useTimers();
+  const [showUserModal, setShowUserModal] = useState(false);
+  const [answering, setAnswering] = useState(false);
+
+  const id = readNumber(chat, 'id');
+  const note = readObject(chat, 'rabisquete');
+  const message = readText(note, 'message');
+  const anonymous = readBool(note, 'anonymous');
+  const senderId = readNumber(note, 'sender_id');
+  const photoUrl = readText(readObject(chat, 'rabisquete_user_photo'), 'thumb_url');
+
+  usePage(KEYS.pageKeys.received, {
+    onFirstDisplay: () => timers.after(100, () => shell.mergeOptions(componentId, OPTIONS_BUTTON)),
+  });
+  useTopButtonHandler(componentId, () => setShowUserModal(true));
+
+  const answer = (status: RabisqueteStatus) => {
+    if (answering) return;
+    setAnswering(true);
+    updateRabisqueteStatus(id, undefined, status).then(
+      () => {
+        requestChatListReload(true);
+        shell.pop(componentId);
+      },
+      (reason: unknown) => {
+        // Nothing changes on the screen: the user may tap again.
+        debugWarn('answer failed', String(reason));
+        setAnswering(false);
+      },
+    );
+  };
+  const handleRefuseRabisquete = () => answer('refused');
+  const handleAcceptRabisquete = () => answer('accept');
+
+  const handleBlockUser = () => {
+    if (senderId === 0) return;
+    blockUser(senderId).then(
+      () => {
+        requestChatListReload(true);
+        shell.pop(componentId);
+      },
+      (reason: unknown) => {
+        debugWarn('block failed', String(reason));
+        setShowUserModal(false);
+      },
+    );
+  };
+  const handleReportUser = () => {
+    setShowUserModal(false);
+    if (senderId === 0) return;
+    timers.after(100, () => shell.push(KEYS.pageKeys.report, { userId: senderId, anonymous }));
+  };
+
+  return (
+    <ImageBackground
+      source={IMAGES.rabisquete}
+      style={styles.screen}
+      imageStyle={styles.napkin}
+      resizeMode="stretch"
+      testID="received-screen"
+    >
+      <View style={styles.pictureFrame}>
+        <Image
+          source={anonymous ? IMAGES.anonymous : photoUrl ? { uri: photoUrl } : IMAGES.noImage}
+          style={styles.picture}
+          accessibilityLabel={anonymous ? TEXTS.anonymousPhoto : TEXTS.senderPhoto}
+          accessibilityIgnoresInvertColors
+          testID={anonymous ? 'received-anonymous' : 'received-photo'}
+        />
+      </View>
+      <View style={styles.noteArea}>
+        <ScrollView
+          style={styles.noteScroll}
+          contentContainerStyle={styles.noteContent}
+          accessibilityLabel={TEXTS.messageLabel}
+        >
+          <Text style={styles.note} selectable testID="received-message">
+            {message}
+          </Text>
+        </ScrollView>
+      </View>
+      <View style={styles.answers}>
+        <Pressable
+          style={[styles.answer, styles.refuse]}
+          onPress={handleRefuseRabisquete}
+          disabled={answering}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.refuseLabel}
+          accessibilityState={{ disabled: answering }}
+        >
+          <FontAwesome name="times" size={38} color="white" />
+        </Pressable>
+        <Pressable
+          style={[styles.answer, styles.accept]}
+          onPress={handleAcceptRabisquete}
+          disabled={answering}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.acceptLabel}
+          accessibilityState={{ disabled: answering }}
+        >
+          <FontAwesome name="check" size={34} color="white" />
+        </Pressable>
+      </View>
+      <UserReport
+        visible={showUserModal}
+        disabled={senderId === 0}
+        handleCloseUserModal={() => setShowUserModal(false)}
+        handleBlockUser={handleBlockUser}
+        handleReportUser={handleReportUser}
+      />
+    </ImageBackground>
+  );
 }

@@ -1,1 +1,8 @@
-export const ReceivedRabisquetePageTexts = {} as const;
+export const ReceivedRabisquetePageTexts = {
+  title: 'ReceivedRabisquetePage',
+  refuseLabel: 'Recusar rabisquete',
+  acceptLabel: 'Aceitar rabisquete',
+  senderPhoto: 'Foto de quem enviou',
+  anonymousPhoto: 'Remetente anônimo',
+  messageLabel: 'Mensagem do rabisquete',
+} as const;

@@ -1,0 +1,162 @@
+// The chat screen in headless Chromium against the dev backend: first paint of a chat with 50 and
+// with 10,000 messages (the view is virtualized, so the ratio should stay near 1), time from the
+// send tap to the server's echo replacing the pending message, and time from a restarted server
+// being back to the chat being subscribed again. Prints one JSON line; progress goes to stderr.
+//
+// Settings: BENCH_RUNS (opens per chat size, default 3). Uses the e2e web export (.tmp/web-e2e),
+// building it when missing.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { insertMessage } from '../server/src/data/chats';
+import { openDatabase } from '../server/src/db/database';
+import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
+import { CHROMIUM_FLAGS, findChromium, signedInStorage } from '../e2e/harness';
+import { chatBetween, newUser, type SignIn } from '../src/testing/devBackend';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
+const SIZES = { small: 50, large: 10_000 };
+const GOALS = { paintRatio: 1.2, resubscribeMs: 3000 };
+
+const log = (message: string) => process.stderr.write(`[chat] ${message}\n`);
+const round = (n: number) => Math.round(n * 10) / 10;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function ensureWebExport() {
+  if (fs.existsSync(path.join(WEB_DIR, 'index.html'))) return;
+  log('building the e2e web export');
+  const built = spawnSync('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--e2e'], {
+    cwd: ROOT,
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
+  if (built.status !== 0) throw new Error('web export failed');
+}
+
+/** Fills a chat straight in the database while the server is stopped; the newest is "última N". */
+function fillChat(dataDir: string, chatId: number, a: SignIn, b: SignIn, count: number) {
+  const db = openDatabase(dataDir);
+  const start = Date.now() - count * 1000;
+  db.transaction(() => {
+    for (let i = 1; i <= count; i += 1) {
+      const sender = i % 2 ? a.user.id : b.user.id;
+      const text = i === count ? `última ${count}` : `mensagem ${i} de ${count}`;
+      insertMessage(db, chatId, sender, text, new Date(start + i * 1000).toISOString());
+    }
+  })();
+  db.close();
+}
+
+async function main() {
+  ensureWebExport();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-chat-bench-'));
+  let server: DevServer = await spawnDevServer({ dataDir, env: { WEB_DIR } });
+  const port = server.port;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const me = await newUser(server.url, 'Bruna', 'female');
+    const small = await newUser(server.url, 'Caio', 'male');
+    const large = await newUser(server.url, 'Dario', 'male');
+    const chats = {
+      small: await chatBetween(server.url, small, me),
+      large: await chatBetween(server.url, large, me),
+    };
+    await server.stop();
+    log('filling the chats');
+    fillChat(dataDir, chats.small, me, small, SIZES.small);
+    fillChat(dataDir, chats.large, me, large, SIZES.large);
+    server = await spawnDevServer({ dataDir, port, env: { WEB_DIR } });
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+    await context.addInitScript((items: Record<string, string>) => {
+      if (window.sessionStorage.getItem('__seeded')) return;
+      window.sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+    }, signedInStorage(me));
+
+    const paint = async (page: Page, name: string, count: number) => {
+      await page.goto(server.url);
+      await page.getByRole('tab').nth(1).click();
+      const card = page.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
+      await card.waitFor();
+      const started = Date.now();
+      const reply = page
+        .waitForResponse((r) => /\/chat\/\d+\/messages/.test(r.url()))
+        .then(async (r) => {
+          await r.body();
+          return Date.now() - started;
+        });
+      await card.click();
+      await page.getByTestId('chat-screen').getByText(`última ${count}`, { exact: true }).waitFor({ timeout: 60_000 });
+      const total = Date.now() - started;
+      fetched[count === SIZES.large ? 'large' : 'small'].push(await reply);
+      return total;
+    };
+    const fetched: Record<keyof typeof SIZES, number[]> = { small: [], large: [] };
+
+    const times: Record<keyof typeof SIZES, number[]> = { small: [], large: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const size of ['small', 'large'] as const) {
+        const page = await context.newPage();
+        times[size].push(await paint(page, size === 'small' ? 'Caio' : 'Dario', SIZES[size]));
+        await page.close();
+      }
+      log(`run ${run + 1}: ${times.small.at(-1)} ms / ${times.large.at(-1)} ms`);
+    }
+
+    const page = await context.newPage();
+    await paint(page, 'Caio', SIZES.small);
+    const composer = page.getByRole('textbox', { name: 'Digite uma mensagem..' });
+    const echo: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      await composer.fill(`eco ${i}`);
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+      await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
+      echo.push(Date.now() - started);
+    }
+
+    const resubscribe: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await server.stop();
+      await page.getByText(/^Sem conexão/).waitFor();
+      server = await spawnDevServer({ dataDir, port, env: { WEB_DIR } });
+      const back = Date.now();
+      await page.getByText(/^Sem conexão/).waitFor({ state: 'detached', timeout: 60_000 });
+      resubscribe.push(Date.now() - back);
+      log(`resubscribed ${resubscribe.at(-1)} ms after the server was back`);
+    }
+
+    const smallMs = median(times.small);
+    const largeMs = median(times.large);
+    const result = {
+      firstPaintMs: { [SIZES.small]: round(smallMs), [SIZES.large]: round(largeMs), runs: times },
+      paintRatio: Math.round((largeMs / smallMs) * 100) / 100,
+      // The share of the first paint spent until the messages reply has fully arrived.
+      messagesReplyMs: { [SIZES.small]: median(fetched.small), [SIZES.large]: median(fetched.large) },
+      performToEchoMs: { median: round(median(echo)), max: Math.max(...echo) },
+      resubscribeAfterRestartMs: { median: round(median(resubscribe)), runs: resubscribe },
+      goals: GOALS,
+      meetsGoals: largeMs / smallMs <= GOALS.paintRatio && median(resubscribe) <= GOALS.resubscribeMs,
+    };
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

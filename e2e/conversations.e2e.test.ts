@@ -1,0 +1,266 @@
+// Two people in two browsers: a Rabisquete sent by one is accepted by the other, and they chat
+// live; a dev backend stopped mid-chat loses nothing; an access token that lapses mid-chat does not
+// end the chat.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
+import { callApi, newUser, type SignIn } from '../src/testing/devBackend';
+import { ARTIFACTS, CHROMIUM_FLAGS, DEMO, apiSignIn, findChromium, signedInStorage } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
+const PHONE = { width: 390, height: 844 };
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const servers: DevServer[] = [];
+const dataDirs: string[] = [];
+
+before(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+});
+after(async () => {
+  await Promise.allSettled(contexts.map((c) => c.close()));
+  await browser?.close();
+  await Promise.allSettled(servers.map((s) => s.stop()));
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A dev backend on its own data folder, so it can be stopped and started again on the same port. */
+async function backend(env: Record<string, string> = {}) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rabisquete-chat-e2e-'));
+  dataDirs.push(dataDir);
+  let server = await spawnDevServer({ dataDir, env: { WEB_DIR, ...env } });
+  servers.push(server);
+  const port = server.port;
+  return {
+    url: server.url,
+    stop: () => server.stop(),
+    async start() {
+      server = await spawnDevServer({ dataDir, port, env: { WEB_DIR, ...env } });
+      servers.push(server);
+    },
+  };
+}
+
+async function phone(
+  url: string,
+  signIn: SignIn | Awaited<ReturnType<typeof apiSignIn>>,
+  waitForPush = false,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  contexts.push(context);
+  await context.addInitScript((items: Record<string, string>) => {
+    if (window.sessionStorage.getItem('__seeded')) return;
+    window.sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, signedInStorage(signIn));
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  const registered = page.waitForResponse((reply) => reply.url().includes('/api/push/sync.json') && reply.ok());
+  await page.goto(url);
+  await page.getByRole('tab').first().waitFor();
+  if (waitForPush) {
+    await registered;
+    // The notification stream opens once the device is registered.
+    await page.waitForTimeout(500);
+  }
+  return page;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+const composer = (page: Page) => page.getByRole('textbox', { name: 'Digite uma mensagem..' });
+
+async function openChatTab(page: Page) {
+  await page.getByRole('tab').nth(1).click();
+  await page.getByRole('tab', { name: /^CHATS/ }).waitFor();
+}
+
+async function say(page: Page, text: string) {
+  await composer(page).fill(text);
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+}
+
+/** The bubble of a message, drawn by the chat view. */
+const bubble = (page: Page, text: string) => page.getByTestId('chat-screen').getByText(text, { exact: true });
+
+async function sendNote(url: string, from: SignIn, to: SignIn) {
+  await callApi(
+    url,
+    'POST',
+    'rabisquetes',
+    {
+      rabisquete: {
+        message: 'Te vi no balcão 🍻',
+        anonymous: false,
+        rabisquete_users_attributes: [{ receiver_id: to.user.id }],
+      },
+    },
+    from.access_token,
+  );
+}
+
+async function acceptedChat(url: string) {
+  const carla = await newUser(url, 'Carla', 'female');
+  const davi = await newUser(url, 'Davi', 'male');
+  await sendNote(url, carla, davi);
+  return { carla, davi };
+}
+
+test('a Rabisquete accepted in one browser becomes a live chat with the other; a restart loses nothing', async () => {
+  const server = await backend();
+  const carla = await newUser(server.url, 'Carla', 'female');
+  const davi = await newUser(server.url, 'Davi', 'male');
+
+  const daviPage = await phone(server.url, davi, true);
+  await sendNote(server.url, carla, davi);
+  const banner = daviPage.getByTestId('push-banner');
+  await banner.waitFor();
+  await banner.click();
+  await daviPage.getByRole('tab', { name: /^PENDENTES/, selected: true }).waitFor();
+  const card = daviPage.getByRole('button', { name: /^Abrir rabisquete de Carla/ });
+  await card.waitFor();
+  await shot(daviPage, 'chat-list-pending');
+  await card.click();
+  await daviPage.getByTestId('received-message').getByText('Te vi no balcão 🍻').waitFor();
+  await shot(daviPage, 'received-rabisquete');
+  await daviPage.getByRole('button', { name: 'Aceitar rabisquete' }).click();
+  await daviPage.getByText('Nenhum rabisquete pendente!').waitFor();
+  await daviPage.getByRole('tab', { name: /^CHATS/ }).click();
+  await daviPage.getByRole('button', { name: /^Abrir chat com Carla/ }).click();
+  await bubble(daviPage, 'Comece uma conversa agora!').waitFor();
+
+  const carlaPage = await phone(server.url, carla);
+  await openChatTab(carlaPage);
+  await carlaPage.getByRole('button', { name: /^Abrir chat com Davi/ }).click();
+  await composer(carlaPage).waitFor();
+
+  await say(daviPage, 'Oi Carla! Obrigado pelo rabisquete');
+  await bubble(carlaPage, 'Oi Carla! Obrigado pelo rabisquete').waitFor();
+  await say(carlaPage, 'Imagina! Bora um chope?');
+  await bubble(daviPage, 'Imagina! Bora um chope?').waitFor();
+  await shot(carlaPage, 'chat-live');
+
+  await server.stop();
+  await daviPage.getByText(/^Sem conexão/).waitFor();
+  await say(daviPage, 'Escrevi com o servidor fora');
+  await daviPage.getByTestId('chat-pending').first().waitFor();
+  await shot(daviPage, 'chat-pending-while-down');
+
+  const restartedAt = Date.now();
+  await server.start();
+  await bubble(carlaPage, 'Escrevi com o servidor fora').waitFor();
+  const deliveredMs = Date.now() - restartedAt;
+  await carlaPage.getByText(/^Sem conexão/).waitFor({ state: 'detached' });
+  const resubscribedMs = Date.now() - restartedAt;
+  await say(carlaPage, 'Chegou sim!');
+  await bubble(daviPage, 'Chegou sim!').waitFor();
+  await daviPage.getByTestId('chat-pending').waitFor({ state: 'detached' });
+
+  // Delivered once: the server holds one copy, and each side shows one.
+  const stored = await callApi(
+    server.url,
+    'GET',
+    `chat/${await chatIdOf(server.url, davi)}/messages`,
+    undefined,
+    davi.access_token,
+  );
+  const copies = (stored.messages as { text: string }[]).filter((m) => m.text === 'Escrevi com o servidor fora');
+  assert.equal(copies.length, 1);
+  assert.equal(await bubble(carlaPage, 'Escrevi com o servidor fora').count(), 1);
+  assert.equal(await bubble(daviPage, 'Escrevi com o servidor fora').count(), 1);
+  console.log(JSON.stringify({ deliveredAfterRestartMs: deliveredMs, resubscribedAfterRestartMs: resubscribedMs }));
+  assert.ok(resubscribedMs < 3000 + 2000, `resubscribed ${resubscribedMs} ms after the server was back`);
+});
+
+async function chatIdOf(url: string, who: SignIn): Promise<number> {
+  const reply = await callApi(url, 'GET', '/user/chat_users?per_page=10&page=1', undefined, who.access_token);
+  return (reply.chat_users as { chat_id: number }[])[0].chat_id;
+}
+
+test('an access token that lapses while the chat is open: the link comes back with a fresh one', async () => {
+  const server = await backend({ ACCESS_TOKEN_TTL: '6' });
+  const { carla, davi } = await acceptedChat(server.url);
+  const pending = await callApi(
+    server.url,
+    'GET',
+    'pending_rabisquetes?per_page=10&page=1',
+    undefined,
+    davi.access_token,
+  );
+  const entry = (pending.rabisquete_users as { id: number }[])[0];
+  await callApi(
+    server.url,
+    'PUT',
+    `rabisquete_users/${entry.id}`,
+    { rabisquete_user: { status: 'accept' } },
+    davi.access_token,
+  );
+
+  const daviPage = await phone(server.url, await refreshed(server.url, davi));
+  await openChatTab(daviPage);
+  await daviPage.getByRole('button', { name: /^Abrir chat com Carla/ }).click();
+  await composer(daviPage).waitFor();
+  const carlaPage = await phone(server.url, await refreshed(server.url, carla));
+  await openChatTab(carlaPage);
+  await carlaPage.getByRole('button', { name: /^Abrir chat com Davi/ }).click();
+  await composer(carlaPage).waitFor();
+
+  // Past the 6 s lifetime the server refuses both links; each refreshes and resubscribes.
+  await daviPage.waitForTimeout(8000);
+  await say(daviPage, 'Depois do token vencer');
+  await bubble(carlaPage, 'Depois do token vencer').waitFor();
+  await say(carlaPage, 'Recebi!');
+  await bubble(daviPage, 'Recebi!').waitFor();
+  assert.equal(await bubble(carlaPage, 'Depois do token vencer').count(), 1);
+});
+
+/** Fresh tokens right before the browser opens, so the lifetime starts with the page. */
+async function refreshed(url: string, who: SignIn): Promise<SignIn> {
+  const reply = await callApi(
+    url,
+    'POST',
+    'jwt/refresh.json',
+    { refresh_token: { token: who.refresh_token } },
+    who.access_token,
+  );
+  return { ...who, access_token: String(reply.access_token ?? who.access_token) };
+}
+
+test('screens of the seeded demo account', async () => {
+  const server = await backend();
+  const demo = await apiSignIn(server.url, DEMO.email, DEMO.password);
+  const page = await phone(server.url, demo);
+  await openChatTab(page);
+  await page
+    .getByRole('button', { name: /^Abrir chat com/ })
+    .first()
+    .waitFor();
+  await shot(page, 'chat-list-chats');
+  await page.getByRole('button', { name: /^Abrir chat com Patrícia/ }).click();
+  await composer(page).waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'chat-screen');
+
+  const second = await phone(server.url, demo);
+  await openChatTab(second);
+  await second.getByRole('tab', { name: /^PENDENTES/ }).click();
+  const anonymous = second.getByRole('button', { name: /^Abrir rabisquete de Anônimo/ }).first();
+  await anonymous.waitFor();
+  await shot(second, 'chat-list-pending-demo');
+  await second.getByTestId('chat-card-more').first().click();
+  await second.getByRole('button', { name: 'Bloquear Usuário', disabled: false }).waitFor();
+  await second.waitForTimeout(400);
+  await shot(second, 'report-block-menu');
+  await second.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 12, y: 12 } });
+  await anonymous.click();
+  await second.getByRole('button', { name: 'Aceitar rabisquete' }).waitFor();
+  await second.waitForTimeout(300);
+  await shot(second, 'received-anonymous');
+});

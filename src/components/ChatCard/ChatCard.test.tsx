@@ -1,0 +1,156 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as rabisqueteApi from '@/api/rabisquete';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants';
+import { seenMark } from '@/lib/dateTexts';
+import type { NavigationMock } from '@/testing/navigationMock';
+import { shownOptions } from '@/testing/shownOptions';
+
+import { ChatCard } from './ChatCard';
+import { chatCardView, shortened } from './chatCardView';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/api/rabisquete', () => ({
+  updateRabisqueteStatus: jest.fn(async () => null),
+  updateVisualizedMesages: jest.fn(async () => null),
+}));
+
+const nav = navigation as unknown as NavigationMock;
+const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
+const updateVisualizedMesages = rabisqueteApi.updateVisualizedMesages as jest.Mock;
+
+const NOW = new Date('2026-12-24T12:00:00-03:00');
+const chat = (last: Record<string, unknown> | null, userId: number | null = 5) => ({
+  id: 11,
+  chat_id: 7,
+  user: userId === null ? undefined : { id: userId, name: 'Beto' },
+  user_photo: { id: 1, url: 'u', thumb_url: 'http://127.0.0.1/beto.png' },
+  last_message: last,
+});
+const last = (senderId: number, visualizedAt: string | null) => ({
+  id: 90,
+  chat_id: 7,
+  sender_id: senderId,
+  content: 'vamos sair hoje?',
+  visualized_at: visualizedAt,
+  created_at: '2026-12-24T11:55:00-03:00',
+});
+const pending = (extra: Record<string, unknown> = {}, note: Record<string, unknown> = {}) => ({
+  id: 21,
+  rabisquete: {
+    message: 'te vi no bar',
+    anonymous: false,
+    sender_id: 9,
+    created_at: '2026-12-22T12:00:00-03:00',
+    ...note,
+  },
+  sender: { name: 'Carla' },
+  rabisquete_user_photo: { id: 2, url: 'u', thumb_url: 'http://127.0.0.1/carla.png' },
+  visualized_at: null,
+  ...extra,
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('what a row shows', () => {
+  test.each([
+    ['a last message of the other person, unseen', chat(last(5, null)), false, true],
+    ['a last message of the other person, seen', chat(last(5, '2026-12-24 11:56:00')), false, false],
+    ['a last message of the user, whatever its seen-mark', chat(last(3, null)), false, false],
+    ['no last message', chat(null), false, false],
+    ['no last message and no other user id', chat(null, null), false, true],
+    ['a pending Rabisquete not yet opened', pending(), true, true],
+    ['a pending Rabisquete already opened', pending({ visualized_at: '2026-12-23 10:00:00' }), true, false],
+    ['a pending Rabisquete carrying a user id', pending({ user: { id: 9 } }), true, false],
+  ])('unseen dot for %s: %s', (_, entry, isRabisquete, unseen) => {
+    expect(chatCardView(entry, isRabisquete, NOW).unseen).toBe(unseen);
+  });
+
+  test.each([
+    [
+      'a chat',
+      chat(last(5, null)),
+      false,
+      { name: 'Beto', text: 'vamos sair hoje?', time: 'há 5 minutos', anonymous: false },
+    ],
+    ['a chat nobody wrote in', chat(null), false, { name: 'Beto', text: 'Comece uma conversa agora!', time: '' }],
+    [
+      'a pending Rabisquete',
+      pending(),
+      true,
+      { name: 'Carla', text: 'te vi no bar', time: 'há 2 dias', photoUrl: 'http://127.0.0.1/carla.png' },
+    ],
+    ['an anonymous one', pending({}, { anonymous: true }), true, { name: 'Anônimo', photoUrl: '', anonymous: true }],
+    ['a record missing everything', {}, true, { name: '', text: '', time: '', userId: 0 }],
+    ['a record with an unknown status and no rabisquete', { id: 3, status: '???' }, true, { name: '', text: '' }],
+  ])('%s', (_, entry, isRabisquete, expected) => {
+    expect(chatCardView(entry, isRabisquete, NOW)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['x'.repeat(31), 'x'.repeat(31)],
+    ['x'.repeat(32), `${'x'.repeat(31)}...`],
+    ['🍺'.repeat(16), `${'🍺'.repeat(15)}\ud83c...`],
+  ])('shortens %s', (text, shown) => {
+    expect(shortened(text)).toBe(shown);
+  });
+});
+
+describe('taps', () => {
+  it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat titled with the name', () => {
+    render(<ChatCard chat={chat(last(5, null))} isRabisquete={0} handleShowModal={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, não lida/ }));
+    expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
+    const [key, params, options] = nav.shell.push.mock.calls[0];
+    expect([key, params]).toEqual([KEYS.pageKeys.chat, { chat: chat(last(5, null)) }]);
+    expect(shownOptions(key, options).topBar).toMatchObject({
+      title: { text: 'Beto', fontFamily: 'Questrial', fontSize: 22, color: 'white' },
+      backButton: { visible: true, color: 'white', title: '' },
+    });
+  });
+
+  it('a chat without a last message opens without any seen request', () => {
+    render(<ChatCard chat={chat(null)} isRabisquete={0} handleShowModal={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('chat-card'));
+    expect(updateVisualizedMesages).not.toHaveBeenCalled();
+    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('an anonymous pending Rabisquete: marked seen, opens the received screen titled "Anônimo"', () => {
+    const entry = pending({}, { anonymous: true });
+    render(<ChatCard chat={entry} isRabisquete={1} handleShowModal={jest.fn()} />);
+    expect(screen.getByTestId('chat-card-anonymous')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-card'));
+    expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
+    expect(nav.shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.received,
+      { chat: entry },
+      { topBar: { title: { text: 'Anônimo' } } },
+    );
+  });
+
+  it('a pending entry without id opens without a seen request', () => {
+    render(<ChatCard chat={pending({ id: undefined })} isRabisquete={1} handleShowModal={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('chat-card'));
+    expect(updateRabisqueteStatus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a chat', chat(null), 0, 5],
+    ['a pending entry without user (its sender)', pending(), 1, 9],
+    ['a pending entry without user or sender', pending({}, { sender_id: undefined }), 1, 0],
+  ])('the more button of %s opens the menu for user.id', (_, entry, isRabisquete, userId) => {
+    const handleShowModal = jest.fn();
+    render(<ChatCard chat={entry} isRabisquete={isRabisquete} handleShowModal={handleShowModal} />);
+    fireEvent.press(screen.getByTestId('chat-card-more'));
+    expect(handleShowModal).toHaveBeenCalledWith(userId);
+  });
+});
+
+describe('seen-mark', () => {
+  it('is written in local time, zero-padded', () => {
+    expect(seenMark(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05');
+  });
+});

@@ -1,0 +1,91 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { debugLog } from '@/api/log';
+import { updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
+import { readNumber, readObject } from '@/api/read';
+import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
+import { shell } from '@/app/navigation';
+import { IMAGES, KEYS } from '@/constants';
+import { seenMark } from '@/lib/dateTexts';
+
+import { chatCardView } from './chatCardView';
+import { styles } from './styles';
+
+export type ChatCardProps = {
+  chat: ChatUserRecord | RabisqueteUserRecord;
+  /** 0 on the chats tab; any other value: the entry is a pending Rabisquete. */
+  isRabisquete: number;
+  handleShowModal: (userId: number) => void;
+  now?: Date;
+};
+
+const openedTopBar = (title: string) => ({ topBar: { title: { text: title } } });
+
+/** The seen requests are not waited for: their outcome changes nothing on the card. */
+const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', String(reason));
+
+/** One row of the chat list: a chat or a pending Rabisquete. */
+export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardProps) {
+  const pending = isRabisquete !== 0;
+  const view = chatCardView(chat, pending, now);
+
+  const handlePress = () => {
+    if (pending) {
+      const entry = chat as RabisqueteUserRecord;
+      const id = readNumber(entry, 'id');
+      if (id !== 0) updateRabisqueteStatus(id, seenMark()).catch(ignore('seen-mark'));
+      shell.push(KEYS.pageKeys.received, { chat: entry }, openedTopBar(view.name));
+      return;
+    }
+    const entry = chat as ChatUserRecord;
+    const chatId = readNumber(readObject(entry, 'last_message'), 'chat_id');
+    if (chatId !== 0) updateVisualizedMesages(chatId, seenMark()).catch(ignore('messages seen-mark'));
+    shell.push(KEYS.pageKeys.chat, { chat: entry }, openedTopBar(view.name));
+  };
+
+  const label = [view.name, view.unseen ? 'não lida' : '', view.text, view.time].filter(Boolean).join(', ');
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        onPress={handlePress}
+        accessibilityRole="button"
+        accessibilityLabel={pending ? `Abrir rabisquete de ${label}` : `Abrir chat com ${label}`}
+        testID="chat-card"
+      >
+        <View style={styles.pictureBox}>
+          <Image
+            source={view.anonymous ? IMAGES.anonymous : view.photoUrl ? { uri: view.photoUrl } : IMAGES.noImage}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+            testID={view.anonymous ? 'chat-card-anonymous' : 'chat-card-photo'}
+          />
+          {view.unseen ? <View style={styles.dot} testID="chat-card-unseen" /> : null}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {view.name}
+          </Text>
+          <Text style={styles.text} numberOfLines={1}>
+            {view.text}
+          </Text>
+          <Text style={styles.time} numberOfLines={1}>
+            {view.time}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.more}
+        onPress={() => handleShowModal(view.userId)}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={`Mais opções sobre ${view.name || 'este usuário'}`}
+        testID="chat-card-more"
+      >
+        <FontAwesome name="ellipsis-v" size={20} color="#9A9A9A" />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+
+export const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.GRAY,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
+  pressed: { backgroundColor: '#F6F6F6' },
+  pictureBox: { width: 58, height: 58 },
+  picture: { width: 58, height: 58, borderRadius: 29, backgroundColor: '#EEEEEE' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: COLORS.PRIMARY,
+    borderWidth: 2,
+    borderColor: COLORS.WHITE,
+  },
+  texts: { flex: 1, marginLeft: 14 },
+  name: { fontFamily: 'Questrial', fontSize: 18, color: '#222222', paddingRight: 24 },
+  text: { fontSize: 14, color: '#666666', marginTop: 3 },
+  time: { fontSize: 12, color: '#9A9A9A', marginTop: 4, alignSelf: 'flex-end' },
+  more: {
+    position: 'absolute',
+    top: 8,
+    right: 4,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

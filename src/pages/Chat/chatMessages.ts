@@ -1,0 +1,73 @@
+import { isObject, readNumber, readText } from '@/api/read';
+import type { OutboxMessage } from '@/store/types';
+
+/** A chat message as the screen holds it: always an id, a text, a date-time and an author. */
+export type HeldMessage = {
+  _id: number | string;
+  text: string;
+  createdAt: string;
+  user: { _id: number; name?: string; avatar?: string };
+  system?: boolean;
+};
+
+let unnamed = 0;
+
+/**
+ * A server or channel record in the held form, or null when it is not a record at all. A
+ * missing `_id` gets a local one, a missing `createdAt` the time of arrival, a missing `user`
+ * an author with id 0: a malformed record shows, it never breaks the list.
+ */
+export function toHeldMessage(raw: unknown, now: Date = new Date()): HeldMessage | null {
+  if (!isObject(raw)) return null;
+  const id = raw._id;
+  const user = isObject(raw.user) ? raw.user : {};
+  const createdAt = readText(raw, 'createdAt');
+  return {
+    ...(raw.system === true ? { system: true } : {}),
+    _id:
+      (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+        ? id
+        : `unnamed-${++unnamed}`,
+    text: typeof raw.text === 'string' ? raw.text : '',
+    createdAt: createdAt !== '' && !Number.isNaN(Date.parse(createdAt)) ? createdAt : now.toISOString(),
+    user: { _id: readNumber(user, '_id'), name: readText(user, 'name'), avatar: readText(user, 'avatar') },
+  };
+}
+
+const timeOf = (message: HeldMessage) => Date.parse(message.createdAt) || 0;
+const numericId = (message: HeldMessage) => (typeof message._id === 'number' ? message._id : 0);
+
+/** Newest first, by date-time and then id; one copy of each `_id`, the later one kept. */
+export function mergeMessages(held: HeldMessage[], incoming: HeldMessage[]): HeldMessage[] {
+  const byId = new Map<number | string, HeldMessage>();
+  for (const message of [...held, ...incoming]) byId.set(message._id, message);
+  return [...byId.values()].sort((a, b) => timeOf(b) - timeOf(a) || numericId(b) - numericId(a));
+}
+
+/** The highest server id shown: a message typed now can only be echoed with a higher one. */
+export const newestServerId = (messages: HeldMessage[]) => messages.reduce((top, m) => Math.max(top, numericId(m)), 0);
+
+/**
+ * The waiting messages that these server messages echo: same author (the signed-in user), same
+ * text, an id above what the chat showed when it was typed; matched oldest to oldest, each once.
+ */
+export function echoedLocalIds(waiting: OutboxMessage[], server: HeldMessage[], myId: number): string[] {
+  const mine = server
+    .filter((m) => m.user._id === myId && typeof m._id === 'number')
+    .sort((a, b) => numericId(a) - numericId(b));
+  const used = new Set<number | string>();
+  const matched: string[] = [];
+  for (const pending of waiting) {
+    const echo = mine.find((m) => !used.has(m._id) && m.text === pending.text && numericId(m) > pending.afterId);
+    if (!echo) continue;
+    used.add(echo._id);
+    matched.push(pending.localId);
+  }
+  return matched;
+}
+
+/** The other participant, as the messages name them: the first author who is not the user. */
+export function otherAuthor(messages: HeldMessage[], myId: number): { id: number; name: string } | null {
+  const other = messages.find((m) => !m.system && m.user._id !== 0 && m.user._id !== myId);
+  return other ? { id: other.user._id, name: other.user.name ?? '' } : null;
+}

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  offline: {
+    backgroundColor: '#FFF4D6',
+    color: '#7A5A00',
+    fontSize: 13,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+  },
+  bubbleMine: { backgroundColor: COLORS.PRIMARY },
+  bubbleOther: { backgroundColor: COLORS.WHITE },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2A65A',
+  },
+  avatarPicture: { width: 36, height: 36 },
+  avatarInitial: { color: COLORS.WHITE, fontSize: 16, fontWeight: 'bold' },
+  send: { width: 45, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  textBox: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 2 },
+  text: { fontSize: 16, lineHeight: 21, writingDirection: 'auto' },
+  textMine: { color: COLORS.WHITE },
+  textOther: { color: '#222222' },
+  pending: { marginLeft: 6, marginBottom: 2, alignSelf: 'flex-end' },
+  failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
+  failedText: { color: '#FFE3E3', fontSize: 12, fontWeight: 'bold' },
+});

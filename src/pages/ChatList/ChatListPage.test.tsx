@@ -1,0 +1,280 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as rabisqueteApi from '@/api/rabisquete';
+import * as userApi from '@/api/user';
+import * as navigation from '@/app/navigation';
+import { KEYS } from '@/constants';
+import { requestChatListReload } from '@/hooks/chatListReload';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
+import * as A from '@/store/actions';
+import { createMemoryStore } from '@/testing/memoryStore';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { ChatListPage } from './ChatListPage';
+import { orderChats, orderPendings } from './ordering';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/api/rabisquete', () => ({
+  getChats: jest.fn(),
+  getPendings: jest.fn(),
+  updateRabisqueteStatus: jest.fn(async () => null),
+  updateVisualizedMesages: jest.fn(async () => null),
+}));
+jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const alerts = alert as unknown as ReturnType<typeof createFakeAlert>;
+const getChats = rabisqueteApi.getChats as jest.Mock;
+const getPendings = rabisqueteApi.getPendings as jest.Mock;
+const blockUser = userApi.blockUser as jest.Mock;
+
+const chatEntry = (id: number, lastId?: number) => ({
+  id,
+  chat_id: id * 10,
+  user: { id: id + 100, name: `Pessoa ${id}` },
+  last_message:
+    lastId === undefined ? null : { id: lastId, chat_id: id * 10, sender_id: id + 100, content: `m${lastId}` },
+});
+const pendingEntry = (id: number) => ({ id, rabisquete: { message: `r${id}` }, sender: { name: `Remetente ${id}` } });
+
+function pagesOf<T>(entries: T[], key: string, size = 10) {
+  const total = Math.max(1, Math.ceil(entries.length / size));
+  return (_perPage: number, page: number) =>
+    Promise.resolve({ [key]: entries.slice((page - 1) * size, page * size), total_pages: total });
+}
+
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const list = () => screen.UNSAFE_getByType(FlatList);
+const shownIds = () => (list().props.data as { id: number }[]).map((e) => e.id);
+const reachEnd = () => act(async () => list().props.onEndReached());
+
+function renderList(prepare?: (app: ReturnType<typeof createMemoryStore>) => void) {
+  const app = createMemoryStore();
+  app.store.dispatch(A.logInNormal({ access_token: 't', refresh_token: 'r', user: { id: 3, name: 'Ana' } }));
+  prepare?.(app);
+  render(
+    <Provider store={app.store}>
+      <ChatListPage componentId="list-1" />
+    </Provider>,
+  );
+  return app;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  alerts.alerts.length = 0;
+  getChats.mockImplementation(pagesOf([chatEntry(1, 5), chatEntry(2)], 'chat_users'));
+  getPendings.mockImplementation(
+    pagesOf(
+      Array.from({ length: 15 }, (_, i) => pendingEntry(i + 1)),
+      'rabisquete_users',
+    ),
+  );
+  blockUser.mockResolvedValue({});
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ordering', () => {
+  test.each([
+    ['a chat without messages before all others', [chatEntry(1, 5), chatEntry(2), chatEntry(3, 9)], [2, 3, 1]],
+    [
+      'the same last message keeps the earlier copy',
+      [
+        { ...chatEntry(1, 5), mark: 'old' },
+        { ...chatEntry(1, 5), mark: 'new' },
+      ],
+      [1],
+    ],
+    [
+      'a newer last message replaces the copy and moves up',
+      [chatEntry(2, 8), chatEntry(1, 5), chatEntry(1, 9)],
+      [1, 2],
+    ],
+  ])('chats: %s', (_, entries, ids) => {
+    const ordered = orderChats(entries);
+    expect(ordered.map((e) => e.id)).toEqual(ids);
+    if (ids.length === 1) expect(ordered[0]).toMatchObject({ mark: 'old' });
+    if (ids[0] === 1 && ids.length === 2) expect(ordered[0].last_message?.id).toBe(9);
+  });
+
+  it('pending entries by id, highest first, one of each', () => {
+    expect(
+      orderPendings([pendingEntry(2), pendingEntry(5), pendingEntry(2), pendingEntry(9)]).map((e) => e.id),
+    ).toEqual([9, 5, 2]);
+  });
+});
+
+describe('paging', () => {
+  it('asks page 1 of both with 10 a page; 15 pending entries: the end loads page 2 and then stops', async () => {
+    renderList((app) => app.store.dispatch(A.setChatTab(1)));
+    await advance();
+    expect(getChats).toHaveBeenCalledWith(10, 1);
+    expect(getPendings).toHaveBeenCalledWith(10, 1);
+    expect(shownIds()).toHaveLength(10);
+    await reachEnd();
+    await advance();
+    await reachEnd();
+    await advance();
+    expect(getPendings.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    expect(shownIds()).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
+  });
+
+  it('the tabs show their counts; the shown tab is disabled; switching clears a pending chat id', async () => {
+    const app = renderList((a) => a.store.dispatch(A.setChatTab(0, 44, 'rabisquete')));
+    await advance();
+    const chats = screen.getByRole('tab', { name: 'CHATS, 2' });
+    expect(chats.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    fireEvent.press(chats);
+    expect(app.store.getState().chatReducer.chat_id).toBe(44);
+    fireEvent.press(screen.getByRole('tab', { name: 'PENDENTES, 10' }));
+    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 1, chat_id: null, chatType: null });
+    expect(shownIds()[0]).toBe(10);
+  });
+
+  it('a pull on the pending tab asks page 1 again; on the chats tab it does nothing', async () => {
+    const app = renderList();
+    await advance();
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pull();
+    expect(getChats).toHaveBeenCalledTimes(1);
+    act(() => void app.store.dispatch(A.setChatTab(1)));
+    await pull();
+    await advance();
+    expect(getPendings).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('kept reloads', () => {
+  it('a chat read since the last load loses its dot on the next reload; entries gone from the server stay', async () => {
+    const unseen = { ...chatEntry(1, 5), last_message: { ...chatEntry(1, 5).last_message, visualized_at: null } };
+    getChats.mockResolvedValue({ chat_users: [unseen, chatEntry(2, 3)], total_pages: 1 });
+    renderList();
+    await advance();
+    const dotOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
+    expect(dotOf('Pessoa 1').props.accessibilityLabel).toMatch(/não lida/);
+    const seen = { ...unseen, last_message: { ...unseen.last_message, visualized_at: '2026-12-24 10:00:00' } };
+    getChats.mockResolvedValue({ chat_users: [seen], total_pages: 1 });
+    act(() => nav.displayAgain());
+    await advance();
+    expect(dotOf('Pessoa 1').props.accessibilityLabel).not.toMatch(/não lida/);
+    expect(dotOf('Pessoa 2').props.accessibilityLabel).toMatch(/não lida/);
+    expect(shownIds()).toEqual([1, 2]);
+  });
+});
+
+describe('empty lists', () => {
+  test.each([
+    [0, 'Você ainda não iniciou nenhum chat!'],
+    [1, 'Nenhum rabisquete pendente!'],
+  ])('tab %s with no entries says "Oops" and %s', async (tab, line) => {
+    getChats.mockResolvedValue({ chat_users: [], total_pages: 0 });
+    getPendings.mockResolvedValue({ rabisquete_users: [], total_pages: 0 });
+    renderList((app) => app.store.dispatch(A.setChatTab(tab)));
+    await advance();
+    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('never shows while a request is under way or after a failed one', async () => {
+    let fail: (reason: unknown) => void = () => undefined;
+    getChats.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    renderList();
+    await advance();
+    expect(screen.queryByText('Oops')).toBeNull();
+    await act(async () => fail('Erro inesperado'));
+    expect(screen.queryByText('Oops')).toBeNull();
+  });
+});
+
+describe('pending navigation', () => {
+  test.each([
+    ['chat', 0, 77, true],
+    ['rabisquete', 1, 21, false],
+    [null, 0, null, false],
+  ])('type %s, tab %s, id %s: opens a chat: %s', async (type, tab, id, opens) => {
+    renderList((app) => app.store.dispatch(A.setChatTab(tab, id, type)));
+    await advance();
+    const chatPushes = nav.shell.push.mock.calls.filter((c) => c[0] === KEYS.pageKeys.chat);
+    expect(chatPushes).toHaveLength(opens ? 1 : 0);
+    if (opens) {
+      expect(chatPushes[0][1]).toEqual({ chat: { chat_id: 77 } });
+      expect(chatPushes[0][2]).toMatchObject({
+        topBar: { title: { text: '' }, rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }] },
+      });
+    }
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(
+      tab === 1 ? /^PENDENTES/ : /^CHATS/,
+    );
+  });
+
+  it('opens one chat for one pending id however often the list updates, and again after it was cleared', async () => {
+    const app = renderList((a) => a.store.dispatch(A.setChatTab(0, 77, 'chat')));
+    await advance();
+    act(() => nav.displayAgain());
+    act(() => void app.store.dispatch(A.setSpyAsSeen()));
+    await advance();
+    expect(nav.shell.push.mock.calls.filter((c) => c[0] === KEYS.pageKeys.chat)).toHaveLength(1);
+    act(() => void app.store.dispatch(A.setChatTab(0)));
+    act(() => void app.store.dispatch(A.setChatTab(0, 77, 'chat')));
+    expect(nav.shell.push.mock.calls.filter((c) => c[0] === KEYS.pageKeys.chat)).toHaveLength(2);
+  });
+});
+
+describe('report-and-block menu', () => {
+  const openMenuOfFirst = async () => {
+    await advance();
+    fireEvent.press(screen.getAllByTestId('chat-card-more')[0]);
+  };
+
+  it('block: once, 500 ms after a double tap; then "Pronto!" and a reload that keeps the lists', async () => {
+    renderList();
+    await openMenuOfFirst();
+    const block = screen.getByRole('button', { name: 'Bloquear Usuário' });
+    fireEvent.press(block);
+    await advance(200);
+    fireEvent.press(block);
+    await advance(499);
+    expect(blockUser).not.toHaveBeenCalled();
+    await advance(1);
+    expect(blockUser).toHaveBeenCalledTimes(1);
+    expect(blockUser).toHaveBeenCalledWith(102);
+    getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
+    await advance(100);
+    expect(alerts.alerts).toEqual([
+      { title: 'Pronto!', message: 'Usuário bloqueado com sucesso', buttons: [{ text: 'OK' }] },
+    ]);
+    await advance();
+    // The blocked person's entry stays until a reload from empty lists.
+    expect(shownIds()).toEqual([2, 1]);
+    act(() => requestChatListReload(true));
+    await advance();
+    expect(shownIds()).toEqual([1]);
+  });
+
+  it('report: hides the menu and pushes the report screen for that user', async () => {
+    renderList();
+    await openMenuOfFirst();
+    fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
+    await advance(700);
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 102 });
+  });
+
+  it('a tap outside the box closes it without any action; an entry without user has the actions off', async () => {
+    getChats.mockResolvedValue({ chat_users: [{ id: 9, last_message: null }], total_pages: 1 });
+    renderList();
+    await openMenuOfFirst();
+    const block = screen.getByRole('button', { name: 'Bloquear Usuário' });
+    expect(block.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    await advance(600);
+    expect(blockUser).not.toHaveBeenCalled();
+    expect(nav.shell.push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,137 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as rabisqueteApi from '@/api/rabisquete';
+import * as userApi from '@/api/user';
+import * as navigation from '@/app/navigation';
+import { pressTopButton } from '@/app/navigation/topButtonHandlers';
+import { KEYS } from '@/constants';
+import * as reload from '@/hooks/chatListReload';
+import { createMemoryStore } from '@/testing/memoryStore';
+import type { NavigationMock } from '@/testing/navigationMock';
+
+import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
+
+jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
+jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
+
+const nav = navigation as unknown as NavigationMock;
+const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
+const blockUser = userApi.blockUser as jest.Mock;
+const reloadSpy = jest.spyOn(reload, 'requestChatListReload');
+
+const entry = (note: Record<string, unknown> = {}) => ({
+  id: 21,
+  rabisquete: { message: 'te vi no bar', anonymous: false, sender_id: 9, ...note },
+  sender: { name: 'Carla' },
+  rabisquete_user_photo: { id: 2, url: 'u', thumb_url: 'http://127.0.0.1/carla.png' },
+});
+
+function renderReceived(chat: Record<string, unknown> = entry()) {
+  const app = createMemoryStore();
+  render(
+    <Provider store={app.store}>
+      <ReceivedRabisquetePage componentId="received-1" chat={chat} />
+    </Provider>,
+  );
+  return app;
+}
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  updateRabisqueteStatus.mockResolvedValue(null);
+  blockUser.mockResolvedValue({});
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the napkin', () => {
+  it('shows the note and the sender picture; 100 ms later the options button', async () => {
+    const app = renderReceived();
+    expect(screen.getByText('te vi no bar')).toBeTruthy();
+    expect(screen.getByTestId('received-photo').props.source).toEqual({ uri: 'http://127.0.0.1/carla.png' });
+    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.received, currentChat: null });
+    await advance(100);
+    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('received-1', {
+      topBar: { rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }] },
+    });
+  });
+
+  test.each([
+    ['an anonymous note', entry({ anonymous: true }), 'received-anonymous', 'te vi no bar'],
+    ['a record without rabisquete', { id: 3 }, 'received-photo', ''],
+    ['an unknown status', { id: 3, status: 'talvez', rabisquete: 'texto' }, 'received-photo', ''],
+  ])('%s draws without a crash', (_, chat, picture, text) => {
+    renderReceived(chat);
+    expect(screen.getByTestId(picture)).toBeTruthy();
+    expect(screen.getByTestId('received-message').props.children).toBe(text);
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['Aceitar rabisquete', 'accept'],
+    ['Recusar rabisquete', 'refused'],
+  ])('"%s" sends the status "%s", reloads the list from empty and closes', async (label, status) => {
+    renderReceived();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await advance();
+    expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
+    expect(reloadSpy).toHaveBeenCalledWith(true);
+    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+  });
+
+  it('a failed answer changes nothing and may be tried again', async () => {
+    updateRabisqueteStatus.mockRejectedValueOnce('Erro inesperado');
+    renderReceived();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
+    await advance();
+    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(reloadSpy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
+    await advance();
+    expect(updateRabisqueteStatus).toHaveBeenCalledTimes(2);
+    expect(nav.shell.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('menu', () => {
+  const openMenu = () => act(() => pressTopButton('received-1'));
+
+  it('report of an anonymous note: the sender id and anonymous true', async () => {
+    renderReceived(entry({ anonymous: true }));
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
+    await advance(700);
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 9, anonymous: true });
+  });
+
+  it('block acts on the sender, reloads from empty and closes; a failure only hides the menu', async () => {
+    blockUser.mockRejectedValueOnce('Erro inesperado');
+    renderReceived();
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
+    await advance(600);
+    expect(blockUser).toHaveBeenCalledWith(9);
+    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Bloquear Usuário' })).toBeNull();
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
+    await advance(600);
+    expect(reloadSpy).toHaveBeenCalledWith(true);
+    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+  });
+
+  it('a note without sender id never blocks or reports id 0', async () => {
+    renderReceived({ id: 4, rabisquete: { message: 'x' } });
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
+    await advance(700);
+    expect(blockUser).not.toHaveBeenCalled();
+    expect(nav.shell.push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 28 },
+  napkin: { width: '100%', height: '100%' },
+  pictureFrame: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 4,
+    borderColor: COLORS.WHITE,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    shadowColor: COLORS.BLACK,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  picture: { width: '100%', height: '100%' },
+  noteArea: { width: '86%', height: 4 * 48, justifyContent: 'center' },
+  noteScroll: { flexGrow: 0 },
+  noteContent: { flexGrow: 1, justifyContent: 'center' },
+  note: {
+    fontFamily: 'missionpossible',
+    fontSize: 36,
+    lineHeight: 46,
+    color: '#2B2B6B',
+    textAlign: 'center',
+    writingDirection: 'auto',
+  },
+  answers: { flexDirection: 'row', justifyContent: 'center', gap: 56 },
+  answer: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: COLORS.BLACK,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 5,
+  },
+  refuse: { backgroundColor: '#E43131' },
+  accept: { backgroundColor: '#3BD78C' },
+});
