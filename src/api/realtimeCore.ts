@@ -114,6 +114,8 @@ export function createRealtime({ store, wsRoot, WebSocket }: RealtimeOptions) {
   }
 
   const removeStoreListener = store.subscribe(handleStoreChange);
+  // Loaded with the first signed-in screen, after the stored sign-in is back: start from it.
+  if (store.getState().loginReducer?.token?.accessToken) handleStoreChange();
 
   function subscribe(params: ChannelParams, onRelease?: (subscription: RealtimeSubscription) => void) {
     const consumer = current;

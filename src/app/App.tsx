@@ -10,13 +10,19 @@ import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
-import { FONTS } from './fonts';
+import { LATER_FONTS, START_FONTS } from './fonts';
 import { launchState } from './launchState';
 import { navigationRef } from './navigation/navigation';
+import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
 import { startUp } from './startup';
 
 startUp();
+
+function handleNavigationReady() {
+  splash.hide();
+  prepareOfflineWhenIdle();
+}
 
 /** Mounted only behind the persistence gate, so the launch decision sees the restored sign-in. */
 function Navigation() {
@@ -25,7 +31,7 @@ function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={splash.hide}
+      onReady={handleNavigationReady}
       documentTitle={{ formatter: () => 'Rabisquete' }}
     >
       <RootNavigator />
@@ -34,7 +40,8 @@ function Navigation() {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(START_FONTS);
+  useFonts(LATER_FONTS);
   return (
     <SafeAreaProvider>
       <Provider store={store}>

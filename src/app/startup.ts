@@ -3,13 +3,14 @@ import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { setNavigator } from '@/api/navigator';
-import '@/api/realtime';
 import { splash } from '@/platform/splash';
 
 import { appNavigator } from './appNavigator';
+import { deferSharedChunk } from './sharedChunk';
 
 /** Start-up steps that must run once, before the first screen is drawn. */
 export function startUp() {
+  deferSharedChunk();
   splash.keep();
   dayjs.extend(relativeTime);
   dayjs.locale('pt-br');
