@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { retryPendingUnregistration } from '@/api/deviceUnregistration';
 import { setNavigator } from '@/api/navigator';
 import { splash } from '@/platform/splash';
 
@@ -15,4 +16,5 @@ export function startUp() {
   dayjs.extend(relativeTime);
   dayjs.locale('pt-br');
   setNavigator(appNavigator);
+  void retryPendingUnregistration();
 }
