@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,12 +9,12 @@ import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
-import { LATER_FONTS, START_FONTS } from './fonts';
 import { launchState } from './launchState';
 import { navigationRef } from './navigation/navigation';
 import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
 import { startUp } from './startup';
+import { useAppFonts } from './useAppFonts';
 
 startUp();
 
@@ -40,13 +39,12 @@ function Navigation() {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(START_FONTS);
-  useFonts(LATER_FONTS);
+  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          {fontsLoaded || fontError ? <Navigation /> : null}
+          {fontsReady ? <Navigation /> : null}
           <AlertHost />
           <PushBannerHost />
         </PersistGate>

@@ -6,7 +6,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { IMAGES } from '@/constants/images';
 
-import { LATER_FONTS, START_FONTS } from '../fonts';
 import { preloadLaterPages } from '../registry';
 import { keepPictures } from './keepPictures';
 
@@ -25,9 +24,9 @@ function picturesOf(table: object): ImageSourcePropType[] {
 const ICON_FONTS = { ...FontAwesome.font, ...Entypo.font, ...MaterialIcons.font };
 
 /**
- * On web each font registration re-inserts the page's font style sheet, which drops the faces
- * already loaded: the next text in them fetches its file again (and, offline, falls back to the
- * browser's default face). So once every font is registered, each is used once more here.
+ * On web each icon-font registration re-inserts expo-font's style sheet, which drops the icon
+ * faces already loaded: the next glyph fetches its file again (and, offline, shows nothing). So
+ * once every icon set is registered, each face is loaded once more here.
  */
 async function reloadFontFaces(families: string[]) {
   const faces = (globalThis as { document?: { fonts?: { load(font: string): Promise<unknown> } } }).document?.fonts;
@@ -43,5 +42,5 @@ async function reloadFontFaces(families: string[]) {
 export async function prepareOffline(): Promise<void> {
   keepPictures([...picturesOf(IMAGES), ...NAVIGATION_PICTURES]);
   await Promise.allSettled([preloadLaterPages(), Font.loadAsync(ICON_FONTS)]);
-  await reloadFontFaces(Object.keys({ ...START_FONTS, ...LATER_FONTS, ...ICON_FONTS }));
+  await reloadFontFaces(Object.keys(ICON_FONTS));
 }
