@@ -6,7 +6,7 @@
 // .tmp/): per initial chunk and per package, raw and gzip, and what the app carries beyond the
 // bare app.
 //
-// Settings: BENCH_RUNS (cold loads per app, default 5); BENCH_APP_DIST (the export to measure,
+// Settings: BENCH_RUNS (cold loads per app, default 9); BENCH_APP_DIST (the export to measure,
 // default dist/).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,7 +28,7 @@ const BASELINE_DIST = path.join(ROOT, '.tmp', 'baseline-dist');
 const MAPPED_DIST = path.join(ROOT, '.tmp', 'app-dist-maps');
 const BASELINE_MAPPED_DIST = path.join(ROOT, '.tmp', 'baseline-dist-maps');
 const WELCOME_TEXT = 'Criar uma conta';
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 // Ratios to the bare app, at most.
 const GOALS = { initialGzip: 1.3, firstText: 1.2 };
 

@@ -22,10 +22,18 @@ type AnyScreen = ComponentType<any>;
 
 const laterLoads: (() => Promise<unknown>)[] = [];
 
+// The date library and its pt-br locale stay off the welcome screen's start path: every screen
+// that shows a date is a lazy one, and none draws before the locale is set.
+let dateLocale: Promise<unknown> | undefined;
+const setDateLocale = () => (dateLocale ??= import('./dateLocale'));
+
 /** Screens load on first use, so the welcome screen does not wait for the map or the chat view. */
 function lazyPage<M>(load: () => Promise<M>, name: keyof M): AnyScreen {
   laterLoads.push(load);
-  return lazy(async () => ({ default: (await load())[name] as AnyScreen }));
+  return lazy(async () => {
+    const [page] = await Promise.all([load(), setDateLocale()]);
+    return { default: page[name] as AnyScreen };
+  });
 }
 
 /**
@@ -33,7 +41,7 @@ function lazyPage<M>(load: () => Promise<M>, name: keyof M): AnyScreen {
  * after the start still lets the user move around. Settles when every load has.
  */
 export function preloadLaterPages(): Promise<unknown> {
-  return Promise.allSettled([import('./MainTabs'), ...laterLoads.map((load) => load())]);
+  return Promise.allSettled([import('./MainTabs'), setDateLocale(), ...laterLoads.map((load) => load())]);
 }
 
 /** A registered screen and the top bar it is shown with unless its pusher says otherwise. */

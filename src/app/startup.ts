@@ -1,7 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import relativeTime from 'dayjs/plugin/relativeTime';
-
 import { retryPendingUnregistration } from '@/api/deviceUnregistration';
 import { setNavigator } from '@/api/navigator';
 import { splash } from '@/platform/splash';
@@ -13,8 +9,6 @@ import { deferSharedChunk } from './sharedChunk';
 export function startUp() {
   deferSharedChunk();
   splash.keep();
-  dayjs.extend(relativeTime);
-  dayjs.locale('pt-br');
   setNavigator(appNavigator);
   void retryPendingUnregistration();
 }
