@@ -16,6 +16,9 @@ module.exports = ({ config }) => {
   const googleMaps = androidGoogleMapsApiKey !== '' || iosGoogleMapsApiKey !== '';
   return {
     ...config,
+    // The app has no file-based router. Without a root named here the CLI finds src/app and
+    // announces it as the router's root directory; `app` (absent) is its own silent default.
+    extra: { ...config.extra, router: { ...config.extra?.router, root: 'app' } },
     plugins: [
       ...(config.plugins ?? []),
       ...(facebookLogin ? [facebookPlugin] : []),

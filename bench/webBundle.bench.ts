@@ -2,9 +2,12 @@
 // navigation to the welcome text in headless Chromium, for our export and for a bare Expo + React
 // Navigation app exported the same way. Prints one JSON line; progress goes to stderr.
 //
-// Settings: BENCH_RUNS (cold loads per app, default 5); BENCH_APP_DIST (the export to measure,
-// default dist/); BENCH_SOURCE_MAPS=1 also exports the app with source maps into .tmp/ and lists
-// the packages and modules that weigh most in the initial scripts.
+// What the initial scripts hold is read from exports of both apps made with source maps (into
+// .tmp/): per initial chunk and per package, raw and gzip, and what the app carries beyond the
+// bare app.
+//
+// Settings: BENCH_RUNS (cold loads per app, default 9); BENCH_APP_DIST (the export to measure,
+// default dist/).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -23,9 +26,11 @@ const BASELINE_SOURCE = path.join(ROOT, 'bench', 'baseline');
 const BASELINE_COPY = path.join(ROOT, '.tmp', 'baseline-src');
 const BASELINE_DIST = path.join(ROOT, '.tmp', 'baseline-dist');
 const MAPPED_DIST = path.join(ROOT, '.tmp', 'app-dist-maps');
+const BASELINE_MAPPED_DIST = path.join(ROOT, '.tmp', 'baseline-dist-maps');
 const WELCOME_TEXT = 'Criar uma conta';
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
-const GOALS = { initialGzip: 1.6, firstText: 1.3 };
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
+// Ratios to the bare app, at most.
+const GOALS = { initialGzip: 1.3, firstText: 1.2 };
 
 const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
@@ -45,14 +50,6 @@ function run(command: string, args: string[], cwd: string) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-function exportApp(outputDir: string, extraArgs: string[] = []) {
-  run(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', outputDir, ...extraArgs],
-    ROOT,
-  );
-}
-
 function ensureAppExport() {
   if (fs.existsSync(path.join(APP_DIST, 'index.html'))) return;
   if (APP_DIST !== path.join(ROOT, 'dist')) throw new Error(`no web export in ${APP_DIST}`);
@@ -61,18 +58,17 @@ function ensureAppExport() {
 }
 
 function buildBaseline() {
-  log('exporting the baseline app');
+  log('exporting the baseline app (plain and with source maps)');
   fs.rmSync(BASELINE_COPY, { recursive: true, force: true });
   fs.rmSync(BASELINE_DIST, { recursive: true, force: true });
+  fs.rmSync(BASELINE_MAPPED_DIST, { recursive: true, force: true });
   fs.mkdirSync(BASELINE_COPY, { recursive: true });
   for (const name of fs.readdirSync(BASELINE_SOURCE)) {
     fs.copyFileSync(path.join(BASELINE_SOURCE, name), path.join(BASELINE_COPY, name));
   }
-  run(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', BASELINE_DIST],
-    BASELINE_COPY,
-  );
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  run(expo, ['export', '-p', 'web', '--output-dir', BASELINE_DIST], BASELINE_COPY);
+  run(expo, ['export', '-p', 'web', '--output-dir', BASELINE_MAPPED_DIST, '--source-maps'], BASELINE_COPY);
 }
 
 type Size = { raw: number; gzip: number };
@@ -304,15 +300,6 @@ const moduleOf = (source: string) =>
     .replace(/^.*?node_modules\//, '')
     .replace(/^\/+/, '');
 
-function topEntries(sizes: Map<string, number>, total: number, count: number) {
-  return Object.fromEntries(
-    [...sizes.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, count)
-      .map(([name, bytes]) => [name, { rawKB: round(bytes / 1024, 1), share: round(bytes / total, 3) }]),
-  );
-}
-
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The JSON source holding the first entries of this module line's `exports={…}`, when exactly one does. */
@@ -331,48 +318,120 @@ function jsonSourceFor(line: string, map: { sources: string[]; sourcesContent?: 
   return matches.length === 1 ? matches[0] : undefined;
 }
 
-/** Bytes of the initial scripts by package and by module, from an export made with --source-maps. */
+/** The code of one script split by the source it maps to (Metro writes one module per line). */
+function codeBySource(script: string): Map<string, string[]> {
+  const parts = new Map<string, string[]>();
+  const add = (source: string | undefined, text: string) => {
+    if (!text) return;
+    const key = source ?? '(unmapped)';
+    const list = parts.get(key) ?? [];
+    list.push(text);
+    parts.set(key, list);
+  };
+  const code = fs.readFileSync(script, 'utf8').split('\n');
+  const mapFile = `${script}.map`;
+  if (!fs.existsSync(mapFile)) {
+    add(undefined, code.join('\n'));
+    return parts;
+  }
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: (string | null)[];
+    mappings: string;
+  };
+  const mapped = decodeMappings(map.mappings);
+  code.forEach((line, lineIndex) => {
+    const segments = mapped[lineIndex] ?? [];
+    if (segments.length === 0) {
+      add(undefined, line);
+      return;
+    }
+    const sourceAt = (i: number) => (segments[i].source >= 0 ? map.sources[segments[i].source] : undefined);
+    // JSON modules carry no source mapping at all: find them by content.
+    if (segments.every((segment) => segment.source < 0)) {
+      add(jsonSourceFor(line, map), line);
+      return;
+    }
+    add(sourceAt(0), line.slice(0, segments[0].column));
+    segments.forEach((segment, i) => {
+      const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
+      add(sourceAt(i), line.slice(segment.column, end));
+    });
+  });
+  return parts;
+}
+
+type Weighed = Record<string, { rawKB: number; gzipKB: number }>;
+
+/** Raw and gzip size per name, each name's code compressed on its own, biggest first. */
+function weigh(parts: Map<string, string[]>, keyOf: (source: string) => string, count: number): Weighed {
+  const grouped = new Map<string, string[]>();
+  for (const [source, texts] of parts) {
+    const key = source === '(unmapped)' ? source : keyOf(source);
+    grouped.set(key, [...(grouped.get(key) ?? []), ...texts]);
+  }
+  return Object.fromEntries(
+    [...grouped.entries()]
+      .map(([name, texts]) => {
+        const bytes = Buffer.from(texts.join('\n'));
+        return [
+          name,
+          { rawKB: round(bytes.length / 1024, 1), gzipKB: round(gzipSync(bytes).length / 1024, 1) },
+        ] as const;
+      })
+      .sort((a, b) => b[1].rawKB - a[1].rawKB)
+      .slice(0, count),
+  );
+}
+
+/** What each initial script of an export made with source maps holds, by package. */
+function initialContents(mappedDist: string) {
+  const perChunk: Record<string, { total: Size & { rawKB: number; gzipKB: number }; packages: Weighed }> = {};
+  const all = new Map<string, string[]>();
+  for (const script of initialScripts(mappedDist)) {
+    const parts = codeBySource(script);
+    for (const [source, texts] of parts) all.set(source, [...(all.get(source) ?? []), ...texts]);
+    const size = sizeOf(script);
+    perChunk[chunkName(script)] = {
+      total: { ...size, rawKB: round(size.raw / 1024, 1), gzipKB: round(size.gzip / 1024, 1) },
+      packages: weigh(parts, packageOf, 12),
+    };
+  }
+  return { perChunk, byPackage: weigh(all, packageOf, 1000), byModule: weigh(all, moduleOf, 15) };
+}
+
+/** Packages of the app's initial scripts that the bare app does not load at start, or loads less of. */
+function beyondBaseline(app: Weighed, baseline: Weighed): Weighed {
+  const extra = Object.entries(app)
+    .map(([name, size]) => {
+      const base = baseline[name] ?? { rawKB: 0, gzipKB: 0 };
+      return [name, { rawKB: round(size.rawKB - base.rawKB, 1), gzipKB: round(size.gzipKB - base.gzipKB, 1) }] as const;
+    })
+    .filter(([, size]) => size.rawKB >= 0.5)
+    .sort((a, b) => b[1].rawKB - a[1].rawKB);
+  return Object.fromEntries(extra.slice(0, 25));
+}
+
 function initialContributors() {
   log('exporting the app with source maps into .tmp/app-dist-maps');
   fs.rmSync(MAPPED_DIST, { recursive: true, force: true });
-  exportApp(MAPPED_DIST, ['--source-maps']);
-  const byPackage = new Map<string, number>();
-  const byModule = new Map<string, number>();
-  let total = 0;
-  const count = (source: string | undefined, bytes: number) => {
-    const pkg = source === undefined ? '(unmapped)' : packageOf(source);
-    const mod = source === undefined ? '(unmapped)' : moduleOf(source);
-    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytes);
-    byModule.set(mod, (byModule.get(mod) ?? 0) + bytes);
-    total += bytes;
+  run('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--out', MAPPED_DIST, '--source-maps'], ROOT);
+  const app = initialContents(MAPPED_DIST);
+  const baseline = initialContents(BASELINE_MAPPED_DIST);
+  return {
+    app: { perChunk: app.perChunk, byModule: app.byModule },
+    baseline: { perChunk: baseline.perChunk },
+    beyondBaseline: beyondBaseline(app.byPackage, baseline.byPackage),
   };
-  for (const script of initialScripts(MAPPED_DIST)) {
-    const mapFile = `${script}.map`;
-    if (!fs.existsSync(mapFile)) continue;
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
-      sources: string[];
-      sourcesContent?: (string | null)[];
-      mappings: string;
-    };
-    // Columns count UTF-16 units, as does String#length; close enough to bytes for a share.
-    const code = fs.readFileSync(script, 'utf8').split('\n');
-    decodeMappings(map.mappings).forEach((segments, lineIndex) => {
-      const lineLength = code[lineIndex]?.length ?? 0;
-      const sourceAt = (i: number) => (segments[i].source >= 0 ? map.sources[segments[i].source] : undefined);
-      if (segments.length === 0) return;
-      // Metro writes one module per line. JSON modules carry no source mapping at all: find them by content.
-      if (segments.every((segment) => segment.source < 0)) {
-        count(jsonSourceFor(code[lineIndex] ?? '', map), lineLength);
-        return;
-      }
-      count(sourceAt(0), segments[0].column);
-      segments.forEach((segment, i) => {
-        const end = i + 1 < segments.length ? segments[i + 1].column : lineLength;
-        count(sourceAt(i), Math.max(0, end - segment.column));
-      });
-    });
-  }
-  return { byPackage: topEntries(byPackage, total, 20), byModule: topEntries(byModule, total, 15) };
+}
+
+/** Each figure beside its goal, met or not. */
+function verdicts(ratios: { initialGzip: number; firstText: number }) {
+  const line = (figure: number, goal: number) => ({ ratio: figure, goal: `≤ ${goal}×`, met: figure <= goal });
+  return {
+    initialGzip: line(ratios.initialGzip, GOALS.initialGzip),
+    firstText: line(ratios.firstText, GOALS.firstText),
+  };
 }
 
 async function main() {
@@ -392,20 +451,21 @@ async function main() {
     await baselineServer.close();
   }
 
-  const contributors = process.env.BENCH_SOURCE_MAPS === '1' ? initialContributors() : undefined;
+  const contributors = initialContributors();
   const { bytes: appBytes, ...appSizes } = app;
   const { bytes: baselineBytes, ...baselineSizes } = baseline;
+  const ratios = {
+    initialGzip: round(appBytes.initial.gzip / baselineBytes.initial.gzip),
+    initialRaw: round(appBytes.initial.raw / baselineBytes.initial.raw),
+    totalGzip: round(appBytes.total.gzip / baselineBytes.total.gzip),
+    firstText: round(firstText.app.medianMs / firstText.baseline.medianMs),
+  };
   const result = {
     app: { ...appSizes, firstText: firstText.app },
     baseline: { ...baselineSizes, firstText: firstText.baseline },
-    ratios: {
-      initialGzip: round(appBytes.initial.gzip / baselineBytes.initial.gzip),
-      initialRaw: round(appBytes.initial.raw / baselineBytes.initial.raw),
-      totalGzip: round(appBytes.total.gzip / baselineBytes.total.gzip),
-      firstText: round(firstText.app.medianMs / firstText.baseline.medianMs),
-    },
-    goals: GOALS,
-    ...(contributors ? { initialContributors: contributors } : {}),
+    ratios,
+    goals: verdicts(ratios),
+    initialContents: contributors,
   };
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

@@ -1,16 +1,57 @@
 // Builds the web export: into dist/ (served by the dev backend at /), or with --e2e into
 // .tmp/web-e2e/ for the browser tests, with the test-only fault probe compiled in.
+// --out <dir> exports elsewhere and --source-maps adds source maps (the start-path bench uses both).
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const e2e = process.argv.includes('--e2e');
-const outputDir = e2e ? '.tmp/web-e2e' : 'dist';
+const args = process.argv.slice(2);
+const e2e = args.includes('--e2e');
+const outAt = args.indexOf('--out');
+const outputDir = outAt >= 0 ? args[outAt + 1] : e2e ? '.tmp/web-e2e' : 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 if (e2e) env.EXPO_PUBLIC_FAULT_PROBE = '1';
 else delete env.EXPO_PUBLIC_FAULT_PROBE;
 
+const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'];
+if (args.includes('--source-maps')) exportArgs.push('--source-maps');
 // Inlined build-time settings differ between the two exports, so neither may reuse the other's cache.
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env,
+const result = spawnSync('npx', exportArgs, { stdio: ['ignore', 'inherit', 'inherit'], env });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Metro loads the chunk of modules shared by later screens (`__common`) at start; only later
+// screens need it. Its script tag becomes a meta tag that src/app/sharedChunk.web.ts reads, so
+// it is fetched together with the first lazy chunk instead.
+const indexFile = path.join(outputDir, 'index.html');
+const html = fs.readFileSync(indexFile, 'utf8');
+const sharedTag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const found = sharedTag.exec(html);
+if (found) {
+  const meta = `<meta name="rabisquete-shared-chunk" content="${found[1]}">`;
+  fs.writeFileSync(indexFile, html.replace(sharedTag, '').replace('</head>', `${meta}</head>`));
+}
+
+// The fonts the first screen waits for start downloading with the scripts, not after them.
+const fontsSource = fs.readFileSync('src/app/fonts.ts', 'utf8');
+const startBlock = /START_FONTS[^=]*=\s*\{([\s\S]*?)\};/.exec(fontsSource)?.[1] ?? '';
+const startFonts = [...startBlock.matchAll(/require\('([^']+)\.ttf'\)/g)].map((m) => path.basename(m[1]));
+const assetFiles = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? assetFiles(full) : [full];
+  });
+const assetsDir = path.join(outputDir, 'assets');
+const fontFiles = fs.existsSync(assetsDir) ? assetFiles(assetsDir).filter((f) => f.endsWith('.ttf')) : [];
+const preloads = startFonts.flatMap((name) => {
+  const file = fontFiles.find((f) => path.basename(f).startsWith(`${name}.`));
+  if (!file) {
+    console.warn(`buildWeb: no exported file for the start font ${name}`);
+    return [];
+  }
+  const href = `/${path.relative(outputDir, file).split(path.sep).join('/')}`;
+  return [`<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`];
 });
-process.exit(result.status ?? 1);
+if (preloads.length > 0) {
+  const current = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, current.replace('</head>', `${preloads.join('')}</head>`));
+}

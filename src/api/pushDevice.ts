@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 
+import { pendingUnregistrationSettled, retryPendingUnregistration } from './deviceUnregistration';
 import { debugLog } from './log';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { ReplyBody } from './types';
@@ -24,6 +25,8 @@ export async function registerDevice(token: string): Promise<ReplyBody> {
 
 /** Links the device to the signed-in user; a missing token is sent as null all the same. */
 export async function syncDeviceWithUser(token: string | null | undefined): Promise<ReplyBody> {
+  // A kept unlink of an earlier session goes first, so it cannot undo this link.
+  await pendingUnregistrationSettled();
   const route = ROUTES.pushNotification.syncWithUser;
   return requestWithAuth(apiUrl(route.url), route.type, undefined, { device: { device_token: token ?? null } });
 }
@@ -38,6 +41,7 @@ export async function unsubFcm(): Promise<ReplyBody> {
 
 /** Started after sign-ins and user fetches; its outcome is only logged, never awaited. */
 export function startDeviceSync() {
+  void retryPendingUnregistration();
   const token = store.getState().loginReducer.user.deviceToken;
   syncDeviceWithUser(token).catch((failure: unknown) =>
     debugLog('device sync failed', isErrorRecord(failure) ? failure.status : 'refresh'),

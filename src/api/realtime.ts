@@ -16,8 +16,8 @@ const onForeground = (listener: () => void) => {
   return () => subscription.remove();
 };
 
-// Imported for its side effect at start-up: the store listener must be registered before the
-// persisted state is restored, since restoring a signed-in state is what builds the first consumer.
+// Loaded with the signed-in screens that use it (not on the welcome screen's start path); from
+// then on a store listener keeps the consumer in step with the access token.
 const realtime = createRealtime({
   store,
   wsRoot: () => ROUTES.wsUrl.root,

@@ -83,6 +83,16 @@ describe('consumer upkeep', () => {
     expect(rt.getConsumer()?.url).toBe(`${ROOT}cable?token=${inUrl}`);
   });
 
+  it('loaded after a signed-in start (with the first signed-in screen), starts from the stored token', () => {
+    const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
+    app.store.dispatch(signIn('already-there'));
+    realtime = createRealtime({ store: app.store, wsRoot: () => ROOT, WebSocket: kit.FakeCableSocket as never });
+    expect(realtime.getConsumer()?.url).toBe(`${ROOT}cable?token=already-there`);
+    realtime.subscribeToUserChannel();
+    serverTick();
+    expect(kit.sockets).toHaveLength(1);
+  });
+
   it('after a token refresh new subscriptions carry the new token; older ones stay on their socket', () => {
     const { store, realtime: rt } = setUp();
     store.dispatch(signIn('old'));

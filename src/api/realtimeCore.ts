@@ -176,6 +176,8 @@ export function createRealtime({ store, wsRoot, WebSocket, refreshAccessToken, o
   const removeForegroundListener = onForeground?.(() => {
     for (const watch of watches.values()) watch.nudge();
   });
+  // Loaded with the first signed-in screen, after the stored sign-in is back: start from it.
+  if (store.getState().loginReducer?.token?.accessToken) handleStoreChange();
 
   function subscribe(params: ChannelParams, onRelease?: (subscription: RealtimeSubscription) => void) {
     const consumer = current;

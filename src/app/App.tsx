@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,13 +9,19 @@ import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
-import { FONTS } from './fonts';
 import { launchState } from './launchState';
 import { navigationRef } from './navigation/navigation';
+import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
 import { startUp } from './startup';
+import { useAppFonts } from './useAppFonts';
 
 startUp();
+
+function handleNavigationReady() {
+  splash.hide();
+  prepareOfflineWhenIdle();
+}
 
 /** Mounted only behind the persistence gate, so the launch decision sees the restored sign-in. */
 function Navigation() {
@@ -25,7 +30,7 @@ function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={splash.hide}
+      onReady={handleNavigationReady}
       documentTitle={{ formatter: () => 'Rabisquete' }}
     >
       <RootNavigator />
@@ -34,12 +39,12 @@ function Navigation() {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          {fontsLoaded || fontError ? <Navigation /> : null}
+          {fontsReady ? <Navigation /> : null}
           <AlertHost />
           <PushBannerHost />
         </PersistGate>

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 
 import { shell } from './navigation/navigation';
+import { RefreshGlyph } from './RefreshGlyph';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -34,8 +34,13 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.panel}>
         <Text style={styles.message}>{BOUNDARY_TEXTS.message}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={this.handleRetry}>
-          <FontAwesome name="refresh" size={18} color={COLORS.WHITE} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BOUNDARY_TEXTS.retry}
+          style={styles.button}
+          onPress={this.handleRetry}
+        >
+          <RefreshGlyph size={16} color={COLORS.WHITE} />
           <Text style={styles.buttonText}>{BOUNDARY_TEXTS.retry}</Text>
         </Pressable>
       </View>

@@ -1,6 +1,5 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
-import { BackButton } from '@/components/BackButton/BackButton';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { COLORS } from '@/constants/colors';
 import { KEYS, type ButtonKey, type PageKey } from '@/constants/keys';
@@ -21,9 +20,28 @@ import {
 // The registry is the one place that holds every screen, whatever its props.
 type AnyScreen = ComponentType<any>;
 
+const laterLoads: (() => Promise<unknown>)[] = [];
+
+// The date library and its pt-br locale stay off the welcome screen's start path: every screen
+// that shows a date is a lazy one, and none draws before the locale is set.
+let dateLocale: Promise<unknown> | undefined;
+const setDateLocale = () => (dateLocale ??= import('./dateLocale'));
+
 /** Screens load on first use, so the welcome screen does not wait for the map or the chat view. */
 function lazyPage<M>(load: () => Promise<M>, name: keyof M): AnyScreen {
-  return lazy(async () => ({ default: (await load())[name] as AnyScreen }));
+  laterLoads.push(load);
+  return lazy(async () => {
+    const [page] = await Promise.all([load(), setDateLocale()]);
+    return { default: page[name] as AnyScreen };
+  });
+}
+
+/**
+ * Loads (without drawing) the code of every lazy screen and button, so that a connection lost
+ * after the start still lets the user move around. Settles when every load has.
+ */
+export function preloadLaterPages(): Promise<unknown> {
+  return Promise.allSettled([import('./MainTabs'), setDateLocale(), ...laterLoads.map((load) => load())]);
 }
 
 /** A registered screen and the top bar it is shown with unless its pusher says otherwise. */
@@ -122,12 +140,14 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
 
 /** Top-bar buttons are drawn inside their own boundary too. */
 function withBoundary(Button: AnyScreen): AnyScreen {
-  const Bounded = (props: object) => createElement(ErrorBoundary, null, createElement(Button, props));
+  const Bounded = (props: object) =>
+    createElement(ErrorBoundary, null, createElement(Suspense, { fallback: null }, createElement(Button, props)));
   return Bounded;
 }
 
 export const BUTTON_REGISTRY: Record<ButtonKey, AnyScreen> = {
-  [KEYS.backButton]: withBoundary(BackButton),
+  // Only the profile editor shows it, so its icon set stays off the start path.
+  [KEYS.backButton]: withBoundary(lazyPage(() => import('@/components/BackButton/BackButton'), 'BackButton')),
   [KEYS.topButton]: withBoundary(TopButton),
 };
 

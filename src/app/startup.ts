@@ -1,17 +1,16 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import relativeTime from 'dayjs/plugin/relativeTime';
-
+import { retryPendingUnregistration } from '@/api/deviceUnregistration';
 import { setNavigator } from '@/api/navigator';
-import '@/api/realtime';
 import { splash } from '@/platform/splash';
 
 import { appNavigator } from './appNavigator';
+import { deferSharedChunk } from './sharedChunk';
+import { startLoadingFonts } from './useAppFonts';
 
 /** Start-up steps that must run once, before the first screen is drawn. */
 export function startUp() {
+  deferSharedChunk();
+  void startLoadingFonts();
   splash.keep();
-  dayjs.extend(relativeTime);
-  dayjs.locale('pt-br');
   setNavigator(appNavigator);
+  void retryPendingUnregistration();
 }

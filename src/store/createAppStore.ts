@@ -1,8 +1,9 @@
-import { configureStore } from '@reduxjs/toolkit';
-import type { Middleware, Reducer } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Middleware, Reducer, Store } from 'redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import type { PersistConfig, Persistor } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import { thunk } from 'redux-thunk';
 
 import { KEYS } from '@/constants/keys';
 
@@ -10,6 +11,7 @@ import { LOG_IN, LOG_OUT, SET_ACCESS_TOKEN } from './actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 import { isUsableStoredState, persistedSlices } from './storedState';
 import type { KeyValueStorage } from './tokenSplitStorage';
+import type { AppDispatch } from './thunk';
 import type { AppAction } from './types';
 
 const FLUSHED_AT_ONCE = new Set<string>([LOG_IN, LOG_OUT, SET_ACCESS_TOKEN]);
@@ -45,10 +47,12 @@ export function createAppStore({ storage, throttle = 250 }: StoreOptions) {
     return result;
   };
 
-  const store = configureStore({
-    reducer: persistReducer(persistConfig, rootReducer as unknown as Reducer<RootState, AppAction>),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }).concat(flushSignIn),
-  });
+  // Plain redux with thunks: the toolkit's store helpers (and immer with them) would weigh on
+  // the start path for checks that were switched off anyway.
+  const store: Store<RootState, AppAction> & { dispatch: AppDispatch } = createStore(
+    persistReducer(persistConfig, rootReducer as unknown as Reducer<RootState, AppAction>),
+    applyMiddleware(thunk, flushSignIn),
+  );
   persistor = persistStore(store);
   return { store, persistor };
 }

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { facebookLogin, signIn } from '@/api/account';
 import { debugLog } from '@/api/log';
 import { getUser } from '@/api/user';
 import { shell, usePage } from '@/app/navigation';
+import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { IMAGES } from '@/constants/images';
@@ -80,7 +80,7 @@ export function HomePage() {
             style={[styles.button, styles.facebookButton]}
           >
             <View style={styles.facebookEnd}>
-              <FontAwesome name="facebook" size={22} color={FACEBOOK_BLUE} />
+              <FacebookGlyph size={22} color={FACEBOOK_BLUE} />
             </View>
             <Text style={styles.buttonText}>{T.facebookLogin}</Text>
           </Pressable>

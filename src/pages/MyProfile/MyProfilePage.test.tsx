@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import * as pushDevice from '@/api/pushDevice';
+import * as deviceUnregistration from '@/api/deviceUnregistration';
 import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
@@ -20,13 +20,13 @@ jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNa
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/account', () => ({ logout: jest.fn() }));
-jest.mock('@/api/pushDevice', () => ({ unsubFcm: jest.fn() }));
+jest.mock('@/api/deviceUnregistration', () => ({ unregisterDeviceOrKeep: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const logout = account.logout as jest.Mock;
-const unsubFcm = pushDevice.unsubFcm as jest.Mock;
+const unregisterDevice = deviceUnregistration.unregisterDeviceOrKeep as jest.Mock;
 
 const photo = (id: number) => ({
   id,
@@ -154,7 +154,7 @@ describe('MyProfilePage', () => {
 
   it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {
     const order: string[] = [];
-    unsubFcm.mockImplementation(async () => void order.push('unsubFcm'));
+    unregisterDevice.mockImplementation(async () => void order.push('unregister'));
     logout.mockImplementation(async () => {
       order.push('logout');
       app.store.dispatch(logoutAction());
@@ -163,7 +163,7 @@ describe('MyProfilePage', () => {
     fireEvent.press(screen.getByText('SAIR'));
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
-    expect(order).toEqual(['unsubFcm', 'logout']);
+    expect(order).toEqual(['unregister', 'logout']);
     expect(nav.shell.setStackRoot).toHaveBeenCalledWith([
       { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: '#EE4046' } } } },
     ]);
@@ -171,7 +171,7 @@ describe('MyProfilePage', () => {
   });
 
   it('keeps the indicator up while the sign-out is under way', async () => {
-    unsubFcm.mockResolvedValue(undefined);
+    unregisterDevice.mockResolvedValue(undefined);
     logout.mockReturnValue(new Promise(() => undefined));
     renderProfile({});
     fireEvent.press(screen.getByText('SAIR'));
@@ -179,24 +179,8 @@ describe('MyProfilePage', () => {
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   });
 
-  test.each([
-    ['an error record', { status: 500, message: 'Falha no servidor' }, 'Falha no servidor'],
-    ['the refresh text', 'Erro no refresh Refaça login', 'Erro no refresh Refaça login'],
-  ])('a failed unsubscription (%s) ends the wait, alerts and stays signed in', async (_, failure, message) => {
-    unsubFcm.mockRejectedValue(failure);
-    renderProfile({});
-    fireEvent.press(screen.getByText('SAIR'));
-    await advance(500);
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    await advance(100);
-    expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
-    expect(logout).not.toHaveBeenCalled();
-    expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
-    expect(app.store.getState().loginReducer.logged).toBe(true);
-  });
-
   it('a failed sign-out request still ends on the welcome root, without the indicator', async () => {
-    unsubFcm.mockResolvedValue(undefined);
+    unregisterDevice.mockResolvedValue(undefined);
     logout.mockRejectedValue({ status: 0, message: 'Aconteceu algo inesperado' });
     renderProfile({});
     fireEvent.press(screen.getByText('SAIR'));

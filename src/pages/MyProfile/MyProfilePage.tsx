@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { logout } from '@/api/account';
 import { failureText } from '@/api/failure';
 import { debugLog } from '@/api/log';
-import { unsubFcm } from '@/api/pushDevice';
+import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
 import { readNumber, readRecords, readText } from '@/api/read';
 import type { PhotoObject } from '@/api/types';
 import { mergeOptions, shell, STANDARD_TOP_BAR, usePage, type PageRoute, type ScreenOptions } from '@/app/navigation';
@@ -13,7 +13,6 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
-import { showAlert } from '@/platform/alert';
 import { useAppSelector } from '@/store/hooks';
 
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
@@ -34,7 +33,6 @@ const WELCOME_ROOT: PageRoute[] = [
   { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: COLORS.PRIMARY } } } },
 ];
 
-const ALERT_DELAY_MS = 100;
 const failureMessage = (failure: unknown) =>
   typeof failure === 'string' ? failure : failureText(failure, 'Erro inesperado');
 
@@ -71,15 +69,9 @@ export function MyProfilePage() {
 
   const signOut = async () => {
     setLoading(true);
-    try {
-      await unsubFcm();
-    } catch (failure) {
-      // Still signed in, on this screen: say why rather than leave silently.
-      setLoading(false);
-      const message = failureMessage(failure);
-      setTimeout(() => showAlert('Atenção', message), ALERT_DELAY_MS);
-      return;
-    }
+    // Signing out never waits for the server: a device it could not unlink now is unlinked
+    // at the next start or sign-in.
+    await unregisterDeviceOrKeep();
     try {
       await logout();
     } catch (failure) {

@@ -13,12 +13,23 @@ function randomToken(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+function onPageVisible(listener: () => void): () => void {
+  const doc = globalThis.document;
+  if (!doc) return () => undefined;
+  const handleChange = () => {
+    if (doc.visibilityState === 'visible') listener();
+  };
+  doc.addEventListener('visibilitychange', handleChange);
+  return () => doc.removeEventListener('visibilitychange', handleChange);
+}
+
 const web = createWebPush({
   storage: globalThis.localStorage,
   EventSource: globalThis.EventSource,
   streamUrl: (token) => `${new URL('../dev/push', CONFIG.apiUrl).href}?token=${encodeURIComponent(token)}`,
   randomToken,
   showBanner,
+  onPageVisible,
 });
 
 export const platform: PushPort['platform'] = web.platform;

@@ -49,8 +49,8 @@ class NodeEventSource {
     });
     this.request.on('error', () => undefined);
   }
-  addEventListener(_type: 'message', listener: (event: { data: string }) => void) {
-    this.listeners.push(listener);
+  addEventListener(type: 'message' | 'open' | 'error', listener: (event: { data: string }) => void) {
+    if (type === 'message') this.listeners.push(listener);
   }
   close() {
     this.request.destroy();
@@ -82,6 +82,7 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
     streamUrl: (token) => `${server.url}dev/push?token=${encodeURIComponent(token)}`,
     randomToken: () => `web-peer-${Date.now()}`,
     showBanner: (banner) => void banners.push(banner),
+    onPageVisible: () => () => undefined,
   });
   const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });
   store.dispatch(A.logInNormal({ access_token: beto.access_token, refresh_token: beto.refresh_token }));

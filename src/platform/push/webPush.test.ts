@@ -4,27 +4,41 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 
 import type { Banner } from './bannerQueue';
-import { createWebPush, WEB_TOKEN_KEY, type WebPushEnvironment } from './webPush';
+import { createWebPush, STREAM_RETRY, WEB_TOKEN_KEY, type WebPushEnvironment } from './webPush';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+type StreamEvent = 'message' | 'open' | 'error';
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   closed = false;
-  private listeners: ((event: { data: string }) => void)[] = [];
+  private listeners: { type: StreamEvent; listener: (event: { data: string }) => void }[] = [];
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
   }
-  addEventListener(_type: 'message', listener: (event: { data: string }) => void) {
-    this.listeners.push(listener);
+  addEventListener(type: StreamEvent, listener: (event: { data: string }) => void) {
+    this.listeners.push({ type, listener });
   }
   close() {
     this.closed = true;
   }
+  private fire(type: StreamEvent, data = '') {
+    this.listeners.filter((l) => l.type === type).forEach(({ listener }) => listener({ data }));
+  }
   emit(data: string) {
-    this.listeners.forEach((listener) => listener({ data }));
+    this.fire('message', data);
+  }
+  open() {
+    this.fire('open');
+  }
+  fail() {
+    this.fire('error');
   }
 }
+
+const visibility = { listeners: new Set<() => void>() };
+const becomeVisible = () => visibility.listeners.forEach((listener) => listener());
 
 function localStorageLike(items = new Map<string, string>()) {
   return {
@@ -43,6 +57,10 @@ function environment(overrides: Partial<WebPushEnvironment> = {}) {
     streamUrl: (token) => `http://dev.test/dev/push?token=${token}`,
     randomToken: () => `web-${(n += 1)}`,
     showBanner: (banner) => void banners.push(banner),
+    onPageVisible: (listener) => {
+      visibility.listeners.add(listener);
+      return () => void visibility.listeners.delete(listener);
+    },
     ...overrides,
   };
   return { env, banners };
@@ -53,6 +71,7 @@ const event = (custom_data: unknown) =>
 
 beforeEach(() => {
   FakeEventSource.opened = [];
+  visibility.listeners.clear();
 });
 
 describe('web push adapter', () => {
@@ -122,5 +141,70 @@ describe('web push adapter', () => {
     expect(store.getState().chatReducer).toEqual({ selectedMenu: 0, chat_id: 12, chatType: 'chat' });
     expect(selectTab).toHaveBeenCalledWith(1);
     expect(devices.registerDevice).toHaveBeenCalledWith(await web.getDeviceToken());
+  });
+
+  describe('while the backend is down', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const latest = () => FakeEventSource.opened[FakeEventSource.opened.length - 1];
+    /** Fails the current stream and returns how long the adapter waited before opening the next. */
+    function failAndMeasureWait(): number {
+      const before = FakeEventSource.opened.length;
+      const failed = latest();
+      failed.fail();
+      expect(failed.closed).toBe(true);
+      let waited = 0;
+      while (FakeEventSource.opened.length === before) {
+        jest.advanceTimersByTime(100);
+        waited += 100;
+        if (waited > 120_000) throw new Error('no new attempt');
+      }
+      return waited;
+    }
+
+    it('waits 1 s after the first failure, doubling up to a minute, and closes the failed stream', () => {
+      const web = createWebPush(environment().env);
+      web.setForegroundFilter(() => true);
+      const waits = Array.from({ length: 9 }, failAndMeasureWait);
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+      expect(FakeEventSource.opened.slice(0, -1).every((s) => s.closed)).toBe(true);
+    });
+
+    it('starts again from 1 s once a stream has opened', () => {
+      const web = createWebPush(environment().env);
+      web.setForegroundFilter(() => true);
+      failAndMeasureWait();
+      failAndMeasureWait();
+      latest().open();
+      expect(failAndMeasureWait()).toBe(STREAM_RETRY.firstMs);
+    });
+
+    it('tries at once when the page becomes visible again, and only while waiting', () => {
+      const web = createWebPush(environment().env);
+      web.setForegroundFilter(() => true);
+      becomeVisible();
+      expect(FakeEventSource.opened).toHaveLength(1);
+      for (let i = 0; i < 5; i += 1) failAndMeasureWait();
+      latest().fail();
+      expect(FakeEventSource.opened).toHaveLength(6);
+      becomeVisible();
+      expect(FakeEventSource.opened).toHaveLength(7);
+      expect(latest().closed).toBe(false);
+      // The cancelled wait does not open a second stream later.
+      jest.advanceTimersByTime(120_000);
+      expect(FakeEventSource.opened).toHaveLength(7);
+    });
+
+    it('stops retrying when the filter is removed', () => {
+      const web = createWebPush(environment().env);
+      web.setForegroundFilter(() => true);
+      latest().fail();
+      web.setForegroundFilter(null);
+      jest.advanceTimersByTime(120_000);
+      becomeVisible();
+      expect(FakeEventSource.opened).toHaveLength(1);
+      expect(visibility.listeners.size).toBe(0);
+    });
   });
 });

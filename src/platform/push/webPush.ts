@@ -5,9 +5,13 @@ export const WEB_TOKEN_KEY = 'rabisquete.webPushToken';
 
 type EventSourceLike = {
   addEventListener(type: 'message', listener: (event: { data: string }) => void): void;
+  addEventListener(type: 'open' | 'error', listener: () => void): void;
   close(): void;
 };
 export type EventSourceClass = new (url: string) => EventSourceLike;
+
+/** Waits between attempts to reach the stream: the first retry after 1 s, doubling up to a minute. */
+export const STREAM_RETRY = { firstMs: 1000, maxMs: 60_000 } as const;
 
 export type WebPushEnvironment = {
   storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | undefined;
@@ -16,6 +20,8 @@ export type WebPushEnvironment = {
   streamUrl: (token: string) => string;
   randomToken: () => string;
   showBanner: (banner: Banner) => void;
+  /** Calls the listener each time the page becomes visible again; returns a remover. */
+  onPageVisible: (listener: () => void) => () => void;
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -60,6 +66,9 @@ export function createWebPush(env: WebPushEnvironment) {
   let stream: EventSourceLike | undefined;
   let memoryToken: string | undefined;
   let received = 0;
+  let retryDelayMs: number = STREAM_RETRY.firstMs;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let stopWatchingVisibility: (() => void) | undefined;
 
   function deviceToken(): string {
     const stored = attempt(() => env.storage?.getItem(WEB_TOKEN_KEY));
@@ -83,11 +92,52 @@ export function createWebPush(env: WebPushEnvironment) {
     });
   }
 
+  function cancelRetry() {
+    if (retryTimer === undefined) return;
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+  }
+
+  // The browser's own reconnection retries at the backend's fixed pace (2 s) for as long as it
+  // is down; the stream is reopened here instead, waiting longer after each failure.
+  function retryLater() {
+    stream?.close();
+    stream = undefined;
+    cancelRetry();
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      openStream();
+    }, retryDelayMs);
+    retryDelayMs = Math.min(retryDelayMs * 2, STREAM_RETRY.maxMs);
+  }
+
   function openStream() {
-    if (stream || !env.EventSource) return;
-    // EventSource reconnects by itself (the backend asks for 2 s) after a dropped stream.
-    stream = new env.EventSource(env.streamUrl(deviceToken()));
-    stream.addEventListener('message', (event) => handleEvent(event.data));
+    if (stream || !env.EventSource || !filter) return;
+    const opened = new env.EventSource(env.streamUrl(deviceToken()));
+    stream = opened;
+    opened.addEventListener('message', (event) => handleEvent(event.data));
+    opened.addEventListener('open', () => {
+      retryDelayMs = STREAM_RETRY.firstMs;
+    });
+    opened.addEventListener('error', () => {
+      if (stream === opened) retryLater();
+    });
+  }
+
+  // Back on the page, a stream that is waiting to retry is tried at once.
+  function handlePageVisible() {
+    if (retryTimer === undefined) return;
+    cancelRetry();
+    openStream();
+  }
+
+  function closeStream() {
+    cancelRetry();
+    stream?.close();
+    stream = undefined;
+    retryDelayMs = STREAM_RETRY.firstMs;
+    stopWatchingVisibility?.();
+    stopWatchingVisibility = undefined;
   }
 
   return {
@@ -105,11 +155,12 @@ export function createWebPush(env: WebPushEnvironment) {
     ensureDefaultChannel: async () => undefined,
     setForegroundFilter(next) {
       filter = next;
-      if (next) openStream();
-      else {
-        stream?.close();
-        stream = undefined;
+      if (!next) {
+        closeStream();
+        return;
       }
+      stopWatchingVisibility ??= env.onPageVisible(handlePageVisible);
+      openStream();
     },
   } satisfies PushPort;
 }

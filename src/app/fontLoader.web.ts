@@ -1,0 +1,28 @@
+// Loaded on web. The app's own faces are added through the FontFace API rather than expo-font:
+// expo-font keeps every face in one style sheet and re-inserts it on each registration (an icon
+// set on a later screen, for instance), which drops the faces already loaded, so their files are
+// fetched again (the preloaded copy is used once) and, offline, text falls back to the default face.
+import { Asset } from 'expo-asset';
+import type { FontSource } from 'expo-font';
+
+function uriOf(source: FontSource): string | undefined {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
+  return undefined;
+}
+
+/** Resolves once every face has loaded; fails when one cannot be. */
+export async function loadFonts(fonts: Record<string, FontSource>): Promise<void> {
+  const faces = globalThis.document?.fonts;
+  if (!faces || typeof FontFace === 'undefined') return;
+  await Promise.all(
+    Object.entries(fonts).map(async ([family, source]) => {
+      const uri = uriOf(source);
+      if (!uri) return;
+      const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
+      faces.add(face);
+      await face.load();
+    }),
+  );
+}

@@ -1,0 +1,46 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+import type { ImageSourcePropType } from 'react-native';
+
+import { IMAGES } from '@/constants/images';
+
+import { preloadLaterPages } from '../registry';
+import { keepPictures } from './keepPictures';
+
+// The header's back arrow is a picture of the navigation library, drawn on demand like ours.
+const NAVIGATION_PICTURES: ImageSourcePropType[] = [
+  require('@react-navigation/elements/lib/module/assets/back-icon.png'),
+  require('@react-navigation/elements/lib/module/assets/back-icon-mask.png'),
+];
+
+function picturesOf(table: object): ImageSourcePropType[] {
+  return Object.values(table).flatMap((value) =>
+    typeof value === 'object' && value !== null && !('uri' in value) ? picturesOf(value) : [value],
+  );
+}
+
+const ICON_FONTS = { ...FontAwesome.font, ...Entypo.font, ...MaterialIcons.font };
+
+/**
+ * On web each icon-font registration re-inserts expo-font's style sheet, which drops the icon
+ * faces already loaded: the next glyph fetches its file again (and, offline, shows nothing). So
+ * once every icon set is registered, each face is loaded once more here.
+ */
+async function reloadFontFaces(families: string[]) {
+  const faces = (globalThis as { document?: { fonts?: { load(font: string): Promise<unknown> } } }).document?.fonts;
+  if (!faces) return;
+  await Promise.allSettled(families.map((family) => faces.load(`12px "${family}"`)));
+}
+
+/**
+ * Everything a later screen would fetch on demand: the code of every screen, the icon fonts and
+ * the bundled pictures. Fetched once the first screen is up, so that a connection lost later
+ * still lets the user move around and read the screens' own failure texts.
+ */
+export async function prepareOffline(): Promise<void> {
+  keepPictures([...picturesOf(IMAGES), ...NAVIGATION_PICTURES]);
+  await Promise.allSettled([preloadLaterPages(), Font.loadAsync(ICON_FONTS)]);
+  await reloadFontFaces(Object.keys(ICON_FONTS));
+}
