@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+type Bar = { id: number; name: string; registration_status: string };
+
+/** Every bar the server lists around the seed position, in its order, and the page count for 10 a page. */
+async function listedBars(): Promise<{ bars: Bar[]; totalPages: number }> {
+  const { access_token } = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const ask = async (perPage: number) => {
+    const url = new URL(
+      `api/establishments?latitude=${SEED_POSITION.latitude}&longitude=${SEED_POSITION.longitude}&per_page=${perPage}&page=1`,
+      stack.serverUrl,
+    );
+    const reply = await fetch(url, {
+      headers: { Authorization: `Bearer ${access_token}`, Accept: 'application/json' },
+    });
+    return (await reply.json()) as { establishments: Bar[]; total_pages: number };
+  };
+  const [all, paged] = await Promise.all([ask(1000), ask(10)]);
+  return { bars: all.establishments, totalPages: paged.total_pages };
+}
+
+async function signedInPage() {
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  return stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+}
+
+/** The pages of the nearby list the app has asked for, in order. */
+function recordListPages(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    // The map lists everything at once; the search list asks for pages of 10.
+    if (url.pathname === '/api/establishments' && url.searchParams.get('per_page') === '10')
+      asked.push(Number(url.searchParams.get('page')));
+  });
+  return asked;
+}
+
+test('search: flinging to the end of the nearby list draws each page as it comes and asks for the next, up to the last', async () => {
+  const { bars, totalPages } = await listedBars();
+  assert.ok(totalPages >= 4, 'the seed lists several pages of bars');
+  const registered = bars.filter((b) => b.registration_status === 'registered').map((b) => b.name);
+
+  const page = await signedInPage();
+  const asked = recordListPages(page);
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('search-button').click();
+  const screen = page.getByTestId('search-screen');
+  await screen.getByText(` ${registered[0]} `).waitFor();
+
+  const list = screen.locator('[data-testid="search-list"]');
+  const box = await ((await list.count()) ? list : screen).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Three wheel flings, then the user waits; then flings again whenever the end is reached.
+  for (let fling = 0; fling < 3; fling += 1) await page.mouse.wheel(0, 4000);
+  await waitUntil(
+    async () => {
+      await page.mouse.wheel(0, 4000);
+      if (process.env.DEBUG_LIST) console.log(asked.join(','), await screen.locator('[role="button"]').count());
+      return Math.max(...asked) >= totalPages && (await screen.getByText(` ${registered.at(-1)} `).count()) > 0;
+    },
+    `page ${totalPages} to be asked for and its last bar drawn (asked: ${asked.join(', ')})`,
+    30_000,
+  );
+  assert.deepEqual(
+    asked.filter((n, i) => asked.indexOf(n) === i),
+    Array.from({ length: totalPages }, (_, i) => i + 1),
+  );
+  await stack.screenshot(page, 'web-search-end');
+  // Every registered bar was drawn once, in the server's order.
+  const rows = await screen.locator('[data-testid="search-row"]').allInnerTexts();
+  assert.deepEqual(
+    rows.map((r) => r.split('\n')[0].trim()),
+    registered,
+  );
+});
+
+const activeDot = async (page: Page) =>
+  page.getByTestId('photo-carousel').evaluate((frame) => {
+    const dots = [...frame.querySelectorAll('[data-testid="dot"], [data-testid="dot-active"]')];
+    return dots.findIndex((d) => d.getAttribute('data-testid') === 'dot-active');
+  });
+
+test('the photo carousel of a bar with four photos: the dots follow the photo and the last one loops to the first', async () => {
+  const page = await signedInPage();
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('search-button').click();
+  await page.getByText(' Choperia 100% Gelada ').click();
+  const carousel = page.getByTestId('photo-carousel');
+  await carousel.waitFor();
+  await page.getByTestId('photo-3').waitFor({ state: 'attached' });
+  await waitUntil(async () => (await carousel.locator('[data-testid^="dot"]').count()) === 4, 'four dots');
+  assert.equal(await activeDot(page), 0);
+
+  const pages = page.getByTestId('photo-pages');
+  // The card slides up and the carousel shrinks first.
+  await page.waitForTimeout(1300 + 1500 + 200);
+  const width = await pages.evaluate((el) => el.clientWidth);
+  // The host node's own scrollTo is replaced by the native-style one; scrollLeft is the page's.
+  const scrollTo = (x: number) =>
+    pages.evaluate((el, left) => {
+      el.scrollLeft = left;
+    }, x);
+  const scrollLeft = () => pages.evaluate((el) => el.scrollLeft);
+
+  // A scripted scroll, one page at a time: dots follow; past the fourth, the first photo again.
+  for (const [to, dot] of [
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [4, 0],
+  ] as const) {
+    await scrollTo(to * width);
+    await waitUntil(async () => (await activeDot(page)) === dot, `dot ${dot} after page ${to}`, 3000);
+  }
+  await waitUntil(async () => (await scrollLeft()) === 0, 'the jump back to the real first photo', 3000);
+  await stack.screenshot(page, 'web-carousel-looped');
+
+  // And the carousel goes on: a horizontal wheel moves to the second photo.
+  const box = await pages.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + 80);
+  await page.mouse.wheel(width, 0);
+  await waitUntil(async () => (await activeDot(page)) === 1, 'dot 1 after a wheel step', 3000);
+  assert.ok(Math.abs((await scrollLeft()) - width) <= 1, 'settled on the second photo');
+});
