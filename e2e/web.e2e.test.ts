@@ -144,3 +144,101 @@ test('the photo carousel of a bar with four photos: the dots follow the photo an
   await waitUntil(async () => (await activeDot(page)) === 1, 'dot 1 after a wheel step', 3000);
   assert.ok(Math.abs((await scrollLeft()) - width) <= 1, 'settled on the second photo');
 });
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+test('browser history: an address per screen, back and forward through the stack, a reload on a deep address', async () => {
+  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  await page.goto(stack.baseUrl);
+  await page.getByText('Já tenho uma conta').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
+  assert.equal(path(page), '/');
+  assert.equal(await page.title(), 'Rabisquete');
+
+  await page.getByText('Já tenho uma conta').click();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  assert.equal(path(page), '/login');
+  assert.equal(await page.title(), 'Entrar · Rabisquete');
+  await page.goBack();
+  await page.getByText('Criar uma conta').waitFor();
+  assert.equal(path(page), '/');
+  await page.goForward();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  assert.equal(path(page), '/login');
+
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await page.getByTestId('search-button').waitFor();
+  await waitUntil(async () => path(page) === '/mapa', 'the map address');
+  assert.equal(await page.title(), 'Mapa · Rabisquete');
+
+  await page.getByTestId('search-button').click();
+  await waitUntil(async () => path(page) === '/busca', 'the search address');
+  await page.getByText(' Bar & Grill ').first().click();
+  const card = page.getByTestId('establishment-card');
+  await card.getByText('Bar & Grill').waitFor();
+  const barPath = path(page);
+  assert.match(barPath, /^\/bar\/\d+$/);
+  assert.equal(await page.title(), 'Bar & Grill · Rabisquete');
+
+  // Back and forward move through the stack as the in-app back button does.
+  await page.goBack();
+  await page.getByPlaceholder('Procurar bares...').waitFor();
+  assert.equal(path(page), '/busca');
+  await page.goBack();
+  await waitUntil(async () => path(page) === '/mapa', 'back on the map');
+  await page.getByTestId('search-button').waitFor();
+  await page.goForward();
+  await page.getByPlaceholder('Procurar bares...').waitFor();
+  await page.goForward();
+  await card.getByText('Bar & Grill').waitFor();
+  assert.equal(path(page), barPath);
+
+  // The top bar's back button is named in Portuguese and returns like the browser's.
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await page.getByPlaceholder('Procurar bares...').waitFor();
+  assert.equal(path(page), '/busca');
+  await page.goForward();
+  await card.getByText('Bar & Grill').waitFor();
+
+  // A reload on the deep address opens that bar again, rebuilt from its id.
+  await page.reload();
+  await card.getByText('Bar & Grill').waitFor();
+  await card.getByText('Pessoas nas Últimas 24h').waitFor();
+  assert.equal(path(page), barPath);
+  await stack.screenshot(page, 'web-history-reloaded-bar');
+  // Beneath it, the map.
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await page.getByTestId('search-button').waitFor();
+  assert.equal(path(page), '/mapa');
+
+  // No address the app wrote carries a token or anyone's data.
+  const visited = await page.evaluate(() => window.location.href);
+  assert.doesNotMatch(visited, /token|@|demo|%40/i);
+});
+
+test('a deep address without a sign-in opens the welcome screen', async () => {
+  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  await page.goto(new URL('bar/1', stack.baseUrl).href);
+  await page.getByText('Criar uma conta').waitFor();
+  await waitUntil(async () => path(page) === '/', 'the welcome address');
+  await page.goto(new URL('pessoas/2', stack.baseUrl).href);
+  await page.getByText('Criar uma conta').waitFor();
+  assert.equal(await page.getByTestId('establishment-card').count(), 0);
+});
+
+test('after signing out, the browser back button does not bring the signed-in screens back', async () => {
+  const page = await signedInPage();
+  await page.goto(new URL('mapa', stack.baseUrl).href);
+  await page.getByTestId('search-button').waitFor();
+  await page.getByRole('tab').nth(2).click();
+  await page.getByText('SAIR').waitFor();
+  assert.equal(path(page), '/perfil');
+  await page.getByText('SAIR').click();
+  await page.getByText('Criar uma conta').waitFor();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await page.getByText('Criar uma conta').waitFor();
+  assert.equal(await page.getByText('SAIR').count(), 0);
+});
