@@ -242,3 +242,36 @@ test('after signing out, the browser back button does not bring the signed-in sc
   await page.getByText('Criar uma conta').waitFor();
   assert.equal(await page.getByText('SAIR').count(), 0);
 });
+
+test('sign-up: the terms panel is white with a spinner until the document shows; a refused sign-up alerts with no layer over it', async () => {
+  const page = await stack.newPage();
+  await page.goto(new URL('cadastro', stack.baseUrl).href);
+  await page.getByText('Cadastro', { exact: true }).waitFor();
+
+  await page.getByText('termos de uso', { exact: true }).last().click();
+  const documentArea = page.getByTestId('terms-document');
+  await page.getByTestId('terms-loading').waitFor();
+  assert.equal(await documentArea.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 255, 255)');
+  await stack.screenshot(page, 'web-terms-loading');
+  await page.getByTestId('terms-loading').waitFor({ state: 'detached' });
+  await page.locator('iframe[title="termos de uso"]').waitFor();
+  await page.waitForTimeout(300);
+  await stack.screenshot(page, 'web-terms-shown');
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await documentArea.waitFor({ state: 'detached' });
+
+  // The demo account exists already: the server refuses, and the alert opens once the layer has gone.
+  await page.getByLabel('Nome', { exact: true }).fill('Outra Pessoa');
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Senha', { exact: true }).fill('segredo-123');
+  await page.getByLabel('Confirmar senha', { exact: true }).fill('segredo-123');
+  await page.getByRole('radio', { name: 'Feminino' }).click();
+  await page.getByRole('checkbox', { name: 'Confirmo que tenho mais que 18 anos' }).click();
+  await page.getByRole('checkbox', { name: /Estou de acordo/ }).click();
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  const alert = page.getByTestId('app-alert');
+  await alert.waitFor({ state: 'attached' });
+  assert.equal(await page.getByTestId('loading-indicator').count(), 0, 'no loading layer when the alert opens');
+  await page.waitForTimeout(400);
+  await stack.screenshot(page, 'web-signup-refused');
+});
