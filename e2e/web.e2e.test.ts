@@ -245,7 +245,8 @@ test('after signing out, the browser back button does not bring the signed-in sc
 
 test('sign-up: the terms panel is white with a spinner until the document shows; a refused sign-up alerts with no layer over it', async () => {
   const page = await stack.newPage();
-  await page.goto(new URL('cadastro', stack.baseUrl).href);
+  await page.goto(stack.baseUrl);
+  await page.getByText('Criar uma conta').click();
   await page.getByText('Cadastro', { exact: true }).waitFor();
 
   await page.getByText('termos de uso', { exact: true }).last().click();
@@ -260,7 +261,12 @@ test('sign-up: the terms panel is white with a spinner until the document shows;
   await page.getByRole('button', { name: 'Fechar' }).click();
   await documentArea.waitFor({ state: 'detached' });
 
-  // The demo account exists already: the server refuses, and the alert opens once the layer has gone.
+  // The demo account exists already: the server refuses (slowly, so the layer is fully up), and
+  // the alert opens once the layer has gone.
+  await page.route('**/api/**', async (route) => {
+    if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
   await page.getByLabel('Nome', { exact: true }).fill('Outra Pessoa');
   await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
   await page.getByLabel('Senha', { exact: true }).fill('segredo-123');
