@@ -254,9 +254,12 @@ test('sign-up: the terms panel is white with a spinner until the document shows;
   await page.getByTestId('terms-loading').waitFor();
   assert.equal(await documentArea.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 255, 255)');
   await stack.screenshot(page, 'web-terms-loading');
+  await page.waitForTimeout(800);
+  // Still white with the spinner while the viewer starts.
+  assert.equal(await page.getByTestId('terms-loading').count(), 1);
+  await stack.screenshot(page, 'web-terms-starting');
   await page.getByTestId('terms-loading').waitFor({ state: 'detached' });
   await page.locator('iframe[title="termos de uso"]').waitFor();
-  await page.waitForTimeout(300);
   await stack.screenshot(page, 'web-terms-shown');
   await page.getByRole('button', { name: 'Fechar' }).click();
   await documentArea.waitFor({ state: 'detached' });

@@ -9,8 +9,9 @@ import type { PdfDocumentProps, TermsViewerPort } from './types';
 
 // The browser's viewer draws on its own dark ground with a toolbar; open it on the page alone.
 const VIEWER_HASH = '#toolbar=0&navpanes=0&view=FitH';
-// The frame's load event comes when the viewer starts, a moment before the page is painted.
-export const PAINT_GRACE_MS = 400;
+// The frame's load event comes when the browser's viewer starts; it paints the page about a
+// second later and says nothing when it does. Until then the panel stays white with its spinner.
+export const PAINT_GRACE_MS = 1500;
 
 const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
