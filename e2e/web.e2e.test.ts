@@ -112,6 +112,13 @@ test('the photo carousel of a bar with four photos: the dots follow the photo an
   await waitUntil(async () => (await carousel.locator('[data-testid^="dot"]').count()) === 4, 'four dots');
   assert.equal(await activeDot(page), 0);
 
+  // The stars as assistive technology meets them: a named group of named buttons, and the average in words.
+  const rating = page.getByRole('group', { name: 'Sua avaliação' });
+  await rating.getByRole('button', { name: '1 estrela', exact: true }).waitFor();
+  await rating.getByRole('button', { name: '5 estrelas', exact: true }).waitFor();
+  assert.equal(await rating.getByRole('button').count(), 5);
+  assert.match(await rating.innerText(), /Média \d(,\d)? de 5 estrelas/);
+
   const pages = page.getByTestId('photo-pages');
   // The card slides up and the carousel shrinks first.
   await page.waitForTimeout(1300 + 1500 + 200);
