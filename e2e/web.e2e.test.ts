@@ -76,7 +76,6 @@ test('search: flinging to the end of the nearby list draws each page as it comes
   await waitUntil(
     async () => {
       await page.mouse.wheel(0, 4000);
-      if (process.env.DEBUG_LIST) console.log(asked.join(','), await screen.locator('[role="button"]').count());
       return Math.max(...asked) >= totalPages && (await screen.getByText(` ${registered.at(-1)} `).count()) > 0;
     },
     `page ${totalPages} to be asked for and its last bar drawn (asked: ${asked.join(', ')})`,
