@@ -149,7 +149,7 @@ test('signup: terms, account, a photo through the file chooser, then the tabs; a
   await page.getByText('termos de uso', { exact: true }).click();
   const terms = page.locator('iframe[title="termos de uso"]');
   await terms.waitFor();
-  assert.match((await terms.getAttribute('src')) ?? '', /\/arquivos\/terms_of_use\.pdf$/);
+  assert.match((await terms.getAttribute('src')) ?? '', /\/arquivos\/terms_of_use\.pdf(#.*)?$/);
   await stack.screenshot(page, 'account-terms');
   await page.getByRole('button', { name: 'Fechar' }).click();
   await terms.waitFor({ state: 'detached' });

@@ -173,6 +173,11 @@ test('a registered bar: its screen and data, a rating, a check-in, the spy grid 
   assert.equal(await starsShown(page), Math.min(5, Math.floor(average_rating + 0.5)));
   await stack.screenshot(page, 'discovery-establishment');
 
+  // The rating is held back a little, so the busy layer is up long enough to be seen.
+  await page.route('**/api/rating**', async (route) => {
+    await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
   await page.getByTestId('star-4').click();
   await page.getByTestId('loading-indicator').waitFor();
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });

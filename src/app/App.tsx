@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,7 +10,16 @@ import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
 import { launchState } from './launchState';
+import {
+  documentTitleOf,
+  LINKING_ENABLED,
+  pageAllowed,
+  pathOfState,
+  stateOfPath,
+  takeHistoryRestore,
+} from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
+import type { RootParamList } from './navigation/pageParams';
 import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
 import { startUp } from './startup';
@@ -23,15 +32,43 @@ function handleNavigationReady() {
   prepareOfflineWhenIdle();
 }
 
+const isLogged = () => store.getState().loginReducer.logged;
+
+/**
+ * Browser addresses: each page has one, pushes add history entries, and an address typed or
+ * reloaded opens its page when the sign-in allows it (otherwise the launch root).
+ */
+const LINKING: LinkingOptions<RootParamList> = {
+  enabled: LINKING_ENABLED,
+  prefixes: [],
+  getStateFromPath: (path) => stateOfPath(path, isLogged()) as never,
+  getPathFromState: (state) => pathOfState(state as never),
+};
+
+/**
+ * The browser's back and forward buttons restore earlier states as they were: one of them may be
+ * a signed-in page after a sign-out, or the login page after a sign-in. Such a state gives way
+ * to the launch root of the current sign-in.
+ */
+function keepRestoredStateToSignIn() {
+  if (!takeHistoryRestore()) return;
+  const route = navigationRef.getCurrentRoute();
+  if (!route || pageAllowed(route.name, isLogged())) return;
+  navigationRef.resetRoot(launchState(isLogged()));
+}
+
 /** Mounted only behind the persistence gate, so the launch decision sees the restored sign-in. */
 function Navigation() {
-  const [initialState] = useState(() => launchState(store.getState().loginReducer.logged));
+  // On the web the address decides the first state (through LINKING), else the launch root.
+  const [initialState] = useState(() => (LINKING_ENABLED ? undefined : launchState(isLogged())));
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      linking={LINKING}
       onReady={handleNavigationReady}
-      documentTitle={{ formatter: () => 'Rabisquete' }}
+      onStateChange={keepRestoredStateToSignIn}
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route) }}
     >
       <RootNavigator />
     </NavigationContainer>

@@ -3,7 +3,7 @@ import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { FaultProbe } from './FaultProbe';
-import { registerMountedScreen } from './navigation/navigation';
+import { registerMountedScreen, shell } from './navigation/navigation';
 import type { ScreenOptions } from './navigation/options';
 import type { RouteParams } from './navigation/pageParams';
 import { toStackOptions } from './navigation/stackOptions';
@@ -11,7 +11,7 @@ import { optionsOf } from './navigation/resolveOptions';
 import { BUTTON_REGISTRY, type PageEntry } from './registry';
 
 export const stackOptionsOf = (options: ScreenOptions, ownerId?: string) =>
-  toStackOptions(options, BUTTON_REGISTRY, ownerId);
+  toStackOptions(options, BUTTON_REGISTRY, ownerId, (id) => shell.pop(id));
 
 /** The stack navigator's options for a route of this page. */
 export const routeOptionsOf =

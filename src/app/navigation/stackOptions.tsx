@@ -1,8 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import type { ButtonKey } from '@/constants/keys';
 
+import { BACK_LABEL, HeaderBack } from './HeaderBack';
 import type { ScreenOptions, TopBarButton } from './options';
 
 type ButtonComponents = Record<ButtonKey, ComponentType<Record<string, unknown>>>;
@@ -28,6 +30,7 @@ export function toStackOptions(
   options: ScreenOptions,
   buttons: ButtonComponents,
   ownerId?: string,
+  goBack: (ownerId?: string) => void = () => undefined,
 ): NativeStackNavigationOptions {
   const top = options.topBar ?? {};
   const title = top.title ?? {};
@@ -55,6 +58,16 @@ export function toStackOptions(
     out.presentation = options.modal.transparent ? 'transparentModal' : 'fullScreenModal';
     out.animation = 'fade';
   }
-  if (!top.leftButtons?.length && !(top.backButton?.visible ?? false)) out.headerLeft = () => null;
+  const backVisible = top.backButton?.visible ?? false;
+  if (!top.leftButtons?.length && !backVisible) out.headerLeft = () => null;
+  // The web header's own back button is named in English; native headers read the back title.
+  if (!top.leftButtons?.length && backVisible) {
+    if (Platform.OS === 'web') {
+      out.headerLeft = ({ tintColor, canGoBack }) =>
+        canGoBack ? <HeaderBack tintColor={tintColor} onPress={() => goBack(ownerId)} /> : null;
+    } else {
+      out.headerBackTitle = top.backButton?.title || BACK_LABEL;
+    }
+  }
   return out;
 }

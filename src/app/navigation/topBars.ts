@@ -2,9 +2,11 @@ import { COLORS } from '@/constants/colors';
 
 import type { ScreenOptions, TitleOptions } from './options';
 
+// The face has one weight; the default bold title style would thicken it synthetically and fill its stencil cuts.
 export const BRAND_TITLE: TitleOptions = {
   text: 'Rabisquete',
   fontFamily: 'missionpossible',
+  fontWeight: 'normal',
   color: COLORS.WHITE,
   fontSize: 24,
 };

@@ -1,25 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as establishmentApi from '@/api/establishment';
-import * as location from '@/platform/location';
-import type { FakeLocation } from '@/platform/location/fake';
+import type { EstablishmentRecord } from '@/api/types';
 
 import { EstablishmentCard } from './EstablishmentCard';
-
-jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
-jest.mock('@/api/establishment', () => ({ rateEstablishment: jest.fn(), getEstablishment: jest.fn() }));
-
-const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
-const fakeLocation = location as unknown as FakeLocation;
-const HERE = { latitude: -23.5558, longitude: -46.6896 };
+import { viewOfListObject, withDetail } from './establishmentView';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const starsShown = () =>
   [1, 2, 3, 4, 5].filter((n) => screen.getByTestId(`star-${n}`).props.accessibilityState?.selected).length;
 const starsLocked = () => screen.getByTestId('star-1').props.accessibilityState?.disabled === true;
 
-const listObject = (extra: Record<string, unknown> = {}) => ({
+const listFields = (extra: Record<string, unknown> = {}) => ({
   id: 42,
   name: 'Bar do Zé',
   phone: '(11) 5555-0000',
@@ -31,7 +22,7 @@ const listObject = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const record = (extra: Record<string, unknown> = {}) => ({
+const recordFields = (extra: Record<string, unknown> = {}) => ({
   id: 42,
   name: 'Bar do Zé',
   registrationStatus: 'registered',
@@ -47,10 +38,13 @@ const record = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const listObject = (extra: Record<string, unknown> = {}) => viewOfListObject(listFields(extra));
+const record = (extra: Record<string, unknown> = {}) =>
+  withDetail(listObject(), recordFields(extra) as unknown as EstablishmentRecord);
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  fakeLocation.givePosition(HERE);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -112,7 +106,11 @@ describe('what the card shows', () => {
   });
 
   test('a bare record of another shape still draws', () => {
-    render(<EstablishmentCard establishment={{ name: 'N'.repeat(300), address_attributes: null, schedule: 'x' }} />);
+    render(
+      <EstablishmentCard
+        establishment={viewOfListObject({ name: 'N'.repeat(300), address_attributes: null, schedule: 'x' })}
+      />,
+    );
     expect(screen.getByText('N'.repeat(300))).toBeTruthy();
   });
 
@@ -131,62 +129,106 @@ describe('what the card shows', () => {
 });
 
 describe('rating', () => {
+  /** A saving step whose outcome the test settles. */
+  function heldRate() {
+    const calls: { stars: number; resolve(average?: number): void; reject(reason: unknown): void }[] = [];
+    const onRate = jest.fn(
+      (stars: number) => new Promise<number | undefined>((resolve, reject) => calls.push({ stars, resolve, reject })),
+    );
+    return { onRate, calls };
+  }
+
   test('already rated: the stars are read-only from the start and the animation still runs', async () => {
-    render(<EstablishmentCard establishment={listObject({ already_classified: true, average_rating: 2 })} />);
+    const { onRate } = heldRate();
+    render(
+      <EstablishmentCard establishment={listObject({ already_classified: true, average_rating: 2 })} onRate={onRate} />,
+    );
     expect(starsLocked()).toBe(true);
     fireEvent.press(screen.getByTestId('star-5'));
     await advance(1400 + 1800);
-    expect(api.rateEstablishment).not.toHaveBeenCalled();
+    expect(onRate).not.toHaveBeenCalled();
     expect(starsShown()).toBe(2);
   });
 
   test('two taps within 500 ms send one rating with the second; the fresh average then shows, locked', async () => {
-    api.rateEstablishment.mockResolvedValue({});
-    api.getEstablishment.mockResolvedValue(record({ averageRating: 3.6 }));
-    render(<EstablishmentCard establishment={listObject()} />);
+    const { onRate, calls } = heldRate();
+    render(<EstablishmentCard establishment={listObject()} onRate={onRate} />);
     fireEvent.press(screen.getByTestId('star-2'));
     await advance(300);
     fireEvent.press(screen.getByTestId('star-4'));
     await advance(500);
-    expect(api.rateEstablishment).toHaveBeenCalledTimes(1);
-    expect(api.rateEstablishment).toHaveBeenCalledWith(4, 42);
+    expect(onRate).toHaveBeenCalledTimes(1);
+    expect(onRate).toHaveBeenCalledWith(4);
     expect(starsLocked()).toBe(true);
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
 
-    await advance(199);
-    expect(api.getEstablishment).not.toHaveBeenCalled();
-    await advance(1);
-    expect(api.getEstablishment).toHaveBeenCalledWith(HERE, 42);
+    await act(async () => calls[0].resolve(3.6));
     await advance(3000);
     expect(starsShown()).toBe(4);
+    expect(screen.getByTestId('rating-average').props.children).toBe('Média 3,6 de 5 estrelas');
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
     fireEvent.press(screen.getByTestId('star-1'));
     await advance(1000);
-    expect(api.rateEstablishment).toHaveBeenCalledTimes(1);
+    expect(onRate).toHaveBeenCalledTimes(1);
   });
 
   test('a star tapped before the animation starts keeps the tapped stars', async () => {
-    api.rateEstablishment.mockReturnValue(new Promise(() => undefined));
-    render(<EstablishmentCard establishment={listObject({ average_rating: 1 })} />);
+    const { onRate } = heldRate();
+    render(<EstablishmentCard establishment={listObject({ average_rating: 1 })} onRate={onRate} />);
     fireEvent.press(screen.getByTestId('star-4'));
     await advance(1400 + 1800);
     expect(starsShown()).toBe(4);
   });
 
-  test.each([
-    ['the rating call', () => api.rateEstablishment.mockRejectedValue('Erro inesperado')],
-    ['the position fix', () => (api.rateEstablishment.mockResolvedValue({}), fakeLocation.failFix())],
-    [
-      'the detail call',
-      () => (api.rateEstablishment.mockResolvedValue({}), api.getEstablishment.mockRejectedValue('x')),
-    ],
-  ])('a failure of %s closes the indicator and keeps the stars locked', async (_n, arrange) => {
-    arrange();
-    render(<EstablishmentCard establishment={listObject()} />);
+  test('saved, but the new average could not be had: the indicator closes and the tapped stars stay, locked', async () => {
+    const { onRate, calls } = heldRate();
+    render(<EstablishmentCard establishment={listObject()} onRate={onRate} />);
     fireEvent.press(screen.getByTestId('star-3'));
-    await advance(1000);
+    await advance(500);
+    await act(async () => calls[0].resolve(undefined));
+    await advance(100);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(starsLocked()).toBe(true);
+    expect(starsShown()).toBe(3);
+  });
+
+  test('a rating that was not saved returns the stars to what they showed and lets the user rate again', async () => {
+    const { onRate, calls } = heldRate();
+    render(<EstablishmentCard establishment={listObject({ average_rating: 3.4 })} onRate={onRate} />);
+    await advance(1400 + 1800);
+    expect(starsShown()).toBe(3);
+    fireEvent.press(screen.getByTestId('star-5'));
+    fireEvent.press(screen.getByTestId('star-1'));
+    await advance(500);
+    expect(starsShown()).toBe(1);
+    await act(async () => calls[0].reject('Erro inesperado'));
+    await advance(100);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(starsShown()).toBe(3);
+    expect(starsLocked()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('star-2'));
+    await advance(500);
+    expect(onRate).toHaveBeenLastCalledWith(2);
+  });
+});
+
+describe('stars for assistive technology', () => {
+  test('a named group of five named stars, with their selected and read-only states and the average as text', async () => {
+    render(<EstablishmentCard establishment={listObject({ average_rating: 2.5 })} onRate={jest.fn()} />);
+    await advance(1400 + 1800);
+    const group = screen.getByTestId('star-rating');
+    expect(group.props.accessibilityLabel).toBe('Sua avaliação');
+    expect([1, 2, 3, 4, 5].map((n) => screen.getByTestId(`star-${n}`).props.accessibilityLabel)).toEqual([
+      '1 estrela',
+      '2 estrelas',
+      '3 estrelas',
+      '4 estrelas',
+      '5 estrelas',
+    ]);
+    expect(screen.getByLabelText('3 estrelas').props.accessibilityState).toEqual({ disabled: false, selected: true });
+    expect(screen.getByLabelText('4 estrelas').props.accessibilityState).toEqual({ disabled: false, selected: false });
+    expect(screen.getByText('Média 2,5 de 5 estrelas')).toBeTruthy();
   });
 });

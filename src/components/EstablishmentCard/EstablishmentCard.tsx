@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getEstablishment, rateEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readBool, readNumber, readObject, readText } from '@/api/read';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { useTimers } from '@/hooks/useTimers';
-import * as location from '@/platform/location';
 
+import type { EstablishmentView } from './establishmentView';
 import { nextRatingStep, ratingTarget, type RatingStep } from './ratingAnimation';
 import { StarRating } from './StarRating';
 import { styles } from './styles';
@@ -18,40 +16,23 @@ export const ANIMATION_DELAY_MS = 1400;
 export const ANIMATION_STEP_MS = 100;
 export const ANIMATION_LENGTH_MS = 1800;
 export const RATE_DELAY_MS = 500;
-export const REFETCH_DELAY_MS = 200;
-
-/** The establishment the screen holds: the list's object (snake_case) or the detail record. */
-export type CardEstablishment = Record<string, unknown>;
 
 type Props = {
-  establishment: CardEstablishment;
-  handleSpyClick?: (establishment: CardEstablishment) => void;
+  establishment: EstablishmentView;
+  /**
+   * Saves the user's stars: rejects when they were not saved, else resolves with the fresh
+   * average (undefined when it could not be had). Without it the stars are read-only.
+   */
+  onRate?: (stars: number) => Promise<number | undefined>;
+  handleSpyClick?: (establishment: EstablishmentView) => void;
 };
 
-const streetOf = (e: unknown) => {
-  const attributes = readObject(e, 'address_attributes');
-  const source = Object.keys(attributes).length ? attributes : readObject(e, 'addressAttributes');
-  return readText(readObject(source, 'address'), 'street');
-};
-
-function hoursOf(e: unknown): string {
-  const schedule = readObject(e, 'schedule');
-  const open = readNumber(schedule, 'open');
-  const close = readNumber(schedule, 'close');
-  return open !== 0 && close !== 0 ? `${open}h às ${close}h` : '';
-}
-
-export function EstablishmentCard({ establishment, handleSpyClick }: Props) {
+export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Props) {
   const timers = useTimers();
   const [rating, setRating] = useState(0);
-  const [isDisable, setIsDisable] = useState(() => readBool(establishment, 'already_classified'));
-  const [establishmentRate, setEstablishmentRate] = useState(() => readNumber(establishment, 'average_rating'));
+  const [isDisable, setIsDisable] = useState(() => establishment.alreadyRated || !onRate);
+  const [establishmentRate, setEstablishmentRate] = useState(() => establishment.listAverage);
   const [loading, setLoading] = useState(false);
-
-  // The detail record carries no phone or schedule; the card keeps what the list object said.
-  const [listDetails] = useState(() => ({ phone: readText(establishment, 'phone'), hours: hoursOf(establishment) }));
-  const phone = readText(establishment, 'phone') || listDetails.phone;
-  const hours = hoursOf(establishment) || listDetails.hours;
 
   // The user's own choice is not overwritten by the opening animation, begun or pending.
   const animationCancelled = useRef(false);
@@ -59,6 +40,13 @@ export function EstablishmentCard({ establishment, handleSpyClick }: Props) {
   useEffect(() => {
     target.current = ratingTarget(establishmentRate);
   }, [establishmentRate]);
+
+  // What the stars showed before the user's first tap of a burst, to go back to if the rating fails.
+  const shownBeforeTap = useRef<number | null>(null);
+  const shown = useRef(rating);
+  useEffect(() => {
+    shown.current = rating;
+  }, [rating]);
 
   useEffect(() => {
     timers.after(ANIMATION_DELAY_MS, () => {
@@ -73,29 +61,25 @@ export function EstablishmentCard({ establishment, handleSpyClick }: Props) {
     });
   }, [timers]);
 
-  const id = readNumber(establishment, 'id');
-
-  const refetchRating = async () => {
-    try {
-      const position = await location.getCurrentPosition();
-      const record = await getEstablishment(position, id);
-      setRating(record.averageRating);
-      setEstablishmentRate(record.averageRating);
-    } catch (reason) {
-      debugWarn('error fetching the establishment', String(reason));
-    } finally {
-      setLoading(false);
-    }
-  };
-
   const sendRate = useDebouncedCallback((stars: number) => {
+    if (!onRate) return;
+    const before = shownBeforeTap.current ?? 0;
+    shownBeforeTap.current = null;
     setIsDisable(true);
     setLoading(true);
-    rateEstablishment(stars, id).then(
-      () => timers.after(REFETCH_DELAY_MS, () => void refetchRating()),
+    onRate(stars).then(
+      (average) => {
+        setLoading(false);
+        if (average === undefined) return;
+        setRating(average);
+        setEstablishmentRate(average);
+      },
       (reason: unknown) => {
+        // Not saved: the stars show what they did before and can be set again.
         debugWarn('error rating', String(reason));
         setLoading(false);
+        setRating(before);
+        setIsDisable(false);
       },
     );
   }, RATE_DELAY_MS);
@@ -103,6 +87,7 @@ export function EstablishmentCard({ establishment, handleSpyClick }: Props) {
   const handleRate = (stars: number) => {
     if (isDisable) return;
     animationCancelled.current = true;
+    if (shownBeforeTap.current === null) shownBeforeTap.current = shown.current;
     setRating(stars);
     sendRate(stars);
   };
@@ -111,26 +96,26 @@ export function EstablishmentCard({ establishment, handleSpyClick }: Props) {
 
   return (
     <View style={styles.card} testID="establishment-card">
-      <Text style={styles.name} numberOfLines={2}>
-        {readText(establishment, 'name')}
+      <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+        {establishment.name}
       </Text>
-      <StarRating stars={rating} disabled={isDisable} onRate={handleRate} />
+      <StarRating stars={rating} average={establishmentRate} disabled={isDisable} onRate={handleRate} />
       <Text style={styles.line} numberOfLines={1}>
-        {streetOf(establishment)}
-      </Text>
-      <Text style={styles.line} numberOfLines={1}>
-        {phone}
+        {establishment.street}
       </Text>
       <Text style={styles.line} numberOfLines={1}>
-        {hours}
+        {establishment.phone}
+      </Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {establishment.hours}
       </Text>
       <View style={styles.peopleBox}>
-        <Text style={styles.peopleNumber}>{readNumber(establishment, 'amountPeople')}</Text>
+        <Text style={styles.peopleNumber}>{establishment.amountPeople}</Text>
         <Text style={styles.peopleLabel}>{TEXTS.peopleNumber}</Text>
       </View>
       <View style={styles.spacer} />
       <Pressable style={styles.button} onPress={handleButton} accessibilityRole="button" testID="establishment-button">
-        <Text style={styles.buttonText}>{readBool(establishment, 'canCheckin') ? TEXTS.checkin : TEXTS.spy}</Text>
+        <Text style={styles.buttonText}>{establishment.canCheckin ? TEXTS.checkin : TEXTS.spy}</Text>
       </Pressable>
       <LoadingIndicator visible={loading} />
     </View>

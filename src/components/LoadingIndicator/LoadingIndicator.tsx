@@ -1,14 +1,37 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
+export const FADE_IN_MS = 200;
+/**
+ * Screens open their failure alerts 100 ms (or 500 ms) after hiding the layer; it must be gone
+ * by then, or it is drawn over the alert. The modal's own fade takes about 300 ms.
+ */
+export const FADE_OUT_MS = 60;
+
 /** The busy layer: dims everything, blocks touches and the back button, until `visible` is false. */
 export function LoadingIndicator({ visible = false }: { visible?: boolean }) {
+  // Stays up through the fade-out; goes as soon as it has faded.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+
+  useEffect(() => {
+    if (visible) {
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+      return undefined;
+    }
+    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start();
+    const gone = setTimeout(() => setMounted(false), FADE_OUT_MS);
+    return () => clearTimeout(gone);
+  }, [visible, opacity]);
+
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View style={styles.backdrop} testID="loading-indicator">
-        <ActivityIndicator size="large" color={COLORS.WHITE} />
-      </View>
+    <Modal transparent visible={mounted} animationType="none" statusBarTranslucent onRequestClose={ignoreBack}>
+      <Animated.View style={[styles.backdrop, { opacity }]} testID="loading-indicator">
+        <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Carregando" />
+      </Animated.View>
     </Modal>
   );
 }

@@ -146,6 +146,25 @@ describe('photos', () => {
     expect(screen.getAllByTestId(/^dot/).map((d) => d.props.testID)).toEqual(['dot-active', 'dot', 'dot']);
   });
 
+  test('a scroll with no momentum end (a wheel, a script) settles once it has been still; mid-way it waits', async () => {
+    renderScreen();
+    await advance(0);
+    const pages = screen.getByTestId('photo-pages');
+    const scrollTo = (x: number) => fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const dots = () => screen.getAllByTestId(/^dot/).map((d) => d.props.testID);
+    act(() => scrollTo(750));
+    await advance(100);
+    expect(dots()).toEqual(['dot-active', 'dot', 'dot']);
+    await advance(100);
+    expect(dots()).toEqual(['dot', 'dot-active', 'dot']);
+    act(() => scrollTo(1.5 * 750));
+    await advance(500);
+    expect(dots()).toEqual(['dot', 'dot-active', 'dot']);
+    act(() => scrollTo(3 * 750));
+    await advance(200);
+    expect(dots()).toEqual(['dot-active', 'dot', 'dot']);
+  });
+
   test('a list object without photos shows no carousel; a record with none shows one without dots', async () => {
     api.getEstablishment.mockResolvedValue(record({ photos: [] }));
     fakeLocation.holdFix();

@@ -1,13 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, useWindowDimensions, View } from 'react-native';
 
 import { checkinToEstablishment, getEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { isObject, readNumber, readRecords, readText } from '@/api/read';
-import type { EstablishmentObject, EstablishmentRecord, PhotoObject } from '@/api/types';
+import { readText } from '@/api/read';
+import type { PhotoObject } from '@/api/types';
 import { shell, usePage, type PageProps } from '@/app/navigation';
-import { EstablishmentCard, type CardEstablishment } from '@/components/EstablishmentCard/EstablishmentCard';
+import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
+import {
+  viewOfListObject,
+  withDetail,
+  withPhotoCharged,
+  type EstablishmentView,
+} from '@/components/EstablishmentCard/establishmentView';
 import { KEYS } from '@/constants';
+import { useRating } from '@/hooks/useRating';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import * as location from '@/platform/location';
@@ -16,6 +23,7 @@ import { setCheckinAsSeen, setSpyAsSeen } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { PhotoCarousel } from './PhotoCarousel';
+import { spyButtonStep } from './spyButtonStep';
 import { CARD_HIDDEN_OFFSET, CARD_OVERLAP, CARD_SHOWN_OFFSET, CAROUSEL_SHRINK, styles } from './styles';
 import { EstablishmentPageTexts as TEXTS } from './texts';
 
@@ -23,7 +31,6 @@ export const REVEAL_DELAY_MS = 1300;
 const CAROUSEL_MS = 1500;
 const CARD_MS = 1250;
 
-type Held = EstablishmentObject | EstablishmentRecord;
 type Props = PageProps<typeof KEYS.pageKeys.establishment>;
 
 /** The device position, or null (logged) when no fix could be had. */
@@ -36,6 +43,21 @@ async function currentPositionOrLog() {
   }
 }
 
+/**
+ * The establishment on screen: drawn from state, and read at the time of a step (the spy screen
+ * opens after an awaited check-in) from the same value, which only `update` changes.
+ */
+function useHeld(initial: () => EstablishmentView) {
+  const [view, setView] = useState(initial);
+  const latest = useRef(view);
+  const update = useCallback((change: (view: EstablishmentView) => EstablishmentView) => {
+    latest.current = change(latest.current);
+    setView(latest.current);
+  }, []);
+  const current = useCallback(() => latest.current, []);
+  return [view, update, current] as const;
+}
+
 export function EstablishmentPage({ establishment: given }: Props) {
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
@@ -45,13 +67,10 @@ export function EstablishmentPage({ establishment: given }: Props) {
   // The screen's own height (the top bar may take part of the window); the window's until measured.
   const [height, setHeight] = useState(window.height);
 
-  const initial: EstablishmentObject = isObject(given) ? given : {};
-  const establishmentId = readNumber(initial, 'id');
-  const [held, setHeld] = useState<Held>(initial);
-  const heldRef = useRef<Held>(initial);
-  useEffect(() => {
-    heldRef.current = held;
-  }, [held]);
+  const [shown, update, current] = useHeld(() => viewOfListObject(given));
+  // The parameter's id: the detail, the check-in and the rating are all for the bar that was tapped.
+  const [establishmentId] = useState(() => shown.id);
+  const rate = useRating(establishmentId);
   const [activeDotIndex, setActiveDotIndex] = useState(0);
   // Every visit starts with a check-in to make, whatever the establishment says.
   const checkinAvailable = useRef(true);
@@ -60,36 +79,34 @@ export function EstablishmentPage({ establishment: given }: Props) {
   const [carouselShrink] = useState(() => new Animated.Value(0));
   const [cardRise] = useState(() => new Animated.Value(0));
 
-  const preFetchImages = useCallback((photos: PhotoObject[]) => {
-    photos.forEach((photo, index) => {
-      const url = readText(photo, 'url');
-      if (!url) return;
-      prefetch(url).then(
-        (ok) => {
-          if (!ok) return;
-          setHeld((current) => {
-            const list = readRecords<PhotoObject>(current, 'photos');
-            if (!list[index]) return current;
-            const photosNow = list.map((p, i) => (i === index ? { ...p, fullyCharged: true } : p));
-            return { ...current, photos: photosNow };
-          });
-        },
-        () => undefined,
-      );
-    });
-  }, []);
+  const preFetchImages = useCallback(
+    (photos: PhotoObject[]) => {
+      photos.forEach((photo, index) => {
+        const url = readText(photo, 'url');
+        if (!url) return;
+        prefetch(url).then(
+          (ok) => {
+            if (!ok) return;
+            update((view) => withPhotoCharged(view, index));
+          },
+          () => undefined,
+        );
+      });
+    },
+    [update],
+  );
 
   const requestEstablishment = useCallback(async () => {
     const position = await currentPositionOrLog();
     if (!position) return;
     try {
       const record = await getEstablishment(position, establishmentId);
-      setHeld(record);
+      update((view) => withDetail(view, record));
       preFetchImages(record.photos);
     } catch (reason) {
       debugWarn('error getting the establishment', String(reason));
     }
-  }, [establishmentId, preFetchImages]);
+  }, [establishmentId, preFetchImages, update]);
 
   const reveal = useCallback(() => {
     Animated.parallel([
@@ -111,11 +128,11 @@ export function EstablishmentPage({ establishment: given }: Props) {
   });
 
   const handleSpyPage = () => {
-    const current = heldRef.current;
+    const held = current();
     shell.push(
       KEYS.pageKeys.spy,
-      { establishmentId: readNumber(current, 'id'), establishment: current ?? {} },
-      { topBar: { title: { text: readText(current, 'name'), fontSize: 22 } } },
+      { establishmentId: held.id, establishment: held.source },
+      { topBar: { title: { text: held.name, fontSize: 22 } } },
     );
   };
 
@@ -140,10 +157,16 @@ export function EstablishmentPage({ establishment: given }: Props) {
     showAlert(TEXTS.title, message, [{ text: TEXTS.confirm, onPress: handleConfirmAlert }]);
 
   const handleSpyClick = () => {
-    if (checkinAvailable.current && !tutorial.checkin) {
+    const step = spyButtonStep({
+      checkinAvailable: checkinAvailable.current,
+      checkinHintSeen: tutorial.checkin,
+      spyHintSeen: tutorial.spy,
+    });
+    // A hint counts as seen when it is shown, before "ok" is pressed.
+    if (step === 'checkinHint') {
       dispatch(setCheckinAsSeen());
       hint(TEXTS.checkingAlert);
-    } else if (!checkinAvailable.current && !tutorial.spy) {
+    } else if (step === 'spyHint') {
       dispatch(setSpyAsSeen());
       hint(TEXTS.spyAlert);
     } else {
@@ -160,7 +183,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
     outputRange: [-CARD_HIDDEN_OFFSET, CARD_SHOWN_OFFSET],
   });
 
-  const photos = Array.isArray((held as { photos?: unknown }).photos) ? readRecords<PhotoObject>(held, 'photos') : null;
+  const { photos } = shown;
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
@@ -176,7 +199,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
         ) : null}
       </Animated.View>
       <Animated.View style={[styles.card, { bottom: cardBottom }]}>
-        <EstablishmentCard establishment={held as CardEstablishment} handleSpyClick={handleSpyClick} />
+        <EstablishmentCard establishment={shown} onRate={rate} handleSpyClick={handleSpyClick} />
       </Animated.View>
     </View>
   );

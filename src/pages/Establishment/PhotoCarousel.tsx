@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { readText } from '@/api/read';
@@ -17,6 +17,10 @@ type Props = {
 
 const sourceOf = (photo: PhotoObject) => readText(photo, photo.fullyCharged === true ? 'url' : 'thumb_url');
 
+// Quiet time after the last scroll event that counts as settled. The web has no momentum events,
+// and a wheel or a scripted scroll has no end event at all.
+export const SETTLE_MS = 150;
+
 /**
  * One photo per page. Past the last photo comes a copy of the first; settling on it jumps
  * back to the real first one, so swiping on loops round.
@@ -26,15 +30,37 @@ export function PhotoCarousel({ photos, width, activeIndex, onIndexChange, dotsA
   // Follows the frame as it shrinks, so each photo always fills it.
   const [height, setHeight] = useState(0);
   const pages = photos.length > 1 ? [...photos, photos[0]] : photos;
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offset = useRef(0);
+  const latest = useRef({ count: photos.length, width, onIndexChange });
+  useLayoutEffect(() => {
+    latest.current = { count: photos.length, width, onIndexChange };
+  });
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const handleSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    let index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index >= photos.length) {
-      index = 0;
+  const settle = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    const { count, width: pageWidth, onIndexChange: report } = latest.current;
+    if (pageWidth <= 0 || count === 0) return;
+    const page = Math.round(offset.current / pageWidth);
+    // Between pages (a drag held still): not settled yet.
+    if (Math.abs(offset.current - page * pageWidth) > 1) return;
+    if (page >= count) {
+      offset.current = 0;
       scroller.current?.scrollTo({ x: 0, animated: false });
     }
-    onIndexChange(index);
+    report(page >= count ? 0 : Math.max(0, page));
+  }, []);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const handleMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    settle();
   };
 
   return (
@@ -48,7 +74,9 @@ export function PhotoCarousel({ photos, width, activeIndex, onIndexChange, dotsA
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={handleSettle}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={handleMomentumEnd}
         testID="photo-pages"
       >
         {pages.map((photo, index) => (
@@ -58,6 +86,10 @@ export function PhotoCarousel({ photos, width, activeIndex, onIndexChange, dotsA
             style={{ width, height, backgroundColor: COLORS.BLACK }}
             contentFit="cover"
             testID={`photo-${index}`}
+            accessibilityLabel={`Foto ${(index % photos.length) + 1} de ${photos.length}`}
+            // The copy that closes the loop is not a photo of its own.
+            accessibilityElementsHidden={index >= photos.length}
+            importantForAccessibility={index >= photos.length ? 'no-hide-descendants' : 'auto'}
           />
         ))}
       </ScrollView>

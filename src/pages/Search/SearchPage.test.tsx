@@ -44,9 +44,22 @@ function pagedReplies(count: number, size = 10) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Scrolls the list to its end (or its top): 800 high in view, 1800 of content. */
+const scrollList = (atEnd: boolean) =>
+  act(() =>
+    screen.UNSAFE_getByType(FlatList).props.onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y: atEnd ? 1000 : 0 },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 1800 },
+      },
+    }),
+  );
+/** The user scrolls to the end, waits for the list's wait, and scrolls back up. */
 const reachEnd = async () => {
-  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  scrollList(true);
   await advance(500);
+  scrollList(false);
 };
 /** What the list holds (rendering is virtualised, so long lists draw only their first rows). */
 const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { name?: string }[]).map((e) => e?.name);
@@ -119,6 +132,34 @@ test('the end of the list asks nothing while a page is still on its way', async 
   expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
   await act(async () => reply({ establishments: [bar(2)], total_pages: 3 }));
   expect(rows()).toEqual(['Bar 1', 'Bar 2']);
+});
+
+test('the end still in view when a page lands asks for the next one, also after a page with no rows', async () => {
+  const replies = [
+    { establishments: [bar(1)], total_pages: 4 },
+    { establishments: [bar(2, { registration_status: 'pending' })], total_pages: 4 },
+    { establishments: [bar(3)], total_pages: 4 },
+    { establishments: [bar(4)], total_pages: 4 },
+  ];
+  api.getEstablishmentsByLocation.mockImplementation((_p, _n, page = 1) => Promise.resolve(replies[page - 1]));
+  renderSearch();
+  await advance(0);
+  // One fling to the end, then the user waits there: no further scroll event comes.
+  scrollList(true);
+  for (let step = 0; step < 6; step += 1) await advance(500);
+  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[2])).toEqual([1, 2, 3, 4]);
+  expect(rows()).toEqual(['Bar 1', 'Bar 3', 'Bar 4']);
+});
+
+test('a list that grew past the end during the wait asks nothing more', async () => {
+  api.getEstablishmentsByLocation.mockImplementation(pagedReplies(30));
+  renderSearch();
+  await advance(0);
+  scrollList(true);
+  await advance(200);
+  act(() => screen.UNSAFE_getByType(FlatList).props.onContentSizeChange(390, 4000));
+  await advance(1000);
+  expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(1);
 });
 
 describe('search', () => {

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
@@ -7,7 +7,7 @@ import { debugWarn } from '@/api/log';
 import { readObject, readText } from '@/api/read';
 import type { EstablishmentListReply, EstablishmentObject, Position } from '@/api/types';
 import { shell, usePage } from '@/app/navigation';
-import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { usePagedList, type FetchPage, type Page } from '@/hooks/usePagedList';
 import * as location from '@/platform/location';
@@ -16,6 +16,8 @@ import { styles } from './styles';
 import { SearchPageTexts as TEXTS } from './texts';
 
 export const PAGE_SIZE = 10;
+// The next page is asked for when the end comes within a twentieth of the visible height.
+const END_THRESHOLD = 0.05;
 
 const isRegistered = (e: unknown) => readText(e, 'registration_status') === 'registered';
 const streetOf = (e: unknown) => readText(readObject(readObject(e, 'address_attributes'), 'address'), 'street');
@@ -55,6 +57,8 @@ export function SearchPage() {
   };
   const list = usePagedList(fetchPage, {
     perPage: PAGE_SIZE,
+    endThreshold: END_THRESHOLD,
+    endWaitMs: TAP_DEBOUNCE_MS,
     onError: (reason) => debugWarn('establishments not listed', String(reason)),
   });
 
@@ -65,8 +69,6 @@ export function SearchPage() {
     list.refresh();
   });
 
-  const loadItems = useDebouncedCallback(list.loadMore);
-
   const handleEstablishmentClick = useDebouncedCallback((establishment: EstablishmentObject) =>
     shell.push(KEYS.pageKeys.establishment, { establishment }),
   );
@@ -76,11 +78,19 @@ export function SearchPage() {
     setSearchText(text);
   };
 
+  // Bars that are not registered have no row. Left in the data as empty cells, they skew the
+  // list's estimate of which cells to draw, and the rows of later pages were not drawn at all.
+  const rows = useMemo(() => list.items.filter(isRegistered), [list.items]);
+
   const renderItem = ({ item }: { item: EstablishmentObject }) => {
-    if (!isRegistered(item)) return null;
     const cold = readText(item, 'status') === 'cold';
     return (
-      <Pressable style={styles.row} onPress={() => handleEstablishmentClick(item)} accessibilityRole="button">
+      <Pressable
+        style={styles.row}
+        onPress={() => handleEstablishmentClick(item)}
+        accessibilityRole="button"
+        testID="search-row"
+      >
         <View style={styles.rowTexts}>
           <Text style={styles.name} numberOfLines={2}>{` ${readText(item, 'name')} `}</Text>
           <Text style={styles.street} numberOfLines={1}>{` ${streetOf(item)} `}</Text>
@@ -119,11 +129,11 @@ export function SearchPage() {
         </Pressable>
       </View>
       <FlatList
-        data={list.items}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${String(item?.id)}`}
-        onEndReached={loadItems}
-        onEndReachedThreshold={0.05}
+        {...list.endProps}
+        testID="search-list"
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
           list.loading ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null

@@ -47,7 +47,19 @@ function pagedPeople(count: number, size = 10) {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const list = () => screen.UNSAFE_getByType(FlatList);
 const listed = () => (list().props.data as { id: number }[]).map((p) => p.id);
-const reachEnd = () => act(async () => list().props.onEndReached());
+/** Scrolls the grid to its end and back up, as a user looking for more would. */
+const reachEnd = async () => {
+  const scrollTo = (y: number) =>
+    list().props.onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 1800 },
+      },
+    });
+  await act(async () => scrollTo(1000));
+  await act(async () => scrollTo(0));
+};
 const pagesAsked = () => people.mock.calls.map((c) => c[2]);
 
 const WITH_HEARTS = { id: 42, name: 'Bar', canCheckin: true };

@@ -57,6 +57,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
     idOf: (person) => person.id,
     onPage: preFetch,
     onError: (reason) => debugWarn('Error getting people', String(reason)),
+    endThreshold: 0.1,
   });
   const { items: users, setItems: setUsers, loading, refreshing } = people;
 
@@ -104,8 +105,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
             onHeart={handleIconPress}
           />
         )}
-        onEndReached={people.loadMore}
-        onEndReachedThreshold={0.1}
+        {...people.endProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
         ListFooterComponent={
           loading ? <ActivityIndicator size="large" style={styles.spinner} testID="spy-spinner" /> : null

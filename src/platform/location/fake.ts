@@ -15,6 +15,8 @@ export function createFakeLocation() {
     requests: 0,
   };
   let held: ((outcome: Exclude<Outcome, 'hold'>) => void)[] = [];
+  const watchers = new Set<(position: Position) => void>();
+  let watchFix: Position | null = null;
 
   const port: LocationPort = {
     checkPermission: async () => state.permission,
@@ -24,6 +26,8 @@ export function createFakeLocation() {
       return state.permission;
     },
     getCurrentPosition: () => {
+      // As the adapters do: a running watch's last fix answers without asking the device.
+      if (watchers.size > 0 && watchFix) return Promise.resolve(watchFix);
       state.fixes += 1;
       const outcome = state.outcome;
       const settle = (o: Exclude<Outcome, 'hold'>) => ('position' in o ? o.position : Promise.reject(o.error));
@@ -32,6 +36,14 @@ export function createFakeLocation() {
           held.push((o) => ('position' in o ? resolve(o.position) : reject(o.error))),
         );
       return Promise.resolve().then(() => settle(outcome));
+    },
+    watchPosition: (listener) => {
+      watchers.add(listener);
+      if (watchFix) listener(watchFix);
+      return () => {
+        watchers.delete(listener);
+        if (watchers.size === 0) watchFix = null;
+      };
     },
   };
 
@@ -46,6 +58,15 @@ export function createFakeLocation() {
     },
     holdFix() {
       state.outcome = 'hold';
+    },
+    /** A fix from the running watch (there is one while anything watches). */
+    emitWatchFix(position: Position) {
+      if (watchers.size === 0) return;
+      watchFix = position;
+      watchers.forEach((listener) => listener(position));
+    },
+    get watching() {
+      return watchers.size > 0;
     },
     settleHeld(outcome: Exclude<Outcome, 'hold'>) {
       const pending = held;

@@ -1,6 +1,7 @@
 // Loaded on Android and iOS: expo-location's permission and one-time fix.
 import * as Location from 'expo-location';
 
+import { createPositionSource, type WatchDriver } from './positionSource';
 import { withTimeLimit } from './timeLimit';
 import type { LocationPermission, LocationPort } from './types';
 
@@ -19,9 +20,28 @@ export const requestPermission = (async () =>
     (await Location.requestForegroundPermissionsAsync()).status,
   )) satisfies LocationPort['requestPermission'];
 
-export const getCurrentPosition = (async () => {
-  const fix = await withTimeLimit(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
-  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-}) satisfies LocationPort['getCurrentPosition'];
+const watchDriver: WatchDriver = (onFix, onError) => {
+  let subscription: Location.LocationSubscription | null = null;
+  let stopped = false;
+  Location.watchPositionAsync({ accuracy: Location.Accuracy.Balanced }, (fix) =>
+    onFix({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+  ).then(
+    (started) => {
+      if (stopped) started.remove();
+      else subscription = started;
+    },
+    (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))),
+  );
+  return () => {
+    stopped = true;
+    subscription?.remove();
+  };
+};
+
+const source = createPositionSource(watchDriver);
+
+export const getCurrentPosition = (() => withTimeLimit(source.current())) satisfies LocationPort['getCurrentPosition'];
+
+export const watchPosition = ((listener) => source.watch(listener)) satisfies LocationPort['watchPosition'];
 
 export type { LocationPermission, Position } from './types';

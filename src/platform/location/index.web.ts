@@ -1,4 +1,5 @@
 // Loaded on web: the browser's geolocation; the permission prompt is the browser's own.
+import { createPositionSource, type WatchDriver } from './positionSource';
 import { POSITION_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import type { LocationPermission, LocationPort, Position } from './types';
 
@@ -14,7 +15,7 @@ function fixOnce(): Promise<Position> {
   return new Promise((resolve, reject) =>
     geo.getCurrentPosition(
       (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-      (error) => reject(Object.assign(new Error(error.message || 'no position'), { code: error.code })),
+      (error) => reject(positionError(error)),
       { enableHighAccuracy: false, maximumAge: 60_000, timeout: POSITION_TIME_LIMIT_MS },
     ),
   );
@@ -43,6 +44,28 @@ export const requestPermission = (async (): Promise<LocationPermission> => {
   }
 }) satisfies LocationPort['requestPermission'];
 
-export const getCurrentPosition = (() => withTimeLimit(fixOnce())) satisfies LocationPort['getCurrentPosition'];
+const positionError = (error: GeolocationPositionError) =>
+  Object.assign(new Error(error.message || 'no position'), { code: error.code });
+
+// Starts from the browser's last fix of this page (any watch of the page keeps it current), then every move.
+const watchDriver: WatchDriver = (onFix, onError) => {
+  const geo = geolocation();
+  if (!geo) {
+    onError(new Error('geolocation is not available'));
+    return () => undefined;
+  }
+  const id = geo.watchPosition(
+    (fix) => onFix({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+    (error) => onError(positionError(error)),
+    { enableHighAccuracy: false, maximumAge: Infinity },
+  );
+  return () => geo.clearWatch(id);
+};
+
+const source = createPositionSource(watchDriver);
+
+export const getCurrentPosition = (() => withTimeLimit(source.current())) satisfies LocationPort['getCurrentPosition'];
+
+export const watchPosition = ((listener) => source.watch(listener)) satisfies LocationPort['watchPosition'];
 
 export type { LocationPermission, Position } from './types';

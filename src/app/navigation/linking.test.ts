@@ -1,0 +1,131 @@
+import { KEYS } from '@/constants/keys';
+
+import { documentTitleOf, pageAllowed, pathOfState, stateOfPath } from './linking';
+import { stackRootState, tabsRootState } from './navigation';
+import { TABS_ROUTE } from './pageParams';
+
+const K = KEYS.pageKeys;
+
+type State = ReturnType<typeof stateOfPath>;
+const top = (state: State) => state.routes[state.index] as { name: string; params?: { props?: object } };
+const names = (state: State) => state.routes.map((r) => r.name);
+
+const personal = {
+  id: 7,
+  name: 'Ana Lima',
+  email: 'ana@example.com',
+  access_token: 'secret-token',
+  photos: [{ url: 'https://x/y.jpg' }],
+};
+
+describe('pathOfState', () => {
+  test.each([
+    ['the welcome screen', stackRootState([{ name: K.initial, params: { decided: true } }, { name: K.home }]), '/'],
+    ['login', stackRootState([{ name: K.home }, { name: K.login }]), '/login'],
+    ['the map tab', tabsRootState(0), '/mapa'],
+    ['the chat tab', tabsRootState(1), '/conversas'],
+    ['the own profile tab', tabsRootState(2), '/perfil'],
+    [
+      'a bar',
+      stackRootState([{ name: K.establishment, params: { establishment: { ...personal, id: 12 } } } as never]),
+      '/bar/12',
+    ],
+    [
+      'its people',
+      stackRootState([{ name: K.spy, params: { establishmentId: 12, establishment: {} } }]),
+      '/bar/12/pessoas',
+    ],
+    ['a person', stackRootState([{ name: K.userProfile, params: { user: personal } }]), '/pessoas/7'],
+    ['a report', stackRootState([{ name: K.report, params: { userId: 7, anonymous: true } }]), '/denunciar'],
+    [
+      'a chat',
+      stackRootState([{ name: K.chat, params: { chat: { id: 3, user: personal } as never } }]),
+      '/conversas/3',
+    ],
+    ['search', stackRootState([{ name: K.search }]), '/busca'],
+  ])('%s', (_what, state, path) => {
+    const found = pathOfState(state as never);
+    expect(found).toBe(path);
+    expect(found).not.toMatch(/Ana|ana@|secret|token|jpg/);
+  });
+
+  test('a tab layout that has not mounted yet is read from its params', () => {
+    const state = { index: 0, routes: [{ name: TABS_ROUTE, params: { screen: 'tab.myProfile' } }] };
+    expect(pathOfState(state)).toBe('/perfil');
+  });
+});
+
+describe('stateOfPath', () => {
+  test.each([
+    // path, signed in, root routes, page on top, its props
+    ['/', false, [K.initial, K.home], K.home, undefined],
+    ['/', true, [TABS_ROUTE], TABS_ROUTE, undefined],
+    ['/login', false, [K.initial, K.home, K.login], K.login, {}],
+    ['/login', true, [TABS_ROUTE], TABS_ROUTE, undefined],
+    ['/mapa', false, [K.initial, K.home], K.home, undefined],
+    ['/bar/12', true, [TABS_ROUTE, K.establishment], K.establishment, { establishment: { id: 12 } }],
+    ['/bar/12/', true, [TABS_ROUTE, K.establishment], K.establishment, { establishment: { id: 12 } }],
+    ['/bar/12', false, [K.initial, K.home], K.home, undefined],
+    ['/bar/12/pessoas', true, [TABS_ROUTE, K.spy], K.spy, { establishmentId: 12, establishment: { id: 12 } }],
+    ['/pessoas/7', true, [TABS_ROUTE, K.userProfile], K.userProfile, { user: { id: 7 } }],
+    ['/pessoas/7/match', true, [TABS_ROUTE, K.userProfile], K.userProfile, { user: { id: 7 } }],
+    ['/perfil/editar', true, [TABS_ROUTE, K.editProfile], K.editProfile, {}],
+    ['/bar/abc', true, [TABS_ROUTE], TABS_ROUTE, undefined],
+    ['/bar/-1', true, [TABS_ROUTE], TABS_ROUTE, undefined],
+    ['/nada/aqui/mesmo/nao', false, [K.initial, K.home], K.home, undefined],
+    ['/busca?q=x#y', true, [TABS_ROUTE, K.search], K.search, {}],
+  ])('%s (signed in: %s)', (path, logged, routes, name, props) => {
+    const state = stateOfPath(path, logged);
+    expect(names(state)).toEqual(routes);
+    expect(top(state).name).toBe(name);
+    if (props) expect(top(state).params?.props).toEqual(props);
+  });
+
+  test.each([
+    ['/mapa', 0],
+    ['/conversas', 1],
+    ['/perfil', 2],
+    // A chat or a received note cannot be rebuilt from its id: the chat list opens instead.
+    ['/conversas/3', 1],
+    ['/rabisquetes/3', 1],
+  ])('%s opens tab %i of the signed-in root', (path, tab) => {
+    const state = stateOfPath(path, true);
+    expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
+  });
+
+  test('every address it builds opens the same page again', () => {
+    for (const path of ['/', '/login', '/cadastro', '/recuperar-senha', '/mapa', '/perfil', '/bar/5', '/pessoas/5']) {
+      const logged = !['/', '/login', '/cadastro', '/recuperar-senha'].includes(path);
+      expect(pathOfState(stateOfPath(path, logged))).toBe(path);
+    }
+  });
+});
+
+test.each([
+  [K.home, false, true],
+  [K.home, true, false],
+  [K.login, true, false],
+  [K.establishment, false, false],
+  [K.establishment, true, true],
+  [TABS_ROUTE, false, false],
+  [K.initial, true, true],
+  [K.complete, false, true],
+])('pageAllowed(%s, signed in %s) is %s', (name, logged, allowed) => {
+  expect(pageAllowed(name, logged)).toBe(allowed);
+});
+
+test.each([
+  [{ name: K.login }, 'Entrar · Rabisquete'],
+  [{ name: TABS_ROUTE, state: { index: 2, routes: [] } }, 'Meu perfil · Rabisquete'],
+  [{ name: K.overview }, 'Mapa · Rabisquete'],
+  [
+    { name: K.establishment, params: { props: { establishment: { name: 'Bar & Grill' } } } },
+    'Bar & Grill · Rabisquete',
+  ],
+  [{ name: K.establishment, params: { props: { establishment: { id: 3 } } } }, 'Bar · Rabisquete'],
+  [{ name: K.userProfile, params: { props: { user: personal } } }, 'Perfil · Rabisquete'],
+  [{ name: K.home }, 'Rabisquete'],
+  [undefined, 'Rabisquete'],
+])('documentTitleOf(%j) is %s', (route, title) => {
+  expect(documentTitleOf(route as never)).toBe(title);
+});

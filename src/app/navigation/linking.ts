@@ -1,0 +1,210 @@
+import { Platform } from 'react-native';
+
+import { KEYS, type PageKey } from '@/constants/keys';
+
+import { launchState } from '../launchState';
+
+import { stackRootState, tabsRootState } from './navigation';
+import { TABS_ROUTE, type PageRoute, type RouteParams, type TabIndex } from './pageParams';
+
+const K = KEYS.pageKeys;
+
+// Only the browser has an address bar and a history to keep in step; the apps start as before.
+export const LINKING_ENABLED = Platform.OS === 'web';
+
+// Set by the browser's back and forward buttons, read by the next navigation state change.
+let restoring = false;
+if (LINKING_ENABLED && typeof window !== 'undefined')
+  window.addEventListener('popstate', () => {
+    restoring = true;
+  });
+
+/** Whether the state change being handled came from the browser's history; asking clears it. */
+export function takeHistoryRestore(): boolean {
+  const was = restoring;
+  restoring = false;
+  return was;
+}
+
+const TAB_PATHS = ['/mapa', '/conversas', '/perfil'] as const;
+
+type NavState = { index?: number; routes: { name: string; params?: object; state?: NavState }[] };
+
+/** Pages a visitor may see; every other page needs a sign-in. The complete-registration page is both. */
+const ACCOUNT_PAGES: readonly string[] = [K.home, K.login, K.signup, K.recover];
+const EITHER_PAGES: readonly string[] = [K.initial, K.complete];
+
+const positiveId = (value: unknown) => {
+  const id = Number(value);
+  return Number.isInteger(id) && id > 0 ? id : 0;
+};
+const idIn = (record: unknown) => positiveId((record as { id?: unknown } | null | undefined)?.id);
+
+/**
+ * The address of each page, built from ids only: no token, name or other personal data reaches
+ * the address bar or the browser's history. A report may be about the sender of an anonymous
+ * Rabisquete, so its address names nobody.
+ */
+function pagePath(name: string, props: Record<string, unknown>): string {
+  switch (name) {
+    case K.initial:
+      return '/inicio';
+    case K.home:
+      return '/';
+    case K.login:
+      return '/login';
+    case K.signup:
+      return '/cadastro';
+    case K.recover:
+      return '/recuperar-senha';
+    case K.complete:
+      return '/completar-cadastro';
+    case K.search:
+      return '/busca';
+    case K.editProfile:
+      return '/perfil/editar';
+    case K.establishment:
+      return `/bar/${idIn(props.establishment)}`;
+    case K.spy:
+      return `/bar/${positiveId(props.establishmentId) || idIn(props.establishment)}/pessoas`;
+    case K.userProfile:
+      return `/pessoas/${idIn(props.user)}`;
+    case K.match:
+      return `/pessoas/${idIn(props.user)}/match`;
+    case K.newRabisquete:
+      return `/pessoas/${idIn(props.user)}/rabisquete`;
+    case K.report:
+      return '/denunciar';
+    case K.chat:
+      return `/conversas/${idIn(props.chat)}`;
+    case K.received:
+      return `/rabisquetes/${idIn(props.chat)}`;
+    case K.overview:
+      return TAB_PATHS[0];
+    case K.chatList:
+      return TAB_PATHS[1];
+    case K.myProfile:
+      return TAB_PATHS[2];
+    default:
+      return '/';
+  }
+}
+
+const focusedOf = (state: NavState) => state.routes[state.index ?? state.routes.length - 1];
+
+const selectedTabOf = (tabs: { params?: object; state?: NavState }): TabIndex => {
+  if (tabs.state) return Math.max(0, Math.min(2, tabs.state.index ?? 0)) as TabIndex;
+  const screen = (tabs.params as { screen?: string } | undefined)?.screen;
+  const index = ['tab.overview', 'tab.chatList', 'tab.myProfile'].indexOf(screen ?? '');
+  return (index < 0 ? 0 : index) as TabIndex;
+};
+
+/** The address of the page on top of a navigation state. */
+export function pathOfState(state: NavState | undefined): string {
+  const route = state?.routes.length ? focusedOf(state) : undefined;
+  if (!route) return '/';
+  if (route.name === TABS_ROUTE) return TAB_PATHS[selectedTabOf(route)];
+  const props = ((route.params as RouteParams | undefined)?.props ?? {}) as Record<string, unknown>;
+  return pagePath(route.name, props);
+}
+
+/** What an address asks for: a page and the parameters that can be rebuilt from the address. */
+type Wanted = { tab: TabIndex } | { page: PageRoute } | { launch: true };
+
+function parsePath(path: string): Wanted {
+  const clean = path.split(/[?#]/)[0];
+  const parts = clean.split('/').filter(Boolean).map(decodeURIComponent);
+  const [first = '', second, third, ...rest] = parts;
+  if (rest.length) return { launch: true };
+  const id = positiveId(second);
+  const page = (route: PageRoute): Wanted => ({ page: route });
+
+  if (!second) {
+    const tab = TAB_PATHS.indexOf(`/${first}` as (typeof TAB_PATHS)[number]);
+    if (tab >= 0) return { tab: tab as TabIndex };
+    switch (first) {
+      case 'login':
+        return page({ name: K.login });
+      case 'cadastro':
+        return page({ name: K.signup });
+      case 'recuperar-senha':
+        return page({ name: K.recover });
+      case 'busca':
+        return page({ name: K.search });
+      default:
+        // "/", "/inicio", "/completar-cadastro" (its Facebook step is gone after a reload) and unknown ones.
+        return { launch: true };
+    }
+  }
+  if (first === 'perfil' && second === 'editar' && !third) return page({ name: K.editProfile });
+  if (!id) return { launch: true };
+  if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishment: { id } } });
+  if (first === 'bar' && third === 'pessoas')
+    return page({ name: K.spy, params: { establishmentId: id, establishment: { id } } });
+  // A match, a note being written: what they showed is gone after a reload; the person's page is not.
+  if (first === 'pessoas' && (!third || third === 'match' || third === 'rabisquete'))
+    return page({ name: K.userProfile, params: { user: { id } } });
+  // A chat or a received note is opened from its list record, which no call returns by id.
+  if ((first === 'conversas' || first === 'rabisquetes') && !third) return { tab: 1 };
+  return { launch: true };
+}
+
+/** Whether a page may be on top for a signed-in (`logged`) or signed-out user. */
+export function pageAllowed(name: string, logged: boolean): boolean {
+  if (EITHER_PAGES.includes(name)) return true;
+  return ACCOUNT_PAGES.includes(name) !== logged;
+}
+
+/**
+ * The state an address opens, for a signed-in user or not: the page it names (above the map for
+ * a signed-in user, above the welcome screen for a visitor), else the launch root.
+ */
+export function stateOfPath(path: string, logged: boolean) {
+  const wanted = parsePath(path);
+  if ('launch' in wanted) return launchState(logged);
+  if ('tab' in wanted) return logged ? tabsRootState(wanted.tab) : launchState(false);
+  const { page } = wanted;
+  if (!pageAllowed(page.name, logged)) return launchState(logged);
+  const base = launchState(logged);
+  const above = stackRootState([page]).routes[0];
+  return { index: base.routes.length, routes: [...base.routes, above] };
+}
+
+const SITE = 'Rabisquete';
+const PAGE_TITLES: Partial<Record<PageKey, string>> = {
+  [K.login]: 'Entrar',
+  [K.signup]: 'Cadastro',
+  [K.recover]: 'Recuperar senha',
+  [K.complete]: 'Completar cadastro',
+  [K.overview]: 'Mapa',
+  [K.chatList]: 'Conversas',
+  [K.myProfile]: 'Meu perfil',
+  [K.editProfile]: 'Editar perfil',
+  [K.search]: 'Buscar bares',
+  [K.establishment]: 'Bar',
+  [K.spy]: 'Pessoas no bar',
+  [K.userProfile]: 'Perfil',
+  [K.match]: 'Match',
+  [K.newRabisquete]: 'Novo Rabisquete',
+  [K.received]: 'Rabisquete recebido',
+  [K.chat]: 'Conversa',
+  [K.report]: 'Denunciar',
+};
+
+const TAB_PAGE_KEYS: PageKey[] = [K.overview, K.chatList, K.myProfile];
+
+/**
+ * The browser tab's title for the page on top. A bar's own name is public and shown; people's
+ * names are not, since titles are kept in the browser's history.
+ */
+export function documentTitleOf(route: { name: string; params?: object; state?: NavState } | undefined): string {
+  if (!route) return SITE;
+  const name = route.name === TABS_ROUTE ? TAB_PAGE_KEYS[selectedTabOf(route)] : (route.name as PageKey);
+  const props = ((route.params as RouteParams | undefined)?.props ?? {}) as Record<string, unknown>;
+  if (name === K.establishment) {
+    const barName = (props.establishment as { name?: unknown } | undefined)?.name;
+    if (typeof barName === 'string' && barName.trim()) return `${barName.trim()} · ${SITE}`;
+  }
+  const title = PAGE_TITLES[name];
+  return title ? `${title} · ${SITE}` : SITE;
+}
