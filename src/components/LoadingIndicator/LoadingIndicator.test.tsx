@@ -36,11 +36,17 @@ describe('LoadingIndicator', () => {
     }
   });
 
-  it('ignores the system back button', () => {
-    const view = render(<LoadingIndicator visible />);
-    const modal = view.UNSAFE_getByType(Modal);
-    modal.props.onRequestClose();
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    expect(modal.props.visible).toBe(true);
+  it('the system back button neither closes it nor lets it fade', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<LoadingIndicator visible />);
+      // Android requires the handler; it must take the press without acting on it.
+      await act(async () => view.UNSAFE_getByType(Modal).props.onRequestClose());
+      await act(() => jest.advanceTimersByTimeAsync(FADE_OUT_MS * 3));
+      expect(view.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(screen.getByTestId('loading-indicator')).toHaveStyle({ opacity: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, Animated, Modal, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
-export const FADE_IN_MS = 200;
 /**
  * Screens open their failure alerts 100 ms (or 500 ms) after hiding the layer; it must be gone
  * by then, or it is drawn over the alert. The modal's own fade takes about 300 ms.
@@ -18,8 +17,10 @@ export function LoadingIndicator({ visible = false }: { visible?: boolean }) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
 
   useEffect(() => {
+    // Up at once: it says the tap was taken, and it blocks touches from the first moment.
     if (visible) {
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+      opacity.stopAnimation();
+      opacity.setValue(1);
       return undefined;
     }
     Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start();

@@ -67,7 +67,8 @@ test('the profile is asked for 500 ms after the first display, under the loading
   expect(api.callsTo('GET user_profiles/7')).toHaveLength(1);
   expect(screen.getByTestId('loading-indicator')).toBeVisible();
   await act(async () => held.answer({ status: 200, body: PROFILE }));
-  await advance(0);
+  // The layer fades for a moment once the profile is in.
+  await advance(100);
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
   expect(screen.getByText('Reportar Ana Lima')).toBeTruthy();
   expect([screen.getByLabelText('Foto de Ana Lima').props.source].flat()[0]?.uri).toBe(PROFILE.photos[0].url);
