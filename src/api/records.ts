@@ -7,7 +7,7 @@ import type { PhotoObject, Position } from './types';
  * and the store keep them whole); screens read them through these, never field by field.
  */
 
-export type EstablishmentView = {
+export type EstablishmentInfo = {
   id: number;
   name: string;
   street: string;
@@ -51,7 +51,7 @@ function either<T>(raw: unknown, snake: string, camel: string, read: (source: un
   return isObject(raw) && !(snake in raw) && camel in raw ? read(raw, camel) : read(raw, snake);
 }
 
-export function readEstablishment(raw: unknown): EstablishmentView {
+export function readEstablishment(raw: unknown): EstablishmentInfo {
   const schedule = readObject(raw, 'schedule');
   return {
     id: readNumber(raw, 'id'),

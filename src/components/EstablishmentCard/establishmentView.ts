@@ -1,4 +1,5 @@
-import { isObject, readBool, readNumber, readObject, readRecords, readText } from '@/api/read';
+import { isObject, readRecords } from '@/api/read';
+import { readEstablishment, type EstablishmentInfo } from '@/api/records';
 import type { EstablishmentObject, EstablishmentRecord, PhotoObject } from '@/api/types';
 
 /**
@@ -24,15 +25,9 @@ export type EstablishmentView = {
   source: EstablishmentObject | EstablishmentRecord;
 };
 
-function hoursOf(e: unknown): string {
-  const schedule = readObject(e, 'schedule');
-  const open = readNumber(schedule, 'open');
-  const close = readNumber(schedule, 'close');
-  return open !== 0 && close !== 0 ? `${open}h às ${close}h` : '';
+function hoursOf({ schedule }: EstablishmentInfo): string {
+  return schedule && schedule.open !== 0 && schedule.close !== 0 ? `${schedule.open}h às ${schedule.close}h` : '';
 }
-
-const streetOf = (e: unknown, key: 'address_attributes' | 'addressAttributes') =>
-  readText(readObject(readObject(e, key), 'address'), 'street');
 
 const photosOf = (e: unknown) =>
   isObject(e) && Array.isArray(e.photos) ? readRecords<PhotoObject>(e, 'photos') : null;
@@ -40,14 +35,15 @@ const photosOf = (e: unknown) =>
 /** What the map or search list gave; anything else reads as an empty establishment. */
 export function viewOfListObject(given: unknown): EstablishmentView {
   const source: EstablishmentObject = isObject(given) ? given : {};
+  const info = readEstablishment(source);
   return {
-    id: readNumber(source, 'id'),
-    name: readText(source, 'name'),
-    street: streetOf(source, 'address_attributes'),
-    phone: readText(source, 'phone'),
-    hours: hoursOf(source),
-    listAverage: readNumber(source, 'average_rating'),
-    alreadyRated: readBool(source, 'already_classified'),
+    id: info.id,
+    name: info.name,
+    street: info.street,
+    phone: info.phone,
+    hours: hoursOf(info),
+    listAverage: info.averageRating,
+    alreadyRated: info.alreadyClassified,
     amountPeople: 0,
     canCheckin: false,
     photos: photosOf(source),
@@ -60,15 +56,16 @@ export function viewOfListObject(given: unknown): EstablishmentView {
  * stay; the creation values of the card (list average, already rated) stay too.
  */
 export function withDetail(view: EstablishmentView, record: EstablishmentRecord): EstablishmentView {
+  const info = readEstablishment(record);
   return {
     ...view,
-    id: readNumber(record, 'id') || view.id,
-    name: readText(record, 'name'),
-    street: streetOf(record, 'addressAttributes'),
-    phone: readText(record, 'phone') || view.phone,
-    hours: hoursOf(record) || view.hours,
-    amountPeople: readNumber(record, 'amountPeople'),
-    canCheckin: readBool(record, 'canCheckin'),
+    id: info.id || view.id,
+    name: info.name,
+    street: info.street,
+    phone: info.phone || view.phone,
+    hours: hoursOf(info) || view.hours,
+    amountPeople: info.amountPeople,
+    canCheckin: info.canCheckin,
     photos: photosOf(record),
     source: record,
   };
