@@ -175,16 +175,19 @@ function watchFrames() {
   const w = window as unknown as {
     __recording: boolean;
     __gaps: { at: number; ms: number }[];
+    __lastFrame: number;
+    __tick: (now: number) => void;
   };
   w.__recording = false;
   w.__gaps = [];
-  let last = 0;
-  const tick = (now: number) => {
-    if (w.__recording && last) w.__gaps.push({ at: now, ms: now - last });
-    last = now;
-    requestAnimationFrame(tick);
+  w.__lastFrame = 0;
+  // A member, not a named local: tsx wraps named locals in a helper the page does not have.
+  w.__tick = (now: number) => {
+    if (w.__recording && w.__lastFrame) w.__gaps.push({ at: now, ms: now - w.__lastFrame });
+    w.__lastFrame = now;
+    requestAnimationFrame(w.__tick);
   };
-  requestAnimationFrame(tick);
+  requestAnimationFrame(w.__tick);
 }
 
 type Step = { step: string; longestFrameMs: number; pins: number; bubbles: number };
@@ -196,8 +199,8 @@ const mounted = (page: Page) =>
   }));
 
 /**
- * Three pans, then five zoom-outs and five zoom-ins (shift + double click and double click, one
- * zoom level each, as a user would), 700 ms apart, so the app's own refreshes and their replies
+ * Three pans, then five zoom-outs and five zoom-ins (the map's "-" and "=" keys, one zoom level
+ * each; a double click could land on a pin), 700 ms apart, so the app's own refreshes and their replies
  * land during the script as they do for a user. Reports the longest frame (rAF gap) of each step.
  */
 async function panZoomRun(stack: Stack, localStorage: Record<string, string>) {
@@ -236,14 +239,9 @@ async function panZoomRun(stack: Stack, localStorage: Record<string, string>) {
       await page.mouse.up();
     });
   }
-  for (let i = 1; i <= 5; i += 1) {
-    await record(`zoom out ${i}`, async () => {
-      await page.keyboard.down('Shift');
-      await page.mouse.dblclick(x, y);
-      await page.keyboard.up('Shift');
-    });
-  }
-  for (let i = 1; i <= 5; i += 1) await record(`zoom in ${i}`, () => page.mouse.dblclick(x, y));
+  await page.locator('.leaflet-container').focus();
+  for (let i = 1; i <= 5; i += 1) await record(`zoom out ${i}`, () => page.keyboard.press('Minus'));
+  for (let i = 1; i <= 5; i += 1) await record(`zoom in ${i}`, () => page.keyboard.press('Equal'));
   await page.context().close();
   return steps;
 }
