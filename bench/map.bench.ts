@@ -122,7 +122,9 @@ async function mapCase(count: number) {
     const work: number[] = [];
     const firstLoad: number[] = [];
     const longTaskCounts: number[] = [];
+    const decodeTaskCounts: number[] = [];
     const longestTasks: number[] = [];
+    const longestApplyTasks: number[] = [];
     let markers = 0;
     for (let run = 0; run < RUNS; run += 1) {
       const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage });
@@ -149,6 +151,10 @@ async function mapCase(count: number) {
       );
       longTaskCounts.push(tasks.length);
       longestTasks.push(Math.max(0, ...tasks.map((t) => t.duration)));
+      // Those that began before the reply reached the screen decoded it (the request layer's
+      // text and JSON steps); the rest are the map's own.
+      decodeTaskCounts.push(tasks.filter((t) => t.start < frame.reply).length);
+      longestApplyTasks.push(Math.max(0, ...tasks.filter((t) => t.start >= frame.reply).map((t) => t.duration)));
       await page.context().close();
     }
     return {
@@ -161,7 +167,9 @@ async function mapCase(count: number) {
       runsMs: steady.map(round1),
       // Main-thread tasks over 50 ms between the request and the painted markers (medians).
       longTasks: median(longTaskCounts),
+      longTasksDecoding: median(decodeTaskCounts),
       longestTaskMs: round1(median(longestTasks)),
+      longestApplyTaskMs: round1(median(longestApplyTasks)),
       // At start several refreshes overlap, so a paint can wait behind another reply's decoding.
       firstLoadMs: round1(median(firstLoad)),
     };
@@ -181,6 +189,21 @@ function watchFrames() {
   w.__recording = false;
   w.__gaps = [];
   w.__lastFrame = 0;
+  // From the end of each list reply's body to the moment the map screen has it: the request
+  // layer decoding 12.8 MB of JSON, which is not the map's work.
+  const ends: number[] = [];
+  const decodes: [number, number][] = [];
+  (window as unknown as { __decodes: typeof decodes }).__decodes = decodes;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.entryType === 'resource' && entry.name.includes('/api/establishments?'))
+        ends.push((entry as PerformanceResourceTiming).responseEnd);
+      if (entry.entryType === 'mark' && entry.name === 'overview:establishments-reply') {
+        const end = ends.shift();
+        if (end !== undefined) decodes.push([end, entry.startTime]);
+      }
+    }
+  }).observe({ entryTypes: ['resource', 'mark'] });
   // A member, not a named local: tsx wraps named locals in a helper the page does not have.
   w.__tick = (now: number) => {
     if (w.__recording && w.__lastFrame) w.__gaps.push({ at: now, ms: now - w.__lastFrame });
@@ -190,7 +213,7 @@ function watchFrames() {
   requestAnimationFrame(w.__tick);
 }
 
-type Step = { step: string; longestFrameMs: number; pins: number; bubbles: number };
+type Step = { step: string; longestFrameMs: number; outsideDecodingMs: number; pins: number; bubbles: number };
 
 const mounted = (page: Page) =>
   page.evaluate(() => ({
@@ -220,11 +243,20 @@ async function panZoomRun(stack: Stack, localStorage: Record<string, string>) {
     const from = await gapsSoFar();
     await act();
     await page.waitForTimeout(700);
-    const gaps = await page.evaluate(
-      (n) => (window as unknown as { __gaps: { ms: number }[] }).__gaps.slice(n).map((g) => g.ms),
-      from,
-    );
-    steps.push({ step, longestFrameMs: round1(Math.max(0, ...gaps)), ...(await mounted(page)) });
+    const { all, outside } = await page.evaluate((n) => {
+      const w = window as unknown as { __gaps: { at: number; ms: number }[]; __decodes: [number, number][] };
+      const gaps = w.__gaps.slice(n);
+      return {
+        all: gaps.map((g) => g.ms),
+        outside: gaps.filter((g) => !w.__decodes.some(([a, b]) => g.at - g.ms < b && g.at > a)).map((g) => g.ms),
+      };
+    }, from);
+    steps.push({
+      step,
+      longestFrameMs: round1(Math.max(0, ...all)),
+      outsideDecodingMs: round1(Math.max(0, ...outside)),
+      ...(await mounted(page)),
+    });
   };
   await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
   for (const [dx, dy] of [
@@ -253,12 +285,15 @@ async function panZoomCase(count: number) {
     const runs: Step[][] = [];
     for (let run = 0; run < PAN_ZOOM_RUNS; run += 1) runs.push(await panZoomRun(stack, localStorage));
     const longest = runs.map((steps) => Math.max(...steps.map((s) => s.longestFrameMs)));
+    const outside = runs.map((steps) => Math.max(...steps.map((s) => s.outsideDecodingMs)));
     const medianRun = runs[longest.indexOf(median(longest))];
     return {
       establishments: count,
       runs: PAN_ZOOM_RUNS,
       longestFrameMs: verdict(median(longest), GOALS.longestPanZoomFrameMs),
       runsLongestFrameMs: longest,
+      // The same, leaving out frames during which a reply was being decoded by the request layer.
+      longestFrameOutsideDecodingMs: median(outside),
       // The run whose longest frame is the median: each step's longest frame and what it mounted.
       steps: medianRun,
     };
@@ -357,12 +392,13 @@ async function spyCase(people: number) {
 }
 
 async function main() {
-  const only = process.env.MAP_BENCH_ONLY;
+  const only = process.env.MAP_BENCH_ONLY?.split(',');
+  const runs = (part: string) => !only || only.includes(part);
   const map = [];
-  if (!only || only === 'map') for (const count of [100, 1000, 10000]) map.push(await mapCase(count));
-  const panZoom = !only || only === 'panZoom' ? await panZoomCase(10000) : null;
+  if (runs('map')) for (const count of [100, 1000, 10000]) map.push(await mapCase(count));
+  const panZoom = runs('panZoom') ? await panZoomCase(10000) : null;
   const spy = [];
-  if (!only || only === 'spy') for (const people of [10, 500]) spy.push(await spyCase(people));
+  if (runs('spy')) for (const people of [10, 500]) spy.push(await spyCase(people));
   const ratio = (key: 'applyMs' | 'applyAndDrawMs') =>
     Number((map[map.length - 1][key] / Math.max(0.1, map[0][key])).toFixed(2));
   const big = map[map.length - 1];

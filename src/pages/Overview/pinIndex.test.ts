@@ -125,3 +125,20 @@ test('marker records are made once per reply, so panning back reuses them', () =
   index.viewOf(boundsAround(view(-22.9, -43.2, 0.01)), 16.5);
   expect(index.viewOf(boundsAround(region), 16.5).markers[0]).toBe(first);
 });
+
+test('a later reply at the same places keeps its trees but shows its own records', () => {
+  const zoomedOut = boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.1));
+  const first = buildPinIndex(near as never[], label);
+  const bubble = first.viewOf(zoomedOut, 12).clusters[0];
+  const changed = near.map((e, i) => (i === 0 ? { ...e, name: 'Renamed', registration_status: 'pending' } : e));
+  const second = buildPinIndex(changed as never[], label, first);
+  expect(second.viewOf(zoomedOut, 12).clusters).toEqual([bubble]);
+  expect(second.clusterTarget(bubble.key, view(CENTRE.latitude, CENTRE.longitude, 0.1), 12)).not.toBeNull();
+  const pins = second.viewOf(boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.01)), 16).markers;
+  expect(pins[0]).toMatchObject({ key: 'e1', title: 'Renamed', establishment: changed[0] });
+
+  // Moved places are indexed anew.
+  const moved = buildPinIndex([at(1, 10, 10)] as never[], label, second);
+  expect(moved.viewOf(boundsAround(view(10, 10, 0.01)), 16).markers.map((m) => m.key)).toEqual(['e1']);
+  expect(moved.viewOf(boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.01)), 16).markers).toEqual([]);
+});

@@ -10,7 +10,7 @@ import { coordinateOf, placedMarker, type PlacedMarker } from './markers';
 /** Zooms below this group close pins into count bubbles; from it up (the app's 15 and 16.5) every bar has its pin. */
 export const CLUSTER_BELOW_ZOOM = 14;
 /** Pins whose centres fall within this many pixels of each other share a bubble. */
-const CLUSTER_RADIUS_PX = 60;
+const CLUSTER_RADIUS_PX = 80;
 /** A bubble tap never zooms in further than the app's own centring. */
 export const CLUSTER_TAP_MAX_ZOOM = 16.5;
 /** Share of the view that a tapped bubble's members fill. */
@@ -33,6 +33,23 @@ export type ClusterLabel = (count: number) => string;
 
 type PointProps = { p: number };
 
+/** What a later reply at the same places can take over instead of building it again. */
+type Trees = {
+  lat: Float64Array;
+  lng: Float64Array;
+  keys: string[];
+  tree: KDBush;
+  clusterTree: Supercluster<PointProps> | null;
+};
+const treesOf = new WeakMap<PinIndex, Trees>();
+
+function samePlaces(a: Trees, lat: Float64Array, lng: Float64Array, keys: string[]): boolean {
+  if (a.keys.length !== keys.length) return false;
+  for (let p = 0; p < keys.length; p += 1)
+    if (a.lat[p] !== lat[p] || a.lng[p] !== lng[p] || a.keys[p] !== keys[p]) return false;
+  return true;
+}
+
 const CLUSTER_PREFIX = 'c';
 
 const wrapLongitude = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
@@ -53,11 +70,16 @@ function longitudeRanges(b: Bounds): [number, number][] {
 /**
  * Built once per list reply: the coordinates are read once into a static point index, and marker
  * records are made only for the pins a view asks for. The bubble tree is built on first need.
+ * A reply with the same places as `previous` (the usual refresh after a short pan) reuses its trees.
  */
-export function buildPinIndex(list: readonly EstablishmentObject[], clusterLabel: ClusterLabel): PinIndex {
+export function buildPinIndex(
+  list: readonly EstablishmentObject[],
+  clusterLabel: ClusterLabel,
+  previous?: PinIndex,
+): PinIndex {
   const source: number[] = [];
-  const lat: number[] = [];
-  const lng: number[] = [];
+  const lat = new Float64Array(list.length);
+  const lng = new Float64Array(list.length);
   const keys: string[] = [];
   const seen = new Set<string>();
   list.forEach((establishment, i) => {
@@ -67,22 +89,29 @@ export function buildPinIndex(list: readonly EstablishmentObject[], clusterLabel
     let key = typeof id === 'number' ? `e${id}` : `i${i}`;
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
+    lat[source.length] = at.latitude;
+    lng[source.length] = at.longitude;
     source.push(i);
-    lat.push(at.latitude);
-    lng.push(at.longitude);
     keys.push(key);
   });
   const size = source.length;
 
-  const tree = new KDBush(size);
-  for (let p = 0; p < size; p += 1) tree.add(lng[p], lat[p]);
-  tree.finish();
+  const before = previous && treesOf.get(previous);
+  const reuse = before && samePlaces(before, lat.subarray(0, size), lng.subarray(0, size), keys) ? before : null;
+  let tree: KDBush;
+  if (reuse) {
+    tree = reuse.tree;
+  } else {
+    tree = new KDBush(size);
+    for (let p = 0; p < size; p += 1) tree.add(lng[p], lat[p]);
+    tree.finish();
+  }
 
   const pins: (PlacedMarker | undefined)[] = new Array(size);
   const pinAt = (p: number) =>
     (pins[p] ??= placedMarker(list[source[p]], keys[p], { latitude: lat[p], longitude: lng[p] }));
 
-  let clusterTree: Supercluster<PointProps> | null = null;
+  let clusterTree: Supercluster<PointProps> | null = reuse?.clusterTree ?? null;
   const clusters = () => {
     if (!clusterTree) {
       clusterTree = new Supercluster<PointProps>({ maxZoom: CLUSTER_BELOW_ZOOM - 1, radius: CLUSTER_RADIUS_PX });
@@ -94,9 +123,11 @@ export function buildPinIndex(list: readonly EstablishmentObject[], clusterLabel
           geometry: { type: 'Point', coordinates: [lng[p], lat[p]] },
         };
       clusterTree.load(features);
+      trees.clusterTree = clusterTree;
     }
     return clusterTree;
   };
+  const trees: Trees = { lat: lat.subarray(0, size), lng: lng.subarray(0, size), keys, tree, clusterTree };
 
   function pinsIn(bounds: Bounds): PlacedMarker[] {
     if (size === 0) return [];
@@ -135,7 +166,7 @@ export function buildPinIndex(list: readonly EstablishmentObject[], clusterLabel
     return view;
   }
 
-  return {
+  const index: PinIndex = {
     size,
     viewOf: (bounds, zoom) =>
       zoom < CLUSTER_BELOW_ZOOM ? clustered(bounds, zoom) : { markers: pinsIn(bounds), clusters: [] },
@@ -172,4 +203,6 @@ export function buildPinIndex(list: readonly EstablishmentObject[], clusterLabel
     },
     warm: () => void (size > 0 && clusters()),
   };
+  treesOf.set(index, trees);
+  return index;
 }

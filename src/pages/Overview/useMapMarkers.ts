@@ -28,6 +28,7 @@ export function useMapMarkers(initialRegion: Region, initialZoom: number) {
   const cullRef = useRef(cull);
   const lastView = useRef({ region: initialRegion, zoom: initialZoom });
 
+  const latest = useRef<PinIndex | undefined>(undefined);
   const view = useMemo(() => index.viewOf(cull.bounds, cull.zoom), [index, cull]);
   const markersByKey = useMemo(() => new Map(view.markers.map((m) => [m.key, m])), [view]);
 
@@ -36,7 +37,11 @@ export function useMapMarkers(initialRegion: Region, initialZoom: number) {
   }, [index, timers]);
 
   const applyList = useCallback(
-    (list: EstablishmentObject[]) => timers.after(0, () => setIndex(buildPinIndex(list, MapTexts.clusterLabel))),
+    (list: EstablishmentObject[]) =>
+      timers.after(0, () => {
+        latest.current = buildPinIndex(list, MapTexts.clusterLabel, latest.current);
+        setIndex(latest.current);
+      }),
     [timers],
   );
 

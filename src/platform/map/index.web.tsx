@@ -14,7 +14,8 @@ import { useUserLocationDot } from './userLocationDot.web';
 import { clusterElement, iconUrl, injectMarkerCss, pinElement } from './webMarkers';
 
 /** New markers are put on the map at most this many per frame, nearest the centre first. */
-const MOUNT_BATCH = 120;
+const MOUNT_BATCH = 60;
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 /** Bubbles are drawn above pins. */
 const CLUSTER_Z_OFFSET = 10_000;
 
@@ -93,8 +94,13 @@ export function MapView({
     map.fitBounds(boundsOf(initial.current), { animate: false });
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
+    // Every marker's zoom transition sends its own transition events; Leaflet has heard them by
+    // now, and letting hundreds of them bubble up to the app's root listeners costs whole frames.
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of TRANSITION_EVENTS) element.addEventListener(type, stop);
     const markersNow = placed.current;
     return () => {
+      for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stop);
       if (mountFrame.current !== null) cancelAnimationFrame(mountFrame.current);
       resize.disconnect();
       markersNow.clear();
