@@ -12,17 +12,12 @@ export function markerIcon(e: unknown) {
 
 // Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
 // gives no coordinate, and the establishment no marker.
-function degrees(value: unknown, limit: number): number | null {
+export function degrees(value: unknown, limit: number): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-export function coordinateOf(e: unknown): LatLng | null {
-  const address = readObject(readObject(e, 'address_attributes'), 'address');
-  const latitude = degrees(address.latitude, 90);
-  const longitude = degrees(address.longitude, 180);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
+export const addressOf = (e: unknown) => readObject(readObject(e, 'address_attributes'), 'address');
 
 export type PlacedMarker = MapMarker & { establishment: EstablishmentObject };
 

@@ -5,7 +5,7 @@ import type { EstablishmentObject } from '@/api/types';
 import type { LatLng, MapCluster, Region } from '@/platform/map/types';
 
 import type { Bounds } from './markerCulling';
-import { coordinateOf, placedMarker, type PlacedMarker } from './markers';
+import { addressOf, degrees, placedMarker, type PlacedMarker } from './markers';
 
 /** Zooms below this group close pins into count bubbles; from it up (the app's 15 and 16.5) every bar has its pin. */
 export const CLUSTER_BELOW_ZOOM = 14;
@@ -34,19 +34,17 @@ export type ClusterLabel = (count: number) => string;
 type PointProps = { p: number };
 
 /** What a later reply at the same places can take over instead of building it again. */
-type Trees = {
-  lat: Float64Array;
-  lng: Float64Array;
-  keys: string[];
-  tree: KDBush;
-  clusterTree: Supercluster<PointProps> | null;
-};
+type Places = { lat: Float64Array; lng: Float64Array; ids: Float64Array; source: Uint32Array };
+type Trees = { places: Places; tree: KDBush; clusterTree: Supercluster<PointProps> | null };
 const treesOf = new WeakMap<PinIndex, Trees>();
 
-function samePlaces(a: Trees, lat: Float64Array, lng: Float64Array, keys: string[]): boolean {
-  if (a.keys.length !== keys.length) return false;
-  for (let p = 0; p < keys.length; p += 1)
-    if (a.lat[p] !== lat[p] || a.lng[p] !== lng[p] || a.keys[p] !== keys[p]) return false;
+// Same coordinates, ids and list positions give the same pins, keys and bubbles.
+function samePlaces(a: Places, b: Places): boolean {
+  if (a.lat.length !== b.lat.length) return false;
+  for (let p = 0; p < a.lat.length; p += 1) {
+    if (a.lat[p] !== b.lat[p] || a.lng[p] !== b.lng[p] || a.source[p] !== b.source[p]) return false;
+    if (a.ids[p] !== b.ids[p] && !(Number.isNaN(a.ids[p]) && Number.isNaN(b.ids[p]))) return false;
+  }
   return true;
 }
 
@@ -77,27 +75,47 @@ export function buildPinIndex(
   clusterLabel: ClusterLabel,
   previous?: PinIndex,
 ): PinIndex {
-  const source: number[] = [];
-  const lat = new Float64Array(list.length);
-  const lng = new Float64Array(list.length);
-  const keys: string[] = [];
-  const seen = new Set<string>();
-  list.forEach((establishment, i) => {
-    const at = coordinateOf(establishment);
-    if (!at) return;
+  // Typed arrays live outside the young heap: right after decoding 12.8 MB of JSON, a pass that
+  // allocates little per establishment does not have to pay for collecting the reply first.
+  const n = list.length;
+  const source = new Uint32Array(n);
+  const lat = new Float64Array(n);
+  const lng = new Float64Array(n);
+  const ids = new Float64Array(n);
+  let size = 0;
+  for (let i = 0; i < n; i += 1) {
+    const establishment = list[i];
+    const address = addressOf(establishment);
+    const latitude = degrees(address.latitude, 90);
+    const longitude = latitude === null ? null : degrees(address.longitude, 180);
+    if (latitude === null || longitude === null) continue;
     const id = establishment?.id;
-    let key = typeof id === 'number' ? `e${id}` : `i${i}`;
-    if (seen.has(key)) key = `${key}#${i}`;
-    seen.add(key);
-    lat[source.length] = at.latitude;
-    lng[source.length] = at.longitude;
-    source.push(i);
-    keys.push(key);
-  });
-  const size = source.length;
+    lat[size] = latitude;
+    lng[size] = longitude;
+    ids[size] = typeof id === 'number' && Number.isFinite(id) ? id : NaN;
+    source[size] = i;
+    size += 1;
+  }
+  // A repeated id keeps its plain key on its first record; later ones take their list position.
+  const repeated = new Uint8Array(size);
+  let numbered = 0;
+  const order = new Uint32Array(size);
+  for (let p = 0; p < size; p += 1) if (!Number.isNaN(ids[p])) order[numbered++] = p;
+  const byId = order.subarray(0, numbered).sort((a, b) => ids[a] - ids[b] || a - b);
+  for (let k = 1; k < numbered; k += 1) if (ids[byId[k]] === ids[byId[k - 1]]) repeated[byId[k]] = 1;
+  const keyOf = (p: number) => {
+    if (Number.isNaN(ids[p])) return `i${source[p]}`;
+    return repeated[p] ? `e${ids[p]}#${source[p]}` : `e${ids[p]}`;
+  };
 
+  const places: Places = {
+    lat: lat.subarray(0, size),
+    lng: lng.subarray(0, size),
+    ids: ids.subarray(0, size),
+    source: source.subarray(0, size),
+  };
   const before = previous && treesOf.get(previous);
-  const reuse = before && samePlaces(before, lat.subarray(0, size), lng.subarray(0, size), keys) ? before : null;
+  const reuse = before && samePlaces(before.places, places) ? before : null;
   let tree: KDBush;
   if (reuse) {
     tree = reuse.tree;
@@ -109,7 +127,7 @@ export function buildPinIndex(
 
   const pins: (PlacedMarker | undefined)[] = new Array(size);
   const pinAt = (p: number) =>
-    (pins[p] ??= placedMarker(list[source[p]], keys[p], { latitude: lat[p], longitude: lng[p] }));
+    (pins[p] ??= placedMarker(list[source[p]], keyOf(p), { latitude: lat[p], longitude: lng[p] }));
 
   let clusterTree: Supercluster<PointProps> | null = reuse?.clusterTree ?? null;
   const clusters = () => {
@@ -127,7 +145,7 @@ export function buildPinIndex(
     }
     return clusterTree;
   };
-  const trees: Trees = { lat: lat.subarray(0, size), lng: lng.subarray(0, size), keys, tree, clusterTree };
+  const trees: Trees = { places, tree, clusterTree };
 
   function pinsIn(bounds: Bounds): PlacedMarker[] {
     if (size === 0) return [];
