@@ -21,6 +21,8 @@ const esmPackages = [
   'react-native-maps',
   '@rails/actioncable',
   'dayjs',
+  'kdbush',
+  'supercluster',
 ];
 
 module.exports = {

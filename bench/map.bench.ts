@@ -1,6 +1,8 @@
 // Map: applying an establishments reply and drawing its markers, for 100, 1,000 and 10,000
-// seeded establishments (the dev backend's scale seed). Spy grid: first paint of the cards for
-// 10 and 500 people at a bar. Real web build, dev backend, headless Chromium; medians of RUNS.
+// seeded establishments (the dev backend's scale seed), with the main thread's long tasks from the
+// request to the painted markers; then a scripted pan and zoom-out/zoom-in over the 10,000 map,
+// timing every frame. Spy grid: first paint of the cards for 10 and 500 people at a bar. Real web
+// build, dev backend, headless Chromium; medians of RUNS.
 // Run: npm run build:web && npx tsx bench/map.bench.ts   (prints one JSON object)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { apiSignIn, SEED_POSITION, signedInStorage, startStack, type Stack } from '../e2e/harness';
 
 const RUNS = 9;
+const PAN_ZOOM_RUNS = 3;
 const DEMO_EMAIL = 'demo@rabisquete.dev';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rabisquete-demo';
 const SPY_BAR = "Empório D'Ávila";
@@ -21,13 +24,22 @@ const APPLIED_MARK = 'map:markers-applied';
 
 // A copy of the web export taken at start, so a rebuild of dist/ meanwhile cannot mix versions.
 const WEB_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-bench-web-'));
-fs.cpSync(path.join(__dirname, '..', 'dist'), WEB_DIR, { recursive: true });
+fs.cpSync(process.env.BENCH_WEB_DIR ?? path.join(__dirname, '..', 'dist'), WEB_DIR, { recursive: true });
 const stackEnv = (env: Record<string, string> = {}) => ({ env: { WEB_DIR, SERVER_QUIET: '1', ...env } });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
 type Frame = { reply: number; applied: number; painted: number; markers: number };
+type LongTask = { start: number; duration: number };
+
+const GOALS = {
+  applyAndDraw10kMs: 16,
+  applyAndDraw10kTo100: 2,
+  longestPanZoomFrameMs: 32,
+  longTasksPerReply: 1,
+};
+const verdict = (value: number, goal: number) => ({ value, goal, met: value <= goal });
 
 /**
  * Installed before the app loads: for each reply mark, the time its markers were applied and
@@ -36,6 +48,11 @@ type Frame = { reply: number; applied: number; painted: number; markers: number 
 function watchReplies([replyMark, appliedMark]: readonly [string, string]) {
   const frames: Frame[] = [];
   (window as unknown as { __frames: Frame[] }).__frames = frames;
+  const longTasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __longTasks: typeof longTasks }).__longTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   let pendingReply = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -104,6 +121,10 @@ async function mapCase(count: number) {
     const steady: number[] = [];
     const work: number[] = [];
     const firstLoad: number[] = [];
+    const longTaskCounts: number[] = [];
+    const decodeTaskCounts: number[] = [];
+    const longestTasks: number[] = [];
+    const longestApplyTasks: number[] = [];
     let markers = 0;
     for (let run = 0; run < RUNS; run += 1) {
       const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage });
@@ -116,12 +137,24 @@ async function mapCase(count: number) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(800);
       const before = (await framesOf(page)).length;
+      const nudgedAt = await page.evaluate(() => performance.now());
       await nudgeMap(page);
       await waitForFrames(page, before + 1);
       const frame = (await framesOf(page))[before];
       steady.push(frame.painted - frame.reply);
       work.push(frame.applied - frame.reply);
       markers = frame.markers;
+      // Long tasks from the pan that asked for the reply to the paint of its markers: decoding
+      // the reply and drawing it.
+      const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks)).filter(
+        (t) => t.start >= nudgedAt && t.start <= frame.painted,
+      );
+      longTaskCounts.push(tasks.length);
+      longestTasks.push(Math.max(0, ...tasks.map((t) => t.duration)));
+      // Those that began before the reply reached the screen decoded it (the request layer's
+      // text and JSON steps); the rest are the map's own.
+      decodeTaskCounts.push(tasks.filter((t) => t.start < frame.reply).length);
+      longestApplyTasks.push(Math.max(0, ...tasks.filter((t) => t.start >= frame.reply).map((t) => t.duration)));
       await page.context().close();
     }
     return {
@@ -132,8 +165,137 @@ async function mapCase(count: number) {
       applyMs: round1(median(work)),
       applyAndDrawMs: round1(median(steady)),
       runsMs: steady.map(round1),
+      // Main-thread tasks over 50 ms between the request and the painted markers (medians).
+      longTasks: median(longTaskCounts),
+      longTasksDecoding: median(decodeTaskCounts),
+      longestTaskMs: round1(median(longestTasks)),
+      longestApplyTaskMs: round1(median(longestApplyTasks)),
       // At start several refreshes overlap, so a paint can wait behind another reply's decoding.
       firstLoadMs: round1(median(firstLoad)),
+    };
+  } finally {
+    await stack.stop();
+  }
+}
+
+/** Installed before the app loads: rAF frame gaps while `__recording` is on, and each reply's end. */
+function watchFrames() {
+  const w = window as unknown as {
+    __recording: boolean;
+    __gaps: { at: number; ms: number }[];
+    __lastFrame: number;
+    __tick: (now: number) => void;
+  };
+  w.__recording = false;
+  w.__gaps = [];
+  w.__lastFrame = 0;
+  // From the end of each list reply's body to the moment the map screen has it: the request
+  // layer decoding 12.8 MB of JSON, which is not the map's work.
+  const ends: number[] = [];
+  const decodes: [number, number][] = [];
+  (window as unknown as { __decodes: typeof decodes }).__decodes = decodes;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.entryType === 'resource' && entry.name.includes('/api/establishments?'))
+        ends.push((entry as PerformanceResourceTiming).responseEnd);
+      if (entry.entryType === 'mark' && entry.name === 'overview:establishments-reply') {
+        const end = ends.shift();
+        if (end !== undefined) decodes.push([end, entry.startTime]);
+      }
+    }
+  }).observe({ entryTypes: ['resource', 'mark'] });
+  // A member, not a named local: tsx wraps named locals in a helper the page does not have.
+  w.__tick = (now: number) => {
+    if (w.__recording && w.__lastFrame) w.__gaps.push({ at: now, ms: now - w.__lastFrame });
+    w.__lastFrame = now;
+    requestAnimationFrame(w.__tick);
+  };
+  requestAnimationFrame(w.__tick);
+}
+
+type Step = { step: string; longestFrameMs: number; outsideDecodingMs: number; pins: number; bubbles: number };
+
+const mounted = (page: Page) =>
+  page.evaluate(() => ({
+    pins: document.querySelectorAll('[data-testid="map-marker"]').length,
+    bubbles: document.querySelectorAll('[data-testid="map-cluster"]').length,
+  }));
+
+/**
+ * Three pans, then five zoom-outs and five zoom-ins (the map's "-" and "=" keys, one zoom level
+ * each; a double click could land on a pin), 700 ms apart, so the app's own refreshes and their replies
+ * land during the script as they do for a user. Reports the longest frame (rAF gap) of each step.
+ */
+async function panZoomRun(stack: Stack, localStorage: Record<string, string>) {
+  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage });
+  await page.addInitScript(watchFrames);
+  await page.goto(stack.baseUrl);
+  await page.locator('[data-testid="map-marker"]').first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps: Step[] = [];
+  const gapsSoFar = () =>
+    page.evaluate(() => (window as unknown as { __gaps: { at: number; ms: number }[] }).__gaps.length);
+  const record = async (step: string, act: () => Promise<void>) => {
+    const from = await gapsSoFar();
+    await act();
+    await page.waitForTimeout(700);
+    const { all, outside } = await page.evaluate((n) => {
+      const w = window as unknown as { __gaps: { at: number; ms: number }[]; __decodes: [number, number][] };
+      const gaps = w.__gaps.slice(n);
+      return {
+        all: gaps.map((g) => g.ms),
+        outside: gaps.filter((g) => !w.__decodes.some(([a, b]) => g.at - g.ms < b && g.at > a)).map((g) => g.ms),
+      };
+    }, from);
+    steps.push({
+      step,
+      longestFrameMs: round1(Math.max(0, ...all)),
+      outsideDecodingMs: round1(Math.max(0, ...outside)),
+      ...(await mounted(page)),
+    });
+  };
+  await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
+  for (const [dx, dy] of [
+    [-160, 90],
+    [200, -40],
+    [-60, -120],
+  ]) {
+    await record(`pan ${dx},${dy}`, async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + dy, { steps: 12 });
+      await page.mouse.up();
+    });
+  }
+  await page.locator('.leaflet-container').focus();
+  for (let i = 1; i <= 5; i += 1) await record(`zoom out ${i}`, () => page.keyboard.press('Minus'));
+  for (let i = 1; i <= 5; i += 1) await record(`zoom in ${i}`, () => page.keyboard.press('Equal'));
+  await page.context().close();
+  return steps;
+}
+
+async function panZoomCase(count: number) {
+  const stack = await startStack(stackEnv({ SEED_ESTABLISHMENTS: String(count) }));
+  try {
+    const localStorage = await storageFor(stack);
+    const runs: Step[][] = [];
+    for (let run = 0; run < PAN_ZOOM_RUNS; run += 1) runs.push(await panZoomRun(stack, localStorage));
+    const longest = runs.map((steps) => Math.max(...steps.map((s) => s.longestFrameMs)));
+    const outside = runs.map((steps) => Math.max(...steps.map((s) => s.outsideDecodingMs)));
+    const medianRun = runs[longest.indexOf(median(longest))];
+    return {
+      establishments: count,
+      runs: PAN_ZOOM_RUNS,
+      longestFrameMs: verdict(median(longest), GOALS.longestPanZoomFrameMs),
+      runsLongestFrameMs: longest,
+      // The same, leaving out frames during which a reply was being decoded by the request layer.
+      longestFrameOutsideDecodingMs: median(outside),
+      // The run whose longest frame is the median: each step's longest frame and what it mounted.
+      steps: medianRun,
     };
   } finally {
     await stack.stop();
@@ -230,15 +392,34 @@ async function spyCase(people: number) {
 }
 
 async function main() {
+  const only = process.env.MAP_BENCH_ONLY?.split(',');
+  const runs = (part: string) => !only || only.includes(part);
   const map: Awaited<ReturnType<typeof mapCase>>[] = [];
-  for (const count of [100, 1000, 10000]) map.push(await mapCase(count));
+  if (runs('map')) for (const count of [100, 1000, 10000]) map.push(await mapCase(count));
+  const panZoom = runs('panZoom') ? await panZoomCase(10000) : null;
   const spy = [];
-  for (const people of [10, 500]) spy.push(await spyCase(people));
+  if (runs('spy')) for (const people of [10, 500]) spy.push(await spyCase(people));
   const ratio = (key: 'applyMs' | 'applyAndDrawMs') =>
     Number((map[map.length - 1][key] / Math.max(0.1, map[0][key])).toFixed(2));
+  const big = map[map.length - 1];
+  const goals = big
+    ? {
+        applyAndDraw10kMs: verdict(big.applyAndDrawMs, GOALS.applyAndDraw10kMs),
+        applyAndDraw10kTo100: verdict(ratio('applyAndDrawMs'), GOALS.applyAndDraw10kTo100),
+        longTasksPer10kReply: verdict(big.longTasks, GOALS.longTasksPerReply),
+      }
+    : {};
   const report = {
-    map: { runs: RUNS, cases: map, ratio10kTo100: { apply: ratio('applyMs'), applyAndDraw: ratio('applyAndDrawMs') } },
-    spyGrid: { runs: RUNS, cases: spy },
+    map: map.length
+      ? {
+          runs: RUNS,
+          cases: map,
+          ratio10kTo100: { apply: ratio('applyMs'), applyAndDraw: ratio('applyAndDrawMs') },
+          goals,
+        }
+      : null,
+    panZoom,
+    spyGrid: spy.length ? { runs: RUNS, cases: spy } : null,
   };
   console.log(JSON.stringify(report, null, 2));
 }

@@ -150,7 +150,11 @@ test('the map by day and by night, without tiles: land colour, label colour, pan
     assert.ok(Math.abs(after.x - before.x + 120) < 4 && Math.abs(after.y - before.y - 80) < 4, 'the map pans');
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(1200);
-    await marker(page, 'Bar & Grill').waitFor();
+    // Three levels out the bars around the user are grouped into count bubbles.
+    await page
+      .getByRole('button', { name: /^\d+ bares$/ })
+      .first()
+      .waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
   }

@@ -75,10 +75,13 @@ function renderMap(clock: () => Date = NOON) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** A reply's pins are indexed in a task after the one that decoded it (a 0 ms timer set mid-tick is due 1 ms on). */
+const landReplies = () => advance(1);
 /** Renders, lets the first refresh land, and ends the camera's move over the user, as the map would. */
 async function renderLoaded(clock?: () => Date) {
   renderMap(clock);
   await advance(500);
+  await landReplies();
   act(() => fakeMap.completeRegionChange());
 }
 const markerProps = () => fakeMap.state.props?.markers ?? [];
@@ -251,6 +254,7 @@ describe('markers', () => {
     api.getEstablishmentsByLocation.mockImplementation(reply as never);
     act(() => fakeMap.completeRegionChange());
     await advance(500);
+    await landReplies();
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
   });
 
@@ -264,6 +268,7 @@ describe('markers', () => {
     expect(replies).toHaveLength(2);
     await act(async () => replies[1]({ establishments: [bar(2)] }));
     await act(async () => replies[0]({ establishments: [bar(1)] }));
+    await landReplies();
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
   });
 
@@ -280,6 +285,79 @@ describe('markers', () => {
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 2']);
     act(() => fakeMap.completeRegionChange({ ...SEED, latitudeDelta: 3, longitudeDelta: 3 }));
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 1', 'Bar 2']);
+  });
+});
+
+describe('grouped pins', () => {
+  const square = [0, 1, 2, 3, 4].map((i) =>
+    bar(i + 1, {}, { latitude: SEED.latitude + i * 0.0003, longitude: SEED.longitude + i * 0.0002 }),
+  );
+  const view = (span: number) => ({ ...SEED, latitudeDelta: span, longitudeDelta: span });
+
+  test.each([
+    ['the centring zoom', 16.5],
+    ['the fly-to zoom', 15],
+  ])('at %s every bar keeps its own pin', async (_n, zoom) => {
+    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: square });
+    await renderLoaded();
+    act(() => fakeMap.completeRegionChange(view(0.01), zoom));
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1', 'Bar 2', 'Bar 3', 'Bar 4', 'Bar 5']);
+    expect(fakeMap.state.props?.clusters).toEqual([]);
+  });
+
+  test('zoomed out, close bars become one bubble named for its count; a tap zooms in on them', async () => {
+    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: square });
+    await renderLoaded();
+    act(() => fakeMap.moveRegion(view(0.5), 11));
+    expect(markerProps()).toEqual([]);
+    expect(screen.getByText('5 bares')).toBeTruthy();
+    const [bubble] = fakeMap.state.props!.clusters!;
+
+    fireEvent.press(screen.getByTestId(`cluster-${bubble.key}`));
+    const [fly] = camera('flyTo').slice(-1);
+    expect(fly.zoom).toBeGreaterThan(11);
+    expect(fly.center.latitude).toBeCloseTo(SEED.latitude + 0.0006, 6);
+    expect(fly.center.longitude).toBeCloseTo(SEED.longitude + 0.0004, 6);
+    expect(nav.shell.push).not.toHaveBeenCalled();
+
+    act(() => fakeMap.completeRegionChange({ ...fly.center, latitudeDelta: 0.01, longitudeDelta: 0.01 }, fly.zoom));
+    expect(markerProps()).toHaveLength(5);
+    expect(fakeMap.state.props?.clusters).toEqual([]);
+  });
+});
+
+describe('without a position', () => {
+  test('a small hint offers to ask again; a fix then moves the map there and the hint goes', async () => {
+    fakeLocation.failFix();
+    fakeLocation.state.permission = 'denied';
+    renderMap();
+    await advance(0);
+    expect(fakeMap.state.calls).toEqual([]);
+    expect(screen.getByTestId('position-hint')).toBeTruthy();
+    expect(screen.getByText(/O mapa precisa da sua localização/)).toBeTruthy();
+
+    fakeLocation.givePosition(SEED);
+    fireEvent.press(screen.getByRole('button', { name: 'Usar minha localização' }));
+    await advance(0);
+    expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: SEED, zoom: 15 }]);
+    expect(app.store.getState().loginReducer.lastLocation).toEqual(SEED);
+    expect(screen.queryByTestId('position-hint')).toBeNull();
+  });
+
+  test('asking again without success keeps the hint and says where to allow it', async () => {
+    fakeLocation.failFix();
+    renderMap();
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Usar minha localização' }));
+    await advance(0);
+    expect(screen.getByText(/Permita o acesso nas configurações/)).toBeTruthy();
+    expect(fakeMap.state.calls).toEqual([]);
+  });
+
+  test('with a fix there is no hint', async () => {
+    renderMap();
+    await advance(0);
+    expect(screen.queryByTestId('position-hint')).toBeNull();
   });
 });
 

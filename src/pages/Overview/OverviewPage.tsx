@@ -1,33 +1,31 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Pressable, View, type AppStateStatus } from 'react-native';
-import { useStore } from 'react-redux';
+import { useCallback, useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { getEstablishmentsByLocation, requestEstablishmentRegistration } from '@/api/establishment';
+import { requestEstablishmentRegistration } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import { readNumber, readText } from '@/api/read';
-import { checkNotification, configureLocalPushNotification, configurePush } from '@/api/push';
-import { subscribeToUserChannel } from '@/api/realtime';
 import type { EstablishmentObject } from '@/api/types';
-import { getUser } from '@/api/user';
-import { addTabSelectedListener, CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
+import { CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
-import * as location from '@/platform/location';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
-import { setLastLocation, setUserInfo } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
-import type { RootState } from '@/store';
-import type { Location } from '@/store/types';
 
 import { mapLook, useClock } from './dayNight';
-import { boundsAround, boundsContain, coversView, type Bounds } from './markerCulling';
-import { indexMarkers, isRegistered, markersOf } from './markers';
-import { markReplyApplied } from './replyMark';
+import { MapTexts } from './mapTexts';
+import { isRegistered } from './markers';
 import { styles } from './styles';
 import { OverviewPageTexts as TEXTS } from './texts';
+import { useForegroundReturn } from './useForegroundReturn';
+import { FLY_ZOOM, useMapRefresh } from './useMapRefresh';
+import { useMapMarkers } from './useMapMarkers';
+import { useSignedInServices } from './useSignedInServices';
+import { useOwnProfileRefresh, useTabSelections } from './useTabSelections';
+import { useUserPosition } from './useUserPosition';
+
+export { CENTRE_ZOOM, FLY_ZOOM, REFRESH_DELAY_MS } from './useMapRefresh';
 
 export const INITIAL_REGION: Region = {
   latitude: -15.8051865,
@@ -35,109 +33,22 @@ export const INITIAL_REGION: Region = {
   latitudeDelta: 0.0102,
   longitudeDelta: 0.0102,
 };
-export const FLY_ZOOM = 15;
-export const CENTRE_ZOOM = 16.5;
-export const REFRESH_DELAY_MS = 500;
 export const TAB_REFRESH_DELAY_MS = 500;
 export const TOP_BAR_DELAY_MS = 500;
 
 const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
-const isKnown = (p: Location) => p.latitude !== 0 && p.longitude !== 0;
-
 export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.overview>) {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const look = mapLook(useClock()());
   const timers = useTimers();
-
-  const [establishments, setEstablishments] = useState<EstablishmentObject[]>([]);
-  const [cullBounds, setCullBounds] = useState<Bounds>(() => boundsAround(INITIAL_REGION));
-  const cullRef = useRef(cullBounds);
   const map = useRef<MapHandle>(null);
-  const userPosition = useRef<Location | null>(null);
-  const initialRefresh = useRef(true);
 
-  // Only markers within the view and its margin are mounted; the rest wait in the index.
-  const index = useMemo(() => indexMarkers(establishments), [establishments]);
-  const visibleMarkers = useMemo(
-    () => markersOf(index, (latitude, longitude) => boundsContain(cullBounds, latitude, longitude)),
-    [index, cullBounds],
-  );
-  const markersByKey = useMemo(() => new Map(visibleMarkers.map((m) => [m.key, m])), [visibleMarkers]);
-
-  // Every trigger schedules its own refresh; replies apply as they arrive, the last one wins.
-  const refreshEstablishments = useCallback(() => {
-    timers.after(REFRESH_DELAY_MS, async () => {
-      const handle = map.current;
-      if (!handle) return;
-      let centre: Location;
-      try {
-        const camera = await handle.getCamera();
-        centre = camera.center;
-        const position = userPosition.current;
-        if (initialRefresh.current && position) {
-          initialRefresh.current = false;
-          handle.setCamera({ center: position, zoom: CENTRE_ZOOM, heading: camera.heading, pitch: camera.pitch });
-          centre = position;
-        }
-      } catch {
-        return;
-      }
-      getEstablishmentsByLocation(centre).then(
-        (reply) => {
-          const list = (reply as { establishments?: unknown } | null)?.establishments;
-          if (!Array.isArray(list)) return;
-          markReplyApplied();
-          setEstablishments(list as EstablishmentObject[]);
-        },
-        () => debugWarn('ERRO'),
-      );
-    });
-  }, [timers]);
-
-  const goTo = useCallback(
-    (position: Location) => {
-      map.current?.flyTo(position, FLY_ZOOM);
-      userPosition.current = position;
-      refreshEstablishments();
-    },
-    [refreshEstablishments],
-  );
-
-  const locateUser = useCallback(() => {
-    location
-      .checkPermission()
-      .then((answer) => (answer === 'granted' ? answer : location.requestPermission()))
-      .catch(() => undefined);
-    location.getCurrentPosition().then(
-      (position) => {
-        dispatch(setLastLocation(position));
-        goTo(position);
-      },
-      () => {
-        const stored = store.getState().loginReducer.lastLocation;
-        if (isKnown(stored)) goTo({ latitude: stored.latitude, longitude: stored.longitude });
-      },
-    );
-  }, [dispatch, goTo, store]);
-
-  const startSignedInServices = useCallback(() => {
-    // A broken push or channel set-up must not take the map down with it.
-    const steps: [string, () => void][] = [
-      ['user channel', () => subscribeToUserChannel()],
-      ['push', () => configurePush(componentId)],
-      ['local push', () => configureLocalPushNotification()],
-    ];
-    for (const [name, step] of steps) {
-      try {
-        step();
-      } catch {
-        debugWarn('failed to start', name);
-      }
-    }
-  }, [componentId]);
+  const pins = useMapMarkers(INITIAL_REGION, FLY_ZOOM);
+  const { refreshEstablishments, goTo } = useMapRefresh(map, pins.applyList);
+  const { positionState, locateUser, askAgain } = useUserPosition(goTo);
+  const startSignedInServices = useSignedInServices(componentId);
+  const refreshUser = useOwnProfileRefresh();
 
   usePage(KEYS.pageKeys.overview, {
     onFirstDisplay: () => {
@@ -155,45 +66,19 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
       startSignedInServices();
     },
   });
+  useTabSelections({
+    [TEXTS.profilePageIndex]: refreshUser,
+    [TEXTS.overviewPageIndex]: () => timers.after(TAB_REFRESH_DELAY_MS, refreshEstablishments),
+  });
+  useForegroundReturn(componentId);
 
-  const refreshUser = useCallback(() => {
-    getUser().then(
-      (user) => dispatch(setUserInfo(user as unknown as Record<string, unknown>)),
-      (reason: unknown) => debugWarn('error getting user', String(reason)),
-    );
-  }, [dispatch]);
-
-  useEffect(
-    () =>
-      addTabSelectedListener((selected) => {
-        if (selected === TEXTS.profilePageIndex) refreshUser();
-        else if (selected === TEXTS.overviewPageIndex) timers.after(TAB_REFRESH_DELAY_MS, refreshEstablishments);
-      }),
-    [refreshUser, refreshEstablishments, timers],
-  );
-
-  useEffect(() => {
-    let appState: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if ((appState === 'inactive' || appState === 'background') && next === 'active') checkNotification(componentId);
-      appState = next;
-    });
-    return () => subscription.remove();
-  }, [componentId]);
-
-  const handleRegionChange = useCallback((region: Region) => {
-    if (coversView(cullRef.current, region)) return;
-    cullRef.current = boundsAround(region);
-    setCullBounds(cullRef.current);
-  }, []);
-
+  const { settleRegion } = pins;
   const handleRegionChangeComplete = useCallback(
-    (region: Region) => {
-      cullRef.current = boundsAround(region);
-      setCullBounds(cullRef.current);
+    (region: Region, zoom: number) => {
+      settleRegion(region, zoom);
       refreshEstablishments();
     },
-    [refreshEstablishments],
+    [settleRegion, refreshEstablishments],
   );
 
   const handleEstablishmentClick = (establishment: EstablishmentObject) =>
@@ -205,7 +90,7 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
     );
 
   const handleMarkerClick = (key: string) => {
-    const establishment = markersByKey.get(key)?.establishment;
+    const establishment = pins.markersByKey.get(key)?.establishment;
     if (!establishment) return;
     if (isRegistered(establishment)) {
       handleEstablishmentClick(establishment);
@@ -221,7 +106,14 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
     );
   };
 
+  const handleClusterClick = (key: string) => {
+    const target = pins.clusterTarget(key);
+    if (target) map.current?.flyTo(target.center, target.zoom);
+  };
+
   const handleSearchPage = useDebouncedCallback(() => shell.push(KEYS.pageKeys.search));
+
+  const positionMissing = positionState === 'missing' || positionState === 'stillMissing';
 
   return (
     <View style={styles.screen}>
@@ -229,21 +121,40 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
         ref={map}
         style={styles.map}
         testID="overview-map"
+        accessibilityLabel={MapTexts.map}
         initialRegion={INITIAL_REGION}
         mapStyle={look.mapStyle}
         markerLabelColor={look.labelColor}
-        markers={visibleMarkers}
+        markers={pins.view.markers}
+        clusters={pins.view.clusters}
         showsUserLocation
-        onRegionChange={handleRegionChange}
+        onRegionChange={pins.handleRegionChange}
         onRegionChangeComplete={handleRegionChangeComplete}
         onMarkerPress={handleMarkerClick}
+        onClusterPress={handleClusterClick}
       />
+      {positionMissing ? (
+        <View style={styles.positionHint} testID="position-hint">
+          <Text style={styles.positionHintText} accessibilityLiveRegion="polite">
+            {positionState === 'stillMissing' ? MapTexts.positionHintStill : MapTexts.positionHint}
+          </Text>
+          <Pressable
+            onPress={askAgain}
+            accessibilityRole="button"
+            accessibilityLabel={MapTexts.askAgain}
+            testID="position-ask-again"
+            style={styles.positionHintButton}
+          >
+            <Text style={styles.positionHintButtonText}>{MapTexts.askAgain}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <Pressable
         style={styles.searchButton}
         onPress={handleSearchPage}
         testID="search-button"
         accessibilityRole="button"
-        accessibilityLabel="Procurar bares"
+        accessibilityLabel={MapTexts.searchButton}
       >
         <FontAwesome name="search" size={26} color={COLORS.BLACK} />
       </Pressable>

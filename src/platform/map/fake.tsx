@@ -2,10 +2,14 @@ import { useImperativeHandle } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Camera, MapViewProps, Region } from './types';
+import { zoomOfSpan } from './zoom';
+
+/** Width the fake map pretends to have when a test gives a region without a zoom. */
+const FAKE_WIDTH_PX = 390;
 
 /**
- * A map for tests: markers are pressable labels (testID "marker-<key>"), camera calls are
- * recorded, and region changes happen only when the test fires them.
+ * A map for tests: markers and bubbles are pressable labels (testID "marker-<key>" and
+ * "cluster-<key>"), camera calls are recorded, and region changes happen only when the test fires them.
  */
 export function createFakeMap() {
   const state = {
@@ -38,20 +42,27 @@ export function createFakeMap() {
             <Text style={{ color: props.markerLabelColor }}>{m.title}</Text>
           </Pressable>
         ))}
+        {props.clusters?.map((c) => (
+          <Pressable key={c.key} testID={`cluster-${c.key}`} onPress={() => props.onClusterPress?.(c.key)}>
+            <Text>{c.label}</Text>
+          </Pressable>
+        ))}
       </View>
     );
   }
+
+  const zoomOf = (r: Region, zoom?: number) => zoom ?? zoomOfSpan(r.longitudeDelta, FAKE_WIDTH_PX);
 
   return {
     MapView,
     state,
     /** Ends a region change at `region` (or at the camera), as the map does after any move. */
-    completeRegionChange(region?: Region) {
+    completeRegionChange(region?: Region, zoom?: number) {
       const r = region ?? { ...state.camera.center, latitudeDelta: 0.01, longitudeDelta: 0.01 };
-      state.props?.onRegionChangeComplete?.(r);
+      state.props?.onRegionChangeComplete?.(r, zoomOf(r, zoom));
     },
-    moveRegion(region: Region) {
-      state.props?.onRegionChange?.(region);
+    moveRegion(region: Region, zoom?: number) {
+      state.props?.onRegionChange?.(region, zoomOf(region, zoom));
     },
   };
 }

@@ -1,11 +1,12 @@
 // Loaded on Android and iOS: react-native-maps with the Google provider, which applies the
 // styling rules itself.
 import { useImperativeHandle, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
 
-import { MARKER_LAYOUT } from './markerLayout';
-import type { MapMarker, MapPort, MapViewProps } from './types';
+import { CLUSTER_STYLE, clusterDiameter, MARKER_LAYOUT } from './markerLayout';
+import type { MapCluster, MapMarker, MapPort, MapViewProps, Region } from './types';
+import { zoomOfSpan } from './zoom';
 
 function MarkerView({
   marker,
@@ -26,6 +27,9 @@ function MarkerView({
       anchor={{ x: 0.5, y: 1 }}
       tracksViewChanges={tracksViewChanges}
       onPress={() => onPress?.(marker.key)}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={marker.title}
     >
       <View style={styles.marker}>
         <View style={styles.labelBox}>
@@ -47,6 +51,30 @@ function MarkerView({
   );
 }
 
+function ClusterView({ cluster, onPress }: { cluster: MapCluster; onPress?: (key: string) => void }) {
+  // A text-only view: one snapshot after its first layout is all it needs.
+  const [tracksViewChanges, setTracksViewChanges] = useState(true);
+  const size = clusterDiameter(cluster.count);
+  return (
+    <Marker
+      coordinate={cluster.coordinate}
+      anchor={{ x: 0.5, y: 0.5 }}
+      tracksViewChanges={tracksViewChanges}
+      onPress={() => onPress?.(cluster.key)}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={cluster.label}
+    >
+      <View
+        style={[styles.cluster, { width: size, height: size, borderRadius: size / 2 }]}
+        onLayout={() => requestAnimationFrame(() => setTracksViewChanges(false))}
+      >
+        <Text style={styles.clusterCount}>{cluster.count}</Text>
+      </View>
+    </Marker>
+  );
+}
+
 export function MapView({
   ref,
   style,
@@ -54,13 +82,19 @@ export function MapView({
   mapStyle,
   markerLabelColor,
   markers,
+  clusters,
   showsUserLocation,
   onRegionChange,
   onRegionChangeComplete,
   onMarkerPress,
+  onClusterPress,
+  accessibilityLabel,
   testID,
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
+  // Regions come without a zoom here; the map's width turns the span into one.
+  const width = useRef(0);
+  const zoomOf = (region: Region) => zoomOfSpan(region.longitudeDelta, width.current);
 
   useImperativeHandle(
     ref,
@@ -80,14 +114,20 @@ export function MapView({
     <NativeMapView
       ref={map}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={style}
       provider={PROVIDER_GOOGLE}
       initialRegion={initialRegion}
       customMapStyle={mapStyle as MapStyleElement[]}
       showsUserLocation={showsUserLocation}
       followsUserLocation={false}
-      onRegionChange={onRegionChange}
-      onRegionChangeComplete={onRegionChangeComplete}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+      onRegionChange={onRegionChange && ((region: Region) => onRegionChange(region, zoomOf(region)))}
+      onRegionChangeComplete={
+        onRegionChangeComplete && ((region: Region) => onRegionChangeComplete(region, zoomOf(region)))
+      }
     >
       {markers.map((marker) => (
         // The label colour is drawn into the snapshot, so a new colour needs a new view.
@@ -97,6 +137,9 @@ export function MapView({
           labelColor={markerLabelColor}
           onPress={onMarkerPress}
         />
+      ))}
+      {clusters?.map((cluster) => (
+        <ClusterView key={cluster.key} cluster={cluster} onPress={onClusterPress} />
       ))}
     </NativeMapView>
   );
@@ -113,6 +156,14 @@ const styles = StyleSheet.create({
   },
   label: { textAlign: 'center', fontSize: MARKER_LAYOUT.labelFontSize, fontWeight: 'bold' },
   icon: { width: MARKER_LAYOUT.iconWidth, height: MARKER_LAYOUT.iconHeight, resizeMode: 'contain' },
+  cluster: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CLUSTER_STYLE.fill,
+    borderColor: CLUSTER_STYLE.ring,
+    borderWidth: CLUSTER_STYLE.ringWidth,
+  },
+  clusterCount: { color: CLUSTER_STYLE.text, fontWeight: 'bold', fontSize: CLUSTER_STYLE.fontSize },
 });
 
 export type { Camera, LatLng, MapHandle, MapMarker, MapStyleRule, Region } from './types';

@@ -1,74 +1,28 @@
 // Loaded on web: react-native-maps has no browser build, so the map is Leaflet. Without a tile
 // address (CONFIG.mapTileUrl) it draws the style's land colour under the markers.
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CONFIG } from '@/constants/config';
 
-import { MARKER_HEIGHT, MARKER_LAYOUT } from './markerLayout';
+import { clusterDiameter, MARKER_HEIGHT, MARKER_LAYOUT } from './markerLayout';
 import { styleColours } from './styleColours';
-import type { MapMarker, MapPort, MapViewProps, Region } from './types';
+import type { MapCluster, MapMarker, MapPort, MapViewProps, Region } from './types';
 import { useUserLocationDot } from './userLocationDot.web';
+import { clusterElement, iconUrl, injectMarkerCss, pinElement } from './webMarkers';
 
-const MARKER_CSS = `
-.rq-marker-icon { background: none; border: none; }
-.rq-marker { width: ${MARKER_LAYOUT.labelWidth}px; height: ${MARKER_HEIGHT}px; display: flex;
-  flex-direction: column; align-items: center; cursor: pointer; }
-.rq-marker-label { width: ${MARKER_LAYOUT.labelWidth}px; height: ${MARKER_LAYOUT.labelHeight}px; display: flex;
-  align-items: center; justify-content: center; overflow: hidden; text-align: center; }
-.rq-marker-label span { font: bold ${MARKER_LAYOUT.labelFontSize}px/1.2 system-ui, sans-serif; overflow-wrap: anywhere;
-  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: ${MARKER_LAYOUT.labelLines}; overflow: hidden; }
-.rq-marker img { width: ${MARKER_LAYOUT.iconWidth}px; height: ${MARKER_LAYOUT.iconHeight}px; object-fit: contain;
-  pointer-events: none; user-select: none; }
-`;
+/** New markers are put on the map at most this many per frame, nearest the centre first. */
+const MOUNT_BATCH = 60;
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+/** Bubbles are drawn above pins. */
+const CLUSTER_Z_OFFSET = 10_000;
 
-let cssInjected = false;
-function injectMarkerCss() {
-  if (cssInjected || typeof document === 'undefined') return;
-  cssInjected = true;
-  const style = document.createElement('style');
-  style.textContent = MARKER_CSS;
-  document.head.appendChild(style);
-}
-
-const iconUrls = new Map<ImageSourcePropType, string>();
-function iconUrl(source: ImageSourcePropType): string {
-  let url = iconUrls.get(source);
-  if (url === undefined) {
-    url =
-      typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string'
-        ? source.uri
-        : (Asset.fromModule(source as number).uri ?? '');
-    iconUrls.set(source, url);
-  }
-  return url;
-}
-
-// Names reach the page as text nodes, never as markup.
-function markerElement(marker: MapMarker, labelColor: string): HTMLElement {
-  const root = document.createElement('div');
-  root.className = 'rq-marker';
-  root.dataset.testid = 'map-marker';
-  root.setAttribute('aria-label', marker.title);
-  const label = document.createElement('div');
-  label.className = 'rq-marker-label';
-  const text = document.createElement('span');
-  text.textContent = marker.title;
-  text.style.color = labelColor;
-  label.appendChild(text);
-  const img = document.createElement('img');
-  img.src = iconUrl(marker.icon);
-  img.alt = '';
-  img.draggable = false;
-  root.append(label, img);
-  return root;
-}
-
-const signatureOf = (m: MapMarker, labelColor: string) =>
-  `${m.coordinate.latitude},${m.coordinate.longitude}|${m.title}|${iconUrl(m.icon)}|${labelColor}`;
+const pinSignature = (m: MapMarker, labelColor: string) =>
+  `p|${m.coordinate.latitude},${m.coordinate.longitude}|${m.title}|${iconUrl(m.icon)}|${labelColor}`;
+const clusterSignature = (c: MapCluster) =>
+  `c|${c.coordinate.latitude},${c.coordinate.longitude}|${c.count}|${c.label}`;
 
 function regionOf(map: L.Map): Region {
   const bounds = map.getBounds();
@@ -97,6 +51,7 @@ function isDark(hex: string): boolean {
 export const MARKERS_APPLIED_MARK = 'map:markers-applied';
 
 type Placed = { marker: L.Marker; signature: string };
+type Wanted = { key: string; signature: string; latitude: number; longitude: number; make: () => L.Marker };
 
 export function MapView({
   ref,
@@ -105,19 +60,23 @@ export function MapView({
   mapStyle,
   markerLabelColor,
   markers,
+  clusters,
   showsUserLocation,
   onRegionChange,
   onRegionChangeComplete,
   onMarkerPress,
+  onClusterPress,
+  accessibilityLabel,
   testID,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const placed = useRef(new Map<string, Placed>());
-  const handlers = useRef({ onRegionChange, onRegionChangeComplete, onMarkerPress });
+  const handlers = useRef({ onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress });
   useLayoutEffect(() => {
-    handlers.current = { onRegionChange, onRegionChangeComplete, onMarkerPress };
+    handlers.current = { onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress };
   });
+  const mountFrame = useRef<number | null>(null);
   const initial = useRef(initialRegion);
   const colours = useMemo(() => styleColours(mapStyle), [mapStyle]);
   const tiles = useRef<L.TileLayer | null>(null);
@@ -128,15 +87,21 @@ export function MapView({
     injectMarkerCss();
     const map = L.map(element, { zoomControl: false, attributionControl: false, zoomSnap: 0.5, maxZoom: 20 });
     mapRef.current = map;
-    map.on('move', () => handlers.current.onRegionChange?.(regionOf(map)));
-    map.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(map)));
+    map.on('move', () => handlers.current.onRegionChange?.(regionOf(map), map.getZoom()));
+    map.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(map), map.getZoom()));
     if (CONFIG.mapTileUrl) tiles.current = L.tileLayer(CONFIG.mapTileUrl, { maxZoom: 20 }).addTo(map);
     // Listeners first, so the opening view counts as a region change, as on the phones.
     map.fitBounds(boundsOf(initial.current), { animate: false });
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
+    // Every marker's zoom transition sends its own transition events; Leaflet has heard them by
+    // now, and letting hundreds of them bubble up to the app's root listeners costs whole frames.
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of TRANSITION_EVENTS) element.addEventListener(type, stop);
     const markersNow = placed.current;
     return () => {
+      for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stop);
+      if (mountFrame.current !== null) cancelAnimationFrame(mountFrame.current);
       resize.disconnect();
       markersNow.clear();
       map.remove();
@@ -157,32 +122,84 @@ export function MapView({
     const map = mapRef.current;
     if (!map) return;
     const current = placed.current;
-    const wanted = new Set<string>();
+    const wanted: Wanted[] = [];
     for (const m of markers) {
-      wanted.add(m.key);
-      const signature = signatureOf(m, markerLabelColor);
-      const existing = current.get(m.key);
-      if (existing?.signature === signature) continue;
-      existing?.marker.remove();
-      const icon = L.divIcon({
-        html: markerElement(m, markerLabelColor),
-        className: 'rq-marker-icon',
-        iconSize: [MARKER_LAYOUT.labelWidth, MARKER_HEIGHT],
-        iconAnchor: [MARKER_LAYOUT.labelWidth / 2, MARKER_HEIGHT],
-      });
       const key = m.key;
-      const marker = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, keyboard: false })
-        .on('click', () => handlers.current.onMarkerPress?.(key))
-        .addTo(map);
-      current.set(m.key, { marker, signature });
+      wanted.push({
+        key,
+        signature: pinSignature(m, markerLabelColor),
+        latitude: m.coordinate.latitude,
+        longitude: m.coordinate.longitude,
+        make: () => {
+          const press = () => handlers.current.onMarkerPress?.(key);
+          const icon = L.divIcon({
+            html: pinElement(m, markerLabelColor, press),
+            className: 'rq-marker-icon',
+            iconSize: [MARKER_LAYOUT.labelWidth, MARKER_HEIGHT],
+            iconAnchor: [MARKER_LAYOUT.labelWidth / 2, MARKER_HEIGHT],
+          });
+          return L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, keyboard: false }).on(
+            'click',
+            press,
+          );
+        },
+      });
     }
+    for (const c of clusters ?? []) {
+      const key = c.key;
+      wanted.push({
+        key,
+        signature: clusterSignature(c),
+        latitude: c.coordinate.latitude,
+        longitude: c.coordinate.longitude,
+        make: () => {
+          const press = () => handlers.current.onClusterPress?.(key);
+          const size = clusterDiameter(c.count);
+          const icon = L.divIcon({
+            html: clusterElement(c, press),
+            className: 'rq-marker-icon',
+            iconSize: [size, size],
+            iconAnchor: [size / 2, size / 2],
+          });
+          return L.marker([c.coordinate.latitude, c.coordinate.longitude], {
+            icon,
+            keyboard: false,
+            zIndexOffset: CLUSTER_Z_OFFSET,
+          }).on('click', press);
+        },
+      });
+    }
+
+    const wantedSignature = new Map(wanted.map((w) => [w.key, w.signature]));
+    const toMount = wanted.filter((w) => current.get(w.key)?.signature !== w.signature);
     for (const [key, entry] of current) {
-      if (wanted.has(key)) continue;
+      if (wantedSignature.get(key) === entry.signature) continue;
       entry.marker.remove();
       current.delete(key);
     }
-    performance.mark(MARKERS_APPLIED_MARK);
-  }, [markers, markerLabelColor]);
+
+    // Nearest the centre first, and spread over frames, so a zoom-out never holds one frame long.
+    const centre = map.getCenter();
+    const distance = (w: Wanted) => (w.latitude - centre.lat) ** 2 + (w.longitude - centre.lng) ** 2;
+    toMount.sort((a, b) => distance(a) - distance(b));
+    if (mountFrame.current !== null) cancelAnimationFrame(mountFrame.current);
+    mountFrame.current = null;
+    let next = 0;
+    const mountSome = () => {
+      const end = Math.min(toMount.length, next + MOUNT_BATCH);
+      for (; next < end; next += 1) {
+        const w = toMount[next];
+        current.set(w.key, { marker: w.make().addTo(map), signature: w.signature });
+      }
+      if (next < toMount.length) {
+        mountFrame.current = requestAnimationFrame(mountSome);
+      } else {
+        mountFrame.current = null;
+        performance.mark(MARKERS_APPLIED_MARK);
+      }
+    };
+    mountSome();
+  }, [markers, clusters, markerLabelColor]);
 
   useUserLocationDot(mapRef, Boolean(showsUserLocation));
 
@@ -209,9 +226,12 @@ export function MapView({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      {/* Its own stacking context: Leaflet's panes (z-index 400 and up) stay under app overlays. */}
+      {/* Its own stacking context: Leaflet's panes (z-index 400 and up) stay under app overlays.
+          Focused, the arrow keys pan and + / - zoom; so it is a named region, not a bare tab stop. */}
       <div
         ref={container}
+        role="region"
+        aria-label={accessibilityLabel}
         style={{ position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate', background: colours.land }}
       />
     </View>

@@ -1,3 +1,5 @@
+import { COLORS } from '@/constants/colors';
+
 /** Sizes shared by both map adapters so that markers look the same everywhere. */
 export const MARKER_LAYOUT = {
   labelWidth: 100,
@@ -9,3 +11,14 @@ export const MARKER_LAYOUT = {
 } as const;
 
 export const MARKER_HEIGHT = MARKER_LAYOUT.labelHeight + MARKER_LAYOUT.iconHeight;
+
+/** Count bubbles: brand red with a white ring, wider for bigger groups. */
+export const CLUSTER_STYLE = {
+  fill: COLORS.PRIMARY,
+  ring: 'rgba(255, 255, 255, 0.9)',
+  ringWidth: 3,
+  text: '#ffffff',
+  fontSize: 16,
+} as const;
+
+export const clusterDiameter = (count: number) => (count < 10 ? 38 : count < 100 ? 46 : count < 1000 ? 54 : 62);

@@ -24,6 +24,15 @@ export type MapMarker = {
   icon: ImageSourcePropType;
 };
 
+/** A count bubble standing for several establishments close together at a zoomed-out view. */
+export type MapCluster = {
+  key: string;
+  coordinate: LatLng;
+  count: number;
+  /** Its accessible name, e.g. "12 bares". */
+  label: string;
+};
+
 export type MapHandle = {
   /** Animated move to `center` at `zoom`. */
   flyTo(center: LatLng, zoom: number): void;
@@ -39,12 +48,17 @@ export type MapViewProps = {
   mapStyle: readonly MapStyleRule[];
   markerLabelColor: string;
   markers: readonly MapMarker[];
+  clusters?: readonly MapCluster[];
   showsUserLocation?: boolean;
-  /** While the view moves (a pan or zoom under way); may fire often. */
-  onRegionChange?(region: Region): void;
+  /** While the view moves (a pan or zoom under way); may fire often. `zoom` is the web map's scale. */
+  onRegionChange?(region: Region, zoom: number): void;
   /** Once a change of the visible region has finished, whoever made it. */
-  onRegionChangeComplete?(region: Region): void;
+  onRegionChangeComplete?(region: Region, zoom: number): void;
+  /** A tap, or Enter/Space on a focused marker. */
   onMarkerPress?(key: string): void;
+  onClusterPress?(key: string): void;
+  /** The map's own name for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
