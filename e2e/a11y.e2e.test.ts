@@ -42,7 +42,6 @@ function scanner(page: Page) {
 const MAP_AREA = '[data-testid="overview-map"]';
 
 /** The markers' and the stars' names and roles are built on other branches. */
-const TODO_ELSEWHERE = { todo: 'markers and stars land from other branches' };
 
 const marker = (page: Page, name: string) => page.locator('[data-testid="map-marker"]').filter({ hasText: name });
 
@@ -97,10 +96,10 @@ test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
   await marker(page, 'Bar & Grill').waitFor();
   await axe.scan('map tab (without the map)', [MAP_AREA]);
 
-  await page.getByRole('tab').nth(1).click();
-  await page.getByText('zanto.labs.chatList').waitFor();
+  await page.getByRole('tab', { name: 'Conversas' }).click();
+  await page.getByText('PENDENTES').waitFor();
   await axe.scan('chat list tab');
-  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('EDITAR PERFIL').waitFor();
   await axe.scan('my profile');
   await page.getByText('EDITAR PERFIL').click();
@@ -132,7 +131,7 @@ test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
   axe.check();
 });
 
-test('axe: the map with its markers and the establishment screen with its stars', TODO_ELSEWHERE, async () => {
+test('axe: the map with its markers and the establishment screen with its stars', async () => {
   const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
   const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   const axe = scanner(page);

@@ -24,7 +24,7 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
   await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await page.getByRole('tab').first().waitFor();
-  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('EDITAR PERFIL').click();
   await page.getByText('SALVAR').waitFor();
 
@@ -38,8 +38,9 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
   await saved;
   await page.getByText(description).waitFor();
 
-  // The expired token is refused, refreshed, and the multipart save is repeated once.
-  assert.deepEqual(saves, [401, 200]);
+  // The expired token is refreshed, by the save's own repeat (a 401 first) or already by the live
+  // link, which the server closes when the token lapses; either way the save goes through once.
+  assert.ok(saves.length === 1 ? saves[0] === 200 : saves.join() === '401,200', `saves: ${saves.join(', ')}`);
   assert.ok(refreshes.includes(200), `a refresh ran (statuses: ${refreshes.join(', ') || 'none'})`);
   assert.equal(await page.getByText('Esqueceu sua senha?').count(), 0, 'not sent to the login screen');
   assert.equal(await page.getByRole('tab').count(), 3);

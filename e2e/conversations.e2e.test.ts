@@ -78,7 +78,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ART
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Digite uma mensagem..' });
 
 async function openChatTab(page: Page) {
-  await page.getByRole('tab').nth(1).click();
+  await page.getByRole('tab', { name: 'Conversas' }).click();
   await page.getByRole('tab', { name: /^CHATS/ }).waitFor();
 }
 

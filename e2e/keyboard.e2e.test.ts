@@ -165,28 +165,24 @@ test('keyboard only: from my profile, Tab never lands in the map tab behind it',
   }
 });
 
-test(
-  'keyboard only: open a bar from its map marker, rate it, like a person',
-  { todo: 'markers and stars land from other branches' },
-  async () => {
-    const page = await stack.newPage({ geolocation: SEED_POSITION });
-    await signInByKeyboard(page);
-    await page.getByRole('button', { name: 'Bar & Grill' }).waitFor();
-    await tabTo(page, (f) => f.role === 'button' && f.name === 'Bar & Grill', 'the Bar & Grill marker');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
+test('keyboard only: open a bar from its map marker, rate it, like a person', async () => {
+  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  await signInByKeyboard(page);
+  await page.getByRole('button', { name: 'Bar & Grill' }).waitFor();
+  await tabTo(page, (f) => f.role === 'button' && f.name === 'Bar & Grill', 'the Bar & Grill marker');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
 
-    const stars = page.getByRole('group', { name: 'Sua avaliação' });
-    await stars.getByRole('button', { name: '4 estrelas' }).waitFor();
-    await tabTo(page, named('4 estrelas'), 'the fourth star');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
-    assert.equal(await stars.getByRole('button', { name: '1 estrela' }).getAttribute('aria-disabled'), 'true');
+  const stars = page.getByRole('group', { name: 'Sua avaliação' });
+  await stars.getByRole('button', { name: '4 estrelas' }).waitFor();
+  await tabTo(page, named('4 estrelas'), 'the fourth star');
+  await page.keyboard.press('Enter');
+  // Once the rating is saved the stars are locked.
+  await stars.locator('[aria-label="1 estrela"][aria-disabled="true"]').waitFor();
 
-    await tabTo(page, (f) => f.testId === 'establishment-button', 'the check-in button');
-    await page.keyboard.press('Enter');
-    await page.getByRole('dialog').waitFor();
-    await page.keyboard.press('Escape');
-    await likeSomeoneByKeyboard(page);
-  },
-);
+  await tabTo(page, (f) => f.testId === 'establishment-button', 'the check-in button');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await likeSomeoneByKeyboard(page);
+});

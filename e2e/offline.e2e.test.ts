@@ -107,18 +107,19 @@ test('with the server stopped after the start, screens still open with their pic
 });
 
 async function browseWhileOffline(page: Page, failed: string[]) {
-  // A bar opened now: its screen's code, back arrow and stars came in before.
+  // A bar opened now: its screen's code, the back arrow's font and the stars came in before.
   await page.locator('[data-testid="map-marker"]').filter({ hasText: 'Bar & Grill' }).click();
   await page.getByTestId('establishment-card').waitFor();
   await page.waitForTimeout(1000);
   await page.screenshot({ path: path.join(ARTIFACTS, 'offline-establishment.png') });
-  assert.ok(await pictureShown(page, 'back-icon'), 'the back arrow is drawn');
+  await page.getByRole('button', { name: 'Voltar' }).waitFor();
+  assert.equal(await page.evaluate(() => document.fonts.check('24px material')), true, 'the back arrow is drawn');
   assert.ok(await pictureShown(page, '/start.'), 'the stars are drawn');
-  await page.getByLabel('Go back').click();
+  await page.getByRole('button', { name: 'Voltar' }).click();
 
   // The other tabs open; their requests fail the way the screens expect.
-  await page.getByRole('tab').nth(1).click();
-  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('tab', { name: 'Conversas' }).click();
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('SAIR').waitFor();
 
   // A screen that fails to draw now shows the panel in its own font, with its icon.
@@ -155,7 +156,7 @@ test('signing out with the server down reaches the welcome screen; the next star
   };
   assert.ok(demoId(), 'the device is linked to the demo user');
 
-  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('SAIR').waitFor();
   await stopServer();
   await page.getByText('SAIR').click();

@@ -75,7 +75,7 @@ async function signedInPage() {
 const personCard = (page: Page, name: string) =>
   page
     .getByTestId('spy-screen')
-    .locator('[data-testid^="person-"]')
+    .locator('[data-testid^="person-"]:not([data-testid^="person-open-"]):not([data-testid^="person-name-"])')
     .filter({ hasText: shortName(name) })
     .first();
 
@@ -247,7 +247,7 @@ test('bad input: no photos, a 300-character name, a 10,000-character description
   await openSpy(page);
   await page
     .getByTestId('spy-screen')
-    .locator('[data-testid^="person-"]')
+    .locator('[data-testid^="person-"]:not([data-testid^="person-open-"]):not([data-testid^="person-name-"])')
     .filter({ hasText: 'Maria Albuquerquense' })
     .click();
   const card = page.getByTestId('profile-card');

@@ -40,7 +40,7 @@ test('a Rabisquete sent to a signed-in browser shows a banner; tapping it opens 
   await stack.screenshot(page, 'push-banner');
 
   await banner.click();
-  const chatTab = page.getByRole('tab').nth(1);
+  const chatTab = page.getByRole('tab', { name: 'Conversas' });
   await page.waitForFunction(
     () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
   );

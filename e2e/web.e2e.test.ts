@@ -238,7 +238,7 @@ test('after signing out, the browser back button does not bring the signed-in sc
   const page = await signedInPage();
   await page.goto(new URL('mapa', stack.baseUrl).href);
   await page.getByTestId('search-button').waitFor();
-  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('SAIR').waitFor();
   assert.equal(path(page), '/perfil');
   await page.getByText('SAIR').click();
