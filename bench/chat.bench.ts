@@ -17,6 +17,7 @@ import { openDatabase } from '../server/src/db/database';
 import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
 import { CHROMIUM_FLAGS, findChromium, signedInStorage } from '../e2e/harness';
 import { chatBetween, newUser, type SignIn } from '../src/testing/devBackend';
+import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
@@ -26,11 +27,6 @@ const GOALS = { paintRatio: 1.2, resubscribeMs: 3000 };
 
 const log = (message: string) => process.stderr.write(`[chat] ${message}\n`);
 const round = (n: number) => Math.round(n * 10) / 10;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function ensureWebExport() {
   if (fs.existsSync(path.join(WEB_DIR, 'index.html'))) return;

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { median, percentile } from './stats';
 
 const ESTABLISHMENTS = 10000;
 const CHAT_MESSAGES = 10000;
@@ -14,15 +15,6 @@ const CABLE_CLIENTS = 200;
 const RUNS = 20;
 const FANOUT_ROUNDS = 10;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const round = (n: number) => Math.round(n * 100) / 100;
 
 async function timeRequests(url: string, token: string, runs: number) {
