@@ -9,7 +9,7 @@ import type { PeopleReply, PersonEntry } from '@/api/types';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
-import { isObject, readBool, readRecords } from '@/lib/json';
+import { readBool, readRecords } from '@/lib/json';
 import { prefetch } from '@/platform/imagePrefetch';
 
 import { PersonCard } from './PersonCard';
@@ -30,7 +30,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   const cardSize = Math.max(0, (width - 15) / 2);
   const id = typeof establishmentId === 'number' && Number.isFinite(establishmentId) ? establishmentId : 0;
   // Only the detail record says `canCheckin`; the list's snake_case object draws no hearts.
-  const showHearts = readBool(isObject(establishment) ? establishment : {}, 'canCheckin');
+  const showHearts = readBool(establishment, 'canCheckin');
 
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
 
