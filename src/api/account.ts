@@ -5,7 +5,7 @@ import type { SignInReply } from '@/store/types';
 
 import { withFailureText } from './failure';
 import { startDeviceSync } from './pushDevice';
-import { isObject } from './read';
+import { isObject } from '@/lib/json';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
 import { apiUrl } from './url';

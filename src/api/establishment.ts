@@ -2,7 +2,7 @@ import { ROUTES } from '@/constants';
 
 import { withFailureText } from './failure';
 import { debugWarn } from './log';
-import { readBool, readList, readNumber, readObject, readRecords, readText } from './read';
+import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
 import { requestWithAuth } from './request';
 import type {
   EstablishmentListReply,

@@ -1,4 +1,4 @@
-import { isObject } from './read';
+import { isObject } from '@/lib/json';
 
 /**
  * The one text a family fails with: the failure's own `message` when it is a non-empty text

@@ -1,4 +1,4 @@
-import { isObject, readText } from './read';
+import { isObject, readText } from '@/lib/json';
 
 /** A picked picture as the pickers hand it over. */
 export type FilePart = { uri: string; name: string; type: string };

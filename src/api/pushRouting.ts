@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from './read';
+import { isObject, type JsonObject } from '@/lib/json';
 
 /**
  * The routing record of a notification's data part: an object is taken as it is, JSON text

@@ -4,7 +4,7 @@ import type { AppDispatch } from '@/store/thunk';
 
 import { debugLog } from './log';
 import { routeForTap, shouldShowInForeground } from './pushRouting';
-import { isObject } from './read';
+import { isObject } from '@/lib/json';
 
 type PushState = {
   loginReducer: { logged: boolean };

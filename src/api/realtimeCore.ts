@@ -1,5 +1,7 @@
 import { adapters, Consumer } from '@rails/actioncable';
 
+import { asId } from '@/lib/json';
+
 import { ensureCableGlobals } from './cableEnvironment';
 import { watchConnection, type ConnectionWatch } from './cableReconnect';
 import {
@@ -57,11 +59,7 @@ const internals = (consumer: Consumer) => consumer as unknown as ConsumerInterna
 export const consumerUrl = (root: string, token: string) => `${root}cable?token=${encodeURIComponent(token)}`;
 
 /** A chat id as a number: numbers and digit texts as they are, anything else 0. */
-export function toChatId(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return 0;
-}
+export const toChatId = asId;
 
 /**
  * The realtime module: a store listener that builds a consumer for the current access token

@@ -1,4 +1,4 @@
-import { isObject, readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
+import { isObject, readBool, readId, readNumber, readObject, readRecords, readText } from '@/lib/json';
 
 import type { PhotoObject, Position } from './types';
 
@@ -73,12 +73,21 @@ export function readEstablishment(raw: unknown): EstablishmentInfo {
   };
 }
 
+export type PhotoView = { url: string; thumbUrl: string };
+
+/** A photo record's two pictures; empty texts when it is absent or lacks them. */
+export function readPhoto(raw: unknown): PhotoView {
+  return { url: readText(raw, 'url'), thumbUrl: readText(raw, 'thumb_url') };
+}
+
 export type PersonView = {
   id: number;
   name: string;
   /** First and last word: what grids and cards show. */
   shortName: string;
   photos: PhotoObject[];
+  /** The first photo: what cards, the match and the note screens show. */
+  photo: PhotoView;
   liked: boolean;
   isOnline: boolean;
   age: number;
@@ -94,11 +103,13 @@ export function shortNameOf(name: string): string {
 
 export function readPerson(raw: unknown): PersonView {
   const name = readText(raw, 'name');
+  const photos = readRecords<PhotoObject>(raw, 'photos');
   return {
     id: readNumber(raw, 'id'),
     name,
     shortName: shortNameOf(name),
-    photos: readRecords<PhotoObject>(raw, 'photos'),
+    photos,
+    photo: readPhoto(photos[0]),
     liked: readBool(raw, 'liked'),
     isOnline: either(raw, 'is_online', 'isOnline', readBool),
     age: readNumber(raw, 'age'),
@@ -108,13 +119,22 @@ export function readPerson(raw: unknown): PersonView {
   };
 }
 
-export type LastMessageView = { content: string; senderId: number; createdAt: string; visualizedAt: string | null };
+export type LastMessageView = {
+  id: number;
+  chatId: number;
+  content: string;
+  senderId: number;
+  createdAt: string;
+  visualizedAt: string | null;
+};
 
 export type ChatUserView = {
   id: number;
+  /** Also taken as digits in text: the record may come back from a web URL. */
   chatId: number;
   other: { id: number; name: string };
   photoUrl: string;
+  thumbUrl: string;
   lastMessage: LastMessageView | null;
 };
 
@@ -123,22 +143,30 @@ function textOrNull(source: unknown, key: string): string | null {
   return text === '' ? null : text;
 }
 
+/** An absent, null or empty `last_message` all mean a chat nobody wrote in yet. */
+function readLastMessage(raw: unknown): LastMessageView | null {
+  const last = readObject(raw, 'last_message');
+  if (Object.keys(last).length === 0) return null;
+  return {
+    id: readNumber(last, 'id'),
+    chatId: readNumber(last, 'chat_id'),
+    content: readText(last, 'content'),
+    senderId: readNumber(last, 'sender_id'),
+    createdAt: readText(last, 'created_at'),
+    visualizedAt: textOrNull(last, 'visualized_at'),
+  };
+}
+
 export function readChatUser(raw: unknown): ChatUserView {
   const user = readObject(raw, 'user');
-  const last = isObject(raw) && isObject(raw.last_message) ? raw.last_message : null;
+  const photo = readPhoto(readObject(raw, 'user_photo'));
   return {
     id: readNumber(raw, 'id'),
-    chatId: readNumber(raw, 'chat_id'),
+    chatId: readId(raw, 'chat_id'),
     other: { id: readNumber(user, 'id'), name: readText(user, 'name') },
-    photoUrl: readText(readObject(raw, 'user_photo'), 'url'),
-    lastMessage: last
-      ? {
-          content: readText(last, 'content'),
-          senderId: readNumber(last, 'sender_id'),
-          createdAt: readText(last, 'created_at'),
-          visualizedAt: textOrNull(last, 'visualized_at'),
-        }
-      : null,
+    photoUrl: photo.url,
+    thumbUrl: photo.thumbUrl,
+    lastMessage: readLastMessage(raw),
   };
 }
 
@@ -149,22 +177,64 @@ export type PendingRabisqueteView = {
   senderId: number;
   senderName: string;
   photoUrl: string;
+  thumbUrl: string;
   createdAt: string;
   visualizedAt: string | null;
+  /** The record's `user.id`: 0 when it names no user (then the sender is whom menus act on). */
+  userId: number;
+  /** Pending lists carry none; read as for a chat so a card treats both kinds alike. */
+  lastMessage: LastMessageView | null;
 };
 
 export function readPendingRabisquete(raw: unknown): PendingRabisqueteView {
   const rabisquete = readObject(raw, 'rabisquete');
+  const photo = readPhoto(readObject(raw, 'rabisquete_user_photo'));
   return {
     id: readNumber(raw, 'id'),
     message: readText(rabisquete, 'message'),
     anonymous: readBool(rabisquete, 'anonymous'),
     senderId: readNumber(rabisquete, 'sender_id'),
     senderName: readText(readObject(raw, 'sender'), 'name'),
-    photoUrl: readText(readObject(raw, 'rabisquete_user_photo'), 'url'),
+    photoUrl: photo.url,
+    thumbUrl: photo.thumbUrl,
     createdAt: readText(rabisquete, 'created_at'),
     visualizedAt: textOrNull(raw, 'visualized_at'),
+    userId: readNumber(readObject(raw, 'user'), 'id'),
+    lastMessage: readLastMessage(raw),
   };
+}
+
+/**
+ * A channel or list message as sent. What it lacks reads empty: `_id` null (a finite number or
+ * a non-empty text otherwise), `createdAt` null also when it is no date, the author's id 0.
+ */
+export type MessageRecordView = {
+  _id: number | string | null;
+  text: string;
+  createdAt: string | null;
+  user: { _id: number; name: string; avatar: string };
+  system: boolean;
+};
+
+/** Null only for something that is not a record at all. */
+export function readMessageRecord(raw: unknown): MessageRecordView | null {
+  if (!isObject(raw)) return null;
+  const id = raw._id;
+  const user = readObject(raw, 'user');
+  const createdAt = readText(raw, 'createdAt');
+  return {
+    _id: (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null,
+    text: readText(raw, 'text'),
+    createdAt: createdAt !== '' && !Number.isNaN(Date.parse(createdAt)) ? createdAt : null,
+    user: { _id: readNumber(user, '_id'), name: readText(user, 'name'), avatar: readText(user, 'avatar') },
+    system: readBool(raw, 'system'),
+  };
+}
+
+/** The messages of a list reply; null when the reply holds no message list at all. */
+export function readMessageRecords(reply: unknown): MessageRecordView[] | null {
+  if (!isObject(reply) || !Array.isArray(reply.messages)) return null;
+  return reply.messages.map(readMessageRecord).filter((m): m is MessageRecordView => m !== null);
 }
 
 export type ChatMessageView = {
@@ -174,25 +244,22 @@ export type ChatMessageView = {
   user: { _id: number; name: string; avatar?: string };
 };
 
-/** A channel or list message the chat view can draw; null for one without an id or author. */
-export function readChatMessage(raw: unknown): ChatMessageView | null {
-  const user = readObject(raw, 'user');
-  const id = readNumber(raw, '_id');
-  const authorId = readNumber(user, '_id');
-  if (!id || !authorId) return null;
-  const avatar = readText(user, 'avatar');
+function drawable(message: MessageRecordView | null): ChatMessageView | null {
+  if (!message || typeof message._id !== 'number' || !message._id || !message.user._id) return null;
+  const { avatar, ...author } = message.user;
   return {
-    _id: id,
-    text: readText(raw, 'text'),
+    _id: message._id,
+    text: message.text,
     // Without its own time a message is placed at its arrival.
-    createdAt: readText(raw, 'createdAt') || new Date().toISOString(),
-    user: { _id: authorId, name: readText(user, 'name'), ...(avatar ? { avatar } : {}) },
+    createdAt: message.createdAt ?? new Date().toISOString(),
+    user: avatar ? { ...author, avatar } : author,
   };
 }
 
+/** A channel or list message the chat view can draw; null for one without an id or author. */
+export const readChatMessage = (raw: unknown) => drawable(readMessageRecord(raw));
+
 /** Messages of a list reply, unreadable ones left out. */
 export function readChatMessages(reply: unknown): ChatMessageView[] {
-  return readList(reply, 'messages')
-    .map(readChatMessage)
-    .filter((m): m is ChatMessageView => m !== null);
+  return (readMessageRecords(reply) ?? []).map(drawable).filter((m): m is ChatMessageView => m !== null);
 }

@@ -6,7 +6,7 @@ import { updateAccessToken } from '@/store/actions';
 import { appendFile } from './fileField';
 import { debugLog, routeOf } from './log';
 import { encodeMultipart, type MultipartField } from './multipart';
-import { isObject } from './read';
+import { isObject } from '@/lib/json';
 import { signOutToLogin } from './signOut';
 import type { ErrorRecord, ReplyBody } from './types';
 import { apiUrl } from './url';

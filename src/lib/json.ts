@@ -23,6 +23,17 @@ export function readNumber(source: unknown, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A record id: a finite number, or digits as text (as ids come back from a URL); else 0. */
+export function asId(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return 0;
+}
+
+export function readId(source: unknown, key: string): number {
+  return asId(member(source, key));
+}
+
 export function readBool(source: unknown, key: string): boolean {
   const value = member(source, key);
   return typeof value === 'boolean' ? value : false;

@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
 import { updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
-import { readNumber, readObject } from '@/api/read';
+import { readChatUser, readPendingRabisquete } from '@/api/records';
 import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
 import { shell } from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
@@ -33,13 +33,13 @@ export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardP
   const handlePress = () => {
     if (pending) {
       const entry = chat as RabisqueteUserRecord;
-      const id = readNumber(entry, 'id');
+      const { id } = readPendingRabisquete(entry);
       if (id !== 0) updateRabisqueteStatus(id, seenMark()).catch(ignore('seen-mark'));
       shell.push(KEYS.pageKeys.received, { chat: entry }, openedTopBar(view.name));
       return;
     }
     const entry = chat as ChatUserRecord;
-    const chatId = readNumber(readObject(entry, 'last_message'), 'chat_id');
+    const chatId = readChatUser(entry).lastMessage?.chatId ?? 0;
     if (chatId !== 0) updateVisualizedMesages(chatId, seenMark()).catch(ignore('messages seen-mark'));
     shell.push(KEYS.pageKeys.chat, { chat: entry }, openedTopBar(view.name));
   };

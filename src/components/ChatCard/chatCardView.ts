@@ -1,4 +1,4 @@
-import { readBool, readNumber, readObject, readText } from '@/api/read';
+import { readChatUser, readPendingRabisquete, type LastMessageView } from '@/api/records';
 import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
 import { relativeTimeText } from '@/lib/dateTexts';
 
@@ -22,39 +22,36 @@ export type ChatCardView = {
 export const shortened = (text: string) =>
   text.length > SHORT_TEXT_LIMIT ? `${text.slice(0, SHORT_TEXT_LIMIT)}...` : text;
 
-const hasLastMessage = (entry: unknown) => Object.keys(readObject(entry, 'last_message')).length > 0;
+/** The last message is the other person's: `user.id` equals its sender (both 0 when absent). */
+const writtenByOther = (userId: number, last: LastMessageView | null) => userId === (last?.senderId ?? 0);
 
 /**
- * What a row shows. Seen when the last message is not the other person's (`user.id` differs
- * from `last_message.sender_id`, both 0 when absent) or when it carries a seen-mark.
+ * What a row shows. Seen when the last message is not the other person's or when it carries a
+ * seen-mark (for a pending Rabisquete, the record's own seen-mark).
  */
 export function chatCardView(entry: ChatUserRecord | RabisqueteUserRecord, isRabisquete: boolean, now?: Date) {
-  const user = readObject(entry, 'user');
-  const last = readObject(entry, 'last_message');
-  const userId = readNumber(user, 'id');
-  const writtenByOther = userId === readNumber(last, 'sender_id');
   if (isRabisquete) {
-    const note = readObject(entry, 'rabisquete');
-    const anonymous = readBool(note, 'anonymous');
+    const note = readPendingRabisquete(entry);
     return {
-      name: anonymous ? ANONYMOUS_NAME : readText(readObject(entry, 'sender'), 'name'),
-      photoUrl: anonymous ? '' : readText(readObject(entry, 'rabisquete_user_photo'), 'thumb_url'),
-      anonymous,
-      text: shortened(readText(note, 'message')),
-      time: relativeTimeText(readText(note, 'created_at'), now),
-      unseen: writtenByOther && readText(entry, 'visualized_at') === '',
+      name: note.anonymous ? ANONYMOUS_NAME : note.senderName,
+      photoUrl: note.anonymous ? '' : note.thumbUrl,
+      anonymous: note.anonymous,
+      text: shortened(note.message),
+      time: relativeTimeText(note.createdAt, now),
+      unseen: writtenByOther(note.userId, note.lastMessage) && note.visualizedAt === null,
       // Pending records carry no `user`: the menu then acts on the sender, never on id 0.
-      userId: userId || readNumber(note, 'sender_id'),
+      userId: note.userId || note.senderId,
     } satisfies ChatCardView;
   }
-  const withMessage = hasLastMessage(entry);
+  const chat = readChatUser(entry);
+  const last = chat.lastMessage;
   return {
-    name: readText(user, 'name'),
-    photoUrl: readText(readObject(entry, 'user_photo'), 'thumb_url'),
+    name: chat.other.name,
+    photoUrl: chat.thumbUrl,
     anonymous: false,
-    text: shortened(withMessage ? readText(last, 'content') : TEXTS.firstMessage),
-    time: withMessage ? relativeTimeText(readText(last, 'created_at'), now) : '',
-    unseen: writtenByOther && readText(last, 'visualized_at') === '',
-    userId,
+    text: shortened(last ? last.content : TEXTS.firstMessage),
+    time: last ? relativeTimeText(last.createdAt, now) : '',
+    unseen: writtenByOther(chat.other.id, last) && (last?.visualizedAt ?? null) === null,
+    userId: chat.other.id,
   } satisfies ChatCardView;
 }

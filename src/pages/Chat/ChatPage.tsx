@@ -5,9 +5,8 @@ import { Bubble, GiftedChat, type IMessage, type SendProps } from 'react-native-
 
 import { debugLog } from '@/api/log';
 import { getUserMessages } from '@/api/rabisquete';
-import { readList, readNumber, readObject, readRecords, readText } from '@/api/read';
 import { subscribeToChat, type RealtimeSubscription } from '@/api/realtime';
-import { toChatId } from '@/api/realtimeCore';
+import { readChatUser, readPerson } from '@/api/records';
 import { useChatConnection } from '@/api/useChatConnection';
 import { blockUser } from '@/api/user';
 import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
@@ -19,7 +18,14 @@ import { useTimers } from '@/hooks/useTimers';
 import { setChatTab, setCurrentPage } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
-import { mergeMessages, newestServerId, otherAuthor, toHeldMessage, type HeldMessage } from './chatMessages';
+import {
+  heldMessagesOf,
+  mergeMessages,
+  newestServerId,
+  otherAuthor,
+  toHeldMessage,
+  type HeldMessage,
+} from './chatMessages';
 import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
 import { styles } from './styles';
 import { ChatPageTexts as TEXTS } from './texts';
@@ -42,19 +48,16 @@ const startMessage = (): HeldMessage => ({
   system: true,
 });
 
-const heldFrom = (list: unknown[]) => list.map((raw) => toHeldMessage(raw)).filter((m): m is HeldMessage => m !== null);
-
 /** One conversation: the messages, live ones from the chat channel, and the composer. */
 export function ChatPage({ componentId, chat }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const timers = useTimers();
   const me = useAppSelector((state) => state.loginReducer.user);
-  const myId = typeof me.id === 'number' ? me.id : 0;
-  const myAvatar = readText(readRecords(me, 'photos')[0], 'thumb_url');
+  const { id: myId, name: myName, photo: myPhoto } = useMemo(() => readPerson(me), [me]);
+  const myAvatar = myPhoto.thumbUrl;
 
-  const chatId = toChatId(readObject({ chat }, 'chat').chat_id);
-  const given = readObject(chat, 'user');
+  const { chatId, other: given } = useMemo(() => readChatUser(chat), [chat]);
 
   const [messages, setMessages] = useState<HeldMessage[]>([]);
   const [showUserModal, setShowUserModal] = useState(false);
@@ -66,14 +69,9 @@ export function ChatPage({ componentId, chat }: Props) {
   });
 
   // The other person: from the card, or else from the messages once they name them.
-  const other = useMemo(() => {
-    const id = readNumber(given, 'id');
-    if (id !== 0) return { id, name: readText(given, 'name'), record: given };
-    const author = otherAuthor(messages, myId);
-    return author ? { id: author.id, name: author.name, record: { id: author.id, name: author.name } } : null;
-  }, [given, messages, myId]);
+  const other = useMemo(() => (given.id !== 0 ? given : otherAuthor(messages, myId)), [given, messages, myId]);
 
-  const title = readText(given, 'name') || other?.name || readText(messages[0]?.user, 'name');
+  const title = given.name || other?.name || messages[0]?.user.name || '';
   useEffect(() => {
     shell.mergeOptions(componentId, {
       topBar: { title: { text: title, fontFamily: 'Questrial', color: COLORS.WHITE, fontSize: 24 } },
@@ -84,8 +82,8 @@ export function ChatPage({ componentId, chat }: Props) {
     if (chatId === 0) return;
     getUserMessages(chatId).then(
       (reply) => {
-        if (!Array.isArray(readObject({ reply }, 'reply').messages)) return;
-        const fetched = heldFrom(readList(reply, 'messages'));
+        const fetched = heldMessagesOf(reply);
+        if (!fetched) return;
         settle.current(fetched);
         setMessages((held) => {
           const merged = mergeMessages(
@@ -138,7 +136,7 @@ export function ChatPage({ componentId, chat }: Props) {
     if (!other) return;
     shell.push(
       KEYS.pageKeys.userProfile,
-      { user: other.record, hideButton: true },
+      { user: { id: other.id, name: other.name }, hideButton: true },
       { topBar: { title: { text: other.name, fontFamily: 'missionpossible', color: COLORS.WHITE, fontSize: 24 } } },
     );
   };
@@ -164,7 +162,7 @@ export function ChatPage({ componentId, chat }: Props) {
   };
 
   const shown = useMemo<ShownMessage[]>(() => {
-    const mine = { _id: myId, name: me.name ?? '', avatar: myAvatar };
+    const mine = { _id: myId, name: myName, avatar: myAvatar };
     const waiting = [...outbox.waiting].reverse().map<ShownMessage>((m) => ({
       _id: m.localId,
       localId: m.localId,
@@ -182,7 +180,7 @@ export function ChatPage({ componentId, chat }: Props) {
       system: m.system,
     }));
     return [...waiting, ...held];
-  }, [outbox.waiting, messages, myId, me.name, myAvatar]);
+  }, [outbox.waiting, messages, myId, myName, myAvatar]);
 
   const renderSend = (props: SendProps<ShownMessage>) => (
     <Pressable
@@ -205,7 +203,7 @@ export function ChatPage({ componentId, chat }: Props) {
       ) : null}
       <GiftedChat<ShownMessage>
         messages={shown}
-        user={{ _id: myId, name: me.name ?? '', avatar: myAvatar }}
+        user={{ _id: myId, name: myName, avatar: myAvatar }}
         onSend={onSend}
         locale="pt-br"
         dateFormatCalendar={DAY_LABELS}

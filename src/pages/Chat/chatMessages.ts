@@ -1,4 +1,4 @@
-import { isObject, readNumber, readText } from '@/api/read';
+import { readMessageRecord, readMessageRecords, type MessageRecordView } from '@/api/records';
 import type { OutboxMessage } from '@/store/types';
 
 /** A chat message as the screen holds it: always an id, a text, a date-time and an author. */
@@ -13,25 +13,29 @@ export type HeldMessage = {
 let unnamed = 0;
 
 /**
- * A server or channel record in the held form, or null when it is not a record at all. A
- * missing `_id` gets a local one, a missing `createdAt` the time of arrival, a missing `user`
- * an author with id 0: a malformed record shows, it never breaks the list.
+ * A message as read (`readMessageRecord`) in the held form: a missing `_id` gets a local one, a
+ * missing `createdAt` the time of arrival, a missing author the id 0; a malformed record shows,
+ * it never breaks the list.
  */
-export function toHeldMessage(raw: unknown, now: Date = new Date()): HeldMessage | null {
-  if (!isObject(raw)) return null;
-  const id = raw._id;
-  const user = isObject(raw.user) ? raw.user : {};
-  const createdAt = readText(raw, 'createdAt');
+function held(message: MessageRecordView, now: Date): HeldMessage {
   return {
-    ...(raw.system === true ? { system: true } : {}),
-    _id:
-      (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-        ? id
-        : `unnamed-${++unnamed}`,
-    text: typeof raw.text === 'string' ? raw.text : '',
-    createdAt: createdAt !== '' && !Number.isNaN(Date.parse(createdAt)) ? createdAt : now.toISOString(),
-    user: { _id: readNumber(user, '_id'), name: readText(user, 'name'), avatar: readText(user, 'avatar') },
+    ...(message.system ? { system: true } : {}),
+    _id: message._id ?? `unnamed-${++unnamed}`,
+    text: message.text,
+    createdAt: message.createdAt ?? now.toISOString(),
+    user: message.user,
   };
+}
+
+/** A server or channel record in the held form, or null when it is not a record at all. */
+export function toHeldMessage(raw: unknown, now: Date = new Date()): HeldMessage | null {
+  const message = readMessageRecord(raw);
+  return message ? held(message, now) : null;
+}
+
+/** The messages of a list reply in the held form; null when the reply holds no message list. */
+export function heldMessagesOf(reply: unknown, now: Date = new Date()): HeldMessage[] | null {
+  return readMessageRecords(reply)?.map((message) => held(message, now)) ?? null;
 }
 
 const timeOf = (message: HeldMessage) => Date.parse(message.createdAt) || 0;

@@ -3,7 +3,6 @@ import { ActivityIndicator, AppState, FlatList, Pressable, RefreshControl, Text,
 
 import { debugWarn } from '@/api/log';
 import { getChats, getPendings } from '@/api/rabisquete';
-import { readNumber, readRecords } from '@/api/read';
 import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
@@ -13,6 +12,7 @@ import { KEYS } from '@/constants';
 import { useChatListReload } from '@/hooks/chatListReload';
 import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
 import { useTimers } from '@/hooks/useTimers';
+import { readNumber, readRecords } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 import { setChatTab } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

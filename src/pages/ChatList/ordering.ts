@@ -1,7 +1,5 @@
-import { readNumber, readObject } from '@/api/read';
+import { readChatUser, readPendingRabisquete } from '@/api/records';
 import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
-
-const hasLastMessage = (entry: ChatUserRecord) => Object.keys(readObject(entry, 'last_message')).length > 0;
 
 /** Highest first; equal keys keep their order (Array.prototype.sort is stable). */
 function sortedBy<T>(entries: T[], key: (entry: T) => number): T[] {
@@ -28,14 +26,10 @@ function firstOfEachId<T>(entries: T[]): T[] {
  * newer copy of a listed chat (its last message changed) sorts first and so replaces it.
  */
 export function orderChats(entries: ChatUserRecord[]): ChatUserRecord[] {
-  return firstOfEachId(
-    sortedBy(entries, (entry) =>
-      hasLastMessage(entry) ? readNumber(readObject(entry, 'last_message'), 'id') : Number.POSITIVE_INFINITY,
-    ),
-  );
+  return firstOfEachId(sortedBy(entries, (entry) => readChatUser(entry).lastMessage?.id ?? Number.POSITIVE_INFINITY));
 }
 
 /** Pending Rabisquetes by record id, highest first. */
 export function orderPendings(entries: RabisqueteUserRecord[]): RabisqueteUserRecord[] {
-  return firstOfEachId(sortedBy(entries, (entry) => readNumber(entry, 'id')));
+  return firstOfEachId(sortedBy(entries, (entry) => readPendingRabisquete(entry).id));
 }

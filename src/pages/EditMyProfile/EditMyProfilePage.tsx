@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import { readNumber, readRecords, readText } from '@/api/read';
+import { readNumber, readRecords, readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { updateUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog, debugWarn } from '@/api/log';
-import { readRecords, readText } from '@/api/read';
+import { readPerson } from '@/api/records';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
@@ -61,9 +61,11 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
 /** Celebrates a mutual like: both photos on sliding bands, then close or go on to write. */
 export function MatchPage({ componentId, user, backgroundColor }: Props) {
   const timers = useTimers();
-  const ownPhoto = useAppSelector((state) => readText(readRecords(state.loginReducer.user, 'photos')[0], 'url'));
-  const theirPhoto = readText(readRecords(user, 'photos')[0], 'url');
-  const name = readText(user, 'name');
+  const ownPhoto = useAppSelector((state) => readPerson(state.loginReducer.user).photo.url);
+  const {
+    name,
+    photo: { url: theirPhoto },
+  } = readPerson(user);
 
   const [upper] = useState(() => ({
     top: new Animated.Value(BANDS.upper.start.top),

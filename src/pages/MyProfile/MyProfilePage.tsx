@@ -6,7 +6,7 @@ import { logout } from '@/api/account';
 import { failureText } from '@/api/failure';
 import { debugLog } from '@/api/log';
 import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
-import { readNumber, readRecords, readText } from '@/api/read';
+import { readNumber, readRecords, readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { mergeOptions, shell, STANDARD_TOP_BAR, usePage, type PageRoute, type ScreenOptions } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { Image as LocalImage, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { readNumber, readRecords, readText } from '@/api/read';
 import { sendRabisquete } from '@/api/rabisquete';
+import { readPerson } from '@/api/records';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -30,15 +30,18 @@ export function NewRabisquetePage({ componentId, user }: Props) {
 
   usePage(KEYS.pageKeys.newRabisquete);
 
-  const photoUrl = readText(readRecords(user, 'photos')[0], 'url');
-  const name = readText(user, 'name');
+  const {
+    id: userId,
+    name,
+    photo: { url: photoUrl },
+  } = readPerson(user);
 
   const handleSend = useDebouncedCallback(() => {
     // A send under way is not repeated by a later tap.
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
-    sendRabisquete({ text, anonymous, userId: readNumber(user, 'id') }).then(
+    sendRabisquete({ text, anonymous, userId }).then(
       () => {
         sending.current = false;
         setLoading(false);

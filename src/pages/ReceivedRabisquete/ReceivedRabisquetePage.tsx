@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react
 
 import { debugWarn } from '@/api/log';
 import { updateRabisqueteStatus } from '@/api/rabisquete';
-import { readBool, readNumber, readObject, readText } from '@/api/read';
+import { readPendingRabisquete } from '@/api/records';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
@@ -26,12 +26,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   const [showUserModal, setShowUserModal] = useState(false);
   const [answering, setAnswering] = useState(false);
 
-  const id = readNumber(chat, 'id');
-  const note = readObject(chat, 'rabisquete');
-  const message = readText(note, 'message');
-  const anonymous = readBool(note, 'anonymous');
-  const senderId = readNumber(note, 'sender_id');
-  const photoUrl = readText(readObject(chat, 'rabisquete_user_photo'), 'thumb_url');
+  const { id, message, anonymous, senderId, thumbUrl: photoUrl } = readPendingRabisquete(chat);
 
   usePage(KEYS.pageKeys.received, {
     onFirstDisplay: () => timers.after(100, () => shell.mergeOptions(componentId, OPTIONS_BUTTON)),

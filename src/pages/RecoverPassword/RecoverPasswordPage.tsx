@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { resetPassword } from '@/api/account';
-import { isObject } from '@/api/read';
+import { isObject } from '@/lib/json';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { readRecords, readText } from '@/api/read';
+import { readPerson } from '@/api/records';
 import type { ProfileRecord } from '@/api/types';
 import { getUserProfile, reportUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
@@ -76,7 +76,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
     if (fieldId === 'reason') setRadioValue(value);
   };
 
-  const photoUrl = readText(readRecords(user, 'photos')[0], 'url');
+  const photoUrl = readPerson(user).photo.url;
   const shownName = anonymous ? TEXTS.anonymous : (user?.name ?? '');
   const photoLabel = shownName ? `Foto de ${shownName}` : 'Foto';
   const confirmText = ` ${SETTINGS.SignupPage.submitButton} `;

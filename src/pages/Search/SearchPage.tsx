@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } 
 
 import { getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readObject, readText } from '@/api/read';
+import { readEstablishment } from '@/api/records';
 import type { EstablishmentListReply, EstablishmentObject, Position } from '@/api/types';
 import { shell, usePage } from '@/app/navigation';
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -19,8 +19,7 @@ export const PAGE_SIZE = 10;
 // The next page is asked for when the end comes within a twentieth of the visible height.
 const END_THRESHOLD = 0.05;
 
-const isRegistered = (e: unknown) => readText(e, 'registration_status') === 'registered';
-const streetOf = (e: unknown) => readText(readObject(readObject(e, 'address_attributes'), 'address'), 'street');
+const isRegistered = (e: unknown) => readEstablishment(e).registered;
 const totalPagesOf = (reply: unknown) => {
   const value = (reply as EstablishmentListReply | null)?.total_pages;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -83,7 +82,7 @@ export function SearchPage() {
   const rows = useMemo(() => list.items.filter(isRegistered), [list.items]);
 
   const renderItem = ({ item }: { item: EstablishmentObject }) => {
-    const cold = readText(item, 'status') === 'cold';
+    const { name, street, cold } = readEstablishment(item);
     return (
       <Pressable
         style={styles.row}
@@ -92,8 +91,8 @@ export function SearchPage() {
         testID="search-row"
       >
         <View style={styles.rowTexts}>
-          <Text style={styles.name} numberOfLines={2}>{` ${readText(item, 'name')} `}</Text>
-          <Text style={styles.street} numberOfLines={1}>{` ${streetOf(item)} `}</Text>
+          <Text style={styles.name} numberOfLines={2}>{` ${name} `}</Text>
+          <Text style={styles.street} numberOfLines={1}>{` ${street} `}</Text>
         </View>
         <Image
           source={cold ? IMAGES.coldMarkerList : IMAGES.fireMarkerList}

@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
-import { readRecords, readText } from '@/api/read';
+import { readPerson } from '@/api/records';
 import type { PersonEntry } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { webAria } from '@/components/Form/webA11y';
@@ -22,17 +22,17 @@ type Props = {
   onHeart(person: PersonEntry, index: number): void;
 };
 
-/** What screen readers call the person: the name the card shows, so what is heard matches what is seen. */
-export const personName = (person: PersonEntry) => formatUserName(person.name).trim() || 'Pessoa sem nome';
+/** Screen readers hear the name the card shows, so what is heard matches what is seen. */
+const NO_NAME = 'Pessoa sem nome';
 
 export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpen, onHeart }: Props) {
   // Each card waits on its own taps, so quick hearts on two people both count.
   const handleOpen = useDebouncedCallback(() => onOpen(person));
   const handleHeart = useDebouncedCallback(() => onHeart(person, index));
-  const photo = readRecords(person, 'photos')[0];
-  const uri = photo ? readText(photo, fullyCharged ? 'url' : 'thumb_url') : '';
-  const liked = person.liked === true;
-  const name = personName(person);
+  const { photo, liked, name: fullName } = readPerson(person);
+  const uri = fullyCharged ? photo.url : photo.thumbUrl;
+  const shown = formatUserName(fullName);
+  const name = shown.trim() || NO_NAME;
 
   // The heart sits beside the card's button, not inside it: one control may not hold another.
   return (
@@ -61,7 +61,7 @@ export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpe
           minimumFontScale={0.75}
           testID={`person-name-${index}`}
         >
-          {formatUserName(person.name)}
+          {shown}
         </Text>
       </Pressable>
       {showHeart ? (

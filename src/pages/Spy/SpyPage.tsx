@@ -3,12 +3,13 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions,
 
 import { establishmentPeople } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { isObject, readBool, readRecords, readText } from '@/api/read';
 import { likeUser } from '@/api/rabisquete';
+import { readPerson } from '@/api/records';
 import type { PeopleReply, PersonEntry } from '@/api/types';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
+import { readBool, readRecords } from '@/lib/json';
 import { prefetch } from '@/platform/imagePrefetch';
 
 import { PersonCard } from './PersonCard';
@@ -22,14 +23,14 @@ type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
 const asNumber = (value: unknown) =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-const firstPhotoUrl = (person: PersonEntry) => readText(readRecords(person, 'photos')[0], 'url');
+const firstPhotoUrl = (person: PersonEntry) => readPerson(person).photo.url;
 
 export function SpyPage({ establishmentId, establishment }: Props) {
   const { width } = useWindowDimensions();
   const cardSize = Math.max(0, (width - 15) / 2);
   const id = typeof establishmentId === 'number' && Number.isFinite(establishmentId) ? establishmentId : 0;
   // Only the detail record says `canCheckin`; the list's snake_case object draws no hearts.
-  const showHearts = readBool(isObject(establishment) ? establishment : {}, 'canCheckin');
+  const showHearts = readBool(establishment, 'canCheckin');
 
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
 
@@ -66,14 +67,15 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   const handleRefresh = () => people.refresh({ pull: true });
 
   const handleUserClick = (person: PersonEntry) =>
-    shell.push(KEYS.pageKeys.userProfile, { user: person }, { topBar: { title: { text: readText(person, 'name') } } });
+    shell.push(KEYS.pageKeys.userProfile, { user: person }, { topBar: { title: { text: readPerson(person).name } } });
 
   const handleMatch = (person: PersonEntry) =>
     shell.showModal(KEYS.pageKeys.match, { user: person, backgroundColor: MATCH_BACKGROUND });
 
   const handleIconPress = (person: PersonEntry, index: number) => {
-    if (person.liked === true) return;
-    likeUser(typeof person.id === 'number' ? person.id : 0).then(
+    const { id: personId, liked } = readPerson(person);
+    if (liked) return;
+    likeUser(personId).then(
       (result) => {
         // The entry at that position, unless a refresh has put someone else there since.
         setUsers((shown) => shown.map((u, i) => (i === index && u.id === person.id ? { ...u, liked: true } : u)));

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { readText } from '@/api/read';
+import { readPhoto } from '@/api/records';
 import type { PhotoObject } from '@/api/types';
 
 type Props = {
@@ -23,7 +23,10 @@ type Props = {
 
 export const DOTS_BOTTOM = 90;
 
-const sourceOf = (photo: PhotoObject) => readText(photo, photo.fullyCharged === true ? 'url' : 'thumb_url');
+const sourceOf = (photo: PhotoObject) => {
+  const { url, thumbUrl } = readPhoto(photo);
+  return photo.fullyCharged === true ? url : thumbUrl;
+};
 
 /** One full-width page per photo, and the page dots (one when there are none). */
 export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexChange }: Props) {

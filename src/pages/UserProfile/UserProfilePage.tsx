@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, View, useWindowDimensions } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { readNumber, readText } from '@/api/read';
+import { readPerson, readPhoto } from '@/api/records';
 import type { PhotoObject, ProfileRecord } from '@/api/types';
 import { getUserProfile } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
@@ -27,7 +27,7 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 export function UserProfilePage({ user: given, hideButton = false }: Props) {
   const { width, height } = useWindowDimensions();
   const timers = useTimers();
-  const givenId = readNumber(given, 'id');
+  const givenId = readPerson(given).id;
   const [user, setUser] = useState<ProfileRecord | null>(null);
   const [charged, setCharged] = useState<ReadonlySet<PhotoObject>>(new Set());
   const [activeDotIndex, setActiveDotIndex] = useState(0);
@@ -36,7 +36,7 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
 
   const prefetchPhotos = (photos: readonly PhotoObject[]) => {
     for (const photo of photos) {
-      const url = readText(photo, 'url');
+      const { url } = readPhoto(photo);
       if (!url) continue;
       prefetch(url).then(
         (cached) => cached && setCharged((done) => new Set(done).add(photo)),

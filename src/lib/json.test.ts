@@ -1,0 +1,16 @@
+import { asId } from './json';
+
+test.each([
+  [7, 7],
+  ['42', 42],
+  ['007', 7],
+  [' 4', 0],
+  ['4.5', 0],
+  ['-3', 0],
+  ['1234567890123456', 0],
+  [Number.POSITIVE_INFINITY, 0],
+  [null, 0],
+  [{}, 0],
+])('id %p reads as %p', (value, id) => {
+  expect(asId(value)).toBe(id);
+});
