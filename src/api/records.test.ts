@@ -7,7 +7,6 @@ import {
   readMessageRecords,
   readPendingRabisquete,
   readPerson,
-  shortNameOf,
 } from './records';
 
 describe('readEstablishment', () => {
@@ -87,15 +86,6 @@ describe('readEstablishment', () => {
 });
 
 describe('readPerson', () => {
-  test.each([
-    ['Ana', 'Ana'],
-    ['Ana Lima', 'Ana Lima'],
-    ['  Fernanda  Ribeiro da   Silva ', 'Fernanda Silva'],
-    ['', ''],
-  ])('%p is shown as %p', (name, short) => {
-    expect(shortNameOf(name)).toBe(short);
-  });
-
   it('takes both spellings of the online flag and drops photos that are not records', () => {
     expect(readPerson({ id: 2, name: 'Ana Lima', is_online: true, photos: [null, { id: 1, url: 'u' }] })).toMatchObject(
       {

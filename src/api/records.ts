@@ -28,7 +28,7 @@ export type EstablishmentInfo = {
 
 // Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
 // gives no coordinate.
-function degrees(value: unknown, limit: number): number | null {
+export function degrees(value: unknown, limit: number): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
@@ -83,8 +83,6 @@ export function readPhoto(raw: unknown): PhotoView {
 export type PersonView = {
   id: number;
   name: string;
-  /** First and last word: what grids and cards show. */
-  shortName: string;
   photos: PhotoObject[];
   /** The first photo: what cards, the match and the note screens show. */
   photo: PhotoView;
@@ -96,18 +94,12 @@ export type PersonView = {
   description: string;
 };
 
-export function shortNameOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  return words.length <= 2 ? words.join(' ') : `${words[0]} ${words[words.length - 1]}`;
-}
-
 export function readPerson(raw: unknown): PersonView {
   const name = readText(raw, 'name');
   const photos = readRecords<PhotoObject>(raw, 'photos');
   return {
     id: readNumber(raw, 'id'),
     name,
-    shortName: shortNameOf(name),
     photos,
     photo: readPhoto(photos[0]),
     liked: readBool(raw, 'liked'),

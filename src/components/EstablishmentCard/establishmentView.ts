@@ -1,4 +1,4 @@
-import { isObject, readRecords } from '@/api/read';
+import { isObject, readRecords } from '@/lib/json';
 import { readEstablishment, type EstablishmentInfo } from '@/api/records';
 import type { EstablishmentObject, EstablishmentRecord, PhotoObject } from '@/api/types';
 

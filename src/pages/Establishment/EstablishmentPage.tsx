@@ -3,7 +3,7 @@ import { Animated, useWindowDimensions, View } from 'react-native';
 
 import { checkinToEstablishment, getEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readText } from '@/api/read';
+import { readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';

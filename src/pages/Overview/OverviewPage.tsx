@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { requestEstablishmentRegistration } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readNumber, readText } from '@/api/read';
+import { readNumber, readText } from '@/lib/json';
 import type { EstablishmentObject } from '@/api/types';
 import { CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';

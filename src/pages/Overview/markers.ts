@@ -1,4 +1,4 @@
-import { readObject, readText } from '@/api/read';
+import { readObject, readText } from '@/lib/json';
 import type { EstablishmentObject } from '@/api/types';
 import { IMAGES } from '@/constants/images';
 import type { LatLng, MapMarker } from '@/platform/map/types';
@@ -8,13 +8,6 @@ export const isRegistered = (e: unknown) => readText(e, 'registration_status') =
 export function markerIcon(e: unknown) {
   if (!isRegistered(e)) return IMAGES.closedMarker;
   return readText(e, 'status') === 'cold' ? IMAGES.coldMarker : IMAGES.fireMarker;
-}
-
-// Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
-// gives no coordinate, and the establishment no marker.
-export function degrees(value: unknown, limit: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
 export const addressOf = (e: unknown) => readObject(readObject(e, 'address_attributes'), 'address');

@@ -1,11 +1,12 @@
 import KDBush from 'kdbush';
 import Supercluster from 'supercluster';
 
+import { degrees } from '@/api/records';
 import type { EstablishmentObject } from '@/api/types';
 import type { LatLng, MapCluster, Region } from '@/platform/map/types';
 
 import type { Bounds } from './markerCulling';
-import { addressOf, degrees, placedMarker, type PlacedMarker } from './markers';
+import { addressOf, placedMarker, type PlacedMarker } from './markers';
 
 /** Zooms below this group close pins into count bubbles; from it up (the app's 15 and 16.5) every bar has its pin. */
 export const CLUSTER_BELOW_ZOOM = 14;
@@ -85,6 +86,7 @@ export function buildPinIndex(
   let size = 0;
   for (let i = 0; i < n; i += 1) {
     const establishment = list[i];
+    // Read field by field, without a record per establishment: a reply may hold thousands.
     const address = addressOf(establishment);
     const latitude = degrees(address.latitude, 90);
     const longitude = latitude === null ? null : degrees(address.longitude, 180);
