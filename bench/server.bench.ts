@@ -67,6 +67,8 @@ async function main() {
     seedEstablishments: ESTABLISHMENTS,
     seedChatMessages: CHAT_MESSAGES,
     verbose: false,
+    // The fan-out case opens every client as one user.
+    cableMaxConnectionsPerUser: CABLE_CLIENTS,
   });
   const startupMs = performance.now() - seedStarted;
   try {

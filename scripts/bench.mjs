@@ -1,7 +1,8 @@
 // `npm run bench [-- name ...]`: runs each bench/*.bench.ts in turn with tsx, gathers the JSON each
 // prints, and prints one object keyed by bench name (also written to bench/results/latest.json).
 // A bench that fails is reported with its error; the others still run. Exit code 1 if any failed.
-import { spawn } from 'node:child_process';
+// The web exports (dist/, and .tmp/web-e2e for the harness) are rebuilt first unless BENCH_SKIP_BUILD=1.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -92,6 +93,21 @@ async function main() {
   if (names.length === 0) {
     process.stderr.write(`no bench matches ${wanted.join(', ')}\n`);
     process.exit(1);
+  }
+  // The browser benches measure the web exports: build them from the code as it is now, so a
+  // stale dist/ is never what gets measured.
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    for (const extra of [[], ['--e2e']]) {
+      process.stderr.write(`\n=== building the web export ${extra.join(' ')} ===\n`);
+      const built = spawnSync('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs'), ...extra], {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      if (built.status !== 0) {
+        process.stderr.write('the web export failed\n');
+        process.exit(1);
+      }
+    }
   }
   const results = {};
   for (const name of names) {
