@@ -51,6 +51,7 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
           accessible
           accessibilityRole="image"
           accessibilityLabel={label}
+          aria-label={label}
           testID={testID}
         />
       ) : null}

@@ -86,6 +86,7 @@ export function NewRabisquetePage({ componentId, user }: Props) {
               accessible
               accessibilityRole="image"
               accessibilityLabel={A11Y.photo(name)}
+              aria-label={A11Y.photo(name)}
               testID="receiver-photo"
             />
           ) : null}

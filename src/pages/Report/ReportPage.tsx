@@ -102,6 +102,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
               accessible
               accessibilityRole="image"
               accessibilityLabel={photoLabel}
+              aria-label={photoLabel}
               testID="report-photo"
             />
           ) : null}

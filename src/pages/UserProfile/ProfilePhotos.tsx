@@ -49,6 +49,8 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
         scrollEventThrottle={32}
         style={styles.pages}
         accessibilityLabel={ownerName.trim() ? `Fotos de ${ownerName.trim()}` : 'Fotos'}
+        // Reachable by keyboard when there is more than one photo, so the arrows can page through them.
+        focusable={photos.length > 1}
         contentContainerStyle={styles.pagesContent}
         testID="profile-photo-pages"
       >
@@ -73,6 +75,7 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
               accessible
               accessibilityRole="image"
               accessibilityLabel={label(index)}
+              aria-label={label(index)}
               testID={`profile-photo-${index}`}
             />
           );
