@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { describeFindings, scanScreen, type Finding } from './axe';
+import { describeFindings, scanScreen, unnamedTabStops, type Finding } from './axe';
 import {
   alertBox,
   apiSignIn,
@@ -29,8 +29,9 @@ after(() => stack?.stop());
 function scanner(page: Page) {
   const failed: string[] = [];
   return {
-    async scan(screen: string, exclude: readonly string[] = []) {
+    async scan(screen: string, exclude: readonly string[] = [], tabStops = false) {
       const findings: Finding[] = await scanScreen(page, screen, exclude);
+      if (tabStops) findings.push(...(await unnamedTabStops(page)));
       if (findings.length) failed.push(`${screen}:\n${describeFindings(findings)}`);
     },
     check() {
@@ -154,7 +155,7 @@ test('axe: the chat screen, the report-and-block menu and the received Rabisquet
   await page.getByRole('button', { name: /^Abrir chat com Patrícia/ }).click();
   await page.getByRole('textbox', { name: 'Digite uma mensagem..' }).waitFor();
   await page.waitForTimeout(500);
-  await axe.scan('chat screen');
+  await axe.scan('chat screen', [], true);
 
   await page.goto(stack.baseUrl);
   await page.getByRole('tab', { name: 'Conversas' }).click();
@@ -164,12 +165,12 @@ test('axe: the chat screen, the report-and-block menu and the received Rabisquet
   await page.getByTestId('chat-card-more').first().click();
   await page.getByRole('button', { name: 'Bloquear Usuário', disabled: false }).waitFor();
   await page.waitForTimeout(400); // the menu slides up
-  await axe.scan('report-and-block menu');
+  await axe.scan('report-and-block menu', [], true);
   await page.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 12, y: 12 } });
   await anonymous.click();
   await page.getByRole('button', { name: 'Aceitar rabisquete' }).waitFor();
   await page.waitForTimeout(300);
-  await axe.scan('received Rabisquete');
+  await axe.scan('received Rabisquete', [], true);
   axe.check();
 });
 
@@ -225,14 +226,14 @@ test("axe: another user's profile, the report screen, the napkin and the match",
   await spyCard(page, other).click();
   await page.getByTestId('profile-card').waitFor();
   await page.waitForTimeout(1400); // the card's hint moves it up and back
-  await axe.scan('user profile');
+  await axe.scan('user profile', [], true);
   await page.getByRole('link', { name: `Denunciar ${other}` }).click();
   await page.getByTestId('report-screen').waitFor();
-  await axe.scan('report');
+  await axe.scan('report', [], true);
   await page.getByRole('radio', { name: 'Outro' }).click();
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await page.getByText('campo obrigatório!').waitFor();
-  await axe.scan('report with errors');
+  await axe.scan('report with errors', [], true);
 
   await openSpy();
   await spyCard(page, other).click();
@@ -241,13 +242,13 @@ test("axe: another user's profile, the report screen, the napkin and the match",
   await page.getByRole('button', { name: 'ENVIAR RABISQUETE' }).click();
   await page.getByTestId('new-rabisquete-screen').waitFor();
   await page.getByRole('button', { name: 'ENVIAR ANONIMAMENTE' }).waitFor();
-  await axe.scan('new Rabisquete');
+  await axe.scan('new Rabisquete', [], true);
 
   await openSpy();
   await spyCard(page, personAtBar(true)).locator('[data-testid^="heart-"]').click();
   await page.getByTestId('match-screen').waitFor();
   await page.waitForTimeout(1200); // the bands slide in
-  await axe.scan('match');
+  await axe.scan('match', [], true);
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.getByTestId('match-screen').waitFor({ state: 'detached' });
   axe.check();

@@ -234,8 +234,8 @@ export function ChatPage({ componentId, chat }: Props) {
             {...props}
             wrapperStyle={{ right: styles.bubbleMine, left: styles.bubbleOther }}
             renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={{ left: styles.timeOther }} />}
-            // A bubble reacts to no tap here: it is text to read, not a control.
-            touchableProps={{ accessible: false }}
+            // A bubble reacts to no tap here: it is text to read, not a control (nor a tab stop).
+            touchableProps={{ accessible: false, tabIndex: -1 }}
             renderTicks={(message: ShownMessage) => <PendingTicks message={message} onResend={outbox.resend} />}
           />
         )}

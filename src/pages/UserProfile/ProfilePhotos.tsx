@@ -51,6 +51,7 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
         accessibilityLabel={ownerName.trim() ? `Fotos de ${ownerName.trim()}` : 'Fotos'}
         // Reachable by keyboard when there is more than one photo, so the arrows can page through them.
         focusable={photos.length > 1}
+        role="region"
         contentContainerStyle={styles.pagesContent}
         testID="profile-photo-pages"
       >
