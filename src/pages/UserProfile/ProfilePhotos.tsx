@@ -11,6 +11,7 @@ import {
 
 import { readText } from '@/api/read';
 import type { PhotoObject } from '@/api/types';
+import { photoName } from '@/components/PhotoName/photoName';
 
 type Props = {
   photos: readonly PhotoObject[];
@@ -73,10 +74,7 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
               source={uri ? { uri } : null}
               style={[styles.photo, { width }]}
               contentFit="cover"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={label(index)}
-              aria-label={label(index)}
+              {...photoName(label(index))}
               testID={`profile-photo-${index}`}
             />
           );
