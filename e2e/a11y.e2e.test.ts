@@ -3,9 +3,10 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { describeFindings, scanScreen, type Finding } from './axe';
+import { describeFindings, scanScreen, unnamedTabStops, type Finding } from './axe';
 import {
   alertBox,
   apiSignIn,
@@ -28,8 +29,9 @@ after(() => stack?.stop());
 function scanner(page: Page) {
   const failed: string[] = [];
   return {
-    async scan(screen: string, exclude: readonly string[] = []) {
+    async scan(screen: string, exclude: readonly string[] = [], tabStops = false) {
       const findings: Finding[] = await scanScreen(page, screen, exclude);
+      if (tabStops) findings.push(...(await unnamedTabStops(page)));
       if (findings.length) failed.push(`${screen}:\n${describeFindings(findings)}`);
     },
     check() {
@@ -141,5 +143,113 @@ test('axe: the map with its markers and the establishment screen with its stars'
   await marker(page, 'Bar & Grill').click();
   await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
   await axe.scan('establishment');
+  axe.check();
+});
+
+test('axe: the chat screen, the report-and-block menu and the received Rabisquete', async () => {
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const page = await stack.newPage({ localStorage: signedInStorage(signIn) });
+  const axe = scanner(page);
+  await page.goto(stack.baseUrl);
+  await page.getByRole('tab', { name: 'Conversas' }).click();
+  await page.getByRole('button', { name: /^Abrir chat com Patrícia/ }).click();
+  await page.getByRole('textbox', { name: 'Digite uma mensagem..' }).waitFor();
+  await page.waitForTimeout(500);
+  await axe.scan('chat screen', [], true);
+
+  await page.goto(stack.baseUrl);
+  await page.getByRole('tab', { name: 'Conversas' }).click();
+  await page.getByRole('tab', { name: /^PENDENTES/ }).click();
+  const anonymous = page.getByRole('button', { name: /^Abrir rabisquete de Anônimo/ }).first();
+  await anonymous.waitFor();
+  await page.getByTestId('chat-card-more').first().click();
+  await page.getByRole('button', { name: 'Bloquear Usuário', disabled: false }).waitFor();
+  await page.waitForTimeout(400); // the menu slides up
+  await axe.scan('report-and-block menu', [], true);
+  await page.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 12, y: 12 } });
+  await anonymous.click();
+  await page.getByRole('button', { name: 'Aceitar rabisquete' }).waitFor();
+  await page.waitForTimeout(300);
+  await axe.scan('received Rabisquete', [], true);
+  axe.check();
+});
+
+/** Someone at the bar, by whether they already like the demo user. */
+function personAtBar(admirer: boolean): string {
+  const db = new Database(path.join(stack.dataDir, 'rabisquete.sqlite3'), { readonly: true, timeout: 5000 });
+  try {
+    const row = db
+      .prepare(
+        `SELECT u.name FROM users u
+         JOIN checkins c ON c.user_id = u.id
+         JOIN establishments e ON e.id = c.establishment_id AND e.name = 'Bar & Grill'
+         WHERE u.gender = 'female' AND EXISTS (
+           SELECT 1 FROM likes l JOIN users demo ON demo.id = l.liked_user_id AND demo.email = ?
+           WHERE l.user_id = u.id) = ?
+         ORDER BY u.id LIMIT 1`,
+      )
+      .get(DEMO.email, admirer ? 1 : 0) as { name: string };
+    return row.name;
+  } finally {
+    db.close();
+  }
+}
+
+const spyCard = (page: Page, name: string) => {
+  const parts = name.split(' ');
+  const shown = parts.length >= 2 ? `${parts[0]} ${parts[parts.length - 1]}` : name;
+  return page
+    .getByTestId('spy-screen')
+    .locator('[data-testid^="person-"]:not([data-testid^="person-open-"]):not([data-testid^="person-name-"])')
+    .filter({ hasText: shown })
+    .first();
+};
+
+test("axe: another user's profile, the report screen, the napkin and the match", async () => {
+  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const axe = scanner(page);
+  const openSpy = async () => {
+    await page.goto(stack.baseUrl);
+    await marker(page, 'Bar & Grill').click();
+    await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
+    await page.getByTestId('establishment-button').click();
+    const first = page.getByTestId('spy-screen').getByTestId('person-0');
+    const ok = alertBox(page).getByRole('button', { name: 'ok' });
+    await first.or(ok).first().waitFor();
+    if (await ok.isVisible()) await ok.click();
+    await first.waitFor();
+  };
+
+  await openSpy();
+  const other = personAtBar(false);
+  await spyCard(page, other).click();
+  await page.getByTestId('profile-card').waitFor();
+  await page.waitForTimeout(1400); // the card's hint moves it up and back
+  await axe.scan('user profile', [], true);
+  await page.getByRole('link', { name: `Denunciar ${other}` }).click();
+  await page.getByTestId('report-screen').waitFor();
+  await axe.scan('report', [], true);
+  await page.getByRole('radio', { name: 'Outro' }).click();
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await page.getByText('campo obrigatório!').waitFor();
+  await axe.scan('report with errors', [], true);
+
+  await openSpy();
+  await spyCard(page, other).click();
+  await page.getByTestId('profile-card').waitFor();
+  await page.waitForTimeout(1400);
+  await page.getByRole('button', { name: 'ENVIAR RABISQUETE' }).click();
+  await page.getByTestId('new-rabisquete-screen').waitFor();
+  await page.getByRole('button', { name: 'ENVIAR ANONIMAMENTE' }).waitFor();
+  await axe.scan('new Rabisquete', [], true);
+
+  await openSpy();
+  await spyCard(page, personAtBar(true)).locator('[data-testid^="heart-"]').click();
+  await page.getByTestId('match-screen').waitFor();
+  await page.waitForTimeout(1200); // the bands slide in
+  await axe.scan('match', [], true);
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByTestId('match-screen').waitFor({ state: 'detached' });
   axe.check();
 });

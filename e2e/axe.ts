@@ -79,3 +79,29 @@ export async function scanScreen(page: Page, screen: string, exclude: readonly s
 
 export const describeFindings = (findings: Finding[]) =>
   findings.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.summary}`).join('\n');
+
+// Kept as text: the test runner's transform would add helpers to a function that the page lacks.
+const UNNAMED_TAB_STOPS = `(() => {
+  const stops = document.querySelectorAll('[tabindex]:not([tabindex^="-"]), a[href], button, input, textarea, select');
+  const found = [];
+  for (const el of stops) {
+    if (el.closest('[aria-hidden="true"], [inert]') || el.disabled) continue;
+    // The modal's focus brackets only hand the focus back into the dialog.
+    if (el.getAttribute('role') === 'presentation' && el.childElementCount === 0) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    const role = el.getAttribute('role') || (/^(A|BUTTON|INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? el.tagName : '');
+    const name = el.getAttribute('aria-label') || el.getAttribute('placeholder') || '';
+    if (!role || !name.trim()) {
+      const id = el.getAttribute('data-testid') || el.closest('[data-testid]')?.getAttribute('data-testid') || '';
+      found.push((role || 'no role') + ' ' + (name.trim() ? '"' + name + '"' : 'without name') + ' in ' + id);
+    }
+  }
+  return found;
+})()`;
+
+/** Everything the Tab key stops at must say what it is and be named (by a label, not its text alone). */
+export async function unnamedTabStops(page: Page): Promise<Finding[]> {
+  const found = (await page.evaluate(UNNAMED_TAB_STOPS)) as string[];
+  return found.map((summary) => ({ rule: 'tab-stop-role-and-name', impact: 'serious', target: '', summary }));
+}

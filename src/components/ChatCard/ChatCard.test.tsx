@@ -98,10 +98,30 @@ describe('what a row shows', () => {
   });
 });
 
+describe('accessible name', () => {
+  // Voice control finds a control by what it shows: the shown words must appear in its name, in order.
+  test.each([
+    ['a chat with an unseen message', chat(last(5, null)), 0, 'Abrir chat com'],
+    ['a chat with a seen message', chat(last(5, '2026-12-24 11:56:00')), 0, 'Abrir chat com'],
+    ['a pending Rabisquete', pending(), 1, 'Abrir rabisquete de'],
+    ['an anonymous pending Rabisquete', pending({}, { anonymous: true }), 1, 'Abrir rabisquete de'],
+  ])('%s holds its shown texts in order', (_, entry, isRabisquete, verb) => {
+    render(<ChatCard chat={entry} isRabisquete={isRabisquete} handleShowModal={jest.fn()} now={NOW} />);
+    const card = screen.getByTestId('chat-card');
+    const shown = screen
+      .getAllByText(/./)
+      .filter((node) => card.findAll((n) => n === node).length > 0)
+      .map((node) => [node.props.children].flat().join('').trim());
+    expect(shown.length).toBe(3);
+    expect(card.props.accessibilityLabel).toMatch(new RegExp(`^${verb} `));
+    expect(card.props.accessibilityLabel).toContain(shown.join(', '));
+  });
+});
+
 describe('taps', () => {
   it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat titled with the name', () => {
     render(<ChatCard chat={chat(last(5, null))} isRabisquete={0} handleShowModal={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, não lida/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
     expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
     const [key, params, options] = nav.shell.push.mock.calls[0];
     expect([key, params]).toEqual([KEYS.pageKeys.chat, { chat: chat(last(5, null)) }]);

@@ -44,7 +44,8 @@ export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardP
     shell.push(KEYS.pageKeys.chat, { chat: entry }, openedTopBar(view.name));
   };
 
-  const label = [view.name, view.unseen ? 'não lida' : '', view.text, view.time].filter(Boolean).join(', ');
+  // The shown texts come first and in order, so the name holds what is on screen (voice control).
+  const label = [view.name, view.text, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
 
   return (
     <View style={styles.row}>
@@ -65,11 +66,12 @@ export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardP
           {view.unseen ? <View style={styles.dot} testID="chat-card-unseen" /> : null}
         </View>
         <View style={styles.texts}>
+          {/* The line-end spaces keep the lines apart for tools that join the lines' texts; they are not drawn. */}
           <Text style={styles.name} numberOfLines={1}>
-            {view.name}
+            {view.name}{' '}
           </Text>
           <Text style={styles.text} numberOfLines={1}>
-            {view.text}
+            {view.text}{' '}
           </Text>
           <Text style={styles.time} numberOfLines={1}>
             {view.time}
@@ -84,7 +86,7 @@ export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardP
         accessibilityLabel={`Mais opções sobre ${view.name || 'este usuário'}`}
         testID="chat-card-more"
       >
-        <FontAwesome name="ellipsis-v" size={20} color="#9A9A9A" />
+        <FontAwesome name="ellipsis-v" size={20} color="#666666" />
       </Pressable>
     </View>
   );

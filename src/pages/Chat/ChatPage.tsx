@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Bubble, GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { Bubble, GiftedChat, Time, type IMessage, type SendProps } from 'react-native-gifted-chat';
 
 import { debugLog } from '@/api/log';
 import { getUserMessages } from '@/api/rabisquete';
@@ -231,8 +231,9 @@ export function ChatPage({ componentId, chat }: Props) {
           <Bubble
             {...props}
             wrapperStyle={{ right: styles.bubbleMine, left: styles.bubbleOther }}
-            // A bubble reacts to no tap here: it is text to read, not a control.
-            touchableProps={{ accessible: false }}
+            renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={{ left: styles.timeOther }} />}
+            // A bubble reacts to no tap here: it is text to read, not a control (nor a tab stop).
+            touchableProps={{ accessible: false, tabIndex: -1 }}
             renderTicks={(message: ShownMessage) => <PendingTicks message={message} onResend={outbox.resend} />}
           />
         )}

@@ -30,6 +30,8 @@ export const styles = StyleSheet.create({
   text: { fontSize: 16, lineHeight: 21, writingDirection: 'auto' },
   textMine: { color: COLORS.WHITE },
   textOther: { color: '#222222' },
+  // The chat view's own light grey is too faint on the white bubble.
+  timeOther: { color: '#666666' },
   pending: { marginLeft: 6, marginBottom: 2, alignSelf: 'flex-end' },
   failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
   failedText: { color: '#FFE3E3', fontSize: 12, fontWeight: 'bold' },

@@ -20,7 +20,7 @@ export const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: COLORS.PRIMARY },
-  tabLabel: { fontFamily: 'Questrial', fontSize: 16, color: '#8A8A8A', letterSpacing: 1 },
+  tabLabel: { fontFamily: 'Questrial', fontSize: 16, color: '#666666', letterSpacing: 1 },
   tabLabelSelected: { color: COLORS.PRIMARY },
   badge: {
     minWidth: 22,
@@ -32,7 +32,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeSelected: { backgroundColor: COLORS.PRIMARY },
-  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#8A8A8A' },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#666666' },
   badgeTextSelected: { color: COLORS.WHITE },
   spinner: { marginVertical: 20 },
   emptyContainer: { flexGrow: 1 },

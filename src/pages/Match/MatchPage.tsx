@@ -12,6 +12,7 @@ import { useTimers } from '@/hooks/useTimers';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { useAppSelector } from '@/store/hooks';
+import { photoName } from '@/components/PhotoName/photoName';
 
 import { BANDS, LOWER_BARS, UPPER_BARS } from './bandLayout';
 import { MatchBand } from './MatchBand';
@@ -44,15 +45,7 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
   return (
     <View style={styles.circle} testID={`${testID}-circle`}>
       {uri ? (
-        <RemoteImage
-          source={{ uri }}
-          style={styles.photo}
-          contentFit="cover"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-          testID={testID}
-        />
+        <RemoteImage source={{ uri }} style={styles.photo} contentFit="cover" {...photoName(label)} testID={testID} />
       ) : null}
     </View>
   );

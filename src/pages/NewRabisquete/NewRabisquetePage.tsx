@@ -12,6 +12,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
+import { photoName } from '@/components/PhotoName/photoName';
 
 import { styles } from './styles';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from './texts';
@@ -86,9 +87,7 @@ export function NewRabisquetePage({ componentId, user }: Props) {
               source={{ uri: photoUrl }}
               style={styles.photo}
               contentFit="cover"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={A11Y.photo(name)}
+              {...photoName(A11Y.photo(name))}
               testID="receiver-photo"
             />
           ) : null}

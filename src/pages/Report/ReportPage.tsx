@@ -14,6 +14,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
 import { useTimers } from '@/hooks/useTimers';
+import { photoName } from '@/components/PhotoName/photoName';
 
 import { styles } from './styles';
 import { REASONS, ReportPageTexts as TEXTS } from './texts';
@@ -99,9 +100,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
               source={{ uri: photoUrl }}
               style={styles.photo}
               contentFit="cover"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={photoLabel}
+              {...photoName(photoLabel)}
               testID="report-photo"
             />
           ) : null}

@@ -11,6 +11,7 @@ import {
 
 import { readPhoto } from '@/api/records';
 import type { PhotoObject } from '@/api/types';
+import { photoName } from '@/components/PhotoName/photoName';
 
 type Props = {
   photos: readonly PhotoObject[];
@@ -52,6 +53,9 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
         scrollEventThrottle={32}
         style={styles.pages}
         accessibilityLabel={ownerName.trim() ? `Fotos de ${ownerName.trim()}` : 'Fotos'}
+        // Reachable by keyboard when there is more than one photo, so the arrows can page through them.
+        focusable={photos.length > 1}
+        role="region"
         contentContainerStyle={styles.pagesContent}
         testID="profile-photo-pages"
       >
@@ -73,9 +77,7 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
               source={uri ? { uri } : null}
               style={[styles.photo, { width }]}
               contentFit="cover"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={label(index)}
+              {...photoName(label(index))}
               testID={`profile-photo-${index}`}
             />
           );
