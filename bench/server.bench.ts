@@ -67,8 +67,8 @@ async function main() {
     seedEstablishments: ESTABLISHMENTS,
     seedChatMessages: CHAT_MESSAGES,
     verbose: false,
-    // The fan-out case opens every client as one user.
-    cableMaxConnectionsPerUser: CABLE_CLIENTS,
+    // The fan-out case opens every client, and the sender, as one user.
+    cableMaxConnectionsPerUser: CABLE_CLIENTS + 1,
   });
   const startupMs = performance.now() - seedStarted;
   try {
