@@ -1,7 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 export const BACK_LABEL = 'Voltar';
+
+// The navigation library's own arrow picture: an icon font here would put its whole glyph map on
+// the start path, since every stack screen draws this button.
+const BACK_ARROW = require('@react-navigation/elements/lib/module/assets/back-icon.png');
 
 type Props = { tintColor?: string; onPress(): void };
 
@@ -16,9 +19,17 @@ export function HeaderBack({ tintColor, onPress }: Props) {
       style={styles.area}
       testID="header-back"
     >
-      <MaterialIcons name="arrow-back" size={24} color={tintColor} />
+      <Image
+        source={BACK_ARROW}
+        style={[styles.arrow, tintColor ? { tintColor } : null]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ area: { paddingHorizontal: 12, paddingVertical: 6 } });
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 12, paddingVertical: 6 },
+  arrow: { width: 24, height: 24, resizeMode: 'contain' },
+});
