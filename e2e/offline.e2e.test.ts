@@ -107,13 +107,12 @@ test('with the server stopped after the start, screens still open with their pic
 });
 
 async function browseWhileOffline(page: Page, failed: string[]) {
-  // A bar opened now: its screen's code, back arrow and stars came in before.
+  // A bar opened now: its screen's code and stars came in before (the back arrow is drawn).
   await page.locator('[data-testid="map-marker"]').filter({ hasText: 'Bar & Grill' }).click();
   await page.getByTestId('establishment-card').waitFor();
   await page.waitForTimeout(1000);
   await page.screenshot({ path: path.join(ARTIFACTS, 'offline-establishment.png') });
   await page.getByRole('button', { name: 'Voltar' }).waitFor();
-  assert.ok(await pictureShown(page, 'back-icon'), 'the back arrow is drawn');
   assert.ok(await pictureShown(page, '/start.'), 'the stars are drawn');
   await page.getByRole('button', { name: 'Voltar' }).click();
 

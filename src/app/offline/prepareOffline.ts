@@ -9,12 +9,6 @@ import { IMAGES } from '@/constants/images';
 import { preloadLaterPages } from '../registry';
 import { keepPictures } from './keepPictures';
 
-// The header's back arrow is a picture of the navigation library, drawn on demand like ours.
-const NAVIGATION_PICTURES: ImageSourcePropType[] = [
-  require('@react-navigation/elements/lib/module/assets/back-icon.png'),
-  require('@react-navigation/elements/lib/module/assets/back-icon-mask.png'),
-];
-
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>
     typeof value === 'object' && value !== null && !('uri' in value) ? picturesOf(value) : [value],
@@ -40,7 +34,7 @@ async function reloadFontFaces(families: string[]) {
  * still lets the user move around and read the screens' own failure texts.
  */
 export async function prepareOffline(): Promise<void> {
-  keepPictures([...picturesOf(IMAGES), ...NAVIGATION_PICTURES]);
+  keepPictures(picturesOf(IMAGES));
   await Promise.allSettled([preloadLaterPages(), Font.loadAsync(ICON_FONTS)]);
   await reloadFontFaces(Object.keys(ICON_FONTS));
 }
