@@ -1,9 +1,11 @@
 import type { Notification, PushNotificationTrigger } from 'expo-notifications';
 
+import { isObject } from '@/lib/json';
+
 import type { PushContent } from './types';
 
 const hasFields = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+  isObject(value) && Object.keys(value).length > 0;
 
 /**
  * The data part of a received notification. The module fills `content.data` only for its own

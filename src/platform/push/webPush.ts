@@ -1,3 +1,5 @@
+import { isObject } from '@/lib/json';
+
 import type { Banner } from './bannerQueue';
 import type { ForegroundFilter, OpenedNotification, PushContent, PushPort } from './types';
 
@@ -24,9 +26,6 @@ export type WebPushEnvironment = {
   onPageVisible: (listener: () => void) => () => void;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** One event of the stream: JSON {title, body, data}; anything else is no notification. */
@@ -37,12 +36,12 @@ export function parseStreamEvent(text: string, id: string): PushContent | null {
   } catch {
     return null;
   }
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   return {
     id,
     title: textOrNull(value.title),
     body: textOrNull(value.body),
-    data: isRecord(value.data) ? value.data : {},
+    data: isObject(value.data) ? value.data : {},
   };
 }
 
