@@ -12,6 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { getFreePort } from '../server/testing/spawnServer';
+import { maskedTextFrame } from '../server/testing/wsFrames';
 import { median, percentile } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -82,16 +83,6 @@ async function newUser(base: string, name: string) {
   const user = { name, email, password: 'segredo123', password_confirmation: 'segredo123', gender: 'female' };
   await call(`${base}api/users`, 'POST', { user: { ...user, over_eighteen: true, privacy_policy: true } });
   return call(`${base}api/jwt/sign_in.json`, 'POST', { user: { email, password: user.password } });
-}
-
-function maskedTextFrame(text: string): Buffer {
-  const payload = Buffer.from(text);
-  const length =
-    payload.length < 126
-      ? Buffer.from([0x80 | payload.length])
-      : Buffer.from([0x80 | 126, payload.length >> 8, payload.length & 255]);
-  const mask = crypto.randomBytes(4);
-  return Buffer.concat([Buffer.from([0x81]), length, mask, payload.map((byte, i) => byte ^ mask[i % 4])]);
 }
 
 /** A WebSocket of bare TCP that sends its subscribes and then reads nothing (the kernel's buffers fill). */

@@ -5,6 +5,7 @@ import { after, before, describe, mock, test } from 'node:test';
 import { WebSocket } from 'ws';
 import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
 import { openDatabase } from '../src/db/database';
+import { maskedTextFrame } from '../testing/wsFrames';
 import { cableUrl, waitFor } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 
@@ -21,16 +22,6 @@ async function openSocket(url: string) {
     ws.send(JSON.stringify({ command: name, identifier, ...(data ? { data: JSON.stringify(data) } : {}) }));
   const replies = (type: string) => frames.filter((f) => f.type === type).length;
   return { ws, frames, closed, command, replies, isClosed: () => ws.readyState === WebSocket.CLOSED };
-}
-
-function maskedTextFrame(text: string): Buffer {
-  const payload = Buffer.from(text);
-  const length =
-    payload.length < 126
-      ? Buffer.from([0x80 | payload.length])
-      : Buffer.from([0x80 | 126, payload.length >> 8, payload.length & 255]);
-  const mask = crypto.randomBytes(4);
-  return Buffer.concat([Buffer.from([0x81]), length, mask, payload.map((byte, i) => byte ^ mask[i % 4])]);
 }
 
 /**
