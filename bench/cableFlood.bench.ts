@@ -10,10 +10,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { WebSocket } from 'ws';
+
+import { median, percentile } from './stats';
 import { getFreePort } from '../server/testing/spawnServer';
 import { maskedTextFrame } from '../server/testing/wsFrames';
-import { median, percentile } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONNECTIONS = 12;

@@ -12,12 +12,12 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { median } from './stats';
+import { CHROMIUM_FLAGS, findChromium, signedInStorage } from '../e2e/harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
 import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
-import { CHROMIUM_FLAGS, findChromium, signedInStorage } from '../e2e/harness';
 import { chatBetween, newUser, type SignIn } from '../src/testing/devBackend';
-import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');

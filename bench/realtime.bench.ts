@@ -1,10 +1,10 @@
 // Cost of the realtime store listener, and sockets left open by chat screens.
 // Run: npx tsx bench/realtime.bench.ts   (prints one JSON object)
-import { createFakeCableSocketClass } from '../src/testing/fakeCableSocket';
-import { memoryStorage } from '../src/testing/memoryStorage';
 import { createRealtime } from '../src/api/realtimeCore';
 import * as A from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
+import { createFakeCableSocketClass } from '../src/testing/fakeCableSocket';
+import { memoryStorage } from '../src/testing/memoryStorage';
 
 const DISPATCHES = 10_000;
 const ROUNDS = 7;

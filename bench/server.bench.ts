@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { WebSocket } from 'ws';
+
+import { median, percentile } from './stats';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
-import { median, percentile } from './stats';
 
 const ESTABLISHMENTS = 10000;
 const CHAT_MESSAGES = 10000;

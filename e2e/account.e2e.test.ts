@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { alertBox, apiSignIn, DEMO, SEED_POSITION, signedInStorage, type Stack, startStack } from './harness';
 

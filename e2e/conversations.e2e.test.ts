@@ -9,9 +9,9 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { ARTIFACTS, CHROMIUM_FLAGS, DEMO, apiSignIn, findChromium, signedInStorage } from './harness';
 import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
 import { callApi, newUser, type SignIn } from '../src/testing/devBackend';
-import { ARTIFACTS, CHROMIUM_FLAGS, DEMO, apiSignIn, findChromium, signedInStorage } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');

@@ -10,8 +10,8 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { getFreePort, spawnDevServer, type DevServer } from '../server/testing/spawnServer';
 import { apiSignIn, ARTIFACTS, CHROMIUM_FLAGS, DEMO, findChromium, SEED_POSITION, signedInStorage } from './harness';
+import { getFreePort, spawnDevServer, type DevServer } from '../server/testing/spawnServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');

@@ -6,6 +6,7 @@
 // anti-aliased edge at every scale.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 import { PNG } from 'pngjs';
 
 // ---------------------------------------------------------------- geometry

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { loadConfig } from './src/config';
 import { openDatabase } from './src/db/database';
 import { MediaStore } from './src/media/mediaStore';

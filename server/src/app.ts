@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { bearerToken, cableIdentity, isSessionLive } from './auth/sessions';
+
 import { loadOrCreateSecret } from './auth/secret';
+import { bearerToken, cableIdentity, isSessionLive } from './auth/sessions';
 import { readAccessToken } from './auth/tokens';
 import { CableServer } from './cable/cableServer';
 import { channelsOf } from './cable/channels';
@@ -28,8 +29,8 @@ import { addEstablishmentRoutes } from './routes/establishmentRoutes';
 import { addPushRoutes } from './routes/pushRoutes';
 import { addRabisqueteRoutes } from './routes/rabisqueteRoutes';
 import { addUserRoutes } from './routes/userRoutes';
-import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
+import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 
 const CABLE_MAX_BUFFERED_BYTES = 1024 * 1024;
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { DEMO, sleep, startTestServer, type TestServer } from './helpers';
 
 const NOT_AUTHORIZED = { error: { message: 'Not Authorized' } };

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { WebSocket } from 'ws';
-import { spawnDevServer, type DevServer } from '../testing/spawnServer';
+
 import { cableUrl, createConsumer, subscribe, waitFor } from './cableClient';
 import { Api, chatBetweenNewUsers, startTestServer, type TestServer } from './helpers';
+import { spawnDevServer, type DevServer } from '../testing/spawnServer';
 
 /** Frames a raw socket receives, for checks of the wire protocol itself. */
 function rawSocket(url: string) {

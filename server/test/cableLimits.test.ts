@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import net from 'node:net';
 import { after, before, describe, mock, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
+import { cableUrl, waitFor } from './cableClient';
+import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
 import { openDatabase } from '../src/db/database';
 import { maskedTextFrame } from '../testing/wsFrames';
-import { cableUrl, waitFor } from './cableClient';
-import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 
 type Frame = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { startTestServer, type TestServer } from './helpers';
 
 /** Reads server-sent events from /dev/push until `count` data frames arrived. */

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
-import { exposureWarnings, isLoopbackHost, loadConfig } from '../src/config';
+
 import { DEMO, SEED, startTestServer, type TestServer } from './helpers';
+import { exposureWarnings, isLoopbackHost, loadConfig } from '../src/config';
 
 const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook.';
 const NOT_CONFIRMED = 'Confirme que você tem mais de 18 anos e aceite os termos de uso para continuar.';

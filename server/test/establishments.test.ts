@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { distanceM, offsetPosition } from '../src/data/geo';
+
 import { SEED, startTestServer, type TestServer } from './helpers';
+import { distanceM, offsetPosition } from '../src/data/geo';
 
 const at = (p: { latitude: number; longitude: number }) => `latitude=${p.latitude}&longitude=${p.longitude}`;
 

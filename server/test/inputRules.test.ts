@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
 import { cableUrl, waitFor } from './cableClient';
 import { Api, sleep, startTestServer, type TestServer } from './helpers';
 

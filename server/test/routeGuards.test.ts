@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { startTestServer, type TestServer } from './helpers';
 
 const NOT_AUTHORIZED = { error: { message: 'Not Authorized' } };

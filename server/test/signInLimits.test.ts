@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { loadConfig } from '../src/config';
+
 import { DEMO, sleep, startTestServer, type TestServer } from './helpers';
+import { loadConfig } from '../src/config';
 
 const LIMITED = 'Muitas tentativas de entrar. Tente novamente em 1 minuto.';
 

@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from './helpers';
 import { insertMessage } from '../src/data/chats';
 import { openDatabase } from '../src/db/database';
 import { spawnDevServer, type DevServer } from '../testing/spawnServer';
-import { startTestServer, type TestServer } from './helpers';
 
 const ownerOnly = (file: string) => (fs.statSync(file).mode & 0o077) === 0;
 

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
-import { Canvas } from '../src/media/canvas';
+
 import { startTestServer, type TestServer } from './helpers';
+import { Canvas } from '../src/media/canvas';
 
 const png = () => {
   const canvas = new Canvas(40, 30);

@@ -1,11 +1,11 @@
 import { ROUTES } from '@/constants';
+import { isObject } from '@/lib/json';
 import { store } from '@/store';
 import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
 import { withFailureText } from './failure';
 import { startDeviceSync } from './pushDevice';
-import { isObject } from '@/lib/json';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
 import { apiUrl } from './url';

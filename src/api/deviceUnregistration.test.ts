@@ -3,9 +3,9 @@ import { ROUTES } from '@/constants';
 import { secureStorage } from '@/platform/secureStorage';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 import { createFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 import { memoryStorage } from '@/testing/memoryStorage';
-import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
 import {
   createDeviceUnregistration,

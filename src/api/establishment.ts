@@ -1,8 +1,8 @@
 import { ROUTES } from '@/constants';
+import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
 
 import { withFailureText } from './failure';
 import { debugWarn } from './log';
-import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
 import { requestWithAuth } from './request';
 import type {
   EstablishmentListReply,

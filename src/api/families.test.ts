@@ -2,6 +2,7 @@
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 
 import * as account from './account';
 import * as establishment from './establishment';
@@ -10,7 +11,6 @@ import { setDebugSink } from './log';
 import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import { REFRESH_FAILED_TEXT } from './request';
-import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 import * as user from './user';
 import { mapProfile, mapUser } from './user';
 

@@ -3,9 +3,9 @@ import { createFakePush, type FakePushOptions } from '@/platform/push/fake';
 import type { OpenedNotification } from '@/platform/push/types';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
+import { memoryStorage } from '@/testing/memoryStorage';
 
 import { createPushService } from './pushService';
-import { memoryStorage } from '@/testing/memoryStorage';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -1,10 +1,10 @@
+import { isObject } from '@/lib/json';
 import type { OpenedNotification, PushPort } from '@/platform/push/types';
 import { setChatTabAsync, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
 import { debugLog } from './log';
 import { routeForTap, shouldShowInForeground } from './pushRouting';
-import { isObject } from '@/lib/json';
 
 type PushState = {
   loginReducer: { logged: boolean };

@@ -6,12 +6,12 @@ import { WebSocket } from 'ws';
 
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
-
-import { spawnDevServer, type DevServer } from '../../server/testing/spawnServer';
-import type { ConnectionStatus, RealtimeSubscription } from './cableSubscription';
-import { createRealtime, type Realtime } from './realtimeCore';
 import { chatBetween, newUser, waitFor, type SignIn } from '@/testing/devBackend';
 import { memoryStorage } from '@/testing/memoryStorage';
+
+import type { ConnectionStatus, RealtimeSubscription } from './cableSubscription';
+import { createRealtime, type Realtime } from './realtimeCore';
+import { spawnDevServer, type DevServer } from '../../server/testing/spawnServer';
 
 jest.setTimeout(90_000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

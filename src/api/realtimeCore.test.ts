@@ -1,9 +1,9 @@
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
-
-import { createRealtime, type Realtime } from './realtimeCore';
 import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+
+import { createRealtime, type Realtime } from './realtimeCore';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';

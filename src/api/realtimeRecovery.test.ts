@@ -1,10 +1,10 @@
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
+import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
+import { memoryStorage } from '@/testing/memoryStorage';
 
 import { RECONNECT_DELAYS_MS } from './cableReconnect';
 import { createRealtime, type Realtime, type RealtimeOptions } from './realtimeCore';
-import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
-import { memoryStorage } from '@/testing/memoryStorage';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';

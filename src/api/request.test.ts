@@ -2,11 +2,11 @@
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
+import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
 
 import { setDebugSink } from './log';
 import { setNavigator } from './navigator';
 import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
-import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 const screens = { showLoginRoot: jest.fn(), selectTab: jest.fn() };

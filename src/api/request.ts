@@ -1,12 +1,12 @@
 import { CONFIG, ROUTES } from '@/constants';
 import type { HttpMethod } from '@/constants/routes';
+import { isObject } from '@/lib/json';
 import { store } from '@/store';
 import { updateAccessToken } from '@/store/actions';
 
 import { appendFile } from './fileField';
 import { debugLog, routeOf } from './log';
 import { encodeMultipart, type MultipartField } from './multipart';
-import { isObject } from '@/lib/json';
 import { signOutToLogin } from './signOut';
 import type { ErrorRecord, ReplyBody } from './types';
 import { apiUrl } from './url';

@@ -4,14 +4,14 @@ import { Platform } from 'react-native';
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, setUserInfo } from '@/store/actions';
+import { createFakeFetch, flush, formFields } from '@/testing/fakeFetch';
 
 import * as account from './account';
 import * as establishment from './establishment';
+import * as multipart from './multipart';
 import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
-import * as multipart from './multipart';
 import * as requestModule from './request';
-import { createFakeFetch, flush, formFields } from '@/testing/fakeFetch';
 import * as user from './user';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);

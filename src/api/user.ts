@@ -1,8 +1,8 @@
 import { CONFIG, ROUTES } from '@/constants';
+import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
 import { withFailureText } from './failure';
 import { startDeviceSync } from './pushDevice';
-import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 import { requestWithAuth } from './request';
 import type { BlockResult, PhotoObject, ProfileRecord, ReportForm, UserRecord } from './types';
 import { apiUrl, numberPart } from './url';

@@ -6,8 +6,8 @@ import { FaultProbe } from './FaultProbe';
 import { registerMountedScreen, shell } from './navigation/navigation';
 import type { ScreenOptions } from './navigation/options';
 import type { RouteParams } from './navigation/pageParams';
-import { toStackOptions } from './navigation/stackOptions';
 import { optionsOf } from './navigation/resolveOptions';
+import { toStackOptions } from './navigation/stackOptions';
 import { BUTTON_REGISTRY, type PageEntry } from './registry';
 
 export const stackOptionsOf = (options: ScreenOptions, ownerId?: string) =>

@@ -1,7 +1,7 @@
 import { KEYS } from '@/constants/keys';
 
-import { PAGE_REGISTRY, pageEntry } from './registry';
 import { optionsOf } from './navigation/resolveOptions';
+import { PAGE_REGISTRY, pageEntry } from './registry';
 
 describe('screen registry', () => {
   const registered = PAGE_REGISTRY.map((entry) => entry.key);

@@ -1,26 +1,26 @@
 // One text table per screen, then per shared component; each lives beside its owner.
-import { OverviewPageTexts } from '@/pages/Overview/texts';
-import { EstablishmentPageTexts } from '@/pages/Establishment/texts';
-import { SpyPageTexts } from '@/pages/Spy/texts';
-import { HomePageTexts } from '@/pages/Home/texts';
-import { MatchPageTexts } from '@/pages/Match/texts';
-import { SignupPageTexts } from '@/pages/Signup/texts';
-import { MyProfilePageTexts } from '@/pages/MyProfile/texts';
-import { EditMyProfilePageTexts } from '@/pages/EditMyProfile/texts';
-import { ChatListPageTexts } from '@/pages/ChatList/texts';
-import { NewRabisquetePageTexts } from '@/pages/NewRabisquete/texts';
-import { ReceivedRabisquetePageTexts } from '@/pages/ReceivedRabisquete/texts';
-import { ChatPageTexts } from '@/pages/Chat/texts';
-import { SearchPageTexts } from '@/pages/Search/texts';
-import { LoginPageTexts } from '@/pages/Login/texts';
-import { RecoverPasswordPageTexts } from '@/pages/RecoverPassword/texts';
-import { CompleteRegistrationPageTexts } from '@/pages/CompleteRegistration/texts';
-import { ReportPageTexts } from '@/pages/Report/texts';
+import { BackButtonComponentTexts } from '@/components/BackButton/texts';
+import { ChatCardComponentTexts } from '@/components/ChatCard/texts';
 import { EstablishmentCardComponentTexts } from '@/components/EstablishmentCard/texts';
 import { UserCardComponentTexts } from '@/components/UserCard/texts';
-import { ChatCardComponentTexts } from '@/components/ChatCard/texts';
 import { UserReportComponentTexts } from '@/components/UserReport/texts';
-import { BackButtonComponentTexts } from '@/components/BackButton/texts';
+import { ChatPageTexts } from '@/pages/Chat/texts';
+import { ChatListPageTexts } from '@/pages/ChatList/texts';
+import { CompleteRegistrationPageTexts } from '@/pages/CompleteRegistration/texts';
+import { EditMyProfilePageTexts } from '@/pages/EditMyProfile/texts';
+import { EstablishmentPageTexts } from '@/pages/Establishment/texts';
+import { HomePageTexts } from '@/pages/Home/texts';
+import { LoginPageTexts } from '@/pages/Login/texts';
+import { MatchPageTexts } from '@/pages/Match/texts';
+import { MyProfilePageTexts } from '@/pages/MyProfile/texts';
+import { NewRabisquetePageTexts } from '@/pages/NewRabisquete/texts';
+import { OverviewPageTexts } from '@/pages/Overview/texts';
+import { ReceivedRabisquetePageTexts } from '@/pages/ReceivedRabisquete/texts';
+import { RecoverPasswordPageTexts } from '@/pages/RecoverPassword/texts';
+import { ReportPageTexts } from '@/pages/Report/texts';
+import { SearchPageTexts } from '@/pages/Search/texts';
+import { SignupPageTexts } from '@/pages/Signup/texts';
+import { SpyPageTexts } from '@/pages/Spy/texts';
 
 export const SETTINGS = {
   OverviewPage: OverviewPageTexts,

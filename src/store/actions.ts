@@ -1,6 +1,6 @@
 import * as T from './actionTypes';
-import type { AppAction, Location, OutboxMessage, SignInReply } from './types';
 import type { AppThunk } from './thunk';
+import type { AppAction, Location, OutboxMessage, SignInReply } from './types';
 
 export const logInNormal = (info: SignInReply): AppAction => ({ type: T.LOG_IN, info });
 

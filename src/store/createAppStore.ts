@@ -10,8 +10,8 @@ import { KEYS } from '@/constants/keys';
 import { LOG_IN, LOG_OUT, SET_ACCESS_TOKEN } from './actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 import { isUsableStoredState, persistedSlices } from './storedState';
-import type { KeyValueStorage } from './tokenSplitStorage';
 import type { AppDispatch } from './thunk';
+import type { KeyValueStorage } from './tokenSplitStorage';
 import type { AppAction } from './types';
 
 const FLUSHED_AT_ONCE = new Set<string>([LOG_IN, LOG_OUT, SET_ACCESS_TOKEN]);

@@ -1,9 +1,10 @@
+import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+
 import * as A from './actions';
 import { createAppStore } from './createAppStore';
 import { OUTBOX_LIMIT_PER_CHAT, outboxReducer } from './reducers/outboxReducer';
 import { isUsableStoredState, persistedSlices } from './storedState';
 import type { AppAction, OutboxMessage, OutboxState } from './types';
-import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 const draft = (localId: string, extra: Partial<OutboxMessage> = {}): OutboxMessage => ({
   localId,

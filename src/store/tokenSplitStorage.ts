@@ -1,5 +1,5 @@
-import type { SecureStoragePort } from '@/platform/secureStorage/types';
 import { isObject } from '@/lib/json';
+import type { SecureStoragePort } from '@/platform/secureStorage/types';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;

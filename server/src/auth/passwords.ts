@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { limitConcurrency, POOL_SHARE } from '../concurrency';
 
 const KEY_LENGTH = 64;

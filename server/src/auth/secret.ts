@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { ensureDataDir } from '../db/database';
 
 /** The token-signing key lives in the data folder, made on first start and never printed. */

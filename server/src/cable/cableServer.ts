@@ -1,9 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+
 import { WebSocket, WebSocketServer } from 'ws';
+
 import type { LiveLink } from '../context';
-import { requestOrigin } from '../http/origin';
 import { readAction, readCommand } from './frames';
+import { requestOrigin } from '../http/origin';
 
 const PROTOCOL = 'actioncable-v1-json';
 const PING_INTERVAL_MS = 3000;

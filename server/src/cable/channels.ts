@@ -1,7 +1,7 @@
-import { createChatMessage, type ChatMessageDeps } from '../chat/createChatMessage';
-import { canUseChat } from '../data/chats';
 import type { ChannelFor } from './cableServer';
 import { chatStream, userStream } from './streams';
+import { createChatMessage, type ChatMessageDeps } from '../chat/createChatMessage';
+import { canUseChat } from '../data/chats';
 
 function readChatId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;

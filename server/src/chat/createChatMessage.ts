@@ -1,9 +1,9 @@
 import { chatStream } from '../cable/streams';
 import type { Broadcaster } from '../context';
-import type { Db } from '../db/database';
 import { canUseChat, chatPartnerIds, insertMessage } from '../data/chats';
 import { authorsOf, chatMessageJson } from '../data/conversationJson';
 import { findUser } from '../data/users';
+import type { Db } from '../db/database';
 import { hasForbiddenCharacters } from '../http/validate';
 import type { PushCenter } from '../push/pushCenter';
 

@@ -1,6 +1,6 @@
-import type { Db } from '../db/database';
 import type { MessageRow } from './chats';
 import { photoJson, userPhotos } from './photos';
+import type { Db } from '../db/database';
 
 export interface Author {
   name: string;

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
 import { photoJson, userPhotos } from './photos';
+import type { Db } from '../db/database';
 
 export interface RabisqueteUserRow {
   id: number;

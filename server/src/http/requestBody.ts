@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { HttpError } from './errors';
 import { parseMultipart } from './multipart';
 import { nestFields } from './nestedFields';

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { Json } from './validate';
 
 export interface ApiRequest {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ImageKind } from './imageType';
 
 /** Stored names are ours alone: 32 hex digits, an optional _t for thumbnails, the sniffed extension. */

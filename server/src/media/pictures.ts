@@ -1,7 +1,8 @@
 import sharp from 'sharp';
+
 import { limitConcurrency } from '../concurrency';
-import { unprocessable } from '../http/errors';
 import type { ImageKind } from './imageType';
+import { unprocessable } from '../http/errors';
 
 export const MAX_SIDE_PX = 8000;
 export const MAX_PIXELS = 40_000_000;

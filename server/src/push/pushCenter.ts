@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+
 import type { Db } from '../db/database';
 import { nowIso } from '../time';
 

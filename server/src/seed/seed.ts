@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import type { ServerConfig } from '../config';
-import { offsetPosition } from '../data/geo';
 import { chatBetween, insertMessage } from '../data/chats';
+import { offsetPosition } from '../data/geo';
 import { searchForm } from '../data/searchText';
 import type { Db } from '../db/database';
 import { seededRandom } from '../media/drawings';

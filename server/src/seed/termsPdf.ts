@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import PDFDocument from 'pdfkit';
 
 export const TERMS_PATH = '/arquivos/terms_of_use.pdf';

@@ -1,5 +1,5 @@
-import { makeUsePage } from './usePage';
 import { useDisplay } from './useDisplay';
+import { makeUsePage } from './usePage';
 
 export { shell, navigationRef, addTabSelectedListener } from './navigation';
 export { TABS_ROUTE, TAB_ROUTES } from './pageParams';

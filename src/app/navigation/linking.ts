@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { KEYS, type PageKey } from '@/constants/keys';
 
 import { launchState } from '../launchState';
-
 import { stackRootState, tabsRootState } from './navigation';
 import { TABS_ROUTE, type PageRoute, type RouteParams, type TabIndex } from './pageParams';
 

@@ -1,6 +1,6 @@
-import { isObject, readRecords } from '@/lib/json';
 import { readEstablishment, type EstablishmentInfo } from '@/api/records';
 import type { EstablishmentObject, EstablishmentRecord, PhotoObject } from '@/api/types';
+import { isObject, readRecords } from '@/lib/json';
 
 /**
  * The one establishment the establishment screen and its card show, read once from what the

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { encodeMultipart } from '@/api/multipart';
-import { createMemoryStore } from '@/testing/memoryStore';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
@@ -12,6 +11,7 @@ import type { createFakeAlert } from '@/platform/alert/fake';
 import * as pickerPort from '@/platform/imagePicker';
 import type { createFakeImagePicker } from '@/platform/imagePicker/fake';
 import { logInNormal, setUserInfo } from '@/store/actions';
+import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { EditMyProfilePage } from './EditMyProfilePage';

@@ -4,22 +4,22 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import { readNumber, readRecords, readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { updateUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { BRAND_TITLE } from '@/app/navigation/topBars';
-import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { RadioGroup } from '@/components/Form/RadioGroup';
+import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
+import { fillSlots, isEmptySlot } from '@/components/ProfileSheet/photoSlots';
+import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { fillSlots, isEmptySlot } from '@/components/ProfileSheet/photoSlots';
-import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
-import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
-import { imagePicker } from '@/platform/imagePicker';
+import { readNumber, readRecords, readText } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
+import { imagePicker } from '@/platform/imagePicker';
 import { updateUserInfo } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

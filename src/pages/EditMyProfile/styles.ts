@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '@/constants/colors';
 import { styles as profileStyles } from '@/components/ProfileSheet/styles';
+import { COLORS } from '@/constants/colors';
 
 export const styles = StyleSheet.create({
   ...profileStyles,

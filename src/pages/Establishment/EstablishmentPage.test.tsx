@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import * as alert from '@/platform/alert';
@@ -12,6 +11,7 @@ import * as imagePrefetch from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { setCheckinAsSeen } from '@/store/actions';
+import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 

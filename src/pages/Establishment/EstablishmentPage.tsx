@@ -3,7 +3,6 @@ import { Animated, useWindowDimensions, View } from 'react-native';
 
 import { checkinToEstablishment, getEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
@@ -16,9 +15,10 @@ import {
 import { KEYS } from '@/constants';
 import { useRating } from '@/hooks/useRating';
 import { useTimers } from '@/hooks/useTimers';
+import { readText } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
-import * as location from '@/platform/location';
 import { prefetch } from '@/platform/imagePrefetch';
+import * as location from '@/platform/location';
 import { setCheckinAsSeen, setSpyAsSeen } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

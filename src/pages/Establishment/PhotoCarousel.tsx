@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { COLORS } from '@/constants/colors';
+import { readText } from '@/lib/json';
 
 type Props = {
   photos: readonly PhotoObject[];

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import { resetAppStore } from '@/testing/memoryStore';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
@@ -11,6 +10,7 @@ import * as facebook from '@/platform/facebookLogin';
 import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
 import { setCurrentPage } from '@/store/actions';
+import { resetAppStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 

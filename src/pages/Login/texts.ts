@@ -1,5 +1,5 @@
-import type { FieldDescriptor } from '@/components/Form/types';
 import { emailValidate } from '@/components/Form/emailValidate';
+import type { FieldDescriptor } from '@/components/Form/types';
 
 const formItems: readonly FieldDescriptor[] = [
   {

@@ -4,13 +4,13 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as deviceUnregistration from '@/api/deviceUnregistration';
-import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 

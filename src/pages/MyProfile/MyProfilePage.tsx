@@ -3,21 +3,21 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
+import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
 import { failureText } from '@/api/failure';
 import { debugLog } from '@/api/log';
-import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
-import { readNumber, readRecords, readText } from '@/lib/json';
 import type { PhotoObject } from '@/api/types';
 import { mergeOptions, shell, STANDARD_TOP_BAR, usePage, type PageRoute, type ScreenOptions } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
+import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
+import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
+import { readNumber, readRecords, readText } from '@/lib/json';
 import { useAppSelector } from '@/store/hooks';
 
-import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
-import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
-import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { styles } from './styles';
 import { MyProfilePageTexts as T } from './texts';
 import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { PhotoObject } from '@/api/types';
-import { prefetch } from '@/platform/imagePrefetch';
-
 import { fillSlots, type EmptySlot, type StoredPhoto } from '@/components/ProfileSheet/photoSlots';
+import { prefetch } from '@/platform/imagePrefetch';
 
 export type ProfileSlot = StoredPhoto | EmptySlot;
 

@@ -9,10 +9,10 @@ import { readPerson } from '@/api/records';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
-import { photoName } from '@/components/PhotoName/photoName';
 
 import { styles } from './styles';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from './texts';

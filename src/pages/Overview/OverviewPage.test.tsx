@@ -8,7 +8,6 @@ import * as pushApi from '@/api/push';
 import * as realtimeApi from '@/api/realtime';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
-import { createMemoryStore } from '@/testing/memoryStore';
 import { IMAGES, KEYS } from '@/constants';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -17,6 +16,7 @@ import type { FakeLocation } from '@/platform/location/fake';
 import * as mapPort from '@/platform/map';
 import type { FakeMap } from '@/platform/map/fake';
 import { setLastLocation } from '@/store/actions';
+import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 

@@ -4,12 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { requestEstablishmentRegistration } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readNumber, readText } from '@/lib/json';
 import type { EstablishmentObject } from '@/api/types';
 import { CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
+import { readNumber, readText } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
 
@@ -19,8 +19,8 @@ import { isRegistered } from './markers';
 import { styles } from './styles';
 import { OverviewPageTexts as TEXTS } from './texts';
 import { useForegroundReturn } from './useForegroundReturn';
-import { FLY_ZOOM, useMapRefresh } from './useMapRefresh';
 import { useMapMarkers } from './useMapMarkers';
+import { FLY_ZOOM, useMapRefresh } from './useMapRefresh';
 import { useSignedInServices } from './useSignedInServices';
 import { useOwnProfileRefresh, useTabSelections } from './useTabSelections';
 import { useUserPosition } from './useUserPosition';

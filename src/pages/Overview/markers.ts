@@ -1,6 +1,6 @@
-import { readObject, readText } from '@/lib/json';
 import type { EstablishmentObject } from '@/api/types';
 import { IMAGES } from '@/constants/images';
+import { readObject, readText } from '@/lib/json';
 import type { LatLng, MapMarker } from '@/platform/map/types';
 
 export const isRegistered = (e: unknown) => readText(e, 'registration_status') === 'registered';

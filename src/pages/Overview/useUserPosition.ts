@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import * as location from '@/platform/location';
+import type { RootState } from '@/store';
 import { setLastLocation } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
-import type { RootState } from '@/store';
 import type { Location } from '@/store/types';
 
 const isKnown = (p: Location) => p.latitude !== 0 && p.longitude !== 0;

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { resetPassword } from '@/api/account';
-import { isObject } from '@/lib/json';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
+import { isObject } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 
 import { styles } from './styles';

@@ -11,10 +11,10 @@ import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
 import { useTimers } from '@/hooks/useTimers';
-import { photoName } from '@/components/PhotoName/photoName';
 
 import { styles } from './styles';
 import { REASONS, ReportPageTexts as TEXTS } from './texts';

@@ -4,11 +4,11 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
+import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { SearchPage } from './SearchPage';

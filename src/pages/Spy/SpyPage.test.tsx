@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
-import { createMemoryStore } from '@/testing/memoryStore';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 

@@ -13,8 +13,8 @@ import { KEYS } from '@/constants/keys';
 import { useTimers } from '@/hooks/useTimers';
 import { prefetch } from '@/platform/imagePrefetch';
 
-import { HINT } from './cardMotion';
 import { CardHandle } from './CardHandle';
+import { HINT } from './cardMotion';
 import { ProfilePhotos } from './ProfilePhotos';
 import { styles } from './styles';
 import { useDraggableCard } from './useDraggableCard';

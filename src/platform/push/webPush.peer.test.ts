@@ -3,19 +3,20 @@
  */
 // The web push adapter and the push service against the dev backend's real push stream.
 import http from 'node:http';
+
 import { WebSocket } from 'ws';
 
 import { createPushService } from '@/api/pushService';
 import { createRealtime, type Realtime } from '@/api/realtimeCore';
-import { callApi, chatBetween, newUser, sendRabisquete, waitFor, type SignIn } from '@/testing/devBackend';
-import { memoryStorage } from '@/testing/memoryStorage';
 import { KEYS } from '@/constants/keys';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
+import { callApi, chatBetween, newUser, sendRabisquete, waitFor, type SignIn } from '@/testing/devBackend';
+import { memoryStorage } from '@/testing/memoryStorage';
 
-import { spawnDevServer, type DevServer } from '../../../server/testing/spawnServer';
 import type { Banner } from './bannerQueue';
 import { createWebPush } from './webPush';
+import { spawnDevServer, type DevServer } from '../../../server/testing/spawnServer';
 
 jest.setTimeout(60_000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

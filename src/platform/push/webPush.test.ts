@@ -1,7 +1,7 @@
 import { createPushService } from '@/api/pushService';
-import { memoryStorage } from '@/testing/memoryStorage';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
+import { memoryStorage } from '@/testing/memoryStorage';
 
 import type { Banner } from './bannerQueue';
 import { createWebPush, STREAM_RETRY, WEB_TOKEN_KEY, type WebPushEnvironment } from './webPush';
