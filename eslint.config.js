@@ -5,24 +5,20 @@ const expoConfig = require('eslint-config-expo/flat');
 // The package root pulls every icon set's glyph map into the start bundle.
 const ICON_ROOT = { name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' };
 
-/** Layers, lowest first: each folder may import only from the layers its rule leaves open. */
+/** Layers, lowest first (lib, strings, constants, platform, store, api, hooks, components, pages,
+ * app): each folder may import only from the layers its rule leaves open. */
 const UPPER = ['@/app', '@/app/*', '@/api', '@/api/*', '@/store', '@/store/*', '@/hooks/*', '@/testing/*'];
 const SCREENS = ['@/pages/*', '@/components/*'];
 const LAYERS = [
   {
+    folder: 'strings',
+    closed: [...UPPER, '@/constants', '@/constants/*', '@/platform/*', ...SCREENS],
+    why: 'text tables are plain data: they import only lib',
+  },
+  {
     folder: 'constants',
-    // Text tables are plain data kept beside their screens; `SETTINGS` gathers them.
-    closed: [
-      ...UPPER,
-      '@/platform/*',
-      '@/pages/*/*',
-      '!@/pages/*/texts',
-      '@/components/*/*',
-      '!@/components/*/texts',
-      '!@/components/Form/types',
-      '!@/components/Form/emailValidate',
-    ],
-    why: 'constants import nothing of the app but the text tables',
+    closed: [...UPPER, '@/platform/*', ...SCREENS],
+    why: 'constants import nothing of the app but the text tables and lib',
   },
   {
     folder: 'lib',

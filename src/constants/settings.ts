@@ -1,34 +1,42 @@
-// One text table per screen, then per shared component; each lives beside its owner.
-import { BackButtonComponentTexts } from '@/components/BackButton/texts';
-import { ChatCardComponentTexts } from '@/components/ChatCard/texts';
-import { EstablishmentCardComponentTexts } from '@/components/EstablishmentCard/texts';
-import { UserCardComponentTexts } from '@/components/UserCard/texts';
-import { UserReportComponentTexts } from '@/components/UserReport/texts';
-import { ChatPageTexts } from '@/pages/Chat/texts';
-import { ChatListPageTexts } from '@/pages/ChatList/texts';
-import { CompleteRegistrationPageTexts } from '@/pages/CompleteRegistration/texts';
-import { EditMyProfilePageTexts } from '@/pages/EditMyProfile/texts';
-import { EstablishmentPageTexts } from '@/pages/Establishment/texts';
-import { HomePageTexts } from '@/pages/Home/texts';
-import { LoginPageTexts } from '@/pages/Login/texts';
-import { MatchPageTexts } from '@/pages/Match/texts';
-import { MyProfilePageTexts } from '@/pages/MyProfile/texts';
-import { NewRabisquetePageTexts } from '@/pages/NewRabisquete/texts';
-import { OverviewPageTexts } from '@/pages/Overview/texts';
-import { ReceivedRabisquetePageTexts } from '@/pages/ReceivedRabisquete/texts';
-import { RecoverPasswordPageTexts } from '@/pages/RecoverPassword/texts';
-import { ReportPageTexts } from '@/pages/Report/texts';
-import { SearchPageTexts } from '@/pages/Search/texts';
-import { SignupPageTexts } from '@/pages/Signup/texts';
-import { SpyPageTexts } from '@/pages/Spy/texts';
+// One text table per screen, then per shared component (src/strings); SETTINGS adds the few
+// values that come from settings rather than words.
+import { BackButtonComponentTexts } from '@/strings/backButton';
+import { ChatCardComponentTexts } from '@/strings/chatCard';
+import { ChatListPageTexts } from '@/strings/chatListPage';
+import { ChatPageTexts } from '@/strings/chatPage';
+import { CompleteRegistrationPageTexts } from '@/strings/completeRegistrationPage';
+import { EditMyProfilePageTexts } from '@/strings/editMyProfilePage';
+import { EstablishmentCardComponentTexts } from '@/strings/establishmentCard';
+import { EstablishmentPageTexts } from '@/strings/establishmentPage';
+import { HomePageTexts } from '@/strings/homePage';
+import { LoginPageTexts } from '@/strings/loginPage';
+import { MatchPageTexts } from '@/strings/matchPage';
+import { MyProfilePageTexts } from '@/strings/myProfilePage';
+import { NewRabisquetePageTexts } from '@/strings/newRabisquetePage';
+import { OverviewPageTexts } from '@/strings/overviewPage';
+import { ReceivedRabisquetePageTexts } from '@/strings/receivedRabisquetePage';
+import { RecoverPasswordPageTexts } from '@/strings/recoverPasswordPage';
+import { ReportPageTexts } from '@/strings/reportPage';
+import { SearchPageTexts } from '@/strings/searchPage';
+import { SignupPageTexts } from '@/strings/signupPage';
+import { SpyPageTexts } from '@/strings/spyPage';
+import { UserCardComponentTexts } from '@/strings/userCard';
+import { UserReportComponentTexts } from '@/strings/userReport';
+
+import { CONFIG } from './config';
+import { KEYS } from './keys';
 
 export const SETTINGS = {
   OverviewPage: OverviewPageTexts,
   EstablishmentPage: EstablishmentPageTexts,
   SpyPage: SpyPageTexts,
-  HomePage: HomePageTexts,
+  HomePage: {
+    ...HomePageTexts,
+    /** A stack holding only the complete-registration screen, without options. */
+    goCompleteRegistration: [{ name: KEYS.pageKeys.complete }],
+  },
   MatchPage: MatchPageTexts,
-  SignupPage: SignupPageTexts,
+  SignupPage: { ...SignupPageTexts, uri: CONFIG.termsUrl },
   MyProfilePage: MyProfilePageTexts,
   EditMyProfilePage: EditMyProfilePageTexts,
   ChatListPage: ChatListPageTexts,

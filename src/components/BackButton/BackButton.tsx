@@ -4,8 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { shell } from '@/app/navigation/navigation';
 import { COLORS } from '@/constants/colors';
 import { showAlert } from '@/platform/alert';
-
-import { BackButtonComponentTexts as T } from './texts';
+import { BackButtonComponentTexts as T } from '@/strings/backButton';
 
 /** Asks before throwing away unsaved changes; "Sim" returns to the tabs on the own profile. */
 export function BackButton() {

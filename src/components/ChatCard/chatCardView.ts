@@ -1,8 +1,7 @@
 import { readChatUser, readPendingRabisquete, type LastMessageView } from '@/api/records';
 import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
 import { relativeTimeText } from '@/lib/dateTexts';
-
-import { ChatCardComponentTexts as TEXTS } from './texts';
+import { ChatCardComponentTexts as TEXTS } from '@/strings/chatCard';
 
 export const ANONYMOUS_NAME = 'Anônimo';
 export const SHORT_TEXT_LIMIT = 31;

@@ -5,12 +5,12 @@ import { debugWarn } from '@/api/log';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { useTimers } from '@/hooks/useTimers';
+import { EstablishmentCardComponentTexts as TEXTS } from '@/strings/establishmentCard';
 
 import type { EstablishmentView } from './establishmentView';
 import { nextRatingStep, ratingTarget, type RatingStep } from './ratingAnimation';
 import { StarRating } from './StarRating';
 import { styles } from './styles';
-import { EstablishmentCardComponentTexts as TEXTS } from './texts';
 
 export const ANIMATION_DELAY_MS = 1400;
 export const ANIMATION_STEP_MS = 100;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { SignupPageTexts } from '@/pages/Signup/texts';
+import { SignupPageTexts } from '@/strings/signupPage';
 
 import { Form } from './Form';
 import type { FieldDescriptor, FormHandle } from './types';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
+import { UserCardA11y as A11Y, UserCardComponentTexts as TEXTS } from '@/strings/userCard';
 
 import { styles } from './styles';
-import { UserCardA11y as A11Y, UserCardComponentTexts as TEXTS } from './texts';
 
 export const ONLINE_COLOUR = '#00FFA3';
 export const OFFLINE_COLOUR = '#F44336';

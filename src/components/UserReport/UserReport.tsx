@@ -2,8 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS } from '@/constants/colors';
-
-import { UserReportComponentTexts as TEXTS } from './texts';
+import { UserReportComponentTexts as TEXTS } from '@/strings/userReport';
 
 export type UserReportProps = {
   visible: boolean;

@@ -10,13 +10,14 @@ import { readChatUser, readPerson } from '@/api/records';
 import { useChatConnection } from '@/api/useChatConnection';
 import { blockUser } from '@/api/user';
 import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
-import { ChatCardComponentTexts } from '@/components/ChatCard/texts';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
 import { requestChatListReload } from '@/hooks/chatListReload';
 import { useTimers } from '@/hooks/useTimers';
 import { setChatTab, setCurrentPage } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { ChatCardComponentTexts } from '@/strings/chatCard';
+import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
 import {
   heldMessagesOf,
@@ -28,7 +29,6 @@ import {
 } from './chatMessages';
 import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
 import { styles } from './styles';
-import { ChatPageTexts as TEXTS } from './texts';
 import { useChatOutbox } from './useChatOutbox';
 
 type Props = PageProps<typeof KEYS.pageKeys.chat>;

@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
 
+import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
+
 import { styles } from './styles';
-import { ChatPageTexts as TEXTS } from './texts';
 
 type Waiting = IMessage & { localId?: string; failed?: boolean };
 

@@ -16,10 +16,10 @@ import { readNumber, readRecords } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 import { setChatTab } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { ChatListPageTexts as TEXTS } from '@/strings/chatListPage';
 
 import { orderChats, orderPendings } from './ordering';
 import { styles } from './styles';
-import { ChatListPageTexts as TEXTS } from './texts';
 
 export const PAGE_SIZE = 10;
 

@@ -10,9 +10,9 @@ import { KEYS } from '@/constants/keys';
 import { showAlert } from '@/platform/alert';
 import { updateUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { CompleteRegistrationPageTexts as T } from '@/strings/completeRegistrationPage';
 
 import { styles } from './styles';
-import { CompleteRegistrationPageTexts as T } from './texts';
 
 /** An account made through Facebook confirms age and terms here before profile editing. */
 export function CompleteRegistrationPage() {

@@ -22,6 +22,7 @@ import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { updateUserInfo } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { EditMyProfilePageTexts as T } from '@/strings/editMyProfilePage';
 
 import {
   addPick,
@@ -35,7 +36,6 @@ import {
   type EditSlot,
 } from './editSlots';
 import { styles } from './styles';
-import { EditMyProfilePageTexts as T } from './texts';
 
 type Props = PageProps<typeof KEYS.pageKeys.editProfile>;
 

@@ -11,12 +11,12 @@ import * as imagePrefetch from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { setCheckinAsSeen } from '@/store/actions';
+import { EstablishmentPageTexts } from '@/strings/establishmentPage';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
 import { EstablishmentPage } from './EstablishmentPage';
-import { EstablishmentPageTexts } from './texts';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());

@@ -21,11 +21,11 @@ import { prefetch } from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import { setCheckinAsSeen, setSpyAsSeen } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { EstablishmentPageTexts as TEXTS } from '@/strings/establishmentPage';
 
 import { PhotoCarousel } from './PhotoCarousel';
 import { spyButtonStep } from './spyButtonStep';
 import { CARD_HIDDEN_OFFSET, CARD_OVERLAP, CARD_SHOWN_OFFSET, CAROUSEL_SHRINK, styles } from './styles';
-import { EstablishmentPageTexts as TEXTS } from './texts';
 
 export const REVEAL_DELAY_MS = 1300;
 const CAROUSEL_MS = 1500;

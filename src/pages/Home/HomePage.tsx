@@ -10,13 +10,14 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
+import { SETTINGS } from '@/constants/settings';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
 import { setUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { HomePageTexts as T } from '@/strings/homePage';
 
 import { FACEBOOK_BLUE, styles } from './styles';
-import { HomePageTexts as T } from './texts';
 import { TutorialCarousel } from './TutorialCarousel';
 
 const failureNote = (failure: unknown) => (typeof failure === 'string' ? failure : String(failure));
@@ -53,7 +54,7 @@ export function HomePage() {
       setLoading(false);
       dispatch(setUserInfo(record));
       if (record.overEighteen && record.privacyPolicy) shell.setTabsRoot(T.goOverview.tabsRoot);
-      else shell.setStackRoot([...T.goCompleteRegistration]);
+      else shell.setStackRoot([...SETTINGS.HomePage.goCompleteRegistration]);
     } catch (failure) {
       setLoading(false);
       debugLog('facebook sign-in: user fetch failed', failureNote(failure));

@@ -11,9 +11,9 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { showAlert } from '@/platform/alert';
+import { LoginPageTexts as T } from '@/strings/loginPage';
 
 import { styles } from './styles';
-import { LoginPageTexts as T } from './texts';
 
 export const ALERT_DELAY_MS = 100;
 

@@ -13,11 +13,11 @@ import { useTimers } from '@/hooks/useTimers';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { useAppSelector } from '@/store/hooks';
+import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
 
 import { BANDS, LOWER_BARS, UPPER_BARS } from './bandLayout';
 import { MatchBand } from './MatchBand';
 import { styles } from './styles';
-import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from './texts';
 
 const MATCH_SOUND = require('@/assets/sounds/comedy_swipe_001.mp3');
 const DEFAULT_BACKGROUND = 'rgba(244, 67, 54, 0.95)';

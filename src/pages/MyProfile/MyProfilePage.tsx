@@ -17,9 +17,9 @@ import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 import { readNumber, readRecords, readText } from '@/lib/json';
 import { useAppSelector } from '@/store/hooks';
+import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
-import { MyProfilePageTexts as T } from './texts';
 import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';
 
 export const EDIT_PROFILE_OPTIONS: ScreenOptions = mergeOptions(STANDARD_TOP_BAR, {

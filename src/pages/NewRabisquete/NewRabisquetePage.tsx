@@ -13,9 +13,9 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
+import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
 import { styles } from './styles';
-import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from './texts';
 
 export const ALERT_DELAY_MS = 500;
 

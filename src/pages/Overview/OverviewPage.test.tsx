@@ -16,13 +16,13 @@ import type { FakeLocation } from '@/platform/location/fake';
 import * as mapPort from '@/platform/map';
 import type { FakeMap } from '@/platform/map/fake';
 import { setLastLocation } from '@/store/actions';
+import { OverviewPageTexts } from '@/strings/overviewPage';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
 import { ClockContext } from './dayNight';
 import { OverviewPage } from './OverviewPage';
-import { OverviewPageTexts } from './texts';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());

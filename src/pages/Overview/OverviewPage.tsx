@@ -12,12 +12,12 @@ import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
+import { OverviewPageTexts as TEXTS } from '@/strings/overviewPage';
 
 import { mapLook, useClock } from './dayNight';
 import { MapTexts } from './mapTexts';
 import { isRegistered } from './markers';
 import { styles } from './styles';
-import { OverviewPageTexts as TEXTS } from './texts';
 import { useForegroundReturn } from './useForegroundReturn';
 import { useMapMarkers } from './useMapMarkers';
 import { FLY_ZOOM, useMapRefresh } from './useMapRefresh';

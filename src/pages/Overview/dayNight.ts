@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { COLORS } from '@/constants/colors';
-
-import { OverviewPageTexts } from './texts';
+import { OverviewPageTexts } from '@/strings/overviewPage';
 
 /** Day runs from 06:00 to 17:59 local time. */
 export const isDaytime = (now: Date) => now.getHours() > 5 && now.getHours() < 18;

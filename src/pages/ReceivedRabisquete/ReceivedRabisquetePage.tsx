@@ -12,9 +12,9 @@ import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
 import { requestChatListReload } from '@/hooks/chatListReload';
 import { useTimers } from '@/hooks/useTimers';
+import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { styles } from './styles';
-import { ReceivedRabisquetePageTexts as TEXTS } from './texts';
 
 type Props = PageProps<typeof KEYS.pageKeys.received>;
 

@@ -9,9 +9,9 @@ import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
 import { isObject } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
+import { RecoverPasswordPageTexts as T } from '@/strings/recoverPasswordPage';
 
 import { styles } from './styles';
-import { RecoverPasswordPageTexts as T } from './texts';
 
 // The error record always carries a message; this covers a failure of another shape.
 const DEFAULT_FAILURE_MESSAGE = 'Aconteceu algo inesperado';

@@ -15,9 +15,9 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
 import { useTimers } from '@/hooks/useTimers';
+import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
 
 import { styles } from './styles';
-import { REASONS, ReportPageTexts as TEXTS } from './texts';
 
 export const PROFILE_DELAY_MS = 500;
 

@@ -11,9 +11,9 @@ import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebo
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { usePagedList, type FetchPage, type Page } from '@/hooks/usePagedList';
 import * as location from '@/platform/location';
+import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';
-import { SearchPageTexts as TEXTS } from './texts';
 
 export const PAGE_SIZE = 10;
 // The next page is asked for when the end comes within a twentieth of the visible height.

@@ -6,6 +6,7 @@ import * as account from '@/api/account';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import { SETTINGS } from '@/constants/settings';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { logInNormal } from '@/store/actions';
@@ -14,7 +15,6 @@ import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
 import { SignupPage } from './SignupPage';
-import { SignupPageTexts } from './texts';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
@@ -167,8 +167,8 @@ describe('SignupPage', () => {
     tap('termos de uso');
     tap('termos de uso');
     await advance(500);
-    expect(screen.getByText(SignupPageTexts.uri)).toBeTruthy();
-    expect(SignupPageTexts.uri).toMatch(/arquivos\/terms_of_use\.pdf$/);
+    expect(screen.getByText(SETTINGS.SignupPage.uri)).toBeTruthy();
+    expect(SETTINGS.SignupPage.uri).toMatch(/arquivos\/terms_of_use\.pdf$/);
 
     fireEvent.press(screen.getByLabelText('Fechar'));
     await advance(50);

@@ -9,13 +9,14 @@ import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
+import { SETTINGS } from '@/constants/settings';
 import { showAlert } from '@/platform/alert';
 import { updateUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
+import { SignupPageTexts as T } from '@/strings/signupPage';
 
 import { styles } from './styles';
 import { TermsViewer } from './TermsViewer';
-import { SignupPageTexts as T } from './texts';
 
 const ALERT_DELAY_MS = 100;
 const CLOSE_DEBOUNCE_MS = 100;
@@ -71,7 +72,7 @@ export function SignupPage() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <LoadingIndicator visible={loading} />
-      <TermsViewer visible={openTerm} uri={T.uri} onClose={handleCloseTerms} />
+      <TermsViewer visible={openTerm} uri={SETTINGS.SignupPage.uri} onClose={handleCloseTerms} />
       <Text style={styles.title} accessibilityRole="header">
         {T.title}
       </Text>

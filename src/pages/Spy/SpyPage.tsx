@@ -11,10 +11,10 @@ import { KEYS } from '@/constants';
 import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
 import { readBool, readRecords } from '@/lib/json';
 import { prefetch } from '@/platform/imagePrefetch';
+import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
 import { PersonCard } from './PersonCard';
 import { styles } from './styles';
-import { SpyPageTexts as TEXTS } from './texts';
 
 export const PAGE_SIZE = 10;
 export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';

@@ -1,4 +1,4 @@
-import { OverviewPageTexts } from '@/pages/Overview/texts';
+import { OverviewPageTexts } from '@/strings/overviewPage';
 
 import { styleColours } from './styleColours';
 

@@ -1,6 +1,8 @@
 import type { ComponentType, Ref } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
+import type { MapStyleRule } from '@/strings/mapStyleRule';
+
 export type LatLng = { latitude: number; longitude: number };
 
 /** What the map shows: its centre and the spans of latitude and longitude in view. */
@@ -8,12 +10,7 @@ export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 
 export type Camera = { center: LatLng; zoom: number; heading: number; pitch: number };
 
-/** One Google Maps styling rule. */
-export type MapStyleRule = {
-  featureType?: string;
-  elementType?: string;
-  stylers: readonly Record<string, string | number>[];
-};
+export type { MapStyleRule };
 
 /** A marker: a name box (100 × 90) above an icon (50 × 54), anchored at the icon's foot. */
 export type MapMarker = {

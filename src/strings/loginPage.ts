@@ -1,5 +1,6 @@
-import { emailValidate } from '@/components/Form/emailValidate';
-import type { FieldDescriptor } from '@/components/Form/types';
+import { emailValidate } from '@/lib/emailValidate';
+
+import type { FieldDescriptor } from './formFields';
 
 const formItems: readonly FieldDescriptor[] = [
   {

@@ -1,4 +1,4 @@
-import type { FieldDescriptor } from '@/components/Form/types';
+import type { FieldDescriptor } from './formFields';
 
 const required = { required: true, requiredLabel: 'campo obrigatório!' } as const;
 

@@ -1,4 +1,4 @@
-import { emailValidate } from './emailValidate';
+import { emailValidate } from '@/lib/emailValidate';
 
 describe('emailValidate', () => {
   test.each([

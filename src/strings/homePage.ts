@@ -1,5 +1,3 @@
-import { KEYS } from '@/constants/keys';
-
 export const HomePageTexts = {
   title: 'HomePage',
   register: 'Criar uma conta',
@@ -7,6 +5,4 @@ export const HomePageTexts = {
   registered: 'Já tenho uma conta',
   /** The main tabs root, opening on its first tab. */
   goOverview: { tabsRoot: 0 },
-  /** A stack holding only the complete-registration screen, without options. */
-  goCompleteRegistration: [{ name: KEYS.pageKeys.complete }],
 } as const;

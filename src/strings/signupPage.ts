@@ -1,6 +1,6 @@
-import { emailValidate } from '@/components/Form/emailValidate';
-import type { FieldDescriptor } from '@/components/Form/types';
-import { CONFIG } from '@/constants/config';
+import { emailValidate } from '@/lib/emailValidate';
+
+import type { FieldDescriptor } from './formFields';
 
 const required = { required: true, requiredLabel: 'campo obrigatório!' } as const;
 
@@ -66,7 +66,6 @@ export const SignupPageTexts = {
   title: 'Cadastro',
   submitButton: 'CONFIRMAR',
   warn: 'Atenção',
-  uri: CONFIG.termsUrl,
   termLabel: 'termos de uso',
   formItems,
 } as const;

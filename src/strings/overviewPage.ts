@@ -1,4 +1,4 @@
-import type { MapStyleRule } from '@/platform/map/types';
+import type { MapStyleRule } from './mapStyleRule';
 
 // Google Maps styling rules, applied in order; a few values are texts, as the style carries them.
 const mapStyle: MapStyleRule[] = [
