@@ -8,5 +8,6 @@ export const NewRabisquetePageTexts = {
 export const NewRabisqueteA11y = {
   anonymous: 'Enviar anonimamente',
   note: 'Texto do rabisquete',
+  moreBelow: 'O texto continua abaixo: role para ler o resto',
   photo: (name: string) => (name.trim() ? `Foto de ${name.trim()}` : 'Foto de quem vai receber'),
 } as const;

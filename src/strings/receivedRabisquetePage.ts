@@ -5,4 +5,5 @@ export const ReceivedRabisquetePageTexts = {
   senderPhoto: 'Foto de quem enviou',
   anonymousPhoto: 'Remetente anônimo',
   messageLabel: 'Mensagem do rabisquete',
+  moreBelow: 'A mensagem continua abaixo: role para ler o resto',
 } as const;

@@ -57,10 +57,26 @@ async function send(label = 'ENVIAR ANONIMAMENTE') {
   await advance(0);
 }
 
-test('tapping the bar at once sends an anonymous Rabisquete without a message, then closes', async () => {
+test.each([
+  ['never typed', undefined],
+  ['erased to empty', ''],
+  ['only spaces', '   '],
+  ['only new lines and tabs', '\n\n\t '],
+])('a note %s cannot be sent: the bar is off and a tap sends nothing', async (_, text) => {
   renderNote();
+  if (text !== undefined) type(text);
+  expect(bar('ENVIAR ANONIMAMENTE')).toBeDisabled();
   await send();
-  expect(sent()).toEqual([{ anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
+  expect(sent()).toEqual([]);
+  expect(nav.shell.pop).not.toHaveBeenCalled();
+});
+
+test('a typed note leaves anonymous at once, then the screen closes', async () => {
+  renderNote();
+  type('Oi');
+  expect(bar('ENVIAR ANONIMAMENTE')).toBeEnabled();
+  await send();
+  expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
   expect(nav.shell.pop).toHaveBeenCalledWith('note-1');
   expect(alerts).toEqual([]);
 });
@@ -86,6 +102,7 @@ test('two taps within 500 ms, and another while the send is under way, send one 
   const held = heldReply();
   api.on('POST rabisquetes', held.reply);
   renderNote();
+  type('Oi');
   fireEvent.press(bar('ENVIAR ANONIMAMENTE'));
   await advance(300);
   fireEvent.press(bar('ENVIAR ANONIMAMENTE'));
@@ -139,7 +156,6 @@ test.each([
   ['emoji and right-to-left text', '🍻😀 مرحبا שלום'],
   ['markup', '<b>oi</b> <img src=x onerror=alert(1)>'],
   ['new lines and spaces', '  linha 1\nlinha 2  '],
-  ['erased to empty', ''],
 ])('a note %s goes out as typed', async (_, text) => {
   renderNote();
   type(text);
@@ -150,8 +166,9 @@ test.each([
 test('a receiver without photos shows an empty frame; one without an id is sent as 0', async () => {
   renderNote({ name: 'Sem Foto' });
   expect(screen.queryByTestId('receiver-photo')).toBeNull();
+  type('Oi');
   await send();
-  expect(sent()).toEqual([{ anonymous: true, rabisquete_users_attributes: [{ receiver_id: 0 }] }]);
+  expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 0 }] }]);
 });
 
 test('the receiver photo is named after them', () => {

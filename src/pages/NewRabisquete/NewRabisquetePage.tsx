@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Image as LocalImage, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Image as LocalImage, Pressable, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import { sendRabisquete } from '@/api/rabisquete';
@@ -9,13 +9,14 @@ import { readPerson } from '@/api/records';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
-import { styles } from './styles';
+import { NOTE_COLOR, styles } from './styles';
 
 export const ALERT_DELAY_MS = 500;
 
@@ -37,9 +38,12 @@ export function NewRabisquetePage({ componentId, user }: Props) {
     photo: { url: photoUrl },
   } = readPerson(user);
 
+  // A note of only blanks says nothing: the bar stays off until there is something to send.
+  const blank = (text ?? '').trim() === '';
+
   const handleSend = useDebouncedCallback(() => {
     // A send under way is not repeated by a later tap.
-    if (sending.current) return;
+    if (sending.current || blank) return;
     sending.current = true;
     setLoading(true);
     sendRabisquete({ text, anonymous, userId }).then(
@@ -93,22 +97,13 @@ export function NewRabisquetePage({ componentId, user }: Props) {
           ) : null}
         </View>
         <View style={styles.noteArea}>
-          <TextInput
-            style={styles.note}
-            value={text ?? ''}
+          <NapkinNoteInput
+            text={text ?? ''}
             onChangeText={setText}
-            multiline
-            numberOfLines={4}
-            editable
-            textAlign="center"
-            textAlignVertical="center"
-            returnKeyType="done"
-            // "done" closes the keyboard and never sends: native reads submitBehavior, web blurOnSubmit.
-            submitBehavior="blurAndSubmit"
-            blurOnSubmit
-            onSubmitEditing={() => Keyboard.dismiss()}
-            accessibilityLabel={A11Y.note}
+            color={NOTE_COLOR}
             selectionColor={COLORS.PRIMARY}
+            label={A11Y.note}
+            moreHint={A11Y.moreBelow}
             testID="rabisquete-text"
           />
         </View>
@@ -116,11 +111,13 @@ export function NewRabisquetePage({ componentId, user }: Props) {
       <Pressable
         style={({ pressed }) => [styles.bar, pressed && styles.barPressed]}
         onPress={handleSend}
+        disabled={blank}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ disabled: blank }}
         testID="rabisquete-send"
       >
-        <Text style={styles.barText}>{label}</Text>
+        <Text style={[styles.barText, blank && styles.barTextOff]}>{label}</Text>
         <FontAwesome name="angle-right" size={30} color={COLORS.WHITE} style={styles.barIcon} />
       </Pressable>
       <LoadingIndicator visible={loading} />

@@ -4,8 +4,7 @@ import { COLORS } from '@/constants/colors';
 
 const PHOTO = 96;
 export const BAR_HEIGHT = 80;
-const NOTE_LINES = 4;
-const NOTE_LINE = 44;
+export const NOTE_COLOR = '#1E1E1E';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F1ECE1' },
@@ -45,19 +44,6 @@ export const styles = StyleSheet.create({
   },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   noteArea: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
-  note: {
-    height: NOTE_LINES * NOTE_LINE + 16,
-    paddingVertical: 8,
-    fontFamily: 'missionpossible',
-    fontSize: 36,
-    lineHeight: NOTE_LINE,
-    color: '#1E1E1E',
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    writingDirection: 'auto',
-    backgroundColor: 'transparent',
-    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
-  },
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: COLORS.BLACK,
@@ -67,6 +53,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 56,
   },
   barPressed: { backgroundColor: '#222' },
+  barTextOff: { opacity: 0.45 },
   barText: { fontFamily: 'Questrial', fontSize: 18, letterSpacing: 2, color: COLORS.WHITE, textAlign: 'center' },
   barIcon: { position: 'absolute', right: 26 },
 });

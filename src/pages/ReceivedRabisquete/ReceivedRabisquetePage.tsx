@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import { updateRabisqueteStatus } from '@/api/rabisquete';
@@ -8,13 +8,14 @@ import { readPendingRabisquete } from '@/api/records';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
+import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
 import { requestChatListReload } from '@/hooks/chatListReload';
 import { useTimers } from '@/hooks/useTimers';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
-import { styles } from './styles';
+import { NOTE_COLOR, styles } from './styles';
 
 type Props = PageProps<typeof KEYS.pageKeys.received>;
 
@@ -88,15 +89,13 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
         />
       </View>
       <View style={styles.noteArea}>
-        <ScrollView
-          style={styles.noteScroll}
-          contentContainerStyle={styles.noteContent}
-          accessibilityLabel={TEXTS.messageLabel}
-        >
-          <Text style={styles.note} selectable testID="received-message">
-            {message}
-          </Text>
-        </ScrollView>
+        <NapkinNoteText
+          text={message}
+          color={NOTE_COLOR}
+          label={TEXTS.messageLabel}
+          moreHint={TEXTS.moreBelow}
+          testID="received-message"
+        />
       </View>
       <View style={styles.answers}>
         <Pressable

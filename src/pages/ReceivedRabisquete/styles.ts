@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
+export const NOTE_COLOR = '#2B2B6B';
+
 export const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 28 },
   napkin: { width: '100%', height: '100%' },
@@ -19,17 +21,8 @@ export const styles = StyleSheet.create({
     elevation: 4,
   },
   picture: { width: '100%', height: '100%' },
-  noteArea: { width: '86%', height: 4 * 48, justifyContent: 'center' },
-  noteScroll: { flexGrow: 0 },
-  noteContent: { flexGrow: 1, justifyContent: 'center' },
-  note: {
-    fontFamily: 'missionpossible',
-    fontSize: 36,
-    lineHeight: 46,
-    color: '#2B2B6B',
-    textAlign: 'center',
-    writingDirection: 'auto',
-  },
+  // Between the picture and the answers; the note fits itself inside.
+  noteArea: { flex: 1, width: '86%', marginVertical: 24 },
   answers: { flexDirection: 'row', justifyContent: 'center', gap: 56 },
   answer: {
     width: 76,
