@@ -4,7 +4,8 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { DEMO, SEED, startTestServer, type TestServer } from './helpers';
+import { cableUrl, createConsumer, subscribe, waitFor } from './cableClient';
+import { chatBetweenNewUsers, DEMO, SEED, sleep, startTestServer, type TestServer } from './helpers';
 import { exposureWarnings, isLoopbackHost, loadConfig } from '../src/config';
 
 const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook.';
@@ -135,37 +136,63 @@ describe('the dev Facebook form reaches only the accounts it made, and the demo 
 
 describe('accounts without the age and terms confirmations', () => {
   let server: TestServer;
-  let demoId: number;
+  let demo: { access_token: string; user: { id: number } };
   let barId: number;
+  const consumers: { disconnect(): void }[] = [];
   before(async () => {
     server = await startTestServer();
-    const demo = await server.api.signIn();
-    demoId = demo.user.id;
+    demo = await server.api.signIn();
     const list = await server.api.get(
       `api/establishments?latitude=${SEED.latitude}&longitude=${SEED.longitude}&per_page=1&page=1`,
       demo.access_token,
     );
     barId = list.body.establishments[0].id;
   });
-  after(() => server.close());
+  after(async () => {
+    for (const consumer of consumers) consumer.disconnect();
+    await server.close();
+  });
 
-  const guarded = (token: string) =>
+  const sendRabisquete = (token: string, receiverId: number) =>
+    server.api.post(
+      'api/rabisquetes',
+      { rabisquete: { message: 'oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: receiverId }] } },
+      token,
+    );
+
+  /** Each action that reaches people, with what it answers once the account is confirmed. */
+  const guarded = (token: string, fixture: { copyId: number; otherId: number }) =>
     [
-      [
-        'send a Rabisquete',
-        () =>
-          server.api.post(
-            'api/rabisquetes',
-            { rabisquete: { message: 'oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: demoId }] } },
-            token,
-          ),
-        201,
-      ],
-      ['like', () => server.api.post('api/likes', { user_liked_id: demoId }, token), 201],
+      ['send a Rabisquete', () => sendRabisquete(token, demo.user.id), 201],
+      ['like', () => server.api.post('api/likes', { user_liked_id: demo.user.id }, token), 201],
       [
         'list the people of a bar',
         () => server.api.get(`api/establishments/${barId}/users?per_page=10&page=1`, token),
         200,
+      ],
+      ['check in', () => server.api.post('api/checkin', { establishment_id: barId, ...SEED }, token), 201],
+      ['rate a bar', () => server.api.post('api/rating', { establishment_id: barId, note: 5 }, token), 201],
+      [
+        'accept a Rabisquete',
+        () =>
+          server.api.put(`api/rabisquete_users/${fixture.copyId}`, { rabisquete_user: { status: 'accept' } }, token),
+        200,
+      ],
+      ['list its chats', () => server.api.get('api//user/chat_users?per_page=10&page=1', token), 200],
+      [
+        'report someone',
+        () =>
+          server.api.post(
+            'api/user_reports',
+            { user_report: { reported_user_id: fixture.otherId, reason: 'spam', reason_text: '' } },
+            token,
+          ),
+        201,
+      ],
+      [
+        'block someone',
+        () => server.api.post('api/user_blocks', { user_block: { blocked_user_id: fixture.otherId } }, token),
+        201,
       ],
     ] as const;
 
@@ -180,17 +207,25 @@ describe('accounts without the age and terms confirmations', () => {
     const signUp = await facebook(server, 'sem.confirmar@teste.dev');
     assert.equal(signUp.body.user.over_eighteen, false);
     const token = signUp.body.access_token as string;
-    for (const [what, call] of guarded(token)) {
+    const sent = await sendRabisquete(demo.access_token, signUp.body.user.id);
+    const fixture = {
+      copyId: sent.body.rabisquete.rabisquete_users[0].id as number,
+      otherId: (await server.api.newUser('Alguém Qualquer')).user.id,
+    };
+    for (const [what, call] of guarded(token, fixture)) {
       const reply = await call();
       assert.equal(reply.status, 403, what);
       assert.equal(reply.body.message, NOT_CONFIRMED, what);
     }
     assert.equal((await confirm(token, { over_eighteen: 'true' })).status, 200);
-    for (const [what, call] of guarded(token)) assert.equal((await call()).status, 403, `${what}, age only`);
+    for (const [what, call] of guarded(token, fixture)) {
+      assert.equal((await call()).status, 403, `${what}, age only`);
+    }
     const done = await confirm(token, { privacy_policy: 'true' });
     assert.deepEqual([done.body.over_eighteen, done.body.privacy_policy], [true, true]);
-    for (const [what, call, status] of guarded(token))
+    for (const [what, call, status] of guarded(token, fixture)) {
       assert.equal((await call()).status, status, `${what}, confirmed`);
+    }
   });
 
   test('what an unconfirmed account may still do: its own record, the map and its pending list', async () => {
@@ -203,4 +238,51 @@ describe('accounts without the age and terms confirmations', () => {
       assert.equal((await server.api.get(route, token)).status, 200, route);
     }
   });
+
+  test('an account that withdraws a confirmation leaves the bar list and cannot use its chat', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Recuo');
+    assert.equal(
+      (await server.api.post('api/checkin', { establishment_id: barId, ...SEED }, beto.access_token)).status,
+      201,
+    );
+    const viewer = await server.api.newUser('Olhadora');
+    const people = async () =>
+      (
+        (await server.api.get(`api/establishments/${barId}/users?per_page=100&page=1`, viewer.access_token)).body
+          .users as { id: number }[]
+      ).map((user) => user.id);
+    assert.ok((await people()).includes(beto.user.id));
+    const chat = subscribe(consumer(beto.access_token), { channel: 'ChatChannel', chat_id: chatId });
+    await waitFor(() => chat.recorded.connected.length > 0, 3000, 'chat subscription');
+
+    assert.equal((await server.api.put('api/user', { user: { over_eighteen: false } }, beto.access_token)).status, 200);
+    assert.ok(!(await people()).includes(beto.user.id), 'no longer among the people of the bar');
+    for (const [method, route, body] of [
+      ['GET', `api/chat/${chatId}/messages`],
+      ['PUT', `api/chat/${chatId}/messages`, { message: { visualized_at: '2026-12-23 10:00:00' } }],
+      ['GET', 'api//user/chat_users?per_page=10&page=1'],
+    ] as const) {
+      const reply = await server.api.request(method, route, { token: beto.access_token, json: body });
+      assert.deepEqual([reply.status, reply.body.message], [403, NOT_CONFIRMED], `${method} ${route}`);
+    }
+    const messages = async () =>
+      (await server.api.get(`api/chat/${chatId}/messages`, ana.access_token)).body.messages as { text: string }[];
+    chat.subscription.perform('create', { content: 'ainda aqui' });
+    await sleep(300);
+    assert.deepEqual(await messages(), [], 'the live link stores nothing either');
+
+    assert.equal((await server.api.put('api/user', { user: { over_eighteen: true } }, beto.access_token)).status, 200);
+    chat.subscription.perform('create', { content: 'voltei' });
+    await waitFor(() => chat.recorded.received.length > 0, 3000, 'the message, once confirmed again');
+    assert.deepEqual(
+      (await messages()).map((message) => message.text),
+      ['voltei'],
+    );
+  });
+
+  const consumer = (token: string) => {
+    const made = createConsumer(cableUrl(server.url, token));
+    consumers.push(made);
+    return made;
+  };
 });

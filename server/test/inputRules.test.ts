@@ -320,5 +320,41 @@ describe('input rules', () => {
       await register('aparelho-livre', 'web');
       assert.equal((await register('aparelho-livre', 'ios', true)).body.device.platform, 'ios');
     });
+
+    test("a signed-in sync does not move another user's device; once unlinked, it may", async () => {
+      const ines = await server.api.newUser('Inês Aparelho');
+      const joao = await server.api.newUser('João Aparelho', 'male');
+      const sync = (session: typeof ines) =>
+        server.api.post('api/push/sync.json', { device: { device_token: 'aparelho-da-ines' } }, session.access_token);
+      await server.api.post('api/push/register.json', {
+        device: { device_token: 'aparelho-da-ines', platform: 'web' },
+      });
+      assert.equal((await sync(ines)).body.device.user_id, ines.user.id);
+
+      const taken = await sync(joao);
+      assert.equal(taken.status, 409);
+      assert.equal(taken.body.message, 'Este aparelho está vinculado a outra conta.');
+      assert.equal((await sync(ines)).status, 200, 'its own user syncs it again');
+      await server.api.post(
+        'api/rabisquetes',
+        {
+          rabisquete: { message: 'oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: ines.user.id }] },
+        },
+        joao.access_token,
+      );
+      const log = await server.api.get('dev/push-log?token=aparelho-da-ines');
+      assert.deepEqual(
+        log.body.notifications.map((n: { user_id: number }) => n.user_id),
+        [ines.user.id],
+        "Inês's notifications still reach it",
+      );
+
+      await server.api.post(
+        'api/push/unregister.json',
+        { device: { device_token: 'aparelho-da-ines' } },
+        ines.access_token,
+      );
+      assert.equal((await sync(joao)).body.device.user_id, joao.user.id);
+    });
   });
 });

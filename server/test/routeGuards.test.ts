@@ -14,6 +14,7 @@ const BEARER_ROUTES: [string, string, unknown?][] = [
   ['POST', 'api/jwt/sign_out.json', { refresh_token: { token: 'x' } }],
   ['GET', 'api/user'],
   ['PUT', 'api/user', { user: { description: 'oi' } }],
+  ['DELETE', 'api/user'],
   ['GET', 'api/user_profiles/2'],
   ['POST', 'api/user_blocks', { user_block: { blocked_user_id: 2 } }],
   ['POST', 'api/user_reports', { user_report: { reported_user_id: 2, reason: 'spam', reason_text: '' } }],
@@ -170,7 +171,7 @@ describe('route guards', () => {
     const missing = await server.api.get('api/nada', demo);
     assert.equal(missing.status, 404);
     assert.ok(missing.body.message);
-    assert.equal((await server.api.request('DELETE', 'api/user', { token: demo })).status, 405);
+    assert.equal((await server.api.request('PATCH', 'api/user', { token: demo })).status, 405);
   });
 
   test('the web app is served at /, with index.html for app routes and nothing outside its folder', async () => {

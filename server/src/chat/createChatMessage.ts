@@ -1,8 +1,9 @@
 import { chatStream } from '../cable/streams';
 import type { Broadcaster } from '../context';
+import { hasRemovedPartner } from '../data/accountRemoval';
 import { canUseChat, chatPartnerIds, insertMessage } from '../data/chats';
 import { authorsOf, chatMessageJson } from '../data/conversationJson';
-import { findUser } from '../data/users';
+import { findUser, isConfirmed } from '../data/users';
 import type { Db } from '../db/database';
 import { hasForbiddenCharacters } from '../http/validate';
 import type { PushCenter } from '../push/pushCenter';
@@ -30,10 +31,12 @@ export function createChatMessage(
   if (text === '') return { ok: false, reason: 'empty message' };
   if ([...text].length > MESSAGE_MAX_CHARS) return { ok: false, reason: 'message too long' };
   if (hasForbiddenCharacters(text)) return { ok: false, reason: 'forbidden characters' };
+  const sender = findUser(db, senderId);
+  if (!isConfirmed(sender)) return { ok: false, reason: 'account not confirmed' };
   if (!canUseChat(db, chatId, senderId)) return { ok: false, reason: 'not allowed in this chat' };
+  if (hasRemovedPartner(db, chatId, senderId)) return { ok: false, reason: 'the other person removed the account' };
   const row = insertMessage(db, chatId, senderId, text);
   broadcast(chatStream(chatId), (origin) => chatMessageJson(row, authorsOf(db, origin, [senderId]).get(senderId)));
-  const sender = findUser(db, senderId);
   const body = [...text].length > PUSH_BODY_CHARS ? [...text].slice(0, PUSH_BODY_CHARS).join('') + '…' : text;
   for (const receiverId of chatPartnerIds(db, chatId, senderId)) {
     notify(receiverId, {

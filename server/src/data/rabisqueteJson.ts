@@ -1,4 +1,5 @@
 import { photoJson, userPhotos } from './photos';
+import { hidesSender, senderAlias } from './senderAlias';
 import type { Db } from '../db/database';
 
 export interface RabisqueteUserRow {
@@ -27,9 +28,10 @@ const ANONYMOUS = 'Anônimo';
 
 /**
  * One receiver's copy of a Rabisquete. For an anonymous one the sender's name and photo stay
- * out of the reply; `sender_id` remains, since blocking and reporting the sender need it.
+ * out of the reply, and until it is accepted the sender's id is an alias that blocking and
+ * reporting take but a profile lookup does not.
  */
-export function rabisqueteUsersJson(db: Db, origin: string, rows: RabisqueteUserRow[]) {
+export function rabisqueteUsersJson(db: Db, secret: Buffer, origin: string, rows: RabisqueteUserRow[]) {
   const photos = userPhotos(
     db,
     rows.filter((row) => !row.anonymous).map((row) => row.sender_id),
@@ -38,6 +40,7 @@ export function rabisqueteUsersJson(db: Db, origin: string, rows: RabisqueteUser
     const anonymous = row.anonymous === 1;
     const name = anonymous ? ANONYMOUS : row.sender_name;
     const photo = anonymous ? undefined : photos.get(row.sender_id)?.[0];
+    const senderId = hidesSender(row) ? senderAlias(secret, row.id) : row.sender_id;
     return {
       id: row.id,
       status: row.status,
@@ -48,13 +51,13 @@ export function rabisqueteUsersJson(db: Db, origin: string, rows: RabisqueteUser
         id: row.rabisquete_id,
         message: row.message,
         anonymous,
-        sender_id: row.sender_id,
+        sender_id: senderId,
         created_at: row.sent_at,
       },
-      sender: { id: row.sender_id, name },
+      sender: { id: senderId, name },
       rabisquete_user_photo: photo ? photoJson(origin, photo) : null,
       // The person the list's menu acts on: the sender.
-      user: { id: row.sender_id, name },
+      user: { id: senderId, name },
     };
   });
 }

@@ -18,16 +18,23 @@ export interface UserRow {
   privacy_policy: number;
   facebook: number;
   created_at: string;
+  removed_at: string | null;
 }
 
+/** A removed account is nobody: its emptied row only names the author of old chat messages. */
 export const findUser = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL').get(id) as UserRow | undefined;
 
 export const findUserByEmail = (db: Db, email: string) =>
-  db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
+  db.prepare('SELECT * FROM users WHERE email = ? AND removed_at IS NULL').get(email.toLowerCase()) as
+    UserRow | undefined;
 
 /** The account confirmed both its age and the terms (a Facebook sign-up does it after the first sign-in). */
 export const isConfirmed = (user: UserRow | undefined) => user?.over_eighteen === 1 && user.privacy_policy === 1;
+
+/** SQL condition, on the users row named `alias`, of an account with both confirmations. */
+export const confirmedSql = (alias: string): SqlPart =>
+  rawSql(`${alias}.over_eighteen = 1 AND ${alias}.privacy_policy = 1`);
 
 /** True when either user blocked the other: they then vanish from each other's lists. */
 export const blockedBetween = (db: Db, a: number, b: number) =>

@@ -20,7 +20,7 @@ export const notFound = (what = 'Recurso') => new HttpError(404, `${what} não e
 
 export const unprocessable = (message: string) => new HttpError(422, message);
 
-/** Sending Rabisquetes, liking and seeing people wait for the age and terms confirmations. */
+/** Actions that reach other people wait for the age and terms confirmations. */
 export const NOT_CONFIRMED = new HttpError(
   403,
   'Confirme que você tem mais de 18 anos e aceite os termos de uso para continuar.',

@@ -63,6 +63,7 @@ export class Router {
   get = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('GET', pattern, handler, options);
   post = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('POST', pattern, handler, options);
   put = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('PUT', pattern, handler, options);
+  delete = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('DELETE', pattern, handler, options);
 
   /** Matches a path whose repeated slashes were already collapsed; `methodMismatch` tells 405 from 404. */
   match(method: string, path: string): RouteMatch | { methodMismatch: boolean } {

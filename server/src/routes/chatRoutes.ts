@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { requireConfirmed } from './confirmedOnly';
 import { canUseChat, type MessageRow } from '../data/chats';
 import { authorsOf, chatMessageJson, messageSummaryJson } from '../data/conversationJson';
 import { photoJson, userPhotos } from '../data/photos';
@@ -20,12 +21,14 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
 
   const requireChat = (raw: string | undefined, userId: number) => {
+    requireConfirmed(db, userId);
     const chatId = pathId(raw, 'Chat');
     if (!canUseChat(db, chatId, userId)) throw notFound('Chat');
     return chatId;
   };
 
   router.get('/api/user/chat_users', ({ query, userId, origin }) => {
+    requireConfirmed(db, userId);
     const page = readPage(query, 10);
     const from = sql`FROM chat_users cu
       JOIN chats c ON c.id = cu.chat_id

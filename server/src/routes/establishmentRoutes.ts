@@ -1,12 +1,13 @@
 import type { AppContext } from '../context';
 import { PEOPLE_WINDOW_S } from '../data/establishmentCatalogue';
 import { userPhotos } from '../data/photos';
-import { findUser, isConfirmed, notBlockedFor, publicUserJson, type UserRow } from '../data/users';
+import { confirmedSql, findUser, notBlockedFor, publicUserJson, type UserRow } from '../data/users';
 import { EMPTY_SQL, sql } from '../db/sql';
-import { NOT_CONFIRMED, notFound, unprocessable } from '../http/errors';
+import { notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
 import { isoSecondsAgo, nowIso } from '../time';
+import { requireConfirmed } from './confirmedOnly';
 
 const SEARCH_MAX_CHARS = 100;
 
@@ -55,12 +56,13 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     const id = pathId(params.id, 'Estabelecimento');
     if (!catalogue.has(id)) throw notFound('Estabelecimento');
     const page = readPage(query, 10);
+    requireConfirmed(db, userId);
     const viewer = findUser(db, userId)!;
-    if (!isConfirmed(viewer)) throw NOT_CONFIRMED;
     const gender = PREFERRED_GENDER[viewer.gender_preference];
-    // The people of the last 24 hours, latest check-in first, as the viewer wants to see them.
+    // The confirmed people of the last 24 hours, latest check-in first, as the viewer wants to see them.
     const where = sql`c.establishment_id = ${id} AND c.created_at >= ${isoSecondsAgo(PEOPLE_WINDOW_S)}
-      AND u.id != ${userId} AND ${notBlockedFor(userId, 'u.id')} ${gender ? sql`AND u.gender = ${gender}` : EMPTY_SQL}`;
+      AND u.id != ${userId} AND ${confirmedSql('u')} AND ${notBlockedFor(userId, 'u.id')}
+      ${gender ? sql`AND u.gender = ${gender}` : EMPTY_SQL}`;
     const total = db
       .prepare(`SELECT COUNT(DISTINCT u.id) FROM checkins c JOIN users u ON u.id = c.user_id WHERE ${where.sql}`)
       .pluck()
@@ -90,6 +92,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.post('/api/rating', ({ body, userId }) => {
+    requireConfirmed(db, userId);
     const id = requireEstablishment(body.establishment_id);
     if (!catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento ainda não está cadastrado.');
     const note = typeof body.note === 'string' ? Number(body.note) : body.note;
@@ -105,6 +108,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.post('/api/checkin', ({ body, userId }) => {
+    requireConfirmed(db, userId);
     const id = requireEstablishment(body.establishment_id);
     const position = { latitude: readCoordinate(body, 'latitude'), longitude: readCoordinate(body, 'longitude') };
     if (!catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento ainda não está cadastrado.');

@@ -1,11 +1,13 @@
 import type { AppContext } from '../context';
-import { unprocessable } from '../http/errors';
+import { deviceOf, linkDevice } from '../data/devices';
+import { HttpError, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { member, optionalBoolean, type Json } from '../http/validate';
 import { nowIso } from '../time';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const TOKEN_MAX_CHARS = 4096;
+const DEVICE_TAKEN = new HttpError(409, 'Este aparelho está vinculado a outra conta.');
 
 function readDeviceToken(device: Json): string {
   const token = device.device_token;
@@ -16,8 +18,6 @@ function readDeviceToken(device: Json): string {
 
 export function addPushRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
-  const deviceOf = (token: string) =>
-    db.prepare('SELECT id, device_token, platform, user_id FROM devices WHERE device_token = ?').get(token);
 
   router.post(
     '/api/push/register.json',
@@ -35,20 +35,16 @@ export function addPushRoutes(router: Router, ctx: AppContext): void {
            updated_at = excluded.updated_at
          WHERE devices.user_id IS NULL`,
       ).run(token, platform, sandbox === undefined ? null : sandbox ? 1 : 0, now, now);
-      return { status: 201, json: { device: deviceOf(token) } };
+      return { status: 201, json: { device: deviceOf(db, token) } };
     },
     { auth: false },
   );
 
   router.post('/api/push/sync.json', ({ body, userId }) => {
     const token = readDeviceToken(member(body, 'device'));
-    const now = nowIso();
-    // A token synced before it was registered (the server was reset) is kept, platform unknown.
-    db.prepare(
-      `INSERT INTO devices (device_token, platform, user_id, created_at, updated_at) VALUES (?, 'unknown', ?, ?, ?)
-       ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    ).run(token, userId, now, now);
-    return { json: { device: deviceOf(token) } };
+    const device = linkDevice(db, token, userId);
+    if (device.user_id !== userId) throw DEVICE_TAKEN;
+    return { json: { device } };
   });
 
   router.post('/api/push/unregister.json', ({ body, userId }) => {

@@ -1,9 +1,9 @@
 import type { AppContext } from '../context';
 import { chatBetween } from '../data/chats';
 import { RABISQUETE_USER_SELECT, rabisqueteUsersJson, type RabisqueteUserRow } from '../data/rabisqueteJson';
-import { blockedBetween, findUser, isConfirmed, notBlockedFor } from '../data/users';
+import { blockedBetween, findUser, notBlockedFor } from '../data/users';
 import { sql } from '../db/sql';
-import { NOT_CONFIRMED, notFound, unprocessable } from '../http/errors';
+import { notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import {
   member,
@@ -16,6 +16,7 @@ import {
   totalPages,
 } from '../http/validate';
 import { nowIso } from '../time';
+import { requireConfirmed } from './confirmedOnly';
 
 export const RABISQUETE_MAX_CHARS = 500;
 const MAX_RECEIVERS = 10;
@@ -28,8 +29,8 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     db.prepare(`${RABISQUETE_USER_SELECT} WHERE ru.id = ?`).get(id) as RabisqueteUserRow | undefined;
 
   router.post('/api/rabisquetes', ({ body, userId }) => {
+    requireConfirmed(db, userId);
     const sender = findUser(db, userId)!;
-    if (!isConfirmed(sender)) throw NOT_CONFIRMED;
     const draft = member(body, 'rabisquete');
     const message = optionalText(draft, 'message', { label: 'Rabisquete', max: RABISQUETE_MAX_CHARS }) ?? '';
     const anonymous = optionalBoolean(draft, 'anonymous', 'Anônimo') ?? true;
@@ -108,7 +109,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       .all(...where.params, page.perPage, page.offset) as RabisqueteUserRow[];
     return {
       json: {
-        rabisquete_users: rabisqueteUsersJson(db, origin, rows),
+        rabisquete_users: rabisqueteUsersJson(db, ctx.secret, origin, rows),
         current_page: page.page,
         total_pages: totalPages(total, page.perPage),
         total_count: total,
@@ -132,6 +133,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     } else if (change.status !== undefined) {
       const status = typeof change.status === 'string' ? ANSWERS[change.status] : undefined;
       if (!status) throw unprocessable('Resposta inválida: use "accept" ou "refused".');
+      if (status === 'accepted') requireConfirmed(db, userId);
       if (row.status !== null && row.status !== status) throw unprocessable('Este rabisquete já foi respondido.');
       if (row.status === null) {
         db.transaction(() => {
@@ -147,12 +149,12 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     } else {
       throw unprocessable('Informe visualized_at ou status.');
     }
-    const [record] = rabisqueteUsersJson(db, origin, [rowOf(id)!]);
+    const [record] = rabisqueteUsersJson(db, ctx.secret, origin, [rowOf(id)!]);
     return { json: { rabisquete_user: record, chat_id: chatId } };
   });
 
   router.post('/api/likes', ({ body, userId }) => {
-    if (!isConfirmed(findUser(db, userId))) throw NOT_CONFIRMED;
+    requireConfirmed(db, userId);
     const likedId = readId(body.user_liked_id, 'Usuário');
     if (likedId === userId) throw unprocessable('Você não pode curtir a si mesmo.');
     if (!findUser(db, likedId) || blockedBetween(db, userId, likedId)) throw notFound('Usuário');

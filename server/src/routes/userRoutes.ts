@@ -1,5 +1,8 @@
 import type { AppContext } from '../context';
+import { removeAccount } from '../data/accountRemoval';
 import { isFileInUse } from '../data/photos';
+import { fileReport } from '../data/reports';
+import { isSenderAlias, senderBehindAlias } from '../data/senderAlias';
 import { blockedBetween, findUser, ownUserJson, publicUsersJson } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
 import { isUploadedFile, type UploadedFile } from '../http/multipart';
@@ -8,6 +11,7 @@ import { member, optionalBoolean, optionalName, optionalText, pathId, readId, ty
 import { sniffImage, type ImageKind } from '../media/imageType';
 import { NOT_AN_IMAGE, preparePicture } from '../media/pictures';
 import { nowIso } from '../time';
+import { requireConfirmed } from './confirmedOnly';
 
 export const MAX_PHOTOS = 5;
 const GENDER_PREFERENCES = new Set(['men', 'women', 'both']);
@@ -38,8 +42,32 @@ function readPhotoChanges(value: unknown): PhotoChanges {
   return changes;
 }
 
+/** How a blocked anonymous sender is answered: the shape of a profile, naming no one. */
+const anonymousProfile = (alias: number) => ({
+  id: alias,
+  name: 'Anônimo',
+  gender: '',
+  show_age: false,
+  occupation: '',
+  description: '',
+  age: null,
+  photos: [],
+});
+
 export function addUserRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
+
+  /** The person a block or report names: a user id, or the alias of an anonymous sender. */
+  const targetOf = (id: number, userId: number) => {
+    const realId = isSenderAlias(id) ? senderBehindAlias(db, ctx.secret, userId, id) : id;
+    const user = realId === null ? undefined : findUser(db, realId);
+    if (!user) throw notFound('Usuário');
+    return user;
+  };
+
+  const removeUnusedFiles = (files: string[]) => {
+    for (const file of new Set(files)) if (!isFileInUse(db, file)) ctx.media.remove(file);
+  };
 
   router.get('/api/user', ({ userId, origin }) => ({ json: ownUserJson(db, origin, findUser(db, userId)!) }));
 
@@ -118,8 +146,16 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
       }
       throw error;
     }
-    for (const file of new Set(removedFiles)) if (!isFileInUse(db, file)) ctx.media.remove(file);
+    removeUnusedFiles(removedFiles);
     return { json: ownUserJson(db, origin, findUser(db, userId)!) };
+  });
+
+  // The access token is enough: Facebook accounts have no password to ask for, and the app confirms first.
+  router.delete('/api/user', ({ userId }) => {
+    const removed = removeAccount(db, userId);
+    removeUnusedFiles(removed.files);
+    for (const sessionId of removed.sessionIds) ctx.cable.endSession(sessionId);
+    return { json: { message: 'Conta excluída.' } };
   });
 
   router.get('/api/user_profiles/:id', ({ params, userId, origin }) => {
@@ -133,34 +169,30 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.post('/api/user_blocks', ({ body, userId, origin }) => {
+    requireConfirmed(db, userId);
     const id = readId(member(body, 'user_block').blocked_user_id, 'Usuário');
     if (id === userId) throw unprocessable('Você não pode bloquear a si mesmo.');
-    const user = findUser(db, id);
-    if (!user) throw notFound('Usuário');
+    const user = targetOf(id, userId);
     db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
       userId,
-      id,
+      user.id,
       nowIso(),
     );
+    if (user.id !== id) return { status: 201, json: { ...anonymousProfile(id), blocked: true } };
     const [blocked] = publicUsersJson(db, origin, [user]);
     return { status: 201, json: { ...blocked, blocked: true } };
   });
 
   router.post('/api/user_reports', ({ body, userId }) => {
+    requireConfirmed(db, userId);
     const report = member(body, 'user_report');
     const id = readId(report.reported_user_id, 'Usuário');
     if (id === userId) throw unprocessable('Você não pode denunciar a si mesmo.');
-    if (!findUser(db, id)) throw notFound('Usuário');
+    const reported = targetOf(id, userId);
     const reason = optionalText(report, 'reason', { label: 'Motivo', max: 20, required: true })!;
     if (!REPORT_REASONS.has(reason)) throw unprocessable('Motivo inválido.');
     const reasonText = optionalText(report, 'reason_text', { label: 'Descrição da denúncia', max: 500 }) ?? '';
-    const reportId = Number(
-      db
-        .prepare(
-          'INSERT INTO user_reports (reporter_id, reported_id, reason, reason_text, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(userId, id, reason, reasonText, nowIso()).lastInsertRowid,
-    );
+    const reportId = fileReport(db, { reporterId: userId, reportedId: reported.id, reason, reasonText });
     return { status: 201, json: { id: reportId, message: 'Denúncia enviada. Obrigado!' } };
   });
 }
