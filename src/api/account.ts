@@ -4,7 +4,7 @@ import { store } from '@/store';
 import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
-import { withFailureText } from './failure';
+import { failureText, withFailureText } from './failure';
 import { startDeviceSync } from './pushDevice';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
@@ -71,6 +71,24 @@ export function facebookLogin(accessToken: string): Promise<SignInReply> {
 export async function resetPassword(email: string): Promise<ReplyBody> {
   const route = ROUTES.auth.reset;
   return request(apiUrl(route.url), route.type, undefined, { recover_password: { email } });
+}
+
+export type AccountDeletion = 'deleted' | 'unavailable';
+
+/**
+ * Deletes the signed-in account on the server. A server without the route keeps the account:
+ * 404, or 405 from one that serves the user record but not its deletion. Other failures reject
+ * with their text.
+ */
+export async function deleteAccount(): Promise<AccountDeletion> {
+  const route = ROUTES.user.remove;
+  try {
+    await requestWithAuth(apiUrl(route.url), route.type);
+    return 'deleted';
+  } catch (failure) {
+    if (isErrorRecord(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
+    throw failureText(failure, ACCOUNT_FALLBACK);
+  }
 }
 
 /** Signs out on the server; the store is signed out whatever the server says. */

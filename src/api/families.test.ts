@@ -247,6 +247,24 @@ describe('user', () => {
     expect(net.calls[0]!.body).toEqual({ user_report: { reported_user_id: 5, reason: 'spam', reason_text: '' } });
   });
 
+  it.each([
+    [200, 'deleted'],
+    [404, 'unavailable'],
+    [405, 'unavailable'],
+  ] as const)('deleteAccount: a %i answers %s', async (status, outcome) => {
+    signIn();
+    net.queue({ status, body: { message: status === 200 ? 'Conta excluída.' : 'Rota não encontrada.' } });
+    await expect(account.deleteAccount()).resolves.toBe(outcome);
+  });
+
+  it('deleteAccount: any other failure rejects with its text, and a lost connection with the fallback', async () => {
+    signIn();
+    net.queue({ status: 500, body: { message: 'Erro interno do servidor.' } });
+    await expect(account.deleteAccount()).rejects.toBe('Erro interno do servidor.');
+    net.queue({ fail: new TypeError('Network request failed') });
+    await expect(account.deleteAccount()).rejects.toEqual(expect.any(String));
+  });
+
   it('blockUser gives the block result', async () => {
     signIn();
     net.queue({ status: 200, body: { id: 5, name: 'Bia', email: 'x', photos: [{ id: 1, url: 'u', thumb_url: 't' }] } });

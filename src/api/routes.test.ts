@@ -68,6 +68,7 @@ const table: Row[] = [
   ],
   ['logout', () => account.logout(), 'POST', 'jwt/sign_out.json', { refresh_token: { token: 'ref' } }, true],
   ['getUser', () => user.getUser(), 'GET', 'user', undefined, true],
+  ['deleteAccount', () => account.deleteAccount(), 'DELETE', 'user', undefined, true],
   ['getUserProfile', () => user.getUserProfile(9), 'GET', 'user_profiles/9', undefined, true],
   ['blockUser', () => user.blockUser(9), 'POST', 'user_blocks', { user_block: { blocked_user_id: 9 } }, true],
   [

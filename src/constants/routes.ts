@@ -1,6 +1,6 @@
 import { CONFIG } from './config';
 
-type Method = 'get' | 'post' | 'put';
+type Method = 'get' | 'post' | 'put' | 'delete';
 
 export const ROUTES = {
   routeUrl: CONFIG.apiUrl,
@@ -17,6 +17,7 @@ export const ROUTES = {
   user: {
     get: { url: 'user', type: 'get' as Method },
     update: { url: 'user', type: 'put' as Method, contentType: 'multipart/form-data' },
+    remove: { url: 'user', type: 'delete' as Method },
     profile: { url: 'user_profiles', type: 'get' as Method },
     block: { url: 'user_blocks', type: 'post' as Method },
     report: { url: 'user_reports', type: 'post' as Method },

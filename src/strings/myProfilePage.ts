@@ -9,4 +9,18 @@ export const MyProfilePageTexts = {
   },
   editLabel: 'EDITAR PERFIL',
   logoutLabel: 'SAIR',
+  deleteLabel: 'EXCLUIR CONTA',
+  deleteName: 'Excluir conta',
+  deletion: {
+    confirmTitle: 'Excluir sua conta?',
+    confirmMessage:
+      'Serão apagados para sempre suas fotos, seu perfil, suas curtidas, seus check-ins, os rabisquetes pendentes ' +
+      '(enviados e recebidos) e os aparelhos ligados à conta. Nas conversas, você aparecerá como "Usuário removido". ' +
+      'Isso não pode ser desfeito.',
+    cancel: 'Cancelar',
+    confirm: 'Excluir',
+    unavailableTitle: 'Exclusão indisponível',
+    unavailableMessage: 'Este servidor ainda não permite excluir contas. Sua conta continua ativa.',
+    failedTitle: 'Não foi possível excluir a conta',
+  },
 } as const;

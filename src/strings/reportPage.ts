@@ -32,4 +32,7 @@ export const ReportPageTexts = {
   title: 'Reportar ',
   anonymous: 'Anônimo',
   formItems,
+  sentTitle: 'Denúncia enviada',
+  sentMessage: 'Obrigado! Vamos analisar o perfil.',
+  failedTitle: 'Não foi possível enviar a denúncia',
 } as const;

@@ -17,11 +17,12 @@ type Props = {
   hideButton: boolean;
   onSendRabisquete(): void;
   onReport(): void;
+  onBlock(): void;
   /** Called when a touch starts on a description that has more than its box shows. */
   onTouchScroller(): void;
 };
 
-/** What the profile card shows: name, online dot, description, send button and report link. */
+/** What the profile card shows: name, online dot, description, send button, report link and block button. */
 export function UserCard({
   name,
   description,
@@ -29,6 +30,7 @@ export function UserCard({
   hideButton,
   onSendRabisquete,
   onReport,
+  onBlock,
   onTouchScroller,
 }: Props) {
   const [box, setBox] = useState(0);
@@ -89,6 +91,19 @@ export function UserCard({
       >
         <Text style={styles.reportText} numberOfLines={1}>
           {TEXTS.reportButton}
+          {name.toLocaleUpperCase('pt-BR')}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.reportLink}
+        onPress={onBlock}
+        accessibilityRole="button"
+        accessibilityLabel={A11Y.block(name)}
+        hitSlop={8}
+        testID="user-card-block"
+      >
+        <Text style={styles.reportText} numberOfLines={1}>
+          {TEXTS.blockButton}
           {name.toLocaleUpperCase('pt-BR')}
         </Text>
       </Pressable>

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as deviceUnregistration from '@/api/deviceUnregistration';
+import * as signOutModule from '@/api/signOut';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
@@ -19,7 +20,8 @@ import { MyProfilePage } from './MyProfilePage';
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
-jest.mock('@/api/account', () => ({ logout: jest.fn() }));
+jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
+jest.mock('@/api/signOut', () => ({ signOutToLogin: jest.fn() }));
 jest.mock('@/api/deviceUnregistration', () => ({ unregisterDeviceOrKeep: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
@@ -27,6 +29,8 @@ const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const logout = account.logout as jest.Mock;
 const unregisterDevice = deviceUnregistration.unregisterDeviceOrKeep as jest.Mock;
+const deleteAccount = account.deleteAccount as jest.Mock;
+const signOutToLogin = signOutModule.signOutToLogin as jest.Mock;
 
 const photo = (id: number) => ({
   id,
@@ -188,5 +192,78 @@ describe('MyProfilePage', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(nav.shell.setStackRoot).toHaveBeenCalledWith([expect.objectContaining({ name: KEYS.pageKeys.home })]);
     expect(fakeAlert.alerts).toHaveLength(0);
+  });
+
+  describe('account deletion', () => {
+    const lastAlert = () => fakeAlert.alerts[fakeAlert.alerts.length - 1];
+    async function askAndConfirm() {
+      fireEvent.press(screen.getByRole('button', { name: 'Excluir conta' }));
+      await advance(500);
+      await act(async () => fakeAlert.press('Excluir'));
+      await advance(0);
+    }
+
+    it('asks first, saying what is deleted; "Cancelar" deletes nothing', async () => {
+      renderProfile({});
+      expect(screen.getByText('EXCLUIR CONTA')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Excluir conta' }));
+      await advance(500);
+      expect(lastAlert().title).toBe('Excluir sua conta?');
+      for (const part of [
+        'fotos',
+        'perfil',
+        'curtidas',
+        'check-ins',
+        'rabisquetes pendentes',
+        'aparelhos',
+        'Usuário removido',
+      ]) {
+        expect(lastAlert().message).toContain(part);
+      }
+      expect(lastAlert().buttons.map((button) => [button.text, button.style])).toEqual([
+        ['Cancelar', 'cancel'],
+        ['Excluir', 'destructive'],
+      ]);
+      fakeAlert.press('Cancelar');
+      await advance(0);
+      expect(deleteAccount).not.toHaveBeenCalled();
+    });
+
+    it('once confirmed, deletes the account under the indicator, then signs out', async () => {
+      let settle: (outcome: string) => void = () => undefined;
+      deleteAccount.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+      renderProfile({});
+      await askAndConfirm();
+      expect(deleteAccount).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      expect(signOutToLogin).not.toHaveBeenCalled();
+      await act(async () => settle('deleted'));
+      expect(signOutToLogin).toHaveBeenCalledTimes(1);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'a server without the route',
+        () => deleteAccount.mockResolvedValue('unavailable'),
+        'Exclusão indisponível',
+        'Sua conta continua ativa.',
+      ],
+      [
+        'a failure',
+        () => deleteAccount.mockRejectedValue('Erro interno do servidor.'),
+        'Não foi possível excluir a conta',
+        'Erro interno do servidor.',
+      ],
+    ])('after %s it says so and keeps the account signed in', async (_, answer, title, message) => {
+      answer();
+      renderProfile({});
+      await askAndConfirm();
+      expect(lastAlert().title).toBe(title);
+      expect(lastAlert().message).toContain(message);
+      expect(signOutToLogin).not.toHaveBeenCalled();
+      expect(app.store.getState().loginReducer.token.accessToken).toBe('a');
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    });
   });
 });

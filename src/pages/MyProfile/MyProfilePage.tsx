@@ -20,6 +20,7 @@ import { useAppSelector } from '@/store/hooks';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
+import { useAccountDeletion } from './useAccountDeletion';
 import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';
 
 export const EDIT_PROFILE_OPTIONS: ScreenOptions = mergeOptions(STANDARD_TOP_BAR, {
@@ -57,6 +58,7 @@ function renderSlot(slot: ProfileSlot, index: number) {
 export function MyProfilePage() {
   const user = useAppSelector((state) => state.loginReducer.user);
   const [loading, setLoading] = useState(false);
+  const deletion = useAccountDeletion();
 
   const storedPhotos = user.photos;
   // Rebuilt only when the stored list itself changes.
@@ -82,6 +84,7 @@ export function MyProfilePage() {
     shell.setStackRoot(WELCOME_ROOT);
   };
   const handleLogout = useDebouncedCallback(() => void signOut());
+  const handleDelete = useDebouncedCallback(deletion.askToDelete);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -105,7 +108,15 @@ export function MyProfilePage() {
       <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.whiteButton}>
         <Text style={[styles.whiteButtonText, styles.logoutText]}>{T.logoutLabel}</Text>
       </Pressable>
-      <LoadingIndicator visible={loading} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={T.deleteName}
+        onPress={handleDelete}
+        style={styles.deleteButton}
+      >
+        <Text style={styles.deleteText}>{T.deleteLabel}</Text>
+      </Pressable>
+      <LoadingIndicator visible={loading || deletion.deleting} />
     </ScrollView>
   );
 }

@@ -1,2 +1,13 @@
-// The own profile draws with the sheet it shares with profile editing.
-export { styles } from '@/components/ProfileSheet/styles';
+import { StyleSheet } from 'react-native';
+
+import { styles as sheet } from '@/components/ProfileSheet/styles';
+
+/** A darker red than the brand's: the deletion link keeps 4.5:1 on the grey screen. */
+const DANGER_RED = '#B71C1C';
+
+// The own profile draws with the sheet it shares with profile editing, plus the deletion link.
+export const styles = StyleSheet.create({
+  ...sheet,
+  deleteButton: { marginHorizontal: 16, marginTop: 24, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  deleteText: { fontFamily: 'Questrial', fontSize: 14, color: DANGER_RED, letterSpacing: 1 },
+});

@@ -3,6 +3,8 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import { Provider } from 'react-redux';
 
 import * as navigation from '@/app/navigation';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -10,8 +12,11 @@ import { ReportPage } from './ReportPage';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const shownAlerts = () => fakeAlert.alerts.map(({ title, message }) => ({ title, message }));
 const PROFILE = {
   id: 7,
   name: 'Ana Lima',
@@ -22,6 +27,7 @@ let api: ReturnType<typeof signedInNetwork>;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fakeAlert.alerts.length = 0;
   api = signedInNetwork();
   api.on('GET user_profiles/7', { status: 200, body: PROFILE });
   api.on('POST user_reports', { status: 201, body: { id: 1, message: 'Denúncia enviada. Obrigado!' } });
@@ -103,6 +109,7 @@ test('"Outro" shows its field and needs it; "Spam" afterwards hides it and lets 
   await confirm();
   expect(sent()).toEqual([{ user_report: { reported_user_id: 7, reason: 'spam', reason_text: '' } }]);
   expect(nav.shell.pop).toHaveBeenCalledWith('report-1');
+  expect(shownAlerts()).toEqual([{ title: 'Denúncia enviada', message: 'Obrigado! Vamos analisar o perfil.' }]);
 });
 
 test.each([
@@ -130,14 +137,14 @@ test('after a failed profile fetch the report goes to the id the screen was give
   expect(nav.shell.pop).toHaveBeenCalledWith('report-1');
 });
 
-test('a failed report closes the screen like a successful one, with no alert', async () => {
+test('a failed report closes the screen too, saying it was not sent and why', async () => {
   api.on('POST user_reports', { status: 422, body: { message: 'Motivo inválido.' } });
   await renderReport();
   choose('Spam');
   await confirm();
   expect(sent()).toHaveLength(1);
   expect(nav.shell.pop).toHaveBeenCalledWith('report-1');
-  expect(screen.queryByTestId('app-alert')).toBeNull();
+  expect(shownAlerts()).toEqual([{ title: 'Não foi possível enviar a denúncia', message: 'Motivo inválido.' }]);
 });
 
 test('two taps on the confirm button within 500 ms, or one more while sending, submit once', async () => {

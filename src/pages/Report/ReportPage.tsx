@@ -15,6 +15,7 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
 import { useTimers } from '@/hooks/useTimers';
+import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
 
 import { styles } from './styles';
@@ -31,7 +32,7 @@ const itemsFor = (radioValue: string | undefined): FieldDescriptor[] =>
       : field,
   );
 
-/** Reports a person for one of three reasons, then closes whatever the server answers. */
+/** Reports a person for one of three reasons, then says how it went and closes. */
 export function ReportPage({ componentId, userId, anonymous = false }: Props) {
   const timers = useTimers();
   const form = useRef<FormHandle>(null);
@@ -66,10 +67,17 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
     // Without a fetched profile the person is still the one this screen was opened for.
     const reportedId = user?.id || userId;
     const close = () => shell.pop(componentId);
-    reportUser(reportedId, values).then(close, (reason: unknown) => {
-      debugWarn('Error reporting user', String(reason));
-      close();
-    });
+    reportUser(reportedId, values).then(
+      () => {
+        showAlert(TEXTS.sentTitle, TEXTS.sentMessage);
+        close();
+      },
+      (reason: unknown) => {
+        debugWarn('Error reporting user', String(reason));
+        showAlert(TEXTS.failedTitle, typeof reason === 'string' ? reason : undefined);
+        close();
+      },
+    );
   };
 
   const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());

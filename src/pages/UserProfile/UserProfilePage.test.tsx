@@ -6,6 +6,9 @@ import { Provider } from 'react-redux';
 import type { PersonEntry } from '@/api/types';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
+import * as chatListReload from '@/hooks/chatListReload';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
@@ -15,9 +18,13 @@ import { UserProfilePage } from './UserProfilePage';
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
+jest.mock('@/hooks/chatListReload', () => ({ requestChatListReload: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const reloadChatList = chatListReload.requestChatListReload as jest.Mock;
 const H = Dimensions.get('window').height;
 const CLOSED = H - 140;
 const OPEN = H - 440;
@@ -39,6 +46,7 @@ let api: ReturnType<typeof signedInNetwork>;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fakeAlert.alerts.length = 0;
   prefetch.mockResolvedValue(true);
   api = signedInNetwork();
   api.on('GET user_profiles/7', { status: 200, body: PROFILE });
@@ -187,10 +195,55 @@ describe('the card', () => {
     expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 7 });
   });
 
-  test('opened from a chat (hideButton) there is no send button, the report link stays', async () => {
+  test('opened from a chat (hideButton) there is no send button, the report link and block button stay', async () => {
     await renderProfile({ hideButton: true });
     expect(screen.queryByRole('button', { name: 'ENVIAR RABISQUETE' })).toBeNull();
     expect(screen.getByRole('link', { name: 'Denunciar Ana Lima' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bloquear Ana Lima' })).toBeTruthy();
+  });
+
+  describe('blocking from the profile', () => {
+    const lastAlert = () => fakeAlert.alerts[fakeAlert.alerts.length - 1];
+    const blocks = () => api.callsTo('POST user_blocks').map((call) => call.body);
+    async function askToBlock() {
+      await renderProfile();
+      expect(screen.getByText('BLOQUEAR ANA LIMA')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Bloquear Ana Lima' }));
+      await advance(500);
+    }
+
+    test('asks first; "Cancelar" blocks no one', async () => {
+      await askToBlock();
+      expect(lastAlert().title).toBe('Bloquear Ana Lima?');
+      expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Cancelar', 'Bloquear']);
+      fakeAlert.press('Cancelar');
+      await advance(0);
+      expect(blocks()).toEqual([]);
+    });
+
+    test('once confirmed, blocks the fetched id, reloads the chat list, says so and closes', async () => {
+      api.on('POST user_blocks', { status: 201, body: { id: 7, name: 'Ana Lima', blocked: true } });
+      await askToBlock();
+      await act(async () => fakeAlert.press('Bloquear'));
+      await advance(0);
+      expect(blocks()).toEqual([{ user_block: { blocked_user_id: 7 } }]);
+      expect(reloadChatList).toHaveBeenCalledWith(true);
+      expect(lastAlert().title).toBe('Usuário bloqueado');
+      expect(nav.shell.pop).toHaveBeenCalledWith('profile-1');
+    });
+
+    test('a refused block says why and keeps the screen', async () => {
+      api.on('POST user_blocks', { status: 404, body: { message: 'Usuário não encontrado.' } });
+      await askToBlock();
+      await act(async () => fakeAlert.press('Bloquear'));
+      await advance(0);
+      expect([lastAlert().title, lastAlert().message]).toEqual([
+        'Não foi possível bloquear',
+        'Usuário não encontrado.',
+      ]);
+      expect(nav.shell.pop).not.toHaveBeenCalled();
+      expect(reloadChatList).not.toHaveBeenCalled();
+    });
   });
 
   test('a profile without photos: an empty carousel, one page dot and the card', async () => {

@@ -4,14 +4,17 @@ import { Animated, View, useWindowDimensions } from 'react-native';
 import { debugWarn } from '@/api/log';
 import { readPerson, readPhoto } from '@/api/records';
 import type { PhotoObject, ProfileRecord } from '@/api/types';
-import { getUserProfile } from '@/api/user';
+import { blockUser, getUserProfile } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
+import { requestChatListReload } from '@/hooks/chatListReload';
 import { useTimers } from '@/hooks/useTimers';
+import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
+import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
 import { CardHandle } from './CardHandle';
 import { HINT } from './cardMotion';
@@ -24,7 +27,7 @@ export const PROFILE_DELAY_MS = 300;
 type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
-export function UserProfilePage({ user: given, hideButton = false }: Props) {
+export function UserProfilePage({ componentId, user: given, hideButton = false }: Props) {
   const { width, height } = useWindowDimensions();
   const timers = useTimers();
   const givenId = readPerson(given).id;
@@ -78,6 +81,24 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
     // A reply without an id still reports the person this screen was opened for.
     if (user) shell.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
+  const blockNow = (blockedId: number) =>
+    blockUser(blockedId).then(
+      () => {
+        // The chat with this person leaves the list; this screen closes on the block's answer.
+        requestChatListReload(true);
+        showAlert(BLOCK.doneTitle);
+        shell.pop(componentId);
+      },
+      (reason: unknown) => showAlert(BLOCK.failedTitle, typeof reason === 'string' ? reason : undefined),
+    );
+  const handleBlock = useDebouncedCallback(() => {
+    if (!user) return;
+    const blockedId = user.id || givenId;
+    showAlert(BLOCK.confirmTitle(user.name), BLOCK.confirmMessage, [
+      { text: BLOCK.cancel, style: 'cancel' },
+      { text: BLOCK.confirm, style: 'destructive', onPress: () => void blockNow(blockedId) },
+    ]);
+  });
   const handlePhotoChange = (index: number) => {
     setActiveDotIndex(index);
     card.jumpToRest();
@@ -113,6 +134,7 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
           hideButton={hideButton}
           onSendRabisquete={card.unlessDragged(handleSendRabisquete)}
           onReport={card.unlessDragged(handleReport)}
+          onBlock={card.unlessDragged(handleBlock)}
           onTouchScroller={card.markScroller}
         />
       </Animated.View>

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+
+import { deleteAccount, type AccountDeletion } from '@/api/account';
+import { signOutToLogin } from '@/api/signOut';
+import { showAlert } from '@/platform/alert';
+import { MyProfilePageTexts } from '@/strings/myProfilePage';
+
+const T = MyProfilePageTexts.deletion;
+
+/**
+ * Account deletion as the user goes through it: a confirmation that says what goes, the request,
+ * then the sign-out. The server has already ended the sessions and unlinked the devices, so the
+ * sign-out is the local one.
+ */
+export function useAccountDeletion() {
+  const [deleting, setDeleting] = useState(false);
+
+  const deleteNow = async () => {
+    setDeleting(true);
+    let outcome: AccountDeletion;
+    try {
+      outcome = await deleteAccount();
+    } catch (failure) {
+      setDeleting(false);
+      showAlert(T.failedTitle, typeof failure === 'string' ? failure : undefined);
+      return;
+    }
+    setDeleting(false);
+    if (outcome === 'unavailable') {
+      showAlert(T.unavailableTitle, T.unavailableMessage);
+      return;
+    }
+    await signOutToLogin();
+  };
+
+  const askToDelete = () =>
+    showAlert(T.confirmTitle, T.confirmMessage, [
+      { text: T.cancel, style: 'cancel' },
+      { text: T.confirm, style: 'destructive', onPress: () => void deleteNow() },
+    ]);
+
+  return { deleting, askToDelete };
+}
