@@ -1,6 +1,6 @@
 import * as T from './actionTypes';
 import type { AppThunk } from './thunk';
-import type { AppAction, Location, OutboxMessage, SignInReply } from './types';
+import type { AppAction, Location, OutboxMessage, RefusalReason, SignInReply } from './types';
 
 export const logInNormal = (info: SignInReply): AppAction => ({ type: T.LOG_IN, info });
 
@@ -73,10 +73,11 @@ export const markOutboxPerformed = (chatId: number, localIds: string[], at: numb
   at,
 });
 
-export const markOutboxFailed = (chatId: number, localIds: string[]): AppAction => ({
+export const markOutboxFailed = (chatId: number, localIds: string[], reason?: RefusalReason): AppAction => ({
   type: T.OUTBOX_FAILED,
   chatId,
   localIds,
+  ...(reason ? { reason } : {}),
 });
 
 /** Back to waiting for the link: performed again on the next `connected` (or at once). */

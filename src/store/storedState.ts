@@ -37,7 +37,8 @@ function isOutboxMessage(v: unknown): v is OutboxMessage {
     typeof v.createdAt === 'string' &&
     typeof v.afterId === 'number' &&
     isNumberOrNull(v.performedAt) &&
-    typeof v.failed === 'boolean'
+    typeof v.failed === 'boolean' &&
+    (v.reason === undefined || typeof v.reason === 'string')
   );
 }
 
