@@ -247,3 +247,24 @@ test('sign-out: every link closes and nothing typed survives for the next user',
   expect(waiting(CHAT)).toEqual([]);
   expect(waiting(13)).toEqual([]);
 });
+
+test('messages that arrive, and those fetched, are kept per chat and read back at once, one copy each', () => {
+  const { service, link } = setUp();
+  service.start(ME);
+  const watch = service.watch(CHAT, { received: () => undefined });
+  link().go('connected');
+  link().receive(echo(60, 'ao vivo'));
+  service.absorb(CHAT, [
+    { _id: 59, text: 'antes', createdAt: '2026-12-25T09:59:00.000Z', user: { _id: 9 } },
+    { _id: 60, text: 'ao vivo', createdAt: '2026-12-25T10:00:00.000Z', user: { _id: ME } },
+    {
+      _id: 1,
+      text: 'Comece uma conversa agora!',
+      createdAt: '2026-12-25T10:00:00.000Z',
+      user: { _id: 0 },
+      system: true,
+    },
+  ]);
+  expect(service.kept(CHAT).map((m) => m._id)).toEqual([60, 59]);
+  watch.release();
+});

@@ -1,9 +1,23 @@
 import type { RealtimeSubscription } from '@/api/realtime';
 import { isObject } from '@/lib/json';
-import { addToOutbox, markOutboxFailed, markOutboxPerformed, removeFromOutbox, retryOutbox } from '@/store/actions';
-import type { AppAction, OutboxMessage, OutboxState, RefusalReason } from '@/store/types';
+import {
+  addToOutbox,
+  markOutboxFailed,
+  markOutboxPerformed,
+  putChatCache,
+  removeFromOutbox,
+  retryOutbox,
+} from '@/store/actions';
+import type { AppAction, ChatCacheState, OutboxMessage, OutboxState, RefusalReason } from '@/store/types';
 
-import { echoedLocalIds, storedLength, storedText, toHeldMessage, type HeldMessage } from './chatMessages';
+import {
+  echoedLocalIds,
+  mergeMessages,
+  storedLength,
+  storedText,
+  toHeldMessage,
+  type HeldMessage,
+} from './chatMessages';
 
 /** Performed and not echoed for this long: shown as "Não enviada". */
 export const ECHO_WAIT_MS = 30_000;
@@ -12,7 +26,7 @@ export const ECHO_WAIT_MS = 30_000;
 export type ChatLinkOpener = (chatId: number, handlers: { received(data: unknown): void }) => RealtimeSubscription;
 
 export type MessagingStore = {
-  getState(): { outboxReducer: OutboxState };
+  getState(): { outboxReducer: OutboxState; chatCacheReducer: ChatCacheState };
   dispatch(action: AppAction): unknown;
   subscribe(listener: () => void): () => void;
 };
@@ -102,6 +116,14 @@ export function createMessagingService({
     if (echoed.length > 0) store.dispatch(removeFromOutbox(chatId, echoed));
   }
 
+  /** Merges server messages into the chat's kept copy (by `_id`), so it reads at once, offline too. */
+  function remember(chatId: number, incoming: HeldMessage[]) {
+    const real = incoming.filter((m) => !m.system && typeof m._id === 'number');
+    if (real.length === 0) return;
+    const kept = store.getState().chatCacheReducer.messages[String(chatId)] ?? [];
+    store.dispatch(putChatCache(chatId, mergeMessages(kept, real)));
+  }
+
   function handleRefusal(chatId: number, reason: RefusalReason, clientId: string | null) {
     const waiting = waitingIn(chatId);
     const named = clientId ? waiting.filter((m) => m.localId === clientId) : [];
@@ -130,6 +152,7 @@ export function createMessagingService({
     const message = toHeldMessage(data);
     if (!message) return;
     settle(chatId, [message]);
+    remember(chatId, [message]);
     const chat = chats.get(chatId);
     for (const watcher of [...(chat?.watchers ?? [])]) watcher.received(message);
     for (const listener of [...messageListeners]) listener(chatId, message);
@@ -268,8 +291,14 @@ export function createMessagingService({
       if (running) flush(chatId);
     },
 
-    /** Server messages fetched by other means (a refetch) that answer waiting ones. */
-    settle,
+    /** Server messages fetched by other means (a refetch): they answer waiting ones and are kept. */
+    absorb(chatId: number, server: HeldMessage[]) {
+      settle(chatId, server);
+      remember(chatId, server);
+    },
+
+    /** The chat's kept messages, newest first: what a reopened chat shows before its refetch. */
+    kept: (chatId: number): HeldMessage[] => store.getState().chatCacheReducer.messages[String(chatId)] ?? [],
 
     /** A chat screen's view of its chat: the link it shows the state of, and its messages. */
     watch(chatId: number, watcher: ChatWatcher): { link: RealtimeSubscription; release(): void } {
