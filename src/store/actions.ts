@@ -1,6 +1,6 @@
 import * as T from './actionTypes';
 import type { AppThunk } from './thunk';
-import type { AppAction, Location, OutboxMessage, SignInReply } from './types';
+import type { AppAction, CachedMessage, Location, OutboxMessage, RefusalReason, SignInReply } from './types';
 
 export const logInNormal = (info: SignInReply): AppAction => ({ type: T.LOG_IN, info });
 
@@ -73,11 +73,22 @@ export const markOutboxPerformed = (chatId: number, localIds: string[], at: numb
   at,
 });
 
-export const markOutboxFailed = (chatId: number, localIds: string[]): AppAction => ({
+export const markOutboxFailed = (chatId: number, localIds: string[], reason?: RefusalReason): AppAction => ({
   type: T.OUTBOX_FAILED,
   chatId,
   localIds,
+  ...(reason ? { reason } : {}),
 });
+
+/** The newest messages of a chat as it now reads, newest first; kept on the device, bounded. */
+export const putChatCache = (chatId: number, messages: CachedMessage[]): AppAction => ({
+  type: T.CHAT_CACHE_PUT,
+  chatId,
+  messages,
+});
+
+/** A chat that is gone (a block): its kept messages go too. */
+export const dropChatCache = (chatId: number): AppAction => ({ type: T.CHAT_CACHE_DROP, chatId });
 
 /** Back to waiting for the link: performed again on the next `connected` (or at once). */
 export const retryOutbox = (chatId: number, localIds: string[]): AppAction => ({

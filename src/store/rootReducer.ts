@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { chatCacheReducer } from './reducers/chatCacheReducer';
 import { chatReducer } from './reducers/chatReducer';
 import { loginReducer } from './reducers/loginReducer';
 import { outboxReducer } from './reducers/outboxReducer';
@@ -12,6 +13,7 @@ export const rootReducer = combineReducers({
   pagesReducer,
   tutorialReducer,
   outboxReducer,
+  chatCacheReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

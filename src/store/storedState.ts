@@ -1,8 +1,22 @@
 import { isObject } from '@/lib/json';
 
-import type { LoginState, OutboxMessage, OutboxState, PagesState, TutorialState } from './types';
+import type {
+  CachedMessage,
+  ChatCacheState,
+  LoginState,
+  OutboxMessage,
+  OutboxState,
+  PagesState,
+  TutorialState,
+} from './types';
 
-type Slices = { loginReducer?: unknown; pagesReducer?: unknown; tutorialReducer?: unknown; outboxReducer?: unknown };
+type Slices = {
+  loginReducer?: unknown;
+  pagesReducer?: unknown;
+  tutorialReducer?: unknown;
+  outboxReducer?: unknown;
+  chatCacheReducer?: unknown;
+};
 
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
@@ -37,7 +51,8 @@ function isOutboxMessage(v: unknown): v is OutboxMessage {
     typeof v.createdAt === 'string' &&
     typeof v.afterId === 'number' &&
     isNumberOrNull(v.performedAt) &&
-    typeof v.failed === 'boolean'
+    typeof v.failed === 'boolean' &&
+    (v.reason === undefined || typeof v.reason === 'string')
   );
 }
 
@@ -48,15 +63,42 @@ function isOutboxState(v: unknown): v is OutboxState {
   );
 }
 
-const PERSISTED = ['loginReducer', 'pagesReducer', 'tutorialReducer', 'outboxReducer'] as const;
+function isCachedMessage(v: unknown): v is CachedMessage {
+  return (
+    isObject(v) &&
+    (typeof v._id === 'number' || typeof v._id === 'string') &&
+    typeof v.text === 'string' &&
+    typeof v.createdAt === 'string' &&
+    isObject(v.user) &&
+    typeof v.user._id === 'number'
+  );
+}
+
+function isChatCacheState(v: unknown): v is ChatCacheState {
+  return (
+    isObject(v) &&
+    Array.isArray(v.recent) &&
+    v.recent.every((key) => typeof key === 'string' && /^\d+$/.test(key)) &&
+    isObject(v.messages) &&
+    Object.values(v.messages).every((list) => Array.isArray(list) && list.every(isCachedMessage))
+  );
+}
+
+const PERSISTED = ['loginReducer', 'pagesReducer', 'tutorialReducer', 'outboxReducer', 'chatCacheReducer'] as const;
+
+/** Slices that are dropped on their own when damaged, keeping the rest of the copy. */
+const OPTIONAL: Partial<Record<(typeof PERSISTED)[number], (v: unknown) => boolean>> = {
+  outboxReducer: isOutboxState,
+  chatCacheReducer: isChatCacheState,
+};
 
 /**
- * Only the persisted slices of a stored copy; anything else in it is ignored. A damaged outbox
- * is left out on its own: losing unsent drafts must not also sign the user out.
+ * Only the persisted slices of a stored copy; anything else in it is ignored. A damaged outbox or
+ * message cache is left out on its own: losing drafts or kept messages must not also sign the user out.
  */
 export function persistedSlices(inbound: Record<string, unknown>): Slices {
   return Object.fromEntries(
-    PERSISTED.filter((key) => key in inbound && (key !== 'outboxReducer' || isOutboxState(inbound[key]))).map((key) => [
+    PERSISTED.filter((key) => key in inbound && (OPTIONAL[key]?.(inbound[key]) ?? true)).map((key) => [
       key,
       inbound[key],
     ]),

@@ -1,4 +1,6 @@
 import type {
+  CHAT_CACHE_DROP,
+  CHAT_CACHE_PUT,
   LOG_IN,
   OUTBOX_ADD,
   OUTBOX_FAILED,
@@ -56,12 +58,30 @@ export type OutboxMessage = {
   afterId: number;
   /** When it was last performed on the link (ms since the epoch); null while it waits for the link. */
   performedAt: number | null;
-  /** No echo in time: shown as "Não enviada" until the user resends it. */
+  /** No echo in time, or refused: shown as "Não enviada" until the user resends it. */
   failed: boolean;
+  /** Why the server refused it, when it said so; such a message is not resent by itself. */
+  reason?: RefusalReason;
 };
+
+/** Why the server refused a message: too long, only blanks, a block, or not a member of the chat. */
+export type RefusalReason = 'too_long' | 'blank' | 'blocked' | 'not_member' | 'refused';
 
 /** Chat id (as text) → its messages waiting for an echo, oldest first. */
 export type OutboxState = Record<string, OutboxMessage[]>;
+
+/** A chat message as kept on the device: what the server sent, in the form the chat shows. */
+export type CachedMessage = {
+  _id: number | string;
+  text: string;
+  createdAt: string;
+  user: { _id: number; name?: string; avatar?: string };
+  system?: boolean;
+  clientId?: string;
+};
+
+/** Recently read chats (ids as text, most recent first) and their newest messages, newest first. */
+export type ChatCacheState = { recent: string[]; messages: Record<string, CachedMessage[]> };
 
 /** The sign-in reply as the server sends it; only these members are read. */
 export type SignInReply = {
@@ -83,6 +103,8 @@ export type AppAction =
   | { type: typeof SET_CHECKIN_SEEN }
   | { type: typeof OUTBOX_ADD; chatId: number; message: OutboxMessage }
   | { type: typeof OUTBOX_PERFORMED; chatId: number; localIds: string[]; at: number }
-  | { type: typeof OUTBOX_FAILED; chatId: number; localIds: string[] }
+  | { type: typeof OUTBOX_FAILED; chatId: number; localIds: string[]; reason?: RefusalReason }
   | { type: typeof OUTBOX_RETRY; chatId: number; localIds: string[] }
-  | { type: typeof OUTBOX_REMOVE; chatId: number; localIds: string[] };
+  | { type: typeof OUTBOX_REMOVE; chatId: number; localIds: string[] }
+  | { type: typeof CHAT_CACHE_PUT; chatId: number; messages: CachedMessage[] }
+  | { type: typeof CHAT_CACHE_DROP; chatId: number };

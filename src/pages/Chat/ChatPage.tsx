@@ -12,13 +12,6 @@ import { blockUser } from '@/api/user';
 import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
-import { requestChatListReload } from '@/hooks/chatListReload';
-import { useTimers } from '@/hooks/useTimers';
-import { setChatTab, setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { ChatCardComponentTexts } from '@/strings/chatCard';
-import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
-
 import {
   heldMessagesOf,
   mergeMessages,
@@ -26,7 +19,14 @@ import {
   otherAuthor,
   toHeldMessage,
   type HeldMessage,
-} from './chatMessages';
+} from '@/data/messaging/chatMessages';
+import { requestChatListReload } from '@/hooks/chatListReload';
+import { useTimers } from '@/hooks/useTimers';
+import { setChatTab, setCurrentPage } from '@/store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { ChatCardComponentTexts } from '@/strings/chatCard';
+import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
+
 import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
 import { styles } from './styles';
 import { useChatOutbox } from './useChatOutbox';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { RealtimeSubscription } from '@/api/realtime';
+import { echoedLocalIds, type HeldMessage } from '@/data/messaging/chatMessages';
 import { addToOutbox, markOutboxFailed, markOutboxPerformed, removeFromOutbox, retryOutbox } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
 
-import { echoedLocalIds, type HeldMessage } from './chatMessages';
 
 /** Performed and not echoed for this long: shown as "Não enviada". */
 export const ECHO_WAIT_MS = 30_000;

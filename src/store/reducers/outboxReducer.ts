@@ -40,11 +40,19 @@ export function outboxReducer(state: OutboxState = initialOutboxState, action: A
       );
     case OUTBOX_FAILED:
       return change(state, action.chatId, (messages) =>
-        editSome(messages, action.localIds, (m) => ({ ...m, failed: true })),
+        editSome(messages, action.localIds, (m) => ({
+          ...m,
+          failed: true,
+          ...(action.reason ? { reason: action.reason } : {}),
+        })),
       );
     case OUTBOX_RETRY:
       return change(state, action.chatId, (messages) =>
-        editSome(messages, action.localIds, (m) => ({ ...m, performedAt: null, failed: false })),
+        editSome(messages, action.localIds, ({ reason: _reason, ...m }) => ({
+          ...m,
+          performedAt: null,
+          failed: false,
+        })),
       );
     case OUTBOX_REMOVE: {
       const gone = new Set(action.localIds);

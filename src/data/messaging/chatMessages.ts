@@ -1,4 +1,5 @@
-import { readMessageRecord, readMessageRecords, type MessageRecordView } from '@/api/records';
+import { readMessageRecord, type MessageRecordView } from '@/api/records';
+import { isObject } from '@/lib/json';
 import type { OutboxMessage } from '@/store/types';
 
 /** A chat message as the screen holds it: always an id, a text, a date-time and an author. */
@@ -8,6 +9,8 @@ export type HeldMessage = {
   createdAt: string;
   user: { _id: number; name?: string; avatar?: string };
   system?: boolean;
+  /** The id the sender's device gave it, when the server hands it back. */
+  clientId?: string;
 };
 
 let unnamed = 0;
@@ -17,9 +20,10 @@ let unnamed = 0;
  * missing `createdAt` the time of arrival, a missing author the id 0; a malformed record shows,
  * it never breaks the list.
  */
-function held(message: MessageRecordView, now: Date): HeldMessage {
+function held(message: MessageRecordView, now: Date, clientId: unknown): HeldMessage {
   return {
     ...(message.system ? { system: true } : {}),
+    ...(typeof clientId === 'string' && clientId !== '' ? { clientId } : {}),
     _id: message._id ?? `unnamed-${++unnamed}`,
     text: message.text,
     createdAt: message.createdAt ?? now.toISOString(),
@@ -30,12 +34,13 @@ function held(message: MessageRecordView, now: Date): HeldMessage {
 /** A server or channel record in the held form, or null when it is not a record at all. */
 export function toHeldMessage(raw: unknown, now: Date = new Date()): HeldMessage | null {
   const message = readMessageRecord(raw);
-  return message ? held(message, now) : null;
+  return message ? held(message, now, isObject(raw) ? raw.client_id : undefined) : null;
 }
 
 /** The messages of a list reply in the held form; null when the reply holds no message list. */
 export function heldMessagesOf(reply: unknown, now: Date = new Date()): HeldMessage[] | null {
-  return readMessageRecords(reply)?.map((message) => held(message, now)) ?? null;
+  if (!isObject(reply) || !Array.isArray(reply.messages)) return null;
+  return reply.messages.map((raw) => toHeldMessage(raw, now)).filter((m): m is HeldMessage => m !== null);
 }
 
 const timeOf = (message: HeldMessage) => Date.parse(message.createdAt) || 0;
@@ -51,18 +56,32 @@ export function mergeMessages(held: HeldMessage[], incoming: HeldMessage[]): Hel
 /** The highest server id shown: a message typed now can only be echoed with a higher one. */
 export const newestServerId = (messages: HeldMessage[]) => messages.reduce((top, m) => Math.max(top, numericId(m)), 0);
 
+/** A message's text as the server keeps it: trimmed at both ends. */
+export const storedText = (text: string) => text.trim();
+
+/** Its length as the server counts it: in characters (code points), after trimming. */
+export const storedLength = (text: string) => [...storedText(text)].length;
+
 /**
- * The waiting messages that these server messages echo: same author (the signed-in user), same
- * text, an id above what the chat showed when it was typed; matched oldest to oldest, each once.
+ * The waiting messages that these server messages echo. An echo that carries a client id answers
+ * the waiting message of that id, exactly. One without (a server that does not keep client ids)
+ * answers by the older rule: same author (the signed-in user), the same text as the server keeps
+ * it, an id above what the chat showed when it was typed; matched oldest to oldest, each once.
  */
 export function echoedLocalIds(waiting: OutboxMessage[], server: HeldMessage[], myId: number): string[] {
+  const byClientId = new Set(server.map((m) => m.clientId).filter((id): id is string => id !== undefined));
   const mine = server
-    .filter((m) => m.user._id === myId && typeof m._id === 'number')
+    .filter((m) => m.clientId === undefined && m.user._id === myId && typeof m._id === 'number')
     .sort((a, b) => numericId(a) - numericId(b));
   const used = new Set<number | string>();
   const matched: string[] = [];
   for (const pending of waiting) {
-    const echo = mine.find((m) => !used.has(m._id) && m.text === pending.text && numericId(m) > pending.afterId);
+    if (byClientId.has(pending.localId)) {
+      matched.push(pending.localId);
+      continue;
+    }
+    const text = storedText(pending.text);
+    const echo = mine.find((m) => !used.has(m._id) && m.text === text && numericId(m) > pending.afterId);
     if (!echo) continue;
     used.add(echo._id);
     matched.push(pending.localId);

@@ -1,0 +1,333 @@
+import type { RealtimeSubscription } from '@/api/realtime';
+import { isObject } from '@/lib/json';
+import {
+  addToOutbox,
+  markOutboxFailed,
+  markOutboxPerformed,
+  putChatCache,
+  removeFromOutbox,
+  retryOutbox,
+} from '@/store/actions';
+import type { AppAction, ChatCacheState, OutboxMessage, OutboxState, RefusalReason } from '@/store/types';
+
+import {
+  echoedLocalIds,
+  mergeMessages,
+  storedLength,
+  storedText,
+  toHeldMessage,
+  type HeldMessage,
+} from './chatMessages';
+
+/** Performed and not echoed for this long: shown as "Não enviada". */
+export const ECHO_WAIT_MS = 30_000;
+
+/** Opens the live link of one chat (the realtime module's `subscribeToChat`). */
+export type ChatLinkOpener = (chatId: number, handlers: { received(data: unknown): void }) => RealtimeSubscription;
+
+export type MessagingStore = {
+  getState(): { outboxReducer: OutboxState; chatCacheReducer: ChatCacheState };
+  dispatch(action: AppAction): unknown;
+  subscribe(listener: () => void): () => void;
+};
+
+export type MessagingDeps = {
+  store: MessagingStore;
+  openChatLink: ChatLinkOpener;
+  /** The server's message limit, in characters. */
+  messageLimit: number;
+  now?: () => number;
+  makeLocalId?: () => string;
+};
+
+/** What a chat screen hears while it watches a chat. */
+export type ChatWatcher = {
+  /** A server message of this chat (echoes included), in the held form. */
+  received(message: HeldMessage): void;
+};
+
+/** A message refused by the server: the reason, and the local id when it named one. */
+export type Refusal = { chatId: number; reason: RefusalReason; localId: string | null };
+
+export type SendOutcome = { sent: true; localId: string } | { sent: false; reason: 'blank' | 'too_long' };
+
+type Chat = {
+  link: RealtimeSubscription;
+  watchers: Set<ChatWatcher>;
+  stopStatus: () => void;
+};
+
+const REASONS: readonly RefusalReason[] = ['too_long', 'blank', 'blocked', 'not_member'];
+
+/** A refusal frame of the chat channel, or null when the data is something else (a message). */
+export function readRefusal(data: unknown): { reason: RefusalReason; clientId: string | null } | null {
+  if (!isObject(data) || data.type !== 'refused') return null;
+  const reason = REASONS.find((known) => known === data.reason) ?? 'refused';
+  return { reason, clientId: typeof data.client_id === 'string' ? data.client_id : null };
+}
+
+let sequence = 0;
+const defaultLocalId = () => {
+  sequence += 1;
+  const random = Math.floor(Math.random() * 36 ** 6).toString(36);
+  return `local-${Date.now().toString(36)}-${sequence}-${random}`;
+};
+
+const unsettled = (m: OutboxMessage) => !m.failed;
+
+/**
+ * The owner of typed messages until the server answers them, whatever screen is shown. Each chat
+ * with something waiting, or with a screen watching it, has one live link; waiting messages are
+ * performed as soon as that link is confirmed, once each (again only on a resend, or when the
+ * server refused the link's token before answering). Echoes and refusals are matched on the
+ * message's own id when the server hands it back.
+ */
+export function createMessagingService({
+  store,
+  openChatLink,
+  messageLimit,
+  now = Date.now,
+  makeLocalId = defaultLocalId,
+}: MessagingDeps) {
+  const chats = new Map<number, Chat>();
+  const messageListeners = new Set<(chatId: number, message: HeldMessage) => void>();
+  const refusalListeners = new Set<(refusal: Refusal) => void>();
+  let running = false;
+  let stopStore: (() => void) | null = null;
+  let echoTimer: ReturnType<typeof setTimeout> | null = null;
+  let myId = 0;
+
+  const waitingIn = (chatId: number) => store.getState().outboxReducer[String(chatId)] ?? [];
+
+  function flush(chatId: number) {
+    const chat = chats.get(chatId);
+    if (!chat || chat.link.status !== 'connected') return;
+    for (const message of waitingIn(chatId)) {
+      if (message.performedAt !== null || message.failed) continue;
+      const data = { content: storedText(message.text), client_id: message.localId };
+      if (!chat.link.perform('create', data)) return;
+      store.dispatch(markOutboxPerformed(chatId, [message.localId], now()));
+    }
+    scheduleEchoCheck();
+  }
+
+  function settle(chatId: number, server: HeldMessage[]) {
+    const echoed = echoedLocalIds(waitingIn(chatId), server, myId);
+    if (echoed.length > 0) store.dispatch(removeFromOutbox(chatId, echoed));
+  }
+
+  /** Merges server messages into the chat's kept copy (by `_id`), so it reads at once, offline too. */
+  function remember(chatId: number, incoming: HeldMessage[]) {
+    const real = incoming.filter((m) => !m.system && typeof m._id === 'number');
+    if (real.length === 0) return;
+    const kept = store.getState().chatCacheReducer.messages[String(chatId)] ?? [];
+    store.dispatch(putChatCache(chatId, mergeMessages(kept, real)));
+  }
+
+  function handleRefusal(chatId: number, reason: RefusalReason, clientId: string | null) {
+    const waiting = waitingIn(chatId);
+    const named = clientId ? waiting.filter((m) => m.localId === clientId) : [];
+    // Without a named message, a block or a lost membership answers everything this chat sent.
+    const hit =
+      named.length > 0
+        ? named
+        : reason === 'blocked' || reason === 'not_member'
+          ? waiting.filter((m) => m.performedAt !== null)
+          : [];
+    if (hit.length > 0)
+      store.dispatch(
+        markOutboxFailed(
+          chatId,
+          hit.map((m) => m.localId),
+          reason,
+        ),
+      );
+    const refusal: Refusal = { chatId, reason, localId: named[0]?.localId ?? null };
+    for (const listener of [...refusalListeners]) listener(refusal);
+  }
+
+  function handleReceived(chatId: number, data: unknown) {
+    const refusal = readRefusal(data);
+    if (refusal) return handleRefusal(chatId, refusal.reason, refusal.clientId);
+    const message = toHeldMessage(data);
+    if (!message) return;
+    settle(chatId, [message]);
+    remember(chatId, [message]);
+    const chat = chats.get(chatId);
+    for (const watcher of [...(chat?.watchers ?? [])]) watcher.received(message);
+    for (const listener of [...messageListeners]) listener(chatId, message);
+    releaseIfIdle(chatId);
+  }
+
+  function ensureLink(chatId: number): Chat {
+    const open = chats.get(chatId);
+    if (open) return open;
+    const link = openChatLink(chatId, { received: (data) => handleReceived(chatId, data) });
+    const chat: Chat = { link, watchers: new Set(), stopStatus: () => undefined };
+    chats.set(chatId, chat);
+    chat.stopStatus = link.onStatus((status, change) => {
+      if (change.unauthorized) {
+        // Refused before the server carried them out: they wait for the new link.
+        const refused = waitingIn(chatId).filter((m) => m.performedAt !== null && !m.failed);
+        if (refused.length > 0)
+          store.dispatch(
+            retryOutbox(
+              chatId,
+              refused.map((m) => m.localId),
+            ),
+          );
+      }
+      if (status === 'connected') flush(chatId);
+      if (status === 'rejected') handleRefusal(chatId, 'not_member', null);
+    });
+    flush(chatId);
+    return chat;
+  }
+
+  /** A link nobody watches and nothing waits on is closed. */
+  function releaseIfIdle(chatId: number) {
+    const chat = chats.get(chatId);
+    if (!chat || chat.watchers.size > 0 || waitingIn(chatId).some(unsettled)) return;
+    chat.stopStatus();
+    chat.link.unsubscribe();
+    chats.delete(chatId);
+  }
+
+  /** Links for every chat with something waiting; idle ones closed. */
+  function syncLinks() {
+    if (!running) return;
+    const outbox = store.getState().outboxReducer;
+    for (const [key, messages] of Object.entries(outbox)) {
+      if (messages.some(unsettled)) ensureLink(Number(key));
+    }
+    for (const chatId of [...chats.keys()]) releaseIfIdle(chatId);
+  }
+
+  function scheduleEchoCheck() {
+    if (echoTimer) clearTimeout(echoTimer);
+    echoTimer = null;
+    if (!running) return;
+    const outbox = store.getState().outboxReducer;
+    let next = Infinity;
+    for (const messages of Object.values(outbox))
+      for (const m of messages)
+        if (m.performedAt !== null && !m.failed) next = Math.min(next, m.performedAt + ECHO_WAIT_MS);
+    if (next === Infinity) return;
+    echoTimer = setTimeout(markOverdue, Math.max(0, next - now()));
+  }
+
+  function markOverdue() {
+    echoTimer = null;
+    const at = now();
+    for (const [key, messages] of Object.entries(store.getState().outboxReducer)) {
+      const overdue = messages.filter((m) => m.performedAt !== null && !m.failed && m.performedAt + ECHO_WAIT_MS <= at);
+      if (overdue.length > 0)
+        store.dispatch(
+          markOutboxFailed(
+            Number(key),
+            overdue.map((m) => m.localId),
+          ),
+        );
+    }
+    scheduleEchoCheck();
+  }
+
+  let lastOutbox: OutboxState | null = null;
+  const handleStoreChange = () => {
+    const outbox = store.getState().outboxReducer;
+    if (outbox === lastOutbox) return;
+    lastOutbox = outbox;
+    syncLinks();
+  };
+
+  return {
+    /** At sign-in (fresh or restored): what waits from before goes out once its link is up. */
+    start(signedInUserId: number) {
+      myId = signedInUserId;
+      if (running) return;
+      running = true;
+      stopStore = store.subscribe(handleStoreChange);
+      lastOutbox = null;
+      handleStoreChange();
+      scheduleEchoCheck();
+    },
+
+    /** At sign-out: every link closes (the outbox itself is emptied by the sign-out). */
+    stop() {
+      running = false;
+      stopStore?.();
+      stopStore = null;
+      if (echoTimer) clearTimeout(echoTimer);
+      echoTimer = null;
+      for (const chat of chats.values()) {
+        chat.stopStatus();
+        chat.link.unsubscribe();
+      }
+      chats.clear();
+    },
+
+    /** Queues a typed message; blank texts and texts over the limit are not queued. */
+    send(chatId: number, text: string, afterId: number): SendOutcome {
+      if (storedText(text) === '') return { sent: false, reason: 'blank' };
+      if (storedLength(text) > messageLimit) return { sent: false, reason: 'too_long' };
+      const localId = makeLocalId();
+      store.dispatch(
+        addToOutbox(chatId, {
+          localId,
+          text,
+          createdAt: new Date(now()).toISOString(),
+          afterId,
+          performedAt: null,
+          failed: false,
+        }),
+      );
+      if (running) flush(chatId);
+      return { sent: true, localId };
+    },
+
+    /** A tap on "Não enviada": performed again once the link is up. */
+    resend(chatId: number, localId: string) {
+      store.dispatch(retryOutbox(chatId, [localId]));
+      if (running) flush(chatId);
+    },
+
+    /** Server messages fetched by other means (a refetch): they answer waiting ones and are kept. */
+    absorb(chatId: number, server: HeldMessage[]) {
+      settle(chatId, server);
+      remember(chatId, server);
+    },
+
+    /** The chat's kept messages, newest first: what a reopened chat shows before its refetch. */
+    kept: (chatId: number): HeldMessage[] => store.getState().chatCacheReducer.messages[String(chatId)] ?? [],
+
+    /** A chat screen's view of its chat: the link it shows the state of, and its messages. */
+    watch(chatId: number, watcher: ChatWatcher): { link: RealtimeSubscription; release(): void } {
+      const chat = ensureLink(chatId);
+      chat.watchers.add(watcher);
+      return {
+        link: chat.link,
+        release() {
+          chat.watchers.delete(watcher);
+          releaseIfIdle(chatId);
+        },
+      };
+    },
+
+    /** Every server message of any chat with a link, for lists that show the last one. */
+    onMessage(listener: (chatId: number, message: HeldMessage) => void): () => void {
+      messageListeners.add(listener);
+      return () => void messageListeners.delete(listener);
+    },
+
+    /** Refusals, for the chat screen's bubble texts and the lists (a block hides the chat). */
+    onRefusal(listener: (refusal: Refusal) => void): () => void {
+      refusalListeners.add(listener);
+      return () => void refusalListeners.delete(listener);
+    },
+
+    /** Tests and tools: the chats that have a link now. */
+    linkedChats: () => [...chats.keys()],
+  };
+}
+
+export type MessagingService = ReturnType<typeof createMessagingService>;
