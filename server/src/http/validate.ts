@@ -1,4 +1,5 @@
 import { HttpError, unprocessable } from './errors';
+import { nameProblem } from './names';
 
 export type Json = Record<string, unknown>;
 
@@ -58,10 +59,13 @@ export function requiredText(body: Json, key: string, rule: Omit<TextRule, 'requ
   return optionalText(body, key, { ...rule, required: true }) as string;
 }
 
-/** A person's name: one of only invisible characters counts as none. */
+/** A person's name (see nameProblem): one of only invisible characters counts as none. */
 export function optionalName(body: Json, key: string, rule: TextRule): string | undefined {
   const name = optionalText(body, key, rule);
-  if (name !== undefined && isInvisible(name)) throw unprocessable(`${rule.label} é obrigatório.`);
+  if (name === undefined) return undefined;
+  const problem = nameProblem(name);
+  if (problem === 'forbidden') throw unprocessable(`${rule.label} contém caracteres não permitidos.`);
+  if (problem === 'invisible') throw unprocessable(`${rule.label} é obrigatório.`);
   return name;
 }
 

@@ -10,9 +10,9 @@ import { SignInLimiter } from '../auth/signInLimiter';
 import type { AppContext } from '../context';
 import { findUser, findUserByEmail, ownUserJson } from '../data/users';
 import { HttpError, NOT_AUTHORIZED_BODY, unprocessable } from '../http/errors';
+import { hasNameControls, nameFrom } from '../http/names';
 import type { Router } from '../http/router';
 import {
-  isInvisible,
   member,
   optionalBoolean,
   optionalName,
@@ -125,7 +125,10 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
         ? token.slice(FACEBOOK_DEV_PREFIX.length).trim().toLowerCase()
         : '';
       if (!ctx.config.devFacebook) throw facebookRefused('Entrada de teste pelo Facebook desligada neste servidor.');
-      if (!EMAIL_PATTERN.test(email) || email.length > 254) throw facebookRefused('Token do Facebook inválido.');
+      // Controls in an e-mail are refused here as on sign-up; the name made from it follows the name rule.
+      if (!EMAIL_PATTERN.test(email) || email.length > 254 || hasNameControls(email)) {
+        throw facebookRefused('Token do Facebook inválido.');
+      }
       const existing = findUserByEmail(ctx.db, email);
       // The dev form proves nothing about who types it: it reaches only accounts it made, and the demo one.
       if (existing && existing.facebook !== 1 && existing.email !== ctx.config.demoEmail) {
@@ -200,10 +203,10 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
 }
 
 function nameFromEmail(email: string): string {
-  const local = email
-    .split('@')[0]
-    .replace(/[._-]+/g, ' ')
-    .trim();
-  const name = local.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase()).slice(0, 60);
-  return isInvisible(name) ? 'Usuário' : name;
+  const local = email.split('@')[0].replace(/[._-]+/g, ' ');
+  return nameFrom(
+    local.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase()),
+    60,
+    'Usuário',
+  );
 }
