@@ -14,6 +14,7 @@ import { EstablishmentCatalogue } from './data/establishmentCatalogue';
 import { findUser } from './data/users';
 import { openDatabase } from './db/database';
 import { HttpError, NOT_AUTHORIZED_BODY } from './http/errors';
+import { ownHostCheck } from './http/hostCheck';
 import { requestOrigin } from './http/origin';
 import { drainRequest, readBody } from './http/requestBody';
 import { allowCrossOrigin, sendJson } from './http/respond';
@@ -62,6 +63,11 @@ function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
   };
 }
 
+/** The dev views and the dev Facebook form (the only form that route takes here). */
+function isDevOnlyPath(urlPath: string): boolean {
+  return urlPath.startsWith('/dev/') || urlPath.replace(/\/+$/, '') === '/api/sign_in_facebook';
+}
+
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const log = (...args: unknown[]) => {
     if (config.verbose) console.log(...args);
@@ -103,6 +109,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     log,
   };
   const router = buildRouter(ctx);
+  const isOwnHost = ownHostCheck(config.host);
   const webRoot = path.resolve(config.webDir);
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, urlPath: string, query: URLSearchParams) {
@@ -185,8 +192,16 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       connectionsCheckingInterval: Math.min(config.headersTimeoutS * 1000, 5000),
     },
     (req, res) => {
-      allowCrossOrigin(res);
       const { path: urlPath, query } = splitUrl(req.url ?? '/');
+      const devOnly = isDevOnlyPath(urlPath);
+      // Other pages may call the API, never the dev views and the dev sign-in: those answer only
+      // under this server's own names, with no cross-origin headers.
+      if (!devOnly) allowCrossOrigin(res);
+      else if (!isOwnHost(req.headers.host)) {
+        drainRequest(req);
+        sendJson(res, 421, { message: 'Este endereço não é o deste servidor.' });
+        return;
+      }
       if (req.method === 'OPTIONS') {
         drainRequest(req);
         res.writeHead(204);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -7,6 +8,7 @@ import Database from 'better-sqlite3';
 import { cableUrl, createConsumer, subscribe, waitFor } from './cableClient';
 import { chatBetweenNewUsers, DEMO, SEED, sleep, startTestServer, type TestServer } from './helpers';
 import { exposureWarnings, isLoopbackHost, loadConfig } from '../src/config';
+import { ownHostCheck } from '../src/http/hostCheck';
 
 const FACEBOOK_REFUSED = 'Não foi possível entrar com o Facebook.';
 const NOT_CONFIRMED = 'Confirme que você tem mais de 18 anos e aceite os termos de uso para continuar.';
@@ -285,4 +287,103 @@ describe('accounts without the age and terms confirmations', () => {
     consumers.push(made);
     return made;
   };
+});
+
+/** A request with a Host header of our choosing (fetch sets its own). */
+function rawRequest(port: number, method: string, urlPath: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: urlPath, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const crossOriginHeaders = (headers: http.IncomingHttpHeaders) =>
+  Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+
+describe('the dev views and the dev form keep to this server’s own origin', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const devForm = (host: string, email: string) =>
+    rawRequest(
+      server.port,
+      'POST',
+      '/api/sign_in_facebook',
+      { Host: host, 'Content-Type': 'application/json', Origin: `http://${host}` },
+      JSON.stringify({ access_token: `dev-fb:${email}` }),
+    );
+
+  test('no cross-origin headers on the dev views and the dev form, preflight included; the API keeps them', async () => {
+    const host = `127.0.0.1:${server.port}`;
+    const preflight = { Host: host, Origin: 'http://outra.pagina', 'Access-Control-Request-Method': 'POST' };
+    for (const [method, urlPath] of [
+      ['GET', '/dev/outbox'],
+      ['OPTIONS', '/dev/outbox'],
+      ['GET', '/dev/push-log'],
+      ['OPTIONS', '/api/sign_in_facebook'],
+      ['OPTIONS', '/api//sign_in_facebook/'],
+    ] as const) {
+      const reply = await rawRequest(server.port, method, urlPath, preflight);
+      assert.deepEqual(crossOriginHeaders(reply.headers), [], `${method} ${urlPath}`);
+    }
+    assert.deepEqual(crossOriginHeaders((await devForm(host, 'sem.cors@teste.dev')).headers), []);
+    const api = await rawRequest(server.port, 'OPTIONS', '/api/jwt/sign_in.json', preflight);
+    assert.equal(api.headers['access-control-allow-origin'], '*');
+  });
+
+  for (const host of [
+    '127.0.0.1:PORT',
+    'localhost:PORT',
+    'LOCALHOST.:PORT',
+    '[::1]:PORT',
+    '10.0.2.2:8080',
+    '127.0.0.1',
+  ]) {
+    test(`Host ${host} is this server: the dev views answer`, async () => {
+      const reply = await rawRequest(server.port, 'GET', '/dev/outbox', {
+        Host: host.replace('PORT', String(server.port)),
+      });
+      assert.equal(reply.status, 200, reply.text);
+    });
+  }
+
+  for (const host of [
+    'rebind.example:PORT',
+    '127.0.0.1.nip.io:PORT',
+    'localhost.example',
+    'app.localhost:PORT',
+    'a b',
+  ]) {
+    test(`Host "${host}" is refused on the dev views and the dev form, not on the API`, async () => {
+      const header = host.replace('PORT', String(server.port));
+      for (const urlPath of ['/dev/outbox', '/dev/registration-requests', '/dev/push?token=x']) {
+        const reply = await rawRequest(server.port, 'GET', urlPath, { Host: header });
+        assert.equal(reply.status, 421, urlPath);
+      }
+      const form = await devForm(header, `rebind.${Math.random().toString(36).slice(2, 8)}@teste.dev`);
+      assert.equal(form.status, 421);
+      assert.equal(JSON.parse(form.text).access_token, undefined);
+      assert.equal((await devForm(header, DEMO.email)).status, 421);
+      const api = await rawRequest(server.port, 'GET', '/api/user', { Host: header });
+      assert.equal(api.status, 401, 'the API answers as usual');
+    });
+  }
+
+  test('the configured HOST and this machine’s addresses count as its own', () => {
+    const isOwn = ownHostCheck('meu-pc.lan', () => new Set(['192.168.0.7', 'fe80::1', 'meu-pc']));
+    for (const host of ['meu-pc.lan:8080', 'MEU-PC.LAN', '192.168.0.7:8080', '[fe80::1]:8080', 'meu-pc:8080']) {
+      assert.ok(isOwn(host), host);
+    }
+    for (const host of ['outro.lan:8080', '192.168.0.8', undefined, 'meu-pc.lan.evil:8080'])
+      assert.ok(!isOwn(host), host);
+  });
 });

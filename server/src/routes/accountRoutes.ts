@@ -12,14 +12,7 @@ import { findUser, findUserByEmail, ownUserJson } from '../data/users';
 import { HttpError, NOT_AUTHORIZED_BODY, unprocessable } from '../http/errors';
 import { hasNameControls, nameFrom } from '../http/names';
 import type { Router } from '../http/router';
-import {
-  member,
-  optionalBoolean,
-  optionalName,
-  optionalText,
-  requiredText,
-  type Json,
-} from '../http/validate';
+import { member, optionalBoolean, optionalName, optionalText, requiredText, type Json } from '../http/validate';
 import { nowIso } from '../time';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
