@@ -72,6 +72,35 @@ describe('the data folder', () => {
   });
 });
 
+describe('a data folder made earlier with loose modes', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-loose-'));
+  const names = ['', 'rabisquete.sqlite3', 'rabisquete.sqlite3-wal', 'rabisquete.sqlite3-shm', 'secret.key'];
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  test('is tightened at start: 700 for the folder, 600 for the database, its WAL files and the key', async () => {
+    const first = await startTestServer({ dataDir });
+    const made = await first.api.newUser('Dona Antiga');
+    await first.close();
+    // As a folder made by hand, or by an older server, would be: WAL files left by a crash included.
+    for (const name of ['rabisquete.sqlite3-wal', 'rabisquete.sqlite3-shm']) {
+      const file = path.join(dataDir, name);
+      if (!fs.existsSync(file)) fs.writeFileSync(file, '');
+    }
+    for (const name of names) fs.chmodSync(path.join(dataDir, name), name === '' ? 0o755 : 0o644);
+
+    const again = await startTestServer({ dataDir });
+    try {
+      for (const name of names) {
+        const mode = fs.statSync(path.join(dataDir, name)).mode & 0o777;
+        assert.equal(mode.toString(8), name === '' ? '700' : '600', name || 'the folder');
+      }
+      assert.equal((await again.api.signIn(made.email, made.password)).user.name, 'Dona Antiga');
+    } finally {
+      await again.close();
+    }
+  });
+});
+
 describe('the start log', () => {
   let dev: DevServer;
   const chosen = 'senha-que-eu-escolhi-42';
@@ -92,5 +121,29 @@ describe('the start log', () => {
     });
     assert.equal(reply.status, 200);
     assert.ok(!dev.output().includes(chosen), 'nor later');
+  });
+});
+
+describe('npm run seed', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-seed-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const seed = (env: Record<string, string>) =>
+    spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'seedCli.ts')], {
+      encoding: 'utf8',
+      timeout: 60000,
+      env: { ...process.env, DATA_DIR: dataDir, SEED_ESTABLISHMENTS: '10', ...env },
+    });
+
+  test('does not print a DEMO_PASSWORD the user set, seeding or not; the default one it shows', () => {
+    const chosen = 'minha-senha-do-seed-77';
+    for (const run of [seed({ DEMO_PASSWORD: chosen }), seed({ DEMO_PASSWORD: chosen })]) {
+      assert.equal(run.status, 0, run.stderr);
+      assert.ok(!`${run.stdout}${run.stderr}`.includes(chosen), run.stdout);
+      assert.match(run.stdout, /^ {2}DEMO_PASSWORD=\(set, not shown\)$/m);
+      assert.match(run.stdout, /^Demo account: demo@rabisquete\.dev \(password from DEMO_PASSWORD\)$/m);
+    }
+    const plain = seed({ DEMO_PASSWORD: '' });
+    assert.match(plain.stdout, /^Demo account: demo@rabisquete\.dev \/ rabisquete-demo$/m);
   });
 });

@@ -7,15 +7,36 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
-/** The data folder holds password hashes and the signing key: made readable by its owner only. */
+export const DATABASE_FILE = 'rabisquete.sqlite3';
+/** Files of the data folder that hold password hashes, sessions or the signing key. */
+export const SECRET_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'secret.key'];
+
+/**
+ * The data folder is readable by its owner only (700), and so are its secret files (600): made so,
+ * and tightened at every start when a folder made earlier or by hand has looser modes.
+ */
 export function ensureDataDir(dataDir: string): void {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  tightenMode(dataDir, 0o700);
+  for (const name of SECRET_FILES) tightenMode(path.join(dataDir, name), 0o600);
+}
+
+/** Takes away what `mode` does not grant; a missing file is left missing. */
+function tightenMode(file: string, mode: number): void {
+  let current: number;
+  try {
+    current = fs.statSync(file).mode & 0o777;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  if ((current & ~mode) !== 0) fs.chmodSync(file, current & mode);
 }
 
 export function openDatabase(dataDir: string): Db {
   ensureDataDir(dataDir);
-  const file = path.join(dataDir, 'rabisquete.sqlite3');
-  // SQLite gives its -wal and -shm files the mode of the database file.
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives new -wal and -shm files the mode of the database file, tightened above.
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
