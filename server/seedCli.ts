@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadConfig } from './src/config';
+import { demoAccountLine, describeConfig, loadConfig } from './src/config';
 import { openDatabase } from './src/db/database';
 import { MediaStore } from './src/media/mediaStore';
 import { seedIfEmpty } from './src/seed/seed';
@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   const seeded = await seedIfEmpty(db, config, new MediaStore(config.dataDir), console.log);
   db.close();
   console.log(seeded ? `Seeded ${config.dataDir}` : `${config.dataDir} already holds data; use --reset to reseed.`);
-  console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}`);
+  // As in the server's start log: a password the user set is never printed.
+  for (const [key, value] of describeConfig(config)) if (key === 'DEMO_PASSWORD') console.log(`  ${key}=${value}`);
+  console.log(demoAccountLine(config));
 }
 
 main().catch((error: unknown) => {
