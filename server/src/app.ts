@@ -4,14 +4,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadOrCreateSecret } from './auth/secret';
-import { bearerToken, cableIdentity, isSessionLive } from './auth/sessions';
-import { readAccessToken } from './auth/tokens';
+import { bearerToken, cableIdentity, isSessionLive, liveAccess } from './auth/sessions';
 import { CableServer } from './cable/cableServer';
 import { channelsOf } from './cable/channels';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
-import { findUser } from './data/users';
 import { openDatabase } from './db/database';
 import { HttpError, NOT_AUTHORIZED_BODY } from './http/errors';
 import { ownHostCheck } from './http/hostCheck';
@@ -124,13 +122,14 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const { route, params } = found;
     let userId = 0;
     if (route.auth) {
-      const id = readAccessToken(ctx.secret, bearerToken(req.headers.authorization));
-      if (id === null || !findUser(db, id)) {
+      // Signed out (or deleted) ends the token on every route, not only on the live link.
+      const access = liveAccess(ctx.secret, db, bearerToken(req.headers.authorization));
+      if (access === null) {
         drainRequest(req);
         sendJson(res, 401, NOT_AUTHORIZED_BODY);
         return;
       }
-      userId = id;
+      userId = access.userId;
     }
     const body = route.body ? await readBody(req, config.bodyIdleTimeoutS * 1000) : {};
     if (!route.body) drainRequest(req);

@@ -106,6 +106,35 @@ describe('accounts and tokens', () => {
     assert.deepEqual(refresh.body, NOT_AUTHORIZED);
   });
 
+  test("sign-out ends its access token on every route; the same user's other session keeps working", async () => {
+    const other = await server.api.newUser('Destino Rabisquete');
+    const session = await server.api.signIn();
+    const kept = await server.api.signIn();
+    const send = (token: string) =>
+      server.api.post(
+        'api/rabisquetes',
+        {
+          rabisquete: { message: 'oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: other.user.id }] },
+        },
+        token,
+      );
+    assert.equal((await send(session.access_token)).status, 201);
+    await server.api.post(
+      'api/jwt/sign_out.json',
+      { refresh_token: { token: session.refresh_token } },
+      session.access_token,
+    );
+    for (const [what, reply] of [
+      ['POST api/rabisquetes', await send(session.access_token)],
+      ['GET api/user', await server.api.get('api/user', session.access_token)],
+      ['PUT api/user', await server.api.put('api/user', { user: { name: 'Depois' } }, session.access_token)],
+    ] as const) {
+      assert.equal(reply.status, 401, what);
+      assert.deepEqual(reply.body, NOT_AUTHORIZED, what);
+    }
+    assert.equal((await send(kept.access_token)).status, 201);
+  });
+
   test("a refresh token cannot be used with another user's access token", async () => {
     const demo = await server.api.signIn();
     const other = await server.api.newUser('Outra Pessoa');

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
-import { findUser } from '../data/users';
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/database';
 import { isoSecondsAgo, nowIso } from '../time';
 import { hashRefreshToken, newRefreshToken, readAccessClaims, readAccessToken, signAccessToken } from './tokens';
@@ -56,20 +57,37 @@ export function revokeRefreshToken(ctx: AppContext, userId: number, refreshToken
   return row?.id ?? null;
 }
 
-/** A session is live while its refresh token is neither revoked nor expired and its user exists. */
+const liveSessionQueries = new WeakMap<Db, Statement>();
+
+/**
+ * A session is live while its refresh token is neither revoked nor expired and its user exists.
+ * Asked on every authenticated request and cable check: one prepared query on two primary keys.
+ */
 export function isSessionLive(db: Db, userId: number, sessionId: number | null): boolean {
-  if (!findUser(db, userId)) return false;
-  // Tokens that name no session end only by expiring.
-  if (sessionId === null) return true;
-  const row = db.prepare('SELECT user_id, expires_at, revoked_at FROM refresh_tokens WHERE id = ?').get(sessionId) as
-    { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
-  return row !== undefined && row.user_id === userId && row.revoked_at === null && row.expires_at > nowIso();
+  let query = liveSessionQueries.get(db);
+  if (!query) {
+    // Tokens that name no session end only by expiring.
+    query = db.prepare(
+      `SELECT 1 FROM users u WHERE u.id = @userId AND (@sessionId IS NULL OR EXISTS (
+         SELECT 1 FROM refresh_tokens r
+         WHERE r.id = @sessionId AND r.user_id = u.id AND r.revoked_at IS NULL AND r.expires_at > @now))`,
+    );
+    liveSessionQueries.set(db, query);
+  }
+  return query.get({ userId, sessionId, now: nowIso() }) !== undefined;
+}
+
+/** The user and session of a live access token: signed, unexpired and not signed out. */
+export function liveAccess(secret: Buffer, db: Db, token: string | null) {
+  const claims = readAccessClaims(secret, token);
+  if (!claims || !isSessionLive(db, claims.userId, claims.sessionId)) return null;
+  return claims;
 }
 
 /** Who a live access token signs in on the cable, with its expiry in ms. */
 export function cableIdentity(secret: Buffer, db: Db, token: string | null) {
-  const claims = readAccessClaims(secret, token);
-  if (!claims || !isSessionLive(db, claims.userId, claims.sessionId)) return null;
+  const claims = liveAccess(secret, db, token);
+  if (!claims) return null;
   return { userId: claims.userId, sessionId: claims.sessionId, expiresAt: claims.expiresAt * 1000 };
 }
 
