@@ -33,7 +33,7 @@ export interface ServerConfig {
 
 type Env = Record<string, string | undefined>;
 
-const DEFAULT_DEMO_PASSWORD = 'rabisquete-demo';
+export const DEFAULT_DEMO_PASSWORD = 'rabisquete-demo';
 
 function readNumber(env: Env, key: string, fallback: number, check: (n: number) => boolean): number {
   const raw = env[key];
@@ -145,7 +145,7 @@ export function exposureWarnings(config: ServerConfig): string[] {
   }
   if (config.devFacebook) {
     warnings.push(
-      '  DEV_FACEBOOK=1: anyone can sign in as the demo account or any account made through Facebook with "dev-fb:<e-mail>", and make such accounts.',
+      '  DEV_FACEBOOK=1: anyone can sign in as the demo account (while it keeps the default password) or any account made through Facebook with "dev-fb:<e-mail>", and make such accounts.',
     );
   }
   if (config.devEndpoints) {

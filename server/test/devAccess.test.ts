@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -133,6 +135,36 @@ describe('the dev Facebook form reaches only the accounts it made, and the demo 
       assert.equal(reply.body.access_token, undefined);
     }
     await server.api.signIn(signedUp.email, signedUp.password);
+  });
+});
+
+describe('with a DEMO_PASSWORD of the owner’s own, the dev form does not reach the demo account', () => {
+  const own = { demoPassword: 'so-eu-sei-esta-senha', demoPasswordFromEnv: true };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-own-demo-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const refusedForDemo = async (server: TestServer) => {
+    const reply = await facebook(server, DEMO.email);
+    assert.equal(reply.status, 401);
+    assert.equal(reply.body.error, 'Esta conta entra com email e senha.');
+    assert.equal(reply.body.access_token, undefined);
+  };
+
+  test('refused while set, and after a restart without it (the stored password decides)', async () => {
+    const first = await startTestServer({ ...own, dataDir });
+    try {
+      await refusedForDemo(first);
+      assert.equal((await facebook(first, 'nova.conta.fb@teste.dev')).status, 200, 'new accounts still come in');
+      await first.api.signIn(DEMO.email, own.demoPassword);
+    } finally {
+      await first.close();
+    }
+    const again = await startTestServer({ dataDir });
+    try {
+      await refusedForDemo(again);
+    } finally {
+      await again.close();
+    }
   });
 });
 

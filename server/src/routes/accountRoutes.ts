@@ -7,6 +7,7 @@ import {
   sessionOfRefreshToken,
 } from '../auth/sessions';
 import { SignInLimiter } from '../auth/signInLimiter';
+import { DEFAULT_DEMO_PASSWORD } from '../config';
 import type { AppContext } from '../context';
 import { findUser, findUserByEmail, ownUserJson } from '../data/users';
 import { HttpError, NOT_AUTHORIZED_BODY, unprocessable } from '../http/errors';
@@ -44,6 +45,18 @@ function readPassword(body: Json, key: string, label: string): string {
 }
 
 export function addAccountRoutes(router: Router, ctx: AppContext): void {
+  const defaultPasswordChecks = new Map<string, Promise<boolean>>();
+  /** Whether a stored hash is that of the default demo password; one hashing per stored hash. */
+  const keepsDefaultPassword = (hash: string | null): Promise<boolean> => {
+    if (hash === null) return Promise.resolve(false);
+    let check = defaultPasswordChecks.get(hash);
+    if (!check) {
+      check = verifyPassword(DEFAULT_DEMO_PASSWORD, hash);
+      defaultPasswordChecks.clear();
+      defaultPasswordChecks.set(hash, check);
+    }
+    return check;
+  };
   const limiter = new SignInLimiter(ctx.config.signInMaxFailures, ctx.config.signInWindowS * 1000);
   const signInReply = (userId: number, origin: string) => {
     const user = findUser(ctx.db, userId);
@@ -112,7 +125,7 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
 
   router.post(
     '/api/sign_in_facebook',
-    ({ body, origin }) => {
+    async ({ body, origin }) => {
       const token = typeof body.access_token === 'string' ? body.access_token.trim() : '';
       const email = token.startsWith(FACEBOOK_DEV_PREFIX)
         ? token.slice(FACEBOOK_DEV_PREFIX.length).trim().toLowerCase()
@@ -123,10 +136,13 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
         throw facebookRefused('Token do Facebook inválido.');
       }
       const existing = findUserByEmail(ctx.db, email);
-      // The dev form proves nothing about who types it: it reaches only accounts it made, and the demo one.
-      if (existing && existing.facebook !== 1 && existing.email !== ctx.config.demoEmail) {
-        throw facebookRefused('Esta conta entra com email e senha.');
-      }
+      // The dev form proves nothing about who types it: it reaches only accounts it made, and the
+      // demo one while that keeps the well-known default password (one its owner chose stays a secret).
+      const reachable =
+        !existing ||
+        existing.facebook === 1 ||
+        (existing.email === ctx.config.demoEmail && (await keepsDefaultPassword(existing.password_hash)));
+      if (!reachable) throw facebookRefused('Esta conta entra com email e senha.');
       const userId =
         existing?.id ??
         Number(
