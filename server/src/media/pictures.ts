@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { limitConcurrency } from '../concurrency';
+import { FairWorker } from './fairWorker';
 import type { ImageKind } from './imageType';
 import { unprocessable } from '../http/errors';
 
@@ -15,8 +15,9 @@ const FORMATS: Record<string, ImageKind> = { png: 'png', jpeg: 'jpg', gif: 'gif'
 
 // Decoded pictures are big; none is kept once its upload is stored.
 sharp.cache(false);
-// Each picture in work holds a thread of the pool that file serving uses too.
-const working = limitConcurrency(1);
+// Each picture in work holds a thread of the pool that file serving uses too: one at a time,
+// shared fairly between users, one encode per turn.
+export const pictureWorker = new FairWorker();
 
 function encode(image: sharp.Sharp, kind: ImageKind): Promise<Buffer> {
   switch (kind) {
@@ -36,7 +37,11 @@ function encode(image: sharp.Sharp, kind: ImageKind): Promise<Buffer> {
  * may claim billions of pixels), then re-encoded upright without metadata (no GPS position), with
  * a thumbnail of at most THUMB_SIDE_PX on the long side. Animated pictures keep their first frame.
  */
-export async function preparePicture(data: Buffer, kind: ImageKind): Promise<{ full: Buffer; thumb: Buffer }> {
+export async function preparePicture(
+  data: Buffer,
+  kind: ImageKind,
+  owner: number,
+): Promise<{ full: Buffer; thumb: Buffer }> {
   let metadata: sharp.Metadata;
   try {
     // Only the header is read here, so no pixel limit yet: ours follow.
@@ -53,13 +58,11 @@ export async function preparePicture(data: Buffer, kind: ImageKind): Promise<{ f
   }
   const upright = () => sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
   try {
-    return await working(async () => ({
-      full: await encode(upright(), kind),
-      thumb: await encode(
-        upright().resize(THUMB_SIDE_PX, THUMB_SIDE_PX, { fit: 'inside', withoutEnlargement: true }),
-        kind,
-      ),
-    }));
+    const full = await pictureWorker.run(owner, () => encode(upright(), kind));
+    const thumb = await pictureWorker.run(owner, () =>
+      encode(upright().resize(THUMB_SIDE_PX, THUMB_SIDE_PX, { fit: 'inside', withoutEnlargement: true }), kind),
+    );
+    return { full, thumb };
   } catch {
     throw unprocessable(NOT_AN_IMAGE);
   }

@@ -107,7 +107,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     }
 
     const prepared = [];
-    for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind)), kind });
+    for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind, userId)), kind });
     const saved = prepared.map(({ full, thumb, kind }) => ctx.media.savePair(full, thumb, kind));
     const removedFiles: string[] = [];
     try {
