@@ -7,18 +7,9 @@ import type { Db } from '../db/database';
 import { seededRandom } from '../media/drawings';
 import type { MediaStore } from '../media/mediaStore';
 import { isoSecondsAgo, nowIso } from '../time';
-import {
-  BAR_DESCRIPTIONS,
-  BAR_NAMES,
-  BAR_PREFIXES,
-  CHAT_LINES,
-  DESCRIPTIONS,
-  MEN,
-  OCCUPATIONS,
-  STREETS,
-  WOMEN,
-} from './seedNames';
+import { BAR_DESCRIPTIONS, barName, CHAT_LINES, DESCRIPTIONS, MEN, OCCUPATIONS, STREETS, WOMEN } from './seedNames';
 import { drawSeedPictures, type PictureFiles, type SeedPictures } from './seedPictures';
+import { Timeline, type TimedWrite } from './timeline';
 
 type Random = () => number;
 
@@ -55,6 +46,8 @@ export const DEMO_BAR_NAME = 'Bar & Grill';
 export class Seeder {
   private readonly random: Random = seededRandom(20261223);
   private pictures!: SeedPictures;
+  /** The one "now" seeded times are counted back from. */
+  private readonly now = Date.now();
 
   constructor(
     private readonly db: Db,
@@ -70,8 +63,10 @@ export class Seeder {
       const demo = this.insertDemo(passwordHash);
       const people = this.insertPeople(passwordHash);
       const bars = this.insertEstablishments();
-      this.insertActivity(demo, people, bars);
-      if (this.config.seedChatMessages > 0) this.insertLongChat(demo, people[people.length - 1].id);
+      const timeline = new Timeline();
+      this.insertActivity(demo, people, bars, timeline);
+      const longChat = this.config.seedChatMessages > 0 ? this.longChat(demo, people[people.length - 1].id) : [];
+      timeline.play(longChat);
     })();
   }
 
@@ -174,7 +169,7 @@ export class Seeder {
     const ids: number[] = [];
     for (let i = 0; i < total; i += 1) {
       const fixed = FIXED_BARS[i];
-      const name = fixed?.name ?? this.generatedName(i - FIXED_BARS.length);
+      const name = fixed?.name ?? barName(i - FIXED_BARS.length);
       const registered = fixed ? fixed.registered : this.random() < 0.7;
       const hot = fixed ? fixed.hot : this.random() < 0.55;
       const position = fixed
@@ -207,13 +202,6 @@ export class Seeder {
     return ids;
   }
 
-  private generatedName(n: number): string {
-    const prefix = BAR_PREFIXES[n % BAR_PREFIXES.length];
-    const base = BAR_NAMES[Math.floor(n / BAR_PREFIXES.length) % BAR_NAMES.length];
-    const round = Math.floor(n / (BAR_PREFIXES.length * BAR_NAMES.length));
-    return round === 0 ? `${prefix} ${base}` : `${prefix} ${base} ${round + 1}`;
-  }
-
   private checkin(userId: number, barId: number, offsetS: number): void {
     this.db
       .prepare('INSERT INTO checkins (user_id, establishment_id, created_at, seeded_offset_s) VALUES (?, ?, ?, ?)')
@@ -226,8 +214,13 @@ export class Seeder {
       .run(from, to, nowIso());
   }
 
-  private rabisquete(from: number, to: number, message: string, anonymous: boolean, agoS: number) {
-    const at = isoSecondsAgo(agoS);
+  /** When seeded activity happened: seconds before the seed's one "now". */
+  private ago(seconds: number): string {
+    return isoSecondsAgo(seconds, this.now);
+  }
+
+  private rabisquete(from: number, to: number, message: string, anonymous: boolean, agoS: number): number {
+    const at = this.ago(agoS);
     const rabisqueteId = Number(
       this.db
         .prepare('INSERT INTO rabisquetes (sender_id, message, anonymous, created_at) VALUES (?, ?, ?, ?)')
@@ -240,36 +233,47 @@ export class Seeder {
     );
   }
 
-  private accept(copyId: number, sender: number, receiver: number): number {
-    const chatId = chatBetween(this.db, sender, receiver);
+  private answer(copyId: number, status: 'accepted' | 'refused', agoS: number, chatId: number | null): void {
+    const at = this.ago(agoS);
     this.db
-      .prepare(
-        "UPDATE rabisquete_users SET status = 'accepted', answered_at = ?, chat_id = ?, visualized_at = ? WHERE id = ?",
-      )
-      .run(nowIso(), chatId, nowIso(), copyId);
-    return chatId;
+      .prepare('UPDATE rabisquete_users SET status = ?, answered_at = ?, chat_id = ?, visualized_at = ? WHERE id = ?')
+      .run(status, at, chatId, status === 'accepted' ? at : null, copyId);
   }
 
-  private conversation(
-    chatId: number,
-    first: number,
-    second: number,
-    lines: string[],
-    agoS: number,
-    lastSeen: boolean,
-  ) {
-    lines.forEach((line, i) => {
-      const sender = i % 2 === 0 ? first : second;
-      const at = isoSecondsAgo(agoS - i * 240);
-      const row = insertMessage(this.db, chatId, sender, line, at);
-      const isLast = i === lines.length - 1;
-      if (!isLast || lastSeen) {
-        this.db.prepare('UPDATE messages SET visualized_at = ? WHERE id = ?').run(at, row.id);
-      }
+  /**
+   * A Rabisquete sent `agoS` seconds ago, answered a little later; accepted, it opens a chat whose
+   * `lines` follow 4 minutes apart from `chatAgoS` on. The writes wait on `timeline`, in time order.
+   */
+  private planRabisquete(
+    timeline: Timeline,
+    note: { from: number; to: number; message: string; anonymous: boolean; agoS: number },
+    answer?: { status: 'accepted' | 'refused'; agoS: number; lines?: string[]; chatAgoS?: number; lastSeen?: boolean },
+  ): { copyId: number } {
+    const sent = { copyId: 0 };
+    timeline.at(note.agoS, () => {
+      sent.copyId = this.rabisquete(note.from, note.to, note.message, note.anonymous, note.agoS);
     });
+    if (!answer) return sent;
+    let chatId = 0;
+    timeline.at(answer.agoS, () => {
+      chatId = answer.status === 'accepted' ? chatBetween(this.db, note.from, note.to) : 0;
+      this.answer(sent.copyId, answer.status, answer.agoS, chatId || null);
+    });
+    const lines = answer.lines ?? [];
+    lines.forEach((line, i) => {
+      const agoS = (answer.chatAgoS ?? answer.agoS) - i * 240;
+      timeline.at(agoS, () => {
+        // The receiver, who accepted, and the sender take turns; the sender writes first.
+        const row = insertMessage(this.db, chatId, i % 2 === 0 ? note.from : note.to, line, this.ago(agoS));
+        if (i < lines.length - 1 || answer.lastSeen) {
+          this.db.prepare('UPDATE messages SET visualized_at = ? WHERE id = ?').run(row.created_at, row.id);
+        }
+      });
+    });
+    return sent;
   }
 
-  private insertActivity(demo: number, people: SeedUser[], bars: number[]): void {
+  private insertActivity(demo: number, people: SeedUser[], bars: number[], timeline: Timeline): void {
     const women = people.filter((p) => p.female).map((p) => p.id);
     const men = people.filter((p) => !p.female).map((p) => p.id);
     const [demoBar] = bars;
@@ -311,49 +315,79 @@ export class Seeder {
     }
 
     // Pending Rabisquetes for the demo user: signed and anonymous, one already opened.
-    this.rabisquete(women[6], demo, 'Te vi no balcão, bora um chope? 🍺', false, 1800);
-    this.rabisquete(women[7], demo, 'Adorei seu sorriso!', true, 3600);
-    const opened = this.rabisquete(women[8], demo, 'Você vem sempre aqui?', false, 7200);
-    this.db.prepare('UPDATE rabisquete_users SET visualized_at = ? WHERE id = ?').run(isoSecondsAgo(7000), opened);
-    this.rabisquete(women[9], demo, 'Alguém aqui gostou de você 😉', true, 10800);
+    const note = (from: number, to: number, message: string, anonymous: boolean, agoS: number) => ({
+      from,
+      to,
+      message,
+      anonymous,
+      agoS,
+    });
+    this.planRabisquete(timeline, note(women[6], demo, 'Te vi no balcão, bora um chope? 🍺', false, 1800));
+    this.planRabisquete(timeline, note(women[7], demo, 'Adorei seu sorriso!', true, 3600));
+    const opened = this.planRabisquete(timeline, note(women[8], demo, 'Você vem sempre aqui?', false, 7200));
+    timeline.at(7000, () =>
+      this.db.prepare('UPDATE rabisquete_users SET visualized_at = ? WHERE id = ?').run(this.ago(7000), opened.copyId),
+    );
+    this.planRabisquete(timeline, note(women[9], demo, 'Alguém aqui gostou de você 😉', true, 10800));
 
     // Chats of the demo user, each born from an accepted Rabisquete.
-    const chat = (partner: number, lines: string[], agoS: number, lastSeen: boolean) => {
-      const copy = this.rabisquete(partner, demo, 'Oi! Posso te pagar uma bebida?', false, agoS + 600);
-      const chatId = this.accept(copy, partner, demo);
-      if (lines.length > 0) this.conversation(chatId, partner, demo, lines, agoS, lastSeen);
-    };
+    const chat = (partner: number, lines: string[], agoS: number, lastSeen: boolean) =>
+      this.planRabisquete(timeline, note(partner, demo, 'Oi! Posso te pagar uma bebida?', false, agoS + 600), {
+        status: 'accepted',
+        agoS: agoS + 300,
+        lines,
+        chatAgoS: agoS,
+        lastSeen,
+      });
     chat(women[10], CHAT_LINES.slice(0, 7), 5400, false);
     chat(women[11], CHAT_LINES.slice(3, 7), 86400, true);
     chat(women[12], CHAT_LINES.slice(6, 10), 3 * 86400, true);
     chat(women[13], [], 900, true);
 
     // What the demo user sent: one waiting, one refused, one accepted.
-    this.rabisquete(demo, women[14], 'Curti sua playlist do bar!', false, 5000);
-    const refused = this.rabisquete(demo, women[15], 'Topa uma partida de sinuca?', true, 90000);
-    this.db
-      .prepare("UPDATE rabisquete_users SET status = 'refused', answered_at = ? WHERE id = ?")
-      .run(nowIso(), refused);
-    const accepted = this.rabisquete(demo, women[16], 'Bora dançar?', false, 200000);
-    this.accept(accepted, demo, women[16]);
+    this.planRabisquete(timeline, note(demo, women[14], 'Curti sua playlist do bar!', false, 5000));
+    this.planRabisquete(timeline, note(demo, women[15], 'Topa uma partida de sinuca?', true, 90000), {
+      status: 'refused',
+      agoS: 86400,
+    });
+    this.planRabisquete(timeline, note(demo, women[16], 'Bora dançar?', false, 200000), {
+      status: 'accepted',
+      agoS: 190000,
+    });
   }
 
-  /** A chat with many messages, for benchmarks. */
-  private insertLongChat(demo: number, partner: number): void {
-    const chatId = chatBetween(this.db, demo, partner);
+  /**
+   * A chat with many messages, for benchmarks, 30 s apart up to now: its writes, oldest first, for
+   * the timeline to merge (a large count is never held in memory at once).
+   */
+  private *longChat(demo: number, partner: number): Generator<TimedWrite> {
+    const total = this.config.seedChatMessages;
+    let chatId = 0;
+    yield {
+      agoS: total * 30 + 60,
+      write: () => {
+        chatId = chatBetween(this.db, demo, partner);
+      },
+    };
     const insert = this.db.prepare(
       'INSERT INTO messages (chat_id, sender_id, content, visualized_at, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    const total = this.config.seedChatMessages;
     let lastId = 0;
     for (let i = 0; i < total; i += 1) {
-      const at = isoSecondsAgo((total - i) * 30);
-      lastId = Number(
-        insert.run(chatId, i % 2 === 0 ? partner : demo, `${CHAT_LINES[i % CHAT_LINES.length]} (#${i + 1})`, at, at)
-          .lastInsertRowid,
-      );
+      const agoS = (total - i) * 30;
+      yield {
+        agoS,
+        write: () => {
+          const at = this.ago(agoS);
+          const content = `${CHAT_LINES[i % CHAT_LINES.length]} (#${i + 1})`;
+          lastId = Number(insert.run(chatId, i % 2 === 0 ? partner : demo, content, at, at).lastInsertRowid);
+        },
+      };
     }
-    this.db.prepare('UPDATE chats SET last_message_id = ? WHERE id = ?').run(lastId, chatId);
+    yield {
+      agoS: 0,
+      write: () => this.db.prepare('UPDATE chats SET last_message_id = ? WHERE id = ?').run(lastId, chatId),
+    };
   }
 }
 

@@ -1,7 +1,8 @@
+/** Kinds of place: nouns alone, so that a name's own article ("do Beco") is never doubled. */
 export const BAR_PREFIXES = [
   'Bar',
   'Boteco',
-  'Bar do',
+  'Bodega',
   'Empório',
   'Cervejaria',
   'Choperia',
@@ -13,8 +14,9 @@ export const BAR_PREFIXES = [
   'Esquina',
 ];
 
+/** Names that need an article carry it. */
 export const BAR_NAMES = [
-  'Seu Tonho',
+  'do Seu Tonho',
   'da Vila',
   'Madalena',
   'do Beco',
@@ -43,6 +45,14 @@ export const BAR_NAMES = [
   'Bem-te-vi',
   'Ladeira',
 ];
+
+/** The n-th generated establishment name: every prefix with every name, then again with a number. */
+export function barName(n: number): string {
+  const prefix = BAR_PREFIXES[n % BAR_PREFIXES.length];
+  const base = BAR_NAMES[Math.floor(n / BAR_PREFIXES.length) % BAR_NAMES.length];
+  const round = Math.floor(n / (BAR_PREFIXES.length * BAR_NAMES.length));
+  return round === 0 ? `${prefix} ${base}` : `${prefix} ${base} ${round + 1}`;
+}
 
 export const STREETS = [
   'Rua Aspicuelta',
