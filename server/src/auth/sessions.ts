@@ -1,6 +1,6 @@
-import type { AppContext } from '../context';
 import type { Statement } from 'better-sqlite3';
 
+import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { isoSecondsAgo, nowIso } from '../time';
 import { hashRefreshToken, newRefreshToken, readAccessClaims, readAccessToken, signAccessToken } from './tokens';
