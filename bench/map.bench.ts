@@ -36,8 +36,10 @@ type LongTask = { start: number; duration: number };
 const GOALS = {
   applyAndDraw10kMs: 16,
   applyAndDraw10kTo100: 2,
-  longestPanZoomFrameMs: 32,
-  longTasksPerReply: 1,
+  longestPanZoomFrameMs: 50,
+  /** The product's own aim for the pan and zoom, reported beside the bench goal. */
+  longestPanZoomFrameProductMs: 32,
+  longTasksPerReply: 0,
 };
 const verdict = (value: number, goal: number) => ({ value, goal, met: value <= goal });
 
@@ -291,6 +293,7 @@ async function panZoomCase(count: number) {
       establishments: count,
       runs: PAN_ZOOM_RUNS,
       longestFrameMs: verdict(median(longest), GOALS.longestPanZoomFrameMs),
+      longestFrameProductGoal: verdict(median(longest), GOALS.longestPanZoomFrameProductMs),
       runsLongestFrameMs: longest,
       // The same, leaving out frames during which a reply was being decoded by the request layer.
       longestFrameOutsideDecodingMs: median(outside),

@@ -27,6 +27,8 @@ export interface ServerConfig {
   requestTimeoutS: number;
   headersTimeoutS: number;
   bodyIdleTimeoutS: number;
+  /** The establishment list carries an ETag and answers If-None-Match with 304. */
+  listEtag: boolean;
   /** Print request and cable errors; tests turn it off. */
   verbose: boolean;
 }
@@ -95,6 +97,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     requestTimeoutS,
     headersTimeoutS,
     bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
+    listEtag: readFlag(env, 'LIST_ETAG') ?? true,
     verbose: env.SERVER_QUIET !== '1',
   };
 }
@@ -124,6 +127,7 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
     ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
     ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],
+    ['LIST_ETAG', config.listEtag ? '1' : '0'],
   ];
 }
 

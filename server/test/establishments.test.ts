@@ -72,6 +72,28 @@ describe('establishments', () => {
     });
   }
 
+  test('the list carries an ETag; asked again with it, an unchanged list is a bodiless 304', async () => {
+    const url = new URL(`api/establishments?${at(SEED)}&per_page=9999&page=1`, server.url);
+    const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+    const first = await fetch(url, { headers });
+    const etag = first.headers.get('etag');
+    assert.match(etag ?? '', /^"[\w-]+"$/);
+    await first.arrayBuffer();
+    const again = await fetch(url, { headers: { ...headers, 'If-None-Match': `"other", ${etag}` } });
+    assert.equal(again.status, 304);
+    assert.equal((await again.arrayBuffer()).byteLength, 0);
+    // Elsewhere the list is another one: in full, with its own tag.
+    const moved = await fetch(
+      new URL(`api/establishments?${at(offsetPosition(SEED, 3000, 0))}&per_page=9999&page=1`, server.url),
+      {
+        headers: { ...headers, 'If-None-Match': etag! },
+      },
+    );
+    assert.equal(moved.status, 200);
+    assert.notEqual(moved.headers.get('etag'), etag);
+    assert.ok(((await moved.json()) as { establishments: unknown[] }).establishments.length > 0);
+  });
+
   test('pages do not overlap and together hold every establishment', async () => {
     const ids = new Set<number>();
     for (let page = 1; page <= 6; page += 1) {

@@ -3,7 +3,7 @@ import { readBool, readList, readNumber, readObject, readRecords, readText } fro
 
 import { withFailureText } from './failure';
 import { debugWarn } from './log';
-import { requestWithAuth } from './request';
+import { requestWithAuth, type Transport } from './request';
 import type {
   EstablishmentListReply,
   EstablishmentRecord,
@@ -51,6 +51,27 @@ export function getEstablishmentsByLocation(position: Position, perPage = 9999, 
     const reply = await requestWithAuth(apiUrl(listUrl(position, perPage, page)), routes().getByLocation.type);
     return reply as EstablishmentListReply;
   }, FALLBACK);
+}
+
+/**
+ * The map's list over another carrier (the web's list worker), which decides what a reply
+ * becomes; the request layer's token, refresh, time limits and failure texts apply as above.
+ */
+export function getEstablishmentPlaces(position: Position, transport: Transport, perPage = 9999, page = 1) {
+  return withFailureText(
+    () =>
+      requestWithAuth(
+        apiUrl(listUrl(position, perPage, page)),
+        routes().getByLocation.type,
+        undefined,
+        undefined,
+        undefined,
+        {
+          transport,
+        },
+      ),
+    FALLBACK,
+  );
 }
 
 export function searchEstablishments(position: Position, perPage = 99999, page = 1, text = '') {

@@ -8,6 +8,7 @@ import { appendFile } from './fileField';
 import { debugLog, routeOf } from './log';
 import { encodeMultipart, type MultipartField } from './multipart';
 import { signOutToLogin } from './signOut';
+import { timedFetch, type TimeLimits } from './timedFetch';
 import type { ErrorRecord, ReplyBody } from './types';
 import { apiUrl } from './url';
 
@@ -21,9 +22,22 @@ const JSON_TYPE = 'application/json';
 const MULTIPART_TYPE = 'multipart/form-data';
 
 export type RequestHeaders = Record<string, string>;
+/** What carries one request over the wire; resolves with the reply's status and its decoded body. */
+export type Transport = (
+  url: string,
+  init: RequestInit,
+  limits: TimeLimits,
+) => Promise<{ status: number; decoded: boolean; data: unknown }>;
+
 export type RequestOptions = {
-  /** Milliseconds before the request is aborted and fails as "no reply"; CONFIG.requestTimeoutMs by default. */
+  /**
+   * Milliseconds to wait for the server's answer, and for the next bytes of its body, before the
+   * request is aborted and fails as "no reply"; CONFIG.requestTimeoutMs by default. A body that
+   * keeps arriving is not cut.
+   */
   timeoutMs?: number;
+  /** Another carrier than fetch (the map list's worker); headers, refresh and failures stay here. */
+  transport?: Transport;
 };
 
 type Reply = { status: number; data: unknown };
@@ -63,14 +77,14 @@ async function toFormData(fields: MultipartField[]): Promise<FormData> {
   return form;
 }
 
-function timeLimit(options: RequestOptions): number {
+function timeLimits(options: RequestOptions): TimeLimits {
   const { timeoutMs } = options;
-  return typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : CONFIG.requestTimeoutMs;
+  const limit = typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : CONFIG.requestTimeoutMs;
+  return { replyMs: limit, stallMs: limit };
 }
 
 async function send(url: string, method: HttpMethod, headers: RequestHeaders, body: unknown, options: RequestOptions) {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeLimit(options));
   const verb = method.toUpperCase();
   try {
     const init: RequestInit = { method: verb, headers, signal: controller.signal };
@@ -84,14 +98,12 @@ async function send(url: string, method: HttpMethod, headers: RequestHeaders, bo
         init.body = JSON.stringify(body);
       }
     }
-    const response = await fetch(url, init);
-    const text = await response.text();
-    return { status: response.status, ...decode(text) };
+    if (options.transport) return await options.transport(url, init, timeLimits(options));
+    const { status, text } = await timedFetch(url, init, timeLimits(options), controller);
+    return { status, ...decode(text) };
   } catch (failure) {
     debugLog(verb, routeOf(url), controller.signal.aborted ? 'time limit' : 'no reply');
     throw noReply(failure);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -204,7 +216,8 @@ export async function requestWithAuth(
 
   let accessToken: string | null;
   try {
-    accessToken = await refreshAccessToken(options);
+    // The refresh itself always goes by fetch.
+    accessToken = await refreshAccessToken({ timeoutMs: options.timeoutMs });
   } catch {
     throw REFRESH_FAILED_TEXT;
   }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { AppContext } from '../context';
 import { PEOPLE_WINDOW_S } from '../data/establishmentCatalogue';
 import { userPhotos } from '../data/photos';
@@ -31,7 +33,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     return id;
   };
 
-  router.get('/api/establishments', ({ query, userId, origin }) => {
+  router.get('/api/establishments', ({ query, userId, origin, raw, res }) => {
     const position = readPosition(query, true)!;
     const page = readPage(query, 10);
     const search = query.get('q[name_cont]');
@@ -42,7 +44,18 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     const pageIds = ids.slice(page.offset, page.offset + page.perPage);
     const list = catalogue.listJson(origin, pageIds, catalogue.viewerFor(userId, position));
     const tail = `,"total_pages":${totalPages(ids.length, page.perPage)},"current_page":${page.page},"total_count":${ids.length}}`;
-    return { json: Buffer.concat([Buffer.from('{"establishments":'), list, Buffer.from(tail)]) };
+    const json = Buffer.concat([Buffer.from('{"establishments":'), list, Buffer.from(tail)]);
+    if (!ctx.config.listEtag) return { json };
+    // The app revalidates the list it shows; an unchanged list costs it no decoding.
+    const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
+    res.setHeader('ETag', etag);
+    const asked = raw.headers['if-none-match'];
+    if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim() === etag)) {
+      res.writeHead(304, { 'Cache-Control': 'no-store' });
+      res.end();
+      return { handled: true };
+    }
+    return { json };
   });
 
   router.get('/api/establishments/:id', ({ params, query, userId, origin }) => {

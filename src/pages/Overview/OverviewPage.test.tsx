@@ -75,8 +75,11 @@ function renderMap(clock: () => Date = NOON) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-/** A reply's pins are indexed in a task after the one that decoded it (a 0 ms timer set mid-tick is due 1 ms on). */
-const landReplies = () => advance(1);
+/**
+ * A reply's places, point index and bubbles are each built in a task of their own after the one
+ * that decoded it, and applied in another (a 0 ms timer set mid-tick is due 1 ms on).
+ */
+const landReplies = () => advance(5);
 /** Renders, lets the first refresh land, and ends the camera's move over the user, as the map would. */
 async function renderLoaded(clock?: () => Date) {
   renderMap(clock);
@@ -258,7 +261,10 @@ describe('markers', () => {
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
   });
 
-  test('the last reply to arrive wins, whatever order the requests went out in', async () => {
+  test.each([
+    ['after the newer one', [1, 0]],
+    ['before the newer one', [0, 1]],
+  ])('a late reply to an older request, arriving %s, never replaces the newest', async (_n, order) => {
     const replies: ((v: unknown) => void)[] = [];
     api.getEstablishmentsByLocation.mockImplementation(() => new Promise((resolve) => replies.push(resolve as never)));
     renderMap();
@@ -266,10 +272,12 @@ describe('markers', () => {
     act(() => fakeMap.completeRegionChange());
     await advance(500);
     expect(replies).toHaveLength(2);
-    await act(async () => replies[1]({ establishments: [bar(2)] }));
-    await act(async () => replies[0]({ establishments: [bar(1)] }));
-    await landReplies();
-    expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
+    const lists = [{ establishments: [bar(1)] }, { establishments: [bar(2)] }];
+    for (const i of order) {
+      await act(async () => replies[i](lists[i]));
+      await landReplies();
+    }
+    expect(markerProps().map((m) => m.title)).toEqual(['Bar 2']);
   });
 
   test('only markers within the view and its margin are mounted, recomputed as the view moves', async () => {

@@ -8,6 +8,7 @@ import type { EstablishmentObject } from '@/api/types';
 import { CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
+import { useEstablishments } from '@/data/establishments';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
@@ -17,6 +18,7 @@ import { OverviewPageTexts as TEXTS } from '@/strings/overviewPage';
 import { mapLook, useClock } from './dayNight';
 import { MapTexts } from './mapTexts';
 import { isRegistered } from './markers';
+import { markReplyApplied } from './replyMark';
 import { styles } from './styles';
 import { useForegroundReturn } from './useForegroundReturn';
 import { useMapMarkers } from './useMapMarkers';
@@ -44,8 +46,9 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
 
-  const pins = useMapMarkers(INITIAL_REGION, FLY_ZOOM);
-  const { refreshEstablishments, goTo } = useMapRefresh(map, pins.applyList);
+  const establishments = useEstablishments(markReplyApplied);
+  const pins = useMapMarkers(establishments.places, INITIAL_REGION, FLY_ZOOM);
+  const { refreshEstablishments, goTo } = useMapRefresh(map, establishments.load);
   const { positionState, locateUser, askAgain } = useUserPosition(goTo);
   const startSignedInServices = useSignedInServices(componentId);
   const refreshUser = useOwnProfileRefresh();

@@ -1,30 +1,26 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { getEstablishmentsByLocation } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import type { EstablishmentObject } from '@/api/types';
 import { useTimers } from '@/hooks/useTimers';
 import type { MapHandle } from '@/platform/map';
 import type { Location } from '@/store/types';
-
-import { markReplyApplied } from './replyMark';
 
 export const FLY_ZOOM = 15;
 export const CENTRE_ZOOM = 16.5;
 export const REFRESH_DELAY_MS = 500;
 
 /**
- * The camera and the list refreshes: every trigger schedules its own refresh 500 ms later;
- * replies apply as they arrive, so the last one wins. The first refresh once the user's position
- * is known centres on it at 16.5.
+ * The camera and the list refreshes: every trigger schedules its own refresh 500 ms later, and
+ * `load` asks for the list around the map's centre (only the newest request's reply applies).
+ * The first refresh once the user's position is known centres on it at 16.5.
  */
-export function useMapRefresh(map: RefObject<MapHandle | null>, onList: (list: EstablishmentObject[]) => void) {
+export function useMapRefresh(map: RefObject<MapHandle | null>, load: (centre: Location) => Promise<unknown>) {
   const timers = useTimers();
   const userPosition = useRef<Location | null>(null);
   const initialRefresh = useRef(true);
-  const listHandler = useRef(onList);
+  const loadList = useRef(load);
   useLayoutEffect(() => {
-    listHandler.current = onList;
+    loadList.current = load;
   });
 
   const refreshEstablishments = useCallback(() => {
@@ -44,15 +40,9 @@ export function useMapRefresh(map: RefObject<MapHandle | null>, onList: (list: E
       } catch {
         return;
       }
-      getEstablishmentsByLocation(centre).then(
-        (reply) => {
-          const list = (reply as { establishments?: unknown } | null)?.establishments;
-          if (!Array.isArray(list)) return;
-          markReplyApplied();
-          listHandler.current(list as EstablishmentObject[]);
-        },
-        (reason: unknown) => debugWarn('establishments around the map centre not loaded:', String(reason)),
-      );
+      loadList
+        .current(centre)
+        .catch((reason: unknown) => debugWarn('establishments around the map centre not loaded:', String(reason)));
     });
   }, [map, timers]);
 

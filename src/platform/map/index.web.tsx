@@ -13,8 +13,8 @@ import type { MapCluster, MapMarker, MapPort, MapViewProps, Region } from './typ
 import { useUserLocationDot } from './userLocationDot.web';
 import { clusterElement, iconUrl, injectMarkerCss, pinElement } from './webMarkers';
 
-/** New markers are put on the map at most this many per frame, nearest the centre first. */
-const MOUNT_BATCH = 60;
+/** Markers are put on and taken off the map at most this many per frame, nearest the centre first. */
+const MARKER_BATCH = 25;
 const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 /** Bubbles are drawn above pins. */
 const CLUSTER_Z_OFFSET = 10_000;
@@ -170,28 +170,33 @@ export function MapView({
       });
     }
 
-    const wantedSignature = new Map(wanted.map((w) => [w.key, w.signature]));
-    const toMount = wanted.filter((w) => current.get(w.key)?.signature !== w.signature);
+    // One step per marker that changes: put on, taken off, or both. Nearest the centre first and
+    // spread over frames, so neither a zoom-out's hundreds of new bubbles nor the pins they
+    // replace hold one frame long.
+    const wantedByKey = new Map(wanted.map((w) => [w.key, w]));
+    type Step = { key: string; latitude: number; longitude: number; put?: Wanted };
+    const steps: Step[] = [];
+    for (const w of wanted) if (current.get(w.key)?.signature !== w.signature) steps.push({ ...w, put: w });
     for (const [key, entry] of current) {
-      if (wantedSignature.get(key) === entry.signature) continue;
-      entry.marker.remove();
-      current.delete(key);
+      if (wantedByKey.has(key)) continue;
+      const at = entry.marker.getLatLng();
+      steps.push({ key, latitude: at.lat, longitude: at.lng });
     }
-
-    // Nearest the centre first, and spread over frames, so a zoom-out never holds one frame long.
     const centre = map.getCenter();
-    const distance = (w: Wanted) => (w.latitude - centre.lat) ** 2 + (w.longitude - centre.lng) ** 2;
-    toMount.sort((a, b) => distance(a) - distance(b));
+    const distance = (s: Step) => (s.latitude - centre.lat) ** 2 + (s.longitude - centre.lng) ** 2;
+    steps.sort((a, b) => distance(a) - distance(b));
     if (mountFrame.current !== null) cancelAnimationFrame(mountFrame.current);
     mountFrame.current = null;
     let next = 0;
     const mountSome = () => {
-      const end = Math.min(toMount.length, next + MOUNT_BATCH);
+      const end = Math.min(steps.length, next + MARKER_BATCH);
       for (; next < end; next += 1) {
-        const w = toMount[next];
-        current.set(w.key, { marker: w.make().addTo(map), signature: w.signature });
+        const { key, put } = steps[next];
+        current.get(key)?.marker.remove();
+        current.delete(key);
+        if (put) current.set(key, { marker: put.make().addTo(map), signature: put.signature });
       }
-      if (next < toMount.length) {
+      if (next < steps.length) {
         mountFrame.current = requestAnimationFrame(mountSome);
       } else {
         mountFrame.current = null;

@@ -1,0 +1,99 @@
+// Web only, in a Worker of its own: fetches and decodes the map's establishment list and builds
+// its point index and bubble tree, so that 12.8 MB of JSON never touches the main thread. It
+// hands over typed arrays (transferred, not copied) and keeps the decoded records, which the
+// screen asks for only for the markers it shows.
+import { timedFetch } from '@/api/timedFetch';
+
+import type { FetchAnswer, FetchAsk, ListPayload, RecordsAsk, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
+import { buildClusterLevels, buildPinTree, readPlaces, samePlaces, transferablesOf, type Places } from './placeTables';
+
+type Kept = { list: readonly unknown[]; places: Places; etag: string | null };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerAsk>) => void) | null;
+  postMessage(message: WorkerAnswer, transfer?: Transferable[]): void;
+};
+const lists = new Map<number, Kept>();
+const underWay = new Map<number, { order: number; controller: AbortController }>();
+
+const copyOf = (p: Places): Places => ({
+  size: p.size,
+  lat: p.lat.slice(),
+  lng: p.lng.slice(),
+  ids: p.ids.slice(),
+  source: p.source.slice(),
+  kinds: p.kinds.slice(),
+  repeated: p.repeated.slice(),
+});
+
+function decode(text: string): { decoded: boolean; data: unknown } {
+  if (text === '') return { decoded: true, data: undefined };
+  try {
+    return { decoded: true, data: JSON.parse(text) as unknown };
+  } catch {
+    return { decoded: false, data: undefined };
+  }
+}
+
+function listPayload(
+  ask: FetchAsk,
+  data: unknown,
+  etag: string | null,
+): { payload: ListPayload; transfer: Transferable[] } {
+  const list = (data as { establishments?: unknown } | null)?.establishments;
+  if (!Array.isArray(list)) return { payload: { kind: 'noList' }, transfer: [] };
+  const places = readPlaces(list);
+  lists.set(ask.id, { list, places: copyOf(places), etag });
+  const shown = ask.shown && lists.get(ask.shown.generation);
+  if (shown && samePlaces(shown.places, places)) {
+    const payload: ListPayload = { kind: 'samePlaces', generation: ask.id, etag, places };
+    return { payload, transfer: [places.kinds.buffer, places.repeated.buffer] };
+  }
+  const tables = { ...places, pinTree: buildPinTree(places), levels: buildClusterLevels(places) };
+  return { payload: { kind: 'places', generation: ask.id, etag, tables }, transfer: transferablesOf(tables) };
+}
+
+async function fetchList(ask: FetchAsk) {
+  for (const [id, other] of underWay) {
+    if (other.order >= ask.order) continue;
+    other.controller.abort();
+    underWay.delete(id);
+  }
+  const controller = new AbortController();
+  underWay.set(ask.id, { order: ask.order, controller });
+  const headers = { ...ask.headers };
+  const shownEtag = ask.shown?.etag;
+  if (shownEtag && lists.has(ask.shown!.generation)) headers['If-None-Match'] = shownEtag;
+  try {
+    const reply = await timedFetch(ask.url, { method: ask.method, headers, cache: 'no-store' }, ask.limits, controller);
+    if (reply.status === 304 && shownEtag) {
+      const payload: ListPayload = { kind: 'unchanged' };
+      scope.postMessage({ type: 'fetch', id: ask.id, status: 200, decoded: true, data: payload });
+      return;
+    }
+    const { decoded, data } = decode(reply.text);
+    if (reply.status >= 200 && reply.status <= 299 && decoded && data) {
+      const { payload, transfer } = listPayload(ask, data, reply.header('ETag'));
+      scope.postMessage({ type: 'fetch', id: ask.id, status: reply.status, decoded: true, data: payload }, transfer);
+      return;
+    }
+    // Failures carry their small body back for the request layer's error record.
+    scope.postMessage({ type: 'fetch', id: ask.id, status: reply.status, decoded, data: decoded ? data : undefined });
+  } catch {
+    const answer: FetchAnswer = { type: 'fetch', id: ask.id, failed: true, timedOut: controller.signal.aborted };
+    scope.postMessage(answer);
+  } finally {
+    underWay.delete(ask.id);
+  }
+}
+
+function sendRecords(ask: RecordsAsk) {
+  const list = lists.get(ask.generation)?.list ?? [];
+  scope.postMessage({ type: 'records', id: ask.id, records: ask.sources.map((s) => list[s] ?? null) });
+}
+
+scope.onmessage = ({ data: ask }) => {
+  if (ask.type === 'fetch') void fetchList(ask);
+  else if (ask.type === 'records') sendRecords(ask);
+  else for (const generation of lists.keys()) if (generation < ask.generation) lists.delete(generation);
+};
