@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // The package root pulls every icon set's glyph map into the start bundle.
 const ICON_ROOT = { name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' };
@@ -61,6 +62,8 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Ports have no plain file, only `.native` / `.web` twins: `@/…` paths must find those too.
+    settings: { 'import/resolver': { typescript: { extensions: allExtensions }, node: { extensions: allExtensions } } },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': restrict([]),

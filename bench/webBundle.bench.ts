@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { codeByName, splitBySource, type SourceMap } from './sourceMapParts';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -249,40 +250,6 @@ async function firstTextTimes(urls: { app: string; baseline: string }) {
   return { app: summary(times.app), baseline: summary(times.baseline) };
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Source index of each mapping segment's start column, per generated line (source-map v3 VLQ). */
-function decodeMappings(mappings: string): { column: number; source: number }[][] {
-  const lines: { column: number; source: number }[][] = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    const segments: { column: number; source: number }[] = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segments.push({ column, source: fields.length > 1 ? source : -1 });
-    }
-    lines.push(segments);
-  }
-  return lines;
-}
-
 function packageOf(source: string): string {
   const normalized = source.replace(/\\/g, '/');
   const at = normalized.lastIndexOf('node_modules/');
@@ -300,80 +267,23 @@ const moduleOf = (source: string) =>
     .replace(/^.*?node_modules\//, '')
     .replace(/^\/+/, '');
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The JSON source holding the first entries of this module line's `exports={…}`, when exactly one does. */
-function jsonSourceFor(line: string, map: { sources: string[]; sourcesContent?: (string | null)[] }) {
-  const body = /exports=\{(.{0,400})/.exec(line)?.[1];
-  if (!body || !map.sourcesContent) return undefined;
-  // Key order may differ from the file (integer-like keys come first in JS objects), so look for each.
-  const entries = [...body.matchAll(/"?([^":,{}]+)"?:(-?\d+(?:\.\d+)?|"[^"]*"|true|false|null)(?=[,}])/g)].slice(0, 4);
-  if (entries.length === 0) return undefined;
-  const patterns = entries.map(
-    ([, key, value]) => new RegExp(`"${escapeRegExp(key)}"\\s*:\\s*${escapeRegExp(value)}\\s*[,}\\n]`),
-  );
-  const matches = map.sources.filter(
-    (source, i) => source.endsWith('.json') && patterns.every((pattern) => pattern.test(map.sourcesContent?.[i] ?? '')),
-  );
-  return matches.length === 1 ? matches[0] : undefined;
-}
-
-/** The code of one script split by the source it maps to (Metro writes one module per line). */
+/** The code of one script split by the source it maps to, read with its `.map` beside it. */
 function codeBySource(script: string): Map<string, string[]> {
-  const parts = new Map<string, string[]>();
-  const add = (source: string | undefined, text: string) => {
-    if (!text) return;
-    const key = source ?? '(unmapped)';
-    const list = parts.get(key) ?? [];
-    list.push(text);
-    parts.set(key, list);
-  };
-  const code = fs.readFileSync(script, 'utf8').split('\n');
+  const code = fs.readFileSync(script, 'utf8');
   const mapFile = `${script}.map`;
-  if (!fs.existsSync(mapFile)) {
-    add(undefined, code.join('\n'));
-    return parts;
-  }
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
-    sources: string[];
-    sourcesContent?: (string | null)[];
-    mappings: string;
-  };
-  const mapped = decodeMappings(map.mappings);
-  code.forEach((line, lineIndex) => {
-    const segments = mapped[lineIndex] ?? [];
-    if (segments.length === 0) {
-      add(undefined, line);
-      return;
-    }
-    const sourceAt = (i: number) => (segments[i].source >= 0 ? map.sources[segments[i].source] : undefined);
-    // JSON modules carry no source mapping at all: find them by content.
-    if (segments.every((segment) => segment.source < 0)) {
-      add(jsonSourceFor(line, map), line);
-      return;
-    }
-    add(sourceAt(0), line.slice(0, segments[0].column));
-    segments.forEach((segment, i) => {
-      const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
-      add(sourceAt(i), line.slice(segment.column, end));
-    });
-  });
-  return parts;
+  return splitBySource(
+    code,
+    fs.existsSync(mapFile) ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap) : undefined,
+  );
 }
 
 type Weighed = Record<string, { rawKB: number; gzipKB: number }>;
 
 /** Raw and gzip size per name, each name's code compressed on its own, biggest first. */
 function weigh(parts: Map<string, string[]>, keyOf: (source: string) => string, count: number): Weighed {
-  const grouped = new Map<string, string[]>();
-  for (const [source, texts] of parts) {
-    const key = source === '(unmapped)' ? source : keyOf(source);
-    grouped.set(key, [...(grouped.get(key) ?? []), ...texts]);
-  }
   return Object.fromEntries(
-    [...grouped.entries()]
-      .map(([name, texts]) => {
-        const bytes = Buffer.from(texts.join('\n'));
+    [...codeByName(parts, keyOf).entries()]
+      .map(([name, bytes]) => {
         return [
           name,
           { rawKB: round(bytes.length / 1024, 1), gzipKB: round(gzipSync(bytes).length / 1024, 1) },

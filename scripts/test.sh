@@ -6,8 +6,7 @@ cd "$(dirname "$0")/.."
 step() { printf '\n=== %s\n' "$*"; }
 
 step "lint"
-npx eslint . --max-warnings=0
-npx prettier --check . --log-level warn
+npm run --silent lint
 
 step "typecheck (native, web, server, browser tests and scripts)"
 npm run --silent typecheck
@@ -18,11 +17,13 @@ npx jest --ci
 step "dev backend tests"
 npm run --silent test:server
 
-step "native bundles (android, ios)"
-rm -rf .tmp/export-android .tmp/export-ios
-EXPO_OFFLINE=1 npx expo export -p android --output-dir .tmp/export-android >/dev/null
-EXPO_OFFLINE=1 npx expo export -p ios --output-dir .tmp/export-ios >/dev/null
-echo "android and ios bundles built"
+step "bundles (android, ios, web) and the twin each platform takes"
+rm -rf .tmp/export-android .tmp/export-ios .tmp/export-web
+EXPO_OFFLINE=1 npx expo export -p android --source-maps --output-dir .tmp/export-android >/dev/null
+EXPO_OFFLINE=1 npx expo export -p ios --source-maps --output-dir .tmp/export-ios >/dev/null
+# Its own export: the browser tests run one without source maps, as users get it.
+node scripts/buildWeb.mjs --out .tmp/export-web --source-maps >/dev/null
+npx tsx scripts/checkBundles.ts android=.tmp/export-android ios=.tmp/export-ios web=.tmp/export-web
 
 step "browser tests"
 bash scripts/ensureChromium.sh

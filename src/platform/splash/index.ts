@@ -1,2 +1,0 @@
-// Resolution target for tsc; Metro picks the .native / .web twin.
-export * from './index.web';
