@@ -6,7 +6,6 @@ import { addToOutbox, markOutboxFailed, markOutboxPerformed, removeFromOutbox, r
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
 
-
 /** Performed and not echoed for this long: shown as "Não enviada". */
 export const ECHO_WAIT_MS = 30_000;
 
