@@ -18,6 +18,11 @@ function setting(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
+function positiveInteger(value: string | undefined): number | undefined {
+  const number = Number(setting(value));
+  return Number.isInteger(number) && number > 0 ? number : undefined;
+}
+
 const origin = pageOrigin() ?? NATIVE_DEV_ORIGIN;
 
 // Each read must stay a literal `process.env.EXPO_PUBLIC_…` so the bundler can inline it.
@@ -28,4 +33,6 @@ export const CONFIG = {
   requestTimeoutMs: 30_000,
   uploadTimeoutMs: 120_000,
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+  /** The server's message limit in characters; the build takes it from the server's MESSAGE_MAX_LENGTH. */
+  messageMaxLength: positiveInteger(process.env.EXPO_PUBLIC_MESSAGE_MAX_LENGTH) ?? 2000,
 } as const;

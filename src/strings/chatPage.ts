@@ -9,4 +9,18 @@ export const ChatPageTexts = {
   sending: 'Enviando',
   offline: 'Sem conexão. As mensagens serão enviadas quando ela voltar.',
   avatarLabel: 'Ver perfil',
+  /** Near the limit: characters typed, of the most the server takes. */
+  limitCount: (count: string, limit: string) => `${count}/${limit}`,
+  limitLeft: (left: string) => `Restam ${left} caracteres`,
+  overLimit: (limit: string, over: string) =>
+    `Mensagem longa demais: o limite é de ${limit} caracteres. Apague ${over} para enviar.`,
+  unavailable: 'Esta conversa não está mais disponível.',
+  /** Under a bubble the server refused, by its reason. */
+  refused: {
+    too_long: 'Longa demais para enviar',
+    blank: 'Mensagem vazia',
+    blocked: 'Conversa indisponível',
+    not_member: 'Conversa indisponível',
+    refused: 'Recusada pelo servidor',
+  },
 } as const;

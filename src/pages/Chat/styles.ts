@@ -35,4 +35,9 @@ export const styles = StyleSheet.create({
   pending: { marginLeft: 6, marginBottom: 2, alignSelf: 'flex-end' },
   failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
   failedText: { color: '#FFE3E3', fontSize: 12, fontWeight: 'bold' },
+  notice: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: COLORS.WHITE },
+  noticeCounter: { alignItems: 'flex-end', paddingVertical: 2 },
+  noticeText: { fontSize: 13, color: '#444444', textAlign: 'center' },
+  noticeError: { color: '#B3261E' },
+  counterText: { fontSize: 12, color: '#555555' },
 });
