@@ -104,7 +104,8 @@ test('the photo carousel of a bar with four photos: the dots follow the photo an
   const page = await signedInPage();
   await page.goto(stack.baseUrl);
   await page.getByTestId('search-button').click();
-  await page.getByText(' Choperia 100% Gelada ').click();
+  // The button acts 500 ms after the tap: until then the same name is also the map's pin.
+  await page.getByTestId('search-screen').getByText(' Choperia 100% Gelada ').click();
   const carousel = page.getByTestId('photo-carousel');
   await carousel.waitFor();
   await page.getByTestId('photo-3').waitFor({ state: 'attached' });
