@@ -283,6 +283,8 @@ export class CableServer implements LiveLink {
     if (connection.wastedFrames <= MAX_WASTED_FRAMES || !this.connections.has(connection)) return;
     this.send(connection, JSON.stringify(INVALID_REQUEST));
     this.drop(connection);
+    // The rest of the flood is not even read (ws would decode every frame until the socket goes).
+    connection.ws.pause();
     closeSoon(connection.ws);
   }
 
