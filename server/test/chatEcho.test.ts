@@ -136,6 +136,26 @@ describe('chat messages: exact echoes and refusals that explain', () => {
       },
     ],
     [
+      'not_confirmed',
+      'oi',
+      {},
+      ({ ana }) => {
+        const db = openDatabase(server.dataDir);
+        db.prepare('UPDATE users SET over_eighteen = 0 WHERE id = ?').run(ana.user.id);
+        db.close();
+      },
+    ],
+    [
+      'partner_removed',
+      'oi',
+      {},
+      ({ beto }) => {
+        const db = openDatabase(server.dataDir);
+        db.prepare('UPDATE users SET removed_at = ? WHERE id = ?').run(new Date().toISOString(), beto.user.id);
+        db.close();
+      },
+    ],
+    [
       'not_member',
       'ainda aí?',
       {},
