@@ -21,13 +21,7 @@ export interface ChatMessageDeps {
 }
 
 export type RefusalReason =
-  | 'blank'
-  | 'too_long'
-  | 'invalid_characters'
-  | 'not_confirmed'
-  | 'blocked'
-  | 'not_member'
-  | 'partner_removed';
+  'blank' | 'too_long' | 'invalid_characters' | 'not_confirmed' | 'blocked' | 'not_member' | 'partner_removed';
 
 export type ChatMessageOutcome =
   | { kind: 'stored'; id: number }
