@@ -1,6 +1,7 @@
 // A live-link flood against the dev backend, run as its own process so its memory is its own:
 // one signed-in user keeps as many connections open as it may, each asking for thousands of
-// subscriptions to its chat and then reading nothing, while it writes to that chat without pause.
+// subscriptions to its chat and then reading nothing (or, in the junk run, sending frames that
+// change nothing as fast as it can), while it writes to that chat without pause.
 // Measured: the server's resident memory before, during and after; another user's request latency
 // idle and during the flood. Prints JSON with the goals beside the figures.
 import { spawn } from 'node:child_process';
@@ -26,6 +27,9 @@ const MESSAGE_EVERY_MS = 10;
 const MESSAGE_CHARS = 1900;
 const SETTLE_MS = 5000;
 const LATENCY_RUNS = 150;
+/** Junk frames a junk-flood connection writes at a time, and how often. */
+const JUNK_BATCH = 150;
+const JUNK_EVERY_MS = 5;
 
 const round = (n: number) => Math.round(n * 100) / 100;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -87,8 +91,7 @@ async function newUser(base: string, name: string) {
   return call(`${base}api/jwt/sign_in.json`, 'POST', { user: { email, password: user.password } });
 }
 
-/** A WebSocket of bare TCP that sends its subscribes and then reads nothing (the kernel's buffers fill). */
-function floodConnection(port: number, token: string, chatId: number, subscribes: number): net.Socket {
+function cableSocket(port: number, token: string): net.Socket {
   const socket = net.connect(port, '127.0.0.1');
   socket.on('error', () => undefined);
   socket.write(
@@ -96,17 +99,66 @@ function floodConnection(port: number, token: string, chatId: number, subscribes
       `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n` +
       'Sec-WebSocket-Protocol: actioncable-v1-json\r\n\r\n',
   );
-  const frames = Array.from({ length: subscribes }, (_, n) =>
-    maskedTextFrame(
-      JSON.stringify({
-        command: 'subscribe',
-        identifier: JSON.stringify({ channel: 'ChatChannel', chat_id: chatId, n }),
-      }),
+  return socket;
+}
+
+const frameOf = (command: unknown) => maskedTextFrame(JSON.stringify(command));
+
+/** A socket the flood holds open; `closed` settles when the server lets go of it. */
+interface FloodSocket {
+  socket: net.Socket;
+  framesSent(): number;
+  /** When the server's `invalid_request` was read, in ms after the connection began; null for a socket that reads nothing. */
+  cutAfterMs(): number | null;
+}
+
+/**
+ * Sends its subscribes (the same chat, each spelled with an extra key) and then reads nothing, so
+ * the kernel's buffers fill.
+ */
+function subscribeFloodConnection(port: number, token: string, chatId: number, subscribes: number): FloodSocket {
+  const socket = cableSocket(port, token);
+  const identifier = (n: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId, n });
+  socket.write(
+    Buffer.concat(
+      Array.from({ length: subscribes }, (_, n) => frameOf({ command: 'subscribe', identifier: identifier(n) })),
     ),
   );
-  socket.write(Buffer.concat(frames));
   socket.pause();
-  return socket;
+  return { socket, framesSent: () => subscribes, cutAfterMs: () => null };
+}
+
+/**
+ * Holds the chat, then writes frames that change nothing without pause until the server closes it:
+ * `message` commands with an unknown action, blank creates, and subscribe/unsubscribe cycles.
+ */
+function junkFloodConnection(port: number, token: string, chatId: number): FloodSocket {
+  const socket = cableSocket(port, token);
+  const chat = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
+  const user = JSON.stringify({ channel: 'UserChannel' });
+  const junk = Buffer.concat(
+    Array.from({ length: JUNK_BATCH / 3 }, (_, i) => [
+      frameOf({ command: 'message', identifier: chat, data: JSON.stringify({ action: 'dance' }) }),
+      frameOf({ command: 'message', identifier: chat, data: JSON.stringify({ action: 'create', content: '  ' }) }),
+      frameOf({ command: i % 2 === 0 ? 'subscribe' : 'unsubscribe', identifier: user }),
+    ]).flat(),
+  );
+  let sent = 1;
+  socket.write(frameOf({ command: 'subscribe', identifier: chat }));
+  const writer = setInterval(() => {
+    if (socket.destroyed || socket.writableNeedDrain) return;
+    socket.write(junk);
+    sent += JUNK_BATCH;
+  }, JUNK_EVERY_MS);
+  socket.on('close', () => clearInterval(writer));
+  const started = performance.now();
+  let cutAt: number | null = null;
+  let tail = '';
+  socket.on('data', (chunk: Buffer) => {
+    tail = (tail + chunk.toString('latin1')).slice(-200);
+    if (cutAt === null && tail.includes('"invalid_request"')) cutAt = performance.now() - started;
+  });
+  return { socket, framesSent: () => sent, cutAfterMs: () => cutAt };
 }
 
 function openWriter(base: string, token: string, identifier: string) {
@@ -136,19 +188,24 @@ async function latencies(url: string, token: string, until: () => boolean) {
 interface Scenario {
   name: string;
   what: string;
-  subscribesPerConnection: number;
+  open(port: number, token: string, chatId: number): FloodSocket;
 }
 
 const SCENARIOS: Scenario[] = [
   {
     name: 'subscribe_flood',
-    what: '5,000 subscribes per connection, then no reading',
-    subscribesPerConnection: 5000,
+    what: '5,000 subscribes per connection (its chat, spelled with an extra key), then no reading',
+    open: (port, token, chatId) => subscribeFloodConnection(port, token, chatId, 5000),
   },
   {
     name: 'fanout_flood',
-    what: '150 subscribes per connection (the cap, then refusals just under the close limit), then no reading while every message fans out',
-    subscribesPerConnection: 150,
+    what: '150 subscribes per connection, then no reading while every message is sent to it',
+    open: (port, token, chatId) => subscribeFloodConnection(port, token, chatId, 150),
+  },
+  {
+    name: 'junk_flood',
+    what: `junk frames without pause (${JUNK_BATCH} every ${JUNK_EVERY_MS} ms per connection: unknown actions, blank creates, subscribe/unsubscribe cycles), reading what comes`,
+    open: junkFloodConnection,
   },
 ];
 
@@ -156,7 +213,7 @@ async function flood(
   server: Awaited<ReturnType<typeof startServer>>,
   token: string,
   chatId: number,
-  subscribes: number,
+  scenario: Scenario,
   onPeak: (mb: number) => void,
 ) {
   const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
@@ -165,13 +222,20 @@ async function flood(
   const flooding = () => performance.now() < floodEnds;
   const sampler = setInterval(() => onPeak(residentMb(server.pid)), 100);
   let opened = 0;
+  let framesSent = 0;
+  const cutsMs: number[] = [];
   let messages = 0;
   const workers = Array.from({ length: CONNECTIONS }, async () => {
     while (flooding()) {
-      const socket = floodConnection(server.port, token, chatId, subscribes);
+      const flooder = scenario.open(server.port, token, chatId);
       opened += 1;
-      await sleep(RECONNECT_MS);
-      socket.destroy();
+      const closed = new Promise<void>((resolve) => flooder.socket.once('close', () => resolve()));
+      // A connection the server closes is opened again at once, so the flood never lets up.
+      await Promise.race([closed, sleep(RECONNECT_MS)]);
+      framesSent += flooder.framesSent();
+      const cut = flooder.cutAfterMs();
+      if (cut !== null) cutsMs.push(cut);
+      flooder.socket.destroy();
     }
   });
   const text = 'x'.repeat(MESSAGE_CHARS);
@@ -194,7 +258,7 @@ async function flood(
       await Promise.all([...workers, talker]);
       writer.close();
       clearInterval(sampler);
-      return { opened, messages };
+      return { opened, framesSent, cutsMs, messages };
     },
   };
 }
@@ -235,7 +299,7 @@ async function runScenario(scenario: Scenario) {
     let peak = before;
     const track = (mb: number) => (peak = Math.max(peak, mb));
 
-    const first = await flood(server, ana.access_token, chatId, scenario.subscribesPerConnection, track);
+    const first = await flood(server, ana.access_token, chatId, scenario, track);
     await sleep(500);
     const during = await latencies(probe, demo.access_token, first.flooding);
     const counts = await first.done();
@@ -244,7 +308,7 @@ async function runScenario(scenario: Scenario) {
     const afterLatency = await latencies(probe, demo.access_token, runs(50));
 
     // The same flood again: memory that keeps climbing would be a leak, a step that stays is the heap's size.
-    const second = await flood(server, ana.access_token, chatId, scenario.subscribesPerConnection, track);
+    const second = await flood(server, ana.access_token, chatId, scenario, track);
     await second.done();
     await sleep(SETTLE_MS);
     const afterSecond = residentMb(server.pid);
@@ -257,7 +321,15 @@ async function runScenario(scenario: Scenario) {
         connections_tried_at_once: CONNECTIONS + 1,
         connection_cap_per_user: 10,
         flood_connections_opened: counts.opened,
-        subscribes_per_connection: scenario.subscribesPerConnection,
+        frames_written_by_the_flood: counts.framesSent,
+        // Only a flood that reads sees its cut; the server closes it a second after the cut frame.
+        ...(counts.cutsMs.length > 0
+          ? {
+              connections_cut_invalid_request: counts.cutsMs.length,
+              cut_after_ms_median: round(median(counts.cutsMs)),
+              cut_after_ms_max: round(Math.max(...counts.cutsMs)),
+            }
+          : {}),
         subscription_cap_per_connection: 50,
         messages_written: counts.messages,
         message_chars: MESSAGE_CHARS,

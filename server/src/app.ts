@@ -78,16 +78,16 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   const secret = loadOrCreateSecret(config.dataDir);
   const push = new PushCenter(db);
-  const channelFor = channelsOf({
+  const channels = channelsOf({
     db,
     broadcast: (stream, build) => cable.broadcast(stream, build),
     notify: (userId, payload) => push.notifyUser(userId, payload),
-    log,
+    messageMaxLength: config.messageMaxLength,
   });
   const cable = new CableServer({
     authenticate: (token) => cableIdentity(secret, db, token),
     isSessionLive: ({ userId, sessionId }) => isSessionLive(db, userId, sessionId),
-    channelFor,
+    channels,
     fallbackOrigin: () => ctx.fallbackOrigin,
     limits: {
       maxSubscriptionsPerConnection: config.cableMaxSubscriptions,

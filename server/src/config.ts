@@ -24,6 +24,8 @@ export interface ServerConfig {
   signInWindowS: number;
   cableMaxSubscriptions: number;
   cableMaxConnectionsPerUser: number;
+  /** Longest chat message, in characters of the trimmed text. */
+  messageMaxLength: number;
   requestTimeoutS: number;
   headersTimeoutS: number;
   bodyIdleTimeoutS: number;
@@ -94,6 +96,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     signInWindowS: readNumber(env, 'SIGN_IN_WINDOW_S', 15 * 60, (n) => n > 0),
     cableMaxSubscriptions: readNumber(env, 'CABLE_MAX_SUBSCRIPTIONS', 50, isWhole(1, 100000)),
     cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
+    // A message must fit in one live-link frame (64 KB), four bytes a character at worst.
+    messageMaxLength: readNumber(env, 'MESSAGE_MAX_LENGTH', 2000, isWhole(1, 10000)),
     requestTimeoutS,
     headersTimeoutS,
     bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
@@ -124,6 +128,7 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['SIGN_IN_WINDOW_S', String(config.signInWindowS)],
     ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
     ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
+    ['MESSAGE_MAX_LENGTH', String(config.messageMaxLength)],
     ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
     ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
     ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],

@@ -166,6 +166,7 @@ describe('Action Cable across a server restart', () => {
       'SIGN_IN_WINDOW_S',
       'CABLE_MAX_SUBSCRIPTIONS',
       'CABLE_MAX_CONNECTIONS_PER_USER',
+      'MESSAGE_MAX_LENGTH',
       'REQUEST_TIMEOUT_S',
       'HEADERS_TIMEOUT_S',
       'BODY_IDLE_TIMEOUT_S',

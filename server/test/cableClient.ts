@@ -48,3 +48,21 @@ export async function waitFor(check: () => boolean, timeoutMs: number, what: str
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+export type Frame = Record<string, unknown>;
+
+/** A raw Action Cable socket that records every frame it reads. */
+export async function openSocket(url: string) {
+  const ws = new WebSocket(url, ['actioncable-v1-json']);
+  const frames: Frame[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  await waitFor(() => frames.some((f) => f.type === 'welcome' || f.type === 'disconnect'), 3000, 'first frame');
+  const command = (name: string, identifier: string, data?: unknown) =>
+    ws.send(JSON.stringify({ command: name, identifier, ...(data ? { data: JSON.stringify(data) } : {}) }));
+  const replies = (type: string) => frames.filter((f) => f.type === type).length;
+  return { ws, frames, closed, command, replies, isClosed: () => ws.readyState === WebSocket.CLOSED };
+}
+
+/** The channel messages among a socket's frames (pings carry a `message` too, but no identifier). */
+export const channelMessages = (frames: Frame[]) => frames.filter((f) => f.identifier !== undefined && f.message);

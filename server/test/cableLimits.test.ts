@@ -5,26 +5,11 @@ import { after, before, describe, mock, test } from 'node:test';
 
 import { WebSocket } from 'ws';
 
-import { cableUrl, waitFor } from './cableClient';
-import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
+import { cableUrl, channelMessages, openSocket, waitFor } from './cableClient';
+import { chatBetweenNewUsers, sleep, startTestServer, type Api, type TestServer } from './helpers';
 import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
 import { openDatabase } from '../src/db/database';
 import { maskedTextFrame } from '../testing/wsFrames';
-
-type Frame = Record<string, unknown>;
-
-/** A raw Action Cable socket that records every frame it reads. */
-async function openSocket(url: string) {
-  const ws = new WebSocket(url, ['actioncable-v1-json']);
-  const frames: Frame[] = [];
-  ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
-  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
-  await waitFor(() => frames.some((f) => f.type === 'welcome' || f.type === 'disconnect'), 3000, 'first frame');
-  const command = (name: string, identifier: string, data?: unknown) =>
-    ws.send(JSON.stringify({ command: name, identifier, ...(data ? { data: JSON.stringify(data) } : {}) }));
-  const replies = (type: string) => frames.filter((f) => f.type === type).length;
-  return { ws, frames, closed, command, replies, isClosed: () => ws.readyState === WebSocket.CLOSED };
-}
 
 /**
  * A WebSocket client of bare TCP that sends its commands and then reads nothing more
@@ -75,11 +60,44 @@ const chatIdentifier = (chatId: number, extra: Record<string, unknown> = {}) =>
 
 const LAPSED = { type: 'disconnect', reason: 'unauthorized', reconnect: true };
 
+/** A new user with a chat with each of `count` other new users (one Rabisquete to all, each accepts). */
+async function userWithChats(api: Api, count: number) {
+  const ana = await api.newUser('Ana Muitas');
+  const others = [];
+  for (let i = 0; i < count; i += 1) others.push(await api.newUser(`Par ${i}`, 'male'));
+  const sent = await api.post(
+    'api/rabisquetes',
+    {
+      rabisquete: {
+        message: 'oi',
+        anonymous: false,
+        rabisquete_users_attributes: others.map((other) => ({ receiver_id: other.user.id })),
+      },
+    },
+    ana.access_token,
+  );
+  const chatIds: number[] = [];
+  for (const copy of sent.body.rabisquete.rabisquete_users as { id: number; receiver_id: number }[]) {
+    const other = others.find((o) => o.user.id === copy.receiver_id)!;
+    const accepted = await api.put(
+      `api/rabisquete_users/${copy.id}`,
+      { rabisquete_user: { status: 'accept' } },
+      other.access_token,
+    );
+    chatIds.push(accepted.body.chat_id as number);
+  }
+  return { ana, chatIds };
+}
+
 describe('Action Cable limits', () => {
   let server: TestServer;
   const sockets: WebSocket[] = [];
   before(async () => {
-    server = await startTestServer({ cableMaxSubscriptions: 5, cableMaxConnectionsPerUser: 3 });
+    server = await startTestServer({
+      cableMaxSubscriptions: 5,
+      cableMaxConnectionsPerUser: 3,
+      messageMaxLength: 10000,
+    });
   });
   after(async () => {
     for (const ws of sockets) ws.terminate();
@@ -97,26 +115,31 @@ describe('Action Cable limits', () => {
     for (let i = 0; i < 3; i += 1) reader.command('subscribe', chatIdentifier(chatId));
     await waitFor(() => reader.replies('confirm_subscription') === 3, 3000, 'confirmations');
     reader.command('message', chatIdentifier(chatId), { action: 'create', content: 'uma vez' });
-    await waitFor(() => reader.frames.some((f) => f.message), 3000, 'broadcast');
+    await waitFor(() => channelMessages(reader.frames).length > 0, 3000, 'broadcast');
     await sleep(200);
-    assert.equal(reader.frames.filter((f) => f.message).length, 1);
+    assert.equal(channelMessages(reader.frames).length, 1);
   });
 
   test('subscriptions past the cap of one connection are rejected', async () => {
-    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
+    const { ana, chatIds } = await userWithChats(server.api, 6);
     const flood = await socket(ana.access_token);
-    for (let i = 0; i < 20; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
+    const identifiers = [JSON.stringify({ channel: 'UserChannel' }), ...chatIds.map((id) => chatIdentifier(id))];
+    for (const identifier of identifiers) flood.command('subscribe', identifier);
     await waitFor(
-      () => flood.replies('confirm_subscription') + flood.replies('reject_subscription') === 20,
+      () => flood.replies('confirm_subscription') + flood.replies('reject_subscription') === 7,
       3000,
       'replies',
     );
     assert.equal(flood.replies('confirm_subscription'), 5);
-    // One message reaches the flooding socket once per held subscription, not twenty times.
-    flood.command('message', chatIdentifier(chatId, { n: 0 }), { action: 'create', content: 'leque' });
-    await waitFor(() => flood.frames.filter((f) => f.message).length === 5, 3000, 'fan-out');
+    assert.deepEqual(
+      flood.frames.filter((f) => f.type === 'reject_subscription').map((f) => f.identifier),
+      identifiers.slice(5),
+    );
+    // A held chat works: its message arrives once.
+    flood.command('message', identifiers[1], { action: 'create', content: 'leque' });
+    await waitFor(() => channelMessages(flood.frames).length > 0, 3000, 'broadcast');
     await sleep(200);
-    assert.equal(flood.frames.filter((f) => f.message).length, 5);
+    assert.equal(channelMessages(flood.frames).length, 1);
   });
 
   test('connections of one user past the cap are turned away; a freed slot can be used again', async () => {
@@ -138,23 +161,21 @@ describe('Action Cable limits', () => {
 
   test('a client that stops reading is closed once its queue passes the limit, and the chat goes on', async () => {
     const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
-    const subscriptions = Array.from({ length: 5 }, (_, n) => ({
-      command: 'subscribe',
-      identifier: chatIdentifier(chatId, { n }),
-    }));
-    const stalled = await nonReadingClient(server.port, beto.access_token, subscriptions);
+    const stalled = await nonReadingClient(server.port, beto.access_token, [
+      { command: 'subscribe', identifier: chatIdentifier(chatId) },
+    ]);
     const writer = await socket(ana.access_token);
     writer.command('subscribe', chatIdentifier(chatId));
     await waitFor(() => writer.replies('confirm_subscription') === 1, 3000, 'writer confirmation');
-    const text = 'x'.repeat(1900);
+    const text = 'x'.repeat(9900);
     let sent = 0;
-    // Five 2 KB frames a message for the stalled client: 20 MB, far past the kernel's buffers and the 1 MB limit.
+    // One 10 KB frame a message for the stalled client: 20 MB, far past the kernel's buffers and the 1 MB limit.
     while (sent < 2000) {
       for (let i = 0; i < 100; i += 1) {
         writer.command('message', chatIdentifier(chatId), { action: 'create', content: `${sent} ${text}` });
         sent += 1;
       }
-      await waitFor(() => writer.frames.filter((f) => f.message).length >= sent - 100, 5000, 'the writer keeps up');
+      await waitFor(() => channelMessages(writer.frames).length >= sent - 100, 5000, 'the writer keeps up');
     }
     stalled.resume();
     let closed = false;
@@ -162,18 +183,20 @@ describe('Action Cable limits', () => {
     stalled.destroy();
     assert.ok(closed, 'the server closed the non-reading socket');
     assert.ok(stalled.received() < 10 * 1024 * 1024, `only what was in flight arrived (${stalled.received()} bytes)`);
-    await waitFor(() => writer.frames.filter((f) => f.message).length >= sent, 10000, 'the writer gets every message');
+    await waitFor(() => channelMessages(writer.frames).length >= sent, 10000, 'the writer gets every message');
   });
 
   test('a connection that keeps sending frames that change nothing is closed; the next one works', async () => {
     const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
     const flood = await socket(ana.access_token);
-    for (let i = 0; i < 500; i += 1) flood.command('subscribe', chatIdentifier(chatId, { n: i }));
+    flood.command('subscribe', chatIdentifier(chatId));
+    // Chats that do not exist: each is refused.
+    for (let i = 0; i < 500; i += 1) flood.command('subscribe', chatIdentifier(10_000_000 + i));
     await Promise.race([flood.closed, sleep(3000)]);
     assert.ok(flood.isClosed(), 'closed');
     assert.deepEqual(flood.frames.at(-1), { type: 'disconnect', reason: 'invalid_request', reconnect: false });
-    // Five held, then refusals up to the limit: the rest were not even answered.
-    assert.equal(flood.replies('confirm_subscription'), 5);
+    // One held, then refusals up to the limit: the rest were not even answered.
+    assert.equal(flood.replies('confirm_subscription'), 1);
     assert.equal(flood.replies('reject_subscription'), MAX_WASTED_FRAMES + 1);
     const next = await socket(ana.access_token);
     next.command('subscribe', chatIdentifier(chatId));
@@ -209,6 +232,140 @@ describe('Action Cable limits', () => {
     } finally {
       errors.mock.restore();
     }
+  });
+});
+
+/** Frames that change nothing, each kind sent far past the limit on a link that holds the chat. */
+const JUNK_FLOODS = [
+  [
+    'a message with an unknown action',
+    (chat: string) => [{ command: 'message', identifier: chat, data: JSON.stringify({ action: 'dance' }) }],
+  ],
+  [
+    'a blank create',
+    (chat: string) => [
+      { command: 'message', identifier: chat, data: JSON.stringify({ action: 'create', content: '  \n ' }) },
+    ],
+  ],
+  [
+    'a subscribe/unsubscribe cycle of another channel',
+    () => [
+      { command: 'subscribe', identifier: JSON.stringify({ channel: 'UserChannel' }) },
+      { command: 'unsubscribe', identifier: JSON.stringify({ channel: 'UserChannel' }) },
+    ],
+  ],
+] as const;
+
+describe('Action Cable: junk frames and spellings of one chat', () => {
+  let server: TestServer;
+  const sockets: WebSocket[] = [];
+  before(async () => {
+    // Verbose, as a developer runs it: a flood must not flood the log either.
+    server = await startTestServer({ cableMaxSubscriptions: 5, verbose: true });
+  });
+  after(async () => {
+    for (const ws of sockets) ws.terminate();
+    await server.close();
+  });
+  const subscribed = async (token: string, identifier: string) => {
+    const link = await openSocket(cableUrl(server.url, token));
+    sockets.push(link.ws);
+    link.command('subscribe', identifier);
+    await waitFor(() => link.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    return link;
+  };
+
+  for (const [label, framesOf] of JUNK_FLOODS) {
+    test(`a link that repeats ${label} is closed past the limit, without a log line per frame`, async () => {
+      const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Lixo');
+      const reader = await subscribed(beto.access_token, chatIdentifier(chatId));
+      const flood = await subscribed(ana.access_token, chatIdentifier(chatId));
+      const logged = mock.method(console, 'log', () => undefined);
+      try {
+        const frames = framesOf(chatIdentifier(chatId));
+        for (let i = 0; i < 2000; i += 1) {
+          for (const frame of frames) flood.ws.send(JSON.stringify(frame));
+        }
+        await Promise.race([flood.closed, sleep(3000)]);
+        assert.ok(logged.mock.callCount() <= 1, `${logged.mock.callCount()} log lines`);
+        assert.ok(flood.isClosed(), 'closed');
+        assert.deepEqual(flood.frames.at(-1), { type: 'disconnect', reason: 'invalid_request', reconnect: false });
+      } finally {
+        logged.mock.restore();
+      }
+      // Only the flooding link goes: the chat goes on for both.
+      const next = await subscribed(ana.access_token, chatIdentifier(chatId));
+      next.command('message', chatIdentifier(chatId), { action: 'create', content: 'ainda aqui' });
+      await waitFor(() => channelMessages(reader.frames).length > 0, 3000, 'delivery');
+      assert.ok(!reader.isClosed());
+    });
+  }
+
+  test('a few frames that change nothing now and then are forgiven over a long-lived link', async () => {
+    const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Paciência');
+    const link = await subscribed(ana.access_token, chatIdentifier(chatId));
+    const blank = () => link.command('message', chatIdentifier(chatId), { action: 'create', content: ' ' });
+    for (let i = 0; i < 90; i += 1) blank();
+    await waitFor(() => channelMessages(link.frames).length === 90, 3000, 'refusals');
+    // Five minutes later (within the token's life): 30 of them are forgiven.
+    const later = Date.now() + 5 * 60_000;
+    const moved = mock.method(Date, 'now', () => later);
+    try {
+      for (let i = 0; i < 30; i += 1) blank();
+      await waitFor(() => channelMessages(link.frames).length === 120, 3000, 'more refusals');
+      await sleep(100);
+      assert.ok(!link.isClosed(), 'still open');
+    } finally {
+      moved.mock.restore();
+    }
+  });
+
+  test('identifiers that spell the same chat differently are one subscription, and each message arrives once', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Grafia');
+    const spellings = [
+      chatIdentifier(chatId),
+      `{ "channel" : "ChatChannel",  "chat_id" : ${chatId} }`,
+      JSON.stringify({ chat_id: chatId, channel: 'ChatChannel' }),
+      JSON.stringify({ channel: 'ChatChannel', chat_id: String(chatId) }),
+      chatIdentifier(chatId, { extra: true }),
+      `\n${JSON.stringify({ channel: 'ChatChannel', chat_id: ` ${chatId}`.trim(), n: [1] })}`,
+    ];
+    const link = await openSocket(cableUrl(server.url, ana.access_token));
+    sockets.push(link.ws);
+    for (const identifier of spellings) link.command('subscribe', identifier);
+    await waitFor(
+      () => link.replies('confirm_subscription') + link.replies('reject_subscription') === 6,
+      3000,
+      'replies',
+    );
+    assert.deepEqual(
+      link.frames.filter((f) => f.type === 'confirm_subscription').map((f) => f.identifier),
+      spellings,
+      'each spelling confirmed, under its own identifier',
+    );
+    // They took one place of the five: another channel still fits.
+    link.command('subscribe', JSON.stringify({ channel: 'UserChannel' }));
+    await waitFor(
+      () => link.replies('confirm_subscription') + link.replies('reject_subscription') === 7,
+      3000,
+      'user channel',
+    );
+    assert.equal(link.replies('reject_subscription'), 0);
+    const reader = await subscribed(
+      beto.access_token,
+      JSON.stringify({ channel: 'ChatChannel', chat_id: String(chatId) }),
+    );
+    link.command('message', spellings[3], { action: 'create', content: 'só uma vez' });
+    await waitFor(
+      () => channelMessages(link.frames).length > 0 && channelMessages(reader.frames).length > 0,
+      3000,
+      'broadcast',
+    );
+    await sleep(200);
+    const arrived = channelMessages(link.frames);
+    assert.equal(arrived.length, 1);
+    assert.equal(arrived[0].identifier, spellings[0], 'under the identifier it was first subscribed with');
+    assert.equal(channelMessages(reader.frames).length, 1);
   });
 });
 
@@ -332,11 +489,11 @@ describe('Action Cable checks the token and the session on every command', () =>
       for (const link of [writer, subscriber]) {
         assert.ok(link.isClosed(), 'closed');
         assert.deepEqual(link.frames.at(-1), LAPSED);
-        assert.equal(link.frames.filter((f) => f.message).length, 0);
+        assert.equal(channelMessages(link.frames).length, 0);
       }
       assert.equal(subscriber.replies('confirm_subscription'), 0);
       await sleep(200);
-      assert.equal(reader.frames.filter((f) => f.message).length, 0, 'nothing reached the other side');
+      assert.equal(channelMessages(reader.frames).length, 0, 'nothing reached the other side');
       const stored = await server.api.get(`api/chat/${chatId}/messages`, beto.access_token);
       assert.deepEqual(stored.body.messages, []);
       assert.ok(!reader.isClosed(), "the other user's link stays");
@@ -358,9 +515,9 @@ describe('Action Cable checks the token and the session on every command', () =>
     assert.deepEqual(lapsed.frames.at(-1), LAPSED);
     const fresh = await subscribed(await server.api.refresh(ana.refresh_token), chatId);
     fresh.command('message', chatIdentifier(chatId), { action: 'create', content: 'de volta' });
-    await waitFor(() => reader.frames.some((f) => f.message), 3000, 'delivery');
+    await waitFor(() => channelMessages(reader.frames).length > 0, 3000, 'delivery');
     assert.deepEqual(
-      reader.frames.filter((f) => f.message).map((f) => (f.message as { text: string }).text),
+      channelMessages(reader.frames).map((f) => (f.message as { text: string }).text),
       ['de volta'],
     );
   });

@@ -175,7 +175,7 @@ describe('input rules', () => {
     test('a chat message with NUL or a bidi override is not stored nor sent', async () => {
       const { ana, beto, chatId } = await pendingAndChat(server.api);
       const ws = new WebSocket(cableUrl(server.url, ana.access_token), ['actioncable-v1-json']);
-      const frames: { type?: string; message?: { text: string } }[] = [];
+      const frames: { type?: string; identifier?: string; message?: { text?: string; type?: string } }[] = [];
       ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
       const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
       await waitFor(() => frames.some((f) => f.type === 'welcome'), 3000, 'welcome');
@@ -186,12 +186,14 @@ describe('input rules', () => {
           JSON.stringify({ command: 'message', identifier, data: JSON.stringify({ action: 'create', content }) }),
         );
       }
-      await waitFor(() => frames.some((f) => f.message), 3000, 'the good message');
+      await waitFor(() => frames.some((f) => f.message?.text), 3000, 'the good message');
       await sleep(200);
       ws.close();
+      const messages = frames.filter((f) => f.identifier && f.message).map((f) => f.message!);
+      // The sender is told why the other two went nowhere.
       assert.deepEqual(
-        frames.filter((f) => f.message).map((f) => f.message!.text),
-        ['fim'],
+        messages.map((m) => m.text ?? m.type),
+        ['refused', 'refused', 'fim'],
       );
       const stored = await server.api.get(`api/chat/${chatId}/messages`, beto.access_token);
       assert.deepEqual(

@@ -95,3 +95,74 @@ describe('sign-in attempt limits', () => {
     }
   });
 });
+
+describe('sign-in limits under a burst', () => {
+  let server: TestServer;
+  const LIMIT = 10;
+  before(async () => {
+    server = await startTestServer({ signInMaxFailures: LIMIT, signInWindowS: 600 });
+  });
+  after(() => server.close());
+
+  /** Sends every guess at once, then the real sign-in as soon as the first reply is back. */
+  async function burst(
+    guesses: { address: string; email: string }[],
+    real: { address: string; email: string; password: string },
+  ) {
+    const order: string[] = [];
+    const replies = guesses.map(({ address, email }) =>
+      signInFrom(server.port, address, email, 'errada123').then((reply) => {
+        order.push(String(reply.status));
+        return reply;
+      }),
+    );
+    await Promise.race(replies);
+    const realReply = signInFrom(server.port, real.address, real.email, real.password).then((reply) => {
+      order.push('real');
+      return reply;
+    });
+    const statuses = (await Promise.all(replies)).map((reply) => reply.status);
+    return { statuses, real: await realReply, order };
+  }
+  const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
+
+  for (const [label, guessFor, realAddress] of [
+    [
+      'one e-mail from many addresses',
+      (email: string, i: number) => ({ address: `127.0.1.${(i % 200) + 1}`, email }),
+      '127.0.2.1',
+    ],
+    [
+      'one address for many e-mails, the right one among them',
+      (email: string, i: number) => ({ address: '127.0.3.1', email: i === 7 ? email : `chute${i}@teste.dev` }),
+      '127.0.3.1',
+    ],
+  ] as const) {
+    test(`300 parallel wrong passwords, ${label}: ${LIMIT} are checked, the rest and the right password get 429`, async () => {
+      const victim = await server.api.newUser(`Vítima ${label.length}`);
+      const guesses = Array.from({ length: 300 }, (_, i) => guessFor(victim.email, i));
+      const { statuses, real } = await burst(guesses, {
+        address: realAddress,
+        email: victim.email,
+        password: victim.password,
+      });
+      assert.equal(count(statuses, 401), LIMIT);
+      assert.equal(count(statuses, 429), 300 - LIMIT);
+      assert.equal(real.status, 429);
+      assert.equal(real.body.access_token, undefined);
+      assert.ok(Number(real.retryAfter) >= 1);
+    });
+  }
+
+  test('a real sign-in during a 1,000-guess burst is not queued behind the guesses', async () => {
+    const victim = await server.api.newUser('Alvo Rajada');
+    const other = await server.api.newUser('Outra Pessoa');
+    const guesses = Array.from({ length: 1000 }, () => ({ address: '127.0.4.1', email: victim.email }));
+    const { statuses, real, order } = await burst(guesses, { address: '127.0.4.2', ...other });
+    assert.equal(real.status, 200);
+    // Only the checked guesses can have been hashed ahead of it; every refused one was answered without queuing.
+    const checkedBefore = order.slice(0, order.indexOf('real')).filter((status) => status === '401').length;
+    assert.ok(checkedBefore <= LIMIT, `${checkedBefore} checked guesses answered before the real sign-in`);
+    assert.equal(count(statuses, 401), LIMIT);
+  });
+});

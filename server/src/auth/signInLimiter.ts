@@ -1,9 +1,20 @@
+/** One sign-in attempt, counted against its keys from the moment it starts. */
+export interface SignInAttempt {
+  /** The attempt signed in: it is no failure, and the failures of `clearedKeys` are forgotten. */
+  succeeded(clearedKeys: readonly string[]): void;
+}
+
+export type SignInStart = { ok: true; attempt: SignInAttempt } | { ok: false; retryAfterS: number };
+
 /**
- * Failed sign-ins per key (an e-mail, an address) within a sliding window. Once a key holds
- * `maxFailures`, it is refused until its oldest failure leaves the window.
+ * Sign-in attempts per key (an e-mail, an address) within a sliding window. An attempt counts from
+ * the moment it starts, before its password is checked, and stays counted unless it signs in: so
+ * however many arrive at once, at most `maxFailures` per key are checked, and the rest are refused
+ * before they wait for the password hashing. A key that holds `maxFailures` is refused until its
+ * oldest attempt leaves the window.
  */
 export class SignInLimiter {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts = new Map<string, number[]>();
 
   constructor(
     private readonly maxFailures: number,
@@ -13,33 +24,50 @@ export class SignInLimiter {
 
   private recent(key: string): number[] {
     const cutoff = this.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((at) => at > cutoff);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+    const list = (this.attempts.get(key) ?? []).filter((at) => at > cutoff);
+    if (list.length === 0) this.attempts.delete(key);
+    else this.attempts.set(key, list);
     return list;
   }
 
   /** Seconds until `key` may try again; 0 when it may now. */
-  retryAfterS(key: string): number {
+  private retryAfterS(key: string): number {
     const list = this.recent(key);
     if (list.length < this.maxFailures) return 0;
     const freeAt = list[list.length - this.maxFailures] + this.windowMs;
     return Math.max(1, Math.ceil((freeAt - this.now()) / 1000));
   }
 
-  recordFailure(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    // Only the newest failures that can still hold a key back are kept.
-    this.failures.set(key, list.slice(-this.maxFailures));
-    if (this.failures.size > 10000) this.sweep();
+  /** Counts an attempt against every key at once, or refuses it when one of them is held back. */
+  start(keys: readonly string[]): SignInStart {
+    const retryAfterS = Math.max(0, ...keys.map((key) => this.retryAfterS(key)));
+    if (retryAfterS > 0) return { ok: false, retryAfterS };
+    const at = this.now();
+    for (const key of keys) this.attempts.set(key, [...this.recent(key), at]);
+    if (this.attempts.size > 10000) this.sweep();
+    let settled = false;
+    return {
+      ok: true,
+      attempt: {
+        succeeded: (clearedKeys) => {
+          if (settled) return;
+          settled = true;
+          for (const key of keys) this.forgetOne(key, at);
+          for (const key of clearedKeys) this.attempts.delete(key);
+        },
+      },
+    };
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  private forgetOne(key: string, at: number): void {
+    const list = this.attempts.get(key);
+    const index = list?.indexOf(at) ?? -1;
+    if (!list || index < 0) return;
+    list.splice(index, 1);
+    if (list.length === 0) this.attempts.delete(key);
   }
 
   private sweep(): void {
-    for (const key of [...this.failures.keys()]) this.recent(key);
+    for (const key of [...this.attempts.keys()]) this.recent(key);
   }
 }

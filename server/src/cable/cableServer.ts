@@ -20,6 +20,8 @@ const TOO_MANY_CONNECTIONS = { type: 'disconnect', reason: 'too_many_connections
 const INVALID_REQUEST = { type: 'disconnect', reason: 'invalid_request', reconnect: false } as const;
 /** Frames that change nothing a connection may send before it is closed (see `wasted`). */
 export const MAX_WASTED_FRAMES = 100;
+/** One such frame is forgiven this often, so a long-lived link of a real client is not cut for a few. */
+const WASTE_FORGIVEN_EVERY_MS = 10_000;
 const CLOSE_GRACE_MS = 1000;
 
 /**
@@ -31,14 +33,25 @@ function closeSoon(ws: WebSocket): void {
   setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
 }
 
+/** Sends `build(origin)` on one subscription of one connection only. */
+export type Reply = (build: (origin: string) => unknown) => void;
+
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
   stream: string;
-  perform(data: Record<string, unknown>): void;
+  /** Does an action; false when it changed nothing (unknown, refused, already done). */
+  perform(data: Record<string, unknown>, reply: Reply): boolean;
 }
 
-/** The subscription for an identifier's params, or null when it must be rejected. */
-export type ChannelFor = (userId: number, params: unknown) => ChannelSubscription | null;
+export interface Channels {
+  /**
+   * The one key of the channel (and chat) an identifier's params name, however they are spelled;
+   * null when they name none. Pure: no look-up.
+   */
+  keyOf(params: unknown): string | null;
+  /** The subscription for an identifier's params, or null when it must be rejected. */
+  open(userId: number, params: unknown): ChannelSubscription | null;
+}
 
 export interface CableIdentity {
   userId: number;
@@ -60,7 +73,7 @@ export interface CableDeps {
   authenticate(token: string | null): CableIdentity | null;
   /** Still signed in: the session not signed out and the user still there. */
   isSessionLive(identity: CableIdentity): boolean;
-  channelFor: ChannelFor;
+  channels: Channels;
   fallbackOrigin(): string;
   limits: CableLimits;
 }
@@ -70,10 +83,26 @@ interface CableConnection {
   identity: CableIdentity;
   /** "http://host:port" the client used, for the picture URLs of broadcasts. */
   origin: string;
-  subscriptions: Map<string, ChannelSubscription>;
+  /** By channel key; each keeps the identifier it was first subscribed with, which its messages carry. */
+  subscriptions: Map<string, HeldSubscription>;
   answeredPing: boolean;
   expiry: NodeJS.Timeout | null;
   wastedFrames: number;
+  /** Since when `wastedFrames` holds (forgiveness is counted from here). */
+  wastedSince: number;
+}
+
+interface HeldSubscription {
+  identifier: string;
+  subscription: ChannelSubscription;
+}
+
+function parseIdentifier(identifier: string): unknown {
+  try {
+    return JSON.parse(identifier);
+  } catch {
+    return null;
+  }
 }
 
 /** Action Cable's JSON wire protocol over `ws`, mounted at /cable?token=<access token>. */
@@ -116,6 +145,7 @@ export class CableServer implements LiveLink {
         answeredPing: true,
         expiry: null,
         wastedFrames: 0,
+        wastedSince: Date.now(),
       };
       this.connections.add(connection);
       this.increment(this.perUser, identity.userId);
@@ -172,13 +202,15 @@ export class CableServer implements LiveLink {
       this.subscribe(connection, identifier);
       return;
     }
-    const subscription = connection.subscriptions.get(identifier);
-    if (!subscription) {
+    const key = this.heldKey(connection, identifier);
+    if (key === null) {
       this.wasted(connection);
       return;
     }
     if (command === 'unsubscribe') {
-      this.unsubscribe(connection, identifier);
+      // Counted too: a subscribe and its unsubscribe leave the link as it was.
+      this.unsubscribe(connection, key);
+      this.wasted(connection);
       return;
     }
     const action = readAction(data);
@@ -186,60 +218,81 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    if (this.sessionStands(connection)) subscription.perform(action);
+    if (!this.sessionStands(connection)) return;
+    const held = connection.subscriptions.get(key)!;
+    const reply: Reply = (build) =>
+      this.send(connection, this.messageFrame(held.identifier, JSON.stringify(build(connection.origin))));
+    if (!held.subscription.perform(action, reply)) this.wasted(connection);
   }
+
+  /** The key of the held subscription an identifier names, in any spelling; null when none is held. */
+  private heldKey(connection: CableConnection, identifier: string): string | null {
+    for (const [key, held] of connection.subscriptions) if (held.identifier === identifier) return key;
+    const key = this.deps.channels.keyOf(parseIdentifier(identifier));
+    return key !== null && connection.subscriptions.has(key) ? key : null;
+  }
+
+  private messageFrame = (identifier: string, message: string) =>
+    `{"identifier":${JSON.stringify(identifier)},"message":${message}}`;
 
   private subscribe(connection: CableConnection, identifier: string): void {
     const reply = (type: string) => this.send(connection, JSON.stringify({ identifier, type }));
-    const held = connection.subscriptions.has(identifier);
+    const params = parseIdentifier(identifier);
+    const key = this.deps.channels.keyOf(params);
+    const held = key !== null && connection.subscriptions.has(key);
     // Checked before any look-up, so a stream of refused subscribes costs next to nothing.
-    if (!held && connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection) {
+    if (key === null || (!held && connection.subscriptions.size >= this.deps.limits.maxSubscriptionsPerConnection)) {
       reply('reject_subscription');
       this.wasted(connection);
       return;
     }
     if (!this.sessionStands(connection)) return;
     if (held) {
-      // The client's guarantor may repeat a subscribe; the one subscription is confirmed again.
+      // The client's guarantor may repeat a subscribe, and another spelling of the same channel and
+      // chat is the same subscription: confirmed again, under the identifier asked for, not added.
       reply('confirm_subscription');
       this.wasted(connection);
       return;
     }
-    let params: unknown;
-    try {
-      params = JSON.parse(identifier);
-    } catch {
-      params = null;
-    }
-    const subscription = this.deps.channelFor(connection.identity.userId, params);
+    const subscription = this.deps.channels.open(connection.identity.userId, params);
     if (!subscription) {
       reply('reject_subscription');
       this.wasted(connection);
       return;
     }
-    connection.subscriptions.set(identifier, subscription);
+    connection.subscriptions.set(key, { identifier, subscription });
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
   }
 
   /**
-   * A frame that changed nothing: junk, a refused or repeated subscribe, a command for a
-   * subscription the connection does not hold. A client of this protocol sends a few at most;
-   * past the limit the connection is closed, so a flood of them costs the server little.
+   * A frame that changed nothing: junk, a refused or repeated subscribe, an unsubscribe, a command
+   * for a subscription the connection does not hold, an unknown action, a refused or repeated
+   * message. A client of this protocol sends a few at most; past the limit the connection is
+   * closed, so a flood of them costs the server little.
    */
   private wasted(connection: CableConnection): void {
+    const now = Date.now();
+    const forgiven = Math.floor((now - connection.wastedSince) / WASTE_FORGIVEN_EVERY_MS);
+    if (forgiven > 0) {
+      connection.wastedFrames = Math.max(0, connection.wastedFrames - forgiven);
+      connection.wastedSince += forgiven * WASTE_FORGIVEN_EVERY_MS;
+    }
+    if (connection.wastedFrames === 0) connection.wastedSince = now;
     connection.wastedFrames += 1;
     if (connection.wastedFrames <= MAX_WASTED_FRAMES || !this.connections.has(connection)) return;
     this.send(connection, JSON.stringify(INVALID_REQUEST));
     this.drop(connection);
+    // The rest of the flood is not even read (ws would decode every frame until the socket goes).
+    connection.ws.pause();
     closeSoon(connection.ws);
   }
 
-  private unsubscribe(connection: CableConnection, identifier: string): void {
-    const subscription = connection.subscriptions.get(identifier);
-    if (!subscription) return;
-    connection.subscriptions.delete(identifier);
-    if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
+  private unsubscribe(connection: CableConnection, key: string): void {
+    const held = connection.subscriptions.get(key);
+    if (!held) return;
+    connection.subscriptions.delete(key);
+    if (held.subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
   }
 
   /** Forgets a connection at once, so nothing more is queued for it. */
@@ -247,7 +300,7 @@ export class CableServer implements LiveLink {
     if (!this.connections.delete(connection)) return;
     if (connection.expiry) clearTimeout(connection.expiry);
     this.decrement(this.perUser, connection.identity.userId);
-    for (const subscription of connection.subscriptions.values()) {
+    for (const { subscription } of connection.subscriptions.values()) {
       if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
     }
     connection.subscriptions.clear();
@@ -309,14 +362,14 @@ export class CableServer implements LiveLink {
     const built = new Map<string, string>();
     let sent = 0;
     for (const connection of this.connections) {
-      for (const [identifier, subscription] of connection.subscriptions) {
+      for (const { identifier, subscription } of connection.subscriptions.values()) {
         if (subscription.stream !== stream) continue;
         let message = built.get(connection.origin);
         if (message === undefined) {
           message = JSON.stringify(build(connection.origin));
           built.set(connection.origin, message);
         }
-        if (!this.send(connection, `{"identifier":${JSON.stringify(identifier)},"message":${message}}`)) break;
+        if (!this.send(connection, this.messageFrame(identifier, message))) break;
         sent += 1;
       }
     }

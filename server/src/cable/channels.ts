@@ -1,6 +1,6 @@
-import type { ChannelFor } from './cableServer';
+import type { Channels } from './cableServer';
 import { chatStream, userStream } from './streams';
-import { createChatMessage, type ChatMessageDeps } from '../chat/createChatMessage';
+import { createChatMessage, readClientId, type ChatMessageDeps } from '../chat/createChatMessage';
 import { canUseChat } from '../data/chats';
 
 function readChatId(value: unknown): number | null {
@@ -9,31 +9,53 @@ function readChatId(value: unknown): number | null {
   return null;
 }
 
-export interface ChannelDeps extends ChatMessageDeps {
-  log: (...args: unknown[]) => void;
+type Named = { channel: 'UserChannel' } | { channel: 'ChatChannel'; chatId: number };
+
+/** What an identifier names, whatever its spacing, key order, extra keys, or a chat id given as text. */
+function readIdentifier(params: unknown): Named | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const { channel, chat_id: rawChatId } = params as { channel?: unknown; chat_id?: unknown };
+  if (channel === 'UserChannel') return { channel };
+  if (channel !== 'ChatChannel') return null;
+  const chatId = readChatId(rawChatId);
+  return chatId === null ? null : { channel, chatId };
+}
+
+/** The frame that answers a refused `create` on its subscription (see server/README.md). */
+export function refusalMessage(reason: string, clientId: string | null, limit: number) {
+  return { type: 'refused', reason, client_id: clientId, ...(reason === 'too_long' ? { limit } : {}) };
 }
 
 /** The channels of the app: the user's own stream and the chats the user takes part in. */
-export function channelsOf(deps: ChannelDeps): ChannelFor {
-  return (userId, params) => {
-    if (typeof params !== 'object' || params === null) return null;
-    const { channel, chat_id: rawChatId } = params as { channel?: unknown; chat_id?: unknown };
-    if (channel === 'UserChannel') {
-      return { channel, stream: userStream(userId), perform: () => undefined };
-    }
-    if (channel === 'ChatChannel') {
-      const chatId = readChatId(rawChatId);
-      if (chatId === null || !canUseChat(deps.db, chatId, userId)) return null;
+export function channelsOf(deps: ChatMessageDeps): Channels {
+  return {
+    keyOf: (params) => {
+      const named = readIdentifier(params);
+      if (named === null) return null;
+      return named.channel === 'UserChannel' ? named.channel : `${named.channel}:${named.chatId}`;
+    },
+    open: (userId, params) => {
+      const named = readIdentifier(params);
+      if (named === null) return null;
+      if (named.channel === 'UserChannel') {
+        return { channel: named.channel, stream: userStream(userId), perform: () => false };
+      }
+      const { chatId } = named;
+      if (!canUseChat(deps.db, chatId, userId)) return null;
       return {
-        channel,
+        channel: named.channel,
         stream: chatStream(chatId),
-        perform: (data) => {
-          if (data.action !== 'create') return;
-          const result = createChatMessage(deps, chatId, userId, data.content);
-          if (!result.ok) deps.log(`chat ${chatId}: message of user ${userId} refused: ${result.reason}`);
+        perform: (data, reply) => {
+          if (data.action !== 'create') return false;
+          const clientId = readClientId(data.client_id);
+          const outcome = createChatMessage(deps, chatId, userId, data.content, clientId);
+          if (outcome.kind === 'stored') return true;
+          // A resend is answered to its sender only: the others got the message when it was stored.
+          if (outcome.kind === 'repeated') reply(outcome.message);
+          else reply(() => refusalMessage(outcome.reason, clientId, deps.messageMaxLength));
+          return false;
         },
       };
-    }
-    return null;
+    },
   };
 }

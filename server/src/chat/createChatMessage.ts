@@ -1,42 +1,67 @@
 import { chatStream } from '../cable/streams';
 import type { Broadcaster } from '../context';
 import { hasRemovedPartner } from '../data/accountRemoval';
-import { canUseChat, chatPartnerIds, insertMessage } from '../data/chats';
+import { chatAccess, chatPartnerIds, insertMessage, messageByClientId, type MessageRow } from '../data/chats';
 import { authorsOf, chatMessageJson } from '../data/conversationJson';
 import { findUser, isConfirmed } from '../data/users';
 import type { Db } from '../db/database';
 import { hasForbiddenCharacters } from '../http/validate';
 import type { PushCenter } from '../push/pushCenter';
 
-export const MESSAGE_MAX_CHARS = 2000;
 const PUSH_BODY_CHARS = 120;
+/** What a device may name its message with: up to 64 visible ASCII characters, no spaces. */
+const CLIENT_ID = /^[\x21-\x7e]{1,64}$/;
 
 export interface ChatMessageDeps {
   db: Db;
   broadcast: Broadcaster['broadcast'];
   notify: PushCenter['notifyUser'];
+  /** Longest message, in characters (code points) of the trimmed text. */
+  messageMaxLength: number;
 }
 
-type Outcome = { ok: true; id: number } | { ok: false; reason: string };
+export type RefusalReason =
+  'blank' | 'too_long' | 'invalid_characters' | 'not_confirmed' | 'blocked' | 'not_member' | 'partner_removed';
 
-/** Stores a chat message, sends it to every subscriber of the chat and notifies the other side. */
+export type ChatMessageOutcome =
+  | { kind: 'stored'; id: number }
+  /** A resend of a message already stored under its client id: nothing new is stored. */
+  | { kind: 'repeated'; id: number; message: (origin: string) => unknown }
+  | { kind: 'refused'; reason: RefusalReason };
+
+/** A device id given with a message; anything else counts as none. */
+export const readClientId = (value: unknown): string | null =>
+  typeof value === 'string' && CLIENT_ID.test(value) ? value : null;
+
+const messageJson = (db: Db, row: MessageRow) => (origin: string) =>
+  chatMessageJson(row, authorsOf(db, origin, [row.sender_id]).get(row.sender_id));
+
+/**
+ * Stores a chat message, sends it to every subscriber of the chat and notifies the other side.
+ * The checks that need no look-up come first, so a flood of blank or oversized messages costs little.
+ */
 export function createChatMessage(
-  { db, broadcast, notify }: ChatMessageDeps,
+  { db, broadcast, notify, messageMaxLength }: ChatMessageDeps,
   chatId: number,
   senderId: number,
   content: unknown,
-): Outcome {
-  if (typeof content !== 'string') return { ok: false, reason: 'content is not a text' };
-  const text = content.trim();
-  if (text === '') return { ok: false, reason: 'empty message' };
-  if ([...text].length > MESSAGE_MAX_CHARS) return { ok: false, reason: 'message too long' };
-  if (hasForbiddenCharacters(text)) return { ok: false, reason: 'forbidden characters' };
+  clientId: string | null,
+): ChatMessageOutcome {
+  if (clientId !== null) {
+    const stored = messageByClientId(db, chatId, senderId, clientId);
+    if (stored) return { kind: 'repeated', id: stored.id, message: messageJson(db, stored) };
+  }
+  const text = typeof content === 'string' ? content.trim() : '';
+  if (text === '') return { kind: 'refused', reason: 'blank' };
+  if ([...text].length > messageMaxLength) return { kind: 'refused', reason: 'too_long' };
+  if (hasForbiddenCharacters(text)) return { kind: 'refused', reason: 'invalid_characters' };
   const sender = findUser(db, senderId);
-  if (!isConfirmed(sender)) return { ok: false, reason: 'account not confirmed' };
-  if (!canUseChat(db, chatId, senderId)) return { ok: false, reason: 'not allowed in this chat' };
-  if (hasRemovedPartner(db, chatId, senderId)) return { ok: false, reason: 'the other person removed the account' };
-  const row = insertMessage(db, chatId, senderId, text);
-  broadcast(chatStream(chatId), (origin) => chatMessageJson(row, authorsOf(db, origin, [senderId]).get(senderId)));
+  if (!isConfirmed(sender)) return { kind: 'refused', reason: 'not_confirmed' };
+  const access = chatAccess(db, chatId, senderId);
+  if (access !== 'member') return { kind: 'refused', reason: access };
+  if (hasRemovedPartner(db, chatId, senderId)) return { kind: 'refused', reason: 'partner_removed' };
+  const row = insertMessage(db, chatId, senderId, text, undefined, clientId);
+  broadcast(chatStream(chatId), messageJson(db, row));
   const body = [...text].length > PUSH_BODY_CHARS ? [...text].slice(0, PUSH_BODY_CHARS).join('') + '…' : text;
   for (const receiverId of chatPartnerIds(db, chatId, senderId)) {
     notify(receiverId, {
@@ -45,5 +70,5 @@ export function createChatMessage(
       data: { custom_data: { screen: 'chat', chat_id: chatId } },
     });
   }
-  return { ok: true, id: row.id };
+  return { kind: 'stored', id: row.id };
 }

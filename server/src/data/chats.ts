@@ -11,11 +11,17 @@ export const chatPartnerIds = (db: Db, chatId: number, userId: number): number[]
 const isMember = (db: Db, chatId: number, userId: number) =>
   db.prepare('SELECT 1 FROM chat_users WHERE chat_id = ? AND user_id = ?').get(chatId, userId) !== undefined;
 
+export type ChatAccess = 'member' | 'not_member' | 'blocked';
+
 /** A user reads and writes a chat only as a participant, and not once a block stands between them. */
-export function canUseChat(db: Db, chatId: number, userId: number): boolean {
-  if (!isMember(db, chatId, userId)) return false;
-  return chatPartnerIds(db, chatId, userId).every((other) => !blockedBetween(db, userId, other));
+export function chatAccess(db: Db, chatId: number, userId: number): ChatAccess {
+  if (!isMember(db, chatId, userId)) return 'not_member';
+  const blocked = chatPartnerIds(db, chatId, userId).some((other) => blockedBetween(db, userId, other));
+  return blocked ? 'blocked' : 'member';
 }
+
+export const canUseChat = (db: Db, chatId: number, userId: number): boolean =>
+  chatAccess(db, chatId, userId) === 'member';
 
 /** The one chat of a pair, made on the first accepted Rabisquete and reused after. */
 export function chatBetween(db: Db, a: number, b: number): number {
@@ -41,6 +47,8 @@ export interface MessageRow {
   content: string;
   visualized_at: string | null;
   created_at: string;
+  /** The id the sender's device gave it; null for clients that send none. */
+  client_id: string | null;
 }
 
 export function insertMessage(
@@ -49,16 +57,31 @@ export function insertMessage(
   senderId: number,
   content: string,
   createdAt = nowIso(),
+  clientId: string | null = null,
 ): MessageRow {
   // One transaction: a crash between the two writes must not leave the chat naming an older message.
   const id = db.transaction(() => {
     const inserted = Number(
       db
-        .prepare('INSERT INTO messages (chat_id, sender_id, content, created_at) VALUES (?, ?, ?, ?)')
-        .run(chatId, senderId, content, createdAt).lastInsertRowid,
+        .prepare('INSERT INTO messages (chat_id, sender_id, content, created_at, client_id) VALUES (?, ?, ?, ?, ?)')
+        .run(chatId, senderId, content, createdAt, clientId).lastInsertRowid,
     );
     db.prepare('UPDATE chats SET last_message_id = ? WHERE id = ?').run(inserted, chatId);
     return inserted;
   })();
-  return { id, chat_id: chatId, sender_id: senderId, content, visualized_at: null, created_at: createdAt };
+  return {
+    id,
+    chat_id: chatId,
+    sender_id: senderId,
+    content,
+    visualized_at: null,
+    created_at: createdAt,
+    client_id: clientId,
+  };
 }
+
+/** The message a sender already stored in a chat under this device id, if any. */
+export const messageByClientId = (db: Db, chatId: number, senderId: number, clientId: string) =>
+  db
+    .prepare('SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?')
+    .get(chatId, senderId, clientId) as MessageRow | undefined;

@@ -32,6 +32,8 @@ export function chatMessageJson(row: MessageRow, author: Author | undefined) {
     user: { _id: row.sender_id, name: author?.name ?? '', avatar: author?.avatar ?? '' },
     chat_id: row.chat_id,
     visualized_at: row.visualized_at ?? '',
+    // Only messages sent with one carry it, so replies to clients that send none stay as they were.
+    ...(row.client_id ? { client_id: row.client_id } : {}),
   };
 }
 

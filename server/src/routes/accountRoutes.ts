@@ -73,19 +73,18 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
       if (email === '' || password === '') {
         throw new HttpError(422, 'Informe email e senha.', { error: 'Informe email e senha.' });
       }
-      const keys = [`address:${raw.socket.remoteAddress ?? ''}`, `email:${email.slice(0, 254)}`];
-      // A held-back key is refused before any hashing, so guessing costs the server nothing.
-      const retryAfterS = Math.max(...keys.map((key) => limiter.retryAfterS(key)));
-      if (retryAfterS > 0) throw tooManyAttempts(retryAfterS);
-      const refuse = () => {
-        for (const key of keys) limiter.recordFailure(key);
-        return new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
-      };
-      if (email.length > 254 || password.length > 128) throw refuse();
+      const emailKey = `email:${email.slice(0, 254)}`;
+      const keys = [`address:${raw.socket.remoteAddress ?? ''}`, emailKey];
+      // Counted as it starts, and a held-back key is refused before any hashing: a burst gets no more
+      // checks than the limit, and does not queue ahead of other people's sign-ins.
+      const started = limiter.start(keys);
+      if (!started.ok) throw tooManyAttempts(started.retryAfterS);
+      const refused = () => new HttpError(401, SIGN_IN_REFUSED, { error: SIGN_IN_REFUSED });
+      if (email.length > 254 || password.length > 128) throw refused();
       const user = findUserByEmail(ctx.db, email);
       const valid = await verifyPassword(password, user?.password_hash ?? null);
-      if (!user || !valid) throw refuse();
-      limiter.clear(keys[1]);
+      if (!user || !valid) throw refused();
+      started.attempt.succeeded([emailKey]);
       return { json: signInReply(user.id, origin) };
     },
     { auth: false },
