@@ -64,8 +64,20 @@ export type OutboxMessage = {
   reason?: RefusalReason;
 };
 
-/** Why the server refused a message: too long, only blanks, a block, or not a member of the chat. */
-export type RefusalReason = 'too_long' | 'blank' | 'blocked' | 'not_member' | 'refused';
+/**
+ * Why the server refused a message: too long, only blanks, characters it does not take, a block,
+ * not a member of the chat, the other person's account removed, the user's own account not yet
+ * confirmed; `refused` for any reason this build does not know.
+ */
+export type RefusalReason =
+  | 'too_long'
+  | 'blank'
+  | 'invalid_characters'
+  | 'blocked'
+  | 'not_member'
+  | 'partner_removed'
+  | 'not_confirmed'
+  | 'refused';
 
 /** Chat id (as text) → its messages waiting for an echo, oldest first. */
 export type OutboxState = Record<string, OutboxMessage[]>;

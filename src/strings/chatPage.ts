@@ -19,8 +19,11 @@ export const ChatPageTexts = {
   refused: {
     too_long: 'Longa demais para enviar',
     blank: 'Mensagem vazia',
+    invalid_characters: 'Tem caracteres não aceitos',
     blocked: 'Conversa indisponível',
     not_member: 'Conversa indisponível',
+    partner_removed: 'Conversa indisponível',
+    not_confirmed: 'Confirme seu cadastro para conversar',
     refused: 'Recusada pelo servidor',
   },
 } as const;

@@ -183,6 +183,7 @@ test.each([
   ['too_long', 'too_long'],
   ['blocked', 'blocked'],
   ['not_member', 'not_member'],
+  ['partner_removed', 'partner_removed'],
   ['something new', 'refused'],
 ] as const)('a refusal frame (%s) marks the message it names, with its reason', (reason, kept) => {
   const { service, link, waiting } = setUp();

@@ -57,7 +57,18 @@ type Chat = {
   stopStatus: () => void;
 };
 
-const REASONS: readonly RefusalReason[] = ['too_long', 'blank', 'blocked', 'not_member'];
+const REASONS: readonly RefusalReason[] = [
+  'too_long',
+  'blank',
+  'invalid_characters',
+  'blocked',
+  'not_member',
+  'partner_removed',
+  'not_confirmed',
+];
+
+/** Reasons after which nothing more can be sent in the chat. */
+export const ENDS_CHAT: ReadonlySet<RefusalReason> = new Set(['blocked', 'not_member', 'partner_removed']);
 
 /** A refusal frame of the chat channel, or null when the data is something else (a message). */
 export function readRefusal(data: unknown): { reason: RefusalReason; clientId: string | null } | null {
@@ -128,12 +139,7 @@ export function createMessagingService({
     const waiting = waitingIn(chatId);
     const named = clientId ? waiting.filter((m) => m.localId === clientId) : [];
     // Without a named message, a block or a lost membership answers everything this chat sent.
-    const hit =
-      named.length > 0
-        ? named
-        : reason === 'blocked' || reason === 'not_member'
-          ? waiting.filter((m) => m.performedAt !== null)
-          : [];
+    const hit = named.length > 0 ? named : ENDS_CHAT.has(reason) ? waiting.filter((m) => m.performedAt !== null) : [];
     if (hit.length > 0)
       store.dispatch(
         markOutboxFailed(
