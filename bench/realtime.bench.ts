@@ -1,4 +1,5 @@
-// Cost of the realtime store listener, and sockets left open by chat screens.
+// Cost of the realtime store listener, and the sockets open while chats open and close (goal: at
+// most one at any time, the signed-in device's one link).
 // Run: npx tsx bench/realtime.bench.ts   (prints one JSON object)
 import { createRealtime } from '../src/api/realtimeCore';
 import * as A from '../src/store/actions';
@@ -62,21 +63,29 @@ async function chatSockets() {
   await tick();
   let peak = 0;
   for (let chatId = 1; chatId <= CHATS; chatId += 1) {
-    // What the chat screen does: setChatTab, subscribe, record itself; later close, and the list shows again.
+    // What the chat screen does: subscribe and record itself as displayed; later close, and the
+    // list shows again. Other dispatches (a location, a seen mark, a tab) fall in between.
+    const sample = () => (peak = Math.max(peak, kit.liveSockets().length));
     store.dispatch(A.setChatTab(0));
     const chat = realtime.subscribeToChat(chatId, { received: () => undefined });
+    sample();
     store.dispatch(A.setCurrentPage('zanto.labs.chat', chatId));
+    sample();
+    store.dispatch(A.setLastLocation({ latitude: chatId, longitude: -chatId }));
     await tick();
-    peak = Math.max(peak, kit.liveSockets().length);
+    sample();
     chat.unsubscribe();
     store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
+    store.dispatch(A.setSpyAsSeen());
+    sample();
     await tick();
-    peak = Math.max(peak, kit.liveSockets().length);
+    sample();
   }
   const result = {
     chatsOpenedAndClosed: CHATS,
     socketsCreated: kit.sockets.length,
-    peakOpenSockets: peak,
+    maxOpenSockets: peak,
+    goalMaxOpenSockets: 1,
     openSocketsAfter: kit.liveSockets().length,
   };
   realtime.stop();

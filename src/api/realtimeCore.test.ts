@@ -37,22 +37,22 @@ afterEach(() => {
 });
 
 describe('consumer upkeep', () => {
-  it('builds no consumer while signed out, and one per dispatch once a token is there', () => {
+  it('builds no consumer while signed out, one at sign-in, and no other while the token stays', () => {
     const { store, realtime: rt } = setUp();
     store.dispatch(A.setCurrentPage('zanto.labs.home'));
     expect(rt.getConsumer()).toBeUndefined();
 
     store.dispatch(signIn());
     const first = rt.getConsumer();
-    store.dispatch(A.setSpyAsSeen());
-    const second = rt.getConsumer();
     expect(first).toBeDefined();
-    expect(second).not.toBe(first);
+    store.dispatch(A.setSpyAsSeen());
+    store.dispatch(A.setCurrentPage('zanto.labs.chat', 3));
+    store.dispatch(A.setChatTab(0));
+    expect(rt.getConsumer()).toBe(first);
 
-    // A subscription made now lives on the consumer of the last dispatch.
     rt.subscribeToUserChannel();
     expect(kit.sockets).toHaveLength(1);
-    expect((second as unknown as { connection: { webSocket: unknown } }).connection.webSocket).toBe(kit.sockets[0]);
+    expect((first as unknown as { connection: { webSocket: unknown } }).connection.webSocket).toBe(kit.sockets[0]);
   });
 
   it('opens no socket for any number of dispatches while nothing subscribes', () => {
@@ -93,19 +93,22 @@ describe('consumer upkeep', () => {
     expect(kit.sockets).toHaveLength(1);
   });
 
-  it('after a token refresh new subscriptions carry the new token; older ones stay on their socket', () => {
+  it('after a token refresh every subscription moves to the one socket of the new token', () => {
     const { store, realtime: rt } = setUp();
     store.dispatch(signIn('old'));
+    const user = rt.subscribeToUserChannel();
     const chat = rt.subscribeToChat(4, { received: jest.fn() });
     serverTick();
     store.dispatch(A.setAccess('new'));
-    rt.subscribeToUserChannel();
+    serverTick();
+    const other = rt.subscribeToChat(5, { received: jest.fn() });
     serverTick();
 
     expect(kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=old`, `${ROOT}cable?token=new`]);
-    expect(kit.sockets[0].readyState).toBe(1);
-    expect(kit.sockets[0].subscribed).toEqual([chatIdentifier(4)]);
-    expect(chat.status).toBe('connected');
+    expect(kit.sockets[0].readyState).toBe(3);
+    expect(kit.liveSockets()).toEqual([kit.sockets[1]]);
+    expect(kit.sockets[1].subscribed).toEqual([USER_ID, chatIdentifier(4), chatIdentifier(5)]);
+    expect([user.status, chat.status, other.status]).toEqual(['connected', 'connected', 'connected']);
   });
 });
 
@@ -172,7 +175,7 @@ describe('chat channel', () => {
     expect(before).not.toHaveBeenCalled();
   });
 
-  it('opening and closing 20 chats, as the screens do, leaves at most two sockets and keeps the user channel', () => {
+  it('opening and closing 20 chats, as the screens do, keeps one socket and the user channel', () => {
     const { store, realtime: rt } = setUp();
     store.dispatch(signIn());
     const user = rt.subscribeToUserChannel();
@@ -185,21 +188,21 @@ describe('chat channel', () => {
       chat.unsubscribe();
       store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
       serverTick();
-      expect(kit.liveSockets().length).toBeLessThanOrEqual(2);
+      expect(kit.liveSockets()).toHaveLength(1);
     }
-    expect(kit.liveSockets()).toHaveLength(1);
+    expect(kit.sockets).toHaveLength(1);
     expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
     expect(user.status).toBe('connected');
   });
 
-  it('closes a replaced consumer whose only chat closed while its socket was still connecting', () => {
+  it('closes a replaced consumer whose socket was still connecting when the token changed', () => {
     const { store, realtime: rt } = setUp();
     store.dispatch(signIn());
-    const chat = rt.subscribeToChat(1, { received: jest.fn() });
-    store.dispatch(A.setCurrentPage('zanto.labs.chat', 1));
-    chat.unsubscribe();
+    rt.subscribeToChat(1, { received: jest.fn() });
+    store.dispatch(A.setAccess('tok-2'));
     serverTick();
     expect(kit.sockets[0].readyState).toBe(3);
+    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
   });
 });
 
@@ -244,12 +247,14 @@ describe('connection status', () => {
     const socket = manual.sockets[0];
     socket.serverOpen();
     socket.welcome();
-    app.store.dispatch(A.setCurrentPage('zanto.labs.chat', 99));
     socket.reject(chatIdentifier(99));
-
     expect(rejected).toHaveBeenCalledTimes(1);
     expect(chat.status).toBe('rejected');
+
+    app.store.dispatch(A.setAccess('tok-2'));
     expect(socket.readyState).toBe(3);
+    // Nothing is left to carry over: the new token's consumer opens no socket.
+    expect(manual.sockets).toHaveLength(1);
   });
 });
 
