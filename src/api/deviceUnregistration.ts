@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ROUTES } from '@/constants';
 import { secureStorage } from '@/platform/secureStorage';
-import { store } from '@/store';
+import { store as appStore } from '@/store';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
 import { debugLog } from './log';
@@ -68,7 +68,16 @@ async function unlinkWithKeptSession(pending: PendingUnregistration) {
   await sendUnlink(pending, await refreshedToken(pending));
 }
 
-export function createDeviceUnregistration(storage: KeyValueStorage = defaultStorage()) {
+type SignInStore = {
+  getState(): {
+    loginReducer: {
+      user: { deviceToken: string | null };
+      token: { accessToken: string | null; refreshToken: string | null };
+    };
+  };
+};
+
+export function createDeviceUnregistration(storage: KeyValueStorage = defaultStorage(), store: SignInStore = appStore) {
   let retrying: Promise<void> | undefined;
 
   /**
@@ -117,9 +126,19 @@ export function createDeviceUnregistration(storage: KeyValueStorage = defaultSto
   return { unregisterOrKeep, retryPending, settled };
 }
 
-const deviceUnregistration = createDeviceUnregistration();
+export type DeviceUnregistration = ReturnType<typeof createDeviceUnregistration>;
 
-export const unregisterDeviceOrKeep = deviceUnregistration.unregisterOrKeep;
+// The composition root binds the instance it built on the app's storage; tests and tools that
+// never start the app get one on the default storage.
+let bound: DeviceUnregistration | undefined;
+let fallback: DeviceUnregistration | undefined;
+const instance = () => bound ?? (fallback ??= createDeviceUnregistration());
+
+export function bindDeviceUnregistration(unregistration: DeviceUnregistration | undefined): void {
+  bound = unregistration;
+}
+
+export const unregisterDeviceOrKeep = () => instance().unregisterOrKeep();
 /** Run at start and before every device link (sign-in, user fetch). */
-export const retryPendingUnregistration = deviceUnregistration.retryPending;
-export const pendingUnregistrationSettled = deviceUnregistration.settled;
+export const retryPendingUnregistration = () => instance().retryPending();
+export const pendingUnregistrationSettled = () => instance().settled();

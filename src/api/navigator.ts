@@ -8,6 +8,8 @@ export type AppNavigator = {
   showLoginRoot(): void;
   /** Switches the main tabs root to a tab (1 is the chat list). */
   selectTab(index: 1): void;
+  /** Opens a chat's screen above the main tabs (a tapped message notification). */
+  openChat(chatId: number): void;
 };
 
 let current: AppNavigator | undefined;
@@ -19,4 +21,5 @@ export function setNavigator(navigator: AppNavigator | undefined): void {
 export const navigator: AppNavigator = {
   showLoginRoot: () => current?.showLoginRoot(),
   selectTab: (index) => current?.selectTab(index),
+  openChat: (chatId) => current?.openChat(chatId),
 };

@@ -1,22 +1,21 @@
-import * as pushPort from '@/platform/push';
-import { store } from '@/store';
+import type { PushService } from './pushService';
 
-import { navigator } from './navigator';
-import { registerDevice, syncDeviceWithUser } from './pushDevice';
-import { createPushService } from './pushService';
+/**
+ * The module surface of the app's one push service, bound by the composition root
+ * (src/app/services) at start-up. The services start and stop it with the sign-in.
+ */
+let bound: PushService | undefined;
 
-const push = createPushService({
-  port: pushPort,
-  store,
-  devices: { registerDevice, syncDeviceWithUser },
-  selectTab: (index) => navigator.selectTab(index),
-});
+function service(): PushService {
+  if (!bound) throw new Error('push: the app services have not been started');
+  return bound;
+}
 
-/** Map screen, first display, with its own component id: tap routing, launch notification, token. */
-export const configurePush = push.configurePush;
-/** Map screen, first display, right after `configurePush`: the foreground filter. */
-export const configureLocalPushNotification = push.configureLocalPushNotification;
-export const openedNotification = push.openedNotification;
-export const getToken = push.getToken;
-/** Map screen, on each return to the foreground; does nothing on iOS. */
-export const checkNotification = push.checkNotification;
+export function bindPush(push: PushService | undefined): void {
+  bound = push;
+}
+
+export const openedNotification = (record: unknown) => service().openedNotification(record);
+export const getToken = () => service().getToken();
+/** On a return to the foreground; does nothing on iOS. */
+export const checkNotification = () => service().checkNotification();

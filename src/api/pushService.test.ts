@@ -20,9 +20,20 @@ function setUp(options: FakePushOptions = {}, { signedIn = true } = {}) {
     syncDeviceWithUser: jest.fn(async (_token: string) => ({})),
   };
   const chatTabWhenSwitched: unknown[] = [];
-  const selectTab = jest.fn((_index: 1) => void chatTabWhenSwitched.push({ ...store.getState().chatReducer }));
-  const push = createPushService({ port: fake.port, store, devices, selectTab });
-  return { store, fake, devices, selectTab, chatTabWhenSwitched, push };
+  const steps: unknown[] = [];
+  const selectTab = jest.fn((index: 1) => {
+    chatTabWhenSwitched.push({ ...store.getState().chatReducer });
+    steps.push(['tab', index]);
+  });
+  const openChat = jest.fn((chatId: number) => void steps.push(['chat', chatId]));
+  const foreground = new Set<() => void>();
+  const onForeground = (listener: () => void) => {
+    foreground.add(listener);
+    return () => void foreground.delete(listener);
+  };
+  const push = createPushService({ port: fake.port, store, devices, selectTab, openChat, onForeground });
+  const comeBack = () => [...foreground].forEach((listener) => listener());
+  return { store, fake, devices, selectTab, openChat, steps, chatTabWhenSwitched, push, comeBack };
 }
 
 const tapped = (custom_data: unknown, id?: string): OpenedNotification => ({
@@ -36,7 +47,7 @@ describe('token fetch', () => {
       expect(store.getState().loginReducer.user.deviceToken).toBe('fcm-1');
       return {};
     });
-    push.configurePush('map');
+    push.configurePush();
     await flush();
     expect(devices.registerDevice).toHaveBeenCalledWith('fcm-1');
     expect(devices.syncDeviceWithUser).toHaveBeenCalledWith('fcm-1');
@@ -44,7 +55,7 @@ describe('token fetch', () => {
 
   it('asks for permission when it is missing and goes on once granted', async () => {
     const { fake, devices, push } = setUp({ granted: false, grantOnRequest: true });
-    push.configurePush('map');
+    push.configurePush();
     await flush();
     expect(fake.state.permissionRequests).toBe(1);
     expect(devices.registerDevice).toHaveBeenCalled();
@@ -56,7 +67,7 @@ describe('token fetch', () => {
     ['an empty token', { token: '' }],
   ])('%s: nothing is stored or sent', async (_, options) => {
     const { store, devices, push } = setUp(options);
-    push.configurePush('map');
+    push.configurePush();
     await flush();
     expect(store.getState().loginReducer.user.deviceToken).toBeNull();
     expect(devices.registerDevice).not.toHaveBeenCalled();
@@ -80,16 +91,37 @@ describe('token fetch', () => {
 
 describe('tapped notifications', () => {
   it.each([
-    ['a chat message', { screen: 'chat', chat_id: 12 }, { selectedMenu: 0, chat_id: 12, chatType: 'chat' }],
-    ['a new Rabisquete', { screen: 'rabisquete', id: 31 }, { selectedMenu: 1, chat_id: 31, chatType: 'rabisquete' }],
-  ])('%s sets the chat-list request, then switches to the chat tab', async (_, custom, request) => {
-    const { fake, push, selectTab, chatTabWhenSwitched } = setUp();
-    push.configurePush('map');
-    fake.tap(tapped(custom));
-    await flush();
-    expect(selectTab).toHaveBeenCalledWith(1);
-    expect(chatTabWhenSwitched).toEqual([request]);
-  });
+    [
+      'a chat message',
+      { screen: 'chat', chat_id: 12 },
+      { selectedMenu: 0 },
+      [
+        ['tab', 1],
+        ['chat', 12],
+      ],
+    ],
+    [
+      'a chat message with its id as text',
+      { screen: 'chat', chat_id: '12' },
+      { selectedMenu: 0 },
+      [
+        ['tab', 1],
+        ['chat', 12],
+      ],
+    ],
+    ['a chat message without a chat id', { screen: 'chat' }, { selectedMenu: 0 }, [['tab', 1]]],
+    ['a new Rabisquete', { screen: 'rabisquete', id: 31 }, { selectedMenu: 1 }, [['tab', 1]]],
+  ])(
+    '%s sets the shown list, switches to the chat tab and opens its chat, with no store round trip',
+    async (_, custom, list, steps) => {
+      const { fake, push, chatTabWhenSwitched, steps: taken } = setUp();
+      push.configurePush();
+      fake.tap(tapped(custom));
+      await flush();
+      expect(chatTabWhenSwitched).toEqual([list]);
+      expect(taken).toEqual(steps);
+    },
+  );
 
   it.each([
     ['an unknown screen', { screen: 'promo' }],
@@ -98,27 +130,28 @@ describe('tapped notifications', () => {
     ['no custom_data', undefined],
   ])('%s goes nowhere', async (_, custom) => {
     const { store, fake, push, selectTab } = setUp();
-    push.configurePush('map');
+    push.configurePush();
     fake.tap(tapped(custom));
     await push.openedNotification(null);
     await push.openedNotification({ notification: 'x' });
     await flush();
     expect(selectTab).not.toHaveBeenCalled();
-    expect(store.getState().chatReducer).toEqual({ selectedMenu: 0, chat_id: null, chatType: null });
+    expect(store.getState().chatReducer).toEqual({ selectedMenu: 0 });
   });
 
   it('routes the notification that launched the app', async () => {
-    const { push, selectTab, chatTabWhenSwitched } = setUp({ launch: tapped({ screen: 'chat', chat_id: 5 }) });
-    push.configurePush('map');
+    const { push, selectTab, openChat } = setUp({ launch: tapped({ screen: 'chat', chat_id: 5 }) });
+    push.configurePush();
     await flush();
     expect(selectTab).toHaveBeenCalledTimes(1);
-    expect(chatTabWhenSwitched).toEqual([{ selectedMenu: 0, chat_id: 5, chatType: 'chat' }]);
+    expect(openChat.mock.calls).toEqual([[5]]);
   });
 
-  it('after a sign-out and a new sign-in, configuring again routes each tap once', async () => {
+  it('after a sign-out and a new sign-in, each tap is routed once', async () => {
     const { fake, push, selectTab } = setUp();
-    push.configurePush('map-1');
-    push.configurePush('map-2');
+    push.start();
+    push.stop();
+    push.start();
     expect(fake.openedListenerCount()).toBe(1);
     fake.tap(tapped({ screen: 'rabisquete', id: 1 }));
     await flush();
@@ -127,20 +160,20 @@ describe('tapped notifications', () => {
 
   it('on returns to the foreground, routes the reopening tap once however many checks ran (Android)', async () => {
     const { fake, push, selectTab } = setUp();
-    push.configurePush('map');
-    for (let i = 0; i < 3; i += 1) push.checkNotification('map');
+    push.configurePush();
+    for (let i = 0; i < 3; i += 1) push.checkNotification();
     expect(fake.openedListenerCount()).toBe(2);
     const record = tapped({ screen: 'chat', chat_id: 2 }, 'n-1');
     fake.tap(record);
     fake.state.launch = record;
-    push.checkNotification('map');
+    push.checkNotification();
     await flush();
     expect(selectTab).toHaveBeenCalledTimes(1);
   });
 
   it('on iOS the return-to-foreground check does nothing', async () => {
     const { fake, push, selectTab } = setUp({ platform: 'ios', launch: tapped({ screen: 'chat', chat_id: 2 }) });
-    push.checkNotification('map');
+    push.checkNotification();
     await flush();
     expect(fake.openedListenerCount()).toBe(0);
     expect(selectTab).not.toHaveBeenCalled();
@@ -171,5 +204,30 @@ describe('foreground notifications', () => {
     store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 3));
     push.configureLocalPushNotification();
     expect(fake.arrive({ data: { custom_data: { screen: 'chat', chat_id: 3 } } })).toBe(false);
+  });
+});
+
+describe('start and stop', () => {
+  it('a start routes taps, filters foreground notifications and rechecks on each return to the foreground', async () => {
+    const { fake, push, selectTab, comeBack } = setUp();
+    push.start();
+    expect(fake.arrive({ title: 'x' })).toBe(true);
+    fake.state.launch = tapped({ screen: 'rabisquete', id: 4 }, 'n-9');
+    comeBack();
+    await flush();
+    expect(selectTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stop ends routing, showing and the foreground recheck', async () => {
+    const { fake, push, selectTab, comeBack } = setUp();
+    push.start();
+    push.stop();
+    expect(fake.openedListenerCount()).toBe(0);
+    expect(fake.arrive({ title: 'x' })).toBe(false);
+    fake.state.launch = tapped({ screen: 'rabisquete', id: 4 });
+    comeBack();
+    fake.tap(tapped({ screen: 'rabisquete', id: 5 }));
+    await flush();
+    expect(selectTab).not.toHaveBeenCalled();
   });
 });

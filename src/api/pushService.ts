@@ -1,6 +1,6 @@
 import { isObject } from '@/lib/json';
 import type { OpenedNotification, PushPort } from '@/platform/push/types';
-import { setChatTabAsync, setUserInfo } from '@/store/actions';
+import { setChatTab, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
 import { debugLog } from './log';
@@ -20,25 +20,27 @@ export type PushServiceDeps = {
   };
   /** Switches the main tabs root to a tab (1 is the chat list). */
   selectTab(index: 1): void;
+  /** Opens a chat's screen over the main tabs. */
+  openChat(chatId: number): void;
+  /** Calls the listener each time the app comes back to the foreground; returns a remover. */
+  onForeground?: (listener: () => void) => () => void;
 };
 
 /**
  * Push notifications: the token fetch and registration, the foreground filter, and routing of
- * tapped notifications into the chat-list request of the store. Calling `configurePush` or
- * `configureLocalPushNotification` again (a new map screen after a new sign-in) replaces what
- * the earlier call registered, so a notification is never shown or routed twice.
+ * tapped notifications straight to their screen. `start` runs at each sign-in and `stop` at
+ * sign-out; starting again replaces what the earlier start registered, so a notification is
+ * never shown or routed twice.
  */
-export function createPushService({ port, store, devices, selectTab }: PushServiceDeps) {
+export function createPushService({ port, store, devices, selectTab, openChat, onForeground }: PushServiceDeps) {
   let removeTapListener: (() => void) | undefined;
   let removeRecheckListener: (() => void) | undefined;
+  let removeForegroundListener: (() => void) | undefined;
   // A tap can reach us twice (its listener, then the launch-notification check on return to the foreground).
   let lastRoutedId: string | undefined;
 
-  /**
-   * Routes a tapped notification. The tab switch needs no screen id here, and the tab bar's
-   * black background is already set, so `componentId` only keeps the callers' contract.
-   */
-  async function openedNotification(record: unknown, _componentId?: string): Promise<void> {
+  /** Routes a tapped notification: the chat list on the right list, and a chat's own screen above it. */
+  async function openedNotification(record: unknown): Promise<void> {
     const notification = isObject(record) ? record.notification : undefined;
     if (!isObject(notification)) return;
     const target = routeForTap(notification.data);
@@ -46,14 +48,14 @@ export function createPushService({ port, store, devices, selectTab }: PushServi
     const id = typeof notification.id === 'string' ? notification.id : undefined;
     if (id !== undefined && id === lastRoutedId) return;
     lastRoutedId = id;
-    // Applied before the switch, so the chat list finds the request when its tab shows.
-    await store.dispatch(setChatTabAsync(target.selectedMenu, target.chatId, target.chatType));
+    // The shown list is set before the switch, so the chat list opens on it.
+    store.dispatch(setChatTab(target.selectedMenu));
     selectTab(1);
+    if (target.chatType === 'chat' && target.chatId) openChat(target.chatId);
   }
 
-  const route = (componentId?: string) => (record: OpenedNotification) =>
-    void openedNotification(record, componentId).catch(() => debugLog('push: routing failed'));
-
+  const route = (record: OpenedNotification) =>
+    void openedNotification(record).catch(() => debugLog('push: routing failed'));
   async function getToken(): Promise<void> {
     const token = await port.getDeviceToken().catch(() => null);
     if (!token) {
@@ -72,12 +74,12 @@ export function createPushService({ port, store, devices, selectTab }: PushServi
     await devices.syncDeviceWithUser(token).catch(() => debugLog('push: device link failed'));
   }
 
-  function configurePush(componentId?: string): void {
+  function configurePush(): void {
     removeTapListener?.();
-    removeTapListener = port.addOpenedListener(route(componentId));
+    removeTapListener = port.addOpenedListener(route);
     port
       .getLaunchNotification()
-      .then((record) => record && route(componentId)(record))
+      .then((record) => record && route(record))
       .catch(() => debugLog('push: no launch notification'));
     port
       .hasPermission()
@@ -98,15 +100,40 @@ export function createPushService({ port, store, devices, selectTab }: PushServi
    * On a return to the foreground (not on iOS): routes the notification that brought the app
    * back and listens for later taps. Each call replaces the listener of the call before.
    */
-  function checkNotification(componentId?: string): void {
+  function checkNotification(): void {
     if (port.platform === 'ios') return;
     port
       .getLaunchNotification()
-      .then((record) => record && route(componentId)(record))
+      .then((record) => record && route(record))
       .catch(() => debugLog('push: no launch notification'));
     removeRecheckListener?.();
-    removeRecheckListener = port.addOpenedListener(route(componentId));
+    removeRecheckListener = port.addOpenedListener((record) => route(record));
   }
 
-  return { configurePush, configureLocalPushNotification, openedNotification, getToken, checkNotification };
+  /** At a sign-in: tap routing, the launch notification, the token, the foreground filter. */
+  function start(): void {
+    configurePush();
+    configureLocalPushNotification();
+    removeForegroundListener?.();
+    removeForegroundListener = onForeground?.(checkNotification);
+  }
+
+  /** At sign-out: no more routing or showing; on the web this also closes the push stream. */
+  function stop(): void {
+    for (const remove of [removeTapListener, removeRecheckListener, removeForegroundListener]) remove?.();
+    removeTapListener = removeRecheckListener = removeForegroundListener = undefined;
+    port.setForegroundFilter(null);
+  }
+
+  return {
+    start,
+    stop,
+    configurePush,
+    configureLocalPushNotification,
+    openedNotification,
+    getToken,
+    checkNotification,
+  };
 }
+
+export type PushService = ReturnType<typeof createPushService>;

@@ -1,27 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
-
-import { store } from '@/store';
-import * as A from '@/store/actions';
 
 import type { ConnectionStatus, RealtimeSubscription, StatusListener } from './cableSubscription';
 import * as realtime from './realtime';
 import { useChatConnection } from './useChatConnection';
 
-// The module under test is wired to the app store; a memory-backed one stands in for the device.
-jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
-describe('the app-wide realtime module', () => {
-  it('keeps `actionCable` bound to the consumer built by the latest dispatch of the app store', () => {
+describe('the module surface before start-up', () => {
+  // Started, it is the composition root's one service (src/app/services/startServices.test.ts).
+  it('holds no consumer and says plainly that the services have not been started', () => {
     expect(realtime.actionCable).toBeUndefined();
-    store.dispatch(A.logInNormal({ access_token: 'tok', refresh_token: 'r' }));
-    const first = realtime.actionCable;
-    expect(first?.url).toMatch(/cable\?token=tok$/);
-    store.dispatch(A.setSpyAsSeen());
-    expect(realtime.actionCable).not.toBe(first);
-    expect(realtime.actionCable).toBe(realtime.getActionCable());
+    expect(realtime.getActionCable()).toBeUndefined();
+    expect(() => realtime.subscribeToChat(1, { received: jest.fn() })).toThrow(/not been started/);
   });
 });
 

@@ -1,50 +1,51 @@
 import type { Consumer } from '@rails/actioncable';
-import { AppState } from 'react-native';
 
-import { ROUTES } from '@/constants';
-import { store } from '@/store';
-
-import { createRealtime } from './realtimeCore';
-import { refreshStoredAccessToken } from './request';
-
-const onForeground = (listener: () => void) => {
-  let last = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && last !== 'active') listener();
-    last = next;
-  });
-  return () => subscription.remove();
-};
-
-// Loaded with the signed-in screens that use it (not on the welcome screen's start path); from
-// then on a store listener keeps the consumer in step with the access token.
-const realtime = createRealtime({
-  store,
-  wsRoot: () => ROUTES.wsUrl.root,
-  refreshAccessToken: refreshStoredAccessToken,
-  onForeground,
-});
-
-/** The channel holder: channel name → subscription. */
-export const cable = realtime.cable;
-
-/** The current consumer: absent until the first store change that finds an access token. */
-export let actionCable: Consumer | undefined = realtime.getConsumer();
-realtime.onConsumerChange((consumer) => {
-  actionCable = consumer;
-});
-
-/** The same value as `actionCable`, for callers that hold the module rather than the binding. */
-export const getActionCable = realtime.getConsumer;
-
-/** Run by the map screen on its first display. */
-export const subscribeToUserChannel = realtime.subscribeToUserChannel;
+import type { RealtimeSubscription } from './cableSubscription';
+import type { ChannelHolder, ChatHandlers, Realtime } from './realtimeCore';
 
 /**
- * Run by the chat screen on its first display, right after its `setChatTab` dispatch. The
- * screen cancels the returned subscription (`unsubscribe()`) when it closes.
+ * The module surface of the app's one realtime service. The composition root (src/app/services)
+ * builds the service once at start-up and binds it here; these are thin wrappers over it.
+ * Screens reach the service through `useServices()`, not through this module.
  */
-export const subscribeToChat = realtime.subscribeToChat;
+let bound: Realtime | undefined;
+let removeConsumerListener: (() => void) | undefined;
+
+function service(): Realtime {
+  if (!bound) throw new Error('realtime: the app services have not been started');
+  return bound;
+}
+
+/** The current consumer: absent until a sign-in brings an access token. */
+export let actionCable: Consumer | undefined;
+
+export function bindRealtime(realtime: Realtime | undefined): void {
+  removeConsumerListener?.();
+  removeConsumerListener = undefined;
+  bound = realtime;
+  actionCable = realtime?.getConsumer();
+  removeConsumerListener = realtime?.onConsumerChange((consumer) => {
+    actionCable = consumer;
+  });
+}
+
+/** The same value as `actionCable`, for callers that hold the module rather than the binding. */
+export const getActionCable = (): Consumer | undefined => bound?.getConsumer();
+
+/** The channel holder: channel name → subscription. */
+export const cable: ChannelHolder = {
+  get channels() {
+    return service().cable.channels;
+  },
+  setChannel: (name, subscription) => service().cable.setChannel(name, subscription),
+};
+
+/** Joined by the services at each sign-in: it marks the user online. */
+export const subscribeToUserChannel = (): RealtimeSubscription => service().subscribeToUserChannel();
+
+/** A chat's channel; the chat screen cancels it (`unsubscribe()`) when it closes. */
+export const subscribeToChat = (chatId: unknown, handlers: ChatHandlers): RealtimeSubscription =>
+  service().subscribeToChat(chatId, handlers);
 
 export type { ChatHandlers } from './realtimeCore';
 export type { ConnectionStatus, RealtimeSubscription, SubscriptionEvent } from './cableSubscription';

@@ -62,9 +62,9 @@ export const consumerUrl = (root: string, token: string) => `${root}cable?token=
 export const toChatId = asId;
 
 /**
- * The realtime module: a store listener that builds a consumer for the current access token
- * after every dispatch, the channel holder, and the two channels. Building a consumer opens no
- * socket; the library opens one when the first subscription is made on it.
+ * The realtime module: one consumer (one socket) per access token, rebuilt only when the stored
+ * token changes, the channel holder, and the two channels. Building a consumer opens no socket;
+ * the library opens one when the first subscription is made on it.
  */
 export function createRealtime({ store, wsRoot, WebSocket, refreshAccessToken, onForeground }: RealtimeOptions) {
   if (WebSocket) adapters.WebSocket = WebSocket;
@@ -95,7 +95,7 @@ export function createRealtime({ store, wsRoot, WebSocket, refreshAccessToken, o
     watches.delete(consumer);
     refusedConsumers.delete(consumer);
     const socket = internals(consumer).connection.webSocket;
-    // Never connected: no socket and no monitor to stop (the common case, once per dispatch).
+    // Never connected: no socket and no monitor to stop.
     if (!socket) return;
     consumer.disconnect();
     // The library leaves a socket that is still connecting alone (a Safari workaround); close it
@@ -147,8 +147,23 @@ export function createRealtime({ store, wsRoot, WebSocket, refreshAccessToken, o
       watches.set(consumer, watchConnection(consumer, { onUnauthorized: handleUnauthorized }));
   }
 
+  /**
+   * Every live subscription moves onto `target` (the one link of the new token) and every other
+   * consumer is shut down, so a token change never leaves a second socket open.
+   */
+  function moveEverythingTo(target: Consumer) {
+    const moving = [...active].filter((subscription) => subscription.consumer !== target);
+    if (moving.length > 0) {
+      ensureWatch(target);
+      for (const subscription of moving) subscription.moveTo(target);
+      debugLog('realtime: subscriptions moved to a new token');
+    }
+    for (const consumer of [...refusedConsumers, ...watches.keys()]) if (consumer !== target) shutDown(consumer);
+  }
+
+  /** Store listener: acts only when the access token itself changes (or goes). */
   function handleStoreChange() {
-    const token = store.getState().loginReducer?.token?.accessToken;
+    const token = storedToken();
     if (!token) {
       // Signing out ends every channel, so the signed-out user's socket does not stay
       // authorised (and shown online); the last consumer stays current, with no socket.
@@ -161,20 +176,21 @@ export function createRealtime({ store, wsRoot, WebSocket, refreshAccessToken, o
       }
       return;
     }
+    if (holdsToken && current && tokens.get(current) === token) return;
     holdsToken = true;
     const previous = current;
     current = new Consumer(consumerUrl(wsRoot(), token));
     tokens.set(current, token);
-    if (previous) retireIfIdle(previous);
+    moveEverythingTo(current);
+    if (previous) shutDown(previous);
     for (const listener of consumerListeners) listener(current);
-    if (refusedConsumers.size > 0) moveRefused();
   }
 
   const removeStoreListener = store.subscribe(handleStoreChange);
   const removeForegroundListener = onForeground?.(() => {
     for (const watch of watches.values()) watch.nudge();
   });
-  // Loaded with the first signed-in screen, after the stored sign-in is back: start from it.
+  // Built after the stored sign-in is back (a tool, a late start): start from it.
   if (store.getState().loginReducer?.token?.accessToken) handleStoreChange();
 
   function subscribe(params: ChannelParams, onRelease?: (subscription: RealtimeSubscription) => void) {

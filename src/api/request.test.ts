@@ -9,7 +9,7 @@ import { setNavigator } from './navigator';
 import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-const screens = { showLoginRoot: jest.fn(), selectTab: jest.fn() };
+const screens = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() };
 beforeAll(() => setNavigator(screens));
 afterAll(() => setNavigator(undefined));
 

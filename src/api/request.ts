@@ -1,13 +1,12 @@
 import { CONFIG, ROUTES } from '@/constants';
 import type { HttpMethod } from '@/constants/routes';
 import { isObject } from '@/lib/json';
-import { store } from '@/store';
 import { updateAccessToken } from '@/store/actions';
 
 import { appendFile } from './fileField';
 import { debugLog, routeOf } from './log';
 import { encodeMultipart, type MultipartField } from './multipart';
-import { signOutToLogin } from './signOut';
+import { requestSession } from './requestSession';
 import { timedFetch, type TimeLimits } from './timedFetch';
 import type { ErrorRecord, ReplyBody } from './types';
 import { apiUrl } from './url';
@@ -155,7 +154,7 @@ function unquoted(token: string | null): string | null {
 }
 
 async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
-  const { accessToken, refreshToken } = store.getState().loginReducer.token;
+  const { accessToken, refreshToken } = requestSession().store.getState().loginReducer.token;
   const reply = await request(
     apiUrl(ROUTES.auth.refresh.url),
     ROUTES.auth.refresh.type,
@@ -175,7 +174,7 @@ async function refreshAccessToken(options: RequestOptions): Promise<string | nul
 export async function refreshStoredAccessToken(): Promise<void> {
   const accessToken = await refreshAccessToken({});
   if (!accessToken) throw new Error('the refresh reply holds no access token');
-  await store.dispatch(updateAccessToken(accessToken));
+  await requestSession().store.dispatch(updateAccessToken(accessToken));
 }
 
 function sendWithStoredToken(
@@ -186,7 +185,7 @@ function sendWithStoredToken(
   contentType: string,
   options: RequestOptions,
 ) {
-  const token = store.getState().loginReducer.token.accessToken;
+  const token = requestSession().store.getState().loginReducer.token.accessToken;
   const authorization = `Bearer ${token}`.replace(/['"\\()]/g, '');
   return request(url, method, { ...headers, 'Content-Type': contentType, Authorization: authorization }, body, options);
 }
@@ -222,14 +221,16 @@ export async function requestWithAuth(
     throw REFRESH_FAILED_TEXT;
   }
 
-  await store.dispatch(updateAccessToken(accessToken));
+  await requestSession().store.dispatch(updateAccessToken(accessToken));
   try {
     return await sendWithStoredToken(url, method, headers, body, contentType, options);
   } catch (failure) {
     // A 404, a 422 or a dropped connection says nothing about the sign-in.
     if (!isAuthorizationFailure(failure)) throw failure;
     debugLog(method.toUpperCase(), routeOf(url), 'repeat refused as unauthorised, signing out');
-    await signOutToLogin().catch(() => undefined);
+    await requestSession()
+      .signOut()
+      .catch(() => undefined);
     return never();
   }
 }

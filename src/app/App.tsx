@@ -22,6 +22,8 @@ import { navigationRef } from './navigation/navigation';
 import type { RootParamList } from './navigation/pageParams';
 import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
+import { appServices } from './services/appServices';
+import { ServicesProvider } from './services/ServicesContext';
 import { startUp } from './startup';
 import { useAppFonts } from './useAppFonts';
 
@@ -80,11 +82,13 @@ export function App() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <PersistGate persistor={persistor} loading={null}>
-          {fontsReady ? <Navigation /> : null}
-          <AlertHost />
-          <PushBannerHost />
-        </PersistGate>
+        <ServicesProvider services={appServices()}>
+          <PersistGate persistor={persistor} loading={null}>
+            {fontsReady ? <Navigation /> : null}
+            <AlertHost />
+            <PushBannerHost />
+          </PersistGate>
+        </ServicesProvider>
       </Provider>
     </SafeAreaProvider>
   );

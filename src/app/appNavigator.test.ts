@@ -4,7 +4,7 @@ import { appNavigator } from './appNavigator';
 import { shell } from './navigation/navigation';
 
 jest.mock('./navigation/navigation', () => ({
-  shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn(), selectTab: jest.fn() },
+  shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn(), selectTab: jest.fn(), push: jest.fn() },
 }));
 
 describe('the data layer navigator of this app', () => {
@@ -19,5 +19,19 @@ describe('the data layer navigator of this app', () => {
   it('a tapped notification selects the chat tab', () => {
     appNavigator.selectTab(1);
     expect(shell.selectTab).toHaveBeenCalledWith(1);
+  });
+
+  it('a tapped message opens its chat by id, with the options button and an empty title until it has loaded', () => {
+    appNavigator.openChat(77);
+    expect(shell.push).toHaveBeenCalledWith(
+      KEYS.pageKeys.chat,
+      { chat: { chat_id: 77 } },
+      expect.objectContaining({
+        topBar: {
+          title: { text: '', fontSize: 22 },
+          rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }],
+        },
+      }),
+    );
   });
 });

@@ -1,8 +1,8 @@
-import { retryPendingUnregistration } from '@/api/deviceUnregistration';
 import { setNavigator } from '@/api/navigator';
 import { splash } from '@/platform/splash';
 
 import { appNavigator } from './appNavigator';
+import { appServices } from './services/appServices';
 import { deferSharedChunk } from './sharedChunk';
 import { startLoadingFonts } from './useAppFonts';
 
@@ -12,5 +12,6 @@ export function startUp() {
   void startLoadingFonts();
   splash.keep();
   setNavigator(appNavigator);
-  void retryPendingUnregistration();
+  // Built once; they start with the stored sign-in once it is back, or with the next one.
+  appServices();
 }

@@ -38,18 +38,8 @@ export const updateAccessToken =
 
 export const setLastLocation = (location: Location): AppAction => ({ type: T.SET_LAST_LOCATION, location });
 
-export const setChatTab = (
-  selectedMenu = 0,
-  chat_id: number | null = null,
-  chatType: string | null = null,
-): AppAction => ({ type: T.SET_CHAT_TAB, selectedMenu, chat_id, chatType });
-
-export const setChatTabAsync =
-  (selectedMenu = 0, chat_id: number | null = null, chatType: string | null = null): AppThunk<Promise<'ok'>> =>
-  async (dispatch) => {
-    dispatch(setChatTab(selectedMenu, chat_id, chatType));
-    return 'ok';
-  };
+/** Which list the chat-list screen shows: 0 the chats, 1 the pending Rabisquetes. */
+export const setChatTab = (selectedMenu = 0): AppAction => ({ type: T.SET_CHAT_TAB, selectedMenu });
 
 export const setCurrentPage = (currentPage: string, currentChat: number | null = null): AppAction => ({
   type: T.SET_CURRENT_PAGE,

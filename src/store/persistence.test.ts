@@ -40,7 +40,7 @@ describe('persistence', () => {
     const disk = memoryStorage();
     const first = await boot(disk.storage);
     first.store.dispatch(A.logInNormal(reply));
-    first.store.dispatch(A.setChatTab(1, 8, 'rabisquete'));
+    first.store.dispatch(A.setChatTab(1));
     first.store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 8));
     first.store.dispatch(A.setSpyAsSeen());
     await settle(first);
@@ -53,7 +53,7 @@ describe('persistence', () => {
     expect(state.loginReducer).toMatchObject({ logged: true, token: { accessToken: 'secret-access' } });
     expect(state.pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 8 });
     expect(state.tutorialReducer.spy).toBe(true);
-    expect(state.chatReducer).toEqual({ selectedMenu: 0, chat_id: null, chatType: null });
+    expect(state.chatReducer).toEqual({ selectedMenu: 0 });
   });
 
   it('keeps the tokens out of the plain store when a secure store exists, and restores them', async () => {

@@ -58,13 +58,13 @@ describe('loginReducer', () => {
       A.setLastLocation({ latitude: 1, longitude: 2 }),
       A.setSpyAsSeen(),
       A.setCurrentPage(KEYS.pageKeys.chat, 7),
-      A.setChatTab(1, 3, 'rabisquete'),
+      A.setChatTab(1),
       A.logoutAction(),
     );
     expect(state.loginReducer).toEqual(initial().loginReducer);
     expect(state.tutorialReducer).toEqual({ spy: true, checkin: false });
     expect(state.pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
-    expect(state.chatReducer).toEqual({ selectedMenu: 1, chat_id: 3, chatType: 'rabisquete' });
+    expect(state.chatReducer).toEqual({ selectedMenu: 1 });
   });
 
   it('a fresh LOG_OUT state shares nothing with an earlier one', () => {
@@ -77,7 +77,7 @@ describe('loginReducer', () => {
 describe('other slices', () => {
   it('starts on the map page, chat tab 0 and no hints seen', () => {
     expect(initial().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.overview, currentChat: null });
-    expect(initial().chatReducer).toEqual({ selectedMenu: 0, chat_id: null, chatType: null });
+    expect(initial().chatReducer).toEqual({ selectedMenu: 0 });
     expect(initial().tutorialReducer).toEqual({ spy: false, checkin: false });
   });
 
@@ -93,12 +93,8 @@ describe('other slices', () => {
 
 describe('plain creators', () => {
   test.each<[string, AppAction, AppAction]>([
-    ['setChatTab()', A.setChatTab(), { type: 'SET_CHAT_TAB', selectedMenu: 0, chat_id: null, chatType: null }],
-    [
-      'setChatTab(1, 5, "chat")',
-      A.setChatTab(1, 5, 'chat'),
-      { type: 'SET_CHAT_TAB', selectedMenu: 1, chat_id: 5, chatType: 'chat' },
-    ],
+    ['setChatTab()', A.setChatTab(), { type: 'SET_CHAT_TAB', selectedMenu: 0 }],
+    ['setChatTab(1)', A.setChatTab(1), { type: 'SET_CHAT_TAB', selectedMenu: 1 }],
     [
       'setCurrentPage(key)',
       A.setCurrentPage(KEYS.pageKeys.spy),

@@ -20,7 +20,6 @@ describe('asynchronous creators', () => {
       () => A.updateAccessToken('x'),
       () => store.getState().loginReducer.token.accessToken === 'x',
     ],
-    ['setChatTabAsync', () => A.setChatTabAsync(1, 4, 'rabisquete'), () => store.getState().chatReducer.chat_id === 4],
     ['asyncLogout', () => A.asyncLogout(), () => !store.getState().loginReducer.logged],
   ])('%s applies at once and completes with "ok"', async (_, make, applied) => {
     const pending = store.dispatch(make());

@@ -37,11 +37,8 @@ export type LoginState = {
   token: Tokens;
 };
 
-export type ChatState = {
-  selectedMenu: number;
-  chat_id: number | null;
-  chatType: string | null;
-};
+/** The chat-list screen's shown list (0 chats, 1 pending); a tapped notification sets it too. */
+export type ChatState = { selectedMenu: number };
 
 export type PagesState = { currentPage: string; currentChat: number | null };
 
@@ -109,7 +106,7 @@ export type AppAction =
   | { type: typeof USER_INFO; info: Record<string, unknown> }
   | { type: typeof SET_ACCESS_TOKEN; accessToken: string | null }
   | { type: typeof SET_LAST_LOCATION; location: Location }
-  | { type: typeof SET_CHAT_TAB; selectedMenu: number; chat_id: number | null; chatType: string | null }
+  | { type: typeof SET_CHAT_TAB; selectedMenu: number }
   | { type: typeof SET_CURRENT_PAGE; payload: PagesState }
   | { type: typeof SET_SPY_SEEN }
   | { type: typeof SET_CHECKIN_SEEN }

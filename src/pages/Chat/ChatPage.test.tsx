@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
-import * as realtime from '@/api/realtime';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { pressTopButton } from '@/app/navigation/topButtonHandlers';
+import { ServicesProvider, type AppServices } from '@/app/services';
 import { KEYS } from '@/constants';
 import * as A from '@/store/actions';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
@@ -19,12 +19,13 @@ import { ECHO_WAIT_MS } from './useChatOutbox';
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ getUserMessages: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
-jest.mock('@/api/realtime', () => ({ subscribeToChat: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const getUserMessages = rabisqueteApi.getUserMessages as jest.Mock;
 const blockUser = userApi.blockUser as jest.Mock;
-const subscribeToChat = realtime.subscribeToChat as jest.Mock;
+const subscribeToChat = jest.fn();
+// The screen reaches the live link through the services the app builds at start-up.
+const services = { realtime: { subscribeToChat } } as unknown as AppServices;
 
 const ME = { id: 3, name: 'Ana', photos: [{ id: 1, url: 'u', thumb_url: 'http://127.0.0.1/ana.png' }] };
 const BETO = { id: 5, name: 'Beto' };
@@ -47,10 +48,11 @@ let receivedHandler: (data: unknown) => void;
 function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: BETO }) {
   const app = createMemoryStore();
   app.store.dispatch(A.logInNormal({ access_token: 't', refresh_token: 'r', user: ME }));
-  app.store.dispatch(A.setChatTab(0, 7, 'chat'));
   const view = render(
     <Provider store={app.store}>
-      <ChatPage componentId="chat-1" chat={chat} />
+      <ServicesProvider services={services}>
+        <ChatPage componentId="chat-1" chat={chat} />
+      </ServicesProvider>
     </Provider>,
   );
   layOut();
@@ -87,10 +89,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('opening', () => {
-  it('ends the pending navigation, subscribes, fetches the whole chat and records itself as the current chat', async () => {
+  it('subscribes, fetches the whole chat and records itself as the current chat', async () => {
     const app = renderChat();
     await flush();
-    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 0, chat_id: null, chatType: null });
     expect(subscribeToChat).toHaveBeenCalledWith(7, expect.any(Object));
     expect(getUserMessages).toHaveBeenCalledWith(7);
     expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
@@ -199,7 +200,9 @@ describe('sending (a typed message is never lost)', () => {
     link = createFakeChatLink();
     render(
       <Provider store={app.store}>
-        <ChatPage componentId="chat-2" chat={{ chat_id: 7, user: BETO }} />
+        <ServicesProvider services={services}>
+          <ChatPage componentId="chat-2" chat={{ chat_id: 7, user: BETO }} />
+        </ServicesProvider>
       </Provider>,
     );
     layOut();

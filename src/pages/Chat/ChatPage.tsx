@@ -5,11 +5,12 @@ import { Bubble, GiftedChat, Time, type IMessage, type SendProps } from 'react-n
 
 import { debugLog } from '@/api/log';
 import { getUserMessages } from '@/api/rabisquete';
-import { subscribeToChat, type RealtimeSubscription } from '@/api/realtime';
+import type { RealtimeSubscription } from '@/api/realtime';
 import { readChatUser, readPerson } from '@/api/records';
 import { useChatConnection } from '@/api/useChatConnection';
 import { blockUser } from '@/api/user';
 import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
+import { useServices } from '@/app/services';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
 import {
@@ -22,8 +23,8 @@ import {
 } from '@/data/messaging/chatMessages';
 import { requestChatListReload } from '@/hooks/chatListReload';
 import { useTimers } from '@/hooks/useTimers';
-import { setChatTab, setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { setCurrentPage } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
@@ -51,7 +52,7 @@ const startMessage = (): HeldMessage => ({
 /** One conversation: the messages, live ones from the chat channel, and the composer. */
 export function ChatPage({ componentId, chat }: Props) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const { realtime } = useServices();
   const timers = useTimers();
   const me = useAppSelector((state) => state.loginReducer.user);
   const { id: myId, name: myName, photo: myPhoto } = useMemo(() => readPerson(me), [me]);
@@ -113,8 +114,7 @@ export function ChatPage({ componentId, chat }: Props) {
 
   usePage(KEYS.pageKeys.chat, {
     onFirstDisplay: () => {
-      dispatch(setChatTab(store.getState().chatReducer.selectedMenu));
-      setLink(subscribeToChat(chatId, { received: handleReceived }));
+      setLink(realtime.subscribeToChat(chatId, { received: handleReceived }));
       getMessages();
     },
     onDisplay: () => {

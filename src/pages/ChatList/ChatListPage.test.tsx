@@ -125,15 +125,15 @@ describe('paging', () => {
     expect(shownIds()).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
   });
 
-  it('the tabs show their counts; the shown tab is disabled; switching clears a pending chat id', async () => {
-    const app = renderList((a) => a.store.dispatch(A.setChatTab(0, 44, 'rabisquete')));
+  it('the tabs show their counts; the shown tab is disabled; switching sets the shown list', async () => {
+    const app = renderList((a) => a.store.dispatch(A.setChatTab(0)));
     await advance();
     const chats = screen.getByRole('tab', { name: 'CHATS, 2' });
     expect(chats.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
     fireEvent.press(chats);
-    expect(app.store.getState().chatReducer.chat_id).toBe(44);
+    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 0 });
     fireEvent.press(screen.getByRole('tab', { name: 'PENDENTES, 10' }));
-    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 1, chat_id: null, chatType: null });
+    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 1 });
     expect(shownIds()[0]).toBe(10);
   });
 
@@ -193,38 +193,19 @@ describe('empty lists', () => {
   });
 });
 
-describe('pending navigation', () => {
+describe('the shown list', () => {
   test.each([
-    ['chat', 0, 77, true],
-    ['rabisquete', 1, 21, false],
-    [null, 0, null, false],
-  ])('type %s, tab %s, id %s: opens a chat: %s', async (type, tab, id, opens) => {
-    renderList((app) => app.store.dispatch(A.setChatTab(tab, id, type)));
-    await advance();
-    const chatPushes = nav.shell.push.mock.calls.filter((c) => c[0] === KEYS.pageKeys.chat);
-    expect(chatPushes).toHaveLength(opens ? 1 : 0);
-    if (opens) {
-      expect(chatPushes[0][1]).toEqual({ chat: { chat_id: 77 } });
-      expect(chatPushes[0][2]).toMatchObject({
-        topBar: { title: { text: '' }, rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }] },
-      });
-    }
-    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(
-      tab === 1 ? /^PENDENTES/ : /^CHATS/,
-    );
-  });
-
-  it('opens one chat for one pending id however often the list updates, and again after it was cleared', async () => {
-    const app = renderList((a) => a.store.dispatch(A.setChatTab(0, 77, 'chat')));
-    await advance();
-    act(() => nav.displayAgain());
-    act(() => void app.store.dispatch(A.setSpyAsSeen()));
-    await advance();
-    expect(nav.shell.push.mock.calls.filter((c) => c[0] === KEYS.pageKeys.chat)).toHaveLength(1);
-    act(() => void app.store.dispatch(A.setChatTab(0)));
-    act(() => void app.store.dispatch(A.setChatTab(0, 77, 'chat')));
-    expect(nav.shell.push.mock.calls.filter((c) => c[0] === KEYS.pageKeys.chat)).toHaveLength(2);
-  });
+    [0, /^CHATS/],
+    [1, /^PENDENTES/],
+  ])(
+    'list %s of the store (a tapped notification sets it) is the selected tab, and nothing is pushed',
+    async (tab, name) => {
+      renderList((app) => app.store.dispatch(A.setChatTab(tab)));
+      await advance();
+      expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(name);
+      expect(nav.shell.push).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('report-and-block menu', () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import { getChats, getPendings } from '@/api/rabisquete';
@@ -40,22 +40,11 @@ const fetchPendings: FetchPage<RabisqueteUserRecord> = async (page, perPage) => 
   return { items: readRecords<RabisqueteUserRecord>(reply, 'rabisquete_users'), totalPages: totalPagesOf(reply) };
 };
 
-/** The store's chat id as a number: 0 when absent or not a number. */
-const pendingChatId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-const pendingChatTopBar = {
-  topBar: {
-    title: { text: '', fontSize: 22 },
-    rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }],
-  },
-};
-
 export function ChatListPage(_props: Props) {
   const dispatch = useAppDispatch();
-  const chatState = useAppSelector((state) => state.chatReducer);
   const timers = useTimers();
-  // The shown tab is the store's: a tapped notification and the tab buttons both set it there.
-  const selectedMenu = chatState.selectedMenu === 1 ? 1 : 0;
+  // The shown list is the store's: a tapped notification and the tab buttons both set it there.
+  const selectedMenu = useAppSelector((state) => state.chatReducer.selectedMenu) === 1 ? 1 : 0;
   const [kept, setKept] = useState<Kept>({ chats: [], pendings: [] });
   const [failed, setFailed] = useState({ chats: false, pendings: false });
   const [showUserModal, setShowUserModal] = useState(false);
@@ -101,30 +90,6 @@ export function ChatListPage(_props: Props) {
     [chats, pendings],
   );
   useChatListReload(refreshItems);
-
-  // The pending id already opened, so a second chat is not opened before the first clears it.
-  const opened = useRef<number | null>(null);
-  const checkNotification = useCallback(() => {
-    const id = pendingChatId(chatState.chat_id);
-    if (id === 0) {
-      opened.current = null;
-      return;
-    }
-    if (chatState.chatType !== 'chat' || opened.current === id) return;
-    opened.current = id;
-    shell.push(KEYS.pageKeys.chat, { chat: { chat_id: id } }, pendingChatTopBar);
-  }, [chatState.chat_id, chatState.chatType]);
-
-  useEffect(() => {
-    checkNotification();
-  });
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') checkNotification();
-    });
-    return () => subscription.remove();
-  }, [checkNotification]);
 
   const displayed = useRef(false);
   usePage(KEYS.pageKeys.chatList, {

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
@@ -34,11 +33,7 @@ jest.mock('@/api/establishment', () => ({
 }));
 jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
 jest.mock('@/api/realtime', () => ({ subscribeToUserChannel: jest.fn() }));
-jest.mock('@/api/push', () => ({
-  configurePush: jest.fn(),
-  configureLocalPushNotification: jest.fn(),
-  checkNotification: jest.fn(),
-}));
+jest.mock('@/api/push', () => ({ checkNotification: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
@@ -125,11 +120,10 @@ describe('first display', () => {
     expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
   });
 
-  test('starts the user channel and push with its own id, and shows the top bar 500 ms later', async () => {
+  test('starts no service (the sign-in does, on any screen), and shows the top bar 500 ms later', async () => {
     renderMap();
-    expect(realtimeApi.subscribeToUserChannel).toHaveBeenCalledTimes(1);
-    expect(pushApi.configurePush).toHaveBeenCalledWith('overview-1');
-    expect(pushApi.configureLocalPushNotification).toHaveBeenCalledTimes(1);
+    expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
+    expect(pushApi.checkNotification).not.toHaveBeenCalled();
     expect(nav.shell.mergeOptions).not.toHaveBeenCalled();
     await advance(500);
     expect(nav.shell.mergeOptions).toHaveBeenCalledWith(
@@ -144,7 +138,7 @@ describe('first display', () => {
     await advance(1000);
     act(() => nav.displayAgain());
     await advance(1000);
-    expect(realtimeApi.subscribeToUserChannel).toHaveBeenCalledTimes(1);
+    expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
     expect(fakeLocation.state.fixes).toBe(1);
   });
 
@@ -466,18 +460,5 @@ describe('tabs, search and foreground', () => {
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
     expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
     expect(shownOptions(KEYS.pageKeys.search).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
-  });
-
-  test('coming back to the foreground checks the opened notification; going away does not', () => {
-    const listeners: ((s: string) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (s: string) => void);
-      return { remove: jest.fn() } as never;
-    });
-    renderMap();
-    act(() => listeners.forEach((l) => l('background')));
-    expect(pushApi.checkNotification).not.toHaveBeenCalled();
-    act(() => listeners.forEach((l) => l('active')));
-    expect(pushApi.checkNotification).toHaveBeenCalledWith('overview-1');
   });
 });

@@ -20,10 +20,8 @@ import { MapTexts } from './mapTexts';
 import { isRegistered } from './markers';
 import { markReplyApplied } from './replyMark';
 import { styles } from './styles';
-import { useForegroundReturn } from './useForegroundReturn';
 import { useMapMarkers } from './useMapMarkers';
 import { FLY_ZOOM, useMapRefresh } from './useMapRefresh';
-import { useSignedInServices } from './useSignedInServices';
 import { useOwnProfileRefresh, useTabSelections } from './useTabSelections';
 import { useUserPosition } from './useUserPosition';
 
@@ -50,7 +48,6 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
   const pins = useMapMarkers(establishments.places, INITIAL_REGION, FLY_ZOOM);
   const { refreshEstablishments, goTo } = useMapRefresh(map, establishments.load);
   const { positionState, locateUser, askAgain } = useUserPosition(goTo);
-  const startSignedInServices = useSignedInServices(componentId);
   const refreshUser = useOwnProfileRefresh();
 
   usePage(KEYS.pageKeys.overview, {
@@ -66,14 +63,12 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
         }),
       );
       locateUser();
-      startSignedInServices();
     },
   });
   useTabSelections({
     [TEXTS.profilePageIndex]: refreshUser,
     [TEXTS.overviewPageIndex]: () => timers.after(TAB_REFRESH_DELAY_MS, refreshEstablishments),
   });
-  useForegroundReturn(componentId);
 
   const { settleRegion } = pins;
   const handleRegionChangeComplete = useCallback(

@@ -89,6 +89,7 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
   store.dispatch(A.logInNormal({ access_token: beto.access_token, refresh_token: beto.refresh_token }));
   let linked = false;
   const selectTab = jest.fn();
+  const openChat = jest.fn();
   const push = createPushService({
     port: web,
     store,
@@ -101,18 +102,20 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
       },
     },
     selectTab,
+    openChat,
   });
-  push.configurePush('map');
+  push.configurePush();
   push.configureLocalPushNotification();
   await waitFor(() => linked && NodeEventSource.open[0]?.connected, 5000, 'registration and stream');
 
   // A new Rabisquete: shown, and its banner leads to the pending tab.
-  const pendingId = await sendRabisquete(server.url, ana, beto);
+  await sendRabisquete(server.url, ana, beto);
   await waitFor(() => banners.length === 1, 5000, 'the Rabisquete banner');
   expect(banners[0]).toMatchObject({ title: 'Você recebeu um Rabisquete!', body: 'Ana te mandou um rabisquete.' });
   banners[0].onPress();
   await waitFor(() => selectTab.mock.calls.length === 1, 2000, 'the tab switch');
-  expect(store.getState().chatReducer).toEqual({ selectedMenu: 1, chat_id: pendingId, chatType: 'rabisquete' });
+  expect(store.getState().chatReducer).toEqual({ selectedMenu: 1 });
+  expect(openChat).not.toHaveBeenCalled();
 
   // Chat messages: held back while that chat's screen is displayed, shown otherwise.
   const { store: anaStore } = createAppStore({ storage: memoryStorage(), throttle: 0 });

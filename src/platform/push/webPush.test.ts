@@ -129,8 +129,9 @@ describe('web push adapter', () => {
     store.dispatch(A.logInNormal({ access_token: 'a', refresh_token: 'r' }));
     const selectTab = jest.fn();
     const devices = { registerDevice: jest.fn(async () => ({})), syncDeviceWithUser: jest.fn(async () => ({})) };
-    const push = createPushService({ port: web, store, devices, selectTab });
-    push.configurePush('map');
+    const openChat = jest.fn();
+    const push = createPushService({ port: web, store, devices, selectTab, openChat });
+    push.configurePush();
     push.configureLocalPushNotification();
 
     FakeEventSource.opened[0].emit(event({ screen: 'chat', chat_id: 12 }));
@@ -138,8 +139,9 @@ describe('web push adapter', () => {
     banners[0].onPress();
     await new Promise((r) => setTimeout(r, 0));
 
-    expect(store.getState().chatReducer).toEqual({ selectedMenu: 0, chat_id: 12, chatType: 'chat' });
+    expect(store.getState().chatReducer).toEqual({ selectedMenu: 0 });
     expect(selectTab).toHaveBeenCalledWith(1);
+    expect(openChat).toHaveBeenCalledWith(12);
     expect(devices.registerDevice).toHaveBeenCalledWith(await web.getDeviceToken());
   });
 

@@ -1,9 +1,9 @@
 import { SET_CHAT_TAB } from '../actionTypes';
 import type { AppAction, ChatState } from '../types';
 
-export const initialChatState: ChatState = { selectedMenu: 0, chat_id: null, chatType: null };
+export const initialChatState: ChatState = { selectedMenu: 0 };
 
 export function chatReducer(state: ChatState = initialChatState, action: AppAction): ChatState {
   if (action.type !== SET_CHAT_TAB) return state;
-  return { selectedMenu: action.selectedMenu, chat_id: action.chat_id, chatType: action.chatType };
+  return { selectedMenu: action.selectedMenu };
 }

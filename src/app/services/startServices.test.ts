@@ -1,0 +1,204 @@
+import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
+import * as realtimeSurface from '@/api/realtime';
+import { ROUTES } from '@/constants';
+import { createFakePush } from '@/platform/push/fake';
+import type { OpenedNotification } from '@/platform/push/types';
+import * as A from '@/store/actions';
+import { createAppStore } from '@/store/createAppStore';
+import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
+import { createFakeFetch } from '@/testing/fakeFetch';
+import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+
+import { startServices, type AppServices } from './startServices';
+
+const ROOT = 'ws://cable.test/';
+const USER_ID = '{"channel":"UserChannel"}';
+
+let kit: FakeCableSocketKit;
+let services: AppServices | undefined;
+
+function setUp({
+  stored = {},
+  push = createFakePush(),
+}: { stored?: Record<string, string>; push?: ReturnType<typeof createFakePush> } = {}) {
+  const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
+  const navigator = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() };
+  const foreground = new Set<() => void>();
+  const storage = memoryStorage();
+  services = startServices({
+    store: app.store,
+    navigator,
+    WebSocket: kit.FakeCableSocket as never,
+    storage,
+    push: push.port,
+    wsRoot: () => ROOT,
+    onForeground: (listener) => {
+      foreground.add(listener);
+      return () => void foreground.delete(listener);
+    },
+  });
+  const comeBack = () => [...foreground].forEach((listener) => listener());
+  return { ...app, navigator, push, storage, services, comeBack };
+}
+
+const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
+const serverTick = () => jest.advanceTimersByTime(1);
+const settle = async () => {
+  await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(1);
+};
+const tapped = (custom_data: unknown): OpenedNotification => ({
+  notification: { title: 't', body: 'b', data: { custom_data } },
+});
+
+const net = createFakeFetch();
+let uninstall: () => void;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+  kit = createFakeCableSocketClass({ auto: true });
+  net.reset();
+  uninstall = net.install();
+});
+
+afterEach(() => {
+  services?.stop();
+  services = undefined;
+  uninstall();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('started by the sign-in, on whatever screen is shown', () => {
+  it('a sign-in stored on the device joins the user channel once it is back, with no screen drawn', async () => {
+    const { persistor } = setUp({ stored: signedInCopy('stored-token') });
+    expect(kit.sockets).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    serverTick();
+    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=stored-token`]);
+    expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+  });
+
+  it('a fresh sign-in joins the user channel and starts push; screen displays and other dispatches add nothing', async () => {
+    const { store, push } = setUp();
+    expect(push.openedListenerCount()).toBe(0);
+    store.dispatch(signIn());
+    serverTick();
+    expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+    expect(push.openedListenerCount()).toBe(1);
+    expect(push.arrive({ title: 'x' })).toBe(true);
+
+    for (let i = 0; i < 20; i += 1) {
+      store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
+      store.dispatch(A.setLastLocation({ latitude: i, longitude: 0 }));
+      serverTick();
+    }
+    expect(kit.sockets).toHaveLength(1);
+    expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+    expect(push.openedListenerCount()).toBe(1);
+  });
+
+  it('a sign-out leaves the user channel and stops push; the next sign-in starts them again on one socket', async () => {
+    const { store, push, services: started } = setUp();
+    store.dispatch(signIn());
+    serverTick();
+    const first = started.userChannel();
+    expect(first?.status).toBe('connected');
+
+    store.dispatch(A.logoutAction());
+    serverTick();
+    expect(first?.status).toBe('closed');
+    expect(started.userChannel()).toBeUndefined();
+    expect(kit.liveSockets()).toHaveLength(0);
+    expect(push.openedListenerCount()).toBe(0);
+    expect(push.arrive({ title: 'x' })).toBe(false);
+
+    store.dispatch(signIn('tok-2'));
+    serverTick();
+    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+    expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
+    expect(push.openedListenerCount()).toBe(1);
+  });
+
+  it('a new access token keeps the user channel, moved to the one new socket', () => {
+    const { store } = setUp();
+    store.dispatch(signIn());
+    serverTick();
+    store.dispatch(A.setAccess('tok-2'));
+    serverTick();
+    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+    expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['a chat message', { screen: 'chat', chat_id: 9 }, 0, [[9]]],
+    ['a new Rabisquete', { screen: 'rabisquete', id: 4 }, 1, []],
+  ])('%s goes straight to its screen through the navigator', async (_, custom, list, chats) => {
+    const { store, push, navigator } = setUp();
+    store.dispatch(signIn());
+    push.tap(tapped(custom));
+    await settle();
+    expect(navigator.selectTab).toHaveBeenCalledWith(1);
+    expect(navigator.openChat.mock.calls).toEqual(chats);
+    expect(store.getState().chatReducer).toEqual({ selectedMenu: list });
+  });
+
+  it('the notification that brought the app back is routed on the return to the foreground (Android)', async () => {
+    const push = createFakePush();
+    const { store, navigator, comeBack } = setUp({ push });
+    store.dispatch(signIn());
+    await settle();
+    push.state.launch = tapped({ screen: 'chat', chat_id: 3 });
+    comeBack();
+    await settle();
+    expect(navigator.openChat).toHaveBeenCalledWith(3);
+  });
+
+  it('a tap after the sign-out goes nowhere', async () => {
+    const { store, push, navigator } = setUp();
+    store.dispatch(signIn());
+    store.dispatch(A.logoutAction());
+    push.tap(tapped({ screen: 'chat', chat_id: 9 }));
+    await settle();
+    expect(navigator.selectTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('the module surface', () => {
+  it('the realtime exports are the started service itself', () => {
+    const { store, services: started } = setUp();
+    store.dispatch(signIn());
+    const chat = realtimeSurface.subscribeToChat(7, { received: jest.fn() });
+    expect(started.realtime.cable.channels.get('chat_7')).toBe(chat);
+    expect(realtimeSurface.cable.channels.get('chat_7')).toBe(chat);
+    expect(realtimeSurface.actionCable).toBe(started.realtime.getConsumer());
+    const consumer = realtimeSurface.actionCable;
+    store.dispatch(A.setSpyAsSeen());
+    expect(realtimeSurface.actionCable).toBe(consumer);
+    store.dispatch(A.setAccess('tok-2'));
+    expect(realtimeSurface.actionCable).not.toBe(consumer);
+    expect(realtimeSurface.getActionCable()).toBe(realtimeSurface.actionCable);
+  });
+
+  it('a device unlink kept by an earlier sign-out is sent at start, from the given storage', async () => {
+    const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
+    const storage = memoryStorage({
+      [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'dev-1', accessToken: 'old', refreshToken: 'r' }),
+    });
+    services = startServices({
+      store: app.store,
+      navigator: { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() },
+      WebSocket: kit.FakeCableSocket as never,
+      storage,
+      push: createFakePush().port,
+      wsRoot: () => ROOT,
+    });
+    await settle();
+    expect(net.calls.map((c) => c.url)).toEqual([`${ROUTES.routeUrl}push/unregister.json`]);
+    expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(false);
+  });
+});

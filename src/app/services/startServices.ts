@@ -1,0 +1,125 @@
+import type { RealtimeSubscription } from '@/api/cableSubscription';
+import { bindDeviceUnregistration, createDeviceUnregistration } from '@/api/deviceUnregistration';
+import { debugWarn } from '@/api/log';
+import type { AppNavigator } from '@/api/navigator';
+import { bindPush } from '@/api/push';
+import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
+import { createPushService } from '@/api/pushService';
+import { bindRealtime } from '@/api/realtime';
+import { createRealtime } from '@/api/realtimeCore';
+import { refreshStoredAccessToken } from '@/api/request';
+import { bindRequestSession } from '@/api/requestSession';
+import { createForcedSignOut } from '@/api/signOut';
+import type { PushPort } from '@/platform/push/types';
+import type { AppStore } from '@/store/createAppStore';
+import type { KeyValueStorage } from '@/store/tokenSplitStorage';
+
+import { watchSignIn } from './signInWatch';
+
+export type ServiceDeps = {
+  store: AppStore;
+  /** The navigation the services change screens with: the sign-out root, a tapped notification. */
+  navigator: AppNavigator;
+  /** The socket class of the live link; the platform's own when not given. */
+  WebSocket?: typeof globalThis.WebSocket;
+  /** Where a device unlink that must be retried is kept (the keychain where there is one). */
+  storage: KeyValueStorage;
+  push: PushPort;
+  /** The WebSocket root, ending with "/". */
+  wsRoot: () => string;
+  /** Calls the listener each time the app comes back to the foreground; returns a remover. */
+  onForeground?: (listener: () => void) => () => void;
+};
+
+/**
+ * The composition root: the long-lived services, built once from what the app runs on, and
+ * started and stopped by the sign-in, whatever screen is shown. The module surface of the
+ * request layer, realtime, push and device unregistration is bound to these instances.
+ */
+export function startServices(deps: ServiceDeps) {
+  const { store, navigator, onForeground } = deps;
+
+  bindRequestSession({ store, signOut: createForcedSignOut(store, navigator) });
+
+  // Built before the sign-in watch below subscribes: the store calls its listeners in order,
+  // so at a sign-in the realtime service already holds the new token's consumer.
+  const realtime = createRealtime({
+    store,
+    wsRoot: deps.wsRoot,
+    WebSocket: deps.WebSocket,
+    refreshAccessToken: refreshStoredAccessToken,
+    onForeground,
+  });
+  bindRealtime(realtime);
+
+  const devices = createDeviceUnregistration(deps.storage, store);
+  bindDeviceUnregistration(devices);
+
+  const push = createPushService({
+    port: deps.push,
+    store,
+    devices: { registerDevice, syncDeviceWithUser },
+    selectTab: (index) => navigator.selectTab(index),
+    openChat: (chatId) => navigator.openChat(chatId),
+    onForeground,
+  });
+  bindPush(push);
+
+  /**
+   * The messaging service's slot: the owner of the chat outbox (messages typed offline, kept
+   * until the server echoes them) will be built here, from `store` and `realtime`, and started
+   * and stopped in `handleSignIn` / `handleSignOut` like the others. Not built yet.
+   */
+  const messaging: null = null;
+
+  let userChannel: RealtimeSubscription | undefined;
+
+  // A broken push set-up must not keep the user off the live link, nor the other way round.
+  const attempt = (name: string, step: () => void) => {
+    try {
+      step();
+    } catch {
+      debugWarn('failed to start', name);
+    }
+  };
+
+  function handleSignIn() {
+    attempt('user channel', () => {
+      userChannel = realtime.subscribeToUserChannel();
+    });
+    attempt('push', () => push.start());
+  }
+
+  function handleSignOut() {
+    // The realtime service has already ended every channel when the token went.
+    userChannel?.unsubscribe();
+    userChannel = undefined;
+    attempt('push stop', () => push.stop());
+  }
+
+  const stopWatching = watchSignIn(store, { onSignIn: handleSignIn, onSignOut: handleSignOut });
+  // A device unlink that failed at an earlier sign-out is tried again at each start.
+  void devices.retryPending();
+
+  return {
+    store,
+    realtime,
+    push,
+    devices,
+    messaging,
+    /** The user channel of the current sign-in, while there is one. */
+    userChannel: () => userChannel,
+    /** Tests and tools: everything stops and the module surface is unbound. */
+    stop() {
+      stopWatching();
+      handleSignOut();
+      realtime.stop();
+      bindRealtime(undefined);
+      bindPush(undefined);
+      bindDeviceUnregistration(undefined);
+      bindRequestSession(undefined);
+    },
+  };
+}
+
+export type AppServices = ReturnType<typeof startServices>;
