@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { apiSignIn, DEMO, signedInStorage, startStack, type Stack } from './harness';
+import { callApi, newUser } from '../src/testing/devBackend';
 
 let stack: Stack;
 before(async () => {
@@ -53,4 +54,25 @@ test('a screen that throws while drawing shows the boundary panel; "Tentar novam
   });
   await page.getByText('Tentar novamente').click();
   await page.getByText('Criar uma conta').waitFor();
+});
+
+test('reloaded on /conversas, the user shows as online to others without the map ever showing', async () => {
+  const ana = await newUser(stack.serverUrl, 'Ana', 'female');
+  const beto = await newUser(stack.serverUrl, 'Beto', 'male');
+  const anaOnline = async () =>
+    (await callApi(stack.serverUrl, 'GET', `user_profiles/${ana.user.id}`, undefined, beto.access_token)).online;
+  assert.equal(await anaOnline(), false);
+
+  const page = await stack.newPage({ localStorage: signedInStorage(ana) });
+  await page.goto(new URL('conversas', stack.baseUrl).href);
+  await page.getByRole('tab').first().waitFor();
+  await page.getByText('Rabisquetes', { exact: true }).first().waitFor();
+  await stack.screenshot(page, 'shell-reload-chats');
+  assert.equal(await page.getByRole('tab', { name: 'Conversas' }).getAttribute('aria-selected'), 'true');
+
+  const deadline = Date.now() + 10_000;
+  while (!(await anaOnline()) && Date.now() < deadline) await page.waitForTimeout(200);
+  assert.equal(await anaOnline(), true);
+  // The map tab was never shown: its screen is not drawn.
+  assert.equal(await page.getByLabel('Mapa dos bares').count(), 0);
 });
