@@ -10,9 +10,7 @@ jest.mock('./navigation/navigation', () => ({
 describe('the data layer navigator of this app', () => {
   it('a forced sign-out shows the login screen alone, without its top bar, and closes any modal', () => {
     appNavigator.showLoginRoot();
-    expect(shell.setStackRoot).toHaveBeenCalledWith([
-      { name: KEYS.pageKeys.login, options: { topBar: { visible: false } } },
-    ]);
+    expect(shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.login, params: { hideTopBar: true } }]);
     expect(shell.dismissAllModals).toHaveBeenCalledTimes(1);
   });
 
@@ -21,17 +19,8 @@ describe('the data layer navigator of this app', () => {
     expect(shell.selectTab).toHaveBeenCalledWith(1);
   });
 
-  it('a tapped message opens its chat by id, with the options button and an empty title until it has loaded', () => {
+  it('a tapped message opens its chat by id; the chat screen sets its own title and options button', () => {
     appNavigator.openChat(77);
-    expect(shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.chat,
-      { chat: { chat_id: 77 } },
-      expect.objectContaining({
-        topBar: {
-          title: { text: '', fontSize: 22 },
-          rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }],
-        },
-      }),
-    );
+    expect(jest.mocked(shell.push).mock.calls).toEqual([[KEYS.pageKeys.chat, { chat: { chat_id: 77 } }]]);
   });
 });

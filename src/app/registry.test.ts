@@ -1,6 +1,5 @@
 import { KEYS } from '@/constants/keys';
 
-import { optionsOf } from './navigation/resolveOptions';
 import { PAGE_REGISTRY, pageEntry } from './registry';
 
 describe('screen registry', () => {
@@ -13,20 +12,8 @@ describe('screen registry', () => {
   });
 
   it('no two keys share a value', () => {
-    const values = [KEYS.backButton, KEYS.topButton, ...Object.values(KEYS.pageKeys)];
+    const values = Object.values(KEYS.pageKeys);
     expect(new Set(values).size).toBe(values.length);
-  });
-
-  it("a pusher's deviation changes only what it names: the profile title keeps the brand look", () => {
-    const options = optionsOf(
-      { options: { topBar: { title: { text: 'Ana' } } } },
-      pageEntry(KEYS.pageKeys.userProfile).options,
-    );
-    expect(options.topBar).toMatchObject({
-      visible: true,
-      title: { text: 'Ana', fontFamily: 'missionpossible', fontSize: 24 },
-      backButton: { visible: true },
-    });
   });
 
   test.each([
@@ -36,9 +23,24 @@ describe('screen registry', () => {
     [KEYS.pageKeys.establishment, true, true],
     [KEYS.pageKeys.search, true, true],
     [KEYS.pageKeys.newRabisquete, true, true],
-  ])('%s is shown with top bar %s and back button %s when its pusher says nothing', (key, bar, back) => {
-    const options = optionsOf(undefined, pageEntry(key).options);
-    expect(options.topBar?.visible).toBe(bar);
-    expect(options.topBar?.backButton?.visible ?? false).toBe(back);
+    [KEYS.pageKeys.userProfile, true, true],
+  ])('%s is shown with top bar %s and back button %s until the screen says otherwise', (key, bar, back) => {
+    const options = pageEntry(key).options;
+    expect(options.headerShown).toBe(bar);
+    expect(options.headerBackVisible ?? false).toBe(back);
+  });
+
+  it('the person page starts with the brand title in its own face', () => {
+    expect(pageEntry(KEYS.pageKeys.userProfile).options).toMatchObject({
+      title: 'Rabisquete',
+      headerTitleStyle: { fontFamily: 'missionpossible', fontSize: 24 },
+    });
+  });
+
+  it('the match page is a see-through modal', () => {
+    expect(pageEntry(KEYS.pageKeys.match).options).toMatchObject({
+      headerShown: false,
+      presentation: 'transparentModal',
+    });
   });
 });

@@ -1,20 +1,18 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { TopButton } from '@/components/TopButton/TopButton';
-import { COLORS } from '@/constants/colors';
-import { KEYS, type ButtonKey, type PageKey } from '@/constants/keys';
+import { KEYS, type PageKey } from '@/constants/keys';
 import { HomePage } from '@/pages/Home/HomePage';
 
-import { ErrorBoundary } from './ErrorBoundary';
 import { InitialPage } from './InitialPage';
-import { mergeOptions, type ScreenOptions } from './navigation/options';
 import {
-  CENTRED_BRAND_TITLE,
   CENTRED_BRAND_TOP_BAR,
+  CONVERSATION_TOP_BAR,
+  DEFAULT_TOP_BAR,
   HIDDEN_TOP_BAR,
-  INITIAL_SCREEN_TOP_BAR,
+  MODAL_TOP_BAR,
   STANDARD_TOP_BAR,
   TAB_TOP_BAR,
+  type TopBar,
 } from './navigation/topBars';
 
 // The registry is the one place that holds every screen, whatever its props.
@@ -44,19 +42,14 @@ export function preloadLaterPages(): Promise<unknown> {
   return Promise.allSettled([import('./MainTabs'), setDateLocale(), ...laterLoads.map((load) => load())]);
 }
 
-/** A registered screen and the top bar it is shown with unless its pusher says otherwise. */
-export type PageEntry = { key: PageKey; screen: AnyScreen; options?: ScreenOptions };
+/** A registered screen and the top bar it starts with; the screen itself may change it later. */
+export type PageEntry = { key: PageKey; screen: AnyScreen; options: TopBar };
 
 const K = KEYS.pageKeys;
 
-const STANDARD_CENTRED = mergeOptions(STANDARD_TOP_BAR, { topBar: { title: CENTRED_BRAND_TITLE } });
-const CONVERSATION_TOP_BAR = mergeOptions(STANDARD_TOP_BAR, {
-  topBar: { title: { text: '', fontFamily: 'Questrial', fontSize: 22 } },
-});
-
 /** Page key → screen, in registration order. */
 export const PAGE_REGISTRY: readonly PageEntry[] = [
-  { key: K.initial, screen: InitialPage, options: INITIAL_SCREEN_TOP_BAR },
+  { key: K.initial, screen: InitialPage, options: HIDDEN_TOP_BAR },
   {
     key: K.overview,
     screen: lazyPage(() => import('@/pages/Overview/OverviewPage'), 'OverviewPage'),
@@ -72,12 +65,12 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   {
     key: K.match,
     screen: lazyPage(() => import('@/pages/Match/MatchPage'), 'MatchPage'),
-    options: { ...HIDDEN_TOP_BAR, modal: { transparent: true } },
+    options: MODAL_TOP_BAR,
   },
   {
     key: K.signup,
     screen: lazyPage(() => import('@/pages/Signup/SignupPage'), 'SignupPage'),
-    options: mergeOptions(CENTRED_BRAND_TOP_BAR, { topBar: { backButton: { visible: true, color: COLORS.WHITE } } }),
+    options: { ...CENTRED_BRAND_TOP_BAR, headerBackVisible: true },
   },
   {
     key: K.userProfile,
@@ -89,10 +82,11 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     screen: lazyPage(() => import('@/pages/MyProfile/MyProfilePage'), 'MyProfilePage'),
     options: TAB_TOP_BAR('Rabisquete'),
   },
-  // Its two pushers show it differently (after a registration, or from the own profile): each says how.
+  // Shown differently after a registration and from the own profile: the screen sets which.
   {
     key: K.editProfile,
     screen: lazyPage(() => import('@/pages/EditMyProfile/EditMyProfilePage'), 'EditMyProfilePage'),
+    options: DEFAULT_TOP_BAR,
   },
   {
     key: K.chatList,
@@ -129,27 +123,14 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     key: K.complete,
     screen: lazyPage(() => import('@/pages/CompleteRegistration/CompleteRegistrationPage'), 'CompleteRegistrationPage'),
     // The default title style, centred: this screen is a root and has no back button.
-    options: { topBar: { visible: true, title: { text: 'Rabisquete', alignment: 'center' } } },
+    options: { ...DEFAULT_TOP_BAR, title: 'Rabisquete', headerTitleAlign: 'center' },
   },
   {
     key: K.report,
     screen: lazyPage(() => import('@/pages/Report/ReportPage'), 'ReportPage'),
-    options: STANDARD_CENTRED,
+    options: { ...STANDARD_TOP_BAR, headerTitleAlign: 'center' },
   },
 ];
-
-/** Top-bar buttons are drawn inside their own boundary too. */
-function withBoundary(Button: AnyScreen): AnyScreen {
-  const Bounded = (props: object) =>
-    createElement(ErrorBoundary, null, createElement(Suspense, { fallback: null }, createElement(Button, props)));
-  return Bounded;
-}
-
-export const BUTTON_REGISTRY: Record<ButtonKey, AnyScreen> = {
-  // Only the profile editor shows it, so its icon set stays off the start path.
-  [KEYS.backButton]: withBoundary(lazyPage(() => import('@/components/BackButton/BackButton'), 'BackButton')),
-  [KEYS.topButton]: withBoundary(TopButton),
-};
 
 /** The three screens that live in the tabs of the main layout rather than on the root stack. */
 export const TAB_PAGES: readonly PageKey[] = [K.overview, K.chatList, K.myProfile];

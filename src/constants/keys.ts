@@ -1,7 +1,5 @@
 export const KEYS = {
   persistKey: 'zantoLabs',
-  backButton: 'zanto.labs.backButton',
-  topButton: 'zanto.labs.topButton',
   pageKeys: {
     initial: 'zanto.labs.initial',
     overview: 'zanto.labs.overview',
@@ -26,4 +24,3 @@ export const KEYS = {
 } as const;
 
 export type PageKey = (typeof KEYS.pageKeys)[keyof typeof KEYS.pageKeys];
-export type ButtonKey = typeof KEYS.backButton | typeof KEYS.topButton;

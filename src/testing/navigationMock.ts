@@ -13,9 +13,9 @@ export function createNavigationMock() {
   const tabListeners = new Set<TabListener>();
   const topBars = require('@/app/navigation/topBars') as typeof import('@/app/navigation/topBars');
   const { makeUsePage } = require('@/app/navigation/usePage') as typeof import('@/app/navigation/usePage');
-  const { mergeOptions } = require('@/app/navigation/options') as typeof import('@/app/navigation/options');
-  const topButton =
-    require('@/app/navigation/topButtonHandlers') as typeof import('@/app/navigation/topButtonHandlers');
+  type TopBar = import('@/app/navigation/topBars').TopBar;
+  // What the screen set through its own navigation object, in order.
+  const setOptions = jest.fn((_options: TopBar) => undefined);
 
   function useDisplay(handler: () => void) {
     const latest = useRef(handler);
@@ -38,13 +38,26 @@ export function createNavigationMock() {
       showModal: jest.fn(),
       dismissModal: jest.fn(),
       dismissAllModals: jest.fn(),
-      mergeOptions: jest.fn(),
       selectTab: jest.fn(),
     },
     useDisplay,
     usePage: makeUsePage(useDisplay),
-    useTopButtonHandler: topButton.useTopButtonHandler,
-    mergeOptions,
+    setOptions,
+    useSetOptions: () => setOptions,
+    useScreenOptions(options: TopBar | undefined) {
+      useEffect(() => {
+        if (options) setOptions(options);
+      }, [options]);
+    },
+    /** Everything the screen has set so far, later settings over earlier ones (as the navigator merges them). */
+    shownOptions: (): TopBar => Object.assign({}, ...setOptions.mock.calls.map(([options]) => options)),
+    /** Presses the header's right button as the screen last set it. */
+    pressHeaderRight() {
+      const options = Object.assign({}, ...setOptions.mock.calls.map(([o]) => o)) as TopBar;
+      const element = (options.headerRight as (() => { props: { onPress(): void } }) | undefined)?.();
+      if (!element) throw new Error('no header button set');
+      element.props.onPress();
+    },
     addTabSelectedListener(listener: TabListener) {
       tabListeners.add(listener);
       return () => void tabListeners.delete(listener);

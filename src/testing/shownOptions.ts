@@ -1,9 +1,8 @@
-import type { ScreenOptions } from '@/app/navigation/options';
-import { optionsOf } from '@/app/navigation/resolveOptions';
+import type { TopBar } from '@/app/navigation/topBars';
 import { pageEntry } from '@/app/registry';
 import type { PageKey } from '@/constants/keys';
 
-/** The top bar a page is shown with when pushed with these options: what the user sees. */
-export function shownOptions(key: PageKey, pushOptions?: ScreenOptions): ScreenOptions {
-  return optionsOf({ options: pushOptions }, pageEntry(key).options);
+/** The top bar a page is registered with: what the user sees before the screen changes it. */
+export function shownOptions(key: PageKey): TopBar {
+  return pageEntry(key).options;
 }

@@ -7,14 +7,13 @@ export type { PageParams, PageProps, PageRoute, RootParamList, TabIndex } from '
 export { useDisplay };
 export const usePage = makeUsePage(useDisplay);
 export type { PageSteps } from './usePage';
-export { useTopButtonHandler } from './topButtonHandlers';
-export { mergeOptions } from './options';
-export type { ScreenOptions, TopBarButton } from './options';
+export { useScreenOptions, useSetOptions } from './useScreenOptions';
 export {
-  BRAND_TITLE,
-  CENTRED_BRAND_TITLE,
+  BRAND_TITLE_STYLE,
   CENTRED_BRAND_TOP_BAR,
-  STANDARD_TOP_BAR,
+  CONVERSATION_TOP_BAR,
+  DEFAULT_TOP_BAR,
   HIDDEN_TOP_BAR,
-  DEFAULT_OPTIONS,
+  STANDARD_TOP_BAR,
+  type TopBar,
 } from './topBars';

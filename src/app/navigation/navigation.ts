@@ -2,8 +2,8 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 
 import type { PageKey } from '@/constants/keys';
 
-import { mergeOptions as mergeScreenOptions, type ScreenOptions } from './options';
 import {
+  MODAL_PAGES,
   TAB_ROUTES,
   TABS_ROUTE,
   type PageRoute,
@@ -16,17 +16,6 @@ import { createReadyQueue } from './whenReady';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-type MountedScreen = { options: ScreenOptions; apply(options: ScreenOptions): void; pop(): void };
-const mounted = new Map<string, MountedScreen>();
-
-/** Called by the screen wrapper so that options and pops can be addressed by component id. */
-export function registerMountedScreen(componentId: string, screen: MountedScreen): () => void {
-  mounted.set(componentId, screen);
-  return () => {
-    if (mounted.get(componentId) === screen) mounted.delete(componentId);
-  };
-}
-
 /** The root state of the three-tab layout. */
 export const tabsRootState = (selectedTab: TabIndex) => ({
   index: 0,
@@ -36,10 +25,7 @@ export const tabsRootState = (selectedTab: TabIndex) => ({
 /** The root state of a stack of pages, the last one on top. */
 export const stackRootState = (pages: PageRoute[]) => ({ index: pages.length - 1, routes: pages.map(toRoute) });
 
-const toRoute = (page: PageRoute) => ({
-  name: page.name,
-  params: { props: page.params ?? {}, options: page.options ?? {} } as RouteParams,
-});
+const toRoute = (page: PageRoute) => ({ name: page.name, params: { props: page.params ?? {} } as RouteParams });
 
 const whenReady = createReadyQueue(navigationRef);
 
@@ -54,7 +40,7 @@ function resetRootTo(routes: RootRoute[]) {
   navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as never));
 }
 
-const isModalRoute = (route: { params?: object }) => Boolean((route.params as RouteParams | undefined)?.options?.modal);
+const isModalRoute = (route: { name: string }) => MODAL_PAGES.includes(route.name as PageKey);
 
 export const shell = {
   /** Replaces the root with a stack of the given pages, the last one on top. */
@@ -67,23 +53,30 @@ export const shell = {
     whenReady(() => navigationRef.dispatch(CommonActions.reset(tabsRootState(selectedTab))));
   },
 
-  /** Pushes a page onto the current stack; `options` are merged over the page's own top bar. */
-  push<Key extends PageKey>(page: Key, ...[params, options]: PushArgs<Key>) {
+  /** Pushes a page onto the current stack; the page's screen sets its own top bar. */
+  push<Key extends PageKey>(page: Key, ...[params]: PushArgs<Key>) {
     whenReady(() =>
-      navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params, options } as PageRoute).params)),
+      navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params } as PageRoute).params)),
     );
   },
 
-  /** Closes the screen with this component id, or the top one when none is given. */
+  /**
+   * Closes the screen with this component id (its route key on the root stack), whatever lies
+   * above it, or the top one when none is given.
+   */
   pop(componentId?: string) {
-    const screen = componentId ? mounted.get(componentId) : undefined;
-    if (screen) screen.pop();
-    else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (!navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    if (componentId && root?.routes.some((route) => route.key === componentId)) {
+      navigationRef.dispatch({ ...CommonActions.goBack(), source: componentId, target: root.key });
+    } else if (navigationRef.canGoBack()) {
+      navigationRef.goBack();
+    }
   },
 
-  showModal<Key extends PageKey>(page: Key, ...[params, options = {}]: PushArgs<Key>) {
-    const modal = options.modal ?? { transparent: true };
-    shell.push<PageKey>(page, params as never, { ...options, modal });
+  /** A modal page (see MODAL_PAGES) is pushed like any other; its top bar makes it a modal. */
+  showModal<Key extends PageKey>(page: Key, ...args: PushArgs<Key>) {
+    shell.push(page, ...args);
   },
 
   dismissModal(componentId?: string) {
@@ -104,14 +97,6 @@ export const shell = {
       if (routes.length === all.length || routes.length === 0) return;
       resetRootTo(routes);
     });
-  },
-
-  /** Changes the top-bar options of a displayed screen. */
-  mergeOptions(componentId: string, options: ScreenOptions) {
-    const screen = mounted.get(componentId);
-    if (!screen) return;
-    screen.options = mergeScreenOptions(screen.options, options);
-    screen.apply(screen.options);
   },
 
   /** Switches the tab layout, when it is the root, to another tab. */

@@ -10,8 +10,6 @@ import type {
 } from '@/api/types';
 import { KEYS, type PageKey } from '@/constants/keys';
 
-import type { ScreenOptions } from './options';
-
 const K = KEYS.pageKeys;
 
 /**
@@ -35,14 +33,18 @@ export type PageParams = {
   [K.received]: { chat: RabisqueteUserRecord };
   [K.chat]: { chat: ChatUserRecord };
   [K.search]: undefined;
-  [K.login]: undefined;
+  /** `hideTopBar`: shown alone as the root after a forced sign-out. */
+  [K.login]: { hideTopBar?: boolean } | undefined;
   [K.recover]: undefined;
   [K.complete]: undefined;
   [K.report]: { userId: number; anonymous?: boolean };
 };
 
-/** What travels in a route's params: the screen's own parameters and its top-bar options. */
-export type RouteParams<Key extends PageKey = PageKey> = { props?: PageParams[Key]; options?: ScreenOptions };
+/** What travels in a route's params: the screen's own parameters (its top bar is its own). */
+export type RouteParams<Key extends PageKey = PageKey> = { props?: PageParams[Key] };
+
+/** Pages shown as modals over everything rather than pushed. */
+export const MODAL_PAGES: readonly PageKey[] = [K.match];
 
 export const TABS_ROUTE = 'zanto.labs.tabs';
 export const TAB_ROUTES = ['tab.overview', 'tab.chatList', 'tab.myProfile'] as const;
@@ -60,8 +62,8 @@ export type PageProps<Key extends PageKey> = { componentId: string } & (PagePara
 
 /** `push(key)` for screens that take nothing, `push(key, params)` for the others. */
 export type PushArgs<Key extends PageKey> = undefined extends PageParams[Key]
-  ? [params?: PageParams[Key], options?: ScreenOptions]
-  : [params: PageParams[Key], options?: ScreenOptions];
+  ? [params?: PageParams[Key]]
+  : [params: PageParams[Key]];
 
 /** One page of a stack root. */
-export type PageRoute<Key extends PageKey = PageKey> = { name: Key; params?: PageParams[Key]; options?: ScreenOptions };
+export type PageRoute<Key extends PageKey = PageKey> = { name: Key; params?: PageParams[Key] };

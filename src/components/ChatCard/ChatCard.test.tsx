@@ -119,15 +119,17 @@ describe('accessible name', () => {
 });
 
 describe('taps', () => {
-  it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat titled with the name', () => {
+  it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat, whose screen titles itself', () => {
     render(<ChatCard chat={chat(last(5, null))} isRabisquete={0} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
     expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
-    const [key, params, options] = nav.shell.push.mock.calls[0];
-    expect([key, params]).toEqual([KEYS.pageKeys.chat, { chat: chat(last(5, null)) }]);
-    expect(shownOptions(key, options).topBar).toMatchObject({
-      title: { text: 'Beto', fontFamily: 'Questrial', fontSize: 22, color: 'white' },
-      backButton: { visible: true, color: 'white', title: '' },
+    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect([key, ...rest]).toEqual([KEYS.pageKeys.chat, { chat: chat(last(5, null)) }]);
+    expect(shownOptions(key)).toMatchObject({
+      headerTitleStyle: { fontFamily: 'Questrial', fontSize: 22, color: 'white' },
+      headerBackVisible: true,
+      headerTintColor: 'white',
+      headerBackTitle: '',
     });
   });
 
@@ -138,17 +140,13 @@ describe('taps', () => {
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
   });
 
-  it('an anonymous pending Rabisquete: marked seen, opens the received screen titled "Anônimo"', () => {
+  it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
     const entry = pending({}, { anonymous: true });
     render(<ChatCard chat={entry} isRabisquete={1} handleShowModal={jest.fn()} />);
     expect(screen.getByTestId('chat-card-anonymous')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.received,
-      { chat: entry },
-      { topBar: { title: { text: 'Anônimo' } } },
-    );
+    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: entry }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {

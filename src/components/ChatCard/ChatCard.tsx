@@ -20,8 +20,6 @@ export type ChatCardProps = {
   now?: Date;
 };
 
-const openedTopBar = (title: string) => ({ topBar: { title: { text: title } } });
-
 /** The seen requests are not waited for: their outcome changes nothing on the card. */
 const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', String(reason));
 
@@ -35,13 +33,13 @@ export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardP
       const entry = chat as RabisqueteUserRecord;
       const { id } = readPendingRabisquete(entry);
       if (id !== 0) updateRabisqueteStatus(id, seenMark()).catch(ignore('seen-mark'));
-      shell.push(KEYS.pageKeys.received, { chat: entry }, openedTopBar(view.name));
+      shell.push(KEYS.pageKeys.received, { chat: entry });
       return;
     }
     const entry = chat as ChatUserRecord;
     const chatId = readChatUser(entry).lastMessage?.chatId ?? 0;
     if (chatId !== 0) updateVisualizedMesages(chatId, seenMark()).catch(ignore('messages seen-mark'));
-    shell.push(KEYS.pageKeys.chat, { chat: entry }, openedTopBar(view.name));
+    shell.push(KEYS.pageKeys.chat, { chat: entry });
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).

@@ -1,19 +1,15 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { pressTopButton } from '@/app/navigation/topButtonHandlers';
 import { IMAGES } from '@/constants/images';
 
-/**
- * The options button of the top bar. It runs the step that the screen under it registered
- * (`useTopButtonHandler`); without one it does nothing.
- */
-export function TopButton({ ownerId }: { ownerId?: string }) {
+/** The options button of the top bar; the screen under it sets it as `headerRight` with its step. */
+export function TopButton({ onPress }: { onPress(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Opções"
       testID="top-button"
-      onPress={() => pressTopButton(ownerId)}
+      onPress={onPress}
       style={styles.area}
     >
       <Image source={IMAGES.icon} style={styles.icon} accessibilityIgnoresInvertColors />

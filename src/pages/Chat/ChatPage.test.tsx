@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
-import { pressTopButton } from '@/app/navigation/topButtonHandlers';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import { KEYS } from '@/constants';
 import * as A from '@/store/actions';
@@ -59,7 +58,7 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
   return { ...app, view };
 }
 
-const openMenu = () => act(() => pressTopButton('chat-1'));
+const openMenu = () => act(() => nav.pressHeaderRight());
 
 /** The chat view draws nothing until it knows its size. */
 const layOut = () =>
@@ -96,8 +95,9 @@ describe('opening', () => {
     expect(getUserMessages).toHaveBeenCalledWith(7);
     expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
     expect(screen.getByText('tudo bem?')).toBeTruthy();
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('chat-1', {
-      topBar: { title: { text: 'Beto', fontFamily: 'Questrial', color: 'white', fontSize: 24 } },
+    expect(nav.setOptions).toHaveBeenCalledWith({
+      title: 'Beto',
+      headerTitleStyle: { fontFamily: 'Questrial', fontWeight: 'normal', color: 'white', fontSize: 24 },
     });
   });
 
@@ -248,8 +248,9 @@ describe('profile, report and block', () => {
 
     await act(async () => answer({ messages: [message(1, 'oi', ME.id), message(2, 'e aí', BETO.id)] }));
     // Titled with the other person, not with the author of the newest message.
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('chat-1', {
-      topBar: { title: { text: 'Beto', fontFamily: 'Questrial', color: 'white', fontSize: 24 } },
+    expect(nav.setOptions).toHaveBeenCalledWith({
+      title: 'Beto',
+      headerTitleStyle: { fontFamily: 'Questrial', fontWeight: 'normal', color: 'white', fontSize: 24 },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
@@ -257,15 +258,11 @@ describe('profile, report and block', () => {
     expect(nav.shell.pop).toHaveBeenCalledWith('chat-1');
   });
 
-  it("tapping the other person's avatar opens their profile without its buttons", async () => {
+  it("tapping the other person's avatar opens their profile (titled with the name it is given) without its buttons", async () => {
     renderChat();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Ver perfil de Beto' }));
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.userProfile,
-      { user: BETO, hideButton: true },
-      { topBar: { title: { text: 'Beto', fontFamily: 'missionpossible', color: 'white', fontSize: 24 } } },
-    );
+    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
   });
 
   it('report hides the menu and pushes the report screen for the other person', async () => {

@@ -9,8 +9,9 @@ import type { RealtimeSubscription } from '@/api/realtime';
 import { readChatUser, readPerson } from '@/api/records';
 import { useChatConnection } from '@/api/useChatConnection';
 import { blockUser } from '@/api/user';
-import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
+import { shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { TopButton } from '@/components/TopButton/TopButton';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
 import {
@@ -38,8 +39,6 @@ type Props = PageProps<typeof KEYS.pageKeys.chat>;
 export type ShownMessage = IMessage & { localId?: string; failed?: boolean };
 
 const DAY_LABELS = { sameDay: '[Hoje]', lastDay: '[Ontem]', lastWeek: 'dddd', sameElse: 'DD/MM/YYYY' };
-
-const OPTIONS_BUTTON = [{ id: 'options', component: { name: KEYS.topButton } }];
 
 const startMessage = (): HeldMessage => ({
   _id: 1,
@@ -72,12 +71,14 @@ export function ChatPage({ componentId, chat }: Props) {
   // The other person: from the card, or else from the messages once they name them.
   const other = useMemo(() => (given.id !== 0 ? given : otherAuthor(messages, myId)), [given, messages, myId]);
 
+  const setOptions = useSetOptions();
   const title = given.name || other?.name || messages[0]?.user.name || '';
   useEffect(() => {
-    shell.mergeOptions(componentId, {
-      topBar: { title: { text: title, fontFamily: 'Questrial', color: COLORS.WHITE, fontSize: 24 } },
+    setOptions({
+      title,
+      headerTitleStyle: { fontFamily: 'Questrial', fontWeight: 'normal', color: COLORS.WHITE, fontSize: 24 },
     });
-  }, [componentId, title]);
+  }, [setOptions, title]);
 
   const getMessages = useCallback(() => {
     if (chatId === 0) return;
@@ -119,12 +120,10 @@ export function ChatPage({ componentId, chat }: Props) {
     },
     onDisplay: () => {
       dispatch(setCurrentPage(KEYS.pageKeys.chat, chatId));
-      shell.mergeOptions(componentId, { topBar: { rightButtons: OPTIONS_BUTTON } });
+      setOptions({ headerRight: () => <TopButton onPress={() => setShowUserModal(true)} /> });
     },
   });
   useEffect(() => () => link?.unsubscribe(), [link]);
-
-  useTopButtonHandler(componentId, () => setShowUserModal(true));
 
   const onSend = (sent: IMessage[]) => {
     const text = typeof sent[0]?.text === 'string' ? sent[0].text : '';
@@ -134,11 +133,7 @@ export function ChatPage({ componentId, chat }: Props) {
 
   const openProfile = () => {
     if (!other) return;
-    shell.push(
-      KEYS.pageKeys.userProfile,
-      { user: { id: other.id, name: other.name }, hideButton: true },
-      { topBar: { title: { text: other.name, fontFamily: 'missionpossible', color: COLORS.WHITE, fontSize: 24 } } },
-    );
+    shell.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
   };
 
   const handleBlockUser = () => {

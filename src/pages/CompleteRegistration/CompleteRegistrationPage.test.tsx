@@ -48,8 +48,8 @@ describe('CompleteRegistrationPage', () => {
     expect(screen.getByText('Conclua seu Cadastro')).toBeTruthy();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.complete);
     const options = shownOptions(KEYS.pageKeys.complete);
-    expect(options.topBar).toMatchObject({ visible: true, title: { text: 'Rabisquete', alignment: 'center' } });
-    expect(options.topBar?.backButton?.visible).toBe(false);
+    expect(options).toMatchObject({ headerShown: true, title: 'Rabisquete', headerTitleAlign: 'center' });
+    expect(options.headerBackVisible).toBe(false);
   });
 
   test.each<[string, string | RegExp]>([
@@ -75,11 +75,8 @@ describe('CompleteRegistrationPage', () => {
     expect(updateUser).toHaveBeenCalledTimes(1);
     expect(updateUser).toHaveBeenCalledWith({ user: { over_eighteen: true, privacy_policy: true } });
     expect(app.store.getState().loginReducer.user).toMatchObject({ overEighteen: true, privacyPolicy: true });
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.editProfile,
-      { fromRegister: true },
-      expect.objectContaining({ topBar: expect.objectContaining({ visible: true }) }),
-    );
+    // The editing screen shows its after-registration top bar from `fromRegister`.
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
   });
 
   it('a server failure alerts "Atenção" with the failure text and stays', async () => {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { updateUser } from '@/api/user';
-import { CENTRED_BRAND_TOP_BAR, shell, usePage } from '@/app/navigation';
+import { shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -26,7 +26,7 @@ export function CompleteRegistrationPage() {
     updateUser({ user: { over_eighteen: values.over_eighteen, privacy_policy: values.privacy_policy } }).then(
       async (record) => {
         await dispatch(updateUserInfo(record));
-        shell.push(KEYS.pageKeys.editProfile, { fromRegister: true }, CENTRED_BRAND_TOP_BAR);
+        shell.push(KEYS.pageKeys.editProfile, { fromRegister: true });
       },
       (failure: unknown) => showAlert(T.warn, typeof failure === 'string' ? failure : 'Erro inesperado'),
     );

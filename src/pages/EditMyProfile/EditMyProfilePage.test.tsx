@@ -99,10 +99,25 @@ describe('EditMyProfilePage', () => {
     expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([-1, 0, -1]);
     expect(screen.getByLabelText('Mostrar').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getByTestId('count-sent').props.children).toBe(4);
-    expect(nav.shell.mergeOptions.mock.calls[0][1].topBar).toMatchObject({
-      visible: true,
-      backButton: { visible: false },
+    // From the own profile: the brand title, and a back button that asks first instead of the stack's own.
+    expect(nav.shownOptions()).toMatchObject({
+      headerShown: true,
+      title: 'Rabisquete',
+      headerBackVisible: false,
+      headerLeft: expect.any(Function),
     });
+  });
+
+  it('after a registration: the brand title centred over the stack’s own back button', async () => {
+    await renderEdit({ name: 'Ana' }, true);
+    const options = nav.shownOptions();
+    expect(options).toMatchObject({
+      headerShown: true,
+      title: 'Rabisquete',
+      headerTitleAlign: 'center',
+      headerBackVisible: true,
+    });
+    expect(options.headerLeft).toBeUndefined();
   });
 
   test.each([

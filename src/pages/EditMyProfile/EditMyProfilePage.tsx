@@ -1,13 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as CachedImage } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
 import { updateUser } from '@/api/user';
-import { shell, usePage, type PageProps } from '@/app/navigation';
-import { BRAND_TITLE } from '@/app/navigation/topBars';
+import {
+  CENTRED_BRAND_TOP_BAR,
+  shell,
+  STANDARD_TOP_BAR,
+  usePage,
+  useScreenOptions,
+  type PageProps,
+} from '@/app/navigation';
+import { BackButton } from '@/components/BackButton/BackButton';
 import { RadioGroup } from '@/components/Form/RadioGroup';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -50,18 +57,18 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
   const [photosAttributes, setPhotosAttributes] = useState<DeletionEntry[]>([]);
   const [loading, setLoading] = useState(false);
 
-  usePage(KEYS.pageKeys.editProfile, {
-    // Pushed from the own profile, the custom back button of the left slot stands in for it.
-    onFirstDisplay: () =>
-      shell.mergeOptions(componentId, {
-        topBar: {
-          visible: true,
-          title: BRAND_TITLE,
-          background: { color: COLORS.PRIMARY },
-          backButton: { visible: fromRegister },
-        },
-      }),
-  });
+  // After a registration the brand title is centred over the back button; from the own profile
+  // a back button that asks before dropping changes stands in for the stack's own.
+  useScreenOptions(
+    useMemo(
+      () =>
+        fromRegister
+          ? { ...CENTRED_BRAND_TOP_BAR, headerBackVisible: true }
+          : { ...STANDARD_TOP_BAR, headerBackVisible: false, headerLeft: () => <BackButton /> },
+      [fromRegister],
+    ),
+  );
+  usePage(KEYS.pageKeys.editProfile);
 
   const handleDescriptionChange = (description: string) => {
     setUser((current) => ({ ...current, description }));

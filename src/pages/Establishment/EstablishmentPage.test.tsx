@@ -92,7 +92,7 @@ describe('first display', () => {
   test('is shown with the standard top bar and fetches the detail at the device position', async () => {
     renderScreen();
     await advance(0);
-    expect(shownOptions(KEYS.pageKeys.establishment).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
+    expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(api.getEstablishment).toHaveBeenCalledWith(HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.establishment);
@@ -240,19 +240,18 @@ describe('the button: hints, check-in and spying', () => {
     expect(spyPushes()).toHaveLength(0);
   });
 
-  test('the spy screen gets the held record, its id, and the name at size 22', async () => {
+  test('the spy screen gets the held record with its name (its title), its id, and a back button', async () => {
     app.store.dispatch(setCheckinAsSeen());
     renderScreen();
     await advance(0);
     await tapButton();
-    const [key, params, options] = spyPushes()[0];
+    const [key, params, ...rest] = spyPushes()[0];
+    expect(rest).toEqual([]);
     expect(params).toEqual({
       establishmentId: 42,
-      establishment: expect.objectContaining({ canCheckin: true, amountPeople: 5 }),
+      establishment: expect.objectContaining({ name: 'Bar do Zé', canCheckin: true, amountPeople: 5 }),
     });
-    const { topBar } = shownOptions(key, options);
-    expect(topBar?.title).toMatchObject({ text: 'Bar do Zé', fontSize: 22, fontFamily: 'missionpossible' });
-    expect(topBar?.backButton).toMatchObject({ visible: true });
+    expect(shownOptions(key)).toMatchObject({ headerBackVisible: true });
   });
 
   test('an establishment without an id goes to the spy screen with id 0', async () => {

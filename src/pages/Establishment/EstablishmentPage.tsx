@@ -129,11 +129,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   const handleSpyPage = () => {
     const held = current();
-    shell.push(
-      KEYS.pageKeys.spy,
-      { establishmentId: held.id, establishment: held.source },
-      { topBar: { title: { text: held.name, fontSize: 22 } } },
-    );
+    shell.push(KEYS.pageKeys.spy, { establishmentId: held.id, establishment: held.source });
   };
 
   const makeCheckin = async () => {

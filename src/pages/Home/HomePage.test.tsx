@@ -73,10 +73,10 @@ describe('HomePage', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(splashPort.splash.hide).toHaveBeenCalled();
-    expect(shownOptions(KEYS.pageKeys.home).topBar).toMatchObject({
-      visible: false,
-      title: { text: '' },
-      background: { color: '#EE4046' },
+    expect(shownOptions(KEYS.pageKeys.home)).toMatchObject({
+      headerShown: false,
+      title: '',
+      headerStyle: { backgroundColor: '#EE4046' },
     });
   });
 
@@ -104,24 +104,22 @@ describe('HomePage', () => {
     tap('Criar uma conta');
     await advance(500);
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, params, options] = nav.shell.push.mock.calls[0];
-    expect([key, params]).toEqual([KEYS.pageKeys.signup, undefined]);
-    expect(shownOptions(key, options).topBar).toMatchObject({
-      visible: true,
-      backButton: { visible: true, color: 'white' },
-    });
+    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect([key, ...rest]).toEqual([KEYS.pageKeys.signup]);
+    expect(shownOptions(key)).toMatchObject({ headerShown: true, headerBackVisible: true, headerTintColor: 'white' });
   });
 
   it('"Já tenho uma conta" pushes the login screen without a back-button option', async () => {
     await renderHome();
     tap('Já tenho uma conta');
     await advance(500);
-    const [key, params, options] = nav.shell.push.mock.calls[0];
-    expect([key, params]).toEqual([KEYS.pageKeys.login, undefined]);
-    expect(shownOptions(key, options).topBar).toMatchObject({
-      visible: true,
-      title: { text: 'Rabisquete', alignment: 'center' },
-      backButton: { visible: false },
+    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect([key, ...rest]).toEqual([KEYS.pageKeys.login]);
+    expect(shownOptions(key)).toMatchObject({
+      headerShown: true,
+      title: 'Rabisquete',
+      headerTitleAlign: 'center',
+      headerBackVisible: false,
     });
   });
 

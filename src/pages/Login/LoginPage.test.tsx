@@ -24,10 +24,10 @@ const login = account.login as jest.Mock;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tap = (text: string) => fireEvent.press(screen.getByText(text));
 
-function renderLogin() {
+function renderLogin(params: { hideTopBar?: boolean } = {}) {
   render(
     <Provider store={createMemoryStore().store}>
-      <LoginPage componentId="login-1" />
+      <LoginPage componentId="login-1" {...params} />
     </Provider>,
   );
 }
@@ -120,13 +120,22 @@ describe('LoginPage', () => {
     tap('Voltar');
     await advance(500);
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, params, options] = nav.shell.push.mock.calls[0];
-    expect([key, params]).toEqual([KEYS.pageKeys.recover, undefined]);
-    expect(shownOptions(key, options).topBar).toMatchObject({
-      visible: true,
-      title: { text: 'Rabisquete', alignment: 'center' },
-      backButton: { visible: false },
+    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect([key, ...rest]).toEqual([KEYS.pageKeys.recover]);
+    expect(shownOptions(key)).toMatchObject({
+      headerShown: true,
+      title: 'Rabisquete',
+      headerTitleAlign: 'center',
+      headerBackVisible: false,
     });
     expect(nav.shell.pop).toHaveBeenCalledWith('login-1');
+  });
+
+  test.each([
+    ['pushed over the welcome screen, it keeps its registered top bar', {}, undefined],
+    ['alone as the root after a forced sign-out, it hides the top bar', { hideTopBar: true }, false],
+  ])('%s', (_, params, headerShown) => {
+    renderLogin(params);
+    expect(nav.shownOptions().headerShown).toBe(headerShown);
   });
 });

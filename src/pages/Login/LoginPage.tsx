@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login } from '@/api/account';
-import { shell, type PageProps } from '@/app/navigation';
+import { HIDDEN_TOP_BAR, shell, useScreenOptions, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -18,7 +18,9 @@ import { styles } from './styles';
 export const ALERT_DELAY_MS = 100;
 
 /** Signs in with e-mail and password and opens the main tabs. */
-export function LoginPage({ componentId }: PageProps<typeof KEYS.pageKeys.login>) {
+export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof KEYS.pageKeys.login>) {
+  // Alone as the root after a forced sign-out, it shows no top bar.
+  useScreenOptions(hideTopBar ? HIDDEN_TOP_BAR : undefined);
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
 

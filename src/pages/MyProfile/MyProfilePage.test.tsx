@@ -97,10 +97,11 @@ describe('MyProfilePage', () => {
         (c) => c.props.children,
       ),
     ).toEqual([3, 2, 8]);
-    expect(shownOptions(KEYS.pageKeys.myProfile).topBar).toMatchObject({
-      visible: true,
-      title: { text: 'Rabisquete', fontFamily: 'missionpossible' },
-      background: { color: '#EE4046' },
+    expect(shownOptions(KEYS.pageKeys.myProfile)).toMatchObject({
+      headerShown: true,
+      title: 'Rabisquete',
+      headerTitleStyle: { fontFamily: 'missionpossible' },
+      headerStyle: { backgroundColor: '#EE4046' },
     });
   });
 
@@ -141,19 +142,13 @@ describe('MyProfilePage', () => {
     expect(shownUri(0)).toEqual({ uri: photo(5).thumb_url });
   });
 
-  it('"EDITAR PERFIL" pushes profile editing with the custom back button in the left slot', async () => {
+  it('"EDITAR PERFIL" pushes profile editing (which then shows its custom back button in the left slot)', async () => {
     renderProfile({});
     fireEvent.press(screen.getByText('EDITAR PERFIL'));
     fireEvent.press(screen.getByText('EDITAR PERFIL'));
     await advance(500);
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, params, options] = nav.shell.push.mock.calls[0];
-    expect([key, params]).toEqual([KEYS.pageKeys.editProfile, undefined]);
-    expect(shownOptions(key, options).topBar).toMatchObject({
-      visible: true,
-      backButton: { visible: false, title: '' },
-      leftButtons: [{ id: 'buttonOne', component: { name: KEYS.backButton } }],
-    });
+    expect(nav.shell.push.mock.calls[0]).toEqual([KEYS.pageKeys.editProfile]);
   });
 
   it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {
@@ -168,9 +163,9 @@ describe('MyProfilePage', () => {
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
     expect(order).toEqual(['unregister', 'logout']);
-    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([
-      { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: '#EE4046' } } } },
-    ]);
+    // The welcome screen's own top bar is the hidden one.
+    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.home }]);
+    expect(shownOptions(KEYS.pageKeys.home)).toMatchObject({ headerShown: false });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 

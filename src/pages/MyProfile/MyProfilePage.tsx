@@ -7,13 +7,12 @@ import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
 import { failureText } from '@/api/failure';
 import { debugLog } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
-import { mergeOptions, shell, STANDARD_TOP_BAR, usePage, type PageRoute, type ScreenOptions } from '@/app/navigation';
+import { shell, usePage, type PageRoute } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
-import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
 import { readNumber, readRecords, readText } from '@/lib/json';
 import { useAppSelector } from '@/store/hooks';
@@ -23,16 +22,7 @@ import { styles } from './styles';
 import { useAccountDeletion } from './useAccountDeletion';
 import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';
 
-export const EDIT_PROFILE_OPTIONS: ScreenOptions = mergeOptions(STANDARD_TOP_BAR, {
-  topBar: {
-    backButton: { visible: false, title: '' },
-    leftButtons: [{ id: 'buttonOne', component: { name: KEYS.backButton } }],
-  },
-});
-
-const WELCOME_ROOT: PageRoute[] = [
-  { name: KEYS.pageKeys.home, options: { topBar: { visible: false, background: { color: COLORS.PRIMARY } } } },
-];
+const WELCOME_ROOT: PageRoute[] = [{ name: KEYS.pageKeys.home }];
 
 const failureMessage = (failure: unknown) =>
   typeof failure === 'string' ? failure : failureText(failure, 'Erro inesperado');
@@ -67,7 +57,7 @@ export function MyProfilePage() {
 
   usePage(KEYS.pageKeys.myProfile);
 
-  const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile, undefined, EDIT_PROFILE_OPTIONS));
+  const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile));
 
   const signOut = async () => {
     setLoading(true);

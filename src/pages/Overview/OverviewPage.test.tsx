@@ -124,11 +124,10 @@ describe('first display', () => {
     renderMap();
     expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
     expect(pushApi.checkNotification).not.toHaveBeenCalled();
-    expect(nav.shell.mergeOptions).not.toHaveBeenCalled();
+    expect(nav.setOptions).not.toHaveBeenCalled();
     await advance(500);
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith(
-      'overview-1',
-      expect.objectContaining({ topBar: expect.objectContaining({ visible: true, backButton: { visible: false } }) }),
+    expect(nav.setOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ headerShown: true, headerBackVisible: false }),
     );
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.overview);
   });
@@ -386,7 +385,7 @@ describe('marker taps', () => {
     await renderLoaded();
     fireEvent.press(screen.getByTestId('marker-e1'));
     expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
-    expect(shownOptions(KEYS.pageKeys.establishment).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
+    expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(fakeAlert.alerts).toEqual([]);
   });
 
@@ -459,6 +458,6 @@ describe('tabs, search and foreground', () => {
     await advance(1);
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
     expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
-    expect(shownOptions(KEYS.pageKeys.search).topBar).toMatchObject(navigation.STANDARD_TOP_BAR.topBar ?? {});
+    expect(shownOptions(KEYS.pageKeys.search)).toMatchObject(navigation.STANDARD_TOP_BAR);
   });
 });

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { requestEstablishmentRegistration } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import type { EstablishmentObject } from '@/api/types';
-import { CENTRED_BRAND_TITLE, shell, usePage, type PageProps } from '@/app/navigation';
+import { CENTRED_BRAND_TOP_BAR, shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useEstablishments } from '@/data/establishments';
@@ -39,7 +39,7 @@ export const TOP_BAR_DELAY_MS = 500;
 const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
-export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.overview>) {
+export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -49,19 +49,11 @@ export function OverviewPage({ componentId }: PageProps<typeof KEYS.pageKeys.ove
   const { refreshEstablishments, goTo } = useMapRefresh(map, establishments.load);
   const { positionState, locateUser, askAgain } = useUserPosition(goTo);
   const refreshUser = useOwnProfileRefresh();
+  const setOptions = useSetOptions();
 
   usePage(KEYS.pageKeys.overview, {
     onFirstDisplay: () => {
-      timers.after(TOP_BAR_DELAY_MS, () =>
-        shell.mergeOptions(componentId, {
-          topBar: {
-            visible: true,
-            title: CENTRED_BRAND_TITLE,
-            background: { color: COLORS.PRIMARY },
-            backButton: { visible: false },
-          },
-        }),
-      );
+      timers.after(TOP_BAR_DELAY_MS, () => setOptions(CENTRED_BRAND_TOP_BAR));
       locateUser();
     },
   });

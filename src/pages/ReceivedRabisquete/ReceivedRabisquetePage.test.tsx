@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
-import { pressTopButton } from '@/app/navigation/topButtonHandlers';
 import { KEYS } from '@/constants';
 import * as reload from '@/hooks/chatListReload';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -49,15 +48,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the napkin', () => {
-  it('shows the note and the sender picture; 100 ms later the options button', async () => {
+  it('shows the note and the sender picture, titled with the sender; 100 ms later the options button', async () => {
     const app = renderReceived();
     expect(screen.getByText('te vi no bar')).toBeTruthy();
     expect(screen.getByTestId('received-photo').props.source).toEqual({ uri: 'http://127.0.0.1/carla.png' });
     expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.received, currentChat: null });
-    await advance(100);
-    expect(nav.shell.mergeOptions).toHaveBeenCalledWith('received-1', {
-      topBar: { rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }] },
-    });
+    expect(nav.shownOptions()).toEqual({ title: 'Carla' });
+    await advance(99);
+    expect(nav.shownOptions().headerRight).toBeUndefined();
+    await advance(1);
+    expect(nav.shownOptions().headerRight).toEqual(expect.any(Function));
+  });
+
+  it('an anonymous note is titled "Anônimo"', () => {
+    renderReceived(entry({ anonymous: true }));
+    expect(nav.shownOptions().title).toBe('Anônimo');
   });
 
   test.each([
@@ -99,11 +104,15 @@ describe('answers', () => {
 });
 
 describe('menu', () => {
-  const openMenu = () => act(() => pressTopButton('received-1'));
+  // The options button shows 100 ms after the screen.
+  const openMenu = async () => {
+    await advance(100);
+    act(() => nav.pressHeaderRight());
+  };
 
   it('report of an anonymous note: the sender id and anonymous true', async () => {
     renderReceived(entry({ anonymous: true }));
-    openMenu();
+    await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
     expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 9, anonymous: true });
@@ -112,13 +121,13 @@ describe('menu', () => {
   it('block acts on the sender, reloads from empty and closes; a failure only hides the menu', async () => {
     blockUser.mockRejectedValueOnce('Erro inesperado');
     renderReceived();
-    openMenu();
+    await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
     expect(blockUser).toHaveBeenCalledWith(9);
     expect(nav.shell.pop).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Bloquear Usuário' })).toBeNull();
-    openMenu();
+    await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
     expect(reloadSpy).toHaveBeenCalledWith(true);
@@ -127,7 +136,7 @@ describe('menu', () => {
 
   it('a note without sender id never blocks or reports id 0', async () => {
     renderReceived({ id: 4, rabisquete: { message: 'x' } });
-    openMenu();
+    await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
@@ -7,8 +7,10 @@ import { updateRabisqueteStatus } from '@/api/rabisquete';
 import { readPendingRabisquete } from '@/api/records';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
-import { shell, usePage, useTopButtonHandler, type PageProps } from '@/app/navigation';
+import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/app/navigation';
+import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
+import { TopButton } from '@/components/TopButton/TopButton';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
 import { requestChatListReload } from '@/hooks/chatListReload';
@@ -19,8 +21,6 @@ import { NOTE_COLOR, styles } from './styles';
 
 type Props = PageProps<typeof KEYS.pageKeys.received>;
 
-const OPTIONS_BUTTON = { topBar: { rightButtons: [{ id: 'options', component: { name: KEYS.topButton } }] } };
-
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   const timers = useTimers();
@@ -29,10 +29,14 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
 
   const { id, message, anonymous, senderId, thumbUrl: photoUrl } = readPendingRabisquete(chat);
 
+  // Titled as its card in the list was: the sender's name, or the anonymous one.
+  const title = chatCardView(chat, true).name;
+  useScreenOptions(useMemo(() => ({ title }), [title]));
+  const setOptions = useSetOptions();
   usePage(KEYS.pageKeys.received, {
-    onFirstDisplay: () => timers.after(100, () => shell.mergeOptions(componentId, OPTIONS_BUTTON)),
+    onFirstDisplay: () =>
+      timers.after(100, () => setOptions({ headerRight: () => <TopButton onPress={() => setShowUserModal(true)} /> })),
   });
-  useTopButtonHandler(componentId, () => setShowUserModal(true));
 
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;

@@ -72,10 +72,12 @@ describe('SignupPage', () => {
   it('records itself as the current page and sets its own top bar', () => {
     renderSignup();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.signup);
-    expect(shownOptions(KEYS.pageKeys.signup).topBar).toMatchObject({
-      visible: true,
-      backButton: { visible: true, color: 'white' },
-      title: { text: 'Rabisquete', alignment: 'center' },
+    expect(shownOptions(KEYS.pageKeys.signup)).toMatchObject({
+      headerShown: true,
+      headerBackVisible: true,
+      headerTintColor: 'white',
+      title: 'Rabisquete',
+      headerTitleAlign: 'center',
     });
   });
 
@@ -117,11 +119,8 @@ describe('SignupPage', () => {
     });
     expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'segredo1' });
     expect(app.store.getState().loginReducer).toMatchObject({ logged: true, user: { id: 7, name: 'Ana' } });
-    expect(nav.shell.push).toHaveBeenCalledWith(
-      KEYS.pageKeys.editProfile,
-      { fromRegister: true },
-      expect.objectContaining({ topBar: expect.objectContaining({ visible: true }) }),
-    );
+    // The editing screen shows its after-registration top bar from `fromRegister`.
+    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     // The passwords are not kept once the account exists.
     expect(screen.getByLabelText('Senha').props.value).toBe('');

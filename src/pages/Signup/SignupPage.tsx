@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
 import { getUser } from '@/api/user';
-import { CENTRED_BRAND_TOP_BAR, shell, usePage } from '@/app/navigation';
+import { shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -57,7 +57,7 @@ export function SignupPage() {
       return;
     }
     setLoading(false);
-    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true }, CENTRED_BRAND_TOP_BAR);
+    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true });
   };
 
   const submit: SubmitCallback = (values, errors) => {

@@ -183,17 +183,25 @@ describe('cards', () => {
     expect(prefetch.mock.calls.map((c) => c[0])).toEqual(['http://127.0.0.1/u1.png', 'http://127.0.0.1/u2.png']);
   });
 
-  test('a card opens the profile with the whole entry and the full name as title', async () => {
+  test('a card opens the profile with the whole entry (the profile titles itself with the full name)', async () => {
     renderSpy();
     await advance(0);
     fireEvent.press(screen.getByTestId('person-open-0'));
     await advance(500);
-    const [key, params, options] = nav.shell.push.mock.calls[0];
+    const [key, ...rest] = nav.shell.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
-    expect(params).toEqual({ user: person(1) });
-    expect(shownOptions(key, options).topBar).toMatchObject({
-      title: { text: 'Pessoa Do Meio 1', fontFamily: 'missionpossible' },
-      backButton: { visible: true },
+    expect(rest).toEqual([{ user: person(1) }]);
+    expect(shownOptions(key)).toMatchObject({
+      headerTitleStyle: { fontFamily: 'missionpossible' },
+      headerBackVisible: true,
+    });
+  });
+
+  test("titled with the bar's name at size 22 in the brand face", () => {
+    renderSpy({ ...WITH_HEARTS, name: 'Bar do Zé' });
+    expect(nav.shownOptions()).toEqual({
+      title: 'Bar do Zé',
+      headerTitleStyle: expect.objectContaining({ fontFamily: 'missionpossible', fontSize: 22 }),
     });
   });
 
@@ -268,12 +276,13 @@ describe('likes', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-1'));
     await advance(500);
-    const [key, params, options] = nav.shell.showModal.mock.calls[0];
+    const [key, params, ...rest] = nav.shell.showModal.mock.calls[0];
+    expect(rest).toEqual([]);
     expect(key).toBe(KEYS.pageKeys.match);
     expect(params).toEqual({ user: expect.objectContaining({ id: 2 }), backgroundColor: 'rgba(244, 67, 54, 0.95)' });
     // Plain data only: the send step belongs to the match screen itself.
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-    expect(shownOptions(key, options)).toMatchObject({ topBar: { visible: false }, modal: { transparent: true } });
+    expect(shownOptions(key)).toMatchObject({ headerShown: false, presentation: 'transparentModal' });
   });
 
   test('a failed like leaves the heart empty, to be tapped again', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 
 import { establishmentPeople } from '@/api/establishment';
@@ -6,10 +6,10 @@ import { debugWarn } from '@/api/log';
 import { likeUser } from '@/api/rabisquete';
 import { readPerson } from '@/api/records';
 import type { PeopleReply, PersonEntry } from '@/api/types';
-import { shell, usePage, type PageProps } from '@/app/navigation';
+import { BRAND_TITLE_STYLE, shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
-import { readBool, readRecords } from '@/lib/json';
+import { readBool, readRecords, readText } from '@/lib/json';
 import { prefetch } from '@/platform/imagePrefetch';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
@@ -31,6 +31,14 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   const id = typeof establishmentId === 'number' && Number.isFinite(establishmentId) ? establishmentId : 0;
   // Only the detail record says `canCheckin`; the list's snake_case object draws no hearts.
   const showHearts = readBool(establishment, 'canCheckin');
+  // Titled with the bar's name, a little smaller than the brand title.
+  const barName = readText(establishment, 'name');
+  useScreenOptions(
+    useMemo(
+      () => (barName ? { title: barName, headerTitleStyle: { ...BRAND_TITLE_STYLE, fontSize: 22 } } : undefined),
+      [barName],
+    ),
+  );
 
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
 
@@ -66,8 +74,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
 
   const handleRefresh = () => people.refresh({ pull: true });
 
-  const handleUserClick = (person: PersonEntry) =>
-    shell.push(KEYS.pageKeys.userProfile, { user: person }, { topBar: { title: { text: readPerson(person).name } } });
+  const handleUserClick = (person: PersonEntry) => shell.push(KEYS.pageKeys.userProfile, { user: person });
 
   const handleMatch = (person: PersonEntry) =>
     shell.showModal(KEYS.pageKeys.match, { user: person, backgroundColor: MATCH_BACKGROUND });

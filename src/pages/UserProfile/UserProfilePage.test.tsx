@@ -112,6 +112,16 @@ async function drag(fromY: number, dy: number, { release = true } = {}) {
   await advance(600);
 }
 
+describe('the top bar', () => {
+  test.each([
+    ['the name its pusher knew', { id: 7, name: 'Pessoa Do Meio 1' }, { title: 'Pessoa Do Meio 1' }],
+    ['no name (an address typed in)', { id: 7 }, {}],
+  ])('is titled with %s', async (_, user, shown) => {
+    await renderProfile({}, user as PersonEntry);
+    expect(nav.shownOptions()).toEqual(shown);
+  });
+});
+
 describe('loading the profile', () => {
   test('asked for 300 ms after creation, under the loading indicator; only the indicator until it comes', async () => {
     const held = heldReply();

@@ -5,7 +5,7 @@ import { debugWarn } from '@/api/log';
 import { readPerson, readPhoto } from '@/api/records';
 import type { PhotoObject, ProfileRecord } from '@/api/types';
 import { blockUser, getUserProfile } from '@/api/user';
-import { shell, usePage, type PageProps } from '@/app/navigation';
+import { shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
@@ -30,7 +30,9 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 export function UserProfilePage({ componentId, user: given, hideButton = false }: Props) {
   const { width, height } = useWindowDimensions();
   const timers = useTimers();
-  const givenId = readPerson(given).id;
+  const { id: givenId, name: givenName } = readPerson(given);
+  // Titled with the person's name when the pusher knew it; otherwise the brand title stays.
+  useScreenOptions(useMemo(() => (givenName ? { title: givenName } : undefined), [givenName]));
   const [user, setUser] = useState<ProfileRecord | null>(null);
   const [charged, setCharged] = useState<ReadonlySet<PhotoObject>>(new Set());
   const [activeDotIndex, setActiveDotIndex] = useState(0);
