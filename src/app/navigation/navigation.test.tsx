@@ -23,8 +23,13 @@ function renderRoot() {
   );
 }
 
-const names = () => navigationRef.getRootState().routes.map((route) => route.name);
-const keyOf = (name: string) => navigationRef.getRootState().routes.find((route) => route.name === name)!.key;
+function root() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('no navigation state');
+  return state;
+}
+const names = () => root().routes.map((route) => route.name);
+const keyOf = (name: string) => root().routes.find((route) => route.name === name)?.key;
 
 describe('the thin navigation module, in a real navigator', () => {
   it('push stacks pages; pop with a route key closes that screen only, whatever lies above it', () => {
@@ -32,7 +37,7 @@ describe('the thin navigation module, in a real navigator', () => {
     act(() => shell.push(K.login));
     act(() => shell.push(K.recover));
     expect(names()).toEqual([K.home, K.login, K.recover]);
-    expect(navigationRef.getRootState().routes[2].params).toEqual({ props: {} });
+    expect(root().routes[2].params).toEqual({ props: {} });
 
     act(() => shell.pop(keyOf(K.login)));
     expect(names()).toEqual([K.home, K.recover]);
@@ -63,6 +68,6 @@ describe('the thin navigation module, in a real navigator', () => {
     act(() => shell.push(K.login));
     act(() => shell.setStackRoot([{ name: K.login, params: { hideTopBar: true } }]));
     expect(names()).toEqual([K.login]);
-    expect(navigationRef.getRootState().routes[0].params).toEqual({ props: { hideTopBar: true } });
+    expect(root().routes[0].params).toEqual({ props: { hideTopBar: true } });
   });
 });

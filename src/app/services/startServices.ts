@@ -66,9 +66,10 @@ export function startServices(deps: ServiceDeps) {
   bindPush(push);
 
   /**
-   * The messaging service's slot: the owner of the chat outbox (messages typed offline, kept
-   * until the server echoes them) will be built here, from `store` and `realtime`, and started
-   * and stopped in `handleSignIn` / `handleSignOut` like the others. Not built yet.
+   * The messaging service's slot: the owner of the chat outbox (messages kept until the server
+   * echoes them), `createMessagingService` of src/data/messaging, goes here, built from `store`
+   * with `realtime.subscribeToChat` as its link opener, started in `handleSignIn` with the user's
+   * id and stopped in `handleSignOut`. Not wired yet: the chat screen still runs its own outbox.
    */
   const messaging: null = null;
 
