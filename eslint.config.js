@@ -80,6 +80,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A route validates, calls server/src/data and shapes the reply: its SQL lives in the data modules.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['prepare', 'transaction', 'exec'].map((name) => ({
+          selector: `CallExpression[callee.property.name='${name}']`,
+          message: `No SQL in a route: move the query into a function of server/src/data (found .${name}()).`,
+        })),
+        {
+          selector: "TaggedTemplateExpression[tag.name='sql']",
+          message: 'No SQL in a route: move the query into a function of server/src/data.',
+        },
+      ],
+    },
+  },
   ...LAYERS.map(({ folder, closed, why }) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
+import { sql } from '../db/sql';
 import { nowIso } from '../time';
-import { blockedBetween } from './users';
+import { blockedBetween, notBlockedFor } from './users';
 
 export const chatPartnerIds = (db: Db, chatId: number, userId: number): number[] =>
   db
@@ -85,3 +86,52 @@ export const messageByClientId = (db: Db, chatId: number, senderId: number, clie
   db
     .prepare('SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?')
     .get(chatId, senderId, clientId) as MessageRow | undefined;
+
+export const findMessage = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
+
+export interface ChatListRow {
+  id: number;
+  chat_id: number;
+  other_id: number;
+  other_name: string;
+  last_message_id: number | null;
+}
+
+/**
+ * One page of a user's chats, without those with someone blocked either way, and how many there are.
+ * Chats nobody has written in yet come first, then the most recent conversation.
+ */
+export function chatListPage(db: Db, userId: number, perPage: number, offset: number) {
+  const from = sql`FROM chat_users cu
+      JOIN chats c ON c.id = cu.chat_id
+      JOIN chat_users other ON other.chat_id = cu.chat_id AND other.user_id != cu.user_id
+      JOIN users o ON o.id = other.user_id
+      WHERE cu.user_id = ${userId} AND ${notBlockedFor(userId, 'other.user_id')}`;
+  const total = db
+    .prepare(`SELECT COUNT(*) ${from.sql}`)
+    .pluck()
+    .get(...from.params) as number;
+  const rows = db
+    .prepare(
+      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id ${from.sql}
+       ORDER BY c.last_message_id IS NULL DESC, c.last_message_id DESC, cu.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...from.params, perPage, offset) as ChatListRow[];
+  return { total, rows };
+}
+
+/** One page of a chat's messages, newest first, and how many it holds. */
+export function chatMessagesPage(db: Db, chatId: number, perPage: number, offset: number) {
+  const total = db.prepare('SELECT COUNT(*) FROM messages WHERE chat_id = ?').pluck().get(chatId) as number;
+  const rows = db
+    .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(chatId, perPage, offset) as MessageRow[];
+  return { total, rows };
+}
+
+/** Marks as seen, at `seenAt`, the messages others wrote in the chat that the viewer had not seen; answers how many. */
+export const markChatSeen = (db: Db, chatId: number, viewerId: number, seenAt: string): number =>
+  db
+    .prepare('UPDATE messages SET visualized_at = ? WHERE chat_id = ? AND sender_id != ? AND visualized_at IS NULL')
+    .run(seenAt, chatId, viewerId).changes;

@@ -27,3 +27,24 @@ export function linkDevice(db: Db, token: string, userId: number): DeviceRow {
   ).run(token, userId, now, now);
   return deviceOf(db, token)!;
 }
+
+/** Records a device, or refreshes its platform and sandbox flag while no user is linked to it. */
+export function registerDevice(db: Db, token: string, platform: string, sandbox: boolean | undefined): DeviceRow {
+  const now = nowIso();
+  db.prepare(
+    `INSERT INTO devices (device_token, platform, sandbox, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (device_token) DO UPDATE SET platform = excluded.platform, sandbox = excluded.sandbox,
+       updated_at = excluded.updated_at
+     WHERE devices.user_id IS NULL`,
+  ).run(token, platform, sandbox === undefined ? null : sandbox ? 1 : 0, now, now);
+  return deviceOf(db, token)!;
+}
+
+/** Unlinks a device from the user; one linked to someone else stays as it is. */
+export function unlinkDevice(db: Db, token: string, userId: number): void {
+  db.prepare('UPDATE devices SET user_id = NULL, updated_at = ? WHERE device_token = ? AND user_id = ?').run(
+    nowIso(),
+    token,
+    userId,
+  );
+}

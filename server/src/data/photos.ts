@@ -49,3 +49,26 @@ export const establishmentPhotos = (db: Db, ids: number[]) => photosOf(db, 'esta
 /** Files still named by some photo row, so shared seed pictures survive one owner's removal. */
 export const isFileInUse = (db: Db, file: string) =>
   db.prepare('SELECT 1 FROM photos WHERE file = ? OR thumb_file = ? LIMIT 1').get(file, file) !== undefined;
+
+export const photoIdsOf = (db: Db, userId: number) =>
+  db.prepare('SELECT id FROM photos WHERE user_id = ?').pluck().all(userId) as number[];
+
+/** Deletes one of the user's photos; answers the files it named, or none when it was not the user's. */
+export function deleteUserPhoto(db: Db, userId: number, photoId: number): string[] {
+  const row = db.prepare('SELECT file, thumb_file FROM photos WHERE id = ?').get(photoId) as
+    { file: string; thumb_file: string } | undefined;
+  db.prepare('DELETE FROM photos WHERE id = ? AND user_id = ?').run(photoId, userId);
+  return row ? [row.file, row.thumb_file] : [];
+}
+
+/** Adds a photo after the user's others. */
+export function appendUserPhoto(db: Db, userId: number, file: string, thumbFile: string, createdAt: string): void {
+  const last = db.prepare('SELECT MAX(position) FROM photos WHERE user_id = ?').pluck().get(userId) as number | null;
+  db.prepare('INSERT INTO photos (user_id, file, thumb_file, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    file,
+    thumbFile,
+    (last ?? -1) + 1,
+    createdAt,
+  );
+}

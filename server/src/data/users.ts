@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { rawSql, sql, type SqlPart } from '../db/sql';
-import { ageFrom } from '../time';
+import { ageFrom, nowIso } from '../time';
 import { photoJson, userPhotos, type PhotoJson, type PhotoRow } from './photos';
 
 export interface UserRow {
@@ -116,3 +116,55 @@ export const firstPhotoThumb = (db: Db, origin: string, userId: number): string 
   const photo = userPhotos(db, [userId]).get(userId)?.[0];
   return photo ? photoJson(origin, photo).thumb_url : '';
 };
+
+export interface SignUp {
+  email: string;
+  passwordHash: string;
+  name: string;
+  gender: string;
+}
+
+/** A new account signed up with e-mail and password; both confirmations given. Answers its id. */
+export const createUser = (db: Db, account: SignUp): number =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO users (email, password_hash, name, gender, gender_preference, over_eighteen, privacy_policy, created_at)
+         VALUES (?, ?, ?, ?, 'both', 1, 1, ?)`,
+      )
+      .run(account.email, account.passwordHash, account.name, account.gender, nowIso()).lastInsertRowid,
+  );
+
+/** A new account made by a Facebook sign-in: no password, and the confirmations still to give. */
+export const createFacebookUser = (db: Db, email: string, name: string): number =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO users (email, name, facebook, over_eighteen, privacy_policy, created_at)
+         VALUES (?, ?, 1, 0, 0, ?)`,
+      )
+      .run(email, name, nowIso()).lastInsertRowid,
+  );
+
+/** Columns of the users row a profile edit may change. */
+export type ProfileColumn =
+  'name' | 'description' | 'occupation' | 'gender_preference' | 'show_age' | 'over_eighteen' | 'privacy_policy';
+
+export function updateUserFields(db: Db, userId: number, updates: Partial<Record<ProfileColumn, string | number>>) {
+  const keys = Object.keys(updates) as ProfileColumn[];
+  if (keys.length === 0) return;
+  // Column names come from the fixed list above, never from the request.
+  db.prepare(`UPDATE users SET ${keys.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`).run(
+    ...keys.map((key) => updates[key]!),
+    userId,
+  );
+}
+
+/** `blockerId` blocks `blockedId`; blocking again changes nothing. */
+export function blockUser(db: Db, blockerId: number, blockedId: number): void {
+  db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+    blockerId,
+    blockedId,
+    nowIso(),
+  );
+}

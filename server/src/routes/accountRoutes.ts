@@ -9,12 +9,12 @@ import {
 import { SignInLimiter } from '../auth/signInLimiter';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
 import type { AppContext } from '../context';
-import { findUser, findUserByEmail, ownUserJson } from '../data/users';
+import { queueMail } from '../data/outboxes';
+import { createFacebookUser, createUser, findUser, findUserByEmail, ownUserJson } from '../data/users';
 import { HttpError, NOT_AUTHORIZED_BODY, unprocessable } from '../http/errors';
 import { hasNameControls, nameFrom } from '../http/names';
 import type { Router } from '../http/router';
 import { member, optionalBoolean, optionalName, optionalText, requiredText, type Json } from '../http/validate';
-import { nowIso } from '../time';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIGN_IN_REFUSED = 'Email ou senha inválidos.';
@@ -109,14 +109,7 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
       if (findUserByEmail(ctx.db, email)) throw unprocessable('Este email já está cadastrado.');
       const passwordHash = await hashPassword(password);
       if (findUserByEmail(ctx.db, email)) throw unprocessable('Este email já está cadastrado.');
-      const id = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO users (email, password_hash, name, gender, gender_preference, over_eighteen, privacy_policy, created_at)
-             VALUES (?, ?, ?, ?, 'both', 1, 1, ?)`,
-          )
-          .run(email, passwordHash, name, gender, nowIso()).lastInsertRowid,
-      );
+      const id = createUser(ctx.db, { email, passwordHash, name, gender });
       return { status: 201, json: ownUserJson(ctx.db, origin, findUser(ctx.db, id)!) };
     },
     { auth: false },
@@ -142,16 +135,7 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
         existing.facebook === 1 ||
         (existing.email === ctx.config.demoEmail && (await keepsDefaultPassword(existing.password_hash)));
       if (!reachable) throw facebookRefused('Esta conta entra com email e senha.');
-      const userId =
-        existing?.id ??
-        Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO users (email, name, facebook, over_eighteen, privacy_policy, created_at)
-               VALUES (?, ?, 1, 0, 0, ?)`,
-            )
-            .run(email, nameFromEmail(email), nowIso()).lastInsertRowid,
-        );
+      const userId = existing?.id ?? createFacebookUser(ctx.db, email, nameFromEmail(email));
       return { json: signInReply(userId, origin) };
     },
     { auth: false },
@@ -163,16 +147,14 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
       const email = readEmail(member(body, 'recover_password'));
       const user = findUserByEmail(ctx.db, email);
       if (user) {
-        ctx.db
-          .prepare('INSERT INTO mail_outbox (user_id, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(
-            user.id,
-            email,
-            'Rabisquete: recuperação de senha',
+        queueMail(ctx.db, {
+          userId: user.id,
+          recipient: email,
+          subject: 'Rabisquete: recuperação de senha',
+          body:
             `Olá, ${user.name}!\n\nRecebemos um pedido para redefinir a senha da sua conta no Rabisquete.\n` +
-              'Se não foi você, ignore esta mensagem.\n',
-            nowIso(),
-          );
+            'Se não foi você, ignore esta mensagem.\n',
+        });
       }
       // The same answer whether or not the address is known, so it cannot be used to probe accounts.
       return {

@@ -1,4 +1,6 @@
 import type { AppContext } from '../context';
+import { recentMails, recentPushes } from '../data/outboxes';
+import { recentRegistrationRequests } from '../data/registrationRequests';
 import { unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 
@@ -13,12 +15,7 @@ export function addDevRoutes(router: Router, ctx: AppContext): void {
     '/dev/outbox',
     ({ query }) => {
       const email = query.get('email');
-      const mails = email
-        ? db
-            .prepare('SELECT * FROM mail_outbox WHERE recipient = ? ORDER BY id DESC LIMIT ?')
-            .all(email.toLowerCase(), LIMIT)
-        : db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC LIMIT ?').all(LIMIT);
-      return { json: { mails } };
+      return { json: { mails: recentMails(db, email ? email.toLowerCase() : null, LIMIT) } };
     },
     open,
   );
@@ -27,13 +24,7 @@ export function addDevRoutes(router: Router, ctx: AppContext): void {
     '/dev/registration-requests',
     () => ({
       json: {
-        registration_requests: db
-          .prepare(
-            `SELECT rr.id, rr.user_id, u.email AS user_email, rr.establishment_id, e.name AS establishment_name, rr.created_at
-             FROM registration_requests rr JOIN users u ON u.id = rr.user_id JOIN establishments e ON e.id = rr.establishment_id
-             ORDER BY rr.id DESC LIMIT ?`,
-          )
-          .all(LIMIT),
+        registration_requests: recentRegistrationRequests(db, LIMIT),
       },
     }),
     open,
@@ -44,15 +35,7 @@ export function addDevRoutes(router: Router, ctx: AppContext): void {
     ({ query }) => {
       const token = query.get('token');
       const userId = query.get('user_id');
-      const rows = (
-        token
-          ? db.prepare('SELECT * FROM push_outbox WHERE device_token = ? ORDER BY id DESC LIMIT ?').all(token, LIMIT)
-          : userId
-            ? db
-                .prepare('SELECT * FROM push_outbox WHERE user_id = ? ORDER BY id DESC LIMIT ?')
-                .all(Number(userId), LIMIT)
-            : db.prepare('SELECT * FROM push_outbox ORDER BY id DESC LIMIT ?').all(LIMIT)
-      ) as (Record<string, unknown> & { data: string })[];
+      const rows = recentPushes(db, { token, userId: userId ? Number(userId) : null }, LIMIT);
       return { json: { notifications: rows.map((row) => ({ ...row, data: JSON.parse(row.data) as unknown })) } };
     },
     open,

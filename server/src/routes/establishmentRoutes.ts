@@ -1,15 +1,18 @@
 import { createHash } from 'node:crypto';
 
 import type { AppContext } from '../context';
+import { requireConfirmed } from './confirmedOnly';
+import { peopleCheckedIn, recordCheckin } from '../data/checkins';
 import { PEOPLE_WINDOW_S } from '../data/establishmentCatalogue';
+import { likedUserIds } from '../data/likes';
 import { userPhotos } from '../data/photos';
-import { confirmedSql, findUser, notBlockedFor, publicUserJson, type UserRow } from '../data/users';
-import { EMPTY_SQL, sql } from '../db/sql';
+import { rateEstablishment } from '../data/ratings';
+import { requestRegistration } from '../data/registrationRequests';
+import { findUser, publicUserJson } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
 import { isoSecondsAgo, nowIso } from '../time';
-import { requireConfirmed } from './confirmedOnly';
 
 const SEARCH_MAX_CHARS = 100;
 
@@ -71,28 +74,20 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     const page = readPage(query, 10);
     requireConfirmed(db, userId);
     const viewer = findUser(db, userId)!;
-    const gender = PREFERRED_GENDER[viewer.gender_preference];
     // The confirmed people of the last 24 hours, latest check-in first, as the viewer wants to see them.
-    const where = sql`c.establishment_id = ${id} AND c.created_at >= ${isoSecondsAgo(PEOPLE_WINDOW_S)}
-      AND u.id != ${userId} AND ${confirmedSql('u')} AND ${notBlockedFor(userId, 'u.id')}
-      ${gender ? sql`AND u.gender = ${gender}` : EMPTY_SQL}`;
-    const total = db
-      .prepare(`SELECT COUNT(DISTINCT u.id) FROM checkins c JOIN users u ON u.id = c.user_id WHERE ${where.sql}`)
-      .pluck()
-      .get(...where.params) as number;
-    const rows = db
-      .prepare(
-        `SELECT u.*, MAX(c.created_at) AS checked_in_at FROM checkins c JOIN users u ON u.id = c.user_id
-         WHERE ${where.sql} GROUP BY u.id ORDER BY checked_in_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...where.params, page.perPage, page.offset) as (UserRow & { checked_in_at: string })[];
+    const { total, rows } = peopleCheckedIn(db, {
+      establishmentId: id,
+      viewerId: userId,
+      since: isoSecondsAgo(PEOPLE_WINDOW_S),
+      gender: PREFERRED_GENDER[viewer.gender_preference],
+      perPage: page.perPage,
+      offset: page.offset,
+    });
     const photos = userPhotos(
       db,
       rows.map((row) => row.id),
     );
-    const liked = new Set(
-      db.prepare('SELECT liked_user_id FROM likes WHERE user_id = ?').pluck().all(userId) as number[],
-    );
+    const liked = likedUserIds(db, userId);
     const users = rows.map((row) => ({
       ...publicUserJson(origin, row, photos.get(row.id)),
       liked: liked.has(row.id),
@@ -112,10 +107,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     if (typeof note !== 'number' || !Number.isInteger(note) || note < 1 || note > 5) {
       throw unprocessable('A nota deve ser um número inteiro de 1 a 5.');
     }
-    const inserted = db
-      .prepare('INSERT OR IGNORE INTO ratings (user_id, establishment_id, note, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, id, note, nowIso());
-    if (inserted.changes === 0) throw unprocessable('Você já avaliou este estabelecimento.');
+    if (!rateEstablishment(db, userId, id, note)) throw unprocessable('Você já avaliou este estabelecimento.');
     const average = catalogue.recordRating(id, note);
     return { status: 201, json: { message: 'Avaliação registrada!', average_rating: average } };
   });
@@ -132,11 +124,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
       );
     }
     const createdAt = nowIso();
-    const checkinId = Number(
-      db
-        .prepare('INSERT INTO checkins (user_id, establishment_id, created_at) VALUES (?, ?, ?)')
-        .run(userId, id, createdAt).lastInsertRowid,
-    );
+    const checkinId = recordCheckin(db, userId, id, createdAt);
     return {
       status: 201,
       json: {
@@ -150,13 +138,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
   router.post('/api/registration_requests', ({ body, userId }) => {
     const id = requireEstablishment(member(body, 'registration_request').establishment_id);
     if (catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento já está cadastrado.');
-    db.prepare(
-      'INSERT OR IGNORE INTO registration_requests (user_id, establishment_id, created_at) VALUES (?, ?, ?)',
-    ).run(userId, id, nowIso());
-    const requestId = db
-      .prepare('SELECT id FROM registration_requests WHERE user_id = ? AND establishment_id = ?')
-      .pluck()
-      .get(userId, id) as number;
+    const requestId = requestRegistration(db, userId, id);
     return {
       status: 201,
       json: { message: 'Solicitação enviada!', registration_request: { id: requestId, establishment_id: id } },

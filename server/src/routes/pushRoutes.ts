@@ -1,9 +1,8 @@
 import type { AppContext } from '../context';
-import { deviceOf, linkDevice } from '../data/devices';
+import { linkDevice, registerDevice, unlinkDevice } from '../data/devices';
 import { HttpError, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { member, optionalBoolean, type Json } from '../http/validate';
-import { nowIso } from '../time';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const TOKEN_MAX_CHARS = 4096;
@@ -27,15 +26,8 @@ export function addPushRoutes(router: Router, ctx: AppContext): void {
       const platform = typeof device.platform === 'string' ? device.platform : '';
       if (!PLATFORMS.has(platform)) throw unprocessable('Plataforma inválida: use "android", "ios" ou "web".');
       const sandbox = optionalBoolean(device, 'sandbox', 'Sandbox');
-      const now = nowIso();
       // Without a token anyone may call this: a device already linked to a user keeps what it has.
-      db.prepare(
-        `INSERT INTO devices (device_token, platform, sandbox, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (device_token) DO UPDATE SET platform = excluded.platform, sandbox = excluded.sandbox,
-           updated_at = excluded.updated_at
-         WHERE devices.user_id IS NULL`,
-      ).run(token, platform, sandbox === undefined ? null : sandbox ? 1 : 0, now, now);
-      return { status: 201, json: { device: deviceOf(db, token) } };
+      return { status: 201, json: { device: registerDevice(db, token, platform, sandbox) } };
     },
     { auth: false },
   );
@@ -49,11 +41,7 @@ export function addPushRoutes(router: Router, ctx: AppContext): void {
 
   router.post('/api/push/unregister.json', ({ body, userId }) => {
     const token = readDeviceToken(member(body, 'device'));
-    db.prepare('UPDATE devices SET user_id = NULL, updated_at = ? WHERE device_token = ? AND user_id = ?').run(
-      nowIso(),
-      token,
-      userId,
-    );
+    unlinkDevice(db, token, userId);
     return { json: { message: 'Dispositivo desvinculado.' } };
   });
 }

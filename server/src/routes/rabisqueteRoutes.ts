@@ -1,8 +1,14 @@
 import type { AppContext } from '../context';
-import { chatBetween } from '../data/chats';
-import { RABISQUETE_USER_SELECT, rabisqueteUsersJson, type RabisqueteUserRow } from '../data/rabisqueteJson';
-import { blockedBetween, findUser, notBlockedFor } from '../data/users';
-import { sql } from '../db/sql';
+import { hasLiked, likeUser } from '../data/likes';
+import { rabisqueteUsersJson } from '../data/rabisqueteJson';
+import {
+  answerRabisquete,
+  createRabisquete,
+  findRabisqueteUser,
+  markRabisqueteSeen,
+  pendingRabisquetesPage,
+} from '../data/rabisquetes';
+import { blockedBetween, findUser } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import {
@@ -20,13 +26,10 @@ import { requireConfirmed } from './confirmedOnly';
 
 export const RABISQUETE_MAX_CHARS = 500;
 const MAX_RECEIVERS = 10;
-const ANSWERS: Record<string, string> = { accept: 'accepted', refused: 'refused' };
+const ANSWERS: Record<string, 'accepted' | 'refused'> = { accept: 'accepted', refused: 'refused' };
 
 export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
-
-  const rowOf = (id: number) =>
-    db.prepare(`${RABISQUETE_USER_SELECT} WHERE ru.id = ?`).get(id) as RabisqueteUserRow | undefined;
 
   router.post('/api/rabisquetes', ({ body, userId }) => {
     requireConfirmed(db, userId);
@@ -57,22 +60,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       if (!findUser(db, id) || blockedBetween(db, userId, id)) throw notFound('Usuário');
     }
     const createdAt = nowIso();
-    const created = db.transaction(() => {
-      const rabisqueteId = Number(
-        db
-          .prepare('INSERT INTO rabisquetes (sender_id, message, anonymous, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, message, anonymous ? 1 : 0, createdAt).lastInsertRowid,
-      );
-      const copies = receiverIds.map((receiverId) => ({
-        id: Number(
-          db
-            .prepare('INSERT INTO rabisquete_users (rabisquete_id, receiver_id, created_at) VALUES (?, ?, ?)')
-            .run(rabisqueteId, receiverId, createdAt).lastInsertRowid,
-        ),
-        receiver_id: receiverId,
-      }));
-      return { rabisqueteId, copies };
-    })();
+    const created = createRabisquete(db, { senderId: userId, message, anonymous, receiverIds, createdAt });
     for (const copy of created.copies) {
       ctx.push.notifyUser(copy.receiver_id, {
         title: 'Você recebeu um Rabisquete!',
@@ -97,16 +85,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
 
   router.get('/api/pending_rabisquetes', ({ query, userId, origin }) => {
     const page = readPage(query, 10);
-    const where = sql`ru.receiver_id = ${userId} AND ru.status IS NULL AND ${notBlockedFor(userId, 'r.sender_id')}`;
-    const total = db
-      .prepare(
-        `SELECT COUNT(*) FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id WHERE ${where.sql}`,
-      )
-      .pluck()
-      .get(...where.params) as number;
-    const rows = db
-      .prepare(`${RABISQUETE_USER_SELECT} WHERE ${where.sql} ORDER BY ru.id DESC LIMIT ? OFFSET ?`)
-      .all(...where.params, page.perPage, page.offset) as RabisqueteUserRow[];
+    const { total, rows } = pendingRabisquetesPage(db, userId, page.perPage, page.offset);
     return {
       json: {
         rabisquete_users: rabisqueteUsersJson(db, ctx.secret, origin, rows),
@@ -119,37 +98,24 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
 
   router.put('/api/rabisquete_users/:id', ({ params, body, userId, origin }) => {
     const id = pathId(params.id, 'Rabisquete');
-    const row = rowOf(id);
+    const row = findRabisqueteUser(db, id);
     // Only the receiver may mark or answer their copy; to anyone else it does not exist.
     if (!row || row.receiver_id !== userId || blockedBetween(db, userId, row.sender_id)) throw notFound('Rabisquete');
     const change = member(body, 'rabisquete_user');
     let chatId = row.chat_id;
     if (change.visualized_at !== undefined && change.visualized_at !== null && change.visualized_at !== '') {
       const seenAt = readDateTime(change.visualized_at, 'Data de visualização');
-      db.prepare('UPDATE rabisquete_users SET visualized_at = ? WHERE id = ? AND visualized_at IS NULL').run(
-        seenAt,
-        id,
-      );
+      markRabisqueteSeen(db, id, seenAt);
     } else if (change.status !== undefined) {
       const status = typeof change.status === 'string' ? ANSWERS[change.status] : undefined;
       if (!status) throw unprocessable('Resposta inválida: use "accept" ou "refused".');
       if (status === 'accepted') requireConfirmed(db, userId);
       if (row.status !== null && row.status !== status) throw unprocessable('Este rabisquete já foi respondido.');
-      if (row.status === null) {
-        db.transaction(() => {
-          chatId = status === 'accepted' ? chatBetween(db, row.sender_id, userId) : null;
-          db.prepare('UPDATE rabisquete_users SET status = ?, answered_at = ?, chat_id = ? WHERE id = ?').run(
-            status,
-            nowIso(),
-            chatId,
-            id,
-          );
-        })();
-      }
+      if (row.status === null) chatId = answerRabisquete(db, row, status);
     } else {
       throw unprocessable('Informe visualized_at ou status.');
     }
-    const [record] = rabisqueteUsersJson(db, ctx.secret, origin, [rowOf(id)!]);
+    const [record] = rabisqueteUsersJson(db, ctx.secret, origin, [findRabisqueteUser(db, id)!]);
     return { json: { rabisquete_user: record, chat_id: chatId } };
   });
 
@@ -158,13 +124,8 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     const likedId = readId(body.user_liked_id, 'Usuário');
     if (likedId === userId) throw unprocessable('Você não pode curtir a si mesmo.');
     if (!findUser(db, likedId) || blockedBetween(db, userId, likedId)) throw notFound('Usuário');
-    db.prepare('INSERT OR IGNORE INTO likes (user_id, liked_user_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      likedId,
-      nowIso(),
-    );
-    const match =
-      db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND liked_user_id = ?').get(likedId, userId) !== undefined;
+    likeUser(db, userId, likedId);
+    const match = hasLiked(db, likedId, userId);
     return { status: 201, json: { match, like: { user_id: userId, user_liked_id: likedId } } };
   });
 }

@@ -1,17 +1,18 @@
 import type { AppContext } from '../context';
+import { requireConfirmed } from './confirmedOnly';
 import { removeAccount } from '../data/accountRemoval';
-import { isFileInUse } from '../data/photos';
+import { hasLiked } from '../data/likes';
+import { isFileInUse, photoIdsOf } from '../data/photos';
+import { saveProfileEdit, type ProfileEdit } from '../data/profiles';
 import { fileReport } from '../data/reports';
 import { isSenderAlias, senderBehindAlias } from '../data/senderAlias';
-import { blockedBetween, findUser, ownUserJson, publicUsersJson } from '../data/users';
+import { blockedBetween, blockUser, findUser, ownUserJson, publicUsersJson, type ProfileColumn } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
 import { isUploadedFile, type UploadedFile } from '../http/multipart';
 import type { Router } from '../http/router';
 import { member, optionalBoolean, optionalName, optionalText, pathId, readId, type Json } from '../http/validate';
 import { sniffImage, type ImageKind } from '../media/imageType';
 import { NOT_AN_IMAGE, preparePicture } from '../media/pictures';
-import { nowIso } from '../time';
-import { requireConfirmed } from './confirmedOnly';
 
 export const MAX_PHOTOS = 5;
 const GENDER_PREFERENCES = new Set(['men', 'women', 'both']);
@@ -73,7 +74,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
 
   router.put('/api/user', async ({ body, userId, origin }) => {
     const fields = member(body, 'user');
-    const updates: Record<string, string | number> = {};
+    const updates: ProfileEdit['fields'] = {};
     const name = optionalName(fields, 'name', { label: 'Nome', max: 60 });
     if (name !== undefined) {
       if (name === '') throw unprocessable('Nome é obrigatório.');
@@ -88,7 +89,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
       if (!GENDER_PREFERENCES.has(preference)) throw unprocessable('Preferência de gênero inválida.');
       updates.gender_preference = preference;
     }
-    const flags: [string, string][] = [
+    const flags: [ProfileColumn, string][] = [
       ['show_age', 'Mostrar idade'],
       ['over_eighteen', 'Confirmação de idade'],
       ['privacy_policy', 'Termos de uso'],
@@ -99,7 +100,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     }
     const photos = readPhotoChanges(fields.photos_attributes);
 
-    const owned = new Set(db.prepare('SELECT id FROM photos WHERE user_id = ?').pluck().all(userId) as number[]);
+    const owned = new Set(photoIdsOf(db, userId));
     const destroy = [...new Set(photos.destroy)];
     if (destroy.some((id) => !owned.has(id))) throw unprocessable('Foto não encontrada.');
     if (owned.size - destroy.length + photos.add.length > MAX_PHOTOS) {
@@ -109,36 +110,9 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const prepared = [];
     for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind, userId)), kind });
     const saved = prepared.map(({ full, thumb, kind }) => ctx.media.savePair(full, thumb, kind));
-    const removedFiles: string[] = [];
+    let removedFiles: string[];
     try {
-      db.transaction(() => {
-        const keys = Object.keys(updates);
-        if (keys.length > 0) {
-          // Column names come from the fixed lists above, never from the request.
-          db.prepare(`UPDATE users SET ${keys.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`).run(
-            ...keys.map((key) => updates[key]),
-            userId,
-          );
-        }
-        for (const id of destroy) {
-          const row = db.prepare('SELECT file, thumb_file FROM photos WHERE id = ?').get(id) as
-            { file: string; thumb_file: string } | undefined;
-          db.prepare('DELETE FROM photos WHERE id = ? AND user_id = ?').run(id, userId);
-          if (row) removedFiles.push(row.file, row.thumb_file);
-        }
-        let position =
-          (db.prepare('SELECT MAX(position) FROM photos WHERE user_id = ?').pluck().get(userId) as number | null) ?? -1;
-        for (const { file, thumbFile } of saved) {
-          position += 1;
-          db.prepare('INSERT INTO photos (user_id, file, thumb_file, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            userId,
-            file,
-            thumbFile,
-            position,
-            nowIso(),
-          );
-        }
-      })();
+      removedFiles = saveProfileEdit(db, userId, { fields: updates, destroy, add: saved });
     } catch (error) {
       for (const { file, thumbFile } of saved) {
         ctx.media.remove(file);
@@ -163,8 +137,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const user = findUser(db, id);
     if (!user || blockedBetween(db, userId, id)) throw notFound('Usuário');
     const [profile] = publicUsersJson(db, origin, [user]);
-    const liked =
-      db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND liked_user_id = ?').get(userId, id) !== undefined;
+    const liked = hasLiked(db, userId, id);
     return { json: { ...profile, online: ctx.cable.isOnline(id), liked } };
   });
 
@@ -173,11 +146,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const id = readId(member(body, 'user_block').blocked_user_id, 'Usuário');
     if (id === userId) throw unprocessable('Você não pode bloquear a si mesmo.');
     const user = targetOf(id, userId);
-    db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      user.id,
-      nowIso(),
-    );
+    blockUser(db, userId, user.id);
     if (user.id !== id) return { status: 201, json: { ...anonymousProfile(id), blocked: true } };
     const [blocked] = publicUsersJson(db, origin, [user]);
     return { status: 201, json: { ...blocked, blocked: true } };
