@@ -122,6 +122,21 @@ describe('input rules', () => {
     });
   });
 
+  test('an answer that names a built-in property of objects is refused with 422, and the copy stays pending', async () => {
+    const { beto, pendingId } = await pendingAndChat(server.api);
+    for (const status of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      const reply = await server.api.put(
+        `api/rabisquete_users/${pendingId}`,
+        { rabisquete_user: { status } },
+        beto.access_token,
+      );
+      assert.equal(reply.status, 422, status);
+      assert.equal(reply.body.message, 'Resposta inválida: use "accept" ou "refused".');
+    }
+    const pending = await server.api.get('api/pending_rabisquetes?per_page=10&page=1', beto.access_token);
+    assert.ok(pending.body.rabisquete_users.some((r: { id: number }) => r.id === pendingId));
+  });
+
   describe('texts', () => {
     const signUp = (name: string) =>
       server.api.post('api/users', {

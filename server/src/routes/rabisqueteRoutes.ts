@@ -107,7 +107,9 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       const seenAt = readDateTime(change.visualized_at, 'Data de visualização');
       markRabisqueteSeen(db, id, seenAt);
     } else if (change.status !== undefined) {
-      const status = typeof change.status === 'string' ? ANSWERS[change.status] : undefined;
+      // Own keys only: "constructor" or "__proto__" must not read as an answer.
+      const status =
+        typeof change.status === 'string' && Object.hasOwn(ANSWERS, change.status) ? ANSWERS[change.status] : undefined;
       if (!status) throw unprocessable('Resposta inválida: use "accept" ou "refused".');
       if (status === 'accepted') requireConfirmed(db, userId);
       if (row.status !== null && row.status !== status) throw unprocessable('Este rabisquete já foi respondido.');
