@@ -1,4 +1,5 @@
 import { chatStream } from '../cable/streams';
+import { oncePerOrigin, tellUsers } from '../cable/userNotices';
 import type { Broadcaster } from '../context';
 import { hasRemovedPartner } from '../data/accountRemoval';
 import { chatAccess, chatPartnerIds, insertMessage, messageByClientId, type MessageRow } from '../data/chats';
@@ -61,9 +62,17 @@ export function createChatMessage(
   if (access !== 'member') return { kind: 'refused', reason: access };
   if (hasRemovedPartner(db, chatId, senderId)) return { kind: 'refused', reason: 'partner_removed' };
   const row = insertMessage(db, chatId, senderId, text, undefined, clientId);
-  broadcast(chatStream(chatId), messageJson(db, row));
+  const message = oncePerOrigin(messageJson(db, row));
+  broadcast(chatStream(chatId), message);
+  // Every member's own stream too (the sender's other devices as well), for their chat lists.
+  const partners = chatPartnerIds(db, chatId, senderId);
+  tellUsers({ broadcast }, [senderId, ...partners], (origin) => ({
+    type: 'chat_message',
+    chat_id: chatId,
+    message: message(origin),
+  }));
   const body = [...text].length > PUSH_BODY_CHARS ? [...text].slice(0, PUSH_BODY_CHARS).join('') + '…' : text;
-  for (const receiverId of chatPartnerIds(db, chatId, senderId)) {
+  for (const receiverId of partners) {
     notify(receiverId, {
       title: sender?.name ?? 'Nova mensagem',
       body,

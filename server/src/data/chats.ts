@@ -135,3 +135,23 @@ export const markChatSeen = (db: Db, chatId: number, viewerId: number, seenAt: s
   db
     .prepare('UPDATE messages SET visualized_at = ? WHERE chat_id = ? AND sender_id != ? AND visualized_at IS NULL')
     .run(seenAt, chatId, viewerId).changes;
+
+/** The chats two users share (one per pair, as `chatBetween` makes them). */
+export const chatIdsBetween = (db: Db, a: number, b: number) =>
+  db
+    .prepare(
+      `SELECT mine.chat_id FROM chat_users mine JOIN chat_users theirs ON theirs.chat_id = mine.chat_id
+       WHERE mine.user_id = ? AND theirs.user_id = ?`,
+    )
+    .pluck()
+    .all(a, b) as number[];
+
+/** Everyone the user shares a chat with, chat by chat. */
+export const chatPartnersOf = (db: Db, userId: number) =>
+  db
+    .prepare(
+      `SELECT theirs.chat_id, theirs.user_id FROM chat_users mine
+       JOIN chat_users theirs ON theirs.chat_id = mine.chat_id AND theirs.user_id != mine.user_id
+       WHERE mine.user_id = ?`,
+    )
+    .all(userId) as { chat_id: number; user_id: number }[];

@@ -80,3 +80,13 @@ export function answerRabisquete(db: Db, copy: RabisqueteUserRow, status: 'accep
     return chatId;
   })();
 }
+
+/** The copies one user sent another that the receiver has not answered yet. */
+export const pendingCopyIds = (db: Db, senderId: number, receiverId: number) =>
+  db
+    .prepare(
+      `SELECT ru.id FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id
+       WHERE r.sender_id = ? AND ru.receiver_id = ? AND ru.status IS NULL`,
+    )
+    .pluck()
+    .all(senderId, receiverId) as number[];

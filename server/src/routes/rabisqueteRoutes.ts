@@ -1,3 +1,4 @@
+import { tellUsers } from '../cable/userNotices';
 import type { AppContext } from '../context';
 import { hasLiked, likeUser } from '../data/likes';
 import { rabisqueteUsersJson } from '../data/rabisqueteJson';
@@ -62,6 +63,8 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     const createdAt = nowIso();
     const created = createRabisquete(db, { senderId: userId, message, anonymous, receiverIds, createdAt });
     for (const copy of created.copies) {
+      // The receiver's copy id only: nothing in it may name the sender of an anonymous one.
+      tellUsers(ctx.cable, [copy.receiver_id], { type: 'rabisquete', id: copy.id });
       ctx.push.notifyUser(copy.receiver_id, {
         title: 'Você recebeu um Rabisquete!',
         body: anonymous ? 'Alguém te mandou um rabisquete anônimo.' : `${sender.name} te mandou um rabisquete.`,
@@ -113,7 +116,11 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       if (!status) throw unprocessable('Resposta inválida: use "accept" ou "refused".');
       if (status === 'accepted') requireConfirmed(db, userId);
       if (row.status !== null && row.status !== status) throw unprocessable('Este rabisquete já foi respondido.');
-      if (row.status === null) chatId = answerRabisquete(db, row, status);
+      if (row.status === null) {
+        chatId = answerRabisquete(db, row, status);
+        // The sender's chat list gains the chat, as do the receiver's other devices.
+        if (chatId !== null) tellUsers(ctx.cable, [row.sender_id, userId], { type: 'chat_created', chat_id: chatId });
+      }
     } else {
       throw unprocessable('Informe visualized_at ou status.');
     }

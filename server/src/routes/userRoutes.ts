@@ -1,9 +1,12 @@
 import type { AppContext } from '../context';
 import { requireConfirmed } from './confirmedOnly';
+import { tellUsers } from '../cable/userNotices';
 import { removeAccount } from '../data/accountRemoval';
+import { chatIdsBetween, chatPartnersOf } from '../data/chats';
 import { hasLiked } from '../data/likes';
 import { isFileInUse, photoIdsOf } from '../data/photos';
 import { saveProfileEdit, type ProfileEdit } from '../data/profiles';
+import { pendingCopyIds } from '../data/rabisquetes';
 import { fileReport } from '../data/reports';
 import { isSenderAlias, senderBehindAlias } from '../data/senderAlias';
 import { blockedBetween, blockUser, findUser, ownUserJson, publicUsersJson, type ProfileColumn } from '../data/users';
@@ -64,6 +67,20 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const user = realId === null ? undefined : findUser(db, realId);
     if (!user) throw notFound('Usuário');
     return user;
+  };
+
+  /** A new block takes the chats and pending copies between the two out of both people's lists. */
+  const tellBlocked = (a: number, b: number) => {
+    for (const chatId of chatIdsBetween(db, a, b))
+      tellUsers(ctx.cable, [a, b], { type: 'chat_removed', chat_id: chatId });
+    for (const [senderId, receiverId] of [
+      [a, b],
+      [b, a],
+    ]) {
+      for (const id of pendingCopyIds(db, senderId, receiverId)) {
+        tellUsers(ctx.cable, [receiverId], { type: 'rabisquete_removed', id });
+      }
+    }
   };
 
   const removeUnusedFiles = (files: string[]) => {
@@ -129,6 +146,11 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const removed = removeAccount(db, userId);
     removeUnusedFiles(removed.files);
     for (const sessionId of removed.sessionIds) ctx.cable.endSession(sessionId);
+    // The partners keep the chat, its author now shown as removed: their cards change.
+    for (const partner of chatPartnersOf(db, userId)) {
+      if (blockedBetween(db, userId, partner.user_id)) continue;
+      tellUsers(ctx.cable, [partner.user_id], { type: 'chat_changed', chat_id: partner.chat_id });
+    }
     return { json: { message: 'Conta excluída.' } };
   });
 
@@ -146,7 +168,9 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const id = readId(member(body, 'user_block').blocked_user_id, 'Usuário');
     if (id === userId) throw unprocessable('Você não pode bloquear a si mesmo.');
     const user = targetOf(id, userId);
+    const alreadyApart = blockedBetween(db, userId, user.id);
     blockUser(db, userId, user.id);
+    if (!alreadyApart) tellBlocked(userId, user.id);
     if (user.id !== id) return { status: 201, json: { ...anonymousProfile(id), blocked: true } };
     const [blocked] = publicUsersJson(db, origin, [user]);
     return { status: 201, json: { ...blocked, blocked: true } };
