@@ -26,13 +26,7 @@ export const canUseChat = (db: Db, chatId: number, userId: number): boolean =>
 
 /** The one chat of a pair, made on the first accepted Rabisquete and reused after. */
 export function chatBetween(db: Db, a: number, b: number): number {
-  const existing = db
-    .prepare(
-      `SELECT mine.chat_id FROM chat_users mine JOIN chat_users theirs ON theirs.chat_id = mine.chat_id
-       WHERE mine.user_id = ? AND theirs.user_id = ? LIMIT 1`,
-    )
-    .pluck()
-    .get(a, b) as number | undefined;
+  const existing = chatIdsBetween(db, a, b)[0];
   if (existing !== undefined) return existing;
   const chatId = Number(db.prepare('INSERT INTO chats (created_at) VALUES (?)').run(nowIso()).lastInsertRowid);
   const join = db.prepare('INSERT INTO chat_users (chat_id, user_id) VALUES (?, ?)');
@@ -136,12 +130,12 @@ export const markChatSeen = (db: Db, chatId: number, viewerId: number, seenAt: s
     .prepare('UPDATE messages SET visualized_at = ? WHERE chat_id = ? AND sender_id != ? AND visualized_at IS NULL')
     .run(seenAt, chatId, viewerId).changes;
 
-/** The chats two users share (one per pair, as `chatBetween` makes them). */
+/** The chats two users share (one per pair, as `chatBetween` makes them), oldest first. */
 export const chatIdsBetween = (db: Db, a: number, b: number) =>
   db
     .prepare(
       `SELECT mine.chat_id FROM chat_users mine JOIN chat_users theirs ON theirs.chat_id = mine.chat_id
-       WHERE mine.user_id = ? AND theirs.user_id = ?`,
+       WHERE mine.user_id = ? AND theirs.user_id = ? ORDER BY mine.chat_id`,
     )
     .pluck()
     .all(a, b) as number[];
