@@ -135,11 +135,12 @@ describe('Action Cable limits', () => {
       flood.frames.filter((f) => f.type === 'reject_subscription').map((f) => f.identifier),
       identifiers.slice(5),
     );
-    // A held chat works: its message arrives once.
+    // A held chat works: its message arrives once (the user channel's notice of it aside).
     flood.command('message', identifiers[1], { action: 'create', content: 'leque' });
-    await waitFor(() => channelMessages(flood.frames).length > 0, 3000, 'broadcast');
+    const onChats = () => channelMessages(flood.frames).filter((f) => f.identifier !== identifiers[0]);
+    await waitFor(() => onChats().length > 0, 3000, 'broadcast');
     await sleep(200);
-    assert.equal(channelMessages(flood.frames).length, 1);
+    assert.equal(onChats().length, 1);
   });
 
   test('connections of one user past the cap are turned away; a freed slot can be used again', async () => {
@@ -356,13 +357,12 @@ describe('Action Cable: junk frames and spellings of one chat', () => {
       JSON.stringify({ channel: 'ChatChannel', chat_id: String(chatId) }),
     );
     link.command('message', spellings[3], { action: 'create', content: 'só uma vez' });
-    await waitFor(
-      () => channelMessages(link.frames).length > 0 && channelMessages(reader.frames).length > 0,
-      3000,
-      'broadcast',
-    );
+    // The user channel's notice of the message aside.
+    const onChat = () =>
+      channelMessages(link.frames).filter((f) => f.identifier !== JSON.stringify({ channel: 'UserChannel' }));
+    await waitFor(() => onChat().length > 0 && channelMessages(reader.frames).length > 0, 3000, 'broadcast');
     await sleep(200);
-    const arrived = channelMessages(link.frames);
+    const arrived = onChat();
     assert.equal(arrived.length, 1);
     assert.equal(arrived[0].identifier, spellings[0], 'under the identifier it was first subscribed with');
     assert.equal(channelMessages(reader.frames).length, 1);
