@@ -202,3 +202,48 @@ describe('the module surface', () => {
     expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(false);
   });
 });
+
+describe('the outbox lives outside the chat screen', () => {
+  const CHAT_ID = '{"channel":"ChatChannel","chat_id":12}';
+  const performed = () =>
+    kit.sockets.flatMap((socket) =>
+      socket.sent
+        .filter((frame) => frame.command === 'message' && frame.identifier === CHAT_ID)
+        .map((frame) => JSON.parse(frame.data ?? '{}') as Record<string, unknown>),
+    );
+
+  it('a message queued in a chat is delivered while the user is on the map, once the link is back', async () => {
+    kit.server.down = true;
+    const { store, services: started } = setUp();
+    store.dispatch(signIn());
+    store.dispatch(A.setCurrentPage('zanto.labs.overview'));
+    expect(started.messaging.send(12, 'oi do mapa ', 0)).toMatchObject({ sent: true });
+    await settle();
+    expect(performed()).toEqual([]);
+    kit.server.down = false;
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(performed()).toEqual([{ action: 'create', content: 'oi do mapa', client_id: expect.any(String) }]);
+  });
+
+  it('after a restart with a queued message, it is delivered without opening the chat', async () => {
+    const first = memoryStorage(signedInCopy('stored-token'));
+    const run1 = createAppStore({ storage: first, throttle: 0 });
+    await jest.advanceTimersByTimeAsync(1);
+    run1.store.dispatch(
+      A.addToOutbox(12, {
+        localId: 'local-kept',
+        text: 'guardada',
+        createdAt: '2026-12-25T10:00:00.000Z',
+        afterId: 0,
+        performedAt: null,
+        failed: false,
+      }),
+    );
+    await run1.persistor.flush();
+
+    setUp({ stored: Object.fromEntries(first.items) });
+    await settle();
+    await settle();
+    expect(performed()).toEqual([{ action: 'create', content: 'guardada', client_id: 'local-kept' }]);
+  });
+});

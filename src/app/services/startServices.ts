@@ -10,6 +10,8 @@ import { createRealtime } from '@/api/realtimeCore';
 import { refreshStoredAccessToken } from '@/api/request';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
+import { CONFIG } from '@/constants/config';
+import { createMessagingService } from '@/data/messaging/messagingService';
 import type { PushPort } from '@/platform/push/types';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
@@ -65,13 +67,12 @@ export function startServices(deps: ServiceDeps) {
   });
   bindPush(push);
 
-  /**
-   * The messaging service's slot: the owner of the chat outbox (messages kept until the server
-   * echoes them), `createMessagingService` of src/data/messaging, goes here, built from `store`
-   * with `realtime.subscribeToChat` as its link opener, started in `handleSignIn` with the user's
-   * id and stopped in `handleSignOut`. Not wired yet: the chat screen still runs its own outbox.
-   */
-  const messaging: null = null;
+  // The owner of typed messages until the server answers them, on whatever screen is shown.
+  const messaging = createMessagingService({
+    store,
+    openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
+    messageLimit: CONFIG.messageMaxLength,
+  });
 
   let userChannel: RealtimeSubscription | undefined;
 
@@ -89,6 +90,7 @@ export function startServices(deps: ServiceDeps) {
       userChannel = realtime.subscribeToUserChannel();
     });
     attempt('push', () => push.start());
+    attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));
   }
 
   function handleSignOut() {
@@ -96,6 +98,7 @@ export function startServices(deps: ServiceDeps) {
     userChannel?.unsubscribe();
     userChannel = undefined;
     attempt('push stop', () => push.stop());
+    messaging.stop();
   }
 
   const stopWatching = watchSignIn(store, { onSignIn: handleSignIn, onSignOut: handleSignOut });
