@@ -1,0 +1,132 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { Pressable } from 'react-native';
+import {
+  Bubble,
+  Time,
+  type AvatarProps,
+  type BubbleProps,
+  type IMessage,
+  type MessageProps,
+  type MessageTextProps,
+  type SendProps,
+  type TimeProps,
+} from 'react-native-gifted-chat';
+
+import { COLORS } from '@/constants';
+import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
+
+import { MessageRow, MessageText, OtherAvatar, PendingTicks } from './MessageParts';
+import type { ShownMessage } from './shownMessages';
+import { styles } from './styles';
+
+const DAY_LABELS = { sameDay: '[Hoje]', lastDay: '[Ontem]', lastWeek: 'dddd', sameElse: 'DD/MM/YYYY' };
+
+const TEXT_INPUT_PROPS = {
+  placeholder: TEXTS.placeholder,
+  returnKeyType: 'send',
+  returnKeyLabel: TEXTS.returnKey,
+  accessibilityLabel: TEXTS.placeholder,
+  maxLength: 10_000,
+} as const;
+
+const LIST_PROPS = { initialNumToRender: 20, maxToRenderPerBatch: 20, windowSize: 9, removeClippedSubviews: true };
+
+const BUBBLE_WRAPPER = { right: styles.bubbleMine, left: styles.bubbleOther };
+const TIME_TEXT = { left: styles.timeOther };
+// A bubble reacts to no tap here: it is text to read, not a control (nor a tab stop).
+const BUBBLE_TOUCHABLE = { accessible: false, tabIndex: -1 } as const;
+
+const renderTime = (props: TimeProps<ShownMessage>) => <Time {...props} timeTextStyle={TIME_TEXT} />;
+const renderMessageText = (props: MessageTextProps<ShownMessage>) => (
+  <MessageText {...(props as MessageTextProps<IMessage>)} />
+);
+const renderMessage = (props: MessageProps<ShownMessage>) => <MessageRow {...props} />;
+
+const renderSend = (props: SendProps<ShownMessage>) => (
+  <Pressable
+    style={styles.send}
+    onPress={() => props.onSend?.({ text: props.text ?? '' } as Partial<ShownMessage>, true)}
+    accessibilityRole="button"
+    accessibilityLabel={TEXTS.sendLabel}
+    testID="chat-send"
+  >
+    <FontAwesome name="send" size={26} color={COLORS.PRIMARY} />
+  </Pressable>
+);
+
+/** A callback that keeps one identity and calls the latest one given. */
+function useLatest<A extends unknown[]>(handler: (...args: A) => void) {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+type Input = {
+  me: { _id: number; name: string; avatar: string };
+  onSend: (sent: IMessage[]) => void;
+  onAvatarPress: () => void;
+  avatarDisabled: boolean;
+  onResend: (localId: string) => void;
+};
+
+/**
+ * What the chat view is given besides its messages. Every prop reaches every message row, so each
+ * keeps its identity across renders of the screen: the rows are memoised and are drawn again only
+ * when their own message or a value they show changes, not while the list scrolls.
+ */
+export function useChatViewProps({ me, onSend, onAvatarPress, avatarDisabled, onResend }: Input) {
+  const send = useLatest(onSend);
+  const pressAvatar = useLatest(onAvatarPress);
+  const resend = useLatest(onResend);
+  const { _id: myId, name: myName, avatar: myAvatar } = me;
+  const user = useMemo(() => ({ _id: myId, name: myName, avatar: myAvatar }), [myId, myName, myAvatar]);
+
+  const renderAvatar = useCallback(
+    (props: AvatarProps<ShownMessage>) => (
+      <OtherAvatar
+        currentMessage={props.currentMessage}
+        nextMessage={props.nextMessage}
+        onPress={pressAvatar}
+        disabled={avatarDisabled}
+      />
+    ),
+    [pressAvatar, avatarDisabled],
+  );
+
+  const renderTicks = useCallback(
+    (message: ShownMessage) => <PendingTicks message={message} onResend={resend} />,
+    [resend],
+  );
+  const renderBubble = useCallback(
+    (props: BubbleProps<ShownMessage>) => (
+      <Bubble
+        {...props}
+        wrapperStyle={BUBBLE_WRAPPER}
+        renderTime={renderTime}
+        touchableProps={BUBBLE_TOUCHABLE}
+        renderTicks={renderTicks}
+      />
+    ),
+    [renderTicks],
+  );
+
+  return {
+    user,
+    onSend: send,
+    locale: 'pt-br',
+    dateFormatCalendar: DAY_LABELS,
+    // Its floating day label walks every message on each change (quadratic in a long chat).
+    isDayAnimationEnabled: false,
+    isSendButtonAlwaysVisible: true,
+    renderSend,
+    renderAvatar,
+    textInputProps: TEXT_INPUT_PROPS,
+    renderMessageText,
+    renderBubble,
+    renderMessage,
+    listProps: LIST_PROPS,
+  };
+}
