@@ -30,7 +30,10 @@ const TEXT_INPUT_PROPS = {
   maxLength: 10_000,
 } as const;
 
-const LIST_PROPS = { initialNumToRender: 20, maxToRenderPerBatch: 20, windowSize: 9, removeClippedSubviews: true };
+// Measured on the 10,000-message chat (`npm run bench -- chat`): a window of two screens either side
+// and small batches keep every scroll frame short; a wider window or bigger batches cost whole
+// frames each time the list moves its window, and web ignores removeClippedSubviews.
+const LIST_PROPS = { initialNumToRender: 20, maxToRenderPerBatch: 6, windowSize: 5, removeClippedSubviews: true };
 
 const BUBBLE_WRAPPER = { right: styles.bubbleMine, left: styles.bubbleOther };
 const TIME_TEXT = { left: styles.timeOther };
