@@ -35,6 +35,7 @@ const TEXT_INPUT_PROPS = {
 // frames each time the list moves its window, and web ignores removeClippedSubviews.
 const LIST_PROPS = { initialNumToRender: 20, maxToRenderPerBatch: 6, windowSize: 5, removeClippedSubviews: true };
 
+const BUBBLE_BOX = { right: styles.bubbleBox, left: styles.bubbleBox };
 const BUBBLE_WRAPPER = { right: styles.bubbleMine, left: styles.bubbleOther };
 const TIME_TEXT = { left: styles.timeOther };
 // A bubble reacts to no tap here: it is text to read, not a control (nor a tab stop).
@@ -107,6 +108,7 @@ export function useChatViewProps({ me, onSend, onAvatarPress, avatarDisabled, on
     (props: BubbleProps<ShownMessage>) => (
       <Bubble
         {...props}
+        containerStyle={BUBBLE_BOX}
         wrapperStyle={BUBBLE_WRAPPER}
         renderTime={renderTime}
         touchableProps={BUBBLE_TOUCHABLE}
