@@ -207,9 +207,14 @@ async function main() {
       paintRatio: Math.round((largeMs / smallMs) * 100) / 100,
       // The share of the first paint spent until the messages reply has fully arrived.
       messagesReplyMs: { [SIZES.small]: median(fetched.small), [SIZES.large]: median(fetched.large) },
-      // Median over the runs of each run's longest frame (and 95th percentile) while scrolling.
+      // Median over the runs of each run's longest frame (and 95th percentile) while scrolling:
+      // the gap between animation frames, so a figure is a whole number of 16.7 ms frames.
       scroll10kMessages: {
-        longestFrameMs: longestScrollMs,
+        longestFrameMs: {
+          value: longestScrollMs,
+          goal: GOALS.longestScrollFrameMs,
+          met: longestScrollMs <= GOALS.longestScrollFrameMs,
+        },
         p95FrameMs: median(scrolls.map((r) => r.p95FrameMs)),
         longTasks: median(scrolls.map((r) => r.longTasks)),
         runs: scrolls,
