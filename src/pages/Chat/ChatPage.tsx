@@ -155,6 +155,7 @@ export function ChatPage({ componentId, chat }: Props) {
 
   const shown = useShownMessages(messages, outbox.waiting, myId, myName, myAvatar);
   const viewProps = useChatViewProps({
+    messages: shown,
     me: { _id: myId, name: myName, avatar: myAvatar },
     onSend,
     onAvatarPress: openProfile,

@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { Message, type IMessage, type MessageTextProps } from 'react-native-gifted-chat';
+import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
 
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
@@ -75,37 +74,3 @@ export function OtherAvatar({
     </Pressable>
   );
 }
-
-const isBlank = (value: unknown) =>
-  value === undefined || value === null || (typeof value === 'object' && Object.keys(value).length === 0);
-
-const shallowSame = (a: unknown, b: unknown) => {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keysA = Object.keys(a);
-  return (
-    keysA.length === Object.keys(b).length &&
-    keysA.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
-  );
-};
-
-/**
- * Whether a row would draw the same. The chat view makes its row props afresh on every pass of its
- * list (each scroll step that moves the window): a new `{}` for a missing neighbour and a new reply
- * style object; everything else is compared as given.
- */
-export function sameRowProps(before: Record<string, unknown>, after: Record<string, unknown>): boolean {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) {
-    const a = before[key];
-    const b = after[key];
-    if (a === b) continue;
-    if ((key === 'previousMessage' || key === 'nextMessage') && isBlank(a) && isBlank(b)) continue;
-    if (key === 'messageReply' && shallowSame(a, b)) continue;
-    return false;
-  }
-  return true;
-}
-
-/** A message row drawn again only when what it shows changed, not on every pass of the list. */
-export const MessageRow = memo(Message, sameRowProps) as typeof Message;

@@ -1,13 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type ListRenderItemInfo } from 'react-native';
 import {
   Bubble,
   Time,
   type AvatarProps,
   type BubbleProps,
   type IMessage,
-  type MessageProps,
   type MessageTextProps,
   type SendProps,
   type TimeProps,
@@ -16,7 +15,8 @@ import {
 import { COLORS } from '@/constants';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
-import { MessageRow, MessageText, OtherAvatar, PendingTicks } from './MessageParts';
+import { ChatRow, type RowSettings } from './ChatRow';
+import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
 import type { ShownMessage } from './shownMessages';
 import { styles } from './styles';
 
@@ -45,7 +45,6 @@ const renderTime = (props: TimeProps<ShownMessage>) => <Time {...props} timeText
 const renderMessageText = (props: MessageTextProps<ShownMessage>) => (
   <MessageText {...(props as MessageTextProps<IMessage>)} />
 );
-const renderMessage = (props: MessageProps<ShownMessage>) => <MessageRow {...props} />;
 
 const renderSend = (props: SendProps<ShownMessage>) => (
   <Pressable
@@ -69,6 +68,8 @@ function useLatest<A extends unknown[]>(handler: (...args: A) => void) {
 }
 
 type Input = {
+  /** The list the view is given, newest first. */
+  messages: ShownMessage[];
   me: { _id: number; name: string; avatar: string };
   onSend: (sent: IMessage[]) => void;
   onAvatarPress: () => void;
@@ -77,11 +78,12 @@ type Input = {
 };
 
 /**
- * What the chat view is given besides its messages. Every prop reaches every message row, so each
- * keeps its identity across renders of the screen: the rows are memoised and are drawn again only
- * when their own message or a value they show changes, not while the list scrolls.
+ * What the chat view is given besides its messages, each keeping its identity across renders of
+ * the screen (a new one would redraw the view's list). The rows are drawn by `ChatRow`, memoised,
+ * so a row is drawn again only when its message, its neighbours or a setting it uses changes, not
+ * each time the list moves its window while scrolling.
  */
-export function useChatViewProps({ me, onSend, onAvatarPress, avatarDisabled, onResend }: Input) {
+export function useChatViewProps({ messages, me, onSend, onAvatarPress, avatarDisabled, onResend }: Input) {
   const send = useLatest(onSend);
   const pressAvatar = useLatest(onAvatarPress);
   const resend = useLatest(onResend);
@@ -118,6 +120,26 @@ export function useChatViewProps({ me, onSend, onAvatarPress, avatarDisabled, on
     [renderTicks],
   );
 
+  // Rows are drawn here rather than by the view's own list item, which draws every row of the
+  // window afresh each time the window moves. The settings are what the view would hand its rows
+  // from its own props. `messages` is the very array the view lists, so an index finds neighbours.
+  const settings = useMemo<RowSettings>(
+    () => ({ user, isInverted: true, renderAvatar, renderBubble, renderMessageText, dateFormatCalendar: DAY_LABELS }),
+    [user, renderAvatar, renderBubble],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ShownMessage>) => (
+      <ChatRow
+        currentMessage={item}
+        previousMessage={messages[index + 1]}
+        nextMessage={messages[index - 1]}
+        settings={settings}
+      />
+    ),
+    [messages, settings],
+  );
+  const listProps = useMemo(() => ({ ...LIST_PROPS, renderItem }), [renderItem]);
+
   return {
     user,
     onSend: send,
@@ -131,7 +153,6 @@ export function useChatViewProps({ me, onSend, onAvatarPress, avatarDisabled, on
     textInputProps: TEXT_INPUT_PROPS,
     renderMessageText,
     renderBubble,
-    renderMessage,
-    listProps: LIST_PROPS,
+    listProps,
   };
 }
