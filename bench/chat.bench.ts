@@ -1,10 +1,11 @@
 // The chat screen in headless Chromium against the dev backend: first paint of a chat with 50 and
-// with 10,000 messages (the view is virtualized, so the ratio should stay near 1), time from the
-// send tap to the server's echo replacing the pending message, and time from a restarted server
-// being back to the chat being subscribed again. Prints one JSON line; progress goes to stderr.
+// with 10,000 messages (the view is virtualized, so the ratio should stay near 1), the longest frame
+// while scrolling the 10,000-message chat, time from the send tap to the server's echo replacing the
+// pending message, and time from a restarted server being back to the chat being subscribed again.
+// Prints one JSON line; progress goes to stderr.
 //
-// Settings: BENCH_RUNS (opens per chat size, default 3). Uses the e2e web export (.tmp/web-e2e),
-// building it when missing.
+// Settings: BENCH_RUNS (opens per chat size and scroll runs, default 3). Uses the e2e web export
+// (.tmp/web-e2e), building it when missing.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +24,10 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 const SIZES = { small: 50, large: 10_000 };
-const GOALS = { paintRatio: 1.2, resubscribeMs: 3000 };
+const GOALS = { paintRatio: 1.2, longestScrollFrameMs: 50, resubscribeMs: 3000 };
+// A steady scroll toward older messages and back: px per frame and frames each way (about 420
+// messages each way, at 3,600 px/s, a brisk swipe held on).
+const SCROLL = { stepPx: 60, frames: 240 };
 
 const log = (message: string) => process.stderr.write(`[chat] ${message}\n`);
 const round = (n: number) => Math.round(n * 10) / 10;
@@ -50,6 +54,58 @@ function fillChat(dataDir: string, chatId: number, a: SignIn, b: SignIn, count: 
     }
   })();
   db.close();
+}
+
+type ScrollRun = { frames: number; longestFrameMs: number; p95FrameMs: number; longTasks: number; travelledPx: number };
+
+/**
+ * Scrolls the chat's list one step per animation frame, the way a held swipe moves it, and times
+ * every frame (the gap between animation frames) and every long task meanwhile. The inverted list
+ * on web keeps the newest at scrollTop 0, so older messages are at larger offsets.
+ */
+function scrollAndTime({ stepPx, frames }: typeof SCROLL): Promise<ScrollRun> {
+  const screen = document.querySelector('[data-testid="chat-screen"]');
+  const scroller = [...(screen?.querySelectorAll('div') ?? [])].find((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 100;
+  });
+  if (!scroller) return Promise.reject(new Error('no scrolling list in the chat screen'));
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const gaps: number[] = [];
+  let travelled = 0;
+  return new Promise((resolve) => {
+    let frame = 0;
+    let last = 0;
+    // A member, not a named local: tsx wraps named locals in a helper the page does not have.
+    const loop = {
+      tick(now: number) {
+        if (last) gaps.push(now - last);
+        last = now;
+        if (frame < 2 * frames) {
+          const before = scroller.scrollTop;
+          scroller.scrollTop += frame < frames ? stepPx : -stepPx;
+          travelled += Math.abs(scroller.scrollTop - before);
+          frame += 1;
+          requestAnimationFrame(loop.tick);
+          return;
+        }
+        observer.disconnect();
+        const sorted = [...gaps].sort((a, b) => a - b);
+        resolve({
+          frames: gaps.length,
+          longestFrameMs: Math.round(sorted[sorted.length - 1] * 10) / 10,
+          p95FrameMs: Math.round(sorted[Math.ceil(0.95 * sorted.length) - 1] * 10) / 10,
+          longTasks: longTasks.length,
+          travelledPx: Math.round(travelled),
+        });
+      },
+    };
+    requestAnimationFrame(loop.tick);
+  });
 }
 
 async function main() {
@@ -109,6 +165,17 @@ async function main() {
       log(`run ${run + 1}: ${times.small.at(-1)} ms / ${times.large.at(-1)} ms`);
     }
 
+    const scrolls: ScrollRun[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await context.newPage();
+      await paint(page, 'Dario', SIZES.large);
+      // Let the first batches settle, so the frames timed are the scroll's own.
+      await page.waitForTimeout(1500);
+      scrolls.push(await page.evaluate(scrollAndTime, SCROLL));
+      log(`scroll run ${run + 1}: ${JSON.stringify(scrolls.at(-1))}`);
+      await page.close();
+    }
+
     const page = await context.newPage();
     await paint(page, 'Caio', SIZES.small);
     const composer = page.getByRole('textbox', { name: 'Digite uma mensagem..' });
@@ -134,15 +201,31 @@ async function main() {
 
     const smallMs = median(times.small);
     const largeMs = median(times.large);
+    const longestScrollMs = median(scrolls.map((r) => r.longestFrameMs));
     const result = {
       firstPaintMs: { [SIZES.small]: round(smallMs), [SIZES.large]: round(largeMs), runs: times },
       paintRatio: Math.round((largeMs / smallMs) * 100) / 100,
       // The share of the first paint spent until the messages reply has fully arrived.
       messagesReplyMs: { [SIZES.small]: median(fetched.small), [SIZES.large]: median(fetched.large) },
+      // Median over the runs of each run's longest frame (and 95th percentile) while scrolling:
+      // the gap between animation frames, so a figure is a whole number of 16.7 ms frames.
+      scroll10kMessages: {
+        longestFrameMs: {
+          value: longestScrollMs,
+          goal: GOALS.longestScrollFrameMs,
+          met: longestScrollMs <= GOALS.longestScrollFrameMs,
+        },
+        p95FrameMs: median(scrolls.map((r) => r.p95FrameMs)),
+        longTasks: median(scrolls.map((r) => r.longTasks)),
+        runs: scrolls,
+      },
       performToEchoMs: { median: round(median(echo)), max: Math.max(...echo) },
       resubscribeAfterRestartMs: { median: round(median(resubscribe)), runs: resubscribe },
       goals: GOALS,
-      meetsGoals: largeMs / smallMs <= GOALS.paintRatio && median(resubscribe) <= GOALS.resubscribeMs,
+      meetsGoals:
+        largeMs / smallMs <= GOALS.paintRatio &&
+        longestScrollMs <= GOALS.longestScrollFrameMs &&
+        median(resubscribe) <= GOALS.resubscribeMs,
     };
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {

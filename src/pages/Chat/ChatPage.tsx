@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Time, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { Text, View } from 'react-native';
+import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
 import { debugLog } from '@/api/log';
 import { getUserMessages } from '@/api/rabisquete';
@@ -29,16 +28,14 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
-import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
+import { useShownMessages, type ShownMessage } from './shownMessages';
 import { styles } from './styles';
 import { useChatOutbox } from './useChatOutbox';
+import { useChatViewProps } from './useChatViewProps';
 
 type Props = PageProps<typeof KEYS.pageKeys.chat>;
 
-/** What the chat view draws: held messages, and typed ones that wait for their echo. */
-export type ShownMessage = IMessage & { localId?: string; failed?: boolean };
-
-const DAY_LABELS = { sameDay: '[Hoje]', lastDay: '[Ontem]', lastWeek: 'dddd', sameElse: 'DD/MM/YYYY' };
+export type { ShownMessage } from './shownMessages';
 
 const startMessage = (): HeldMessage => ({
   _id: 1,
@@ -156,38 +153,15 @@ export function ChatPage({ componentId, chat }: Props) {
     timers.after(100, () => shell.push(KEYS.pageKeys.report, { userId }));
   };
 
-  const shown = useMemo<ShownMessage[]>(() => {
-    const mine = { _id: myId, name: myName, avatar: myAvatar };
-    const waiting = [...outbox.waiting].reverse().map<ShownMessage>((m) => ({
-      _id: m.localId,
-      localId: m.localId,
-      text: m.text,
-      createdAt: new Date(m.createdAt),
-      user: mine,
-      pending: !m.failed,
-      failed: m.failed,
-    }));
-    const held = messages.map<ShownMessage>((m) => ({
-      _id: m._id,
-      text: m.text,
-      createdAt: new Date(m.createdAt),
-      user: { _id: m.user._id, name: m.user.name, avatar: m.user.avatar || undefined },
-      system: m.system,
-    }));
-    return [...waiting, ...held];
-  }, [outbox.waiting, messages, myId, myName, myAvatar]);
-
-  const renderSend = (props: SendProps<ShownMessage>) => (
-    <Pressable
-      style={styles.send}
-      onPress={() => props.onSend?.({ text: props.text ?? '' } as Partial<ShownMessage>, true)}
-      accessibilityRole="button"
-      accessibilityLabel={TEXTS.sendLabel}
-      testID="chat-send"
-    >
-      <FontAwesome name="send" size={26} color={COLORS.PRIMARY} />
-    </Pressable>
-  );
+  const shown = useShownMessages(messages, outbox.waiting, myId, myName, myAvatar);
+  const viewProps = useChatViewProps({
+    messages: shown,
+    me: { _id: myId, name: myName, avatar: myAvatar },
+    onSend,
+    onAvatarPress: openProfile,
+    avatarDisabled: !other,
+    onResend: outbox.resend,
+  });
 
   return (
     <View style={styles.screen} testID="chat-screen">
@@ -196,44 +170,7 @@ export function ChatPage({ componentId, chat }: Props) {
           {TEXTS.offline}
         </Text>
       ) : null}
-      <GiftedChat<ShownMessage>
-        messages={shown}
-        user={{ _id: myId, name: myName, avatar: myAvatar }}
-        onSend={onSend}
-        locale="pt-br"
-        dateFormatCalendar={DAY_LABELS}
-        // Its floating day label walks every message on each change (quadratic in a long chat).
-        isDayAnimationEnabled={false}
-        isSendButtonAlwaysVisible
-        renderSend={renderSend}
-        renderAvatar={(props) => (
-          <OtherAvatar
-            currentMessage={props.currentMessage}
-            nextMessage={props.nextMessage}
-            onPress={openProfile}
-            disabled={!other}
-          />
-        )}
-        textInputProps={{
-          placeholder: TEXTS.placeholder,
-          returnKeyType: 'send',
-          returnKeyLabel: TEXTS.returnKey,
-          accessibilityLabel: TEXTS.placeholder,
-          maxLength: 10_000,
-        }}
-        renderMessageText={(props) => <MessageText {...props} />}
-        renderBubble={(props) => (
-          <Bubble
-            {...props}
-            wrapperStyle={{ right: styles.bubbleMine, left: styles.bubbleOther }}
-            renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={{ left: styles.timeOther }} />}
-            // A bubble reacts to no tap here: it is text to read, not a control (nor a tab stop).
-            touchableProps={{ accessible: false, tabIndex: -1 }}
-            renderTicks={(message: ShownMessage) => <PendingTicks message={message} onResend={outbox.resend} />}
-          />
-        )}
-        listProps={{ initialNumToRender: 20, maxToRenderPerBatch: 20, windowSize: 9, removeClippedSubviews: true }}
-      />
+      <GiftedChat<ShownMessage> messages={shown} {...viewProps} />
       <UserReport
         visible={showUserModal}
         disabled={!other}

@@ -1,6 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
+
+// On web a word longer than the bubble is broken inside it instead of widening it past the screen;
+// native Text breaks such a word by itself.
+const breakLongWords = Platform.select<TextStyle>({ web: { wordBreak: 'break-word' } as TextStyle, default: {} });
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F4F4' },
@@ -12,6 +16,9 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
     textAlign: 'center',
   },
+  // The bubble sits in a row beside the avatar, in a message box of at most 70 % of the screen:
+  // it may shrink below its text's one-line width, so a long text wraps inside that box.
+  bubbleBox: { flexShrink: 1, minWidth: 0 },
   bubbleMine: { backgroundColor: COLORS.PRIMARY },
   bubbleOther: { backgroundColor: COLORS.WHITE },
   avatar: {
@@ -27,7 +34,7 @@ export const styles = StyleSheet.create({
   avatarInitial: { color: COLORS.WHITE, fontSize: 16, fontWeight: 'bold' },
   send: { width: 45, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textBox: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 2 },
-  text: { fontSize: 16, lineHeight: 21, writingDirection: 'auto' },
+  text: { fontSize: 16, lineHeight: 21, writingDirection: 'auto', ...breakLongWords },
   textMine: { color: COLORS.WHITE },
   textOther: { color: '#222222' },
   // The chat view's own light grey is too faint on the white bubble.

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import type { IMessage } from 'react-native-gifted-chat';
+
+import type { HeldMessage } from '@/data/messaging/chatMessages';
+import type { OutboxMessage } from '@/store/types';
+
+/** What the chat view draws: held messages, and typed ones that wait for their echo. */
+export type ShownMessage = IMessage & { localId?: string; failed?: boolean };
+
+export type ShownAuthor = { _id: number; name: string; avatar: string };
+
+type Cache = Map<number | string, ShownMessage>;
+
+// Object.is: an unreadable date (NaN) is the same as itself.
+const sameTime = (shown: ShownMessage, createdAt: string) =>
+  Object.is(new Date(shown.createdAt).getTime(), Date.parse(createdAt));
+
+const sameHeld = (shown: ShownMessage, m: HeldMessage) =>
+  shown.text === m.text &&
+  shown.system === m.system &&
+  shown.localId === undefined &&
+  sameTime(shown, m.createdAt) &&
+  shown.user._id === m.user._id &&
+  shown.user.name === m.user.name &&
+  shown.user.avatar === (m.user.avatar || undefined);
+
+const sameWaiting = (shown: ShownMessage, m: OutboxMessage, me: ShownAuthor) =>
+  shown.text === m.text &&
+  shown.failed === m.failed &&
+  sameTime(shown, m.createdAt) &&
+  shown.user._id === me._id &&
+  shown.user.name === me.name &&
+  shown.user.avatar === me.avatar;
+
+function toShown(m: HeldMessage): ShownMessage {
+  return {
+    _id: m._id,
+    text: m.text,
+    createdAt: new Date(m.createdAt),
+    user: { _id: m.user._id, name: m.user.name, avatar: m.user.avatar || undefined },
+    system: m.system,
+  };
+}
+
+function waitingToShown(m: OutboxMessage, me: ShownAuthor): ShownMessage {
+  return {
+    _id: m.localId,
+    localId: m.localId,
+    text: m.text,
+    createdAt: new Date(m.createdAt),
+    user: me,
+    pending: !m.failed,
+    failed: m.failed,
+  };
+}
+
+/**
+ * The view's list, newest first: the waiting messages (newest first) above the held ones. A
+ * message that reads as before keeps its object from the last list, even after a refetch made
+ * new held records, so the rows the view memoises are redrawn only when their message changed.
+ */
+export function shownMessages(
+  held: HeldMessage[],
+  waiting: OutboxMessage[],
+  me: ShownAuthor,
+  last: Cache,
+): { list: ShownMessage[]; cache: Cache } {
+  const cache: Cache = new Map();
+  const list: ShownMessage[] = [];
+  for (let i = waiting.length - 1; i >= 0; i -= 1) {
+    const m = waiting[i];
+    const before = last.get(m.localId);
+    const shown = before && sameWaiting(before, m, me) ? before : waitingToShown(m, me);
+    cache.set(m.localId, shown);
+    list.push(shown);
+  }
+  for (const m of held) {
+    const before = last.get(m._id);
+    const shown = before && sameHeld(before, m) ? before : toShown(m);
+    cache.set(m._id, shown);
+    list.push(shown);
+  }
+  return { list, cache };
+}
+
+type Inputs = { held: HeldMessage[]; waiting: OutboxMessage[]; myId: number; myName: string; myAvatar: string };
+
+const derive = (inputs: Inputs, last: Cache) => {
+  const me = { _id: inputs.myId, name: inputs.myName, avatar: inputs.myAvatar };
+  return { inputs, ...shownMessages(inputs.held, inputs.waiting, me, last) };
+};
+
+const sameInputs = (a: Inputs, b: Inputs) =>
+  a.held === b.held &&
+  a.waiting === b.waiting &&
+  a.myId === b.myId &&
+  a.myName === b.myName &&
+  a.myAvatar === b.myAvatar;
+
+/** `shownMessages` across renders: the list is worked out again only when its inputs change. */
+export function useShownMessages(
+  held: HeldMessage[],
+  waiting: OutboxMessage[],
+  myId: number,
+  myName: string,
+  myAvatar: string,
+): ShownMessage[] {
+  const inputs = { held, waiting, myId, myName, myAvatar };
+  const [shown, setShown] = useState(() => derive(inputs, new Map()));
+  if (sameInputs(shown.inputs, inputs)) return shown.list;
+  // Worked out from the last list during render (React's pattern for state drawn from props).
+  const next = derive(inputs, shown.cache);
+  setShown(next);
+  return next.list;
+}
