@@ -4,7 +4,8 @@ import { store } from '@/store';
 import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
-import { failureText, withFailureText } from './failure';
+import { toApiError } from './apiError';
+import { withApiError } from './failure';
 import { startDeviceSync } from './pushDevice';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
@@ -41,14 +42,14 @@ export async function login(credentials: Credentials): Promise<SignInReply> {
   try {
     reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { user: credentials }));
   } catch (failure) {
-    throw signInRefusal(failure);
+    throw toApiError(failure, LOGIN_FALLBACK, signInRefusal);
   }
   return signIn(reply);
 }
 
 /** Creates the account; the store is untouched (the signup screen signs in next). */
 export function registerUser(fields: Record<string, unknown>): Promise<UserRecord> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = ROUTES.auth.register;
     const reply = await request(apiUrl(route.url), route.type, undefined, { user: fields });
     const record = mapUser(reply);
@@ -59,7 +60,7 @@ export function registerUser(fields: Record<string, unknown>): Promise<UserRecor
 
 /** The welcome screen signs in with the reply itself (`signIn`). */
 export function facebookLogin(accessToken: string): Promise<SignInReply> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = ROUTES.auth.facebook;
     const reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { access_token: accessToken }));
     startDeviceSync();
@@ -87,7 +88,7 @@ export async function deleteAccount(): Promise<AccountDeletion> {
     return 'deleted';
   } catch (failure) {
     if (isErrorRecord(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
-    throw failureText(failure, ACCOUNT_FALLBACK);
+    throw toApiError(failure, ACCOUNT_FALLBACK);
   }
 }
 

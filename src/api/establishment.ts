@@ -1,7 +1,7 @@
 import { ROUTES } from '@/constants';
 import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
 
-import { withFailureText } from './failure';
+import { withApiError } from './failure';
 import { debugWarn } from './log';
 import { requestWithAuth, type Transport } from './request';
 import type {
@@ -47,7 +47,7 @@ function listUrl(position: Position, perPage: number, page: number): string {
 
 /** Replies are handed on as received: unknown keys survive and nothing is mapped. */
 export function getEstablishmentsByLocation(position: Position, perPage = 9999, page = 1) {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const reply = await requestWithAuth(apiUrl(listUrl(position, perPage, page)), routes().getByLocation.type);
     return reply as EstablishmentListReply;
   }, FALLBACK);
@@ -75,7 +75,7 @@ export function getEstablishmentPlaces(position: Position, transport: Transport,
 }
 
 export function searchEstablishments(position: Position, perPage = 99999, page = 1, text = '') {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().search;
     const reply = await requestWithAuth(
       apiUrl(listUrl(position, perPage, page) + route.url6 + queryValue(text)),
@@ -85,16 +85,21 @@ export function searchEstablishments(position: Position, perPage = 99999, page =
   }, FALLBACK);
 }
 
-export function getEstablishment(position: Position, establishmentId: number): Promise<EstablishmentRecord> {
-  return withFailureText(async () => {
+/** The detail as received, phone and hours included: the data layer reads it whole. */
+export function fetchEstablishment(position: Position, establishmentId: number): Promise<ReplyBody> {
+  return withApiError(async () => {
     const route = routes().getByLocation;
     const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(establishmentId) + locationQuery(position));
-    return mapEstablishment(await requestWithAuth(url, route.type));
+    return requestWithAuth(url, route.type);
   }, FALLBACK);
 }
 
+export async function getEstablishment(position: Position, establishmentId: number): Promise<EstablishmentRecord> {
+  return mapEstablishment(await fetchEstablishment(position, establishmentId));
+}
+
 export function establishmentPeople(establishmentId: number, perPage = 99999, page = 1) {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().users;
     const path = nestedListPath(route, establishmentId, perPage, page);
     return (await requestWithAuth(apiUrl(path), route.type)) as PeopleReply;
@@ -103,14 +108,14 @@ export function establishmentPeople(establishmentId: number, perPage = 99999, pa
 
 /** `note` is the whole number of stars given, 1 to 5. */
 export function rateEstablishment(note: number, establishmentId: number): Promise<ReplyBody> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().rate;
     return requestWithAuth(apiUrl(route.url), route.type, undefined, { establishment_id: establishmentId, note });
   }, FALLBACK);
 }
 
 export function checkinToEstablishment(position: Position, establishmentId: number): Promise<ReplyBody> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().checkin;
     return requestWithAuth(apiUrl(route.url), route.type, undefined, {
       establishment_id: establishmentId,
@@ -121,7 +126,7 @@ export function checkinToEstablishment(position: Position, establishmentId: numb
 }
 
 export function requestEstablishmentRegistration(establishmentId: number): Promise<ReplyBody> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().register;
     const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, {
       registration_request: { establishment_id: establishmentId },

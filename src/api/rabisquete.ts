@@ -1,6 +1,6 @@
 import { ROUTES } from '@/constants';
 
-import { withFailureText } from './failure';
+import { withApiError } from './failure';
 import { requestWithAuth } from './request';
 import type {
   ChatsReply,
@@ -21,7 +21,7 @@ const pageQuery = (route: { url2: string; url3: string }, perPage: number, page:
 
 /** A draft whose text was never typed sends no `message`; an erased one sends the empty text. */
 export function sendRabisquete(draft: RabisqueteDraft): Promise<ReplyBody> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().send;
     const rabisquete = {
       ...(draft.text !== undefined ? { message: draft.text } : {}),
@@ -38,7 +38,7 @@ export function updateRabisqueteStatus(
   visualizedAt?: string,
   status?: RabisqueteStatus,
 ): Promise<ReplyBody> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().seen;
     const change = visualizedAt ? { visualized_at: visualizedAt } : { status };
     const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(recordId));
@@ -47,7 +47,7 @@ export function updateRabisqueteStatus(
 }
 
 export function updateVisualizedMesages(chatId: number, visualizedAt: string): Promise<ReplyBody> {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().updateVisualizedMessage;
     return requestWithAuth(apiUrl(route.url(numberPart(chatId))), route.type, undefined, {
       message: { visualized_at: visualizedAt },
@@ -56,7 +56,7 @@ export function updateVisualizedMesages(chatId: number, visualizedAt: string): P
 }
 
 export function getPendings(perPage = 9999, page = 1) {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().pendings;
     return (await requestWithAuth(apiUrl(route.url + pageQuery(route, perPage, page)), route.type)) as PendingsReply;
   }, FALLBACK);
@@ -64,21 +64,21 @@ export function getPendings(perPage = 9999, page = 1) {
 
 /** The route's own leading slash gives the URL a doubled slash after the base: kept on purpose. */
 export function getChats(perPage = 9999, page = 1) {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().chats;
     return (await requestWithAuth(apiUrl(route.url + pageQuery(route, perPage, page)), route.type)) as ChatsReply;
   }, FALLBACK);
 }
 
 export function likeUser(userId: number) {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().like;
     return (await requestWithAuth(apiUrl(route.url), route.type, undefined, { user_liked_id: userId })) as LikeResult;
   }, FALLBACK);
 }
 
 export function getUserMessages(chatId: number, perPage = 9999, page = 1) {
-  return withFailureText(async () => {
+  return withApiError(async () => {
     const route = routes().messages;
     const path = nestedListPath(route, chatId, perPage, page);
     return (await requestWithAuth(apiUrl(path), route.type)) as MessagesReply;
