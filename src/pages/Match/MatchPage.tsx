@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog, debugWarn } from '@/api/log';
-import { readPerson } from '@/api/records';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
+import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';

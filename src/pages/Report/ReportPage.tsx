@@ -3,7 +3,6 @@ import { useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { readPerson } from '@/api/records';
 import type { ProfileRecord } from '@/api/types';
 import { getUserProfile, reportUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
@@ -14,6 +13,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
+import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
