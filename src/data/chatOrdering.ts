@@ -1,20 +1,18 @@
-import { readChatUser, readPendingRabisquete } from '@/api/records';
-import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
+import type { ChatUserView, PendingRabisqueteView } from '@/api/records';
 
 /** Highest first; equal keys keep their order (Array.prototype.sort is stable). */
-function sortedBy<T>(entries: T[], key: (entry: T) => number): T[] {
+function sortedBy<T>(entries: readonly T[], key: (entry: T) => number): T[] {
   return entries
     .map((entry, index) => ({ entry, index, key: key(entry) }))
     .sort((a, b) => b.key - a.key || a.index - b.index)
     .map(({ entry }) => entry);
 }
 
-/** The first entry of each `id`; entries without one are all kept. */
-function firstOfEachId<T>(entries: T[]): T[] {
+/** The first entry of each id; entries without one (id 0) are all kept. */
+function firstOfEachId<T extends { id: number }>(entries: T[]): T[] {
   const seen = new Set<number>();
-  return entries.filter((entry) => {
-    const id = (entry as { id?: unknown }).id;
-    if (typeof id !== 'number') return true;
+  return entries.filter(({ id }) => {
+    if (id === 0) return true;
     if (seen.has(id)) return false;
     seen.add(id);
     return true;
@@ -25,11 +23,11 @@ function firstOfEachId<T>(entries: T[]): T[] {
  * Chats by their last message, newest first, chats nobody wrote in yet before all of them; a
  * newer copy of a listed chat (its last message changed) sorts first and so replaces it.
  */
-export function orderChats(entries: ChatUserRecord[]): ChatUserRecord[] {
-  return firstOfEachId(sortedBy(entries, (entry) => readChatUser(entry).lastMessage?.id ?? Number.POSITIVE_INFINITY));
+export function orderChats<T extends ChatUserView>(entries: readonly T[]): T[] {
+  return firstOfEachId(sortedBy(entries, (entry) => entry.lastMessage?.id ?? Number.POSITIVE_INFINITY));
 }
 
 /** Pending Rabisquetes by record id, highest first. */
-export function orderPendings(entries: RabisqueteUserRecord[]): RabisqueteUserRecord[] {
-  return firstOfEachId(sortedBy(entries, (entry) => readPendingRabisquete(entry).id));
+export function orderPendings<T extends PendingRabisqueteView>(entries: readonly T[]): T[] {
+  return firstOfEachId(sortedBy(entries, (entry) => entry.id));
 }
