@@ -58,7 +58,7 @@ export function getEstablishmentsByLocation(position: Position, perPage = 9999, 
  * becomes; the request layer's token, refresh, time limits and failure texts apply as above.
  */
 export function getEstablishmentPlaces(position: Position, transport: Transport, perPage = 9999, page = 1) {
-  return withFailureText(
+  return withApiError(
     () =>
       requestWithAuth(
         apiUrl(listUrl(position, perPage, page)),

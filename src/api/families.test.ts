@@ -261,9 +261,9 @@ describe('user', () => {
   it('deleteAccount: any other failure rejects with its text, and a lost connection with the fallback', async () => {
     signIn();
     net.queue({ status: 500, body: { message: 'Erro interno do servidor.' } });
-    await expect(account.deleteAccount()).rejects.toBe('Erro interno do servidor.');
+    await expect(account.deleteAccount()).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
     net.queue({ fail: new TypeError('Network request failed') });
-    await expect(account.deleteAccount()).rejects.toEqual(expect.any(String));
+    await expect(account.deleteAccount()).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
   });
 
   it('blockUser gives the block result', async () => {

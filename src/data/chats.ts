@@ -12,8 +12,8 @@ import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 
-import { heldMessagesOf, type HeldMessage } from './chatMessages';
 import { orderChats, orderPendings } from './chatOrdering';
+import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';

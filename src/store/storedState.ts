@@ -106,7 +106,7 @@ export function persistedSlices(inbound: Record<string, unknown>): Slices {
   );
   // An older build stored the user half in the server's names: it loads in the one shape.
   const login = slices.loginReducer;
-  if (isObject(login)) slices.loginReducer = { ...login, user: upgradedStoredUser(login.user) };
+  if (isObject(login) && isObject(login.user)) slices.loginReducer = { ...login, user: upgradedStoredUser(login.user) };
   return slices;
 }
 

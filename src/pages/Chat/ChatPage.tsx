@@ -15,7 +15,13 @@ import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { useChat } from '@/data/chats';
-import { mergeMessages, newestServerId, otherAuthor, toHeldMessage, type HeldMessage } from '@/data/messaging/chatMessages';
+import {
+  mergeMessages,
+  newestServerId,
+  otherAuthor,
+  toHeldMessage,
+  type HeldMessage,
+} from '@/data/messaging/chatMessages';
 import { readPerson } from '@/data/person';
 import { setCurrentPage } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
