@@ -37,10 +37,10 @@ export async function signIn(reply: SignInReply): Promise<SignInReply> {
 }
 
 export async function login(credentials: Credentials): Promise<SignInReply> {
-  const route = ROUTES.auth.login;
+  const route = ROUTES.signIn();
   let reply: SignInReply;
   try {
-    reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { user: credentials }));
+    reply = asSignInReply(await request(apiUrl(route.path), route.method, undefined, { user: credentials }));
   } catch (failure) {
     throw toApiError(failure, LOGIN_FALLBACK, signInRefusal);
   }
@@ -50,8 +50,8 @@ export async function login(credentials: Credentials): Promise<SignInReply> {
 /** Creates the account; the store is untouched (the signup screen signs in next). */
 export function registerUser(fields: Record<string, unknown>): Promise<UserRecord> {
   return withApiError(async () => {
-    const route = ROUTES.auth.register;
-    const reply = await request(apiUrl(route.url), route.type, undefined, { user: fields });
+    const route = ROUTES.register();
+    const reply = await request(apiUrl(route.path), route.method, undefined, { user: fields });
     const record = mapUser(reply);
     startDeviceSync();
     return record;
@@ -61,8 +61,10 @@ export function registerUser(fields: Record<string, unknown>): Promise<UserRecor
 /** The welcome screen signs in with the reply itself (`signIn`). */
 export function facebookLogin(accessToken: string): Promise<SignInReply> {
   return withApiError(async () => {
-    const route = ROUTES.auth.facebook;
-    const reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { access_token: accessToken }));
+    const route = ROUTES.facebookSignIn();
+    const reply = asSignInReply(
+      await request(apiUrl(route.path), route.method, undefined, { access_token: accessToken }),
+    );
     startDeviceSync();
     return reply;
   }, ACCOUNT_FALLBACK);
@@ -70,8 +72,8 @@ export function facebookLogin(accessToken: string): Promise<SignInReply> {
 
 /** Resolves with the reply body (its `message` is shown) or rejects with the error record as it came. */
 export async function resetPassword(email: string): Promise<ReplyBody> {
-  const route = ROUTES.auth.reset;
-  return request(apiUrl(route.url), route.type, undefined, { recover_password: { email } });
+  const route = ROUTES.recoverPassword();
+  return request(apiUrl(route.path), route.method, undefined, { recover_password: { email } });
 }
 
 export type AccountDeletion = 'deleted' | 'unavailable';
@@ -82,9 +84,9 @@ export type AccountDeletion = 'deleted' | 'unavailable';
  * with their text.
  */
 export async function deleteAccount(): Promise<AccountDeletion> {
-  const route = ROUTES.user.remove;
+  const route = ROUTES.deleteOwnUser();
   try {
-    await requestWithAuth(apiUrl(route.url), route.type);
+    await requestWithAuth(apiUrl(route.path), route.method);
     return 'deleted';
   } catch (failure) {
     if (isErrorRecord(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
@@ -94,10 +96,10 @@ export async function deleteAccount(): Promise<AccountDeletion> {
 
 /** Signs out on the server; the store is signed out whatever the server says. */
 export async function logout(): Promise<ReplyBody> {
-  const route = ROUTES.auth.logout;
+  const route = ROUTES.signOut();
   const token = store.getState().loginReducer.token.refreshToken;
   try {
-    return await requestWithAuth(apiUrl(route.url), route.type, undefined, { refresh_token: { token } });
+    return await requestWithAuth(apiUrl(route.path), route.method, undefined, { refresh_token: { token } });
   } finally {
     store.dispatch(logoutAction());
   }

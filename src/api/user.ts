@@ -5,7 +5,7 @@ import { withApiError } from './failure';
 import { startDeviceSync } from './pushDevice';
 import { requestWithAuth } from './request';
 import type { BlockResult, PhotoObject, ProfileRecord, ReplyBody, ReportForm, UserRecord } from './types';
-import { apiUrl, numberPart } from './url';
+import { apiUrl } from './url';
 
 const FALLBACK = 'Erro inesperado';
 
@@ -54,8 +54,8 @@ export function mapProfile(raw: unknown): ProfileRecord {
 /** Fetches the signed-in user; each success also links this device to that user. */
 export function getUser(): Promise<UserRecord> {
   return withApiError(async () => {
-    const route = ROUTES.user.get;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type);
+    const route = ROUTES.ownUser();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method);
     startDeviceSync();
     return mapUser(reply);
   }, FALLBACK);
@@ -64,8 +64,8 @@ export function getUser(): Promise<UserRecord> {
 /** `body.user` holds the changes under the server's names; pictures go as file parts under `file` keys. */
 export function updateUser(body: { user: Record<string, unknown> }): Promise<UserRecord> {
   return withApiError(async () => {
-    const route = ROUTES.user.update;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, body, route.contentType, {
+    const route = ROUTES.updateOwnUser();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, body, route.contentType, {
       timeoutMs: CONFIG.uploadTimeoutMs,
     });
     return mapUser(reply);
@@ -75,9 +75,8 @@ export function updateUser(body: { user: Record<string, unknown> }): Promise<Use
 /** The profile as received: the data layer reads it whole. */
 export function fetchUserProfile(userId: number): Promise<ReplyBody> {
   return withApiError(async () => {
-    const route = ROUTES.user.profile;
-    const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(userId));
-    return requestWithAuth(url, route.type);
+    const route = ROUTES.profile(userId);
+    return requestWithAuth(apiUrl(route.path), route.method);
   }, FALLBACK);
 }
 
@@ -87,8 +86,8 @@ export async function getUserProfile(userId: number): Promise<ProfileRecord> {
 
 export function blockUser(userId: number): Promise<BlockResult> {
   return withApiError(async () => {
-    const route = ROUTES.user.block;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+    const route = ROUTES.block();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, {
       user_block: { blocked_user_id: userId },
     });
     return mapBlockResult(reply);
@@ -97,9 +96,9 @@ export function blockUser(userId: number): Promise<BlockResult> {
 
 export function reportUser(userId: number, form: ReportForm): Promise<void> {
   return withApiError(async () => {
-    const route = ROUTES.user.report;
+    const route = ROUTES.report();
     const reason: unknown = Array.isArray(form.reason) ? form.reason[0] : form.reason;
-    await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+    await requestWithAuth(apiUrl(route.path), route.method, undefined, {
       user_report: {
         reported_user_id: userId,
         reason,

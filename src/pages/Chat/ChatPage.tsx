@@ -22,9 +22,9 @@ import {
   toHeldMessage,
   type HeldMessage,
 } from '@/data/messaging/chatMessages';
-import { readPerson } from '@/data/person';
+import { useOwnUser } from '@/data/ownUser';
 import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
@@ -51,8 +51,7 @@ const startMessage = (): HeldMessage => ({
 export function ChatPage({ componentId, chat }: Props) {
   const dispatch = useAppDispatch();
   const { realtime } = useServices();
-  const me = useAppSelector((state) => state.loginReducer.user);
-  const { id: myId, name: myName, photo: myPhoto } = useMemo(() => readPerson(me), [me]);
+  const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
 
   const { chatId, other: given } = useMemo(() => readChatUser(chat), [chat]);
