@@ -20,7 +20,7 @@ afterEach(() => api.uninstall());
 function twoRequests(route: Parameters<typeof api.on>[0], late: unknown, fresh: unknown) {
   const held = heldReply();
   let calls = 0;
-  api.on(route, (call) => {
+  api.on(route, () => {
     calls += 1;
     return calls === 1 ? held.reply() : { status: 200, body: fresh };
   });
