@@ -20,6 +20,9 @@ import { usePagedQuery } from './usePagedQuery';
 
 export type { ChatUserView as ChatSummary, PendingRabisqueteView as PendingNote } from '@/api/records';
 
+/** What the chat screen was handed (a row's reference, or a tapped notification's `chat_id`). */
+export const readChatSummary = readChatUser;
+
 export const CHATS_KEY: QueryKey = ['chats'];
 export const PENDING_KEY: QueryKey = ['pending'];
 const noteKey = (id: number): QueryKey => ['note', id];

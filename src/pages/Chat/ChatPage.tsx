@@ -5,7 +5,6 @@ import { Bubble, GiftedChat, Time, type IMessage, type SendProps } from 'react-n
 
 import { debugLog } from '@/api/log';
 import type { RealtimeSubscription } from '@/api/realtime';
-import { readChatUser } from '@/api/records';
 import { useChatConnection } from '@/api/useChatConnection';
 import { shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
 import { useServices } from '@/app/services';
@@ -14,7 +13,7 @@ import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
-import { useChat } from '@/data/chats';
+import { readChatSummary, useChat } from '@/data/chats';
 import {
   mergeMessages,
   newestServerId,
@@ -54,7 +53,7 @@ export function ChatPage({ componentId, chat }: Props) {
   const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
 
-  const { chatId, other: given } = useMemo(() => readChatUser(chat), [chat]);
+  const { chatId, other: given } = useMemo(() => readChatSummary(chat), [chat]);
 
   // What the live link brought; shown merged with the fetched messages.
   const [live, setLive] = useState<HeldMessage[]>([]);
