@@ -36,6 +36,22 @@ test('a failure is kept as the typed error, with the data it had', async () => {
   });
 });
 
+test('two views of one record fetch once when invalidated; two lists under one key reload each', () => {
+  const cache = createQueryCache();
+  const [viewA, viewB, listA, listB] = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+  cache.watch(['profile', 7], viewA, { shared: true });
+  cache.watch(['profile', 7], viewB, { shared: true });
+  cache.watch(['people', 1], listA);
+  const stop = cache.watch(['people', 1], listB);
+  cache.invalidate(['profile']);
+  cache.invalidate(['people']);
+  expect(viewA.mock.calls.length + viewB.mock.calls.length).toBe(1);
+  expect([listA.mock.calls.length, listB.mock.calls.length]).toEqual([1, 1]);
+  stop();
+  cache.invalidate(['people']);
+  expect([listA.mock.calls.length, listB.mock.calls.length]).toEqual([2, 1]);
+});
+
 test('watchers hear every change of their entry', async () => {
   const cache = createQueryCache();
   const heard = jest.fn();

@@ -23,9 +23,14 @@ type Entry = {
   inFlight: Promise<unknown> | null;
   stale: boolean;
   listeners: Set<() => void>;
-  /** How the watchers fetch it again after an invalidation; the newest one wins. */
-  refetch: (() => void) | null;
+  /**
+   * How the mounted watchers fetch it again after an invalidation. Watchers of a shared record
+   * (useQuery) need one fetch between them; each paged list holds its own pages and reloads.
+   */
+  watchers: Set<Watcher>;
 };
+
+type Watcher = { refetch: () => void; shared: boolean };
 
 const IDLE: QueryState<never> = { data: undefined, status: 'idle', error: null };
 const FALLBACK = 'Erro inesperado';
@@ -44,7 +49,7 @@ export function createQueryCache() {
     if (!found) {
       found = {
         key,
-        entry: { state: IDLE, generation: 0, inFlight: null, stale: false, listeners: new Set(), refetch: null },
+        entry: { state: IDLE, generation: 0, inFlight: null, stale: false, listeners: new Set(), watchers: new Set() },
       };
       entries.set(text, found);
     }
@@ -106,13 +111,12 @@ export function createQueryCache() {
       entry.listeners.add(listener);
       return () => void entry.listeners.delete(listener);
     },
-    /** How a watched entry is fetched again when invalidated; cleared by the returned call. */
-    watch(key: QueryKey, refetch: () => void) {
+    /** How a watched entry is fetched again when invalidated, until the returned call. */
+    watch(key: QueryKey, refetch: () => void, { shared = false } = {}) {
+      const watcher: Watcher = { refetch, shared };
       const entry = entryOf(key);
-      entry.refetch = refetch;
-      return () => {
-        if (entry.refetch === refetch) entry.refetch = null;
-      };
+      entry.watchers.add(watcher);
+      return () => void entry.watchers.delete(watcher);
     },
     isStale: (key: QueryKey) => entryOf(key).stale,
     /** Every entry under the prefix is stale; the watched ones are fetched again, once each. */
@@ -120,7 +124,9 @@ export function createQueryCache() {
       for (const { key, entry } of [...entries.values()]) {
         if (!covers(prefix, key)) continue;
         entry.stale = true;
-        entry.refetch?.();
+        const watchers = [...entry.watchers];
+        watchers.find((w) => w.shared)?.refetch();
+        watchers.filter((w) => !w.shared).forEach((w) => w.refetch());
       }
     },
     clear: () => entries.clear(),
@@ -166,7 +172,7 @@ export function useQuery<T>(
 
   useEffect(() => {
     if (!enabled) return undefined;
-    const unwatch = cache.watch(stableKey(), () => void refetch().catch(() => undefined));
+    const unwatch = cache.watch(stableKey(), () => void refetch().catch(() => undefined), { shared: true });
     // Kept data shows at once and is asked for again; a second watcher joins the first one's request.
     void cache.fetch(stableKey(), () => latestFetcher.current()).catch(() => undefined);
     return unwatch;

@@ -42,7 +42,8 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
   const [asked, setAsked] = useState(false);
   const profile = useProfile(userId, { enabled: asked });
   const user = profile.data;
-  const loading = displayed && (profile.status === 'idle' || profile.status === 'loading');
+  // Up from the first display until the profile's answer, as the screen opens over it.
+  const loading = displayed && (!asked || profile.status === 'idle' || profile.status === 'loading');
   const [radioValue, setRadioValue] = useState<string | undefined>(undefined);
 
   usePage(KEYS.pageKeys.report, {

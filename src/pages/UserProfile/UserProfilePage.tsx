@@ -37,7 +37,8 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
   const [asked, setAsked] = useState(false);
   const profile = useProfile(givenId, { enabled: asked });
   const user = profile.data ?? null;
-  const loading = profile.status === 'loading';
+  // Its own first load only: another screen asking for the same profile again draws no layer here.
+  const loading = profile.status === 'loading' && !user;
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
   const [activeDotIndex, setActiveDotIndex] = useState(0);
   const card = useDraggableCard(height);
