@@ -132,7 +132,10 @@ describe('taps', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
     expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
     const [key, ...rest] = nav.shell.push.mock.calls[0];
-    expect([key, ...rest]).toEqual([KEYS.pageKeys.chat, { chat: { id: 11, chat_id: 7, user: { id: 5, name: 'Beto' } } }]);
+    expect([key, ...rest]).toEqual([
+      KEYS.pageKeys.chat,
+      { chat: { id: 11, chat_id: 7, user: { id: 5, name: 'Beto' } } },
+    ]);
     expect(shownOptions(key)).toMatchObject({
       headerTitleStyle: { fontFamily: 'Questrial', fontSize: 22, color: 'white' },
       headerBackVisible: true,

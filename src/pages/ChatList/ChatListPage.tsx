@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { shell, usePage, type PageProps } from '@/app/navigation';
+import { usePage, type PageProps } from '@/app/navigation';
 import { ChatCard } from '@/components/ChatCard/ChatCard';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
