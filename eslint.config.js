@@ -6,9 +6,10 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 // The package root pulls every icon set's glyph map into the start bundle.
 const ICON_ROOT = { name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' };
 
-/** Layers, lowest first (lib, strings, constants, platform, store, api, hooks, components, pages,
- * app): each folder may import only from the layers its rule leaves open. */
-const UPPER = ['@/app', '@/app/*', '@/api', '@/api/*', '@/store', '@/store/*', '@/hooks/*', '@/testing/*'];
+/** Layers, lowest first (lib, strings, constants, platform, store, api, data, hooks, components,
+ * pages, app): each folder may import only from the layers its rule leaves open. */
+const DATA = ['@/data', '@/data/*'];
+const UPPER = ['@/app', '@/app/*', '@/api', '@/api/*', '@/store', '@/store/*', ...DATA, '@/hooks/*', '@/testing/*'];
 const SCREENS = ['@/pages/*', '@/components/*'];
 const LAYERS = [
   {
@@ -29,13 +30,18 @@ const LAYERS = [
   { folder: 'platform', closed: [...UPPER, ...SCREENS], why: 'platform adapters use only constants and lib' },
   {
     folder: 'store',
-    closed: ['@/api', '@/api/*', '@/app', '@/app/*', ...SCREENS],
+    closed: ['@/api', '@/api/*', '@/app', '@/app/*', ...DATA, ...SCREENS],
     why: 'the store knows no screens nor requests',
   },
   {
     folder: 'api',
-    closed: ['@/app', '@/app/*', ...SCREENS],
+    closed: ['@/app', '@/app/*', ...DATA, ...SCREENS],
     why: 'the request layer reaches screens only through its navigator port',
+  },
+  {
+    folder: 'data',
+    closed: ['@/app', '@/app/*', '@/hooks/*', '@/testing/*', ...SCREENS],
+    why: 'the data layer serves screens from the request modules and the store; it knows no screen',
   },
   {
     folder: 'hooks',

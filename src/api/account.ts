@@ -4,7 +4,8 @@ import { store } from '@/store';
 import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
-import { failureText, withFailureText } from './failure';
+import { toApiError } from './apiError';
+import { withApiError } from './failure';
 import { startDeviceSync } from './pushDevice';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
@@ -36,21 +37,21 @@ export async function signIn(reply: SignInReply): Promise<SignInReply> {
 }
 
 export async function login(credentials: Credentials): Promise<SignInReply> {
-  const route = ROUTES.auth.login;
+  const route = ROUTES.signIn();
   let reply: SignInReply;
   try {
-    reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { user: credentials }));
+    reply = asSignInReply(await request(apiUrl(route.path), route.method, undefined, { user: credentials }));
   } catch (failure) {
-    throw signInRefusal(failure);
+    throw toApiError(failure, LOGIN_FALLBACK, signInRefusal);
   }
   return signIn(reply);
 }
 
 /** Creates the account; the store is untouched (the signup screen signs in next). */
 export function registerUser(fields: Record<string, unknown>): Promise<UserRecord> {
-  return withFailureText(async () => {
-    const route = ROUTES.auth.register;
-    const reply = await request(apiUrl(route.url), route.type, undefined, { user: fields });
+  return withApiError(async () => {
+    const route = ROUTES.register();
+    const reply = await request(apiUrl(route.path), route.method, undefined, { user: fields });
     const record = mapUser(reply);
     startDeviceSync();
     return record;
@@ -59,9 +60,11 @@ export function registerUser(fields: Record<string, unknown>): Promise<UserRecor
 
 /** The welcome screen signs in with the reply itself (`signIn`). */
 export function facebookLogin(accessToken: string): Promise<SignInReply> {
-  return withFailureText(async () => {
-    const route = ROUTES.auth.facebook;
-    const reply = asSignInReply(await request(apiUrl(route.url), route.type, undefined, { access_token: accessToken }));
+  return withApiError(async () => {
+    const route = ROUTES.facebookSignIn();
+    const reply = asSignInReply(
+      await request(apiUrl(route.path), route.method, undefined, { access_token: accessToken }),
+    );
     startDeviceSync();
     return reply;
   }, ACCOUNT_FALLBACK);
@@ -69,8 +72,8 @@ export function facebookLogin(accessToken: string): Promise<SignInReply> {
 
 /** Resolves with the reply body (its `message` is shown) or rejects with the error record as it came. */
 export async function resetPassword(email: string): Promise<ReplyBody> {
-  const route = ROUTES.auth.reset;
-  return request(apiUrl(route.url), route.type, undefined, { recover_password: { email } });
+  const route = ROUTES.recoverPassword();
+  return request(apiUrl(route.path), route.method, undefined, { recover_password: { email } });
 }
 
 export type AccountDeletion = 'deleted' | 'unavailable';
@@ -81,22 +84,22 @@ export type AccountDeletion = 'deleted' | 'unavailable';
  * with their text.
  */
 export async function deleteAccount(): Promise<AccountDeletion> {
-  const route = ROUTES.user.remove;
+  const route = ROUTES.deleteOwnUser();
   try {
-    await requestWithAuth(apiUrl(route.url), route.type);
+    await requestWithAuth(apiUrl(route.path), route.method);
     return 'deleted';
   } catch (failure) {
     if (isErrorRecord(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
-    throw failureText(failure, ACCOUNT_FALLBACK);
+    throw toApiError(failure, ACCOUNT_FALLBACK);
   }
 }
 
 /** Signs out on the server; the store is signed out whatever the server says. */
 export async function logout(): Promise<ReplyBody> {
-  const route = ROUTES.auth.logout;
+  const route = ROUTES.signOut();
   const token = store.getState().loginReducer.token.refreshToken;
   try {
-    return await requestWithAuth(apiUrl(route.url), route.type, undefined, { refresh_token: { token } });
+    return await requestWithAuth(apiUrl(route.path), route.method, undefined, { refresh_token: { token } });
   } finally {
     store.dispatch(logoutAction());
   }

@@ -42,15 +42,15 @@ const isTransient = (failure: unknown) => !isErrorRecord(failure) || failure.sta
 const bearer = (token: string | null) => ({ Authorization: `Bearer ${token}`.replace(/['"\\()]/g, '') });
 
 function sendUnlink(pending: PendingUnregistration, accessToken: string | null) {
-  const route = ROUTES.pushNotification.unsubscribe;
-  return request(apiUrl(route.url), route.type, bearer(accessToken), {
+  const route = ROUTES.unregisterDevice();
+  return request(apiUrl(route.path), route.method, bearer(accessToken), {
     device: { device_token: pending.deviceToken },
   });
 }
 
 async function refreshedToken(pending: PendingUnregistration): Promise<string | null> {
-  const route = ROUTES.auth.refresh;
-  const reply = await request(apiUrl(route.url), route.type, bearer(pending.accessToken), {
+  const route = ROUTES.refreshToken();
+  const reply = await request(apiUrl(route.path), route.method, bearer(pending.accessToken), {
     refresh_token: { token: pending.refreshToken },
   });
   const token = (reply as { access_token?: unknown } | null)?.access_token;

@@ -1,7 +1,7 @@
 import { ROUTES } from '@/constants';
 import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
 
-import { withFailureText } from './failure';
+import { withApiError } from './failure';
 import { debugWarn } from './log';
 import { requestWithAuth, type Transport } from './request';
 import type {
@@ -12,10 +12,9 @@ import type {
   Position,
   ReplyBody,
 } from './types';
-import { apiUrl, numberPart, queryValue, nestedListPath } from './url';
+import { apiUrl } from './url';
 
 const FALLBACK = 'Erro inesperado';
-const routes = () => ROUTES.establishment;
 
 /** Exactly the twelve fields of the client's form; description, phone and schedule stay behind. */
 export function mapEstablishment(raw: unknown): EstablishmentRecord {
@@ -35,20 +34,11 @@ export function mapEstablishment(raw: unknown): EstablishmentRecord {
   };
 }
 
-function locationQuery(position: Position): string {
-  const route = routes().getByLocation;
-  return route.url2 + numberPart(position.latitude) + route.url3 + numberPart(position.longitude);
-}
-
-function listUrl(position: Position, perPage: number, page: number): string {
-  const route = routes().getByLocation;
-  return route.url + locationQuery(position) + route.url4 + numberPart(perPage) + route.url5 + numberPart(page);
-}
-
 /** Replies are handed on as received: unknown keys survive and nothing is mapped. */
 export function getEstablishmentsByLocation(position: Position, perPage = 9999, page = 1) {
-  return withFailureText(async () => {
-    const reply = await requestWithAuth(apiUrl(listUrl(position, perPage, page)), routes().getByLocation.type);
+  return withApiError(async () => {
+    const route = ROUTES.establishments(position, perPage, page);
+    const reply = await requestWithAuth(apiUrl(route.path), route.method);
     return reply as EstablishmentListReply;
   }, FALLBACK);
 }
@@ -58,61 +48,52 @@ export function getEstablishmentsByLocation(position: Position, perPage = 9999, 
  * becomes; the request layer's token, refresh, time limits and failure texts apply as above.
  */
 export function getEstablishmentPlaces(position: Position, transport: Transport, perPage = 9999, page = 1) {
-  return withFailureText(
-    () =>
-      requestWithAuth(
-        apiUrl(listUrl(position, perPage, page)),
-        routes().getByLocation.type,
-        undefined,
-        undefined,
-        undefined,
-        {
-          transport,
-        },
-      ),
+  const route = ROUTES.establishments(position, perPage, page);
+  return withApiError(
+    () => requestWithAuth(apiUrl(route.path), route.method, undefined, undefined, undefined, { transport }),
     FALLBACK,
   );
 }
 
 export function searchEstablishments(position: Position, perPage = 99999, page = 1, text = '') {
-  return withFailureText(async () => {
-    const route = routes().search;
-    const reply = await requestWithAuth(
-      apiUrl(listUrl(position, perPage, page) + route.url6 + queryValue(text)),
-      route.type,
-    );
+  return withApiError(async () => {
+    const route = ROUTES.searchEstablishments(position, perPage, page, text);
+    const reply = await requestWithAuth(apiUrl(route.path), route.method);
     return reply as EstablishmentListReply;
   }, FALLBACK);
 }
 
-export function getEstablishment(position: Position, establishmentId: number): Promise<EstablishmentRecord> {
-  return withFailureText(async () => {
-    const route = routes().getByLocation;
-    const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(establishmentId) + locationQuery(position));
-    return mapEstablishment(await requestWithAuth(url, route.type));
+/** The detail as received, phone and hours included: the data layer reads it whole. */
+export function fetchEstablishment(position: Position, establishmentId: number): Promise<ReplyBody> {
+  return withApiError(async () => {
+    const route = ROUTES.establishment(establishmentId, position);
+    return requestWithAuth(apiUrl(route.path), route.method);
   }, FALLBACK);
 }
 
+export async function getEstablishment(position: Position, establishmentId: number): Promise<EstablishmentRecord> {
+  return mapEstablishment(await fetchEstablishment(position, establishmentId));
+}
+
 export function establishmentPeople(establishmentId: number, perPage = 99999, page = 1) {
-  return withFailureText(async () => {
-    const route = routes().users;
-    const path = nestedListPath(route, establishmentId, perPage, page);
-    return (await requestWithAuth(apiUrl(path), route.type)) as PeopleReply;
+  return withApiError(async () => {
+    const route = ROUTES.establishmentPeople(establishmentId, perPage, page);
+    return (await requestWithAuth(apiUrl(route.path), route.method)) as PeopleReply;
   }, FALLBACK);
 }
 
 /** `note` is the whole number of stars given, 1 to 5. */
 export function rateEstablishment(note: number, establishmentId: number): Promise<ReplyBody> {
-  return withFailureText(async () => {
-    const route = routes().rate;
-    return requestWithAuth(apiUrl(route.url), route.type, undefined, { establishment_id: establishmentId, note });
+  return withApiError(async () => {
+    const route = ROUTES.rate();
+    return requestWithAuth(apiUrl(route.path), route.method, undefined, { establishment_id: establishmentId, note });
   }, FALLBACK);
 }
 
 export function checkinToEstablishment(position: Position, establishmentId: number): Promise<ReplyBody> {
-  return withFailureText(async () => {
-    const route = routes().checkin;
-    return requestWithAuth(apiUrl(route.url), route.type, undefined, {
+  return withApiError(async () => {
+    const route = ROUTES.checkin();
+    return requestWithAuth(apiUrl(route.path), route.method, undefined, {
       establishment_id: establishmentId,
       latitude: position.latitude,
       longitude: position.longitude,
@@ -121,9 +102,9 @@ export function checkinToEstablishment(position: Position, establishmentId: numb
 }
 
 export function requestEstablishmentRegistration(establishmentId: number): Promise<ReplyBody> {
-  return withFailureText(async () => {
-    const route = routes().register;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+  return withApiError(async () => {
+    const route = ROUTES.registrationRequest();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, {
       registration_request: { establishment_id: establishmentId },
     });
     debugWarn('Solicitado com sucesso!');

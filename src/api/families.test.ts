@@ -5,6 +5,7 @@ import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
 import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 
 import * as account from './account';
+import { isApiError } from './apiError';
 import * as establishment from './establishment';
 import { mapEstablishment } from './establishment';
 import { setDebugSink } from './log';
@@ -56,21 +57,21 @@ const textFamilies: [string, () => Promise<unknown>][] = [
 ];
 
 describe('failure texts of the user, establishment and Rabisquete families', () => {
-  const cases: [string, FakeReply[], string][] = [
-    ['the server message', [{ status: 422, body: { message: 'Já avaliado', error: {} } }], 'Já avaliado'],
-    ['an empty server message', [{ status: 500, body: { message: '' } }], 'Aconteceu algo inesperado'],
-    ['no connection', [noConnection], 'Aconteceu algo inesperado'],
-    ['a success with an empty body', [{ status: 200 }], 'Aconteceu algo inesperado'],
-    ['a failed token refresh', [{ status: 401 }, { status: 401 }], 'Erro inesperado'],
+  const cases: [string, FakeReply[], string, string][] = [
+    ['the server message', [{ status: 422, body: { message: 'Já avaliado', error: {} } }], 'Já avaliado', 'refused'],
+    ['an empty server message', [{ status: 500, body: { message: '' } }], 'Aconteceu algo inesperado', 'server'],
+    ['no connection', [noConnection], 'Aconteceu algo inesperado', 'offline'],
+    ['a success with an empty body', [{ status: 200 }], 'Aconteceu algo inesperado', 'server'],
+    ['a failed token refresh', [{ status: 401 }, { status: 401 }], 'Erro inesperado', 'unauthorized'],
   ];
   const rows = textFamilies.flatMap(([name, call]) =>
-    cases.map(([cause, replies, text]) => [name, cause, call, replies, text] as const),
+    cases.map(([cause, replies, text, kind]) => [name, cause, call, replies, text, kind] as const),
   );
 
-  test.each(rows)('%s with %s', async (_, __, call, replies, text) => {
+  test.each(rows)('%s with %s', async (_, __, call, replies, message, kind) => {
     signIn();
     net.queue(...replies);
-    await expect(call()).rejects.toBe(text);
+    await expect(call()).rejects.toEqual({ kind, message });
   });
 });
 
@@ -103,8 +104,8 @@ describe('every function completes once with bad input from the server', () => {
       () => (settled += 1),
       (failure: unknown) => {
         settled += 1;
-        // Failures are texts, except where the record is handed back on purpose.
-        if (typeof failure !== 'string')
+        // Failures are typed errors, except where the record (or the refresh text) is handed back on purpose.
+        if (typeof failure !== 'string' && !isApiError(failure))
           expect(failure).toMatchObject({ status: expect.any(Number), message: expect.any(String) });
       },
     );
@@ -153,7 +154,7 @@ describe('account', () => {
     ['without a connection', noConnection, 'Email ou senha inválidos.'],
   ])('login %s fails with %p', async (_, reply, text) => {
     net.queue(reply);
-    await expect(account.login({ email: 'a', password: 'b' })).rejects.toBe(text);
+    await expect(account.login({ email: 'a', password: 'b' })).rejects.toMatchObject({ message: text });
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 
@@ -177,8 +178,8 @@ describe('account', () => {
     ['facebookLogin', () => account.facebookLogin('t')],
   ])('%s fails with the server message or the default', async (_, call) => {
     net.queue({ status: 422, body: { message: 'E-mail já usado' } }, noConnection);
-    await expect(call()).rejects.toBe('E-mail já usado');
-    await expect(call()).rejects.toBe('Aconteceu algo inesperado');
+    await expect(call()).rejects.toEqual({ kind: 'refused', message: 'E-mail já usado' });
+    await expect(call()).rejects.toEqual({ kind: 'offline', message: 'Aconteceu algo inesperado' });
   });
 
   it('facebookLogin hands back the reply and does not sign in', async () => {
@@ -260,9 +261,9 @@ describe('user', () => {
   it('deleteAccount: any other failure rejects with its text, and a lost connection with the fallback', async () => {
     signIn();
     net.queue({ status: 500, body: { message: 'Erro interno do servidor.' } });
-    await expect(account.deleteAccount()).rejects.toBe('Erro interno do servidor.');
+    await expect(account.deleteAccount()).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
     net.queue({ fail: new TypeError('Network request failed') });
-    await expect(account.deleteAccount()).rejects.toEqual(expect.any(String));
+    await expect(account.deleteAccount()).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
   });
 
   it('blockUser gives the block result', async () => {
@@ -473,6 +474,9 @@ describe('time limits of the families', () => {
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(net.calls[0]!.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await failure).toBe(name === 'login' ? 'Email ou senha inválidos.' : 'Aconteceu algo inesperado');
+    expect(await failure).toEqual({
+      kind: 'timeout',
+      message: name === 'login' ? 'Email ou senha inválidos.' : 'Aconteceu algo inesperado',
+    });
   });
 });

@@ -19,24 +19,24 @@ export async function registerDevice(token: string): Promise<ReplyBody> {
   const platform = devicePlatform();
   const device =
     platform === 'ios' ? { device_token: token, platform, sandbox: false } : { device_token: token, platform };
-  const route = ROUTES.pushNotification.registerDevice;
-  return request(apiUrl(route.url), route.type, undefined, { device });
+  const route = ROUTES.registerDevice();
+  return request(apiUrl(route.path), route.method, undefined, { device });
 }
 
 /** Links the device to the signed-in user; a missing token is sent as null all the same. */
 export async function syncDeviceWithUser(token: string | null | undefined): Promise<ReplyBody> {
   // A kept unlink of an earlier session goes first, so it cannot undo this link.
   await pendingUnregistrationSettled();
-  const route = ROUTES.pushNotification.syncWithUser;
-  return requestWithAuth(apiUrl(route.url), route.type, undefined, { device: { device_token: token ?? null } });
+  const route = ROUTES.syncDevice();
+  return requestWithAuth(apiUrl(route.path), route.method, undefined, { device: { device_token: token ?? null } });
 }
 
 /** Unlinks the stored token; with none stored nothing is sent. */
 export async function unsubFcm(): Promise<ReplyBody> {
   const token = store.getState().loginReducer.user.deviceToken;
   if (!token) return undefined;
-  const route = ROUTES.pushNotification.unsubscribe;
-  return requestWithAuth(apiUrl(route.url), route.type, undefined, { device: { device_token: token } });
+  const route = ROUTES.unregisterDevice();
+  return requestWithAuth(apiUrl(route.path), route.method, undefined, { device: { device_token: token } });
 }
 
 /** Started after sign-ins and user fetches; its outcome is only logged, never awaited. */

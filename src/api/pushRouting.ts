@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '@/lib/json';
+import { asId, isObject, type JsonObject } from '@/lib/json';
 
 /**
  * The routing record of a notification's data part: an object is taken as it is, JSON text
@@ -18,11 +18,7 @@ export function readCustomData(data: unknown): JsonObject {
 }
 
 /** Ids arrive as numbers, or as digit texts when a push service sends every value as text. */
-export function readId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
-}
+const readId = (value: unknown): number | null => asId(value) || null;
 
 const hasScreen = (record: JsonObject) => record.screen !== undefined && record.screen !== null;
 

@@ -1,30 +1,10 @@
-import { isObject, readBool, readId, readNumber, readObject, readRecords, readText } from '@/lib/json';
-
-import type { PhotoObject, Position } from './types';
+import { isObject, readBool, readId, readNumber, readObject, readText } from '@/lib/json';
 
 /*
- * One typed reading per entity the screens draw. Replies stay as the server sent them (callers
- * and the store keep them whole); screens read them through these, never field by field.
+ * Typed readings of the conversation records and the coordinate rule, shared by the data layer
+ * and the live link. Replies stay as the server sent them; screens read them through the data
+ * layer, never field by field.
  */
-
-export type EstablishmentInfo = {
-  id: number;
-  name: string;
-  street: string;
-  registered: boolean;
-  /** "cold" or the hot default: which picture marks it on the map and in lists. */
-  cold: boolean;
-  /** Where it stands; null when the reply gives no usable coordinate (no marker then). */
-  coordinate: Position | null;
-  averageRating: number;
-  alreadyClassified: boolean;
-  photos: PhotoObject[];
-  phone: string;
-  schedule: { open: number; close: number } | null;
-  amountPeople: number;
-  canCheckin: boolean;
-  alreadyCheckin: boolean;
-};
 
 // Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
 // gives no coordinate.
@@ -33,82 +13,11 @@ export function degrees(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-/** Both spellings: the list reply's `address_attributes` and the mapped record's `addressAttributes`. */
-function addressOf(raw: unknown) {
-  const snake = readObject(raw, 'address_attributes');
-  return readObject(Object.keys(snake).length ? snake : readObject(raw, 'addressAttributes'), 'address');
-}
-
-export function coordinateOf(raw: unknown): Position | null {
-  const address = addressOf(raw);
-  const latitude = degrees(address.latitude, 90);
-  const longitude = degrees(address.longitude, 180);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
-
-/** Snake-case reply members, or the camel-case names of the mapped establishment record. */
-function either<T>(raw: unknown, snake: string, camel: string, read: (source: unknown, key: string) => T): T {
-  return isObject(raw) && !(snake in raw) && camel in raw ? read(raw, camel) : read(raw, snake);
-}
-
-export function readEstablishment(raw: unknown): EstablishmentInfo {
-  const schedule = readObject(raw, 'schedule');
-  return {
-    id: readNumber(raw, 'id'),
-    name: readText(raw, 'name'),
-    street: readText(addressOf(raw), 'street'),
-    registered: either(raw, 'registration_status', 'registrationStatus', readText) === 'registered',
-    cold: readText(raw, 'status') === 'cold',
-    coordinate: coordinateOf(raw),
-    averageRating: either(raw, 'average_rating', 'averageRating', readNumber),
-    alreadyClassified: either(raw, 'already_classified', 'alreadyClassified', readBool),
-    photos: readRecords<PhotoObject>(raw, 'photos'),
-    phone: readText(raw, 'phone'),
-    schedule: Object.keys(schedule).length
-      ? { open: readNumber(schedule, 'open'), close: readNumber(schedule, 'close') }
-      : null,
-    amountPeople: either(raw, 'amount_people', 'amountPeople', readNumber),
-    canCheckin: either(raw, 'can_checkin', 'canCheckin', readBool),
-    alreadyCheckin: either(raw, 'already_checkin', 'alreadyCheckin', readBool),
-  };
-}
-
 export type PhotoView = { url: string; thumbUrl: string };
 
 /** A photo record's two pictures; empty texts when it is absent or lacks them. */
 export function readPhoto(raw: unknown): PhotoView {
   return { url: readText(raw, 'url'), thumbUrl: readText(raw, 'thumb_url') };
-}
-
-export type PersonView = {
-  id: number;
-  name: string;
-  photos: PhotoObject[];
-  /** The first photo: what cards, the match and the note screens show. */
-  photo: PhotoView;
-  liked: boolean;
-  isOnline: boolean;
-  age: number;
-  showAge: boolean;
-  occupation: string;
-  description: string;
-};
-
-export function readPerson(raw: unknown): PersonView {
-  const name = readText(raw, 'name');
-  const photos = readRecords<PhotoObject>(raw, 'photos');
-  return {
-    id: readNumber(raw, 'id'),
-    name,
-    photos,
-    photo: readPhoto(photos[0]),
-    liked: readBool(raw, 'liked'),
-    isOnline: either(raw, 'is_online', 'isOnline', readBool),
-    age: readNumber(raw, 'age'),
-    showAge: either(raw, 'show_age', 'showAge', readBool),
-    occupation: readText(raw, 'occupation'),
-    description: readText(raw, 'description'),
-  };
 }
 
 export type LastMessageView = {

@@ -155,9 +155,10 @@ function unquoted(token: string | null): string | null {
 
 async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
   const { accessToken, refreshToken } = requestSession().store.getState().loginReducer.token;
+  const route = ROUTES.refreshToken();
   const reply = await request(
-    apiUrl(ROUTES.auth.refresh.url),
-    ROUTES.auth.refresh.type,
+    apiUrl(route.path),
+    route.method,
     { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${unquoted(accessToken)}` },
     { refresh_token: { token: unquoted(refreshToken) } },
     options,

@@ -1,11 +1,11 @@
 import { CONFIG, ROUTES } from '@/constants';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
-import { withFailureText } from './failure';
+import { withApiError } from './failure';
 import { startDeviceSync } from './pushDevice';
 import { requestWithAuth } from './request';
-import type { BlockResult, PhotoObject, ProfileRecord, ReportForm, UserRecord } from './types';
-import { apiUrl, numberPart } from './url';
+import type { BlockResult, PhotoObject, ProfileRecord, ReplyBody, ReportForm, UserRecord } from './types';
+import { apiUrl } from './url';
 
 const FALLBACK = 'Erro inesperado';
 
@@ -53,9 +53,9 @@ export function mapProfile(raw: unknown): ProfileRecord {
 
 /** Fetches the signed-in user; each success also links this device to that user. */
 export function getUser(): Promise<UserRecord> {
-  return withFailureText(async () => {
-    const route = ROUTES.user.get;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type);
+  return withApiError(async () => {
+    const route = ROUTES.ownUser();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method);
     startDeviceSync();
     return mapUser(reply);
   }, FALLBACK);
@@ -63,27 +63,31 @@ export function getUser(): Promise<UserRecord> {
 
 /** `body.user` holds the changes under the server's names; pictures go as file parts under `file` keys. */
 export function updateUser(body: { user: Record<string, unknown> }): Promise<UserRecord> {
-  return withFailureText(async () => {
-    const route = ROUTES.user.update;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, body, route.contentType, {
+  return withApiError(async () => {
+    const route = ROUTES.updateOwnUser();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, body, route.contentType, {
       timeoutMs: CONFIG.uploadTimeoutMs,
     });
     return mapUser(reply);
   }, FALLBACK);
 }
 
-export function getUserProfile(userId: number): Promise<ProfileRecord> {
-  return withFailureText(async () => {
-    const route = ROUTES.user.profile;
-    const url = apiUrl(route.url + ROUTES.rootUrl + numberPart(userId));
-    return mapProfile(await requestWithAuth(url, route.type));
+/** The profile as received: the data layer reads it whole. */
+export function fetchUserProfile(userId: number): Promise<ReplyBody> {
+  return withApiError(async () => {
+    const route = ROUTES.profile(userId);
+    return requestWithAuth(apiUrl(route.path), route.method);
   }, FALLBACK);
 }
 
+export async function getUserProfile(userId: number): Promise<ProfileRecord> {
+  return mapProfile(await fetchUserProfile(userId));
+}
+
 export function blockUser(userId: number): Promise<BlockResult> {
-  return withFailureText(async () => {
-    const route = ROUTES.user.block;
-    const reply = await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+  return withApiError(async () => {
+    const route = ROUTES.block();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, {
       user_block: { blocked_user_id: userId },
     });
     return mapBlockResult(reply);
@@ -91,10 +95,10 @@ export function blockUser(userId: number): Promise<BlockResult> {
 }
 
 export function reportUser(userId: number, form: ReportForm): Promise<void> {
-  return withFailureText(async () => {
-    const route = ROUTES.user.report;
+  return withApiError(async () => {
+    const route = ROUTES.report();
     const reason: unknown = Array.isArray(form.reason) ? form.reason[0] : form.reason;
-    await requestWithAuth(apiUrl(route.url), route.type, undefined, {
+    await requestWithAuth(apiUrl(route.path), route.method, undefined, {
       user_report: {
         reported_user_id: userId,
         reason,

@@ -1,69 +1,65 @@
+import { numberPart, queryValue } from '@/lib/urlParts';
+
 import { CONFIG } from './config';
 
-type Method = 'get' | 'post' | 'put' | 'delete';
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
+/** One server call: the path after the API base (with its query) and the method. */
+export type Route = { path: string; method: HttpMethod; contentType?: string };
+
+type Place = { latitude: number; longitude: number };
+
+const get = (path: string): Route => ({ path, method: 'get' });
+const post = (path: string): Route => ({ path, method: 'post' });
+const put = (path: string): Route => ({ path, method: 'put' });
+
+const pageQuery = (perPage: number, page: number) => `per_page=${numberPart(perPage)}&page=${numberPart(page)}`;
+const placeQuery = ({ latitude, longitude }: Place) =>
+  `latitude=${numberPart(latitude)}&longitude=${numberPart(longitude)}`;
+
+/** Ids and counts are written by `numberPart`, so no value can add a path segment or a query key. */
 export const ROUTES = {
+  /** Read at call time (tests and dev tools point it elsewhere). */
   routeUrl: CONFIG.apiUrl,
   wsUrl: { root: CONFIG.wsUrl },
-  rootUrl: '/',
-  auth: {
-    login: { url: 'jwt/sign_in.json', type: 'post' as Method },
-    register: { url: 'users', type: 'post' as Method },
-    facebook: { url: 'sign_in_facebook', type: 'post' as Method },
-    reset: { url: 'recover_password', type: 'post' as Method },
-    logout: { url: 'jwt/sign_out.json', type: 'post' as Method },
-    refresh: { url: 'jwt/refresh.json', type: 'post' as Method },
-  },
-  user: {
-    get: { url: 'user', type: 'get' as Method },
-    update: { url: 'user', type: 'put' as Method, contentType: 'multipart/form-data' },
-    remove: { url: 'user', type: 'delete' as Method },
-    profile: { url: 'user_profiles', type: 'get' as Method },
-    block: { url: 'user_blocks', type: 'post' as Method },
-    report: { url: 'user_reports', type: 'post' as Method },
-  },
-  rabisquete: {
-    send: { url: 'rabisquetes', type: 'post' as Method },
-    seen: { url: 'rabisquete_users', type: 'put' as Method },
-    like: { url: 'likes', type: 'post' as Method },
-    pendings: { url: 'pending_rabisquetes', type: 'get' as Method, url2: '?per_page=', url3: '&page=' },
-    chats: { url: '/user/chat_users', type: 'get' as Method, url2: '?per_page=', url3: '&page=' },
-    messages: { url: 'chat', type: 'get' as Method, url2: 'messages', url3: '?per_page=', url4: '&page=' },
-    updateVisualizedMessage: {
-      url: (chatId: number | string) => `chat/${chatId}/messages`,
-      type: 'put' as Method,
-    },
-  },
-  establishment: {
-    getByLocation: {
-      url: 'establishments',
-      type: 'get' as Method,
-      url2: '?latitude=',
-      url3: '&longitude=',
-      url4: '&per_page=',
-      url5: '&page=',
-    },
-    search: {
-      url: 'establishments',
-      type: 'get' as Method,
-      url2: '?latitude=',
-      url3: '&longitude=',
-      url4: '&per_page=',
-      url5: '&page=',
-      url6: '&q[name_cont]=',
-    },
-    users: { url: 'establishments', type: 'get' as Method, url2: 'users', url3: '?per_page=', url4: '&page=' },
-    register: { url: 'registration_requests', type: 'post' as Method },
-    rate: { url: 'rating', type: 'post' as Method },
-    checkin: { url: 'checkin', type: 'post' as Method },
-  },
-  pushNotification: {
-    registerDevice: { url: 'push/register.json', type: 'post' as Method },
-    syncWithUser: { url: 'push/sync.json', type: 'post' as Method },
-    unsubscribe: { url: 'push/unregister.json', type: 'post' as Method },
-    toggleNotification: { url: (id: number | string) => `push/installations/${id}.json`, type: 'put' as Method },
-    getInstallation: { url: (id: number | string) => `push/installations/${id}`, type: 'get' as Method },
-  },
-} as const;
 
-export type HttpMethod = Method;
+  signIn: () => post('jwt/sign_in.json'),
+  register: () => post('users'),
+  facebookSignIn: () => post('sign_in_facebook'),
+  recoverPassword: () => post('recover_password'),
+  signOut: () => post('jwt/sign_out.json'),
+  refreshToken: () => post('jwt/refresh.json'),
+
+  ownUser: () => get('user'),
+  updateOwnUser: (): Route => ({ path: 'user', method: 'put', contentType: 'multipart/form-data' }),
+  deleteOwnUser: (): Route => ({ path: 'user', method: 'delete' }),
+  profile: (userId: number) => get(`user_profiles/${numberPart(userId)}`),
+  block: () => post('user_blocks'),
+  report: () => post('user_reports'),
+
+  sendRabisquete: () => post('rabisquetes'),
+  rabisqueteStatus: (recordId: number) => put(`rabisquete_users/${numberPart(recordId)}`),
+  like: () => post('likes'),
+  pendingRabisquetes: (perPage: number, page: number) => get(`pending_rabisquetes?${pageQuery(perPage, page)}`),
+  /** The leading slash gives the URL a doubled slash after the base: the server expects it. */
+  chats: (perPage: number, page: number) => get(`/user/chat_users?${pageQuery(perPage, page)}`),
+  chatMessages: (chatId: number, perPage: number, page: number) =>
+    get(`chat/${numberPart(chatId)}/messages?${pageQuery(perPage, page)}`),
+  chatMessagesSeen: (chatId: number) => put(`chat/${numberPart(chatId)}/messages`),
+
+  establishments: (place: Place, perPage: number, page: number) =>
+    get(`establishments?${placeQuery(place)}&${pageQuery(perPage, page)}`),
+  searchEstablishments: (place: Place, perPage: number, page: number, text: unknown) =>
+    get(`establishments?${placeQuery(place)}&${pageQuery(perPage, page)}&q[name_cont]=${queryValue(text)}`),
+  establishment: (establishmentId: number, place: Place) =>
+    get(`establishments/${numberPart(establishmentId)}?${placeQuery(place)}`),
+  establishmentPeople: (establishmentId: number, perPage: number, page: number) =>
+    get(`establishments/${numberPart(establishmentId)}/users?${pageQuery(perPage, page)}`),
+  registrationRequest: () => post('registration_requests'),
+  rate: () => post('rating'),
+  checkin: () => post('checkin'),
+
+  registerDevice: () => post('push/register.json'),
+  syncDevice: () => post('push/sync.json'),
+  unregisterDevice: () => post('push/unregister.json'),
+};

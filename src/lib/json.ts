@@ -23,11 +23,13 @@ export function readNumber(source: unknown, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A record id: a finite number, or digits as text (as ids come back from a URL); else 0. */
+/**
+ * The client's one id reader. A record id is a whole number above 0, sent as a number or as
+ * digits in text (as ids come back from a URL or a push payload); anything else reads 0, "none".
+ */
 export function asId(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return 0;
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0;
 }
 
 export function readId(source: unknown, key: string): number {

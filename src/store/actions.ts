@@ -1,4 +1,5 @@
 import * as T from './actionTypes';
+import { userFields } from './storedUser';
 import type { AppThunk } from './thunk';
 import type { AppAction, CachedMessage, Location, OutboxMessage, RefusalReason, SignInReply } from './types';
 
@@ -11,10 +12,11 @@ export const logIn =
     return info;
   };
 
-export const setUserInfo = (info: Record<string, unknown>): AppAction => ({ type: T.USER_INFO, info });
+/** Only the stored user's own fields of `info` are kept. */
+export const setUserInfo = (info: object): AppAction => ({ type: T.USER_INFO, info: userFields(info) });
 
 export const updateUserInfo =
-  (info: Record<string, unknown>): AppThunk<Promise<'ok'>> =>
+  (info: object): AppThunk<Promise<'ok'>> =>
   async (dispatch) => {
     dispatch(setUserInfo(info));
     return 'ok';

@@ -1,6 +1,7 @@
 import { KEYS } from '@/constants/keys';
 import { createFakeSecureStorage } from '@/platform/secureStorage/fake';
 import { memoryStorage as deviceMemory } from '@/testing/memoryStorage';
+import { persistedSignInCopy } from '@/testing/persistedCopy';
 
 import * as A from './actions';
 import { createAppStore } from './createAppStore';
@@ -123,5 +124,57 @@ describe('persistence', () => {
     app.store.dispatch(A.setSpyAsSeen());
     await settle(app);
     expect(storedSlices(disk.items.get(STORAGE_KEY)).tutorialReducer).toEqual({ spy: true, checkin: false });
+  });
+
+  it('an older copy, its user half in the server names, loads in the one shape', async () => {
+    const older = persistedSignInCopy({
+      accessToken: 'acc',
+      refreshToken: 'ref',
+      // The sign-in reply's user as it was merged in, then the user record's client names on top.
+      user: {
+        id: 3,
+        name: 'Ana',
+        show_age: true,
+        gender_preference: 'female',
+        received_rabisquetes_count: 4,
+        over_eighteen: true,
+        privacy_policy: true,
+        sentRabisquetesCount: 2,
+        photos: [{ id: 1, url: 'u', thumb_url: 't' }],
+        unknown_member: 'x',
+      },
+    });
+    const app = await boot(memoryStorage(older).storage);
+    const { loginReducer } = app.store.getState();
+    expect(loginReducer.logged).toBe(true);
+    expect(loginReducer.user).toEqual({
+      id: 3,
+      email: null,
+      name: 'Ana',
+      deviceToken: null,
+      showAge: true,
+      genderPreference: 'female',
+      receivedRabisquetesCount: 4,
+      sentRabisquetesCount: 2,
+      overEighteen: true,
+      privacyPolicy: true,
+      photos: [{ id: 1, url: 'u', thumb_url: 't' }],
+    });
+  });
+
+  it('a sign-in reply in the server names is stored in the client names', async () => {
+    const app = await boot(memoryStorage().storage);
+    app.store.dispatch(
+      A.logInNormal({ ...reply, user: { id: 3, name: 'Ana', match_rabisquetes_count: 5, privacy_policy: true } }),
+    );
+    expect(app.store.getState().loginReducer.user).toEqual({
+      id: 3,
+      email: null,
+      name: 'Ana',
+      deviceToken: null,
+      matchRabisquetesCount: 5,
+      privacyPolicy: true,
+    });
+    app.persistor.pause();
   });
 });

@@ -1,5 +1,6 @@
 import { isObject } from '@/lib/json';
 
+import { upgradedStoredUser } from './storedUser';
 import type {
   CachedMessage,
   ChatCacheState,
@@ -97,12 +98,16 @@ const OPTIONAL: Partial<Record<(typeof PERSISTED)[number], (v: unknown) => boole
  * message cache is left out on its own: losing drafts or kept messages must not also sign the user out.
  */
 export function persistedSlices(inbound: Record<string, unknown>): Slices {
-  return Object.fromEntries(
+  const slices: Slices = Object.fromEntries(
     PERSISTED.filter((key) => key in inbound && (OPTIONAL[key]?.(inbound[key]) ?? true)).map((key) => [
       key,
       inbound[key],
     ]),
   );
+  // An older build stored the user half in the server's names: it loads in the one shape.
+  const login = slices.loginReducer;
+  if (isObject(login) && isObject(login.user)) slices.loginReducer = { ...login, user: upgradedStoredUser(login.user) };
+  return slices;
 }
 
 /** A stored copy is used only when every slice it holds has the shape the reducers expect. */

@@ -19,13 +19,31 @@ import type {
 
 export type Location = { latitude: number; longitude: number };
 
-/** The signed-in user as the store holds it: the mapped record plus whatever the sign-in reply merged in. */
+/** A photo of the signed-in user as the server lists it; the cache marks of a screen travel along. */
+export type StoredPhoto = { id: number; url: string; thumb_url: string; [flag: string]: unknown };
+
+/**
+ * The signed-in user as the store holds it: one shape, the client's names. The first four are
+ * there from the start; the others once the user record has come.
+ */
 export type StoredUser = {
   id: number | null;
   email: string | null;
   name: string | null;
   deviceToken: string | null;
-  [field: string]: unknown;
+  gender?: string;
+  birthdate?: string;
+  showAge?: boolean;
+  genderPreference?: string;
+  occupation?: string;
+  description?: string;
+  age?: number;
+  receivedRabisquetesCount?: number;
+  sentRabisquetesCount?: number;
+  matchRabisquetesCount?: number;
+  photos?: StoredPhoto[];
+  overEighteen?: boolean;
+  privacyPolicy?: boolean;
 };
 
 export type Tokens = { accessToken: string | null; refreshToken: string | null };
@@ -103,7 +121,7 @@ export type SignInReply = {
 export type AppAction =
   | { type: typeof LOG_IN; info: SignInReply }
   | { type: typeof LOG_OUT }
-  | { type: typeof USER_INFO; info: Record<string, unknown> }
+  | { type: typeof USER_INFO; info: Partial<StoredUser> }
   | { type: typeof SET_ACCESS_TOKEN; accessToken: string | null }
   | { type: typeof SET_LAST_LOCATION; location: Location }
   | { type: typeof SET_CHAT_TAB; selectedMenu: number }

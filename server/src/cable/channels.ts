@@ -2,12 +2,9 @@ import type { Channels } from './cableServer';
 import { chatStream, userStream } from './streams';
 import { createChatMessage, readClientId, type ChatMessageDeps } from '../chat/createChatMessage';
 import { canUseChat } from '../data/chats';
+import { idOf } from '../http/validate';
 
-function readChatId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
-  return null;
-}
+const readChatId = idOf;
 
 type Named = { channel: 'UserChannel' } | { channel: 'ChatChannel'; chatId: number };
 

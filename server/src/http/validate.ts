@@ -78,18 +78,27 @@ export function optionalBoolean(body: Json, key: string, label: string): boolean
   throw unprocessable(`${label} inválido.`);
 }
 
-/** A positive whole id given as a number or a decimal text. */
-export function readId(value: unknown, label: string): number {
+/**
+ * The server's one id reader: a positive whole id given as a number or a decimal text (a path
+ * segment, a form field, a channel parameter); null for anything else.
+ */
+export function idOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(text) || Number(text) <= 0) throw unprocessable(`${label} inválido.`);
-  return Number(text);
+  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
+/** An id in a request body: an unusable one is refused as invalid. */
+export function readId(value: unknown, label: string): number {
+  const id = idOf(value);
+  if (id === null) throw unprocessable(`${label} inválido.`);
+  return id;
+}
+
+/** An id in the path: an unusable one names nothing, so nothing is found. */
 export function pathId(value: string | undefined, what: string): number {
-  if (!value || !/^\d{1,15}$/.test(value) || Number(value) <= 0) {
-    throw new HttpError(404, `${what} não encontrado.`);
-  }
-  return Number(value);
+  const id = idOf(value);
+  if (id === null) throw new HttpError(404, `${what} não encontrado.`);
+  return id;
 }
 
 export interface Page {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { KEYS, type PageKey } from '@/constants/keys';
+import { asId } from '@/lib/json';
 
 import { launchState } from '../launchState';
 import { stackRootState, tabsRootState } from './navigation';
@@ -33,10 +34,7 @@ type NavState = { index?: number; routes: { name: string; params?: object; state
 const ACCOUNT_PAGES: readonly string[] = [K.home, K.login, K.signup, K.recover];
 const EITHER_PAGES: readonly string[] = [K.initial, K.complete];
 
-const positiveId = (value: unknown) => {
-  const id = Number(value);
-  return Number.isInteger(id) && id > 0 ? id : 0;
-};
+const positiveId = asId;
 const idIn = (record: unknown) => positiveId((record as { id?: unknown } | null | undefined)?.id);
 
 /**

@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
+import { readChatUser, readPendingRabisquete } from '@/api/records';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { seenMark } from '@/lib/dateTexts';
@@ -22,13 +23,14 @@ const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock
 const updateVisualizedMesages = rabisqueteApi.updateVisualizedMesages as jest.Mock;
 
 const NOW = new Date('2026-12-24T12:00:00-03:00');
-const chat = (last: Record<string, unknown> | null, userId: number | null = 5) => ({
-  id: 11,
-  chat_id: 7,
-  user: userId === null ? undefined : { id: userId, name: 'Beto' },
-  user_photo: { id: 1, url: 'u', thumb_url: 'http://127.0.0.1/beto.png' },
-  last_message: last,
-});
+const chat = (last: Record<string, unknown> | null, userId: number | null = 5) =>
+  readChatUser({
+    id: 11,
+    chat_id: 7,
+    user: userId === null ? undefined : { id: userId, name: 'Beto' },
+    user_photo: { id: 1, url: 'u', thumb_url: 'http://127.0.0.1/beto.png' },
+    last_message: last,
+  });
 const last = (senderId: number, visualizedAt: string | null) => ({
   id: 90,
   chat_id: 7,
@@ -37,20 +39,21 @@ const last = (senderId: number, visualizedAt: string | null) => ({
   visualized_at: visualizedAt,
   created_at: '2026-12-24T11:55:00-03:00',
 });
-const pending = (extra: Record<string, unknown> = {}, note: Record<string, unknown> = {}) => ({
-  id: 21,
-  rabisquete: {
-    message: 'te vi no bar',
-    anonymous: false,
-    sender_id: 9,
-    created_at: '2026-12-22T12:00:00-03:00',
-    ...note,
-  },
-  sender: { name: 'Carla' },
-  rabisquete_user_photo: { id: 2, url: 'u', thumb_url: 'http://127.0.0.1/carla.png' },
-  visualized_at: null,
-  ...extra,
-});
+const pending = (extra: Record<string, unknown> = {}, note: Record<string, unknown> = {}) =>
+  readPendingRabisquete({
+    id: 21,
+    rabisquete: {
+      message: 'te vi no bar',
+      anonymous: false,
+      sender_id: 9,
+      created_at: '2026-12-22T12:00:00-03:00',
+      ...note,
+    },
+    sender: { name: 'Carla' },
+    rabisquete_user_photo: { id: 2, url: 'u', thumb_url: 'http://127.0.0.1/carla.png' },
+    visualized_at: null,
+    ...extra,
+  });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -64,8 +67,8 @@ describe('what a row shows', () => {
     ['a pending Rabisquete not yet opened', pending(), true, true],
     ['a pending Rabisquete already opened', pending({ visualized_at: '2026-12-23 10:00:00' }), true, false],
     ['a pending Rabisquete carrying a user id', pending({ user: { id: 9 } }), true, false],
-  ])('unseen dot for %s: %s', (_, entry, isRabisquete, unseen) => {
-    expect(chatCardView(entry, isRabisquete, NOW).unseen).toBe(unseen);
+  ])('unseen dot for %s: %s', (_, entry, _kind, unseen) => {
+    expect(chatCardView(entry, NOW).unseen).toBe(unseen);
   });
 
   test.each([
@@ -83,10 +86,15 @@ describe('what a row shows', () => {
       { name: 'Carla', text: 'te vi no bar', time: 'há 2 dias', photoUrl: 'http://127.0.0.1/carla.png' },
     ],
     ['an anonymous one', pending({}, { anonymous: true }), true, { name: 'Anônimo', photoUrl: '', anonymous: true }],
-    ['a record missing everything', {}, true, { name: '', text: '', time: '', userId: 0 }],
-    ['a record with an unknown status and no rabisquete', { id: 3, status: '???' }, true, { name: '', text: '' }],
-  ])('%s', (_, entry, isRabisquete, expected) => {
-    expect(chatCardView(entry, isRabisquete, NOW)).toMatchObject(expected);
+    ['a record missing everything', readPendingRabisquete({}), true, { name: '', text: '', time: '', userId: 0 }],
+    [
+      'a record with an unknown status and no rabisquete',
+      readPendingRabisquete({ id: 3, status: '???' }),
+      true,
+      { name: '', text: '' },
+    ],
+  ])('%s', (_, entry, _kind, expected) => {
+    expect(chatCardView(entry, NOW)).toMatchObject(expected);
   });
 
   test.each([
@@ -105,8 +113,8 @@ describe('accessible name', () => {
     ['a chat with a seen message', chat(last(5, '2026-12-24 11:56:00')), 0, 'Abrir chat com'],
     ['a pending Rabisquete', pending(), 1, 'Abrir rabisquete de'],
     ['an anonymous pending Rabisquete', pending({}, { anonymous: true }), 1, 'Abrir rabisquete de'],
-  ])('%s holds its shown texts in order', (_, entry, isRabisquete, verb) => {
-    render(<ChatCard chat={entry} isRabisquete={isRabisquete} handleShowModal={jest.fn()} now={NOW} />);
+  ])('%s holds its shown texts in order', (_, entry, _kind, verb) => {
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
     const card = screen.getByTestId('chat-card');
     const shown = screen
       .getAllByText(/./)
@@ -120,11 +128,14 @@ describe('accessible name', () => {
 
 describe('taps', () => {
   it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat, whose screen titles itself', () => {
-    render(<ChatCard chat={chat(last(5, null))} isRabisquete={0} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={chat(last(5, null))} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
     expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
     const [key, ...rest] = nav.shell.push.mock.calls[0];
-    expect([key, ...rest]).toEqual([KEYS.pageKeys.chat, { chat: chat(last(5, null)) }]);
+    expect([key, ...rest]).toEqual([
+      KEYS.pageKeys.chat,
+      { chat: { id: 11, chat_id: 7, user: { id: 5, name: 'Beto' } } },
+    ]);
     expect(shownOptions(key)).toMatchObject({
       headerTitleStyle: { fontFamily: 'Questrial', fontSize: 22, color: 'white' },
       headerBackVisible: true,
@@ -134,7 +145,7 @@ describe('taps', () => {
   });
 
   it('a chat without a last message opens without any seen request', () => {
-    render(<ChatCard chat={chat(null)} isRabisquete={0} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateVisualizedMesages).not.toHaveBeenCalled();
     expect(nav.shell.push).toHaveBeenCalledTimes(1);
@@ -142,15 +153,15 @@ describe('taps', () => {
 
   it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
     const entry = pending({}, { anonymous: true });
-    render(<ChatCard chat={entry} isRabisquete={1} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} />);
     expect(screen.getByTestId('chat-card-anonymous')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
-    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: entry }]]);
+    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {
-    render(<ChatCard chat={pending({ id: undefined })} isRabisquete={1} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={pending({ id: undefined })} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateRabisqueteStatus).not.toHaveBeenCalled();
   });
@@ -159,9 +170,9 @@ describe('taps', () => {
     ['a chat', chat(null), 0, 5],
     ['a pending entry without user (its sender)', pending(), 1, 9],
     ['a pending entry without user or sender', pending({}, { sender_id: undefined }), 1, 0],
-  ])('the more button of %s opens the menu for user.id', (_, entry, isRabisquete, userId) => {
+  ])('the more button of %s opens the menu for user.id', (_, entry, _kind, userId) => {
     const handleShowModal = jest.fn();
-    render(<ChatCard chat={entry} isRabisquete={isRabisquete} handleShowModal={handleShowModal} />);
+    render(<ChatCard chat={entry} handleShowModal={handleShowModal} />);
     fireEvent.press(screen.getByTestId('chat-card-more'));
     expect(handleShowModal).toHaveBeenCalledWith(userId);
   });

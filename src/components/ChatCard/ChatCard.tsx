@@ -2,44 +2,37 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import { updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete } from '@/api/records';
-import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
 import { shell } from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
+import { failureNote } from '@/data/apiError';
+import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
 
-import { chatCardView } from './chatCardView';
+import { chatCardView, isPendingNote } from './chatCardView';
 import { styles } from './styles';
 
 export type ChatCardProps = {
-  chat: ChatUserRecord | RabisqueteUserRecord;
-  /** 0 on the chats tab; any other value: the entry is a pending Rabisquete. */
-  isRabisquete: number;
+  chat: ChatSummary | PendingNote;
   handleShowModal: (userId: number) => void;
   now?: Date;
 };
 
 /** The seen requests are not waited for: their outcome changes nothing on the card. */
-const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', String(reason));
+const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', failureNote(reason));
 
 /** One row of the chat list: a chat or a pending Rabisquete. */
-export function ChatCard({ chat, isRabisquete, handleShowModal, now }: ChatCardProps) {
-  const pending = isRabisquete !== 0;
-  const view = chatCardView(chat, pending, now);
+export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
+  const pending = isPendingNote(chat);
+  const view = chatCardView(chat, now);
 
   const handlePress = () => {
-    if (pending) {
-      const entry = chat as RabisqueteUserRecord;
-      const { id } = readPendingRabisquete(entry);
-      if (id !== 0) updateRabisqueteStatus(id, seenMark()).catch(ignore('seen-mark'));
-      shell.push(KEYS.pageKeys.received, { chat: entry });
+    if (isPendingNote(chat)) {
+      markNoteSeen(chat.id, seenMark(), ignore('seen-mark'));
+      shell.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
-    const entry = chat as ChatUserRecord;
-    const chatId = readChatUser(entry).lastMessage?.chatId ?? 0;
-    if (chatId !== 0) updateVisualizedMesages(chatId, seenMark()).catch(ignore('messages seen-mark'));
-    shell.push(KEYS.pageKeys.chat, { chat: entry });
+    markChatSeen(chat.lastMessage?.chatId ?? 0, seenMark(), ignore('messages seen-mark'));
+    shell.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).

@@ -1,5 +1,5 @@
-import { readChatUser, readPendingRabisquete, type LastMessageView } from '@/api/records';
-import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
+import type { LastMessageView } from '@/api/records';
+import type { ChatSummary, PendingNote } from '@/data/chats';
 import { relativeTimeText } from '@/lib/dateTexts';
 import { ChatCardComponentTexts as TEXTS } from '@/strings/chatCard';
 
@@ -21,6 +21,8 @@ export type ChatCardView = {
 export const shortened = (text: string) =>
   text.length > SHORT_TEXT_LIMIT ? `${text.slice(0, SHORT_TEXT_LIMIT)}...` : text;
 
+export const isPendingNote = (entry: ChatSummary | PendingNote): entry is PendingNote => 'senderId' in entry;
+
 /** The last message is the other person's: `user.id` equals its sender (both 0 when absent). */
 const writtenByOther = (userId: number, last: LastMessageView | null) => userId === (last?.senderId ?? 0);
 
@@ -28,9 +30,9 @@ const writtenByOther = (userId: number, last: LastMessageView | null) => userId 
  * What a row shows. Seen when the last message is not the other person's or when it carries a
  * seen-mark (for a pending Rabisquete, the record's own seen-mark).
  */
-export function chatCardView(entry: ChatUserRecord | RabisqueteUserRecord, isRabisquete: boolean, now?: Date) {
-  if (isRabisquete) {
-    const note = readPendingRabisquete(entry);
+export function chatCardView(entry: ChatSummary | PendingNote, now?: Date) {
+  if (isPendingNote(entry)) {
+    const note = entry;
     return {
       name: note.anonymous ? ANONYMOUS_NAME : note.senderName,
       photoUrl: note.anonymous ? '' : note.thumbUrl,
@@ -42,7 +44,7 @@ export function chatCardView(entry: ChatUserRecord | RabisqueteUserRecord, isRab
       userId: note.userId || note.senderId,
     } satisfies ChatCardView;
   }
-  const chat = readChatUser(entry);
+  const chat = entry;
   const last = chat.lastMessage;
   return {
     name: chat.other.name,

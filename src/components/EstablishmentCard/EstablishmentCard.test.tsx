@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { EstablishmentRecord } from '@/api/types';
+import { listedPreview, readEstablishment } from '@/data/establishment';
 
 import { EstablishmentCard } from './EstablishmentCard';
-import { viewOfListObject, withDetail } from './establishmentView';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const starsShown = () =>
@@ -22,25 +21,27 @@ const listFields = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const recordFields = (extra: Record<string, unknown> = {}) => ({
+// The detail as the server sends it: its own people count, phone and hours.
+const detailFields = (extra: Record<string, unknown> = {}) => ({
   id: 42,
   name: 'Bar do Zé',
-  registrationStatus: 'registered',
-  averageRating: 4,
-  addressAttributes: { address: { street: 'Rua Augusta, 100' } },
+  registration_status: 'registered',
+  average_rating: 4,
+  address_attributes: { address: { street: 'Rua Augusta, 100' } },
+  phone: '(11) 5555-0001',
+  schedule: { open: 18, close: 3 },
   photos: [],
-  openingHours: [],
+  opening_hours: [],
   status: 'hot',
-  amountPeople: 7,
-  alreadyClassified: false,
-  canCheckin: true,
-  alreadyCheckin: false,
+  amount_people: 7,
+  already_classified: false,
+  can_checkin: true,
+  already_checkin: false,
   ...extra,
 });
 
-const listObject = (extra: Record<string, unknown> = {}) => viewOfListObject(listFields(extra));
-const record = (extra: Record<string, unknown> = {}) =>
-  withDetail(listObject(), recordFields(extra) as unknown as EstablishmentRecord);
+const listObject = (extra: Record<string, unknown> = {}) => listedPreview(readEstablishment(listFields(extra)));
+const record = (extra: Record<string, unknown> = {}) => readEstablishment(detailFields(extra));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -89,7 +90,7 @@ describe('what the card shows', () => {
     else expect(screen.queryByText(/h às/)).toBeNull();
   });
 
-  test('the list object shows ESPIAR and 0 people even when it says can_checkin; the record shows its own', () => {
+  test('the list object shows ESPIAR and 0 people even when it says can_checkin; the detail shows its own', () => {
     const view = render(<EstablishmentCard establishment={listObject()} />);
     expect(screen.getByText('ESPIAR')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
@@ -98,17 +99,17 @@ describe('what the card shows', () => {
     expect(screen.getByText('Check in')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('Rua Augusta, 100')).toBeTruthy();
-    // The record has no phone or schedule; the card keeps what the list object said.
-    expect(screen.getByText('(11) 5555-0000')).toBeTruthy();
-    expect(screen.getByText('11h às 2h')).toBeTruthy();
-    view.rerender(<EstablishmentCard establishment={record({ canCheckin: false })} />);
+    // The detail is read whole: its own phone and hours replace the list's.
+    expect(screen.getByText('(11) 5555-0001')).toBeTruthy();
+    expect(screen.getByText('18h às 3h')).toBeTruthy();
+    view.rerender(<EstablishmentCard establishment={record({ can_checkin: false })} />);
     expect(screen.getByText('ESPIAR')).toBeTruthy();
   });
 
   test('a bare record of another shape still draws', () => {
     render(
       <EstablishmentCard
-        establishment={viewOfListObject({ name: 'N'.repeat(300), address_attributes: null, schedule: 'x' })}
+        establishment={readEstablishment({ name: 'N'.repeat(300), address_attributes: null, schedule: 'x' })}
       />,
     );
     expect(screen.getByText('N'.repeat(300))).toBeTruthy();

@@ -4,10 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { debugWarn } from '@/api/log';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import type { Establishment } from '@/data/establishment';
 import { useTimers } from '@/hooks/useTimers';
 import { EstablishmentCardComponentTexts as TEXTS } from '@/strings/establishmentCard';
 
-import type { EstablishmentView } from './establishmentView';
 import { nextRatingStep, ratingTarget, type RatingStep } from './ratingAnimation';
 import { StarRating } from './StarRating';
 import { styles } from './styles';
@@ -18,20 +18,20 @@ export const ANIMATION_LENGTH_MS = 1800;
 export const RATE_DELAY_MS = 500;
 
 type Props = {
-  establishment: EstablishmentView;
+  establishment: Establishment;
   /**
    * Saves the user's stars: rejects when they were not saved, else resolves with the fresh
    * average (undefined when it could not be had). Without it the stars are read-only.
    */
   onRate?: (stars: number) => Promise<number | undefined>;
-  handleSpyClick?: (establishment: EstablishmentView) => void;
+  handleSpyClick?: (establishment: Establishment) => void;
 };
 
 export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Props) {
   const timers = useTimers();
   const [rating, setRating] = useState(0);
-  const [isDisable, setIsDisable] = useState(() => establishment.alreadyRated || !onRate);
-  const [establishmentRate, setEstablishmentRate] = useState(() => establishment.listAverage);
+  const [isDisable, setIsDisable] = useState(() => establishment.alreadyClassified || !onRate);
+  const [establishmentRate, setEstablishmentRate] = useState(() => establishment.averageRating);
   const [loading, setLoading] = useState(false);
 
   // The user's own choice is not overwritten by the opening animation, begun or pending.

@@ -3,28 +3,26 @@ import { Text, View } from 'react-native';
 import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
 import { debugLog } from '@/api/log';
-import { getUserMessages } from '@/api/rabisquete';
 import type { RealtimeSubscription } from '@/api/realtime';
-import { readChatUser, readPerson } from '@/api/records';
 import { useChatConnection } from '@/api/useChatConnection';
-import { blockUser } from '@/api/user';
 import { shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { TopButton } from '@/components/TopButton/TopButton';
+import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
+import { failureNote } from '@/data/apiError';
+import { readChatSummary, useChat } from '@/data/chats';
 import {
-  heldMessagesOf,
   mergeMessages,
   newestServerId,
   otherAuthor,
   toHeldMessage,
   type HeldMessage,
 } from '@/data/messaging/chatMessages';
-import { requestChatListReload } from '@/hooks/chatListReload';
-import { useTimers } from '@/hooks/useTimers';
+import { useOwnUser } from '@/data/ownUser';
 import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
@@ -49,15 +47,13 @@ const startMessage = (): HeldMessage => ({
 export function ChatPage({ componentId, chat }: Props) {
   const dispatch = useAppDispatch();
   const { realtime } = useServices();
-  const timers = useTimers();
-  const me = useAppSelector((state) => state.loginReducer.user);
-  const { id: myId, name: myName, photo: myPhoto } = useMemo(() => readPerson(me), [me]);
+  const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
 
-  const { chatId, other: given } = useMemo(() => readChatUser(chat), [chat]);
+  const { chatId, other: given } = useMemo(() => readChatSummary(chat), [chat]);
 
-  const [messages, setMessages] = useState<HeldMessage[]>([]);
-  const [showUserModal, setShowUserModal] = useState(false);
+  // What the live link brought; shown merged with the fetched messages.
+  const [live, setLive] = useState<HeldMessage[]>([]);
   const [link, setLink] = useState<RealtimeSubscription | null>(null);
   const outbox = useChatOutbox(chatId, myId, link);
   const settle = useRef(outbox.settle);
@@ -65,8 +61,29 @@ export function ChatPage({ componentId, chat }: Props) {
     settle.current = outbox.settle;
   });
 
+  // The messages as fetched; what the live link brought since is merged in with them.
+  const fetched = useChat(chatId);
+  const { refetch } = fetched;
+  const getMessages = useCallback(() => {
+    if (chatId === 0) return;
+    refetch().catch((reason: unknown) => debugLog('chat messages failed', failureNote(reason)));
+  }, [chatId, refetch]);
+  const fetchedMessages = fetched.data;
+  useEffect(() => {
+    if (fetchedMessages) settle.current(fetchedMessages);
+  }, [fetchedMessages]);
+  const [start] = useState(startMessage);
+  const messages = useMemo(() => {
+    const merged = mergeMessages(fetchedMessages ?? [], live);
+    return merged.length === 0 && fetchedMessages ? [start] : merged;
+  }, [fetchedMessages, live, start]);
+
   // The other person: from the card, or else from the messages once they name them.
   const other = useMemo(() => (given.id !== 0 ? given : otherAuthor(messages, myId)), [given, messages, myId]);
+  const { open: openMenu, menu } = useReportAndBlock({
+    target: other ? { userId: other.id } : null,
+    onBlocked: () => shell.pop(componentId),
+  });
 
   const setOptions = useSetOptions();
   const title = given.name || other?.name || messages[0]?.user.name || '';
@@ -77,35 +94,11 @@ export function ChatPage({ componentId, chat }: Props) {
     });
   }, [setOptions, title]);
 
-  const getMessages = useCallback(() => {
-    if (chatId === 0) return;
-    getUserMessages(chatId).then(
-      (reply) => {
-        const fetched = heldMessagesOf(reply);
-        if (!fetched) return;
-        settle.current(fetched);
-        setMessages((held) => {
-          const merged = mergeMessages(
-            held.filter((m) => !m.system),
-            fetched,
-          );
-          return merged.length === 0 ? [startMessage()] : merged;
-        });
-      },
-      (reason: unknown) => debugLog('chat messages failed', String(reason)),
-    );
-  }, [chatId]);
-
   const handleReceived = useCallback((data: unknown) => {
     const message = toHeldMessage(data);
     if (!message) return;
     settle.current([message]);
-    setMessages((held) =>
-      mergeMessages(
-        held.filter((m) => !m.system),
-        [message],
-      ),
-    );
+    setLive((held) => mergeMessages(held, [message]));
   }, []);
 
   const status = useChatConnection(link, getMessages);
@@ -117,7 +110,7 @@ export function ChatPage({ componentId, chat }: Props) {
     },
     onDisplay: () => {
       dispatch(setCurrentPage(KEYS.pageKeys.chat, chatId));
-      setOptions({ headerRight: () => <TopButton onPress={() => setShowUserModal(true)} /> });
+      setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> });
     },
   });
   useEffect(() => () => link?.unsubscribe(), [link]);
@@ -131,26 +124,6 @@ export function ChatPage({ componentId, chat }: Props) {
   const openProfile = () => {
     if (!other) return;
     shell.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
-  };
-
-  const handleBlockUser = () => {
-    if (!other) return;
-    blockUser(other.id).then(
-      () => {
-        requestChatListReload(true);
-        shell.pop(componentId);
-      },
-      (reason: unknown) => {
-        debugLog('block failed', String(reason));
-        setShowUserModal(false);
-      },
-    );
-  };
-  const handleReportUser = () => {
-    setShowUserModal(false);
-    if (!other) return;
-    const userId = other.id;
-    timers.after(100, () => shell.push(KEYS.pageKeys.report, { userId }));
   };
 
   const shown = useShownMessages(messages, outbox.waiting, myId, myName, myAvatar);
@@ -171,13 +144,7 @@ export function ChatPage({ componentId, chat }: Props) {
         </Text>
       ) : null}
       <GiftedChat<ShownMessage> messages={shown} {...viewProps} />
-      <UserReport
-        visible={showUserModal}
-        disabled={!other}
-        handleCloseUserModal={() => setShowUserModal(false)}
-        handleBlockUser={handleBlockUser}
-        handleReportUser={handleReportUser}
-      />
+      <UserReport {...menu} />
     </View>
   );
 }

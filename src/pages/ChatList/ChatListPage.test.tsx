@@ -4,10 +4,12 @@ import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
+import { readChatUser, readPendingRabisquete } from '@/api/records';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
-import { requestChatListReload } from '@/hooks/chatListReload';
+import { orderChats, orderPendings } from '@/data/chatOrdering';
+import { blockPerson } from '@/data/chats';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as A from '@/store/actions';
@@ -15,7 +17,6 @@ import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChatListPage } from './ChatListPage';
-import { orderChats, orderPendings } from './ordering';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
@@ -97,16 +98,15 @@ describe('ordering', () => {
       [1, 2],
     ],
   ])('chats: %s', (_, entries, ids) => {
-    const ordered = orderChats(entries);
+    const ordered = orderChats(entries.map((e) => ({ ...readChatUser(e), mark: 'mark' in e ? e.mark : undefined })));
     expect(ordered.map((e) => e.id)).toEqual(ids);
     if (ids.length === 1) expect(ordered[0]).toMatchObject({ mark: 'old' });
-    if (ids[0] === 1 && ids.length === 2) expect(ordered[0].last_message?.id).toBe(9);
+    if (ids[0] === 1 && ids.length === 2) expect(ordered[0].lastMessage?.id).toBe(9);
   });
 
   it('pending entries by id, highest first, one of each', () => {
-    expect(
-      orderPendings([pendingEntry(2), pendingEntry(5), pendingEntry(2), pendingEntry(9)]).map((e) => e.id),
-    ).toEqual([9, 5, 2]);
+    const entries = [pendingEntry(2), pendingEntry(5), pendingEntry(2), pendingEntry(9)].map(readPendingRabisquete);
+    expect(orderPendings(entries).map((e) => e.id)).toEqual([9, 5, 2]);
   });
 });
 
@@ -214,10 +214,12 @@ describe('report-and-block menu', () => {
     fireEvent.press(screen.getAllByTestId('chat-card-more')[0]);
   };
 
-  it('block: once, 500 ms after a double tap; then "Pronto!" and a reload that keeps the lists', async () => {
+  it('block: once, 500 ms after a double tap; both lists reload from empty, then "Pronto!"', async () => {
     renderList();
     await openMenuOfFirst();
     const block = screen.getByRole('button', { name: 'Bloquear Usuário' });
+    // What the server lists once the block is made.
+    getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
     fireEvent.press(block);
     await advance(200);
     fireEvent.press(block);
@@ -226,16 +228,31 @@ describe('report-and-block menu', () => {
     await advance(1);
     expect(blockUser).toHaveBeenCalledTimes(1);
     expect(blockUser).toHaveBeenCalledWith(102);
-    getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
     await advance(100);
     expect(alerts.alerts).toEqual([
       { title: 'Pronto!', message: 'Usuário bloqueado com sucesso', buttons: [{ text: 'OK' }] },
     ]);
     await advance();
-    // The blocked person's entry stays until a reload from empty lists.
-    expect(shownIds()).toEqual([2, 1]);
-    act(() => requestChatListReload(true));
+    // The blocked person's chat is gone at once: the reload starts from empty lists.
+    expect(shownIds()).toEqual([1]);
+    expect(getChats).toHaveBeenCalledTimes(2);
+    expect(getPendings).toHaveBeenCalledTimes(2);
+  });
+
+  it('a block elsewhere (the chat screen) and the list shown again reload each list once', async () => {
+    renderList();
     await advance();
+    getChats.mockClear();
+    getPendings.mockClear();
+    getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
+    await act(async () => {
+      await blockPerson(102);
+      // The chat screen pops: the list is displayed again at once.
+      nav.displayAgain();
+    });
+    await advance();
+    expect(getChats).toHaveBeenCalledTimes(1);
+    expect(getPendings).toHaveBeenCalledTimes(1);
     expect(shownIds()).toEqual([1]);
   });
 

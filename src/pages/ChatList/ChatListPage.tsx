@@ -1,95 +1,60 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { getChats, getPendings } from '@/api/rabisquete';
-import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/types';
-import { blockUser } from '@/api/user';
-import { shell, usePage, type PageProps } from '@/app/navigation';
+import { usePage, type PageProps } from '@/app/navigation';
 import { ChatCard } from '@/components/ChatCard/ChatCard';
+import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { KEYS } from '@/constants';
-import { useChatListReload } from '@/hooks/chatListReload';
-import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
+import { failureNote } from '@/data/apiError';
+import { useChatList, usePending, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
-import { readNumber, readRecords } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 import { setChatTab } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ChatListPageTexts as TEXTS } from '@/strings/chatListPage';
 
-import { orderChats, orderPendings } from './ordering';
 import { styles } from './styles';
 
 export const PAGE_SIZE = 10;
 
 type Props = PageProps<typeof KEYS.pageKeys.chatList>;
-type Entry = ChatUserRecord | RabisqueteUserRecord;
-type Kept = { chats: ChatUserRecord[]; pendings: RabisqueteUserRecord[] };
-
-/** A reply without `total_pages` reads 0: the list ends after it. */
-const totalPagesOf = (reply: unknown) => readNumber(reply, 'total_pages');
-
-const fetchChats: FetchPage<ChatUserRecord> = async (page, perPage) => {
-  const reply = await getChats(perPage, page);
-  return { items: readRecords<ChatUserRecord>(reply, 'chat_users'), totalPages: totalPagesOf(reply) };
-};
-
-const fetchPendings: FetchPage<RabisqueteUserRecord> = async (page, perPage) => {
-  const reply = await getPendings(perPage, page);
-  return { items: readRecords<RabisqueteUserRecord>(reply, 'rabisquete_users'), totalPages: totalPagesOf(reply) };
-};
+type Entry = ChatSummary | PendingNote;
 
 export function ChatListPage(_props: Props) {
   const dispatch = useAppDispatch();
   const timers = useTimers();
   // The shown list is the store's: a tapped notification and the tab buttons both set it there.
   const selectedMenu = useAppSelector((state) => state.chatReducer.selectedMenu) === 1 ? 1 : 0;
-  const [kept, setKept] = useState<Kept>({ chats: [], pendings: [] });
   const [failed, setFailed] = useState({ chats: false, pendings: false });
-  const [showUserModal, setShowUserModal] = useState(false);
-  const [selectedUserId, setSelectedUserId] = useState(0);
 
-  const chats = usePagedList(fetchChats, {
+  const chats = useChatList({
     perPage: PAGE_SIZE,
     onPage: () => setFailed((f) => (f.chats ? { ...f, chats: false } : f)),
     onError: (reason) => {
-      debugWarn('chats page failed', String(reason));
+      debugWarn('chats page failed', failureNote(reason));
       setFailed((f) => ({ ...f, chats: true }));
     },
   });
-  const pendings = usePagedList(fetchPendings, {
+  const pendings = usePending({
     perPage: PAGE_SIZE,
     onPage: () => setFailed((f) => (f.pendings ? { ...f, pendings: false } : f)),
     onError: (reason) => {
-      debugWarn('pending page failed', String(reason));
+      debugWarn('pending page failed', failureNote(reason));
       setFailed((f) => ({ ...f, pendings: true }));
     },
   });
+  const shownChats = chats.items;
+  const shownPendings = pendings.items;
 
-  // Fresh copies go first, so one with the same sort key replaces the kept one: otherwise a chat
-  // read since (its seen-mark now set) would keep its unseen dot until a reload from empty lists.
-  const shownChats = useMemo(() => orderChats([...chats.items, ...kept.chats]), [kept.chats, chats.items]);
-  const shownPendings = useMemo(
-    () => orderPendings([...pendings.items, ...kept.pendings]),
-    [kept.pendings, pendings.items],
-  );
-
-  const shown = useRef({ chats: shownChats, pendings: shownPendings });
-  useLayoutEffect(() => {
-    shown.current = { chats: shownChats, pendings: shownPendings };
-  });
-
-  /** Both lists from page 1; kept entries stay (merged by the ordering rules) unless `clear`. */
-  const refreshItems = useCallback(
-    (clear: boolean) => {
-      setKept(clear ? { chats: [], pendings: [] } : { ...shown.current });
-      pendings.refresh({ clear });
-      chats.refresh({ clear });
-    },
-    [chats, pendings],
-  );
-  useChatListReload(refreshItems);
+  /** Both lists from page 1; shown entries stay (merged by the ordering rules). */
+  const { reload: reloadChats } = chats;
+  const { reload: reloadPendings } = pendings;
+  const refreshItems = useCallback(() => {
+    reloadPendings();
+    reloadChats();
+  }, [reloadChats, reloadPendings]);
 
   const displayed = useRef(false);
   usePage(KEYS.pageKeys.chatList, {
@@ -98,7 +63,7 @@ export function ChatListPage(_props: Props) {
       pendings.loadMore();
     },
     onDisplay: () => {
-      if (displayed.current) refreshItems(false);
+      if (displayed.current) refreshItems();
       displayed.current = true;
     },
   });
@@ -108,34 +73,11 @@ export function ChatListPage(_props: Props) {
     dispatch(setChatTab(index));
   };
 
-  const handleShowModal = useCallback((userId: number) => {
-    setSelectedUserId(userId);
-    setShowUserModal(true);
-  }, []);
-  const handleCloseUserModal = () => setShowUserModal(false);
-  const handleBlockUser = () => {
-    const userId = selectedUserId;
-    if (userId === 0) return;
-    blockUser(userId).then(
-      () => {
-        setShowUserModal(false);
-        timers.after(100, () => {
-          showAlert(TEXTS.blockedTitle, TEXTS.blockedUser);
-          refreshItems(false);
-        });
-      },
-      (reason: unknown) => {
-        debugWarn('block failed', String(reason));
-        setShowUserModal(false);
-      },
-    );
-  };
-  const handleReportUser = () => {
-    const userId = selectedUserId;
-    setShowUserModal(false);
-    if (userId === 0) return;
-    timers.after(100, () => shell.push(KEYS.pageKeys.report, { userId }));
-  };
+  // A block reloads both lists by itself; the alert waits for the menu to close.
+  const { open: openMenu, menu } = useReportAndBlock({
+    onBlocked: () => timers.after(100, () => showAlert(TEXTS.blockedTitle, TEXTS.blockedUser)),
+  });
+  const handleShowModal = useCallback((userId: number) => openMenu({ userId }), [openMenu]);
 
   const pendingTab = selectedMenu === 1;
   const list = pendingTab ? pendings : chats;
@@ -145,7 +87,7 @@ export function ChatListPage(_props: Props) {
 
   const loadItems = () => list.loadMore();
   const onRefresh = () => {
-    if (pendingTab) pendings.refresh({ pull: true, clear: false });
+    if (pendingTab) pendings.reload({ pull: true, clear: false });
   };
 
   return (
@@ -175,10 +117,8 @@ export function ChatListPage(_props: Props) {
       </View>
       <FlatList<Entry>
         data={entries}
-        keyExtractor={(entry, index) => `${pendingTab ? 'p' : 'c'}:${String(entry.id ?? `i${index}`)}`}
-        renderItem={({ item }) => (
-          <ChatCard chat={item} isRabisquete={selectedMenu} handleShowModal={handleShowModal} />
-        )}
+        keyExtractor={(entry, index) => `${pendingTab ? 'p' : 'c'}:${entry.id || `i${index}`}`}
+        renderItem={({ item }) => <ChatCard chat={item} handleShowModal={handleShowModal} />}
         onEndReached={loadItems}
         onEndReachedThreshold={0.1}
         refreshControl={
@@ -205,13 +145,7 @@ export function ChatListPage(_props: Props) {
           <Text style={styles.emptyLine}>{pendingTab ? TEXTS.subtitle2 : TEXTS.subtitle}</Text>
         </View>
       ) : null}
-      <UserReport
-        visible={showUserModal}
-        disabled={selectedUserId === 0}
-        handleCloseUserModal={handleCloseUserModal}
-        handleBlockUser={handleBlockUser}
-        handleReportUser={handleReportUser}
-      />
+      <UserReport {...menu} />
     </View>
   );
 }

@@ -4,8 +4,6 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import type { PhotoObject } from '@/api/types';
-import { updateUser } from '@/api/user';
 import {
   CENTRED_BRAND_TOP_BAR,
   shell,
@@ -24,11 +22,10 @@ import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { readNumber, readRecords, readText } from '@/lib/json';
+import { asApiError } from '@/data/apiError';
+import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
-import { updateUserInfo } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { EditMyProfilePageTexts as T } from '@/strings/editMyProfilePage';
 
 import {
@@ -48,12 +45,12 @@ type Props = PageProps<typeof KEYS.pageKeys.editProfile>;
 
 /** Edits photos, description and gender preference; nothing is sent before "SALVAR". */
 export function EditMyProfilePage({ componentId, fromRegister = false }: Props) {
-  const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.loginReducer.user);
+  const stored = useOwnUser();
+  const saveOwnUser = useSaveOwnUser();
   const [user, setUser] = useState(() => ({ ...stored }));
   const [newUser, setNewUser] = useState<Record<string, unknown>>({});
-  const [selectedGender, setSelectedGender] = useState(() => genderIndex(readText(stored, 'genderPreference')));
-  const [photos, setPhotos] = useState<EditSlot[]>(() => fillSlots(readRecords<PhotoObject>(stored, 'photos')));
+  const [selectedGender, setSelectedGender] = useState(() => genderIndex(stored.genderPreference));
+  const [photos, setPhotos] = useState<EditSlot[]>(() => fillSlots(stored.photos));
   const [photosAttributes, setPhotosAttributes] = useState<DeletionEntry[]>([]);
   const [loading, setLoading] = useState(false);
 
@@ -107,14 +104,13 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
     const changes = photoChanges(photos, photosAttributes);
     if (Object.keys(newUser).length === 0 && changes.length === 0) return leave();
     setLoading(true);
-    updateUser({ user: { ...newUser, photos_attributes: changes } }).then(
-      async (record) => {
-        await dispatch(updateUserInfo(record));
+    saveOwnUser({ ...newUser, photos_attributes: changes }).then(
+      () => {
         setLoading(false);
         leave();
       },
       (failure: unknown) => {
-        showAlert(typeof failure === 'string' ? failure : 'Erro inesperado');
+        showAlert(asApiError(failure, 'Erro inesperado').message);
         setLoading(false);
       },
     );
@@ -166,7 +162,7 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
         multiline
         numberOfLines={6}
         accessibilityLabel={T.descriptionLabel}
-        value={readText(user, 'description')}
+        value={user.description}
         onChangeText={handleDescriptionChange}
         style={styles.descriptionInput}
       />
@@ -184,9 +180,9 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
       />
       <RabisqueteCounters
         labels={T.rabisqueteLabel}
-        sent={readNumber(stored, 'sentRabisquetesCount')}
-        received={readNumber(stored, 'receivedRabisquetesCount')}
-        matches={readNumber(stored, 'matchRabisquetesCount')}
+        sent={stored.sentRabisquetesCount}
+        received={stored.receivedRabisquetesCount}
+        matches={stored.matchRabisquetesCount}
       />
       <Pressable accessibilityRole="button" onPress={handleSave} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.saveLabel}</Text>

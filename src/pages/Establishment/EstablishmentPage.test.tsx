@@ -23,7 +23,7 @@ jest.mock('@/platform/location', () => require('@/platform/location/fake').creat
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/establishment', () => ({
-  getEstablishment: jest.fn(),
+  fetchEstablishment: jest.fn(),
   checkinToEstablishment: jest.fn(),
   rateEstablishment: jest.fn(),
 }));
@@ -41,19 +41,20 @@ const photo = (n: number) => ({
   url: `http://127.0.0.1/full${n}.png`,
   thumb_url: `http://127.0.0.1/thumb${n}.png`,
 });
+// The detail as the server sends it.
 const record = (extra: Record<string, unknown> = {}) => ({
   id: 42,
   name: 'Bar do Zé',
-  registrationStatus: 'registered',
-  averageRating: 3,
-  addressAttributes: {},
+  registration_status: 'registered',
+  average_rating: 3,
+  address_attributes: {},
   photos: [photo(1), photo(2), photo(3)],
-  openingHours: [],
+  opening_hours: [],
   status: 'hot',
-  amountPeople: 5,
-  alreadyClassified: false,
-  canCheckin: true,
-  alreadyCheckin: false,
+  amount_people: 5,
+  already_classified: false,
+  can_checkin: true,
+  already_checkin: false,
   ...extra,
 });
 
@@ -83,7 +84,7 @@ beforeEach(() => {
   fakeLocation.state.answerOnRequest = 'granted';
   fakeLocation.givePosition(HERE);
   prefetch.mockResolvedValue(true);
-  api.getEstablishment.mockResolvedValue(record());
+  api.fetchEstablishment.mockResolvedValue(record());
   api.checkinToEstablishment.mockResolvedValue({});
 });
 afterEach(() => jest.useRealTimers());
@@ -93,7 +94,7 @@ describe('first display', () => {
     renderScreen();
     await advance(0);
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
-    expect(api.getEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
     expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.establishment);
   });
@@ -106,11 +107,11 @@ describe('first display', () => {
     fakeLocation.state.answerOnRequest = answer as 'denied' | 'granted';
     renderScreen();
     await advance(0);
-    expect(api.getEstablishment).toHaveBeenCalledTimes(fetches);
+    expect(api.fetchEstablishment).toHaveBeenCalledTimes(fetches);
   });
 
   test('no fix or a failed detail keeps the list object on screen', async () => {
-    api.getEstablishment.mockRejectedValue('Erro inesperado');
+    api.fetchEstablishment.mockRejectedValue('Erro inesperado');
     renderScreen();
     await advance(2000);
     expect(screen.getByText('ESPIAR')).toBeTruthy();
@@ -166,7 +167,7 @@ describe('photos', () => {
   });
 
   test('a list object without photos shows no carousel; a record with none shows one without dots', async () => {
-    api.getEstablishment.mockResolvedValue(record({ photos: [] }));
+    api.fetchEstablishment.mockResolvedValue(record({ photos: [] }));
     fakeLocation.holdFix();
     renderScreen();
     await advance(0);
@@ -256,10 +257,13 @@ describe('the button: hints, check-in and spying', () => {
 
   test('an establishment without an id goes to the spy screen with id 0', async () => {
     app.store.dispatch(setCheckinAsSeen());
-    api.getEstablishment.mockRejectedValue('x');
+    api.fetchEstablishment.mockRejectedValue('x');
     renderScreen({ name: 'Sem id' });
     await advance(0);
     await tapButton();
-    expect(spyPushes()[0][1]).toEqual({ establishmentId: 0, establishment: { name: 'Sem id' } });
+    expect(spyPushes()[0][1]).toEqual({
+      establishmentId: 0,
+      establishment: expect.objectContaining({ name: 'Sem id' }),
+    });
   });
 });

@@ -1,19 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, useWindowDimensions, View } from 'react-native';
 
-import { checkinToEstablishment, getEstablishment } from '@/api/establishment';
+import { checkinToEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
-import {
-  viewOfListObject,
-  withDetail,
-  withPhotoCharged,
-  type EstablishmentView,
-} from '@/components/EstablishmentCard/establishmentView';
 import { KEYS } from '@/constants';
-import { useRating } from '@/hooks/useRating';
+import { useEstablishment } from '@/data/establishment';
+import { useRating } from '@/data/useRating';
 import { useTimers } from '@/hooks/useTimers';
 import { readText } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
@@ -43,19 +38,24 @@ async function currentPositionOrLog() {
   }
 }
 
-/**
- * The establishment on screen: drawn from state, and read at the time of a step (the spy screen
- * opens after an awaited check-in) from the same value, which only `update` changes.
- */
-function useHeld(initial: () => EstablishmentView) {
-  const [view, setView] = useState(initial);
-  const latest = useRef(view);
-  const update = useCallback((change: (view: EstablishmentView) => EstablishmentView) => {
-    latest.current = change(latest.current);
-    setView(latest.current);
+/** Photos whose full picture is in the image cache show it; the others show their thumbnail. */
+function useChargedPhotos(photos: PhotoObject[] | null) {
+  const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
+  const preFetchImages = useCallback((list: PhotoObject[]) => {
+    for (const photo of list) {
+      const url = readText(photo, 'url');
+      if (!url) continue;
+      prefetch(url).then(
+        (ok) => ok && setCharged((done) => new Set(done).add(url)),
+        () => undefined,
+      );
+    }
   }, []);
-  const current = useCallback(() => latest.current, []);
-  return [view, update, current] as const;
+  const shown = useMemo(
+    () => photos?.map((p) => (charged.has(readText(p, 'url')) ? { ...p, fullyCharged: true } : p)) ?? null,
+    [charged, photos],
+  );
+  return [shown, preFetchImages] as const;
 }
 
 export function EstablishmentPage({ establishment: given }: Props) {
@@ -67,9 +67,13 @@ export function EstablishmentPage({ establishment: given }: Props) {
   // The screen's own height (the top bar may take part of the window); the window's until measured.
   const [height, setHeight] = useState(window.height);
 
-  const [shown, update, current] = useHeld(() => viewOfListObject(given));
   // The parameter's id: the detail, the check-in and the rating are all for the bar that was tapped.
-  const [establishmentId] = useState(() => shown.id);
+  const { id: establishmentId, establishment: shown, load } = useEstablishment(given);
+  // Read at the time of a step (the spy screen opens after an awaited check-in).
+  const current = useRef(shown);
+  useLayoutEffect(() => {
+    current.current = shown;
+  });
   const rate = useRating(establishmentId);
   const [activeDotIndex, setActiveDotIndex] = useState(0);
   // Every visit starts with a check-in to make, whatever the establishment says.
@@ -79,34 +83,16 @@ export function EstablishmentPage({ establishment: given }: Props) {
   const [carouselShrink] = useState(() => new Animated.Value(0));
   const [cardRise] = useState(() => new Animated.Value(0));
 
-  const preFetchImages = useCallback(
-    (photos: PhotoObject[]) => {
-      photos.forEach((photo, index) => {
-        const url = readText(photo, 'url');
-        if (!url) return;
-        prefetch(url).then(
-          (ok) => {
-            if (!ok) return;
-            update((view) => withPhotoCharged(view, index));
-          },
-          () => undefined,
-        );
-      });
-    },
-    [update],
-  );
+  const [photos, preFetchImages] = useChargedPhotos(shown.photos);
 
   const requestEstablishment = useCallback(async () => {
-    const position = await currentPositionOrLog();
-    if (!position) return;
     try {
-      const record = await getEstablishment(position, establishmentId);
-      update((view) => withDetail(view, record));
-      preFetchImages(record.photos);
+      const detail = await load();
+      preFetchImages(detail.photos ?? []);
     } catch (reason) {
       debugWarn('error getting the establishment', String(reason));
     }
-  }, [establishmentId, preFetchImages, update]);
+  }, [load, preFetchImages]);
 
   const reveal = useCallback(() => {
     Animated.parallel([
@@ -128,8 +114,8 @@ export function EstablishmentPage({ establishment: given }: Props) {
   });
 
   const handleSpyPage = () => {
-    const held = current();
-    shell.push(KEYS.pageKeys.spy, { establishmentId: held.id, establishment: held.source });
+    const held = current.current;
+    shell.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
   };
 
   const makeCheckin = async () => {
@@ -178,8 +164,6 @@ export function EstablishmentPage({ establishment: given }: Props) {
     inputRange: [0, 1],
     outputRange: [-CARD_HIDDEN_OFFSET, CARD_SHOWN_OFFSET],
   });
-
-  const { photos } = shown;
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>

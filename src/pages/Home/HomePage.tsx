@@ -3,7 +3,6 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { facebookLogin, signIn } from '@/api/account';
 import { debugLog } from '@/api/log';
-import { getUser } from '@/api/user';
 import { shell, usePage } from '@/app/navigation';
 import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -11,20 +10,18 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { failureNote } from '@/data/apiError';
+import { useRefreshOwnUser } from '@/data/ownUser';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
-import { setUserInfo } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
 import { HomePageTexts as T } from '@/strings/homePage';
 
 import { FACEBOOK_BLUE, styles } from './styles';
 import { TutorialCarousel } from './TutorialCarousel';
 
-const failureNote = (failure: unknown) => (typeof failure === 'string' ? failure : String(failure));
-
 /** The welcome screen: the tutorial and the three ways in. */
 export function HomePage() {
-  const dispatch = useAppDispatch();
+  const refreshOwnUser = useRefreshOwnUser();
   const [loading, setLoading] = useState(false);
 
   usePage(KEYS.pageKeys.home, { onFirstDisplay: splash.hide });
@@ -50,9 +47,8 @@ export function HomePage() {
     setLoading(true);
     try {
       await signIn({ ...reply });
-      const record = await getUser();
+      const record = await refreshOwnUser();
       setLoading(false);
-      dispatch(setUserInfo(record));
       if (record.overEighteen && record.privacyPolicy) shell.setTabsRoot(T.goOverview.tabsRoot);
       else shell.setStackRoot([...SETTINGS.HomePage.goCompleteRegistration]);
     } catch (failure) {

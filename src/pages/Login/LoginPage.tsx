@@ -10,6 +10,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { asApiError } from '@/data/apiError';
 import { showAlert } from '@/platform/alert';
 import { LoginPageTexts as T } from '@/strings/loginPage';
 
@@ -34,7 +35,7 @@ export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof 
       },
       (failure: unknown) => {
         setLoading(false);
-        const message = typeof failure === 'string' ? failure : 'Email ou senha inválidos.';
+        const { message } = asApiError(failure, 'Email ou senha inválidos.');
         setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
       },
     );

@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog, debugWarn } from '@/api/log';
-import { readPerson } from '@/api/records';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
+import { useOwnUser } from '@/data/ownUser';
+import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
-import { useAppSelector } from '@/store/hooks';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
 
 import { BANDS, LOWER_BARS, UPPER_BARS } from './bandLayout';
@@ -54,7 +54,7 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
 /** Celebrates a mutual like: both photos on sliding bands, then close or go on to write. */
 export function MatchPage({ componentId, user, backgroundColor }: Props) {
   const timers = useTimers();
-  const ownPhoto = useAppSelector((state) => readPerson(state.loginReducer.user).photo.url);
+  const ownPhoto = useOwnUser().photo.url;
   const {
     name,
     photo: { url: theirPhoto },

@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
 import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
-import { failureText } from '@/api/failure';
 import { debugLog } from '@/api/log';
-import type { PhotoObject } from '@/api/types';
 import { shell, usePage, type PageRoute } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -14,8 +12,8 @@ import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
-import { readNumber, readRecords, readText } from '@/lib/json';
-import { useAppSelector } from '@/store/hooks';
+import { failureNote } from '@/data/apiError';
+import { useOwnUser } from '@/data/ownUser';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -23,9 +21,6 @@ import { useAccountDeletion } from './useAccountDeletion';
 import { usePrefetchedPhotos, type ProfileSlot } from './usePrefetchedPhotos';
 
 const WELCOME_ROOT: PageRoute[] = [{ name: KEYS.pageKeys.home }];
-
-const failureMessage = (failure: unknown) =>
-  typeof failure === 'string' ? failure : failureText(failure, 'Erro inesperado');
 
 /** What screen readers call the photo in slot `index`. */
 export const photoName = (index: number) => `Sua foto ${index + 1}`;
@@ -46,14 +41,11 @@ function renderSlot(slot: ProfileSlot, index: number) {
 
 /** The signed-in user's own profile as others see it, with editing and sign-out. */
 export function MyProfilePage() {
-  const user = useAppSelector((state) => state.loginReducer.user);
+  const user = useOwnUser();
   const [loading, setLoading] = useState(false);
   const deletion = useAccountDeletion();
 
-  const storedPhotos = user.photos;
-  // Rebuilt only when the stored list itself changes.
-  const photoList = useMemo(() => readRecords<PhotoObject>({ photos: storedPhotos }, 'photos'), [storedPhotos]);
-  const photos = usePrefetchedPhotos(photoList);
+  const photos = usePrefetchedPhotos(user.photos);
 
   usePage(KEYS.pageKeys.myProfile);
 
@@ -68,7 +60,7 @@ export function MyProfilePage() {
       await logout();
     } catch (failure) {
       // The local session has ended all the same.
-      debugLog('sign-out request failed', failureMessage(failure));
+      debugLog('sign-out request failed', failureNote(failure));
     }
     setLoading(false);
     shell.setStackRoot(WELCOME_ROOT);
@@ -83,14 +75,14 @@ export function MyProfilePage() {
       <Text style={styles.heading}>{T.descriptionLabel}</Text>
       <View style={styles.descriptionBox}>
         <Text style={styles.description} testID="profile-description">
-          {readText(user, 'description')}
+          {user.description}
         </Text>
       </View>
       <RabisqueteCounters
         labels={T.rabisqueteLabel}
-        sent={readNumber(user, 'sentRabisquetesCount')}
-        received={readNumber(user, 'receivedRabisquetesCount')}
-        matches={readNumber(user, 'matchRabisquetesCount')}
+        sent={user.sentRabisquetesCount}
+        received={user.receivedRabisquetesCount}
+        matches={user.matchRabisquetesCount}
       />
       <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.editLabel}</Text>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { deleteAccount, type AccountDeletion } from '@/api/account';
 import { signOutToLogin } from '@/api/signOut';
+import { asApiError } from '@/data/apiError';
 import { showAlert } from '@/platform/alert';
 import { MyProfilePageTexts } from '@/strings/myProfilePage';
 
@@ -22,7 +23,7 @@ export function useAccountDeletion() {
       outcome = await deleteAccount();
     } catch (failure) {
       setDeleting(false);
-      showAlert(T.failedTitle, typeof failure === 'string' ? failure : undefined);
+      showAlert(T.failedTitle, asApiError(failure, 'Erro inesperado!').message);
       return;
     }
     setDeleting(false);

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { debugWarn } from '@/api/log';
-import { getUser } from '@/api/user';
 import { addTabSelectedListener } from '@/app/navigation';
-import { setUserInfo } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import { failureNote } from '@/data/apiError';
+import { useRefreshOwnUser } from '@/data/ownUser';
 
 /** Runs the step given for a selected bottom tab, for as long as the screen exists. */
 export function useTabSelections(steps: Partial<Record<number, () => void>>) {
@@ -17,11 +16,8 @@ export function useTabSelections(steps: Partial<Record<number, () => void>>) {
 
 /** The signed-in user's record fetched again, as the profile tab comes up. */
 export function useOwnProfileRefresh() {
-  const dispatch = useAppDispatch();
+  const refreshOwnUser = useRefreshOwnUser();
   return useCallback(() => {
-    getUser().then(
-      (user) => dispatch(setUserInfo(user as unknown as Record<string, unknown>)),
-      (reason: unknown) => debugWarn('error getting user', String(reason)),
-    );
-  }, [dispatch]);
+    refreshOwnUser().catch((reason: unknown) => debugWarn('error getting user', failureNote(reason)));
+  }, [refreshOwnUser]);
 }

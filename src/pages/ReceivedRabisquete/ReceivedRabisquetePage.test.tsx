@@ -6,7 +6,7 @@ import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
-import * as reload from '@/hooks/chatListReload';
+import { queryCache } from '@/data/queryCache';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -19,7 +19,10 @@ jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 const nav = navigation as unknown as NavigationMock;
 const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
 const blockUser = userApi.blockUser as jest.Mock;
-const reloadSpy = jest.spyOn(reload, 'requestChatListReload');
+const invalidate = jest.spyOn(queryCache, 'invalidate');
+/** Both conversation lists were told to reload (from empty: an invalidation clears them). */
+const listsReloaded = () =>
+  invalidate.mock.calls.map(([key]) => key[0]).filter((k) => k === 'chats' || k === 'pending');
 
 const entry = (note: Record<string, unknown> = {}) => ({
   id: 21,
@@ -85,7 +88,7 @@ describe('answers', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
-    expect(reloadSpy).toHaveBeenCalledWith(true);
+    expect(listsReloaded()).toEqual(['chats', 'pending']);
     expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
   });
 
@@ -95,7 +98,7 @@ describe('answers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
     expect(nav.shell.pop).not.toHaveBeenCalled();
-    expect(reloadSpy).not.toHaveBeenCalled();
+    expect(listsReloaded()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledTimes(2);
@@ -130,7 +133,7 @@ describe('menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
-    expect(reloadSpy).toHaveBeenCalledWith(true);
+    expect(listsReloaded()).toEqual(['chats', 'pending']);
     expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
   });
 

@@ -3,17 +3,16 @@ import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { updateRabisqueteStatus } from '@/api/rabisquete';
-import { readPendingRabisquete } from '@/api/records';
 import type { RabisqueteStatus } from '@/api/types';
-import { blockUser } from '@/api/user';
 import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/app/navigation';
 import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
 import { TopButton } from '@/components/TopButton/TopButton';
+import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
-import { requestChatListReload } from '@/hooks/chatListReload';
+import { failureNote } from '@/data/apiError';
+import { answerRabisquete, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
@@ -24,56 +23,38 @@ type Props = PageProps<typeof KEYS.pageKeys.received>;
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   const timers = useTimers();
-  const [showUserModal, setShowUserModal] = useState(false);
   const [answering, setAnswering] = useState(false);
 
-  const { id, message, anonymous, senderId, thumbUrl: photoUrl } = readPendingRabisquete(chat);
+  const note = usePendingNote(chat);
+  const { id, message, anonymous, senderId, thumbUrl: photoUrl } = note;
+  const { open: openMenu, menu } = useReportAndBlock({
+    target: senderId === 0 ? null : { userId: senderId, anonymous },
+    onBlocked: () => shell.pop(componentId),
+  });
 
   // Titled as its card in the list was: the sender's name, or the anonymous one.
-  const title = chatCardView(chat, true).name;
+  const title = chatCardView(note).name;
   useScreenOptions(useMemo(() => ({ title }), [title]));
   const setOptions = useSetOptions();
   usePage(KEYS.pageKeys.received, {
     onFirstDisplay: () =>
-      timers.after(100, () => setOptions({ headerRight: () => <TopButton onPress={() => setShowUserModal(true)} /> })),
+      timers.after(100, () => setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> })),
   });
 
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;
     setAnswering(true);
-    updateRabisqueteStatus(id, undefined, status).then(
-      () => {
-        requestChatListReload(true);
-        shell.pop(componentId);
-      },
+    answerRabisquete(id, status).then(
+      () => shell.pop(componentId),
       (reason: unknown) => {
         // Nothing changes on the screen: the user may tap again.
-        debugWarn('answer failed', String(reason));
+        debugWarn('answer failed', failureNote(reason));
         setAnswering(false);
       },
     );
   };
   const handleRefuseRabisquete = () => answer('refused');
   const handleAcceptRabisquete = () => answer('accept');
-
-  const handleBlockUser = () => {
-    if (senderId === 0) return;
-    blockUser(senderId).then(
-      () => {
-        requestChatListReload(true);
-        shell.pop(componentId);
-      },
-      (reason: unknown) => {
-        debugWarn('block failed', String(reason));
-        setShowUserModal(false);
-      },
-    );
-  };
-  const handleReportUser = () => {
-    setShowUserModal(false);
-    if (senderId === 0) return;
-    timers.after(100, () => shell.push(KEYS.pageKeys.report, { userId: senderId, anonymous }));
-  };
 
   return (
     <ImageBackground
@@ -123,13 +104,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
           <FontAwesome name="check" size={34} color="white" />
         </Pressable>
       </View>
-      <UserReport
-        visible={showUserModal}
-        disabled={senderId === 0}
-        handleCloseUserModal={() => setShowUserModal(false)}
-        handleBlockUser={handleBlockUser}
-        handleReportUser={handleReportUser}
-      />
+      <UserReport {...menu} />
     </ImageBackground>
   );
 }

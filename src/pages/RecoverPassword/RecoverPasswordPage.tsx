@@ -7,6 +7,7 @@ import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
+import { asApiError } from '@/data/apiError';
 import { isObject } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 import { RecoverPasswordPageTexts as T } from '@/strings/recoverPasswordPage';
@@ -29,7 +30,7 @@ export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageK
     if (Object.keys(errors).length > 0) return;
     resetPassword(String(values.email)).then(
       (reply) => showAlert(T.successTitle, messageOf(reply) ?? ''),
-      (failure: unknown) => showAlert(T.failTitle, messageOf(failure) || DEFAULT_FAILURE_MESSAGE),
+      (failure: unknown) => showAlert(T.failTitle, asApiError(failure, DEFAULT_FAILURE_MESSAGE).message),
     );
   };
 

@@ -3,9 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { readPerson } from '@/api/records';
-import type { ProfileRecord } from '@/api/types';
-import { getUserProfile, reportUser } from '@/api/user';
+import { reportUser } from '@/api/user';
 import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -14,6 +12,8 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
+import { asApiError } from '@/data/apiError';
+import { useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
@@ -37,25 +37,19 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
   const timers = useTimers();
   const form = useRef<FormHandle>(null);
   const sending = useRef(false);
-  const [loading, setLoading] = useState(false);
-  const [user, setUser] = useState<ProfileRecord | undefined>(undefined);
+  const [displayed, setDisplayed] = useState(false);
+  // Asked for a moment after the screen shows, so the push animation runs first.
+  const [asked, setAsked] = useState(false);
+  const profile = useProfile(userId, { enabled: asked });
+  const user = profile.data;
+  // Up from the first display until the profile's answer, as the screen opens over it.
+  const loading = displayed && (!asked || profile.status === 'idle' || profile.status === 'loading');
   const [radioValue, setRadioValue] = useState<string | undefined>(undefined);
 
   usePage(KEYS.pageKeys.report, {
     onFirstDisplay: () => {
-      setLoading(true);
-      timers.after(PROFILE_DELAY_MS, () =>
-        getUserProfile(userId).then(
-          (reply) => {
-            setLoading(false);
-            setUser(reply);
-          },
-          (reason: unknown) => {
-            setLoading(false);
-            debugWarn('Error getting user profile', String(reason));
-          },
-        ),
-      );
+      setDisplayed(true);
+      timers.after(PROFILE_DELAY_MS, () => setAsked(true));
     },
   });
 
@@ -73,8 +67,9 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
         close();
       },
       (reason: unknown) => {
-        debugWarn('Error reporting user', String(reason));
-        showAlert(TEXTS.failedTitle, typeof reason === 'string' ? reason : undefined);
+        const { message } = asApiError(reason, 'Erro inesperado');
+        debugWarn('Error reporting user', message);
+        showAlert(TEXTS.failedTitle, message);
         close();
       },
     );
@@ -85,7 +80,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
     if (fieldId === 'reason') setRadioValue(value);
   };
 
-  const photoUrl = readPerson(user).photo.url;
+  const photoUrl = user?.photo.url ?? '';
   const shownName = anonymous ? TEXTS.anonymous : (user?.name ?? '');
   const photoLabel = shownName ? `Foto de ${shownName}` : 'Foto';
   const confirmText = ` ${SETTINGS.SignupPage.submitButton} `;

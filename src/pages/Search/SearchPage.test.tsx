@@ -236,7 +236,7 @@ test('no position fix: nothing is asked and the spinner stops', async () => {
   expect(screen.queryByTestId('search-spinner')).toBeNull();
 });
 
-test('a row opens the establishment screen with the object as received, after the tap wait', async () => {
+test('a row opens the establishment screen with that bar, after the tap wait', async () => {
   const first = bar(1, { unknown_key: 1 });
   api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [first], total_pages: 1 });
   renderSearch();
@@ -244,5 +244,5 @@ test('a row opens the establishment screen with the object as received, after th
   fireEvent.press(screen.getByText(' Bar 1 '));
   expect(nav.shell.push).not.toHaveBeenCalled();
   await advance(500);
-  expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: first });
+  expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: { id: 1, name: 'Bar 1' } });
 });

@@ -2,15 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { readEstablishment } from '@/api/records';
-import type { EstablishmentListReply, EstablishmentObject, Position } from '@/api/types';
 import { shell, usePage } from '@/app/navigation';
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, IMAGES, KEYS } from '@/constants';
-import { usePagedList, type FetchPage, type Page } from '@/hooks/usePagedList';
-import * as location from '@/platform/location';
+import { nearbyPage, type Establishment } from '@/data/establishment';
+import { usePagedList, type FetchPage } from '@/data/usePagedList';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';
@@ -19,41 +16,14 @@ export const PAGE_SIZE = 10;
 // The next page is asked for when the end comes within a twentieth of the visible height.
 const END_THRESHOLD = 0.05;
 
-const isRegistered = (e: unknown) => readEstablishment(e).registered;
-const totalPagesOf = (reply: unknown) => {
-  const value = (reply as EstablishmentListReply | null)?.total_pages;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-};
-
-/** Both listings read a page around the device's position. */
-async function nearbyPage(
-  fetchAt: (position: Position) => Promise<EstablishmentListReply>,
-): Promise<Page<EstablishmentObject>> {
-  let position: Position;
-  try {
-    position = await location.getCurrentPosition();
-  } catch {
-    throw new Error('no position fix for the search');
-  }
-  const reply = await fetchAt(position);
-  const list = (reply as EstablishmentListReply | null)?.establishments;
-  return { items: Array.isArray(list) ? list : [], totalPages: totalPagesOf(reply) };
-}
-
 export function SearchPage() {
   const [searchText, setSearchText] = useState('');
   // After the first "search" every page is a search page, with the text in the field when it is asked for.
   const searching = useRef(false);
   const textRef = useRef('');
 
-  const fetchPage: FetchPage<EstablishmentObject> = (page, perPage) => {
-    const text = textRef.current;
-    return nearbyPage((position) =>
-      searching.current
-        ? searchEstablishments(position, perPage, page, text)
-        : getEstablishmentsByLocation(position, perPage, page),
-    );
-  };
+  const fetchPage: FetchPage<Establishment> = (page, perPage) =>
+    nearbyPage(page, perPage, searching.current ? textRef.current : null);
   const list = usePagedList(fetchPage, {
     perPage: PAGE_SIZE,
     endThreshold: END_THRESHOLD,
@@ -68,8 +38,9 @@ export function SearchPage() {
     list.refresh();
   });
 
-  const handleEstablishmentClick = useDebouncedCallback((establishment: EstablishmentObject) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment }),
+  // The screen finds what the list said under this id; the name is for an address opened anew.
+  const handleEstablishmentClick = useDebouncedCallback(({ id, name }: Establishment) =>
+    shell.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
   );
 
   const handleChangeText = (text: string) => {
@@ -79,10 +50,10 @@ export function SearchPage() {
 
   // Bars that are not registered have no row. Left in the data as empty cells, they skew the
   // list's estimate of which cells to draw, and the rows of later pages were not drawn at all.
-  const rows = useMemo(() => list.items.filter(isRegistered), [list.items]);
+  const rows = useMemo(() => list.items.filter((e) => e.registered), [list.items]);
 
-  const renderItem = ({ item }: { item: EstablishmentObject }) => {
-    const { name, street, cold } = readEstablishment(item);
+  const renderItem = ({ item }: { item: Establishment }) => {
+    const { name, street, cold } = item;
     return (
       <Pressable
         style={styles.row}
@@ -130,7 +101,7 @@ export function SearchPage() {
       <FlatList
         data={rows}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${index}:${String(item?.id)}`}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
         {...list.endProps}
         testID="search-list"
         keyboardShouldPersistTaps="handled"

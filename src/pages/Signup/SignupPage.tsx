@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
-import { getUser } from '@/api/user';
 import { shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -10,9 +9,9 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { asApiError } from '@/data/apiError';
+import { useRefreshOwnUser } from '@/data/ownUser';
 import { showAlert } from '@/platform/alert';
-import { updateUserInfo } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
 import { SignupPageTexts as T } from '@/strings/signupPage';
 
 import { styles } from './styles';
@@ -26,7 +25,7 @@ const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
 /** Creates the account, signs the new user in and sends them on to profile editing. */
 export function SignupPage() {
-  const dispatch = useAppDispatch();
+  const refreshOwnUser = useRefreshOwnUser();
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
   const [openTerm, setOpenTerm] = useState(false);
@@ -41,7 +40,7 @@ export function SignupPage() {
       await registerUser({ ...values, gender: firstOf(values.gender) });
     } catch (failure) {
       setLoading(false);
-      const message = typeof failure === 'string' ? failure : 'Erro inesperado!';
+      const { message } = asApiError(failure, 'Erro inesperado!');
       setTimeout(() => showAlert(T.warn, message), ALERT_DELAY_MS);
       return;
     }
@@ -50,8 +49,7 @@ export function SignupPage() {
     try {
       // The sign-in itself reaches the store there.
       await login({ email, password });
-      const record = await getUser();
-      await dispatch(updateUserInfo(record));
+      await refreshOwnUser();
     } catch {
       setLoading(false);
       return;

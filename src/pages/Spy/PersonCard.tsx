@@ -2,24 +2,23 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
-import { readPerson } from '@/api/records';
-import type { PersonEntry } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { webAria } from '@/components/Form/webA11y';
 import { COLORS } from '@/constants/colors';
+import type { Person } from '@/data/person';
 
 import { formatUserName } from './formatUserName';
 import { styles } from './styles';
 
 type Props = {
-  person: PersonEntry;
+  person: Person;
   index: number;
   size: number;
   /** The first photo's full picture is in the image cache. */
   fullyCharged: boolean;
   showHeart: boolean;
-  onOpen(person: PersonEntry): void;
-  onHeart(person: PersonEntry, index: number): void;
+  onOpen(person: Person): void;
+  onHeart(person: Person, index: number): void;
 };
 
 /** Screen readers hear the name the card shows, so what is heard matches what is seen. */
@@ -29,7 +28,7 @@ export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpe
   // Each card waits on its own taps, so quick hearts on two people both count.
   const handleOpen = useDebouncedCallback(() => onOpen(person));
   const handleHeart = useDebouncedCallback(() => onHeart(person, index));
-  const { photo, liked, name: fullName } = readPerson(person);
+  const { photo, liked, name: fullName } = person;
   const uri = fullyCharged ? photo.url : photo.thumbUrl;
   const shown = formatUserName(fullName);
   const name = shown.trim() || NO_NAME;

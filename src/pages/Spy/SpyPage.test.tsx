@@ -183,14 +183,15 @@ describe('cards', () => {
     expect(prefetch.mock.calls.map((c) => c[0])).toEqual(['http://127.0.0.1/u1.png', 'http://127.0.0.1/u2.png']);
   });
 
-  test('a card opens the profile with the whole entry (the profile titles itself with the full name)', async () => {
+  test('a card opens the profile with that person (the profile titles itself with the full name)', async () => {
     renderSpy();
     await advance(0);
     fireEvent.press(screen.getByTestId('person-open-0'));
     await advance(500);
     const [key, ...rest] = nav.shell.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
-    expect(rest).toEqual([{ user: person(1) }]);
+    const { id, name, photos } = person(1);
+    expect(rest).toEqual([{ user: { id, name, photos } }]);
     expect(shownOptions(key)).toMatchObject({
       headerTitleStyle: { fontFamily: 'missionpossible' },
       headerBackVisible: true,

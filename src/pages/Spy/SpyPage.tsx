@@ -1,15 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 
-import { establishmentPeople } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
-import { likeUser } from '@/api/rabisquete';
-import { readPerson } from '@/api/records';
-import type { PeopleReply, PersonEntry } from '@/api/types';
 import { BRAND_TITLE_STYLE, shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
-import { usePagedList, type FetchPage } from '@/hooks/usePagedList';
-import { readBool, readRecords, readText } from '@/lib/json';
+import { useKnownEstablishment } from '@/data/establishment';
+import { personRef, usePeople, type Person } from '@/data/person';
+import { asId, readBool, readText } from '@/lib/json';
 import { prefetch } from '@/platform/imagePrefetch';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
@@ -21,16 +18,13 @@ export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
 type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
-const asNumber = (value: unknown) =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-const firstPhotoUrl = (person: PersonEntry) => readPerson(person).photo.url;
-
 export function SpyPage({ establishmentId, establishment }: Props) {
   const { width } = useWindowDimensions();
   const cardSize = Math.max(0, (width - 15) / 2);
-  const id = typeof establishmentId === 'number' && Number.isFinite(establishmentId) ? establishmentId : 0;
-  // Only the detail record says `canCheckin`; the list's snake_case object draws no hearts.
-  const showHearts = readBool(establishment, 'canCheckin');
+  const id = asId(establishmentId);
+  // Only the detail says whether a check-in is open here; a list entry draws no hearts.
+  const known = useKnownEstablishment(id);
+  const showHearts = known ? known.canCheckin : readBool(establishment, 'canCheckin');
   // Titled with the bar's name, a little smaller than the brand title.
   const barName = readText(establishment, 'name');
   useScreenOptions(
@@ -42,52 +36,37 @@ export function SpyPage({ establishmentId, establishment }: Props) {
 
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
 
-  const preFetch = useCallback((people: PersonEntry[]) => {
-    for (const person of people) {
-      const url = firstPhotoUrl(person);
-      if (!url) continue;
-      prefetch(url).then(
-        (ok) => ok && setCharged((done) => new Set(done).add(url)),
+  const preFetch = useCallback((people: Person[]) => {
+    for (const { photo } of people) {
+      if (!photo.url) continue;
+      prefetch(photo.url).then(
+        (ok) => ok && setCharged((done) => new Set(done).add(photo.url)),
         () => undefined,
       );
     }
   }, []);
 
-  const fetchPeople: FetchPage<PersonEntry> = async (page, perPage) => {
-    const reply: PeopleReply = await establishmentPeople(id, perPage, page);
-    return {
-      items: readRecords<PersonEntry>(reply, 'users'),
-      page: asNumber(reply?.current_page),
-      totalPages: asNumber(reply?.total_pages),
-    };
-  };
-  const people = usePagedList(fetchPeople, {
+  const people = usePeople(id, {
     perPage: PAGE_SIZE,
-    idOf: (person) => person.id,
     onPage: preFetch,
     onError: (reason) => debugWarn('Error getting people', String(reason)),
     endThreshold: 0.1,
   });
-  const { items: users, setItems: setUsers, loading, refreshing } = people;
+  const { items: users, loading, refreshing } = people;
 
   usePage(KEYS.pageKeys.spy, { onFirstDisplay: people.loadMore });
 
   const handleRefresh = () => people.refresh({ pull: true });
 
-  const handleUserClick = (person: PersonEntry) => shell.push(KEYS.pageKeys.userProfile, { user: person });
+  const handleUserClick = (person: Person) => shell.push(KEYS.pageKeys.userProfile, { user: personRef(person) });
 
-  const handleMatch = (person: PersonEntry) =>
-    shell.showModal(KEYS.pageKeys.match, { user: person, backgroundColor: MATCH_BACKGROUND });
+  const handleMatch = (person: Person) =>
+    shell.showModal(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
 
-  const handleIconPress = (person: PersonEntry, index: number) => {
-    const { id: personId, liked } = readPerson(person);
-    if (liked) return;
-    likeUser(personId).then(
-      (result) => {
-        // The entry at that position, unless a refresh has put someone else there since.
-        setUsers((shown) => shown.map((u, i) => (i === index && u.id === person.id ? { ...u, liked: true } : u)));
-        if (result?.match === true) handleMatch(person);
-      },
+  const handleIconPress = (person: Person, index: number) => {
+    if (person.liked) return;
+    people.like(person, index).then(
+      (match) => match && handleMatch(person),
       (reason: unknown) => debugWarn('like failed', String(reason)),
     );
   };
@@ -102,13 +81,13 @@ export function SpyPage({ establishmentId, establishment }: Props) {
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         initialNumToRender={20}
-        keyExtractor={(person, index) => `${index}:${String(person.id)}`}
+        keyExtractor={(person, index) => `${index}:${person.id}`}
         renderItem={({ item, index }) => (
           <PersonCard
             person={item}
             index={index}
             size={cardSize}
-            fullyCharged={charged.has(firstPhotoUrl(item))}
+            fullyCharged={charged.has(item.photo.url)}
             showHeart={showHearts}
             onOpen={handleUserClick}
             onHeart={handleIconPress}

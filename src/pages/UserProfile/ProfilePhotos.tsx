@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { readPhoto } from '@/api/records';
 import type { PhotoObject } from '@/api/types';
 import { photoName } from '@/components/PhotoName/photoName';
+import { readPhoto } from '@/data/person';
 
 type Props = {
   photos: readonly PhotoObject[];

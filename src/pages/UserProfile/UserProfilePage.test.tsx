@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { PersonEntry } from '@/api/types';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
-import * as chatListReload from '@/hooks/chatListReload';
+import { queryCache } from '@/data/queryCache';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
@@ -19,12 +19,14 @@ jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
-jest.mock('@/hooks/chatListReload', () => ({ requestChatListReload: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const reloadChatList = chatListReload.requestChatListReload as jest.Mock;
+const invalidate = jest.spyOn(queryCache, 'invalidate');
+/** The conversation lists were told to reload (from empty: an invalidation clears them). */
+const listsReloaded = () =>
+  invalidate.mock.calls.map(([key]) => key[0]).filter((k) => k === 'chats' || k === 'pending');
 const H = Dimensions.get('window').height;
 const CLOSED = H - 140;
 const OPEN = H - 440;
@@ -237,7 +239,7 @@ describe('the card', () => {
       await act(async () => fakeAlert.press('Bloquear'));
       await advance(0);
       expect(blocks()).toEqual([{ user_block: { blocked_user_id: 7 } }]);
-      expect(reloadChatList).toHaveBeenCalledWith(true);
+      expect(listsReloaded()).toEqual(['chats', 'pending']);
       expect(lastAlert().title).toBe('Usuário bloqueado');
       expect(nav.shell.pop).toHaveBeenCalledWith('profile-1');
     });
@@ -252,7 +254,7 @@ describe('the card', () => {
         'Usuário não encontrado.',
       ]);
       expect(nav.shell.pop).not.toHaveBeenCalled();
-      expect(reloadChatList).not.toHaveBeenCalled();
+      expect(listsReloaded()).toEqual([]);
     });
   });
 

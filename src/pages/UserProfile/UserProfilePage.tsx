@@ -2,15 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, View, useWindowDimensions } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { readPerson, readPhoto } from '@/api/records';
-import type { PhotoObject, ProfileRecord } from '@/api/types';
-import { blockUser, getUserProfile } from '@/api/user';
+import type { PhotoObject } from '@/api/types';
 import { shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
-import { requestChatListReload } from '@/hooks/chatListReload';
+import { asApiError } from '@/data/apiError';
+import { blockPerson } from '@/data/chats';
+import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
@@ -33,46 +33,44 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
   const { id: givenId, name: givenName } = readPerson(given);
   // Titled with the person's name when the pusher knew it; otherwise the brand title stays.
   useScreenOptions(useMemo(() => (givenName ? { title: givenName } : undefined), [givenName]));
-  const [user, setUser] = useState<ProfileRecord | null>(null);
-  const [charged, setCharged] = useState<ReadonlySet<PhotoObject>>(new Set());
+  // Asked for a moment after the screen is created, so the push animation runs first.
+  const [asked, setAsked] = useState(false);
+  const profile = useProfile(givenId, { enabled: asked });
+  const user = profile.data ?? null;
+  // Its own first load only: another screen asking for the same profile again draws no layer here.
+  const loading = profile.status === 'loading' && !user;
+  const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
   const [activeDotIndex, setActiveDotIndex] = useState(0);
-  const [loading, setLoading] = useState(false);
   const card = useDraggableCard(height);
 
-  const prefetchPhotos = (photos: readonly PhotoObject[]) => {
-    for (const photo of photos) {
+  useEffect(() => {
+    timers.after(PROFILE_DELAY_MS, () => setAsked(true));
+  }, [timers]);
+
+  const fetchedPhotos = user?.photos;
+  useEffect(() => {
+    for (const photo of fetchedPhotos ?? []) {
       const { url } = readPhoto(photo);
       if (!url) continue;
       prefetch(url).then(
-        (cached) => cached && setCharged((done) => new Set(done).add(photo)),
+        (cached) => cached && setCharged((done) => new Set(done).add(url)),
         () => undefined,
       );
     }
-  };
+  }, [fetchedPhotos]);
 
+  const failure = profile.error;
   useEffect(() => {
-    timers.after(PROFILE_DELAY_MS, () => {
-      setLoading(true);
-      getUserProfile(givenId).then(
-        (reply) => {
-          setLoading(false);
-          setUser(reply);
-          prefetchPhotos(reply.photos);
-        },
-        (reason: unknown) => {
-          setLoading(false);
-          debugWarn('Error getting user profile', String(reason));
-        },
-      );
-    });
-    // Once, when the screen is created: the given person does not change under it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [timers]);
+    if (failure) debugWarn('Error getting user profile', failure.message);
+  }, [failure]);
 
   usePage(KEYS.pageKeys.userProfile, { onFirstDisplay: () => timers.after(HINT.delayMs, card.playHint) });
 
   const photos = useMemo(
-    () => (user?.photos ?? []).map((photo) => (charged.has(photo) ? { ...photo, fullyCharged: true } : photo)),
+    () =>
+      (user?.photos ?? []).map((photo: PhotoObject) =>
+        charged.has(readPhoto(photo).url) ? { ...photo, fullyCharged: true } : photo,
+      ),
     [user, charged],
   );
 
@@ -84,14 +82,13 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
     if (user) shell.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
   const blockNow = (blockedId: number) =>
-    blockUser(blockedId).then(
+    blockPerson(blockedId).then(
       () => {
-        // The chat with this person leaves the list; this screen closes on the block's answer.
-        requestChatListReload(true);
+        // The chat with this person leaves the lists; this screen closes on the block's answer.
         showAlert(BLOCK.doneTitle);
         shell.pop(componentId);
       },
-      (reason: unknown) => showAlert(BLOCK.failedTitle, typeof reason === 'string' ? reason : undefined),
+      (reason: unknown) => showAlert(BLOCK.failedTitle, asApiError(reason, 'Erro inesperado').message),
     );
   const handleBlock = useDebouncedCallback(() => {
     if (!user) return;

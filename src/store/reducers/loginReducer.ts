@@ -1,6 +1,7 @@
 import { isObject } from '@/lib/json';
 
 import { LOG_IN, LOG_OUT, SET_ACCESS_TOKEN, SET_LAST_LOCATION, USER_INFO } from '../actionTypes';
+import { signedInUserFields, userFields } from '../storedUser';
 import type { AppAction, LoginState } from '../types';
 
 export function initialLoginState(): LoginState {
@@ -19,7 +20,8 @@ export function loginReducer(state: LoginState = initialLoginState(), action: Ap
       return {
         ...state,
         logged: true,
-        user: isObject(info.user) ? { ...state.user, ...info.user } : state.user,
+        // The reply's user comes in the server's names; the store keeps the client's.
+        user: isObject(info.user) ? { ...state.user, ...signedInUserFields(info.user) } : state.user,
         token: {
           accessToken: (info.access_token as string | undefined) ?? null,
           refreshToken: (info.refresh_token as string | undefined) ?? null,
@@ -29,7 +31,7 @@ export function loginReducer(state: LoginState = initialLoginState(), action: Ap
     case LOG_OUT:
       return initialLoginState();
     case USER_INFO:
-      return isObject(action.info) ? { ...state, user: { ...state.user, ...action.info } } : state;
+      return isObject(action.info) ? { ...state, user: { ...state.user, ...userFields(action.info) } } : state;
     case SET_ACCESS_TOKEN:
       return { ...state, token: { ...state.token, accessToken: action.accessToken } };
     case SET_LAST_LOCATION:

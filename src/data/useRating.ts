@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
 
-import { getEstablishment, rateEstablishment } from '@/api/establishment';
+import { rateEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import * as location from '@/platform/location';
+
+import { refreshEstablishment } from './establishment';
 
 /** The wait between an accepted rating and fetching the new average. */
 export const REFETCH_DELAY_MS = 200;
@@ -11,7 +13,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Rates an establishment. Rejects when the rating was not saved; once it was, resolves with
- * the fresh average, or with undefined when that could not be fetched (logged).
+ * the fresh average, or with undefined when that could not be fetched (logged). The fresh
+ * detail also replaces the cached one.
  */
 export function useRating(establishmentId: number) {
   return useCallback(
@@ -20,7 +23,7 @@ export function useRating(establishmentId: number) {
       await pause(REFETCH_DELAY_MS);
       try {
         const position = await location.getCurrentPosition();
-        return (await getEstablishment(position, establishmentId)).averageRating;
+        return (await refreshEstablishment(establishmentId, position)).averageRating;
       } catch (reason) {
         debugWarn('rated, but the new average could not be fetched', String(reason));
         return undefined;

@@ -8,7 +8,7 @@ import type { FakeLocation } from '@/platform/location/fake';
 import { REFETCH_DELAY_MS, useRating } from './useRating';
 
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
-jest.mock('@/api/establishment', () => ({ rateEstablishment: jest.fn(), getEstablishment: jest.fn() }));
+jest.mock('@/api/establishment', () => ({ rateEstablishment: jest.fn(), fetchEstablishment: jest.fn() }));
 
 const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
 const fakeLocation = location as unknown as FakeLocation;
@@ -19,7 +19,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeLocation.givePosition(HERE);
   api.rateEstablishment.mockResolvedValue({});
-  api.getEstablishment.mockResolvedValue({ averageRating: 3.6 } as never);
+  api.fetchEstablishment.mockResolvedValue({ average_rating: 3.6 });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -31,7 +31,7 @@ async function rate(stars: number) {
     (error: unknown) => (outcome = { error }),
   );
   await act(() => jest.advanceTimersByTimeAsync(REFETCH_DELAY_MS - 1));
-  const askedEarly = api.getEstablishment.mock.calls.length;
+  const askedEarly = api.fetchEstablishment.mock.calls.length;
   await act(() => jest.advanceTimersByTimeAsync(1));
   await act(() => done);
   return { outcome, askedEarly };
@@ -41,7 +41,7 @@ test('sends the stars, then 200 ms later fetches the new average at the device p
   const { outcome, askedEarly } = await rate(4);
   expect(api.rateEstablishment).toHaveBeenCalledWith(4, 42);
   expect(askedEarly).toBe(0);
-  expect(api.getEstablishment).toHaveBeenCalledWith(HERE, 42);
+  expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
   expect(outcome).toEqual({ value: 3.6 });
 });
 
@@ -49,12 +49,12 @@ test('a rating that was not saved rejects, and nothing more is asked', async () 
   api.rateEstablishment.mockRejectedValue('Erro inesperado');
   const { outcome } = await rate(4);
   expect(outcome).toEqual({ error: 'Erro inesperado' });
-  expect(api.getEstablishment).not.toHaveBeenCalled();
+  expect(api.fetchEstablishment).not.toHaveBeenCalled();
 });
 
 test.each([
   ['no position fix', () => fakeLocation.failFix()],
-  ['a failed detail call', () => api.getEstablishment.mockRejectedValue('x')],
+  ['a failed detail call', () => api.fetchEstablishment.mockRejectedValue('x')],
 ])('saved but %s: resolves without an average', async (_what, arrange) => {
   arrange();
   const { outcome } = await rate(2);

@@ -1,0 +1,140 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  getChats,
+  getPendings,
+  getUserMessages,
+  updateRabisqueteStatus,
+  updateVisualizedMesages,
+} from '@/api/rabisquete';
+import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
+import type { RabisqueteStatus } from '@/api/types';
+import { blockUser } from '@/api/user';
+import { readNumber, readRecords } from '@/lib/json';
+
+import { orderChats, orderPendings } from './chatOrdering';
+import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
+import { queryCache, useQuery, type QueryKey } from './queryCache';
+import type { FetchPage, RefreshOptions } from './usePagedList';
+import { usePagedQuery } from './usePagedQuery';
+
+export type { ChatUserView as ChatSummary, PendingRabisqueteView as PendingNote } from '@/api/records';
+
+/** What the chat screen was handed (a row's reference, or a tapped notification's `chat_id`). */
+export const readChatSummary = readChatUser;
+
+export const CHATS_KEY: QueryKey = ['chats'];
+export const PENDING_KEY: QueryKey = ['pending'];
+const noteKey = (id: number): QueryKey => ['note', id];
+const chatKey = (chatId: number): QueryKey => ['chat', chatId];
+
+/** A reply without `total_pages` reads 0: the list ends after it. */
+const totalPagesOf = (reply: unknown) => readNumber(reply, 'total_pages');
+
+type ListOptions = { perPage: number; onPage?: () => void; onError?: (reason: unknown) => void };
+
+/**
+ * A list that keeps, across a reload of page 1, the entries of later pages it already showed:
+ * fresh copies go first, so one with the same sort key replaces the kept one (a chat read since
+ * loses its unseen dot). An invalidation starts from empty lists.
+ */
+function useKeptPagedQuery<T>(
+  key: QueryKey,
+  fetchPage: FetchPage<T>,
+  options: ListOptions,
+  order: (entries: T[]) => T[],
+) {
+  const [kept, setKept] = useState<T[]>([]);
+  const list = usePagedQuery<T>(key, fetchPage, {
+    perPage: options.perPage,
+    onPage: options.onPage,
+    onError: options.onError,
+    onInvalidate: () => setKept([]),
+  });
+  const shown = useMemo(() => order([...list.items, ...kept]), [kept, list.items, order]);
+  const latest = useRef(shown);
+  useLayoutEffect(() => {
+    latest.current = shown;
+  });
+  const { reload } = list;
+  const reloadKeeping = useCallback(
+    (reloadOptions: RefreshOptions = {}) => {
+      const kept = reloadOptions.clear ? [] : latest.current;
+      if (reload({ clear: false, ...reloadOptions })) setKept(kept);
+    },
+    [reload],
+  );
+  return { ...list, items: shown, reload: reloadKeeping };
+}
+
+const fetchChats: FetchPage<ChatUserView> = async (page, perPage) => {
+  const reply = await getChats(perPage, page);
+  return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
+};
+
+const fetchPending: FetchPage<PendingRabisqueteView> = async (page, perPage) => {
+  const reply = await getPendings(perPage, page);
+  const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
+  for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
+  return { items, totalPages: totalPagesOf(reply) };
+};
+
+/** The signed-in user's chats, newest message first. */
+export const useChatList = (options: ListOptions) => useKeptPagedQuery(CHATS_KEY, fetchChats, options, orderChats);
+
+/** The Rabisquetes waiting for an answer, newest first; each is remembered for its own screen. */
+export const usePending = (options: ListOptions) =>
+  useKeptPagedQuery(PENDING_KEY, fetchPending, options, orderPendings);
+
+/**
+ * What travels to the chat screen about a chat: the record's own names for what that screen
+ * reads back (a tapped notification sends just `chat_id`).
+ */
+export const chatRef = ({ id, chatId, other }: ChatUserView) => ({ id, chat_id: chatId, user: { ...other } });
+
+/** The received screen finds the Rabisquete its list showed under this id. */
+export const noteRef = ({ id }: PendingRabisqueteView) => ({ id });
+
+/** A pending Rabisquete as its list showed it; else read from what the screen was handed. */
+export function usePendingNote(given: unknown): PendingRabisqueteView {
+  const fromParams = useMemo(() => readPendingRabisquete(given), [given]);
+  const listed = useQuery<PendingRabisqueteView>(noteKey(fromParams.id), async () => fromParams, { enabled: false });
+  return listed.data ?? fromParams;
+}
+
+/** A chat's messages as the server lists them; `refetch` asks again (only the newest reply applies). */
+export function useChat(chatId: number) {
+  return useQuery<HeldMessage[] | null>(chatKey(chatId), async () => heldMessagesOf(await getUserMessages(chatId)), {
+    enabled: false,
+  });
+}
+
+const logless = () => undefined;
+
+/** The seen-marks of a tapped card are not waited for: their outcome changes nothing on screen. */
+export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless) {
+  if (chatId !== 0) updateVisualizedMesages(chatId, at).catch(onFailure);
+}
+
+export function markNoteSeen(id: number, at: string, onFailure: (reason: unknown) => void = logless) {
+  if (id !== 0) updateRabisqueteStatus(id, at).catch(onFailure);
+}
+
+/** Both lists change when someone is blocked or a Rabisquete answered: each reloads once. */
+function invalidateConversations() {
+  queryCache.invalidate(CHATS_KEY);
+  queryCache.invalidate(PENDING_KEY);
+}
+
+export async function answerRabisquete(id: number, status: RabisqueteStatus): Promise<void> {
+  await updateRabisqueteStatus(id, undefined, status);
+  invalidateConversations();
+}
+
+/** Blocks someone; their chats and Rabisquetes leave the lists, their profile and bar lists too. */
+export async function blockPerson(userId: number): Promise<void> {
+  await blockUser(userId);
+  invalidateConversations();
+  queryCache.invalidate(['people']);
+  queryCache.invalidate(['profile', userId]);
+}

@@ -1,0 +1,86 @@
+import { useCallback } from 'react';
+
+import { establishmentPeople } from '@/api/establishment';
+import { likeUser } from '@/api/rabisquete';
+import { readPhoto, type PhotoView } from '@/api/records';
+import type { PhotoObject } from '@/api/types';
+import { fetchUserProfile } from '@/api/user';
+import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
+
+import { useQuery } from './queryCache';
+import type { PagedListOptions } from './usePagedList';
+import { usePagedQuery } from './usePagedQuery';
+
+export { readPhoto, type PhotoView as Photo } from '@/api/records';
+
+/** Another person (or the signed-in user) as the screens see them. */
+export type Person = {
+  id: number;
+  name: string;
+  photos: PhotoObject[];
+  /** The first photo: what cards, the match and the note screens show. */
+  photo: PhotoView;
+  liked: boolean;
+  isOnline: boolean;
+  age: number;
+  showAge: boolean;
+  occupation: string;
+  description: string;
+};
+
+/** The server's user object (a profile, a list entry, a message author) as the one view. */
+export function readPerson(raw: unknown): Person {
+  const photos = readRecords<PhotoObject>(raw, 'photos');
+  return {
+    id: readNumber(raw, 'id'),
+    name: readText(raw, 'name'),
+    photos,
+    photo: readPhoto(photos[0]),
+    liked: readBool(raw, 'liked'),
+    isOnline: readBool(raw, 'online'),
+    age: readNumber(raw, 'age'),
+    showAge: readBool(raw, 'show_age'),
+    occupation: readText(raw, 'occupation'),
+    description: readText(raw, 'description'),
+  };
+}
+
+/** What travels to another screen about a person: plain data that the reader reads back whole. */
+export const personRef = ({ id, name, photos }: Person) => ({ id, name, photos });
+
+const asNumber = (value: unknown) =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+
+/** Someone's profile, asked for when `enabled`; a late reply to an earlier request is dropped. */
+export function useProfile(userId: number, { enabled = true } = {}) {
+  return useQuery<Person>(['profile', userId], async () => readPerson(await fetchUserProfile(userId)), { enabled });
+}
+
+/** The people at a bar, page by page; a like marks the person liked in place. */
+export function usePeople(barId: number, options: PagedListOptions<Person>) {
+  const people = usePagedQuery<Person>(
+    ['people', barId],
+    async (page, perPage) => {
+      const reply = await establishmentPeople(barId, perPage, page);
+      return {
+        items: readRecords(reply, 'users').map(readPerson),
+        page: asNumber(isObject(reply) ? reply.current_page : undefined),
+        totalPages: asNumber(isObject(reply) ? reply.total_pages : undefined),
+      };
+    },
+    { idOf: (person) => person.id, ...options },
+  );
+  const { setItems } = people;
+
+  /** Resolves with whether it is a match; the person at that position is marked liked. */
+  const like = useCallback(
+    async (person: Person, index: number) => {
+      const result = await likeUser(person.id);
+      // The entry at that position, unless a refresh has put someone else there since.
+      setItems((shown) => shown.map((p, i) => (i === index && p.id === person.id ? { ...p, liked: true } : p)));
+      return isObject(result) && result.match === true;
+    },
+    [setItems],
+  );
+  return { ...people, like };
+}

@@ -1,0 +1,70 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, renderHook } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { flush } from '@/testing/fakeFetch';
+import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
+
+import { useChat } from './chats';
+import { useProfile } from './person';
+
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
+
+let api: ReturnType<typeof signedInNetwork>;
+beforeEach(() => {
+  api = signedInNetwork();
+});
+afterEach(() => api.uninstall());
+
+/** The first request is held; a second one is answered; then the first answers late. */
+function twoRequests(route: Parameters<typeof api.on>[0], late: unknown, fresh: unknown) {
+  const held = heldReply();
+  let calls = 0;
+  api.on(route, () => {
+    calls += 1;
+    return calls === 1 ? held.reply() : { status: 200, body: fresh };
+  });
+  return { answerLate: () => held.answer({ status: 200, body: late }), calls: () => api.callsTo(route).length };
+}
+
+test('a profile: the late reply to the older request does not replace the newer one', async () => {
+  const requests = twoRequests('GET user_profiles/7', { id: 7, name: 'Antiga' }, { id: 7, name: 'Nova' });
+  const { result } = renderHook(() => useProfile(7), {
+    wrapper: ({ children }) => <Provider store={api.store}>{children}</Provider>,
+  });
+  await act(flush);
+  await act(async () => void (await result.current.refetch()));
+  expect(result.current.data?.name).toBe('Nova');
+  await act(async () => requests.answerLate());
+  await act(flush);
+  expect(requests.calls()).toBe(2);
+  expect(result.current.data?.name).toBe('Nova');
+  expect(result.current.status).toBe('success');
+});
+
+test("a chat's messages: a reconnect's fetch wins over the first one answering late", async () => {
+  const message = (id: number, text: string) => ({
+    _id: id,
+    text,
+    createdAt: '2026-12-24T10:00:00Z',
+    user: { _id: 4, name: 'Bia' },
+  });
+  const requests = twoRequests(
+    'GET chat/9/messages',
+    { messages: [message(1, 'velha')] },
+    {
+      messages: [message(1, 'velha'), message(2, 'nova')],
+    },
+  );
+  const { result } = renderHook(() => useChat(9), {
+    wrapper: ({ children }) => <Provider store={api.store}>{children}</Provider>,
+  });
+  await act(async () => {
+    void result.current.refetch().catch(() => undefined);
+    await flush();
+  });
+  await act(async () => void (await result.current.refetch()));
+  await act(async () => requests.answerLate());
+  await act(flush);
+  expect(result.current.data?.map((m) => m.text)).toEqual(['velha', 'nova']);
+});
