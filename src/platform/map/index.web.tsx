@@ -7,11 +7,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { CONFIG } from '@/constants/config';
 
-import { clusterDiameter, MARKER_HEIGHT, MARKER_LAYOUT } from './markerLayout';
 import { styleColours } from './styleColours';
 import type { MapCluster, MapMarker, MapPort, MapViewProps, Region } from './types';
 import { useUserLocationDot } from './userLocationDot.web';
-import { clusterElement, iconUrl, injectMarkerCss, pinElement } from './webMarkers';
+import {
+  clusterElement,
+  ElementIcon,
+  iconUrl,
+  injectMarkerCss,
+  LABEL_COLOUR_VARIABLE,
+  listenForMarkerKeys,
+  pinElement,
+} from './webMarkers';
+import { zoomMarkersAsOne } from './zoomMarkersAsOne.web';
 
 /** Markers are put on and taken off the map at most this many per frame, nearest the centre first. */
 const MARKER_BATCH = 25;
@@ -19,8 +27,8 @@ const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 
 /** Bubbles are drawn above pins. */
 const CLUSTER_Z_OFFSET = 10_000;
 
-const pinSignature = (m: MapMarker, labelColor: string) =>
-  `p|${m.coordinate.latitude},${m.coordinate.longitude}|${m.title}|${iconUrl(m.icon)}|${labelColor}`;
+const pinSignature = (m: MapMarker) =>
+  `p|${m.coordinate.latitude},${m.coordinate.longitude}|${m.title}|${iconUrl(m.icon)}`;
 const clusterSignature = (c: MapCluster) =>
   `c|${c.coordinate.latitude},${c.coordinate.longitude}|${c.count}|${c.label}`;
 
@@ -45,6 +53,13 @@ function isDark(hex: string): boolean {
   const n = parseInt(hex.replace('#', ''), 16);
   const luminance = 0.299 * ((n >> 16) & 255) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255);
   return luminance < 96;
+}
+
+/** Leaflet hides markers that do not animate their own zoom; the pane animates ours (zoomMarkersAsOne). */
+function addMarker(map: L.Map, marker: L.Marker): L.Marker {
+  marker.addTo(map);
+  marker.getElement()?.classList.remove('leaflet-zoom-hide');
+  return marker;
 }
 
 /** User-timing mark once the markers on the map match the latest list; benchmarks read it. */
@@ -77,6 +92,7 @@ export function MapView({
     handlers.current = { onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress };
   });
   const mountFrame = useRef<number | null>(null);
+  const zoom = useRef<{ zooming(): boolean } | null>(null);
   const initial = useRef(initialRegion);
   const colours = useMemo(() => styleColours(mapStyle), [mapStyle]);
   const tiles = useRef<L.TileLayer | null>(null);
@@ -85,8 +101,16 @@ export function MapView({
     const element = container.current;
     if (!element) return undefined;
     injectMarkerCss();
-    const map = L.map(element, { zoomControl: false, attributionControl: false, zoomSnap: 0.5, maxZoom: 20 });
+    const map = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0.5,
+      maxZoom: 20,
+      markerZoomAnimation: false,
+    });
     mapRef.current = map;
+    zoom.current = zoomMarkersAsOne(map);
+    const stopKeys = listenForMarkerKeys(element);
     map.on('move', () => handlers.current.onRegionChange?.(regionOf(map), map.getZoom()));
     map.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(map), map.getZoom()));
     if (CONFIG.mapTileUrl) tiles.current = L.tileLayer(CONFIG.mapTileUrl, { maxZoom: 20 }).addTo(map);
@@ -94,12 +118,13 @@ export function MapView({
     map.fitBounds(boundsOf(initial.current), { animate: false });
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
-    // Every marker's zoom transition sends its own transition events; Leaflet has heard them by
-    // now, and letting hundreds of them bubble up to the app's root listeners costs whole frames.
+    // Tiles send transition events as they fade in; Leaflet has heard them by now, and the app's
+    // root listeners need not.
     const stop = (event: Event) => event.stopPropagation();
     for (const type of TRANSITION_EVENTS) element.addEventListener(type, stop);
     const markersNow = placed.current;
     return () => {
+      stopKeys();
       for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stop);
       if (mountFrame.current !== null) cancelAnimationFrame(mountFrame.current);
       resize.disconnect();
@@ -113,10 +138,11 @@ export function MapView({
     const map = mapRef.current;
     if (!map) return;
     map.getContainer().style.background = colours.land;
+    map.getContainer().style.setProperty(LABEL_COLOUR_VARIABLE, markerLabelColor);
     // Raster tiles cannot take styling rules; a filter brings them close to the night look.
     const pane = map.getPane('tilePane');
     if (pane) pane.style.filter = isDark(colours.land) ? 'grayscale(1) invert(1) brightness(0.7)' : 'grayscale(0.6)';
-  }, [colours]);
+  }, [colours, markerLabelColor]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -127,17 +153,12 @@ export function MapView({
       const key = m.key;
       wanted.push({
         key,
-        signature: pinSignature(m, markerLabelColor),
+        signature: pinSignature(m),
         latitude: m.coordinate.latitude,
         longitude: m.coordinate.longitude,
         make: () => {
           const press = () => handlers.current.onMarkerPress?.(key);
-          const icon = L.divIcon({
-            html: pinElement(m, markerLabelColor, press),
-            className: 'rq-marker-icon',
-            iconSize: [MARKER_LAYOUT.labelWidth, MARKER_HEIGHT],
-            iconAnchor: [MARKER_LAYOUT.labelWidth / 2, MARKER_HEIGHT],
-          });
+          const icon = new ElementIcon(pinElement(m, press));
           return L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, keyboard: false }).on(
             'click',
             press,
@@ -154,13 +175,7 @@ export function MapView({
         longitude: c.coordinate.longitude,
         make: () => {
           const press = () => handlers.current.onClusterPress?.(key);
-          const size = clusterDiameter(c.count);
-          const icon = L.divIcon({
-            html: clusterElement(c, press),
-            className: 'rq-marker-icon',
-            iconSize: [size, size],
-            iconAnchor: [size / 2, size / 2],
-          });
+          const icon = new ElementIcon(clusterElement(c, press));
           return L.marker([c.coordinate.latitude, c.coordinate.longitude], {
             icon,
             keyboard: false,
@@ -189,12 +204,14 @@ export function MapView({
     mountFrame.current = null;
     let next = 0;
     const mountSome = () => {
-      const end = Math.min(steps.length, next + MARKER_BATCH);
+      // A marker put on mid-zoom would stand at its new place inside the pane that is still
+      // being scaled; the queue waits for the zoom's end.
+      const end = zoom.current?.zooming() ? next : Math.min(steps.length, next + MARKER_BATCH);
       for (; next < end; next += 1) {
         const { key, put } = steps[next];
         current.get(key)?.marker.remove();
         current.delete(key);
-        if (put) current.set(key, { marker: put.make().addTo(map), signature: put.signature });
+        if (put) current.set(key, { marker: addMarker(map, put.make()), signature: put.signature });
       }
       if (next < steps.length) {
         mountFrame.current = requestAnimationFrame(mountSome);
@@ -204,7 +221,7 @@ export function MapView({
       }
     };
     mountSome();
-  }, [markers, clusters, markerLabelColor]);
+  }, [markers, clusters]);
 
   useUserLocationDot(mapRef, Boolean(showsUserLocation));
 

@@ -21,4 +21,7 @@ export const CLUSTER_STYLE = {
   fontSize: 16,
 } as const;
 
-export const clusterDiameter = (count: number) => (count < 10 ? 38 : count < 100 ? 46 : count < 1000 ? 54 : 62);
+/** Bubble diameters by size class: under 10, under 100, under 1,000, and more bars. */
+export const CLUSTER_DIAMETERS = [38, 46, 54, 62] as const;
+export const clusterSizeClass = (count: number) => (count < 10 ? 0 : count < 100 ? 1 : count < 1000 ? 2 : 3);
+export const clusterDiameter = (count: number) => CLUSTER_DIAMETERS[clusterSizeClass(count)];

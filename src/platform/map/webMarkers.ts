@@ -1,18 +1,30 @@
-// Web only: the DOM of pins and count bubbles for the Leaflet map.
+// Web only: the DOM of pins and count bubbles for the Leaflet map. A marker's outer element is
+// Leaflet's icon itself and takes its size and anchor from class rules, not inline styles, so
+// hundreds of markers cost few elements and little style work.
 import { Asset } from 'expo-asset';
+import L from 'leaflet';
 import type { ImageSourcePropType } from 'react-native';
 
-import { CLUSTER_STYLE, clusterDiameter, MARKER_HEIGHT, MARKER_LAYOUT } from './markerLayout';
+import { CLUSTER_DIAMETERS, CLUSTER_STYLE, clusterSizeClass, MARKER_HEIGHT, MARKER_LAYOUT } from './markerLayout';
 import type { MapCluster, MapMarker } from './types';
 
 const { labelWidth, labelHeight, iconWidth, iconHeight } = MARKER_LAYOUT;
+
+/** Set on the map's container: the colour of every pin's name. */
+export const LABEL_COLOUR_VARIABLE = '--rq-label-colour';
+/** The marker pane while it zooms as one picture. */
+export const MARKER_PANE_CLASS = 'rq-marker-pane';
+
+const clusterSizeRules = CLUSTER_DIAMETERS.map(
+  (d, i) => `.leaflet-marker-icon.rq-cluster-${i} { width: ${d}px; height: ${d}px; margin: ${-d / 2}px 0 0 ${-d / 2}px; }`,
+).join('\n');
 
 // The marker's layout box (100 × 144) takes no pointer: only the pin picture and the text of its
 // name do, so a tap between pins reaches the pin beneath, and where pins overlap the one drawn on
 // top wins. The focusable button is the pin, its name text inside it.
 const MARKER_CSS = `
-.leaflet-marker-icon.leaflet-interactive.rq-marker-icon { pointer-events: none; background: none; border: none; }
-.rq-marker { position: relative; width: ${labelWidth}px; height: ${MARKER_HEIGHT}px; pointer-events: none; }
+.leaflet-marker-icon.leaflet-interactive.rq-marker { width: ${labelWidth}px; height: ${MARKER_HEIGHT}px;
+  margin: ${-MARKER_HEIGHT}px 0 0 ${-labelWidth / 2}px; pointer-events: none; }
 .rq-pin { position: absolute; left: ${(labelWidth - iconWidth) / 2}px; top: ${labelHeight}px; width: ${iconWidth}px;
   height: ${iconHeight}px; pointer-events: none; outline: none; border-radius: 6px; }
 .rq-pin:focus-visible { box-shadow: 0 0 0 3px #ffffff, 0 0 0 5px #1a5fb4; }
@@ -21,14 +33,17 @@ const MARKER_CSS = `
   overflow: hidden; text-align: center; pointer-events: none; }
 .rq-marker-label span { font: bold ${MARKER_LAYOUT.labelFontSize}px/1.2 system-ui, sans-serif; overflow-wrap: anywhere;
   display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: ${MARKER_LAYOUT.labelLines}; overflow: hidden;
-  pointer-events: auto; cursor: pointer; }
+  pointer-events: auto; cursor: pointer; color: var(${LABEL_COLOUR_VARIABLE}); }
 .rq-pin img { width: ${iconWidth}px; height: ${iconHeight}px; object-fit: contain; pointer-events: auto; cursor: pointer;
   user-select: none; display: block; }
-.rq-cluster { box-sizing: border-box; border-radius: 50%; display: flex; align-items: center; justify-content: center;
-  background: ${CLUSTER_STYLE.fill}; border: ${CLUSTER_STYLE.ringWidth}px solid ${CLUSTER_STYLE.ring};
+.leaflet-marker-icon.rq-cluster { box-sizing: border-box; border-radius: 50%; display: flex; align-items: center;
+  justify-content: center; background: ${CLUSTER_STYLE.fill}; border: ${CLUSTER_STYLE.ringWidth}px solid ${CLUSTER_STYLE.ring};
   color: ${CLUSTER_STYLE.text}; font: bold ${CLUSTER_STYLE.fontSize}px/1 system-ui, sans-serif; cursor: pointer;
-  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.35); pointer-events: auto; outline: none; }
-.rq-cluster:focus-visible { box-shadow: 0 0 0 3px #ffffff, 0 0 0 5px #1a5fb4; }
+  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.35); outline: none; }
+${clusterSizeRules}
+.leaflet-marker-icon.rq-cluster:focus-visible { box-shadow: 0 0 0 3px #ffffff, 0 0 0 5px #1a5fb4; }
+.${MARKER_PANE_CLASS} { transform-origin: 0 0; }
+.leaflet-zoom-anim .${MARKER_PANE_CLASS} { transition: transform 0.25s cubic-bezier(0, 0, 0.25, 1); }
 `;
 
 let cssInjected = false;
@@ -53,11 +68,26 @@ export function iconUrl(source: ImageSourcePropType): string {
   return url;
 }
 
+/** A Leaflet icon that is the given element itself. */
+export class ElementIcon extends L.Icon {
+  private readonly element: HTMLElement;
+  constructor(element: HTMLElement) {
+    super({ iconUrl: '' });
+    this.element = element;
+  }
+  override createIcon(): HTMLElement {
+    return this.element;
+  }
+  override createShadow(): HTMLElement {
+    return null as unknown as HTMLElement;
+  }
+}
+
 let pinTemplate: HTMLElement | null = null;
 function template(): HTMLElement {
   if (pinTemplate) return pinTemplate;
   const root = document.createElement('div');
-  root.className = 'rq-marker';
+  root.className = 'leaflet-marker-icon rq-marker';
   const pin = document.createElement('div');
   pin.className = 'rq-pin';
   pin.setAttribute('role', 'button');
@@ -75,41 +105,42 @@ function template(): HTMLElement {
   return root;
 }
 
-/** Enter and Space act as a tap, as on any button. */
-function pressOnKeys(element: HTMLElement, press: () => void) {
-  element.addEventListener('keydown', (event) => {
+/** What Enter or Space on a focused pin or bubble does. */
+const keyPresses = new WeakMap<Element, () => void>();
+
+/** Enter and Space on a focused pin or bubble act as a tap, as on any button: one listener per map. */
+export function listenForMarkerKeys(container: HTMLElement): () => void {
+  const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
+    const press = event.target instanceof Element ? keyPresses.get(event.target) : undefined;
+    if (!press) return;
     event.preventDefault();
     event.stopPropagation();
     if (!event.repeat) press();
-  });
+  };
+  container.addEventListener('keydown', onKey);
+  return () => container.removeEventListener('keydown', onKey);
 }
 
 // Names reach the page as text nodes, never as markup.
-export function pinElement(marker: MapMarker, labelColor: string, press: () => void): HTMLElement {
+export function pinElement(marker: MapMarker, press: () => void): HTMLElement {
   const root = template().cloneNode(true) as HTMLElement;
   const pin = root.firstElementChild as HTMLElement;
   pin.setAttribute('aria-label', marker.title);
-  const img = pin.querySelector('img')!;
-  img.src = iconUrl(marker.icon);
-  const text = pin.querySelector('span')!;
-  text.textContent = marker.title;
-  text.style.color = labelColor;
-  pressOnKeys(pin, press);
+  (pin.firstElementChild as HTMLImageElement).src = iconUrl(marker.icon);
+  pin.lastElementChild!.firstElementChild!.textContent = marker.title;
+  keyPresses.set(pin, press);
   return root;
 }
 
 export function clusterElement(cluster: MapCluster, press: () => void): HTMLElement {
-  const size = clusterDiameter(cluster.count);
   const root = document.createElement('div');
-  root.className = 'rq-cluster';
-  root.style.width = `${size}px`;
-  root.style.height = `${size}px`;
+  root.className = `leaflet-marker-icon rq-cluster rq-cluster-${clusterSizeClass(cluster.count)}`;
   root.setAttribute('role', 'button');
   root.setAttribute('aria-label', cluster.label);
   root.tabIndex = 0;
   root.dataset.testid = 'map-cluster';
   root.textContent = String(cluster.count);
-  pressOnKeys(root, press);
+  keyPresses.set(root, press);
   return root;
 }
