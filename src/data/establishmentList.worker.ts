@@ -5,9 +5,9 @@
 import { timedFetch } from '@/api/timedFetch';
 
 import type { FetchAnswer, FetchAsk, ListPayload, RecordsAsk, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
-import { buildClusterLevels, buildPinTree, readPlaces, samePlaces, transferablesOf, type Places } from './placeTables';
+import { buildClusterLevels, buildPinTree, readPlaces, samePlaces, transferablesOf, type Placement } from './placeTables';
 
-type Kept = { list: readonly unknown[]; places: Places; etag: string | null };
+type Kept = { list: readonly unknown[]; placement: Placement; etag: string | null };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerAsk>) => void) | null;
@@ -16,14 +16,13 @@ const scope = self as unknown as {
 const lists = new Map<number, Kept>();
 const underWay = new Map<number, { order: number; controller: AbortController }>();
 
-const copyOf = (p: Places): Places => ({
+// The screen gets the arrays themselves; the worker keeps a copy to compare the next reply with.
+const copyOf = (p: Placement): Placement => ({
   size: p.size,
   lat: p.lat.slice(),
   lng: p.lng.slice(),
   ids: p.ids.slice(),
   source: p.source.slice(),
-  kinds: p.kinds.slice(),
-  repeated: p.repeated.slice(),
 });
 
 function decode(text: string): { decoded: boolean; data: unknown } {
@@ -43,11 +42,12 @@ function listPayload(
   const list = (data as { establishments?: unknown } | null)?.establishments;
   if (!Array.isArray(list)) return { payload: { kind: 'noList' }, transfer: [] };
   const places = readPlaces(list);
-  lists.set(ask.id, { list, places: copyOf(places), etag });
+  lists.set(ask.id, { list, placement: copyOf(places), etag });
   const shown = ask.shown && lists.get(ask.shown.generation);
-  if (shown && samePlaces(shown.places, places)) {
-    const payload: ListPayload = { kind: 'samePlaces', generation: ask.id, etag, places };
-    return { payload, transfer: [places.kinds.buffer, places.repeated.buffer] };
+  if (shown && samePlaces(shown.placement, places)) {
+    const { kinds, repeated, names, nameEnds } = places;
+    const payload: ListPayload = { kind: 'samePlaces', generation: ask.id, etag, marks: { kinds, repeated, names, nameEnds } };
+    return { payload, transfer: [kinds.buffer, repeated.buffer, names.buffer, nameEnds.buffer] };
   }
   const tables = { ...places, pinTree: buildPinTree(places), levels: buildClusterLevels(places) };
   return { payload: { kind: 'places', generation: ask.id, etag, tables }, transfer: transferablesOf(tables) };

@@ -75,7 +75,7 @@ export const loadPlaces: LoadPlaces = async (position, order, shown) => {
       return payload;
     case 'samePlaces': {
       if (!shown) return { kind: 'noList' };
-      const tables = { ...shown.tables, kinds: payload.places.kinds, repeated: payload.places.repeated };
+      const tables = { ...shown.tables, ...payload.marks };
       const { generation, etag } = payload;
       return { kind: 'places', generation, etag, tables, records: workerRecords(generation) };
     }

@@ -1,6 +1,6 @@
 import type { TimeLimits } from '@/api/timedFetch';
 
-import type { PlaceTables, Places } from './placeTables';
+import type { PlaceMarks, PlaceTables } from './placeTables';
 
 /*
  * Messages between the map screen and the list worker (web). The worker fetches with the headers
@@ -30,8 +30,8 @@ export type ListPayload =
   | { kind: 'unchanged' }
   | { kind: 'noList' }
   | { kind: 'places'; generation: number; etag: string | null; tables: PlaceTables }
-  /** The same places as the shown list: its trees stay; kinds and records are this reply's. */
-  | { kind: 'samePlaces'; generation: number; etag: string | null; places: Places };
+  /** The same places as the shown list: its trees stay; kinds, names and records are this reply's. */
+  | { kind: 'samePlaces'; generation: number; etag: string | null; marks: PlaceMarks };
 
 export type FetchAnswer =
   | { type: 'fetch'; id: number; status: number; decoded: boolean; data: unknown }

@@ -1,6 +1,6 @@
 import KDBush from 'kdbush';
 
-import { CLUSTER_BELOW_ZOOM, type ClusterLevel, type PlaceKind, type PlaceTables } from './placeTables';
+import { CLUSTER_BELOW_ZOOM, nameOf, type ClusterLevel, type PlaceKind, type PlaceTables } from './placeTables';
 
 export type Bounds = { south: number; north: number; west: number; east: number };
 type LatLng = { latitude: number; longitude: number };
@@ -23,6 +23,8 @@ export type PlaceIndex = {
   keyOf(p: number): string;
   coordinateOf(p: number): LatLng;
   kindOf(p: number): PlaceKind;
+  /** The establishment's name, as its record has it. */
+  titleOf(p: number): string;
   /** The place's index in the reply's list. */
   sourceOf(p: number): number;
   /** Where a tap on a bubble takes the camera: its members' middle, at a zoom that fits them. */
@@ -99,6 +101,7 @@ export function placeIndexOf(tables: PlaceTables): PlaceIndex {
     keyOf,
     coordinateOf: (p) => ({ latitude: lat[p], longitude: lng[p] }),
     kindOf: (p) => kinds[p] as PlaceKind,
+    titleOf: (p) => nameOf(tables, p),
     sourceOf: (p) => source[p],
     viewOf(bounds, zoom) {
       if (size === 0) return { pins: [], bubbles: [] };

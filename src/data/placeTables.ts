@@ -41,6 +41,10 @@ export type PlaceTables = {
   kinds: Uint8Array;
   /** 1 where an earlier place has the same id (its key then carries its list index). */
   repeated: Uint8Array;
+  /** Every place's name, one after the other, as UTF-16 code units (what a JS string holds). */
+  names: Uint16Array;
+  /** Where each place's name ends in `names`; it starts where the one before ends. */
+  nameEnds: Uint32Array;
   pinTree: ArrayBuffer;
   /** Index z holds zoom z, for z below CLUSTER_BELOW_ZOOM. */
   levels: ClusterLevel[];
@@ -56,9 +60,43 @@ export function placeKind(e: unknown): PlaceKind {
   return readText(e, 'status') === 'cold' ? PLACE_KIND.cold : PLACE_KIND.hot;
 }
 
-export type Places = Pick<PlaceTables, 'size' | 'lat' | 'lng' | 'ids' | 'source' | 'kinds' | 'repeated'>;
+export type Places = Pick<
+  PlaceTables,
+  'size' | 'lat' | 'lng' | 'ids' | 'source' | 'kinds' | 'repeated' | 'names' | 'nameEnds'
+>;
+/** What a pin shows and how its key is told apart: each reply's own, even at the same places. */
+export type PlaceMarks = Pick<Places, 'kinds' | 'repeated' | 'names' | 'nameEnds'>;
+/** What decides where pins and bubbles stand and what they are keyed by. */
+export type Placement = Pick<Places, 'size' | 'lat' | 'lng' | 'ids' | 'source'>;
 
-/** The coordinates, ids and kinds of a list, read field by field without a record per establishment. */
+function nameTable(names: readonly string[]): Pick<Places, 'names' | 'nameEnds'> {
+  let length = 0;
+  for (const name of names) length += name.length;
+  const text = new Uint16Array(length);
+  const nameEnds = new Uint32Array(names.length);
+  let at = 0;
+  names.forEach((name, p) => {
+    for (let i = 0; i < name.length; i += 1) text[at + i] = name.charCodeAt(i);
+    at += name.length;
+    nameEnds[p] = at;
+  });
+  return { names: text, nameEnds };
+}
+
+/** Code units per String.fromCharCode call, well under any engine's argument limit. */
+const NAME_CHUNK = 4096;
+
+/** The name of place p, read back from the tables. */
+export function nameOf(tables: Pick<Places, 'names' | 'nameEnds'>, p: number): string {
+  const end = tables.nameEnds[p];
+  let start = p > 0 ? tables.nameEnds[p - 1] : 0;
+  let name = '';
+  for (; start < end; start += NAME_CHUNK)
+    name += String.fromCharCode(...tables.names.subarray(start, Math.min(end, start + NAME_CHUNK)));
+  return name;
+}
+
+/** The coordinates, ids, kinds and names of a list, read field by field without a record per establishment. */
 export function readPlaces(list: readonly unknown[]): Places {
   const n = list.length;
   const source = new Uint32Array(n);
@@ -66,6 +104,7 @@ export function readPlaces(list: readonly unknown[]): Places {
   const lng = new Float64Array(n);
   const ids = new Float64Array(n);
   const kinds = new Uint8Array(n);
+  const names: string[] = [];
   let size = 0;
   for (let i = 0; i < n; i += 1) {
     const establishment = list[i];
@@ -78,6 +117,7 @@ export function readPlaces(list: readonly unknown[]): Places {
     lng[size] = longitude;
     ids[size] = typeof id === 'number' && Number.isFinite(id) ? id : NaN;
     kinds[size] = placeKind(establishment);
+    names.push(readText(establishment, 'name'));
     source[size] = i;
     size += 1;
   }
@@ -96,11 +136,12 @@ export function readPlaces(list: readonly unknown[]): Places {
     source: source.slice(0, size),
     kinds: kinds.slice(0, size),
     repeated,
+    ...nameTable(names),
   };
 }
 
 /** Same coordinates, ids and list positions give the same pins, keys and bubbles. */
-export function samePlaces(a: Places, b: Places): boolean {
+export function samePlaces(a: Placement, b: Placement): boolean {
   if (a.size !== b.size) return false;
   for (let p = 0; p < a.size; p += 1) {
     if (a.lat[p] !== b.lat[p] || a.lng[p] !== b.lng[p] || a.source[p] !== b.source[p]) return false;
@@ -109,7 +150,7 @@ export function samePlaces(a: Places, b: Places): boolean {
   return true;
 }
 
-export function buildPinTree(places: Places): ArrayBuffer {
+export function buildPinTree(places: Placement): ArrayBuffer {
   const tree = new KDBush(Math.max(1, places.size));
   if (places.size === 0) tree.add(0, 0);
   for (let p = 0; p < places.size; p += 1) tree.add(places.lng[p], places.lat[p]);
@@ -121,7 +162,7 @@ type PointProps = { p: number };
 type Box = [number, number, number, number];
 
 /** Each zoom's bubbles, with the box of their members so a tap can fit them in view. */
-export function buildClusterLevels(places: Places): ClusterLevel[] {
+export function buildClusterLevels(places: Placement): ClusterLevel[] {
   if (places.size === 0) return [];
   const cluster = new Supercluster<PointProps>({ maxZoom: CLUSTER_BELOW_ZOOM - 1, radius: CLUSTER_RADIUS_PX });
   const features = new Array(places.size);
@@ -196,6 +237,8 @@ export function transferablesOf(tables: PlaceTables): ArrayBuffer[] {
     tables.source.buffer,
     tables.kinds.buffer,
     tables.repeated.buffer,
+    tables.names.buffer,
+    tables.nameEnds.buffer,
     tables.pinTree,
   ];
   for (const level of tables.levels)

@@ -79,22 +79,21 @@ export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
       debugWarn('registration request failed', String(reason)),
     );
 
-  const handleMarkerClick = (key: string) => {
-    const establishment = pins.markersByKey.get(key)?.establishment;
-    if (!establishment) return;
-    if (isRegistered(establishment)) {
-      handleEstablishmentClick(establishment);
-      return;
-    }
-    showAlert(
-      TEXTS.labels.noRegisteredTitle,
-      TEXTS.labels.noRegisteredMessage + readText(establishment, 'name') + TEXTS.labels.noRegisteredMessage2,
-      [
-        { text: CANCEL, style: 'cancel' },
-        { text: SEND, onPress: () => void sendRequestRegister(establishment) },
-      ],
-    );
-  };
+  const handleMarkerClick = (key: string) =>
+    pins.withEstablishment(key, (establishment) => {
+      if (isRegistered(establishment)) {
+        handleEstablishmentClick(establishment);
+        return;
+      }
+      showAlert(
+        TEXTS.labels.noRegisteredTitle,
+        TEXTS.labels.noRegisteredMessage + readText(establishment, 'name') + TEXTS.labels.noRegisteredMessage2,
+        [
+          { text: CANCEL, style: 'cancel' },
+          { text: SEND, onPress: () => void sendRequestRegister(establishment) },
+        ],
+      );
+    });
 
   const handleClusterClick = (key: string) => {
     const target = pins.clusterTarget(key);

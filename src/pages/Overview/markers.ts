@@ -1,26 +1,17 @@
-import type { EstablishmentObject } from '@/api/types';
 import { IMAGES } from '@/constants/images';
-import { readObject, readText } from '@/lib/json';
-import type { LatLng, MapMarker } from '@/platform/map/types';
+import { PLACE_KIND, type PlaceKind } from '@/data/establishments';
+import { readText } from '@/lib/json';
+import type { MapMarker } from '@/platform/map/types';
 
 export const isRegistered = (e: unknown) => readText(e, 'registration_status') === 'registered';
 
-export function markerIcon(e: unknown) {
-  if (!isRegistered(e)) return IMAGES.closedMarker;
-  return readText(e, 'status') === 'cold' ? IMAGES.coldMarker : IMAGES.fireMarker;
-}
+const KIND_ICONS = {
+  [PLACE_KIND.closed]: IMAGES.closedMarker,
+  [PLACE_KIND.cold]: IMAGES.coldMarker,
+  [PLACE_KIND.hot]: IMAGES.fireMarker,
+} as const;
 
-export const addressOf = (e: unknown) => readObject(readObject(e, 'address_attributes'), 'address');
+export const markerIconOf = (kind: PlaceKind) => KIND_ICONS[kind];
 
-export type PlacedMarker = MapMarker & { establishment: EstablishmentObject };
-
-export function placedMarker(establishment: EstablishmentObject, key: string, coordinate: LatLng): PlacedMarker {
-  return {
-    key,
-    coordinate,
-    title: readText(establishment, 'name'),
-    description: readText(establishment, 'description'),
-    icon: markerIcon(establishment),
-    establishment,
-  };
-}
+/** A pin drawn from the list's tables; `source` is its record's index in the reply's list. */
+export type PlacedMarker = MapMarker & { source: number };

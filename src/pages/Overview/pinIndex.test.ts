@@ -1,3 +1,5 @@
+import { IMAGES } from '@/constants/images';
+
 import { boundsAround } from './markerCulling';
 import { buildPinIndex, CLUSTER_BELOW_ZOOM } from './pinIndex';
 
@@ -135,7 +137,8 @@ test('a later reply at the same places keeps its trees but shows its own records
   expect(second.viewOf(zoomedOut, 12).clusters).toEqual([bubble]);
   expect(second.clusterTarget(bubble.key, view(CENTRE.latitude, CENTRE.longitude, 0.1), 12)).not.toBeNull();
   const pins = second.viewOf(boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.01)), 16).markers;
-  expect(pins[0]).toMatchObject({ key: 'e1', title: 'Renamed', establishment: changed[0] });
+  expect(pins[0]).toMatchObject({ key: 'e1', title: 'Renamed', icon: IMAGES.closedMarker });
+  expect(second.records.get(pins[0].source)).toBe(changed[0]);
 
   // Moved places are indexed anew.
   const moved = buildPinIndex([at(1, 10, 10)] as never[], label, second);

@@ -1,18 +1,18 @@
 import type { EstablishmentObject } from '@/api/types';
 import { CLUSTER_BELOW_ZOOM, type EstablishmentPlaces, type PlaceIndex } from '@/data/establishments';
 import { placeIndexOf } from '@/data/placeIndex';
-import { listRecords } from '@/data/placeSource';
+import { listRecords, type RecordSource } from '@/data/placeSource';
 import { buildClusterLevels, buildPinTree, readPlaces, samePlaces } from '@/data/placeTables';
+import { readText } from '@/lib/json';
 import type { LatLng, MapCluster, Region } from '@/platform/map/types';
 
 import type { Bounds } from './markerCulling';
-import { placedMarker, type PlacedMarker } from './markers';
+import { markerIconOf, type PlacedMarker } from './markers';
 
 export { CLUSTER_BELOW_ZOOM };
 export { CLUSTER_TAP_MAX_ZOOM } from '@/data/placeIndex';
 
-/** What a view shows; `missing` lists the records still to load for pins in it (list indexes). */
-export type PinView = { markers: PlacedMarker[]; clusters: MapCluster[]; missing: number[] };
+export type PinView = { markers: PlacedMarker[]; clusters: MapCluster[] };
 export type ClusterLabel = (count: number) => string;
 
 /** Marker records of one reply, made once per place so that panning back reuses them. */
@@ -20,28 +20,32 @@ export type PinMaker = { places: EstablishmentPlaces; made: Map<number, PlacedMa
 
 export const pinMakerOf = (places: EstablishmentPlaces): PinMaker => ({ places, made: new Map() });
 
-/** The pins and bubbles within `bounds` at `zoom`, pins in list order; pins without their record yet are left out. */
+/**
+ * The pins and bubbles within `bounds` at `zoom`, pins in list order. A pin is drawn from the
+ * list's tables alone, so no view waits for records; a record already at hand adds its description.
+ */
 export function pinViewOf(maker: PinMaker, bounds: Bounds, zoom: number, clusterLabel: ClusterLabel): PinView {
   const { index, records } = maker.places;
   const { pins, bubbles } = index.viewOf(bounds, zoom);
-  const markers: PlacedMarker[] = [];
-  const missing: number[] = [];
-  for (const p of pins) {
+  const markers = pins.map((p) => {
     let marker = maker.made.get(p);
     if (!marker) {
-      const record = records.get(index.sourceOf(p));
-      if (record === null) continue;
-      if (!record) {
-        missing.push(index.sourceOf(p));
-        continue;
-      }
-      marker = placedMarker(record, index.keyOf(p), index.coordinateOf(p));
+      const source = index.sourceOf(p);
+      const record = records.get(source);
+      marker = {
+        key: index.keyOf(p),
+        coordinate: index.coordinateOf(p),
+        title: index.titleOf(p),
+        description: record ? readText(record, 'description') : '',
+        icon: markerIconOf(index.kindOf(p)),
+        source,
+      };
       maker.made.set(p, marker);
     }
-    markers.push(marker);
-  }
+    return marker;
+  });
   const clusters = bubbles.map((b) => ({ ...b, label: clusterLabel(b.count) }));
-  return { markers, clusters, missing };
+  return { markers, clusters };
 }
 
 export type PinIndex = {
@@ -49,6 +53,7 @@ export type PinIndex = {
   viewOf(bounds: Bounds, zoom: number): PinView;
   clusterTarget(key: string, view: Region, zoom: number): { center: LatLng; zoom: number } | null;
   index: PlaceIndex;
+  records: RecordSource;
 };
 
 /**
@@ -69,10 +74,12 @@ export function buildPinIndex(
     levels: reuse?.levels ?? buildClusterLevels(places),
   };
   const index = placeIndexOf(tables);
-  const maker = pinMakerOf({ generation: 0, index, records: listRecords(list) });
+  const records = listRecords(list);
+  const maker = pinMakerOf({ generation: 0, index, records });
   return {
     size: index.size,
     index,
+    records,
     viewOf: (bounds, zoom) => pinViewOf(maker, bounds, zoom, clusterLabel),
     clusterTarget: (key, view, zoom) => index.clusterTarget(key, view, zoom),
   };

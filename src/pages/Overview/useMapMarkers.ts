@@ -1,53 +1,56 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import type { EstablishmentObject } from '@/api/types';
 import type { EstablishmentPlaces } from '@/data/establishments';
 import type { LatLng, Region } from '@/platform/map';
 
 import { MapTexts } from './mapTexts';
 import { boundsAround, coversView, type Bounds } from './markerCulling';
-import { CLUSTER_BELOW_ZOOM, pinMakerOf, pinViewOf, type PinView } from './pinIndex';
+import { CLUSTER_BELOW_ZOOM, pinMakerOf, pinViewOf } from './pinIndex';
 
 type Cull = { bounds: Bounds; zoom: number };
 
 // Pins at any zoom from CLUSTER_BELOW_ZOOM up look alike; below it each whole zoom groups differently.
 const levelOf = (zoom: number) => (zoom >= CLUSTER_BELOW_ZOOM ? CLUSTER_BELOW_ZOOM : Math.floor(zoom));
 
-const NO_PINS: PinView = { markers: [], clusters: [], missing: [] };
-
 /**
  * The list's pins for the current view: each view asks the index for what lies within the view
- * and its margin (pins, or bubbles when zoomed out). Records the view needs and does not have yet
- * are loaded first; until they are, the last complete view stays up, so markers never blink out.
+ * and its margin (pins, or bubbles when zoomed out). Pins come from the list's tables, so a new
+ * reply or view never waits for records; a tapped pin's record is fetched then.
  */
 export function useMapMarkers(places: EstablishmentPlaces, initialRegion: Region, initialZoom: number) {
   const [cull, setCull] = useState<Cull>(() => ({ bounds: boundsAround(initialRegion), zoom: initialZoom }));
-  const [recordsLoaded, setRecordsLoaded] = useState(0);
   const cullRef = useRef(cull);
   const lastView = useRef({ region: initialRegion, zoom: initialZoom });
-  const [complete, setComplete] = useState<PinView>(NO_PINS);
 
   const maker = useMemo(() => pinMakerOf(places), [places]);
-  const wanted = useMemo(
-    () => pinViewOf(maker, cull.bounds, cull.zoom, MapTexts.clusterLabel),
-    // recordsLoaded: records arrived, so the same view can now be made whole.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [maker, cull, recordsLoaded],
-  );
-  const whole = wanted.missing.length === 0;
-  if (whole && complete !== wanted) setComplete(wanted);
-  const view = whole ? wanted : complete;
-
-  useEffect(() => {
-    if (wanted.missing.length === 0) return undefined;
-    let live = true;
-    maker.places.records.load(wanted.missing).then(
-      () => live && setRecordsLoaded((n) => n + 1),
-      () => undefined,
-    );
-    return () => void (live = false);
-  }, [maker, wanted]);
-
+  const view = useMemo(() => pinViewOf(maker, cull.bounds, cull.zoom, MapTexts.clusterLabel), [maker, cull]);
   const markersByKey = useMemo(() => new Map(view.markers.map((m) => [m.key, m])), [view]);
+
+  /**
+   * Hands the record behind a shown pin to `use`: at once when it is at hand, else once loaded.
+   * Nothing happens for a pin that is gone or a list without that record.
+   */
+  const withEstablishment = useCallback(
+    (key: string, use: (establishment: EstablishmentObject) => void) => {
+      const marker = markersByKey.get(key);
+      if (!marker) return;
+      const { records } = maker.places;
+      const known = records.get(marker.source);
+      if (known !== undefined) {
+        if (known) use(known);
+        return;
+      }
+      records.load([marker.source]).then(
+        () => {
+          const loaded = records.get(marker.source);
+          if (loaded) use(loaded);
+        },
+        () => undefined,
+      );
+    },
+    [maker, markersByKey],
+  );
 
   const recull = useCallback((region: Region, zoom: number) => {
     cullRef.current = { bounds: boundsAround(region), zoom };
@@ -78,5 +81,5 @@ export function useMapMarkers(places: EstablishmentPlaces, initialRegion: Region
     [places],
   );
 
-  return { view, markersByKey, handleRegionChange, settleRegion, clusterTarget };
+  return { view, withEstablishment, handleRegionChange, settleRegion, clusterTarget };
 }
