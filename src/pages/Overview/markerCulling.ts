@@ -1,7 +1,14 @@
+import { CLUSTER_BELOW_ZOOM } from '@/data/establishments';
 import type { Region } from '@/platform/map/types';
 
-/** Mounted area around the view: one view's span on every side, so short pans show no gaps. */
+/** Mounted area around the view, in views' spans on every side: short pans show no gaps. */
 export const CULL_MARGIN = 1;
+/**
+ * What the map mounts around the view: half a view on every side for pins, a quarter for
+ * bubbles. Every mounted marker costs style and paint work on each zoom, and zoomed out the
+ * bubbles of nine views' area came to hundreds.
+ */
+export const cullMarginAt = (zoom: number) => (zoom < CLUSTER_BELOW_ZOOM ? 0.25 : 0.5);
 
 export type Bounds = { south: number; north: number; west: number; east: number };
 

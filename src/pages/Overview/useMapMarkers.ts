@@ -5,7 +5,7 @@ import type { EstablishmentPlaces } from '@/data/establishments';
 import type { LatLng, Region } from '@/platform/map';
 
 import { MapTexts } from './mapTexts';
-import { boundsAround, coversView, type Bounds } from './markerCulling';
+import { boundsAround, coversView, cullMarginAt, type Bounds } from './markerCulling';
 import { CLUSTER_BELOW_ZOOM, pinMakerOf, pinViewOf } from './pinIndex';
 
 type Cull = { bounds: Bounds; zoom: number };
@@ -19,7 +19,10 @@ const levelOf = (zoom: number) => (zoom >= CLUSTER_BELOW_ZOOM ? CLUSTER_BELOW_ZO
  * reply or view never waits for records; a tapped pin's record is fetched then.
  */
 export function useMapMarkers(places: EstablishmentPlaces, initialRegion: Region, initialZoom: number) {
-  const [cull, setCull] = useState<Cull>(() => ({ bounds: boundsAround(initialRegion), zoom: initialZoom }));
+  const [cull, setCull] = useState<Cull>(() => ({
+    bounds: boundsAround(initialRegion, cullMarginAt(initialZoom)),
+    zoom: initialZoom,
+  }));
   const cullRef = useRef(cull);
   const lastView = useRef({ region: initialRegion, zoom: initialZoom });
 
@@ -53,7 +56,7 @@ export function useMapMarkers(places: EstablishmentPlaces, initialRegion: Region
   );
 
   const recull = useCallback((region: Region, zoom: number) => {
-    cullRef.current = { bounds: boundsAround(region), zoom };
+    cullRef.current = { bounds: boundsAround(region, cullMarginAt(zoom)), zoom };
     setCull(cullRef.current);
   }, []);
 
