@@ -42,7 +42,7 @@ const MARKER_CSS = `
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.35); outline: none; }
 ${clusterSizeRules}
 .leaflet-marker-icon.rq-cluster:focus-visible { box-shadow: 0 0 0 3px #ffffff, 0 0 0 5px #1a5fb4; }
-.${MARKER_PANE_CLASS} { transform-origin: 0 0; }
+.${MARKER_PANE_CLASS} { transform-origin: 0 0; will-change: transform; }
 .leaflet-zoom-anim .${MARKER_PANE_CLASS} { transition: transform 0.25s cubic-bezier(0, 0, 0.25, 1); }
 `;
 
