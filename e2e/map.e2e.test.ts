@@ -143,3 +143,38 @@ test('without the position the map keeps its region and a small hint can ask aga
   await hint.waitFor({ state: 'detached' });
   await page.context().close();
 });
+
+test('a zoom by the keys moves the pins with the map, visible all the way, and back to their places', async () => {
+  const page = await openMap();
+  const bar = pin(page, 'Bar & Grill');
+  await bar.waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+  const foot = async () => {
+    const box = (await bar.locator('img').boundingBox())!;
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height) };
+  };
+  const before = await foot();
+  const centre = await page.evaluate(() => {
+    const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+
+  await page.locator('.leaflet-container').focus();
+  await page.keyboard.press('Equal');
+  // Mid-zoom the pins are shown, on a pane that is being scaled about the map's centre.
+  await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') !== null);
+  assert.equal(await bar.evaluate((el) => getComputedStyle(el).visibility), 'visible');
+  await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+  await page.waitForTimeout(300);
+  // One level in doubles every distance from the centre; the pane holds no transform of its own.
+  const zoomed = await foot();
+  assert.ok(Math.abs(zoomed.x - centre.x - 2 * (before.x - centre.x)) <= 2, `x ${JSON.stringify({ before, zoomed })}`);
+  assert.ok(Math.abs(zoomed.y - centre.y - 2 * (before.y - centre.y)) <= 2, `y ${JSON.stringify({ before, zoomed })}`);
+  assert.equal(await page.evaluate(() => (document.querySelector('.leaflet-marker-pane') as HTMLElement).style.transform), '');
+
+  await page.keyboard.press('Minus');
+  await page.waitForTimeout(900);
+  assert.deepEqual(await foot(), before);
+  await page.context().close();
+});
