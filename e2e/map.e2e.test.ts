@@ -171,7 +171,10 @@ test('a zoom by the keys moves the pins with the map, visible all the way, and b
   const zoomed = await foot();
   assert.ok(Math.abs(zoomed.x - centre.x - 2 * (before.x - centre.x)) <= 2, `x ${JSON.stringify({ before, zoomed })}`);
   assert.ok(Math.abs(zoomed.y - centre.y - 2 * (before.y - centre.y)) <= 2, `y ${JSON.stringify({ before, zoomed })}`);
-  assert.equal(await page.evaluate(() => (document.querySelector('.leaflet-marker-pane') as HTMLElement).style.transform), '');
+  assert.equal(
+    await page.evaluate(() => (document.querySelector('.leaflet-marker-pane') as HTMLElement).style.transform),
+    '',
+  );
 
   await page.keyboard.press('Minus');
   await page.waitForTimeout(900);

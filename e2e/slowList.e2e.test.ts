@@ -40,6 +40,9 @@ test('a list reply that trickles in for 40 s still brings the bars to the map', 
   assert.ok(done.length >= 1, 'a slowed list reply was sent whole');
   const longest = Math.max(...done.map((t) => t.ms));
   assert.ok(longest > REQUEST_LIMIT_MS + 5_000, `its body took ${longest} ms, well past the request limit`);
-  assert.ok(done.every((t) => t.bytes > 1_000), 'the list is more than a few bytes');
+  assert.ok(
+    done.every((t) => t.bytes > 1_000),
+    'the list is more than a few bytes',
+  );
   await page.context().close();
 });

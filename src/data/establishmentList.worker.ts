@@ -5,7 +5,14 @@
 import { timedFetch } from '@/api/timedFetch';
 
 import type { FetchAnswer, FetchAsk, ListPayload, RecordsAsk, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
-import { buildClusterLevels, buildPinTree, readPlaces, samePlaces, transferablesOf, type Placement } from './placeTables';
+import {
+  buildClusterLevels,
+  buildPinTree,
+  readPlaces,
+  samePlaces,
+  transferablesOf,
+  type Placement,
+} from './placeTables';
 
 type Kept = { list: readonly unknown[]; placement: Placement; etag: string | null };
 
@@ -46,7 +53,12 @@ function listPayload(
   const shown = ask.shown && lists.get(ask.shown.generation);
   if (shown && samePlaces(shown.placement, places)) {
     const { kinds, repeated, names, nameEnds } = places;
-    const payload: ListPayload = { kind: 'samePlaces', generation: ask.id, etag, marks: { kinds, repeated, names, nameEnds } };
+    const payload: ListPayload = {
+      kind: 'samePlaces',
+      generation: ask.id,
+      etag,
+      marks: { kinds, repeated, names, nameEnds },
+    };
     return { payload, transfer: [kinds.buffer, repeated.buffer, names.buffer, nameEnds.buffer] };
   }
   const tables = { ...places, pinTree: buildPinTree(places), levels: buildClusterLevels(places) };

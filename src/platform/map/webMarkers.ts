@@ -16,7 +16,8 @@ export const LABEL_COLOUR_VARIABLE = '--rq-label-colour';
 export const MARKER_PANE_CLASS = 'rq-marker-pane';
 
 const clusterSizeRules = CLUSTER_DIAMETERS.map(
-  (d, i) => `.leaflet-marker-icon.rq-cluster-${i} { width: ${d}px; height: ${d}px; margin: ${-d / 2}px 0 0 ${-d / 2}px; }`,
+  (d, i) =>
+    `.leaflet-marker-icon.rq-cluster-${i} { width: ${d}px; height: ${d}px; margin: ${-d / 2}px 0 0 ${-d / 2}px; }`,
 ).join('\n');
 
 // The marker's layout box (100 × 144) takes no pointer: only the pin picture and the text of its

@@ -19,11 +19,7 @@ export function zoomMarkersAsOne(map: L.Map): { zooming(): boolean } {
     from ??= { origin: map.getPixelOrigin(), zoom: map.getZoom() };
     const scale = map.getZoomScale(event.zoom, from.zoom);
     const mapPane = L.DomUtil.getPosition(map.getPane('mapPane')!);
-    const newOrigin = map
-      .project(event.center, event.zoom)
-      .subtract(map.getSize().divideBy(2))
-      .add(mapPane)
-      .round();
+    const newOrigin = map.project(event.center, event.zoom).subtract(map.getSize().divideBy(2)).add(mapPane).round();
     L.DomUtil.setTransform(pane, from.origin.multiplyBy(scale).subtract(newOrigin), scale);
   });
   // Leaflet has placed every marker for the new zoom by now (its 'zoom' event comes first).
