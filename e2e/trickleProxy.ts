@@ -24,7 +24,8 @@ export async function startTrickleProxy(options: {
   const target = new URL(options.target);
   const trickles: Trickle[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const tunnels = new Set<net.Socket>();
+  // Upgraded sockets (the live link) count as the server's connections until destroyed.
+  const tunnels = new Set<{ destroy(): void }>();
 
   function trickle(res: http.ServerResponse, body: Buffer, record: Trickle) {
     const slices = Math.max(1, Math.round(options.bodyMs / options.sliceMs));
@@ -84,14 +85,14 @@ export async function startTrickleProxy(options: {
       upstream.write(head);
       socket.pipe(upstream).pipe(socket);
     });
-    tunnels.add(upstream);
+    tunnels.add(upstream).add(socket);
     const close = () => {
       socket.destroy();
       upstream.destroy();
       tunnels.delete(upstream);
+      tunnels.delete(socket);
     };
-    upstream.on('error', close);
-    socket.on('error', close);
+    for (const end of [upstream, socket]) end.on('error', close).on('close', close);
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
