@@ -44,6 +44,12 @@ describe('shownMessages', () => {
     });
   });
 
+  it('a failed message keeps its place in time order, below messages that came after it', () => {
+    const early = { ...waiting('local-1', 'perdida', true), createdAt: '2026-12-24T10:01:30Z' };
+    const { list } = shownMessages([held(3, 'c'), held(2, 'b'), held(1, 'a')], [early], ME, new Map());
+    expect(list.map((m) => m._id)).toEqual([3, 2, 'local-1', 1]);
+  });
+
   it('keeps the object of every message that reads as before, across new records for it', () => {
     const heldList = [held(2, 'b'), held(1, 'a', { createdAt: 'não é data' })];
     const waitingList = [waiting('local-1', 'x')];

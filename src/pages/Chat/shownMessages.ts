@@ -2,10 +2,10 @@ import { useState } from 'react';
 import type { IMessage } from 'react-native-gifted-chat';
 
 import type { HeldMessage } from '@/data/messaging/chatMessages';
-import type { OutboxMessage } from '@/store/types';
+import type { OutboxMessage, RefusalReason } from '@/store/types';
 
 /** What the chat view draws: held messages, and typed ones that wait for their echo. */
-export type ShownMessage = IMessage & { localId?: string; failed?: boolean };
+export type ShownMessage = IMessage & { localId?: string; failed?: boolean; reason?: RefusalReason };
 
 export type ShownAuthor = { _id: number; name: string; avatar: string };
 
@@ -27,6 +27,7 @@ const sameHeld = (shown: ShownMessage, m: HeldMessage) =>
 const sameWaiting = (shown: ShownMessage, m: OutboxMessage, me: ShownAuthor) =>
   shown.text === m.text &&
   shown.failed === m.failed &&
+  shown.reason === m.reason &&
   sameTime(shown, m.createdAt) &&
   shown.user._id === me._id &&
   shown.user.name === me.name &&
@@ -51,13 +52,17 @@ function waitingToShown(m: OutboxMessage, me: ShownAuthor): ShownMessage {
     user: me,
     pending: !m.failed,
     failed: m.failed,
+    ...(m.reason ? { reason: m.reason } : {}),
   };
 }
 
+const timeOf = (m: ShownMessage) => new Date(m.createdAt).getTime() || 0;
+
 /**
- * The view's list, newest first: the waiting messages (newest first) above the held ones. A
- * message that reads as before keeps its object from the last list, even after a refetch made
- * new held records, so the rows the view memoises are redrawn only when their message changed.
+ * The view's list, newest first: the typed messages that wait for their echo take their place in
+ * time order among the held ones (a failed one is not pinned below newer messages). A message that reads as
+ * before keeps its object from the last list, even after a refetch made new held records, so the
+ * rows the view memoises are redrawn only when their message changed.
  */
 export function shownMessages(
   held: HeldMessage[],
@@ -67,19 +72,25 @@ export function shownMessages(
 ): { list: ShownMessage[]; cache: Cache } {
   const cache: Cache = new Map();
   const list: ShownMessage[] = [];
+  const typed: ShownMessage[] = [];
   for (let i = waiting.length - 1; i >= 0; i -= 1) {
     const m = waiting[i];
     const before = last.get(m.localId);
     const shown = before && sameWaiting(before, m, me) ? before : waitingToShown(m, me);
     cache.set(m.localId, shown);
-    list.push(shown);
+    typed.push(shown);
   }
+  // Stable: typed ones of one time keep their newest-first order, above held ones of that time.
+  typed.sort((a, b) => timeOf(b) - timeOf(a));
+  let f = 0;
   for (const m of held) {
     const before = last.get(m._id);
     const shown = before && sameHeld(before, m) ? before : toShown(m);
+    while (f < typed.length && timeOf(typed[f]) >= timeOf(shown)) list.push(typed[(f += 1) - 1]);
     cache.set(m._id, shown);
     list.push(shown);
   }
+  while (f < typed.length) list.push(typed[(f += 1) - 1]);
   return { list, cache };
 }
 
