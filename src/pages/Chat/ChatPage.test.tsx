@@ -7,13 +7,13 @@ import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import { KEYS } from '@/constants';
+import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
 import * as A from '@/store/actions';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChatPage } from './ChatPage';
-import { ECHO_WAIT_MS } from './useChatOutbox';
 
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ getUserMessages: jest.fn() }));
@@ -23,8 +23,9 @@ const nav = navigation as unknown as NavigationMock;
 const getUserMessages = rabisqueteApi.getUserMessages as jest.Mock;
 const blockUser = userApi.blockUser as jest.Mock;
 const subscribeToChat = jest.fn();
-// The screen reaches the live link through the services the app builds at start-up.
-const services = { realtime: { subscribeToChat } } as unknown as AppServices;
+// The screen reaches the live link through the messaging service the app builds at start-up.
+let messaging: MessagingService;
+let services: AppServices;
 
 const ME = { id: 3, name: 'Ana', photos: [{ id: 1, url: 'u', thumb_url: 'http://127.0.0.1/ana.png' }] };
 const BETO = { id: 5, name: 'Beto' };
@@ -47,6 +48,9 @@ let receivedHandler: (data: unknown) => void;
 function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: BETO }) {
   const app = createMemoryStore();
   app.store.dispatch(A.logInNormal({ access_token: 't', refresh_token: 'r', user: ME }));
+  messaging = createMessagingService({ store: app.store, openChatLink: subscribeToChat, messageLimit: 2000 });
+  messaging.start(ME.id);
+  services = { messaging } as unknown as AppServices;
   const view = render(
     <Provider store={app.store}>
       <ServicesProvider services={services}>
@@ -85,7 +89,10 @@ beforeEach(() => {
   getUserMessages.mockResolvedValue({ messages: [message(2, 'tudo bem?'), message(1, 'oi', ME.id)] });
   blockUser.mockResolvedValue({});
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  messaging?.stop();
+  jest.useRealTimers();
+});
 
 describe('opening', () => {
   it('subscribes, fetches the whole chat and records itself as the current chat', async () => {
@@ -144,7 +151,7 @@ describe('sending (a typed message is never lost)', () => {
 
     act(() => link.go('connected'));
     act(() => link.go('connected'));
-    expect(link.performed).toEqual([{ content: 'chegou?', action: 'create' }]);
+    expect(link.performed).toEqual([{ content: 'chegou?', client_id: outboxOf(app)[0].localId, action: 'create' }]);
 
     act(() => link.receive(message(3, 'chegou?', ME.id)));
     expect(outboxOf(app)).toEqual([]);
@@ -195,9 +202,10 @@ describe('sending (a typed message is never lost)', () => {
     await flush();
     typeAndSend('guardada');
     app.view.unmount();
-    expect(link.link.unsubscribe).toHaveBeenCalled();
+    // The screen let go of the chat; the service keeps its link while the message waits.
+    expect(link.link.unsubscribe).not.toHaveBeenCalled();
+    expect(messaging.linkedChats()).toEqual([7]);
 
-    link = createFakeChatLink();
     render(
       <Provider store={app.store}>
         <ServicesProvider services={services}>
@@ -209,7 +217,75 @@ describe('sending (a typed message is never lost)', () => {
     await flush();
     expect(screen.getByText('guardada')).toBeTruthy();
     act(() => link.go('connected'));
-    expect(link.performed).toEqual([{ content: 'guardada', action: 'create' }]);
+    expect(link.performed).toEqual([{ content: 'guardada', client_id: outboxOf(app)[0].localId, action: 'create' }]);
+  });
+});
+
+describe('kept messages and refusals', () => {
+  const reopen = (app: ReturnType<typeof renderChat>) => {
+    app.view.unmount();
+    render(
+      <Provider store={app.store}>
+        <ServicesProvider services={services}>
+          <ChatPage componentId="chat-2" chat={{ id: 11, chat_id: 7, user: BETO }} />
+        </ServicesProvider>
+      </Provider>,
+    );
+    layOut();
+  };
+
+  it('a reopened chat draws its kept messages before the refetch answers, then merges it by _id', async () => {
+    const app = renderChat();
+    await flush();
+    let answer: (value: unknown) => void = () => undefined;
+    getUserMessages.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    reopen(app);
+    expect(screen.getByText('tudo bem?')).toBeTruthy();
+    await act(async () => answer({ messages: [message(3, 'nova'), message(2, 'tudo bem?'), message(1, 'oi', ME.id)] }));
+    expect(screen.getByText('nova')).toBeTruthy();
+    expect(screen.getAllByText('tudo bem?')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a block refusal frame', () => act(() => link.receive({ type: 'refused', reason: 'blocked', client_id: null }))],
+    ['a rejected link', () => act(() => link.go('rejected'))],
+  ])('after %s the composer is disabled and says the conversation is gone', async (_, end) => {
+    renderChat();
+    await flush();
+    await end();
+    expect(screen.getByText('Esta conversa não está mais disponível.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enviar mensagem' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+
+  it('a fetch answered 404 ends the chat too', async () => {
+    getUserMessages.mockRejectedValue({ kind: 'refused', message: 'Not found' });
+    renderChat();
+    await flush();
+    expect(screen.getByText('Esta conversa não está mais disponível.')).toBeTruthy();
+  });
+
+  it('over the limit: the text stays, nothing is queued, and the notice says why', async () => {
+    const app = renderChat();
+    await flush();
+    act(() => link.go('connected'));
+    typeAndSend('x'.repeat(2001));
+    expect(outboxOf(app)).toEqual([]);
+    expect(link.performed).toEqual([]);
+    expect(screen.getByLabelText('Digite uma mensagem..').props.value).toHaveLength(2001);
+    expect(screen.getByTestId('chat-over-limit')).toBeTruthy();
+  });
+
+  it('a bubble refused as too long shows why and offers no resend', async () => {
+    const app = renderChat();
+    await flush();
+    act(() => link.go('connected'));
+    typeAndSend('recusada');
+    const localId = outboxOf(app)[0].localId;
+    act(() => link.receive({ type: 'refused', reason: 'too_long', client_id: localId }));
+    expect(screen.getByText(/Longa demais para enviar/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Toque para reenviar/ })).toBeNull();
   });
 });
 

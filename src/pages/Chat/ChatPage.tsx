@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
+import { GiftedChat } from 'react-native-gifted-chat';
 
 import { debugLog } from '@/api/log';
 import type { RealtimeSubscription } from '@/api/realtime';
@@ -10,25 +10,22 @@ import { useServices } from '@/app/services';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
-import { COLORS, KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
+import { COLORS, CONFIG, KEYS } from '@/constants';
+import { failureNote, isApiError } from '@/data/apiError';
 import { readChatSummary, useChat } from '@/data/chats';
-import {
-  mergeMessages,
-  newestServerId,
-  otherAuthor,
-  toHeldMessage,
-  type HeldMessage,
-} from '@/data/messaging/chatMessages';
+import { mergeMessages, newestServerId, otherAuthor, type HeldMessage } from '@/data/messaging/chatMessages';
+import { ENDS_CHAT } from '@/data/messaging/messagingService';
 import { useOwnUser } from '@/data/ownUser';
 import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { OutboxMessage } from '@/store/types';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
+import { composerLimit } from './composerLimit';
+import { ComposerNotice } from './ComposerNotice';
 import { useShownMessages, type ShownMessage } from './shownMessages';
 import { styles } from './styles';
-import { useChatOutbox } from './useChatOutbox';
 import { useChatViewProps } from './useChatViewProps';
 
 type Props = PageProps<typeof KEYS.pageKeys.chat>;
@@ -43,40 +40,47 @@ const startMessage = (): HeldMessage => ({
   system: true,
 });
 
-/** One conversation: the messages, live ones from the chat channel, and the composer. */
+const NONE: OutboxMessage[] = [];
+
+// A refused fetch (the chat is gone, or no longer ours) ends the chat like a refusal frame does.
+const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
+
+/** One conversation: kept messages at once, then the fetched and live ones, and the composer. */
 export function ChatPage({ componentId, chat }: Props) {
   const dispatch = useAppDispatch();
-  const { realtime } = useServices();
+  const { messaging } = useServices();
   const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
 
   const { chatId, other: given } = useMemo(() => readChatSummary(chat), [chat]);
+  const waiting = useAppSelector((state) => state.outboxReducer[String(chatId)] ?? NONE);
 
-  // What the live link brought; shown merged with the fetched messages.
+  // What was kept from the last visit draws in the first frame; the refetch merges in by `_id`.
+  const [kept] = useState(() => messaging.kept(chatId));
+  // What the live link brought since the screen opened.
   const [live, setLive] = useState<HeldMessage[]>([]);
   const [link, setLink] = useState<RealtimeSubscription | null>(null);
-  const outbox = useChatOutbox(chatId, myId, link);
-  const settle = useRef(outbox.settle);
-  useLayoutEffect(() => {
-    settle.current = outbox.settle;
-  });
+  const [ended, setEnded] = useState(false);
 
-  // The messages as fetched; what the live link brought since is merged in with them.
   const fetched = useChat(chatId);
   const { refetch } = fetched;
   const getMessages = useCallback(() => {
     if (chatId === 0) return;
-    refetch().catch((reason: unknown) => debugLog('chat messages failed', failureNote(reason)));
-  }, [chatId, refetch]);
+    refetch()
+      .then((messages) => {
+        if (messages) messaging.absorb(chatId, messages);
+      })
+      .catch((reason: unknown) => {
+        if (endsChat(reason)) setEnded(true);
+        debugLog('chat messages failed', failureNote(reason));
+      });
+  }, [chatId, refetch, messaging]);
   const fetchedMessages = fetched.data;
-  useEffect(() => {
-    if (fetchedMessages) settle.current(fetchedMessages);
-  }, [fetchedMessages]);
   const [start] = useState(startMessage);
   const messages = useMemo(() => {
-    const merged = mergeMessages(fetchedMessages ?? [], live);
+    const merged = mergeMessages(mergeMessages(kept, fetchedMessages ?? []), live);
     return merged.length === 0 && fetchedMessages ? [start] : merged;
-  }, [fetchedMessages, live, start]);
+  }, [kept, fetchedMessages, live, start]);
 
   // The other person: from the card, or else from the messages once they name them.
   const other = useMemo(() => (given.id !== 0 ? given : otherAuthor(messages, myId)), [given, messages, myId]);
@@ -94,18 +98,24 @@ export function ChatPage({ componentId, chat }: Props) {
     });
   }, [setOptions, title]);
 
-  const handleReceived = useCallback((data: unknown) => {
-    const message = toHeldMessage(data);
-    if (!message) return;
-    settle.current([message]);
-    setLive((held) => mergeMessages(held, [message]));
-  }, []);
-
   const status = useChatConnection(link, getMessages);
 
+  useEffect(
+    () =>
+      messaging.onRefusal((refusal) => {
+        if (refusal.chatId === chatId && ENDS_CHAT.has(refusal.reason)) setEnded(true);
+      }),
+    [messaging, chatId],
+  );
+
+  const watching = useRef<{ release(): void } | null>(null);
   usePage(KEYS.pageKeys.chat, {
     onFirstDisplay: () => {
-      setLink(realtime.subscribeToChat(chatId, { received: handleReceived }));
+      const watch = messaging.watch(chatId, {
+        received: (message) => setLive((held) => mergeMessages(held, [message])),
+      });
+      watching.current = watch;
+      setLink(watch.link);
       getMessages();
     },
     onDisplay: () => {
@@ -113,27 +123,43 @@ export function ChatPage({ componentId, chat }: Props) {
       setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> });
     },
   });
-  useEffect(() => () => link?.unsubscribe(), [link]);
+  useEffect(
+    () => () => {
+      watching.current?.release();
+      watching.current = null;
+    },
+    [],
+  );
 
-  const onSend = (sent: IMessage[]) => {
-    const text = typeof sent[0]?.text === 'string' ? sent[0].text : '';
-    if (text.trim() === '') return;
-    outbox.send(text, newestServerId(messages));
+  // The composer's text is ours: kept when a send is refused, cleared when it is queued. A new
+  // key after either brings the composer back to its normal height (web keeps a grown one).
+  const [text, setText] = useState('');
+  const [composerKey, setComposerKey] = useState(0);
+  const limit = composerLimit(text, CONFIG.messageMaxLength);
+  const onSend = () => {
+    if (ended) return;
+    const outcome = messaging.send(chatId, text, newestServerId(messages));
+    if (outcome.sent) setText('');
+    setComposerKey((key) => key + 1);
   };
+  const resend = useCallback((localId: string) => messaging.resend(chatId, localId), [messaging, chatId]);
 
   const openProfile = () => {
     if (!other) return;
     shell.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
   };
 
-  const shown = useShownMessages(messages, outbox.waiting, myId, myName, myAvatar);
+  const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);
   const viewProps = useChatViewProps({
     messages: shown,
     me: { _id: myId, name: myName, avatar: myAvatar },
     onSend,
     onAvatarPress: openProfile,
     avatarDisabled: !other,
-    onResend: outbox.resend,
+    onResend: resend,
+    onChangeText: setText,
+    composerKey,
+    disabled: ended,
   });
 
   return (
@@ -143,7 +169,12 @@ export function ChatPage({ componentId, chat }: Props) {
           {TEXTS.offline}
         </Text>
       ) : null}
-      <GiftedChat<ShownMessage> messages={shown} {...viewProps} />
+      <GiftedChat<ShownMessage>
+        messages={shown}
+        text={text}
+        {...viewProps}
+        renderChatFooter={() => <ComposerNotice limit={limit} unavailable={ended} />}
+      />
       <UserReport {...menu} />
     </View>
   );

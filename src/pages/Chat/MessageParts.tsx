@@ -2,11 +2,23 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
 
+import type { RefusalReason } from '@/store/types';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
 import { styles } from './styles';
 
-type Waiting = IMessage & { localId?: string; failed?: boolean };
+
+type Waiting = IMessage & { localId?: string; failed?: boolean; reason?: RefusalReason };
+
+// Refused for what the text is, or because the chat is gone: sending it again cannot succeed.
+const FINAL: ReadonlySet<RefusalReason> = new Set([
+  'too_long',
+  'blank',
+  'invalid_characters',
+  'blocked',
+  'not_member',
+  'partner_removed',
+]);
 
 /** A message's text as typed: links, markdown and the like are not interpreted. */
 export function MessageText({ currentMessage, position = 'left' }: MessageTextProps<IMessage>) {
@@ -23,17 +35,27 @@ export function MessageText({ currentMessage, position = 'left' }: MessageTextPr
 export function PendingTicks({ message, onResend }: { message: Waiting; onResend: (localId: string) => void }) {
   const { localId } = message;
   if (!localId) return null;
+  const { reason } = message;
+  if (message.failed && reason && FINAL.has(reason)) {
+    return (
+      <View style={styles.failed} testID="chat-refused">
+        <FontAwesome name="ban" size={13} color="#FFE3E3" />
+        <Text style={styles.failedText}>{` ${TEXTS.refused[reason]}`}</Text>
+      </View>
+    );
+  }
   if (message.failed) {
+    const why = reason ? TEXTS.refused[reason] : TEXTS.notSent;
     return (
       <Pressable
         style={styles.failed}
         onPress={() => onResend(localId)}
         accessibilityRole="button"
-        accessibilityLabel={`${TEXTS.notSent}. ${TEXTS.resendHint}`}
+        accessibilityLabel={`${why}. ${TEXTS.resendHint}`}
         testID="chat-not-sent"
       >
         <FontAwesome name="exclamation-circle" size={13} color="#FFE3E3" />
-        <Text style={styles.failedText}>{` ${TEXTS.notSent} · ${TEXTS.resendHint}`}</Text>
+        <Text style={styles.failedText}>{` ${why} · ${TEXTS.resendHint}`}</Text>
       </Pressable>
     );
   }

@@ -28,6 +28,9 @@ describe('a long message', () => {
       onAvatarPress: () => undefined,
       avatarDisabled: false,
       onResend: () => undefined,
+      onChangeText: () => undefined,
+      composerKey: 0,
+      disabled: false,
     });
     return <GiftedChat<ShownMessage> messages={messages} {...viewProps} />;
   }

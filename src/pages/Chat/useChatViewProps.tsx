@@ -3,7 +3,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, type ListRenderItemInfo } from 'react-native';
 import {
   Bubble,
+  Composer,
   Time,
+  type ComposerProps,
   type AvatarProps,
   type BubbleProps,
   type IMessage,
@@ -20,6 +22,8 @@ import { MessageText, OtherAvatar, PendingTicks } from './MessageParts';
 import type { ShownMessage } from './shownMessages';
 import { styles } from './styles';
 
+const MAX_COMPOSER_HEIGHT = 120;
+
 const DAY_LABELS = { sameDay: '[Hoje]', lastDay: '[Ontem]', lastWeek: 'dddd', sameElse: 'DD/MM/YYYY' };
 
 const TEXT_INPUT_PROPS = {
@@ -28,6 +32,8 @@ const TEXT_INPUT_PROPS = {
   returnKeyLabel: TEXTS.returnKey,
   accessibilityLabel: TEXTS.placeholder,
   maxLength: 10_000,
+  // A long text scrolls inside the composer rather than growing it over the list.
+  style: { maxHeight: MAX_COMPOSER_HEIGHT },
 } as const;
 
 // Measured on the 10,000-message chat (`npm run bench -- chat`): a window of two screens either side
@@ -46,17 +52,24 @@ const renderMessageText = (props: MessageTextProps<ShownMessage>) => (
   <MessageText {...(props as MessageTextProps<IMessage>)} />
 );
 
-const renderSend = (props: SendProps<ShownMessage>) => (
-  <Pressable
-    style={styles.send}
-    onPress={() => props.onSend?.({ text: props.text ?? '' } as Partial<ShownMessage>, true)}
-    accessibilityRole="button"
-    accessibilityLabel={TEXTS.sendLabel}
-    testID="chat-send"
-  >
-    <FontAwesome name="send" size={26} color={COLORS.PRIMARY} />
-  </Pressable>
-);
+// The screen owns the text: it clears it only when the message was queued, so the view is not
+// asked to reset its composer.
+const sendButton = (disabled: boolean) =>
+  function renderSend(props: SendProps<ShownMessage>) {
+    return (
+      <Pressable
+        style={styles.send}
+        onPress={() => props.onSend?.({ text: props.text ?? '' } as Partial<ShownMessage>, false)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.sendLabel}
+        accessibilityState={{ disabled }}
+        testID="chat-send"
+      >
+        <FontAwesome name="send" size={26} color={disabled ? '#BBBBBB' : COLORS.PRIMARY} />
+      </Pressable>
+    );
+  };
 
 /** A callback that keeps one identity and calls the latest one given. */
 function useLatest<A extends unknown[]>(handler: (...args: A) => void) {
@@ -75,6 +88,11 @@ type Input = {
   onAvatarPress: () => void;
   avatarDisabled: boolean;
   onResend: (localId: string) => void;
+  onChangeText: (text: string) => void;
+  /** A new value draws a fresh composer, back at its normal height. */
+  composerKey: number;
+  /** Nothing can be sent any more: the composer takes no input. */
+  disabled: boolean;
 };
 
 /**
@@ -83,8 +101,28 @@ type Input = {
  * so a row is drawn again only when its message, its neighbours or a setting it uses changes, not
  * each time the list moves its window while scrolling.
  */
-export function useChatViewProps({ messages, me, onSend, onAvatarPress, avatarDisabled, onResend }: Input) {
+export function useChatViewProps({
+  messages,
+  me,
+  onSend,
+  onAvatarPress,
+  avatarDisabled,
+  onResend,
+  onChangeText,
+  composerKey,
+  disabled,
+}: Input) {
   const send = useLatest(onSend);
+  const changeText = useLatest(onChangeText);
+  const textInputProps = useMemo(
+    () => ({ ...TEXT_INPUT_PROPS, onChangeText: changeText, editable: !disabled }),
+    [changeText, disabled],
+  );
+  const renderSend = useMemo(() => sendButton(disabled), [disabled]);
+  const renderComposer = useCallback(
+    (props: ComposerProps) => <Composer key={composerKey} {...props} />,
+    [composerKey],
+  );
   const pressAvatar = useLatest(onAvatarPress);
   const resend = useLatest(onResend);
   const { _id: myId, name: myName, avatar: myAvatar } = me;
@@ -149,8 +187,10 @@ export function useChatViewProps({ messages, me, onSend, onAvatarPress, avatarDi
     isDayAnimationEnabled: false,
     isSendButtonAlwaysVisible: true,
     renderSend,
+    renderComposer,
     renderAvatar,
-    textInputProps: TEXT_INPUT_PROPS,
+    textInputProps,
+    maxComposerHeight: MAX_COMPOSER_HEIGHT,
     renderMessageText,
     renderBubble,
     listProps,
