@@ -198,19 +198,28 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
     `reading order oldest to newest: ${order.join(',')}`,
   );
 
-  // Wheel up reads older messages; wheel down comes back to the newest.
+  // Wheel up reads older messages (they move down the screen); wheel down brings newer ones up.
   const box = (await page.getByTestId('chat-screen').boundingBox())!;
+  const topOf = async (text: string) => (await bubble(page, text).boundingBox())!.y;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -1500);
+  const newestAt = await topOf('mensagem 60');
+  await page.mouse.wheel(0, -300);
   await page.waitForTimeout(400);
-  assert.equal(await bubble(page, 'mensagem 60').isVisible(), false, 'wheel up leaves the newest message');
-  await page.mouse.wheel(0, 3000);
+  const afterUp = await topOf('mensagem 60');
+  assert.ok(afterUp > newestAt + 100, `wheel up moves the chat towards older messages (${newestAt} → ${afterUp})`);
+  await page.mouse.wheel(0, 300);
   await page.waitForTimeout(400);
-  assert.equal(await bubble(page, 'mensagem 60').isVisible(), true, 'wheel down comes back to the newest');
+  const afterDown = await topOf('mensagem 60');
+  assert.ok(afterDown < afterUp - 100, `wheel down moves it back towards newer ones (${afterUp} → ${afterDown})`);
 
   await page.context().setOffline(true);
   await page.getByText(/^Sem conexão/).waitFor({ timeout: 30_000 });
-  await page.mouse.wheel(0, -20_000);
+  // Up to the first message, whose day label heads the chat.
+  for (let i = 0; i < 20 && !(await bubble(page, 'mensagem 1').count()); i += 1) {
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(150);
+  }
+  await page.mouse.wheel(0, -2000);
   await page.waitForTimeout(400);
   await shot(page, 'chat-offline-strip');
   const strip = (await page.getByText(/^Sem conexão/).boundingBox())!;

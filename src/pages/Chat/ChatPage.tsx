@@ -16,6 +16,7 @@ import { readChatSummary, useChat } from '@/data/chats';
 import { mergeMessages, newestServerId, otherAuthor, type HeldMessage } from '@/data/messaging/chatMessages';
 import { ENDS_CHAT } from '@/data/messaging/messagingService';
 import { useOwnUser } from '@/data/ownUser';
+import { ReadingOrder } from '@/platform/readingOrder';
 import { setCurrentPage } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
@@ -169,6 +170,7 @@ export function ChatPage({ componentId, chat }: Props) {
           {TEXTS.offline}
         </Text>
       ) : null}
+      <ReadingOrder rowSelector='[data-testid="chat-row"]' />
       <GiftedChat<ShownMessage>
         messages={shown}
         text={text}

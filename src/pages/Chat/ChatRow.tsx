@@ -28,7 +28,7 @@ type Props = {
 export const ChatRow = memo(function ChatRow({ currentMessage, previousMessage, nextMessage, settings }: Props) {
   const position = currentMessage.user._id === settings.user._id ? 'right' : 'left';
   return (
-    <View>
+    <View testID="chat-row">
       {!currentMessage.createdAt || utils.isSameDay(currentMessage, previousMessage) ? null : (
         <View>
           <Day createdAt={currentMessage.createdAt} dateFormatCalendar={settings.dateFormatCalendar} />

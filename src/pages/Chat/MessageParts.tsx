@@ -7,7 +7,6 @@ import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
 import { styles } from './styles';
 
-
 type Waiting = IMessage & { localId?: string; failed?: boolean; reason?: RefusalReason };
 
 // Refused for what the text is, or because the chat is gone: sending it again cannot succeed.
