@@ -1,7 +1,9 @@
 // The chat screen in headless Chromium against the dev backend: first paint of a chat with 50 and
 // with 10,000 messages (the view is virtualized, so the ratio should stay near 1), the longest frame
 // while scrolling the 10,000-message chat, time from the send tap to the server's echo replacing the
-// pending message, and time from a restarted server being back to the chat being subscribed again.
+// pending message, time from a restarted server being back to the chat being subscribed again, and
+// the reopen: from the tap on the card of a chat already read to its newest message drawn (in ms and
+// in animation frames; online and offline), at both chat sizes.
 // Prints one JSON line; progress goes to stderr.
 //
 // Settings: BENCH_RUNS (opens per chat size and scroll runs, default 3). Uses the e2e web export
@@ -24,7 +26,7 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 const SIZES = { small: 50, large: 10_000 };
-const GOALS = { paintRatio: 1.2, longestScrollFrameMs: 50, resubscribeMs: 3000 };
+const GOALS = { paintRatio: 1.2, longestScrollFrameMs: 50, resubscribeMs: 3000, reopenFrames: 1 };
 // A steady scroll toward older messages and back: px per frame and frames each way (about 420
 // messages each way, at 3,600 px/s, a brisk swipe held on).
 const SCROLL = { stepPx: 60, frames: 240 };
@@ -108,6 +110,42 @@ function scrollAndTime({ stepPx, frames }: typeof SCROLL): Promise<ScrollRun> {
   });
 }
 
+type Reopen = { ms: number; frames: number };
+
+/**
+ * In the page: waits for the next tap, then counts animation frames until the chat screen shows
+ * `text`. One frame means the messages were drawn in the first frame after the tap.
+ */
+function armReopenTimer(text: string) {
+  const holder = window as unknown as { reopened?: Promise<Reopen> };
+  holder.reopened = new Promise((resolve) => {
+    // Members, not named locals: tsx wraps named locals in a helper the page does not have.
+    const check = {
+      shows() {
+        return [...document.querySelectorAll('[data-testid="chat-screen"]')].some((el) =>
+          el.textContent?.includes(text),
+        );
+      },
+    };
+    document.addEventListener(
+      'click',
+      () => {
+        const tappedAt = performance.now();
+        let frames = 0;
+        const loop = {
+          tick(now: number) {
+            frames += 1;
+            if (check.shows()) resolve({ ms: Math.round((now - tappedAt) * 10) / 10, frames });
+            else requestAnimationFrame(loop.tick);
+          },
+        };
+        requestAnimationFrame(loop.tick);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
 async function main() {
   ensureWebExport();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-chat-bench-'));
@@ -176,6 +214,32 @@ async function main() {
       await page.close();
     }
 
+    // Reopen: the chat was read on this page; back to the list, then a tap on its card again.
+    const reopens: Record<string, Reopen[]> = {};
+    for (const size of ['small', 'large'] as const) {
+      const name = size === 'small' ? 'Caio' : 'Dario';
+      const page = await context.newPage();
+      await paint(page, name, SIZES[size]);
+      for (const offline of [false, true]) {
+        const key = `${SIZES[size]}${offline ? 'Offline' : ''}`;
+        reopens[key] = [];
+        for (let run = 0; run < RUNS; run += 1) {
+          await page.goBack();
+          const card = page.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
+          await card.waitFor();
+          await page.context().setOffline(offline);
+          await page.evaluate(armReopenTimer, `última ${SIZES[size]}`);
+          await card.click();
+          reopens[key].push(await page.evaluate(() => (window as unknown as { reopened: Promise<Reopen> }).reopened));
+          await page.getByTestId('chat-screen').getByText(`última ${SIZES[size]}`, { exact: true }).waitFor();
+        }
+        await page.context().setOffline(false);
+        log(`reopen ${key}: ${JSON.stringify(reopens[key])}`);
+      }
+      await page.close();
+    }
+    const reopenFrames = Math.max(...Object.values(reopens).map((runs) => median(runs.map((r) => r.frames))));
+
     const page = await context.newPage();
     await paint(page, 'Caio', SIZES.small);
     const composer = page.getByRole('textbox', { name: 'Digite uma mensagem..' });
@@ -205,6 +269,12 @@ async function main() {
     const result = {
       firstPaintMs: { [SIZES.small]: round(smallMs), [SIZES.large]: round(largeMs), runs: times },
       paintRatio: Math.round((largeMs / smallMs) * 100) / 100,
+      // From the tap on an already-read chat's card to its newest message drawn: median per case.
+      reopen: {
+        frames: { value: reopenFrames, goal: GOALS.reopenFrames, met: reopenFrames <= GOALS.reopenFrames },
+        ms: Object.fromEntries(Object.entries(reopens).map(([key, runs]) => [key, median(runs.map((r) => r.ms))])),
+        runs: reopens,
+      },
       // The share of the first paint spent until the messages reply has fully arrived.
       messagesReplyMs: { [SIZES.small]: median(fetched.small), [SIZES.large]: median(fetched.large) },
       // Median over the runs of each run's longest frame (and 95th percentile) while scrolling:
@@ -224,6 +294,7 @@ async function main() {
       goals: GOALS,
       meetsGoals:
         largeMs / smallMs <= GOALS.paintRatio &&
+        reopenFrames <= GOALS.reopenFrames &&
         longestScrollMs <= GOALS.longestScrollFrameMs &&
         median(resubscribe) <= GOALS.resubscribeMs,
     };
