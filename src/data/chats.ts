@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   getChats,
@@ -13,6 +13,7 @@ import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 
 import { orderChats, orderPendings } from './chatOrdering';
+import { liveChats, liveConversations, livePendings } from './liveConversations';
 import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
@@ -79,12 +80,25 @@ const fetchPending: FetchPage<PendingRabisqueteView> = async (page, perPage) => 
   return { items, totalPages: totalPagesOf(reply) };
 };
 
-/** The signed-in user's chats, newest message first. */
-export const useChatList = (options: ListOptions) => useKeptPagedQuery(CHATS_KEY, fetchChats, options, orderChats);
+const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConversations.get, liveConversations.get);
+
+/** The signed-in user's chats, newest message first, with what the live link said since. */
+export function useChatList(options: ListOptions) {
+  const live = useLive();
+  const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
+  const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
+  const { items } = list;
+  useEffect(() => liveConversations.setListed(items.map((chat) => chat.chatId)), [items]);
+  useEffect(() => () => liveConversations.setListed(null), []);
+  return list;
+}
 
 /** The Rabisquetes waiting for an answer, newest first; each is remembered for its own screen. */
-export const usePending = (options: ListOptions) =>
-  useKeptPagedQuery(PENDING_KEY, fetchPending, options, orderPendings);
+export function usePending(options: ListOptions) {
+  const live = useLive();
+  const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
+  return useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
+}
 
 /**
  * What travels to the chat screen about a chat: the record's own names for what that screen

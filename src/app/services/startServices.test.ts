@@ -1,6 +1,7 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
 import * as realtimeSurface from '@/api/realtime';
 import { ROUTES } from '@/constants';
+import { liveConversations } from '@/data/liveConversations';
 import { createFakePush } from '@/platform/push/fake';
 import type { OpenedNotification } from '@/platform/push/types';
 import * as A from '@/store/actions';
@@ -245,5 +246,36 @@ describe('the outbox lives outside the chat screen', () => {
     await settle();
     await settle();
     expect(performed()).toEqual([{ action: 'create', content: 'guardada', client_id: 'local-kept' }]);
+  });
+});
+
+describe('the user channel keeps the lists current', () => {
+  it("a notice on the user channel and a message on a chat link both reach the chat list's data", async () => {
+    const { store, services: started } = setUp();
+    liveConversations.clear();
+    store.dispatch(signIn());
+    await settle();
+    const socket = kit.liveSockets()[0];
+    socket.broadcast(USER_ID, {
+      type: 'chat_message',
+      chat_id: 5,
+      message: { _id: 77, text: 'chegou', createdAt: '2026-01-02T10:00:00Z', user: { _id: 9 } },
+    });
+    socket.broadcast(USER_ID, { type: 'chat_removed', chat_id: 6 });
+    expect(liveConversations.get().lastMessages.get(5)).toMatchObject({ id: 77, content: 'chegou' });
+    expect(liveConversations.get().removedChats.has(6)).toBe(true);
+
+    // The user's own message, echoed on the chat's link.
+    const { release } = started.messaging.watch(8, { received: () => undefined });
+    await settle();
+    socket.broadcast('{"channel":"ChatChannel","chat_id":8}', {
+      _id: 90,
+      text: 'minha',
+      createdAt: '2026-01-02T11:00:00Z',
+      user: { _id: 1 },
+    });
+    expect(liveConversations.get().lastMessages.get(8)).toMatchObject({ id: 90, content: 'minha' });
+    release();
+    started.stop();
   });
 });

@@ -11,6 +11,7 @@ import { refreshStoredAccessToken } from '@/api/request';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
 import { CONFIG } from '@/constants/config';
+import { applyUserNotice, noteChatMessage } from '@/data/liveConversations';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import type { PushPort } from '@/platform/push/types';
 import type { AppStore } from '@/store/createAppStore';
@@ -74,6 +75,9 @@ export function startServices(deps: ServiceDeps) {
     messageLimit: CONFIG.messageMaxLength,
   });
 
+  // Every message on a chat link (the user's own echoes too) updates that chat's card.
+  messaging.onMessage(noteChatMessage);
+
   let userChannel: RealtimeSubscription | undefined;
 
   // A broken push set-up must not keep the user off the live link, nor the other way round.
@@ -88,6 +92,8 @@ export function startServices(deps: ServiceDeps) {
   function handleSignIn() {
     attempt('user channel', () => {
       userChannel = realtime.subscribeToUserChannel();
+      // Its notices keep the chat list and the pending list current, on whatever screen.
+      userChannel.on('received', applyUserNotice);
     });
     attempt('push', () => push.start());
     attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));

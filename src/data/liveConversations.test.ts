@@ -1,0 +1,103 @@
+import type { ChatUserView, PendingRabisqueteView } from '@/api/records';
+
+import {
+  applyUserNotice,
+  liveChats,
+  liveConversations,
+  livePendings,
+  markChatReadLocally,
+  noteChatMessage,
+} from './liveConversations';
+import { queryCache } from './queryCache';
+
+const chat = (chatId: number, lastId: number | null, senderId = 7): ChatUserView => ({
+  id: chatId * 10,
+  chatId,
+  other: { id: 7, name: 'Bia' },
+  photoUrl: '',
+  thumbUrl: '',
+  lastMessage:
+    lastId === null
+      ? null
+      : { id: lastId, chatId, content: `m${lastId}`, senderId, createdAt: '2026-01-01T10:00:00Z', visualizedAt: null },
+});
+const note = (id: number) => ({ id }) as PendingRabisqueteView;
+const record = (id: number, text: string, userId = 7) => ({
+  _id: id,
+  text,
+  createdAt: '2026-01-02T10:00:00Z',
+  user: { _id: userId, name: 'Bia' },
+});
+
+let invalidated: string[];
+beforeEach(() => {
+  liveConversations.clear();
+  invalidated = [];
+  jest.spyOn(queryCache, 'invalidate').mockImplementation((key) => void invalidated.push(key.join('/')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const shown = (chats: ChatUserView[]) => liveChats(chats, liveConversations.get());
+
+describe('user-channel notices reach the lists', () => {
+  it('a message updates its card in place: text, time, and it counts as unseen; no reload', () => {
+    liveConversations.setListed([1, 2]);
+    applyUserNotice({ type: 'chat_message', chat_id: 2, message: record(50, 'oi de novo') });
+    const [, second] = shown([chat(1, 40), chat(2, 30)]);
+    expect(second.lastMessage).toMatchObject({ id: 50, content: 'oi de novo', createdAt: '2026-01-02T10:00:00Z' });
+    expect(second.lastMessage?.visualizedAt).toBeNull();
+    expect(invalidated).toEqual([]);
+  });
+
+  it('an empty chat shows its first message', () => {
+    liveConversations.setListed([3]);
+    noteChatMessage(3, record(9, 'primeira') as never);
+    expect(shown([chat(3, null)])[0].lastMessage?.content).toBe('primeira');
+  });
+
+  it('an older echo never replaces a newer last message', () => {
+    noteChatMessage(1, record(60, 'nova') as never);
+    noteChatMessage(1, record(55, 'velha') as never);
+    expect(shown([chat(1, 40)])[0].lastMessage?.content).toBe('nova');
+    // A page that already knows a newer one keeps its own.
+    expect(shown([chat(1, 70)])[0].lastMessage?.id).toBe(70);
+  });
+
+  it('a message on a chat the shown list lacks reloads the chats', () => {
+    liveConversations.setListed([1]);
+    applyUserNotice({ type: 'chat_message', chat_id: 9, message: record(5, 'nova conversa') });
+    expect(invalidated).toEqual(['chats']);
+  });
+
+  test.each([
+    [{ type: 'rabisquete', id: 4 }, ['pending']],
+    [{ type: 'chat_created', chat_id: 4 }, ['chats']],
+    [{ type: 'chat_changed', chat_id: 4 }, ['chats']],
+    [{ type: 'something_new', chat_id: 4 }, []],
+    ['not an object', []],
+  ])('%j reloads %j', (notice, lists) => {
+    applyUserNotice(notice);
+    expect(invalidated).toEqual(lists);
+  });
+
+  it('a block removes the chat and the Rabisquete at once, without a reload', () => {
+    applyUserNotice({ type: 'chat_removed', chat_id: 2 });
+    applyUserNotice({ type: 'rabisquete_removed', id: 8 });
+    expect(shown([chat(1, 1), chat(2, 2)]).map((c) => c.chatId)).toEqual([1]);
+    expect(livePendings([note(8), note(9)], liveConversations.get()).map((n) => n.id)).toEqual([9]);
+    expect(invalidated).toEqual([]);
+  });
+
+  it('a chat read on this device loses its dot, until a newer message comes', () => {
+    markChatReadLocally(1, 40);
+    expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).not.toBeNull();
+    noteChatMessage(1, record(41, 'depois') as never);
+    expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).toBeNull();
+  });
+
+  it('the sign-out clears it', () => {
+    applyUserNotice({ type: 'chat_removed', chat_id: 2 });
+    liveConversations.clear();
+    expect(shown([chat(2, 2)])).toHaveLength(1);
+  });
+});
