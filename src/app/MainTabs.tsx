@@ -8,7 +8,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS, type PageKey } from '@/constants/keys';
+import { badgeLabel, useConversationsBadge } from '@/data/conversationsBadge';
 import { InactiveScope } from '@/platform/inactiveScope';
+import { useAppSelector } from '@/store/hooks';
 
 import { emitTabSelected } from './navigation/navigation';
 import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from './navigation/pageParams';
@@ -66,6 +68,8 @@ const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page) })
 
 export function MainTabs() {
   useTabSelectionEvents();
+  const logged = useAppSelector((state) => state.loginReducer.logged);
+  const news = useConversationsBadge(Boolean(logged));
 
   return (
     <Tab.Navigator
@@ -79,19 +83,23 @@ export function MainTabs() {
         tabBarIconStyle: styles.icon,
       }}
     >
-      {TAB_STACKS.map(({ route, icon, name, Stack }) => (
-        <Tab.Screen
-          key={route}
-          name={route}
-          component={Stack}
-          options={{
-            tabBarAccessibilityLabel: name,
-            tabBarIcon: ({ color }) => (
-              <Image source={icon} style={[styles.iconImage, { tintColor: color }]} alt="" aria-hidden />
-            ),
-          }}
-        />
-      ))}
+      {TAB_STACKS.map(({ route, page, icon, name, Stack }) => {
+        const badge = page === KEYS.pageKeys.chatList ? news : 0;
+        return (
+          <Tab.Screen
+            key={route}
+            name={route}
+            component={Stack}
+            options={{
+              tabBarAccessibilityLabel: badgeLabel(name, badge),
+              tabBarBadge: badge > 0 ? badge : undefined,
+              tabBarIcon: ({ color }) => (
+                <Image source={icon} style={[styles.iconImage, { tintColor: color }]} alt="" aria-hidden />
+              ),
+            }}
+          />
+        );
+      })}
     </Tab.Navigator>
   );
 }

@@ -13,7 +13,13 @@ import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 
 import { orderChats, orderPendings } from './chatOrdering';
-import { liveChats, liveConversations, livePendings } from './liveConversations';
+import {
+  liveChats,
+  liveConversations,
+  livePendings,
+  markChatReadLocally,
+  shownConversations,
+} from './liveConversations';
 import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
@@ -88,8 +94,17 @@ export function useChatList(options: ListOptions) {
   const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
-  useEffect(() => liveConversations.setListed(items.map((chat) => chat.chatId)), [items]);
-  useEffect(() => () => liveConversations.setListed(null), []);
+  useEffect(() => {
+    liveConversations.setListed(items.map((chat) => chat.chatId));
+    shownConversations.set({ chats: items });
+  }, [items]);
+  useEffect(
+    () => () => {
+      liveConversations.setListed(null);
+      shownConversations.set({ chats: null });
+    },
+    [],
+  );
   return list;
 }
 
@@ -97,7 +112,11 @@ export function useChatList(options: ListOptions) {
 export function usePending(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
-  return useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
+  const list = useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
+  const { items } = list;
+  useEffect(() => shownConversations.set({ pendings: items }), [items]);
+  useEffect(() => () => shownConversations.set({ pendings: null }), []);
+  return list;
 }
 
 /**
@@ -125,9 +144,14 @@ export function useChat(chatId: number) {
 
 const logless = () => undefined;
 
-/** The seen-marks of a tapped card are not waited for: their outcome changes nothing on screen. */
-export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless) {
-  if (chatId !== 0) updateVisualizedMesages(chatId, at).catch(onFailure);
+/**
+ * The seen-marks of a tapped card are not waited for: the card loses its dot at once (up to the
+ * message id given), whatever the request's outcome.
+ */
+export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless, upToId = 0) {
+  if (chatId === 0) return;
+  markChatReadLocally(chatId, upToId);
+  updateVisualizedMesages(chatId, at).catch(onFailure);
 }
 
 export function markNoteSeen(id: number, at: string, onFailure: (reason: unknown) => void = logless) {

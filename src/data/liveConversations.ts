@@ -32,6 +32,26 @@ const listeners = new Set<() => void>();
 const listedChats = new Set<number>();
 let chatListShown = false;
 
+/**
+ * What the mounted lists show, for the tab badge: while they are mounted it counts their entries
+ * rather than asking the server again. A separate store: the lists do not listen to it.
+ */
+type ShownLists = { chats: readonly ChatUserView[] | null; pendings: readonly PendingRabisqueteView[] | null };
+let shownLists: ShownLists = { chats: null, pendings: null };
+const shownListeners = new Set<() => void>();
+
+export const shownConversations = {
+  get: () => shownLists,
+  subscribe(listener: () => void) {
+    shownListeners.add(listener);
+    return () => void shownListeners.delete(listener);
+  },
+  set(change: Partial<ShownLists>) {
+    shownLists = { ...shownLists, ...change };
+    shownListeners.forEach((listener) => listener());
+  },
+};
+
 function update(change: (current: LiveState) => LiveState) {
   state = change(state);
   listeners.forEach((listener) => listener());
@@ -51,6 +71,8 @@ export const liveConversations = {
   },
   clear() {
     listedChats.clear();
+    chatListShown = false;
+    shownConversations.set({ chats: null, pendings: null });
     update(() => EMPTY);
   },
 };

@@ -279,3 +279,31 @@ describe('the user channel keeps the lists current', () => {
     started.stop();
   });
 });
+
+describe('a chat read on screen', () => {
+  it('a message from the other person while the chat is on screen is marked seen, on the card and on the server; none when it is not shown', async () => {
+    const { store, services: started } = setUp();
+    liveConversations.clear();
+    store.dispatch(signIn());
+    await settle();
+    const socket = kit.liveSockets()[0];
+    const chatId = '{"channel":"ChatChannel","chat_id":8}';
+    const { release } = started.messaging.watch(8, { received: () => undefined });
+    await settle();
+    socket.broadcast(chatId, { _id: 91, text: 'oi', createdAt: '2026-01-02T11:00:00Z', user: { _id: 42 } });
+    await settle();
+    expect(liveConversations.get().readUpTo.get(8)).toBe(91);
+    const seenCalls = () => net.calls.filter((c) => c.method === 'PUT' && c.url.endsWith('/chat/8/messages'));
+    expect(seenCalls()).toHaveLength(1);
+    release();
+    socket.broadcast(USER_ID, {
+      type: 'chat_message',
+      chat_id: 8,
+      message: { _id: 92, text: 'de novo', createdAt: '2026-01-02T11:01:00Z', user: { _id: 42 } },
+    });
+    await settle();
+    expect(liveConversations.get().readUpTo.get(8)).toBe(91);
+    expect(seenCalls()).toHaveLength(1);
+    started.stop();
+  });
+});

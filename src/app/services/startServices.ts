@@ -11,8 +11,10 @@ import { refreshStoredAccessToken } from '@/api/request';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
 import { CONFIG } from '@/constants/config';
+import { markChatSeen } from '@/data/chats';
 import { applyUserNotice, noteChatMessage } from '@/data/liveConversations';
 import { createMessagingService } from '@/data/messaging/messagingService';
+import { seenMark } from '@/lib/dateTexts';
 import type { PushPort } from '@/platform/push/types';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
@@ -75,8 +77,14 @@ export function startServices(deps: ServiceDeps) {
     messageLimit: CONFIG.messageMaxLength,
   });
 
-  // Every message on a chat link (the user's own echoes too) updates that chat's card.
-  messaging.onMessage(noteChatMessage);
+  // Every message on a chat link (the user's own echoes too) updates that chat's card; one that
+  // arrives while its chat is on screen is read there, so the card and the server both say so.
+  messaging.onMessage((chatId, message) => {
+    noteChatMessage(chatId, message);
+    const mine = message.user._id === Number(store.getState().loginReducer.user.id);
+    if (mine || !messaging.isWatched(chatId) || typeof message._id !== 'number') return;
+    markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), message._id);
+  });
 
   let userChannel: RealtimeSubscription | undefined;
 

@@ -31,7 +31,7 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
       shell.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
-    markChatSeen(chat.lastMessage?.chatId ?? 0, seenMark(), ignore('messages seen-mark'));
+    markChatSeen(chat.lastMessage?.chatId ?? 0, seenMark(), ignore('messages seen-mark'), chat.lastMessage?.id ?? 0);
     shell.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
   };
 

@@ -319,6 +319,9 @@ export function createMessagingService({
       };
     },
 
+    /** Whether a chat screen shows the chat now (its messages are read as they come). */
+    isWatched: (chatId: number) => (chats.get(chatId)?.watchers.size ?? 0) > 0,
+
     /** Every server message of any chat with a link, for lists that show the last one. */
     onMessage(listener: (chatId: number, message: HeldMessage) => void): () => void {
       messageListeners.add(listener);

@@ -10,6 +10,7 @@ import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { orderChats, orderPendings } from '@/data/chatOrdering';
 import { blockPerson } from '@/data/chats';
+import { applyUserNotice, liveConversations } from '@/data/liveConversations';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as A from '@/store/actions';
@@ -206,6 +207,54 @@ describe('the shown list', () => {
       expect(nav.shell.push).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('kept current by the live link', () => {
+  const message = (id: number, text: string, userId: number) => ({
+    _id: id,
+    text,
+    createdAt: new Date().toISOString(),
+    user: { _id: userId },
+  });
+  beforeEach(() => liveConversations.clear());
+
+  it('a message moves its card to the top with its text, an empty card shows its first one; no reload', async () => {
+    getChats.mockImplementation(pagesOf([chatEntry(1, 5), chatEntry(3, 4), chatEntry(2)], 'chat_users'));
+    renderList();
+    await advance();
+    expect(shownIds()).toEqual([2, 1, 3]);
+    act(() => applyUserNotice({ type: 'chat_message', chat_id: 30, message: message(20, 'chegou agora', 103) }));
+    expect(shownIds()).toEqual([2, 3, 1]);
+    expect(screen.getByText('chegou agora')).toBeTruthy();
+    act(() => applyUserNotice({ type: 'chat_message', chat_id: 20, message: message(21, 'a primeira', 102) }));
+    expect(shownIds()).toEqual([2, 3, 1]);
+    expect(screen.getByText('a primeira')).toBeTruthy();
+    expect(screen.queryByText('Comece uma conversa agora!')).toBeNull();
+    expect(getChats).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tapped card loses its dot at once and keeps it off on return, though the reload still says unseen', async () => {
+    renderList();
+    await advance();
+    expect(screen.getAllByLabelText(/não lida/)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText(/Pessoa 1.*não lida/));
+    expect(screen.queryAllByLabelText(/não lida/)).toHaveLength(0);
+    act(() => nav.displayAgain());
+    await advance();
+    expect(screen.queryAllByLabelText(/não lida/)).toHaveLength(0);
+  });
+
+  it('a block notice removes the chat and the Rabisquete at once, without a reload', async () => {
+    const app = renderList();
+    await advance();
+    act(() => applyUserNotice({ type: 'chat_removed', chat_id: 10 }));
+    expect(shownIds()).toEqual([2]);
+    act(() => void app.store.dispatch(A.setChatTab(1)));
+    act(() => applyUserNotice({ type: 'rabisquete_removed', id: 10 }));
+    expect(shownIds()[0]).toBe(9);
+    expect(getChats).toHaveBeenCalledTimes(1);
+    expect(getPendings).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('report-and-block menu', () => {
