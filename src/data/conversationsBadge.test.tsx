@@ -42,7 +42,9 @@ it('counts unseen chats plus pending Rabisquetes, and follows the notices withou
 
 it('while the lists are mounted it counts their entries and asks nothing; signed out it shows none', async () => {
   act(() => shownConversations.set({ chats: [], pendings: [] }));
-  const { result, rerender } = renderHook(({ on }) => useConversationsBadge(on), { initialProps: { on: true } });
+  const { result, rerender } = renderHook(({ on }: { on: boolean }) => useConversationsBadge(on), {
+    initialProps: { on: true },
+  });
   await act(async () => undefined);
   expect(result.current).toBe(0);
   act(() => queryCache.invalidate(['chats']));
