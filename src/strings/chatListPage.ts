@@ -3,6 +3,7 @@ export const ChatListPageTexts = {
   title: 'Oops',
   subtitle: 'Você ainda não iniciou nenhum chat!',
   subtitle2: 'Nenhum rabisquete pendente!',
+  refresh: ['Atualizar conversas', 'Atualizar pendentes'],
   blockedTitle: 'Pronto!',
   blockedUser: 'Usuário bloqueado com sucesso',
   /** Sample data of the first build; nothing shows it. */

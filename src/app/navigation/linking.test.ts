@@ -42,6 +42,16 @@ describe('pathOfState', () => {
       stackRootState([{ name: K.chat, params: { chat: { id: 3, user: personal } as never } }]),
       '/conversas/3',
     ],
+    [
+      'a chat opened by a tapped notification',
+      stackRootState([{ name: K.chat, params: { chat: { chat_id: 42 } } } as never]),
+      '/conversas/42',
+    ],
+    [
+      'a chat opened from its card',
+      stackRootState([{ name: K.chat, params: { chat: { id: 3, chat_id: 30, user: personal } } } as never]),
+      '/conversas/30',
+    ],
     ['search', stackRootState([{ name: K.search }]), '/busca'],
   ])('%s', (_what, state, path) => {
     const found = pathOfState(state as never);

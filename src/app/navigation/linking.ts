@@ -73,7 +73,9 @@ function pagePath(name: string, props: Record<string, unknown>): string {
     case K.report:
       return '/denunciar';
     case K.chat:
-      return `/conversas/${idIn(props.chat)}`;
+      // The chat's own id, whether a card (which also has its list record's id) or a tapped
+      // notification (which has only `chat_id`) opened it.
+      return `/conversas/${positiveId((props.chat as { chat_id?: unknown } | undefined)?.chat_id) || idIn(props.chat)}`;
     case K.received:
       return `/rabisquetes/${idIn(props.chat)}`;
     case K.overview:

@@ -28,7 +28,8 @@ export const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 14 },
   name: { fontFamily: 'Questrial', fontSize: 18, color: '#222222', paddingRight: 24 },
   text: { fontSize: 14, color: '#666666', marginTop: 3 },
-  time: { fontSize: 12, color: '#666666', marginTop: 4, alignSelf: 'flex-end' },
+  // The time keeps clear of the row's right edge.
+  time: { fontSize: 12, color: '#666666', marginTop: 4, marginRight: 16, alignSelf: 'flex-end' },
   more: {
     position: 'absolute',
     top: 8,

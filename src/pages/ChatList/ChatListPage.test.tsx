@@ -138,17 +138,38 @@ describe('paging', () => {
     expect(shownIds()[0]).toBe(10);
   });
 
-  it('a pull on the pending tab asks page 1 again; on the chats tab it does nothing', async () => {
+  it('a pull on the pending tab asks page 1 again; on the chats tab it reloads the chats', async () => {
     const app = renderList();
     await advance();
     const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await pull();
-    expect(getChats).toHaveBeenCalledTimes(1);
+    await advance();
+    expect(getChats).toHaveBeenCalledTimes(2);
+    expect(getChats).toHaveBeenLastCalledWith(10, 1);
     act(() => void app.store.dispatch(A.setChatTab(1)));
     await pull();
     await advance();
     expect(getPendings).toHaveBeenCalledTimes(2);
+    expect(getPendings).toHaveBeenLastCalledWith(10, 1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('the header refresh button reloads the shown list from page 1, keeping its entries meanwhile', async () => {
+    const app = renderList((a) => a.store.dispatch(A.setChatTab(1)));
+    await advance();
+    let answer: (value: unknown) => void = () => undefined;
+    getPendings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar pendentes' }));
+    expect(getPendings).toHaveBeenLastCalledWith(10, 1);
+    expect(shownIds()).toHaveLength(10);
+    expect(screen.getByRole('button', { name: 'Atualizar pendentes' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await act(async () => answer({ rabisquete_users: [pendingEntry(20)], total_pages: 1 }));
+    expect(shownIds()[0]).toBe(20);
+    act(() => void app.store.dispatch(A.setChatTab(0)));
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar conversas' }));
+    expect(getChats).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,16 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import { usePage, type PageProps } from '@/app/navigation';
 import { ChatCard } from '@/components/ChatCard/ChatCard';
+import { RefreshButton } from '@/components/RefreshButton/RefreshButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
-import { KEYS } from '@/constants';
+import { COLORS, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { useChatList, usePending, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { showAlert } from '@/platform/alert';
+import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { setChatTab } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ChatListPageTexts as TEXTS } from '@/strings/chatListPage';
@@ -86,9 +88,9 @@ export function ChatListPage(_props: Props) {
   const empty = !list.loading && !tabFailed && entries.length === 0;
 
   const loadItems = () => list.loadMore();
-  const onRefresh = () => {
-    if (pendingTab) pendings.reload({ pull: true, clear: false });
-  };
+  // The shown list from page 1, its entries kept until the reply replaces them.
+  const onRefresh = () => list.reload({ pull: true, clear: false });
+  const pull = usePullToRefresh({ refreshing: list.refreshing, onRefresh, invisible: true });
 
   return (
     <View style={styles.screen} testID="chat-list-screen">
@@ -114,22 +116,23 @@ export function ChatListPage(_props: Props) {
             </Pressable>
           );
         })}
+        <View style={styles.refresh}>
+          <RefreshButton
+            label={TEXTS.refresh[selectedMenu]}
+            refreshing={list.refreshing}
+            onPress={onRefresh}
+            color={COLORS.PRIMARY}
+            testID="chat-list-refresh"
+          />
+        </View>
       </View>
       <FlatList<Entry>
+        {...pull}
         data={entries}
         keyExtractor={(entry, index) => `${pendingTab ? 'p' : 'c'}:${entry.id || `i${index}`}`}
         renderItem={({ item }) => <ChatCard chat={item} handleShowModal={handleShowModal} />}
         onEndReached={loadItems}
         onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefresh}
-            tintColor="transparent"
-            colors={['transparent']}
-            progressBackgroundColor="transparent"
-          />
-        }
         ListFooterComponent={
           list.loading && entries.length > 0 ? (
             <ActivityIndicator size="large" style={styles.spinner} testID="chat-list-spinner" />

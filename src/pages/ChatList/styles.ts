@@ -34,6 +34,7 @@ export const styles = StyleSheet.create({
   badgeSelected: { backgroundColor: COLORS.PRIMARY },
   badgeText: { fontSize: 12, fontWeight: 'bold', color: '#666666' },
   badgeTextSelected: { color: COLORS.WHITE },
+  refresh: { justifyContent: 'center', paddingHorizontal: 4 },
   spinner: { marginVertical: 20 },
   emptyContainer: { flexGrow: 1 },
   empty: { ...StyleSheet.absoluteFill, top: 60, alignItems: 'center', justifyContent: 'center', padding: 32 },
