@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { ARTIFACTS, CHROMIUM_FLAGS, DEMO, apiSignIn, findChromium, signedInStorage } from './harness';
 import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
-import { callApi, newUser, type SignIn } from '../src/testing/devBackend';
+import { callApi, chatBetween, newUser, sendRabisquete, type SignIn } from '../src/testing/devBackend';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
@@ -263,4 +263,67 @@ test('screens of the seeded demo account', async () => {
   await second.getByRole('button', { name: 'Aceitar rabisquete' }).waitFor();
   await second.waitForTimeout(300);
   await shot(second, 'received-anonymous');
+});
+
+test('the chat list stays current: a message, a new Rabisquete, a banner tap and a block, each without a reload', async () => {
+  const server = await backend();
+  const carla = await newUser(server.url, 'Carla', 'female');
+  const davi = await newUser(server.url, 'Davi', 'male');
+  const eva = await newUser(server.url, 'Eva', 'female');
+  const chatId = await chatBetween(server.url, carla, davi);
+  await chatBetween(server.url, eva, davi);
+
+  const daviPage = await phone(server.url, davi, true);
+  await openChatTab(daviPage);
+  const carlaCard = daviPage.getByRole('button', { name: /^Abrir chat com Carla/ });
+  await carlaCard.waitFor();
+  const requests: string[] = [];
+  daviPage.on('request', (request) => {
+    if (request.url().includes('/api/')) requests.push(request.url());
+  });
+
+  const carlaPage = await phone(server.url, carla);
+  await openChatTab(carlaPage);
+  await carlaPage.getByRole('button', { name: /^Abrir chat com Davi/ }).click();
+  await composer(carlaPage).waitFor();
+  await say(carlaPage, 'Chegou a primeira!');
+
+  // Davi's list shows it on Carla's card, at the top, and the tab badge counts it.
+  await daviPage.getByRole('button', { name: /^Abrir chat com Carla, Chegou a primeira!.*não lida/ }).waitFor();
+  const firstCard = daviPage.getByRole('button', { name: /^Abrir chat com/ }).first();
+  assert.match((await firstCard.getAttribute('aria-label')) ?? '', /Carla/);
+  await daviPage.getByRole('tab', { name: /Conversas, 1 nova/ }).waitFor();
+  await shot(daviPage, 'chat-list-live-message');
+
+  // A new Rabisquete reaches PENDENTES with no reload.
+  await sendRabisquete(server.url, eva, davi);
+  await daviPage.getByRole('tab', { name: 'PENDENTES, 1' }).waitFor();
+  await daviPage.getByRole('tab', { name: /Conversas, 2 novas/ }).waitFor();
+  assert.ok(!requests.some((url) => url.includes('chat_users')), `chats refetched: ${requests.join(' ')}`);
+
+  // From the map tab, a banner of Carla's next message opens her chat under its own address, once.
+  await daviPage.getByRole('tab', { name: 'Mapa' }).click();
+  await say(carlaPage, 'Vem pro bar?');
+  const banner = daviPage.getByTestId('push-banner');
+  await banner.waitFor();
+  await banner.click();
+  await bubble(daviPage, 'Vem pro bar?').waitFor();
+  await daviPage.waitForURL(new RegExp(`/conversas/${chatId}$`));
+  assert.equal(await daviPage.getByTestId('chat-screen').count(), 1);
+  await shot(daviPage, 'chat-opened-from-banner');
+  await daviPage.goBack();
+  await carlaCard.waitFor();
+  assert.equal(await daviPage.getByRole('button', { name: /^Abrir chat com Carla.*não lida/ }).count(), 0);
+
+  // Carla blocks Davi: her chat leaves Davi's list.
+  await callApi(
+    server.url,
+    'POST',
+    'user_blocks',
+    { user_block: { blocked_user_id: davi.user.id } },
+    carla.access_token,
+  );
+  await carlaCard.waitFor({ state: 'detached' });
+  await daviPage.getByRole('button', { name: /^Abrir chat com Eva/ }).waitFor();
+  await shot(daviPage, 'chat-list-after-block');
 });

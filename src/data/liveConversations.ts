@@ -104,10 +104,14 @@ export function noteChatMessage(chatId: number, message: HeldMessage) {
   if (chatListShown && !listedChats.has(chatId)) queryCache.invalidate(CHATS);
 }
 
-/** The chat was shown on this device up to its newest message: its card shows no unseen dot. */
+/**
+ * The chat was shown on this device up to the given message, or at least to the newest one known
+ * here: its card shows no unseen dot until a newer one comes.
+ */
 export function markChatReadLocally(chatId: number, upToId: number) {
   if (chatId === 0) return;
-  const newest = Math.max(upToId, state.lastMessages.get(chatId)?.id ?? 0);
+  const listed = shownLists.chats?.find((chat) => chat.chatId === chatId)?.lastMessage?.id ?? 0;
+  const newest = Math.max(upToId, listed, state.lastMessages.get(chatId)?.id ?? 0);
   if ((state.readUpTo.get(chatId) ?? -1) >= newest) return;
   update((s) => ({ ...s, readUpTo: new Map(s.readUpTo).set(chatId, newest) }));
 }

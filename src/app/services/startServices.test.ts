@@ -294,7 +294,8 @@ describe('a chat read on screen', () => {
     await settle();
     expect(liveConversations.get().readUpTo.get(8)).toBe(91);
     const seenCalls = () => net.calls.filter((c) => c.method === 'PUT' && c.url.endsWith('/chat/8/messages'));
-    expect(seenCalls()).toHaveLength(1);
+    // One when the screen opened the chat, one for the message read there.
+    expect(seenCalls()).toHaveLength(2);
     release();
     socket.broadcast(USER_ID, {
       type: 'chat_message',
@@ -303,7 +304,7 @@ describe('a chat read on screen', () => {
     });
     await settle();
     expect(liveConversations.get().readUpTo.get(8)).toBe(91);
-    expect(seenCalls()).toHaveLength(1);
+    expect(seenCalls()).toHaveLength(2);
     started.stop();
   });
 });

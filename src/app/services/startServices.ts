@@ -86,6 +86,9 @@ export function startServices(deps: ServiceDeps) {
     markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), message._id);
   });
 
+  // A chat shown on screen is read (however it was opened: a card, a notification, an address).
+  messaging.onWatch((chatId) => markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed')));
+
   let userChannel: RealtimeSubscription | undefined;
 
   // A broken push set-up must not keep the user off the live link, nor the other way round.

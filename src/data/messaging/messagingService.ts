@@ -102,6 +102,7 @@ export function createMessagingService({
 }: MessagingDeps) {
   const chats = new Map<number, Chat>();
   const messageListeners = new Set<(chatId: number, message: HeldMessage) => void>();
+  const watchListeners = new Set<(chatId: number) => void>();
   const refusalListeners = new Set<(refusal: Refusal) => void>();
   let running = false;
   let stopStore: (() => void) | null = null;
@@ -310,6 +311,7 @@ export function createMessagingService({
     watch(chatId: number, watcher: ChatWatcher): { link: RealtimeSubscription; release(): void } {
       const chat = ensureLink(chatId);
       chat.watchers.add(watcher);
+      watchListeners.forEach((listener) => listener(chatId));
       return {
         link: chat.link,
         release() {
@@ -317,6 +319,12 @@ export function createMessagingService({
           releaseIfIdle(chatId);
         },
       };
+    },
+
+    /** Each time a chat screen starts showing a chat (the lists count it as read). */
+    onWatch(listener: (chatId: number) => void): () => void {
+      watchListeners.add(listener);
+      return () => void watchListeners.delete(listener);
     },
 
     /** Whether a chat screen shows the chat now (its messages are read as they come). */
