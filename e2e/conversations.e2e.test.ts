@@ -288,10 +288,9 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   await composer(carlaPage).waitFor();
   await say(carlaPage, 'Chegou a primeira!');
 
-  // Davi's list shows it on Carla's card, at the top, and the tab badge counts it.
+  // Davi's list shows it on Carla's card (chats nobody wrote in stay above, as ordered), and the
+  // tab badge counts it.
   await daviPage.getByRole('button', { name: /^Abrir chat com Carla, Chegou a primeira!.*não lida/ }).waitFor();
-  const firstCard = daviPage.getByRole('button', { name: /^Abrir chat com/ }).first();
-  assert.match((await firstCard.getAttribute('aria-label')) ?? '', /Carla/);
   await daviPage.getByRole('tab', { name: /Conversas, 1 nova/ }).waitFor();
   await shot(daviPage, 'chat-list-live-message');
 
@@ -304,7 +303,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   // From the map tab, a banner of Carla's next message opens her chat under its own address, once.
   await daviPage.getByRole('tab', { name: 'Mapa' }).click();
   await say(carlaPage, 'Vem pro bar?');
-  const banner = daviPage.getByTestId('push-banner');
+  const banner = daviPage.getByTestId('push-banner').filter({ hasText: 'Vem pro bar?' });
   await banner.waitFor();
   await banner.click();
   await bubble(daviPage, 'Vem pro bar?').waitFor();

@@ -10,6 +10,11 @@ export type AppNavigator = {
   selectTab(index: 1): void;
   /** Opens a chat's screen above the main tabs (a tapped message notification). */
   openChat(chatId: number): void;
+  /**
+   * Calls the listener with the id of the chat whose screen is on top (0 for any other screen)
+   * each time the shown screen changes; returns a remover.
+   */
+  watchShownChat?(listener: (chatId: number) => void): () => void;
 };
 
 let current: AppNavigator | undefined;

@@ -1,7 +1,16 @@
 import type { AppNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
+import { asId } from '@/lib/json';
 
-import { shell } from './navigation/navigation';
+import { navigationRef, shell } from './navigation/navigation';
+
+/** The chat id of the screen on top, when it is a chat's. */
+function shownChatId(): number {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (route?.name !== KEYS.pageKeys.chat) return 0;
+  const chat = (route.params as { props?: { chat?: { chat_id?: unknown } } } | undefined)?.props?.chat;
+  return asId(chat?.chat_id);
+}
 
 /** How the data layer's own screen changes look in this app's navigation. */
 export const appNavigator: AppNavigator = {
@@ -12,4 +21,13 @@ export const appNavigator: AppNavigator = {
   selectTab: (index) => shell.selectTab(index),
   // The chat screen knows only the id until it has fetched the rest; it sets its own title and button.
   openChat: (chatId) => shell.push(KEYS.pageKeys.chat, { chat: { chat_id: chatId } }),
+  watchShownChat(listener) {
+    let shown = shownChatId();
+    return navigationRef.addListener('state', () => {
+      const now = shownChatId();
+      if (now === shown) return;
+      shown = now;
+      listener(now);
+    });
+  },
 };

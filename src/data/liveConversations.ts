@@ -148,13 +148,16 @@ export const livePendings = (notes: readonly PendingRabisqueteView[], live: Live
  * One user-channel notice applied to the lists: a message updates its card in place, the rest
  * reload the list they change or remove the entry at once. Unknown types are ignored.
  */
-export function applyUserNotice(notice: unknown) {
+export function applyUserNotice(
+  notice: unknown,
+  onChatMessage: (chatId: number, message: HeldMessage) => void = noteChatMessage,
+) {
   if (!isObject(notice)) return;
   const chatId = readNumber(notice, 'chat_id');
   switch (readText(notice, 'type')) {
     case 'chat_message': {
       const message = toHeldMessage(notice.message);
-      if (message) noteChatMessage(chatId, message);
+      if (message) onChatMessage(chatId, message);
       else queryCache.invalidate(CHATS);
       return;
     }

@@ -1,4 +1,5 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
+import type { AppNavigator } from '@/api/navigator';
 import * as realtimeSurface from '@/api/realtime';
 import { ROUTES } from '@/constants';
 import { liveConversations } from '@/data/liveConversations';
@@ -21,9 +22,14 @@ let services: AppServices | undefined;
 function setUp({
   stored = {},
   push = createFakePush(),
-}: { stored?: Record<string, string>; push?: ReturnType<typeof createFakePush> } = {}) {
+  watchShownChat,
+}: {
+  stored?: Record<string, string>;
+  push?: ReturnType<typeof createFakePush>;
+  watchShownChat?: AppNavigator['watchShownChat'];
+} = {}) {
   const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
-  const navigator = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() };
+  const navigator = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn(), watchShownChat };
   const foreground = new Set<() => void>();
   const storage = memoryStorage();
   services = startServices({
@@ -281,30 +287,39 @@ describe('the user channel keeps the lists current', () => {
 });
 
 describe('a chat read on screen', () => {
-  it('a message from the other person while the chat is on screen is marked seen, on the card and on the server; none when it is not shown', async () => {
-    const { store, services: started } = setUp();
+  it('the chat on screen is marked seen when shown, for each message read there (once), and when left', async () => {
+    let screenChanged: (chatId: number) => void = () => undefined;
+    const { store, services: started } = setUp({
+      watchShownChat: (listener) => {
+        screenChanged = listener;
+        return () => undefined;
+      },
+    });
     liveConversations.clear();
     store.dispatch(signIn());
     await settle();
     const socket = kit.liveSockets()[0];
-    const chatId = '{"channel":"ChatChannel","chat_id":8}';
+    const seenCalls = () => net.calls.filter((c) => c.method === 'PUT' && c.url.endsWith('/chat/8/messages'));
+    screenChanged(8);
+    await settle();
+    expect(seenCalls()).toHaveLength(1);
+    const message = { _id: 91, text: 'oi', createdAt: '2026-01-02T11:00:00Z', user: { _id: 42 } };
+    socket.broadcast(USER_ID, { type: 'chat_message', chat_id: 8, message });
     const { release } = started.messaging.watch(8, { received: () => undefined });
     await settle();
-    socket.broadcast(chatId, { _id: 91, text: 'oi', createdAt: '2026-01-02T11:00:00Z', user: { _id: 42 } });
+    socket.broadcast('{"channel":"ChatChannel","chat_id":8}', message);
     await settle();
     expect(liveConversations.get().readUpTo.get(8)).toBe(91);
-    const seenCalls = () => net.calls.filter((c) => c.method === 'PUT' && c.url.endsWith('/chat/8/messages'));
-    // One when the screen opened the chat, one for the message read there.
     expect(seenCalls()).toHaveLength(2);
+    screenChanged(0);
+    await settle();
+    expect(seenCalls()).toHaveLength(3);
+    // Not shown: a message stays unseen.
+    socket.broadcast(USER_ID, { type: 'chat_message', chat_id: 8, message: { ...message, _id: 92 } });
+    await settle();
+    expect(liveConversations.get().readUpTo.get(8)).toBe(91);
+    expect(seenCalls()).toHaveLength(3);
     release();
-    socket.broadcast(USER_ID, {
-      type: 'chat_message',
-      chat_id: 8,
-      message: { _id: 92, text: 'de novo', createdAt: '2026-01-02T11:01:00Z', user: { _id: 42 } },
-    });
-    await settle();
-    expect(liveConversations.get().readUpTo.get(8)).toBe(91);
-    expect(seenCalls()).toHaveLength(2);
     started.stop();
   });
 });

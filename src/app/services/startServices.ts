@@ -12,7 +12,8 @@ import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
-import { applyUserNotice, noteChatMessage } from '@/data/liveConversations';
+import { applyUserNotice, liveConversations, noteChatMessage } from '@/data/liveConversations';
+import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import type { PushPort } from '@/platform/push/types';
@@ -77,17 +78,26 @@ export function startServices(deps: ServiceDeps) {
     messageLimit: CONFIG.messageMaxLength,
   });
 
-  // Every message on a chat link (the user's own echoes too) updates that chat's card; one that
-  // arrives while its chat is on screen is read there, so the card and the server both say so.
-  messaging.onMessage((chatId, message) => {
+  // The chat on screen, however it was opened (a card, a notification, an address), is read:
+  // its card shows no dot and the server gets the seen-mark, also for messages read there.
+  let shownChat = 0;
+  const markSeen = (chatId: number, upToId = 0) =>
+    markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
+  const stopWatchingScreen = navigator.watchShownChat?.((chatId) => {
+    // Leaving a chat marks it too: what came while it was shown was read.
+    if (shownChat !== 0) markSeen(shownChat);
+    shownChat = chatId;
+    if (chatId !== 0) markSeen(chatId);
+  });
+  const heard = (chatId: number, message: HeldMessage) => {
     noteChatMessage(chatId, message);
     const mine = message.user._id === Number(store.getState().loginReducer.user.id);
-    if (mine || !messaging.isWatched(chatId) || typeof message._id !== 'number') return;
-    markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), message._id);
-  });
-
-  // A chat shown on screen is read (however it was opened: a card, a notification, an address).
-  messaging.onWatch((chatId) => markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed')));
+    if (mine || chatId === 0 || chatId !== shownChat || typeof message._id !== 'number') return;
+    // It comes on the chat's link and on the user channel: one seen-mark.
+    if ((liveConversations.get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
+  };
+  // Every message on a chat link (the user's own echoes too) updates that chat's card.
+  messaging.onMessage(heard);
 
   let userChannel: RealtimeSubscription | undefined;
 
@@ -104,7 +114,7 @@ export function startServices(deps: ServiceDeps) {
     attempt('user channel', () => {
       userChannel = realtime.subscribeToUserChannel();
       // Its notices keep the chat list and the pending list current, on whatever screen.
-      userChannel.on('received', applyUserNotice);
+      userChannel.on('received', (notice) => applyUserNotice(notice, heard));
     });
     attempt('push', () => push.start());
     attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));
@@ -133,6 +143,7 @@ export function startServices(deps: ServiceDeps) {
     /** Tests and tools: everything stops and the module surface is unbound. */
     stop() {
       stopWatching();
+      stopWatchingScreen?.();
       handleSignOut();
       realtime.stop();
       bindRealtime(undefined);

@@ -102,7 +102,6 @@ export function createMessagingService({
 }: MessagingDeps) {
   const chats = new Map<number, Chat>();
   const messageListeners = new Set<(chatId: number, message: HeldMessage) => void>();
-  const watchListeners = new Set<(chatId: number) => void>();
   const refusalListeners = new Set<(refusal: Refusal) => void>();
   let running = false;
   let stopStore: (() => void) | null = null;
@@ -311,7 +310,6 @@ export function createMessagingService({
     watch(chatId: number, watcher: ChatWatcher): { link: RealtimeSubscription; release(): void } {
       const chat = ensureLink(chatId);
       chat.watchers.add(watcher);
-      watchListeners.forEach((listener) => listener(chatId));
       return {
         link: chat.link,
         release() {
@@ -320,15 +318,6 @@ export function createMessagingService({
         },
       };
     },
-
-    /** Each time a chat screen starts showing a chat (the lists count it as read). */
-    onWatch(listener: (chatId: number) => void): () => void {
-      watchListeners.add(listener);
-      return () => void watchListeners.delete(listener);
-    },
-
-    /** Whether a chat screen shows the chat now (its messages are read as they come). */
-    isWatched: (chatId: number) => (chats.get(chatId)?.watchers.size ?? 0) > 0,
 
     /** Every server message of any chat with a link, for lists that show the last one. */
     onMessage(listener: (chatId: number, message: HeldMessage) => void): () => void {
