@@ -302,6 +302,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
 
   // From the map tab, a banner of Carla's next message opens her chat under its own address, once.
   await daviPage.getByRole('tab', { name: 'Mapa' }).click();
+  await shot(daviPage, 'tab-badge-on-map');
   await say(carlaPage, 'Vem pro bar?');
   const banner = daviPage.getByTestId('push-banner').filter({ hasText: 'Vem pro bar?' });
   await banner.waitFor();

@@ -81,6 +81,7 @@ export function MainTabs() {
         tabBarActiveTintColor: COLORS.PRIMARY,
         tabBarInactiveTintColor: COLORS.WHITE,
         tabBarIconStyle: styles.icon,
+        tabBarBadgeStyle: styles.badge,
       }}
     >
       {TAB_STACKS.map(({ route, page, icon, name, Stack }) => {
@@ -108,4 +109,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: COLORS.BLACK, elevation: 0, borderTopWidth: 0 },
   icon: { marginTop: 5, marginBottom: -5 },
   iconImage: { width: 26, height: 26, resizeMode: 'contain' },
+  badge: { backgroundColor: COLORS.PRIMARY, color: COLORS.WHITE, fontSize: 11 },
 });
