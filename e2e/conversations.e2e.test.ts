@@ -300,7 +300,12 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   await daviPage.getByRole('tab', { name: /Conversas, 2 novas/ }).waitFor();
   assert.ok(!requests.some((url) => url.includes('chat_users')), `chats refetched: ${requests.join(' ')}`);
 
-  // From the map tab, a banner of Carla's next message opens her chat under its own address, once.
+  // After another chat was read, from the map tab, a banner of Carla's next message opens her
+  // chat under its own address, once.
+  await daviPage.getByRole('button', { name: /^Abrir chat com Eva/ }).click();
+  await composer(daviPage).waitFor();
+  await daviPage.goBack();
+  await carlaCard.waitFor();
   await daviPage.getByRole('tab', { name: 'Mapa' }).click();
   await shot(daviPage, 'tab-badge-on-map');
   await say(carlaPage, 'Vem pro bar?');
