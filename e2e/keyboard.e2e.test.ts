@@ -72,7 +72,11 @@ test('keyboard only: sign in, find a bar through search, check in and like a per
   const page = await stack.newPage({ geolocation: SEED_POSITION });
   await signInByKeyboard(page);
   const tabNames = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
-  assert.deepEqual(tabNames, ['Mapa', 'Conversas', 'Meu perfil']);
+  // The chat tab's name also says how many conversations have news, when some have.
+  assert.deepEqual(
+    tabNames.map((name) => name?.replace(/^Conversas, \d+ novas?$/, 'Conversas')),
+    ['Mapa', 'Conversas', 'Meu perfil'],
+  );
 
   await page.locator('[data-testid="map-marker"]').first().waitFor();
   await tabTo(page, (f) => f.testId === 'search-button', 'the search button');

@@ -94,28 +94,31 @@ export function ChatListPage(_props: Props) {
 
   return (
     <View style={styles.screen} testID="chat-list-screen">
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TEXTS.menuTabs.map((label, index) => {
-          const selected = index === selectedMenu;
-          const count = index === 1 ? shownPendings.length : shownChats.length;
-          return (
-            <Pressable
-              key={label}
-              style={[styles.tab, selected && styles.tabSelected]}
-              disabled={selected}
-              onPress={() => handleMenuSelect(index as 0 | 1)}
-              accessibilityRole="tab"
-              accessibilityLabel={`${label}, ${count}`}
-              accessibilityState={{ selected, disabled: selected }}
-              aria-selected={selected}
-            >
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{` ${label} `}</Text>
-              <View style={[styles.badge, selected && styles.badgeSelected]}>
-                <Text style={[styles.badgeText, selected && styles.badgeTextSelected]}>{count}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
+      <View style={styles.tabs}>
+        {/* The refresh button sits beside the tab list: a tab list holds only tabs. */}
+        <View style={styles.tabList} accessibilityRole="tablist">
+          {TEXTS.menuTabs.map((label, index) => {
+            const selected = index === selectedMenu;
+            const count = index === 1 ? shownPendings.length : shownChats.length;
+            return (
+              <Pressable
+                key={label}
+                style={[styles.tab, selected && styles.tabSelected]}
+                disabled={selected}
+                onPress={() => handleMenuSelect(index as 0 | 1)}
+                accessibilityRole="tab"
+                accessibilityLabel={`${label}, ${count}`}
+                accessibilityState={{ selected, disabled: selected }}
+                aria-selected={selected}
+              >
+                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{` ${label} `}</Text>
+                <View style={[styles.badge, selected && styles.badgeSelected]}>
+                  <Text style={[styles.badgeText, selected && styles.badgeTextSelected]}>{count}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
         <View style={styles.refresh}>
           <RefreshButton
             label={TEXTS.refresh[selectedMenu]}

@@ -10,6 +10,7 @@ export const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.GRAY,
   },
+  tabList: { flex: 1, flexDirection: 'row' },
   tab: {
     flex: 1,
     flexDirection: 'row',
