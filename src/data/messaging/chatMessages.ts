@@ -1,17 +1,12 @@
 import { readMessageRecord, type MessageRecordView } from '@/api/records';
 import { isObject } from '@/lib/json';
-import type { OutboxMessage } from '@/store/types';
+import type { CachedMessage, OutboxMessage } from '@/store/types';
 
-/** A chat message as the screen holds it: always an id, a text, a date-time and an author. */
-export type HeldMessage = {
-  _id: number | string;
-  text: string;
-  createdAt: string;
-  user: { _id: number; name?: string; avatar?: string };
-  system?: boolean;
-  /** The id the sender's device gave it, when the server hands it back. */
-  clientId?: string;
-};
+/**
+ * A chat message as the screen holds it: always an id, a text, a date-time and an author (and the
+ * sender device's id for it, when the server hands it back). The device keeps them in this form.
+ */
+export type HeldMessage = CachedMessage;
 
 let unnamed = 0;
 
