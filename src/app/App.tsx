@@ -4,11 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { AlertHost } from '@/components/AlertHost/AlertHost';
-import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
+import { DeferredAlertHost } from '@/components/AlertHost/DeferredAlertHost';
+import { DeferredPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
+import { markFirstScreenReady } from './firstPaint';
 import { launchState } from './launchState';
 import {
   documentTitleOf,
@@ -31,6 +32,7 @@ startUp();
 
 function handleNavigationReady() {
   splash.hide();
+  markFirstScreenReady();
   prepareOfflineWhenIdle();
 }
 
@@ -85,8 +87,8 @@ export function App() {
         <ServicesProvider services={appServices()}>
           <PersistGate persistor={persistor} loading={null}>
             {fontsReady ? <Navigation /> : null}
-            <AlertHost />
-            <PushBannerHost />
+            <DeferredAlertHost />
+            <DeferredPushBannerHost />
           </PersistGate>
         </ServicesProvider>
       </Provider>

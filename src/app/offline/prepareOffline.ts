@@ -4,10 +4,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import type { ImageSourcePropType } from 'react-native';
 
+import { preloadAlertHost } from '@/components/AlertHost/DeferredAlertHost';
+import { preloadPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { IMAGES } from '@/constants/images';
 
 import { preloadLaterPages } from '../registry';
 import { keepPictures } from './keepPictures';
+import { preloadServiceCode } from '../services/appServices';
 
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>
@@ -29,12 +32,19 @@ async function reloadFontFaces(families: string[]) {
 }
 
 /**
- * Everything a later screen would fetch on demand: the code of every screen, the icon fonts and
+ * Everything a later screen would fetch on demand: the code of every screen, of the alert and
+ * banner hosts and of the signed-in services, the icon fonts and
  * the bundled pictures. Fetched once the first screen is up, so that a connection lost later
  * still lets the user move around and read the screens' own failure texts.
  */
 export async function prepareOffline(): Promise<void> {
   keepPictures(picturesOf(IMAGES));
-  await Promise.allSettled([preloadLaterPages(), Font.loadAsync(ICON_FONTS)]);
+  await Promise.allSettled([
+    preloadLaterPages(),
+    preloadAlertHost(),
+    preloadPushBannerHost(),
+    preloadServiceCode(),
+    Font.loadAsync(ICON_FONTS),
+  ]);
   await reloadFontFaces(Object.keys(ICON_FONTS));
 }
