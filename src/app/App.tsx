@@ -9,7 +9,7 @@ import { DeferredPushBannerHost } from '@/components/PushBanner/DeferredPushBann
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
-import { markFirstScreenReady } from './firstPaint';
+import { afterFirstPaint, markFirstScreenReady } from './firstPaint';
 import { launchState } from './launchState';
 import {
   documentTitleOf,
@@ -33,7 +33,7 @@ startUp();
 function handleNavigationReady() {
   splash.hide();
   markFirstScreenReady();
-  prepareOfflineWhenIdle();
+  afterFirstPaint(prepareOfflineWhenIdle);
 }
 
 const isLogged = () => store.getState().loginReducer.logged;
