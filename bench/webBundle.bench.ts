@@ -96,12 +96,17 @@ function listJs(dir: string): string[] {
   });
 }
 
-/** The scripts index.html loads before anything runs: what the start path has to fetch and parse. */
+/**
+ * The scripts index.html loads before anything runs: what the start path has to fetch and parse.
+ * Script tags, or scripts preloaded for a start after the first frame (a prerendered start screen).
+ */
 function initialScripts(distDir: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    path.join(distDir, decodeURI(m[1]).replace(/^\//, '')),
-  );
+  const tags = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+  ];
+  return tags.map((m) => path.join(distDir, decodeURI(m[1]).replace(/^\//, '')));
 }
 
 const chunkName = (file: string) =>
@@ -192,16 +197,30 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<v
 type Marks = { inserted: number; painted: number; interactive: number; taps: number };
 
 // Page-side code goes in as text: tsx wraps named functions in a helper the page does not have.
-// Marks when the text enters the DOM and the frame after, when it reaches the screen.
+// Marks when the text enters the DOM and the frame after, when it reaches the screen: once its
+// element has a box, is not hidden, and the font it is set in (when it is one of the page's own
+// faces) has loaded, since a face that is still loading draws the text invisible.
 const textWatcher = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
   const contains = (node) => !!node && (node.textContent || '').includes(text);
+  const holder = () => [...document.querySelectorAll('body *')].reverse().find((el) => (el.textContent || '').trim() === text);
+  const shown = () => {
+    const el = holder();
+    if (!el || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+    const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
+    return faces.length === 0 || faces.some((face) => face.status === 'loaded');
+  };
+  const markPainted = () => {
+    if (!shown()) return void requestAnimationFrame(markPainted);
+    setTimeout(() => { window.__benchText.painted = performance.now(); }, 0);
+  };
   const observer = new MutationObserver((records) => {
     const hit = records.some((r) => (r.type === 'characterData' ? contains(r.target) : Array.from(r.addedNodes).some(contains)));
     if (!hit) return;
     observer.disconnect();
     window.__benchText = { inserted: performance.now() };
-    requestAnimationFrame(() => setTimeout(() => { window.__benchText.painted = performance.now(); }, 0));
+    requestAnimationFrame(markPainted);
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -1,5 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -25,6 +25,7 @@ import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
 import { appServices } from './services/appServices';
 import { ServicesProvider } from './services/ServicesContext';
+import { removeStartScreen } from './startScreen';
 import { startUp } from './startup';
 import { useAppFonts } from './useAppFonts';
 
@@ -65,6 +66,8 @@ function keepRestoredStateToSignIn() {
 function Navigation() {
   // On the web the address decides the first state (through LINKING), else the launch root.
   const [initialState] = useState(() => (LINKING_ENABLED ? undefined : launchState(isLogged())));
+  // Runs after the first screen's markup is in the page, before it is painted.
+  useLayoutEffect(removeStartScreen, []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -21,12 +21,11 @@ function onForeground(listener: () => void) {
 // Lazy chunks: a visitor on the welcome screen needs neither the live link nor push, and the
 // device unregistration waits for the first paint.
 const loadSignedIn = async () => {
-  const [{ buildSignedInServices }, push, { ROUTES }] = await Promise.all([
+  const [{ buildSignedInServices }, { appLinkDeps }] = await Promise.all([
     import('./signedInServices'),
-    import('@/platform/push'),
-    import('@/constants/routes'),
+    import('./appLinkDeps'),
   ]);
-  return (deps: SignedInDeps) => buildSignedInServices({ ...deps, push, wsRoot: () => ROUTES.wsUrl.root });
+  return (deps: SignedInDeps) => buildSignedInServices({ ...deps, ...appLinkDeps });
 };
 const loadDevices = async () => (await import('./deviceServices')).buildDeviceServices;
 

@@ -16,7 +16,7 @@ import { TutorialCarousel } from './TutorialCarousel';
 
 // Shown only during a Facebook sign-in: its modal code stays off the welcome screen's start path.
 const LoadingIndicator = lazy(async () => ({
-  default: (await import('@/components/LoadingIndicator/LoadingIndicator')).LoadingIndicator,
+  default: (await import('./HomeLoadingIndicator')).HomeLoadingIndicator,
 }));
 
 // The sign-in's code (and the request layer with it) loads at the first tap on its button.

@@ -27,8 +27,8 @@ export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;
     setLoading(true);
-    // The request layer loads with the first sign-in, not with the screen.
-    import('@/api/account')
+    // The request layer loads with the first sign-in attempt, not with the screen.
+    import('./loginRequest')
       .then(({ login }) => login({ email: String(values.email), password: String(values.password) }))
       .then(
         () => {
