@@ -262,7 +262,11 @@ async function loadUntilText(browser: Browser, url: string, nextTitle: string): 
       },
     );
     const text = (await handle.jsonValue()) as { inserted: number; painted: number };
-    const box = await page.getByText(WELCOME_TEXT, { exact: true }).first().boundingBox();
+    // A prerendered copy of the text may give way to the app's own between the lookup and the box.
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    for (let attempt = 0; !box && attempt < 50; attempt += 1) {
+      box = await page.getByText(WELCOME_TEXT, { exact: true }).first().boundingBox();
+    }
     if (!box) throw new Error('the welcome text has no box');
     const deadline = Date.now() + 30_000;
     let taken: number | undefined;
