@@ -13,7 +13,7 @@ import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 import { composeServices, type AppServices } from './composeServices';
 import { buildDeviceServices } from './deviceServices';
-import { buildSignedInServices } from './signedInServices';
+import { buildSignedInServices, type SignedInDeps } from './signedInServices';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';
@@ -45,8 +45,7 @@ function setUp({
   const loaders = {
     signedIn: jest.fn(async () => {
       await gates.signedIn.promise;
-      return (deps: Parameters<typeof buildSignedInServices>[0]) =>
-        buildSignedInServices({ ...deps, push: push.port, wsRoot: () => ROOT });
+      return (deps: SignedInDeps) => buildSignedInServices({ ...deps, push: push.port, wsRoot: () => ROOT });
     }),
     devices: jest.fn(async () => {
       await gates.devices.promise;
