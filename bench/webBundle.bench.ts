@@ -1,5 +1,6 @@
-// Web start path: bundle sizes (initial scripts, all chunks, biggest lazy chunks) and the time from
-// navigation to the welcome text in headless Chromium, for our export and for a bare Expo + React
+// Web start path: bundle sizes (initial scripts, all chunks, biggest lazy chunks), the time from
+// navigation to the welcome text in headless Chromium, and the time to interactive (the first tap
+// on the welcome button that the button takes), for our export and for a bare Expo + React
 // Navigation app exported the same way. Prints one JSON line; progress goes to stderr.
 //
 // What the initial scripts hold is read from exports of both apps made with source maps (into
@@ -29,9 +30,12 @@ const BASELINE_DIST = path.join(ROOT, '.tmp', 'baseline-dist');
 const MAPPED_DIST = path.join(ROOT, '.tmp', 'app-dist-maps');
 const BASELINE_MAPPED_DIST = path.join(ROOT, '.tmp', 'baseline-dist-maps');
 const WELCOME_TEXT = 'Criar uma conta';
+// The document title once the tap on the welcome button has opened the next screen: the check
+// that the tap timed was really handled.
+const NEXT_TITLES = { app: 'Cadastro · Rabisquete', baseline: 'Cadastro' };
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 // Ratios to the bare app, at most.
-const GOALS = { initialGzip: 1.3, firstText: 1.2 };
+const GOALS = { initialGzip: 1.15, firstText: 1.2 };
 
 const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
@@ -92,12 +96,17 @@ function listJs(dir: string): string[] {
   });
 }
 
-/** The scripts index.html loads before anything runs: what the start path has to fetch and parse. */
+/**
+ * The scripts index.html loads before anything runs: what the start path has to fetch and parse.
+ * Script tags, or scripts preloaded for a start after the first frame (a prerendered start screen).
+ */
 function initialScripts(distDir: string): string[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    path.join(distDir, decodeURI(m[1]).replace(/^\//, '')),
-  );
+  const tags = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+  ];
+  return tags.map((m) => path.join(distDir, decodeURI(m[1]).replace(/^\//, '')));
 }
 
 const chunkName = (file: string) =>
@@ -185,28 +194,64 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<v
   });
 }
 
-type Marks = { inserted: number; painted: number };
+type Marks = { inserted: number; painted: number; interactive: number; taps: number };
 
 // Page-side code goes in as text: tsx wraps named functions in a helper the page does not have.
-// Marks when the text enters the DOM and the frame after, when it reaches the screen.
+// Marks when the text enters the DOM and the frame after, when it reaches the screen: once its
+// element has a box, is not hidden, and the font it is set in (when it is one of the page's own
+// faces) has loaded, since a face that is still loading draws the text invisible.
 const textWatcher = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
   const contains = (node) => !!node && (node.textContent || '').includes(text);
+  const holder = () => [...document.querySelectorAll('body *')].reverse().find((el) => (el.textContent || '').trim() === text);
+  const shown = () => {
+    const el = holder();
+    if (!el || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+    const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
+    return faces.length === 0 || faces.some((face) => face.status === 'loaded');
+  };
+  const markPainted = () => {
+    if (!shown()) return void requestAnimationFrame(markPainted);
+    setTimeout(() => { window.__benchText.painted = performance.now(); }, 0);
+  };
   const observer = new MutationObserver((records) => {
     const hit = records.some((r) => (r.type === 'characterData' ? contains(r.target) : Array.from(r.addedNodes).some(contains)));
     if (!hit) return;
     observer.disconnect();
     window.__benchText = { inserted: performance.now() };
-    requestAnimationFrame(() => setTimeout(() => { window.__benchText.painted = performance.now(); }, 0));
+    requestAnimationFrame(markPainted);
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-/** One cold load in a fresh context (empty cache): ms from navigation start until the text is drawn. */
-async function loadUntilText(browser: Browser, url: string): Promise<Marks> {
+// A press handler (react-native-web's Pressable) stops the click's propagation: a trusted click
+// seen on its way down that never comes back up to the window was taken by the button. Marks
+// when the first one was dispatched.
+const tapWatcher = `(() => {
+  window.__benchTap = { sent: 0 };
+  const bubbled = new WeakSet();
+  window.addEventListener('click', (event) => {
+    if (!event.isTrusted) return;
+    const at = performance.now();
+    window.__benchTap.sent += 1;
+    setTimeout(() => {
+      if (!bubbled.has(event) && window.__benchTap.taken === undefined) window.__benchTap.taken = at;
+    }, 0);
+  }, true);
+  window.addEventListener('click', (event) => bubbled.add(event));
+})();`;
+
+/**
+ * One cold load in a fresh context (empty cache): ms from navigation start until the text is
+ * drawn, then until a tap on it is handled. Taps go to the text's place one after another from
+ * the moment it is drawn, as an impatient user's would; each waits for the page to take it.
+ */
+async function loadUntilText(browser: Browser, url: string, nextTitle: string): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   try {
     await context.addInitScript({ content: textWatcher(WELCOME_TEXT) });
+    await context.addInitScript({ content: tapWatcher });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
@@ -216,7 +261,23 @@ async function loadUntilText(browser: Browser, url: string): Promise<Marks> {
         timeout: 30_000,
       },
     );
-    return (await handle.jsonValue()) as Marks;
+    const text = (await handle.jsonValue()) as { inserted: number; painted: number };
+    // A prerendered copy of the text may give way to the app's own between the lookup and the box.
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    for (let attempt = 0; !box && attempt < 50; attempt += 1) {
+      box = await page.getByText(WELCOME_TEXT, { exact: true }).first().boundingBox();
+    }
+    if (!box) throw new Error('the welcome text has no box');
+    const deadline = Date.now() + 30_000;
+    let taken: number | undefined;
+    while (taken === undefined) {
+      if (Date.now() > deadline) throw new Error('no tap on the welcome text was taken within 30 s');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      taken = (await page.evaluate('window.__benchTap.taken')) as number | undefined;
+    }
+    const taps = (await page.evaluate('window.__benchTap.sent')) as number;
+    await page.waitForFunction(`document.title === ${JSON.stringify(nextTitle)}`, undefined, { timeout: 10_000 });
+    return { ...text, interactive: taken, taps };
   } finally {
     await context.close();
   }
@@ -227,11 +288,11 @@ async function firstTextTimes(urls: { app: string; baseline: string }) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   const times = { app: [] as Marks[], baseline: [] as Marks[] };
   try {
-    await loadUntilText(browser, urls.app);
-    await loadUntilText(browser, urls.baseline);
+    await loadUntilText(browser, urls.app, NEXT_TITLES.app);
+    await loadUntilText(browser, urls.baseline, NEXT_TITLES.baseline);
     for (let i = 0; i < RUNS; i += 1) {
       for (const which of ['app', 'baseline'] as const) {
-        times[which].push(await loadUntilText(browser, urls[which]));
+        times[which].push(await loadUntilText(browser, urls[which], NEXT_TITLES[which]));
       }
     }
   } finally {
@@ -239,12 +300,18 @@ async function firstTextTimes(urls: { app: string; baseline: string }) {
   }
   const summary = (marks: Marks[]) => {
     const painted = marks.map((m) => m.painted);
+    const interactive = marks.map((m) => m.interactive);
     return {
       medianMs: round(median(painted), 1),
       insertedMedianMs: round(median(marks.map((m) => m.inserted)), 1),
       minMs: round(Math.min(...painted), 1),
       maxMs: round(Math.max(...painted), 1),
       runsMs: painted.map((t) => round(t, 1)),
+      interactive: {
+        medianMs: round(median(interactive), 1),
+        runsMs: interactive.map((t) => round(t, 1)),
+        tapsMedian: median(marks.map((m) => m.taps)),
+      },
     };
   };
   return { app: summary(times.app), baseline: summary(times.baseline) };
@@ -335,7 +402,7 @@ function initialContributors() {
   };
 }
 
-/** Each figure beside its goal, met or not. */
+/** Each figure beside its goal, met or not; time to interactive is reported against the bare app, without a goal. */
 function verdicts(ratios: { initialGzip: number; firstText: number }) {
   const line = (figure: number, goal: number) => ({ ratio: figure, goal: `≤ ${goal}×`, met: figure <= goal });
   return {
@@ -369,6 +436,7 @@ async function main() {
     initialRaw: round(appBytes.initial.raw / baselineBytes.initial.raw),
     totalGzip: round(appBytes.total.gzip / baselineBytes.total.gzip),
     firstText: round(firstText.app.medianMs / firstText.baseline.medianMs),
+    interactive: round(firstText.app.interactive.medianMs / firstText.baseline.interactive.medianMs),
   };
   const result = {
     app: { ...appSizes, firstText: firstText.app },

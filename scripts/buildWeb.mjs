@@ -1,9 +1,13 @@
 // Builds the web export: into dist/ (served by the dev backend at /), or with --e2e into
 // .tmp/web-e2e/ for the browser tests, with the test-only fault probe compiled in.
 // --out <dir> exports elsewhere and --source-maps adds source maps (the start-path bench uses both).
+// The welcome screen is prerendered into index.html (scripts/prerenderWelcome.mjs; needs Chromium);
+// --no-prerender leaves it out.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { prerenderWelcome } from './prerenderWelcome.mjs';
 
 const args = process.argv.slice(2);
 const e2e = args.includes('--e2e');
@@ -36,7 +40,10 @@ if (found) {
 // The fonts the first screen waits for start downloading with the scripts, not after them.
 const fontsSource = fs.readFileSync('src/app/fonts.ts', 'utf8');
 const startBlock = /START_FONTS[^=]*=\s*\{([\s\S]*?)\};/.exec(fontsSource)?.[1] ?? '';
-const startFonts = [...startBlock.matchAll(/require\('([^']+)\.ttf'\)/g)].map((m) => path.basename(m[1]));
+const startFontEntries = [...startBlock.matchAll(/(\w+):\s*require\('([^']+)\.ttf'\)/g)].map((m) => ({
+  family: m[1],
+  name: path.basename(m[2]),
+}));
 const assetFiles = (dir) =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -44,16 +51,26 @@ const assetFiles = (dir) =>
   });
 const assetsDir = path.join(outputDir, 'assets');
 const fontFiles = fs.existsSync(assetsDir) ? assetFiles(assetsDir).filter((f) => f.endsWith('.ttf')) : [];
-const preloads = startFonts.flatMap((name) => {
+const fontFaces = startFontEntries.flatMap(({ family, name }) => {
   const file = fontFiles.find((f) => path.basename(f).startsWith(`${name}.`));
   if (!file) {
     console.warn(`buildWeb: no exported file for the start font ${name}`);
     return [];
   }
-  const href = `/${path.relative(outputDir, file).split(path.sep).join('/')}`;
-  return [`<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`];
+  return [[family, `/${path.relative(outputDir, file).split(path.sep).join('/')}`]];
 });
+const preloads = fontFaces.map(
+  ([, href]) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
+);
 if (preloads.length > 0) {
   const current = fs.readFileSync(indexFile, 'utf8');
   fs.writeFileSync(indexFile, current.replace('</head>', `${preloads.join('')}</head>`));
+}
+
+if (!args.includes('--no-prerender')) {
+  try {
+    await prerenderWelcome(outputDir, fontFaces);
+  } catch (error) {
+    console.warn(`buildWeb: the welcome screen was not prerendered: ${error instanceof Error ? error.message : error}`);
+  }
 }

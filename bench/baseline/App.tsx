@@ -1,17 +1,26 @@
 // The yardstick for the web start path: Expo + React Navigation and nothing else.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-const Stack = createNativeStackNavigator();
+type Params = { welcome: undefined; Cadastro: undefined };
+const Stack = createNativeStackNavigator<Params>();
 
-// Same text the app's welcome screen shows, so both runs wait for the same thing.
+// Same text the app's welcome screen shows, so both runs wait for the same thing; a tap on it
+// opens the next screen, as the app's button does, so both runs can time the first tap handled.
 function WelcomeScreen() {
+  const navigation = useNavigation<{ navigate(name: 'Cadastro'): void }>();
   return (
     <View style={styles.screen}>
-      <Text>Criar uma conta</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Cadastro')}>
+        <Text>Criar uma conta</Text>
+      </Pressable>
     </View>
   );
+}
+
+function NextScreen() {
+  return <View style={styles.screen} />;
 }
 
 export function App() {
@@ -19,6 +28,7 @@ export function App() {
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="welcome" component={WelcomeScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Cadastro" component={NextScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -18,7 +18,7 @@ import { drainRequest, readBody } from './http/requestBody';
 import { allowCrossOrigin, sendJson } from './http/respond';
 import { Router } from './http/router';
 import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
-import { webAppHeaders } from './http/webAppHeaders';
+import { buildScriptHashes, webAppHeaders } from './http/webAppHeaders';
 import { MediaStore } from './media/mediaStore';
 import { PushCenter } from './push/pushCenter';
 import { addAccountRoutes } from './routes/accountRoutes';
@@ -109,6 +109,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const router = buildRouter(ctx);
   const isOwnHost = ownHostCheck(config.host);
   const webRoot = path.resolve(config.webDir);
+  const scriptHashes = buildScriptHashes(webRoot);
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, urlPath: string, query: URLSearchParams) {
     const method = req.method ?? 'GET';
@@ -150,7 +151,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   function handleFiles(req: IncomingMessage, res: ServerResponse, urlPath: string) {
     const method = req.method ?? 'GET';
     drainRequest(req);
-    const appHeaders = () => webAppHeaders(requestOrigin(req, ctx.fallbackOrigin));
+    const appHeaders = () => webAppHeaders(requestOrigin(req, ctx.fallbackOrigin), scriptHashes());
     if (urlPath.startsWith('/media/')) {
       const file = ctx.media.pathOf(urlPath.slice('/media/'.length));
       if (!file || (method !== 'GET' && method !== 'HEAD')) {

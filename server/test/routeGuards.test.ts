@@ -202,6 +202,33 @@ describe('route guards', () => {
     assert.equal(api.headers.get('content-security-policy'), null);
   });
 
+  test("the build's inline-script hashes (csp.json) join script-src; malformed entries and a missing file add nothing", async () => {
+    const cspFile = path.join(webDir, 'csp.json');
+    const hash = 'sha256-zLvSunt+WP85OM0TRlS4hOKIAL7ZCoO8zA1Sxz+zcw4=';
+    const scriptSrc = async () => {
+      const policy = (await fetch(server.url)).headers.get('content-security-policy') ?? '';
+      return policy
+        .split('; ')
+        .find((d) => d.startsWith('script-src '))
+        ?.split(' ')
+        .slice(1);
+    };
+    try {
+      fs.writeFileSync(
+        cspFile,
+        JSON.stringify({ scriptHashes: [hash, "'unsafe-inline'", 'sha256-x; script-src *', 7] }),
+      );
+      assert.deepEqual(await scriptSrc(), ["'self'", `'${hash}'`]);
+      fs.writeFileSync(cspFile, '{not json');
+      // A rewrite within the same millisecond would keep the old reading: give the file a new time.
+      fs.utimesSync(cspFile, new Date(), new Date(Date.now() + 5000));
+      assert.deepEqual(await scriptSrc(), ["'self'"]);
+    } finally {
+      fs.rmSync(cspFile, { force: true });
+    }
+    assert.deepEqual(await scriptSrc(), ["'self'"]);
+  });
+
   test('the terms of use are a PDF', async () => {
     const res = await fetch(`${server.url}arquivos/terms_of_use.pdf`);
     assert.equal(res.status, 200);

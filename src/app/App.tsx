@@ -1,14 +1,15 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { AlertHost } from '@/components/AlertHost/AlertHost';
-import { PushBannerHost } from '@/components/PushBanner/PushBannerHost';
+import { DeferredAlertHost } from '@/components/AlertHost/DeferredAlertHost';
+import { DeferredPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { splash } from '@/platform/splash';
 import { persistor, store } from '@/store';
 
+import { afterFirstPaint, markFirstScreenReady } from './firstPaint';
 import { launchState } from './launchState';
 import {
   documentTitleOf,
@@ -24,6 +25,7 @@ import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
 import { appServices } from './services/appServices';
 import { ServicesProvider } from './services/ServicesContext';
+import { removeStartScreen } from './startScreen';
 import { startUp } from './startup';
 import { useAppFonts } from './useAppFonts';
 
@@ -31,7 +33,8 @@ startUp();
 
 function handleNavigationReady() {
   splash.hide();
-  prepareOfflineWhenIdle();
+  markFirstScreenReady();
+  afterFirstPaint(prepareOfflineWhenIdle);
 }
 
 const isLogged = () => store.getState().loginReducer.logged;
@@ -63,6 +66,8 @@ function keepRestoredStateToSignIn() {
 function Navigation() {
   // On the web the address decides the first state (through LINKING), else the launch root.
   const [initialState] = useState(() => (LINKING_ENABLED ? undefined : launchState(isLogged())));
+  // Runs after the first screen's markup is in the page, before it is painted.
+  useLayoutEffect(removeStartScreen, []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -85,8 +90,8 @@ export function App() {
         <ServicesProvider services={appServices()}>
           <PersistGate persistor={persistor} loading={null}>
             {fontsReady ? <Navigation /> : null}
-            <AlertHost />
-            <PushBannerHost />
+            <DeferredAlertHost />
+            <DeferredPushBannerHost />
           </PersistGate>
         </ServicesProvider>
       </Provider>

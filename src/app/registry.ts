@@ -35,11 +35,16 @@ function lazyPage<M>(load: () => Promise<M>, name: keyof M): AnyScreen {
 }
 
 /**
- * Loads (without drawing) the code of every lazy screen and button, so that a connection lost
- * after the start still lets the user move around. Settles when every load has.
+ * The loads (without drawing) of the code of every lazy screen and button, so that a connection
+ * lost after the start still lets the user move around. Each settles when its code is in.
  */
+export function laterPageLoads(): (() => Promise<unknown>)[] {
+  return [() => import('./MainTabs'), setDateLocale, ...laterLoads];
+}
+
+/** Loads the code of every lazy screen and button at once; settles when every load has. */
 export function preloadLaterPages(): Promise<unknown> {
-  return Promise.allSettled([import('./MainTabs'), setDateLocale(), ...laterLoads.map((load) => load())]);
+  return Promise.allSettled(laterPageLoads().map((load) => load()));
 }
 
 /** A registered screen and the top bar it starts with; the screen itself may change it later. */

@@ -5,6 +5,7 @@ import { getUser, updateUser } from '@/api/user';
 import { readBool, readNumber, readRecords, readText } from '@/lib/json';
 import { setUserInfo } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { AppDispatch } from '@/store/thunk';
 import type { StoredUser } from '@/store/types';
 
 import { readPhoto, type Photo } from './person';
@@ -72,11 +73,14 @@ export function useSaveOwnUser() {
 }
 
 /** Fetches the signed-in user again and keeps the record. Rejects with an ApiError. */
+export async function refreshOwnUser(dispatch: AppDispatch): Promise<OwnUser> {
+  const record = await getUser();
+  dispatch(setUserInfo(record));
+  return readOwnUser({ ...record, deviceToken: null });
+}
+
+/** `refreshOwnUser` on the app's store. */
 export function useRefreshOwnUser() {
   const dispatch = useAppDispatch();
-  return useCallback(async (): Promise<OwnUser> => {
-    const record = await getUser();
-    dispatch(setUserInfo(record));
-    return readOwnUser({ ...record, deviceToken: null });
-  }, [dispatch]);
+  return useCallback(() => refreshOwnUser(dispatch), [dispatch]);
 }

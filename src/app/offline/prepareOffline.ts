@@ -4,10 +4,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import type { ImageSourcePropType } from 'react-native';
 
+import { preloadAlertHost } from '@/components/AlertHost/DeferredAlertHost';
+import { preloadPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { IMAGES } from '@/constants/images';
 
-import { preloadLaterPages } from '../registry';
+import { laterPageLoads } from '../registry';
 import { keepPictures } from './keepPictures';
+import { whenIdle } from './prepareOfflineWhenIdle';
+import { preloadServiceCode } from '../services/appServices';
 
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>
@@ -28,13 +32,26 @@ async function reloadFontFaces(families: string[]) {
   await Promise.allSettled(families.map((family) => faces.load(`12px "${family}"`)));
 }
 
+/** Runs the loads one after another, each in an idle period of its own; settles when all have. */
+async function oneByOneWhenIdle(loads: (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await new Promise<void>((done) => whenIdle(done));
+    await load().catch(() => undefined);
+  }
+}
+
 /**
- * Everything a later screen would fetch on demand: the code of every screen, the icon fonts and
- * the bundled pictures. Fetched once the first screen is up, so that a connection lost later
- * still lets the user move around and read the screens' own failure texts.
+ * Everything a later screen would fetch on demand: the code of every screen, of the alert and
+ * banner hosts and of the signed-in services, the icon fonts and the bundled pictures. Fetched
+ * once the first screen is up, so that a connection lost later still lets the user move around
+ * and read the screens' own failure texts. The code comes one chunk per idle period, so a tap
+ * on the first screen never waits behind the evaluation of every chunk.
  */
 export async function prepareOffline(): Promise<void> {
   keepPictures(picturesOf(IMAGES));
-  await Promise.allSettled([preloadLaterPages(), Font.loadAsync(ICON_FONTS)]);
+  await Promise.allSettled([
+    oneByOneWhenIdle([...laterPageLoads(), preloadAlertHost, preloadPushBannerHost, preloadServiceCode]),
+    Font.loadAsync(ICON_FONTS),
+  ]);
   await reloadFontFaces(Object.keys(ICON_FONTS));
 }

@@ -1,6 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, use, useContext, type ReactNode } from 'react';
 
-import type { AppServices } from './startServices';
+import type { AppServices } from './composeServices';
 
 const ServicesContext = createContext<AppServices | null>(null);
 
@@ -9,9 +9,16 @@ export function ServicesProvider({ services, children }: { services: AppServices
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-/** The long-lived services (realtime, push, devices); screens use them, they never start or stop them. */
+/**
+ * The long-lived services (realtime, push, devices); screens use them, they never start or stop
+ * them. The live link and push load with their own code at the first sign-in: a screen that asks
+ * before they are there waits for them (Suspense).
+ */
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices: no ServicesProvider above this screen');
+  // A test double may hand over only the part a screen uses.
+  const loading = services.ensureBuilt?.();
+  if (loading) use(loading);
   return services;
 }

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { ROUTES } from '@/constants';
-import * as pushPort from '@/platform/push';
 import { secureStorage } from '@/platform/secureStorage';
 import { store } from '@/store';
 
 import { appNavigator } from '../appNavigator';
-import { startServices, type AppServices } from './startServices';
+import { afterFirstPaint } from '../firstPaint';
+import { composeServices, type AppServices } from './composeServices';
+import type { SignedInDeps } from './signedInServices';
 
 function onForeground(listener: () => void) {
   let last = AppState.currentState;
@@ -18,18 +18,34 @@ function onForeground(listener: () => void) {
   return () => subscription.remove();
 }
 
+// Lazy chunks: a visitor on the welcome screen needs neither the live link nor push, and the
+// device unregistration waits for the first paint.
+const loadSignedIn = async () => {
+  const [{ buildSignedInServices }, { appLinkDeps }] = await Promise.all([
+    import('./signedInServices'),
+    import('./appLinkDeps'),
+  ]);
+  return (deps: SignedInDeps) => buildSignedInServices({ ...deps, ...appLinkDeps });
+};
+const loadDevices = async () => (await import('./deviceServices')).buildDeviceServices;
+
+/** Loads (without building) the services' code, for the offline prefetch. */
+export const preloadServiceCode = () => Promise.allSettled([loadSignedIn(), loadDevices()]);
+
 let services: AppServices | undefined;
 
 /** The app's one set of services, built at the first call (start-up) on the app's store and devices. */
 export function appServices(): AppServices {
-  services ??= startServices({
-    store,
-    navigator: appNavigator,
-    WebSocket: globalThis.WebSocket,
-    storage: secureStorage.isAvailable ? secureStorage : AsyncStorage,
-    push: pushPort,
-    wsRoot: () => ROUTES.wsUrl.root,
-    onForeground,
-  });
+  services ??= composeServices(
+    {
+      store,
+      navigator: appNavigator,
+      WebSocket: globalThis.WebSocket,
+      storage: secureStorage.isAvailable ? secureStorage : AsyncStorage,
+      onForeground,
+      afterFirstPaint,
+    },
+    { signedIn: loadSignedIn, devices: loadDevices },
+  );
   return services;
 }

@@ -1,62 +1,54 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { facebookLogin, signIn } from '@/api/account';
-import { debugLog } from '@/api/log';
 import { shell, usePage } from '@/app/navigation';
 import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
-import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { SETTINGS } from '@/constants/settings';
-import { failureNote } from '@/data/apiError';
-import { useRefreshOwnUser } from '@/data/ownUser';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
+import { useAppDispatch } from '@/store/hooks';
 import { HomePageTexts as T } from '@/strings/homePage';
 
 import { FACEBOOK_BLUE, styles } from './styles';
 import { TutorialCarousel } from './TutorialCarousel';
 
+// Shown only during a Facebook sign-in: its modal code stays off the welcome screen's start path.
+const LoadingIndicator = lazy(async () => ({
+  default: (await import('./HomeLoadingIndicator')).HomeLoadingIndicator,
+}));
+
+// The sign-in's code (and the request layer with it) loads at the first tap on its button.
+let facebookSignIn: typeof import('./facebookSignIn') | undefined;
+const loadFacebookSignIn = () => import('./facebookSignIn').then((module) => (facebookSignIn = module));
+
 /** The welcome screen: the tutorial and the three ways in. */
 export function HomePage() {
-  const refreshOwnUser = useRefreshOwnUser();
+  const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
+  // Mounted from the first sign-in on, so that it can fade out.
+  const [busyOnce, setBusyOnce] = useState(false);
+  if (loading && !busyOnce) setBusyOnce(true);
 
   usePage(KEYS.pageKeys.home, { onFirstDisplay: splash.hide });
 
   const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup));
   const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login));
 
-  const signInWithFacebook = async () => {
-    let token: string;
-    try {
-      token = (await facebookDialog.logIn()).token ?? '';
-    } catch (error) {
-      debugLog('facebook dialog failed', failureNote(error));
-      return;
-    }
-    let reply;
-    try {
-      reply = await facebookLogin(token);
-    } catch (failure) {
-      debugLog('facebook sign-in refused', failureNote(failure));
-      return;
-    }
-    setLoading(true);
-    try {
-      await signIn({ ...reply });
-      const record = await refreshOwnUser();
-      setLoading(false);
-      if (record.overEighteen && record.privacyPolicy) shell.setTabsRoot(T.goOverview.tabsRoot);
-      else shell.setStackRoot([...SETTINGS.HomePage.goCompleteRegistration]);
-    } catch (failure) {
-      setLoading(false);
-      debugLog('facebook sign-in: user fetch failed', failureNote(failure));
-    }
+  const startFacebookLogin = useDebouncedCallback(() => {
+    if (facebookSignIn) void facebookSignIn.signInWithFacebook(dispatch, setLoading);
+    else
+      loadFacebookSignIn().then(
+        (module) => module.signInWithFacebook(dispatch, setLoading),
+        () => undefined,
+      );
+  });
+  const handleFacebookLogin = () => {
+    // Its code loads while the tap's debounce runs.
+    loadFacebookSignIn().catch(() => undefined);
+    startFacebookLogin();
   };
-  const handleFacebookLogin = useDebouncedCallback(() => void signInWithFacebook());
 
   return (
     <View style={styles.screen}>
@@ -86,7 +78,11 @@ export function HomePage() {
           <Text style={[styles.buttonText, styles.registeredText]}>{T.registered}</Text>
         </Pressable>
       </View>
-      <LoadingIndicator visible={loading} />
+      {busyOnce ? (
+        <Suspense fallback={null}>
+          <LoadingIndicator visible={loading} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

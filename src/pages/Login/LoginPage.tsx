@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { login } from '@/api/account';
 import { HIDDEN_TOP_BAR, shell, useScreenOptions, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
@@ -28,17 +27,20 @@ export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;
     setLoading(true);
-    login({ email: String(values.email), password: String(values.password) }).then(
-      () => {
-        shell.setTabsRoot(0);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        setLoading(false);
-        const { message } = asApiError(failure, 'Email ou senha inválidos.');
-        setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
-      },
-    );
+    // The request layer loads with the first sign-in attempt, not with the screen.
+    import('./loginRequest')
+      .then(({ login }) => login({ email: String(values.email), password: String(values.password) }))
+      .then(
+        () => {
+          shell.setTabsRoot(0);
+          setLoading(false);
+        },
+        (failure: unknown) => {
+          setLoading(false);
+          const { message } = asApiError(failure, 'Email ou senha inválidos.');
+          setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
+        },
+      );
   };
 
   const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());

@@ -1,0 +1,9 @@
+import { ROUTES } from '@/constants/routes';
+import * as push from '@/platform/push';
+
+// Loaded with the signed-in services (appServices). Its own chunk on web: Metro expects modules
+// of the shared chunk to be there already when they are imported directly, and the web build
+// loads that chunk only with the first lazy one (sharedChunk.web.ts).
+
+/** The platform's push port and the WebSocket root of the live link. */
+export const appLinkDeps = { push, wsRoot: () => ROUTES.wsUrl.root };

@@ -1,0 +1,186 @@
+/**
+ * The composition root as the app wires it: the live link, push and the device unregistration
+ * come from lazy chunks (here: loaders that resolve when the test says so).
+ */
+import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
+import { ROUTES } from '@/constants';
+import { createFakePush } from '@/platform/push/fake';
+import * as A from '@/store/actions';
+import { createAppStore } from '@/store/createAppStore';
+import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
+import { createFakeFetch } from '@/testing/fakeFetch';
+import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+
+import { composeServices, type AppServices } from './composeServices';
+import { buildDeviceServices } from './deviceServices';
+import { buildSignedInServices, type SignedInDeps } from './signedInServices';
+
+const ROOT = 'ws://cable.test/';
+const USER_ID = '{"channel":"UserChannel"}';
+
+function gate() {
+  let open!: () => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { promise, open, fail };
+}
+
+let kit: FakeCableSocketKit;
+let services: AppServices | undefined;
+const net = createFakeFetch();
+let uninstall: () => void;
+
+function setUp({
+  stored = {},
+  deviceStore = {},
+}: { stored?: Record<string, string>; deviceStore?: Record<string, string> } = {}) {
+  const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
+  const push = createFakePush();
+  const storage = memoryStorage(deviceStore);
+  const gates = { signedIn: gate(), devices: gate() };
+  const paintSteps: (() => void)[] = [];
+  const loaders = {
+    signedIn: jest.fn(async () => {
+      await gates.signedIn.promise;
+      return (deps: SignedInDeps) => buildSignedInServices({ ...deps, push: push.port, wsRoot: () => ROOT });
+    }),
+    devices: jest.fn(async () => {
+      await gates.devices.promise;
+      return buildDeviceServices;
+    }),
+  };
+  services = composeServices(
+    {
+      store: app.store,
+      navigator: { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() },
+      WebSocket: kit.FakeCableSocket as never,
+      storage,
+      afterFirstPaint: (step) => void paintSteps.push(step),
+    },
+    loaders,
+  );
+  const firstPaint = () => paintSteps.splice(0).forEach((step) => step());
+  return { ...app, push, storage, gates, loaders, services, firstPaint };
+}
+
+const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
+const settle = async () => {
+  await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(1);
+};
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+  kit = createFakeCableSocketClass({ auto: true });
+  net.reset();
+  uninstall = net.install();
+});
+
+afterEach(() => {
+  services?.stop();
+  services = undefined;
+  uninstall();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a visitor loads neither the live link nor push; the device code waits for the first paint', async () => {
+  const { loaders, firstPaint, gates } = setUp();
+  await settle();
+  expect(loaders.signedIn).not.toHaveBeenCalled();
+  expect(loaders.devices).not.toHaveBeenCalled();
+  expect(() => services?.realtime).toThrow(/not built yet/);
+
+  firstPaint();
+  expect(loaders.devices).toHaveBeenCalledTimes(1);
+  gates.devices.open();
+  await settle();
+  expect(loaders.signedIn).not.toHaveBeenCalled();
+  expect(kit.sockets).toHaveLength(0);
+});
+
+test('a kept device unlink is sent after the first paint, not before', async () => {
+  const { firstPaint, gates, storage } = setUp({
+    deviceStore: {
+      [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'dev-1', accessToken: 'old', refreshToken: 'r' }),
+    },
+  });
+  gates.devices.open();
+  await settle();
+  expect(net.calls).toHaveLength(0);
+  firstPaint();
+  await settle();
+  expect(net.calls.map((c) => c.url)).toEqual([`${ROUTES.routeUrl}push/unregister.json`]);
+  expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(false);
+});
+
+test('a stored sign-in starts the user channel and push once their code is in, on one socket', async () => {
+  const { loaders, gates, push, services: started } = setUp({ stored: signedInCopy('stored-token') });
+  await settle();
+  expect(loaders.signedIn).toHaveBeenCalledTimes(1);
+  expect(kit.sockets).toHaveLength(0);
+  expect(started.ensureBuilt()).toBeInstanceOf(Promise);
+
+  gates.signedIn.open();
+  gates.devices.open();
+  await settle();
+  expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=stored-token`]);
+  expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+  expect(push.openedListenerCount()).toBe(1);
+  expect(started.ensureBuilt()).toBeUndefined();
+  expect(started.userChannel()?.status).toBe('connected');
+});
+
+test('a sign-out while the code loads starts nothing; the next sign-in starts once, on the new token only', async () => {
+  const { store, gates, push, loaders } = setUp();
+  store.dispatch(signIn('tok-1'));
+  store.dispatch(A.logoutAction());
+  gates.signedIn.open();
+  gates.devices.open();
+  await settle();
+  expect(kit.sockets).toHaveLength(0);
+  expect(push.openedListenerCount()).toBe(0);
+
+  store.dispatch(signIn('tok-2'));
+  await settle();
+  expect(loaders.signedIn).toHaveBeenCalledTimes(1);
+  expect(kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+  expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+  expect(push.openedListenerCount()).toBe(1);
+});
+
+test('at a sign-in after a sign-out the link already follows the new token: no socket is opened on the old one', async () => {
+  const { store, gates } = setUp();
+  gates.signedIn.open();
+  gates.devices.open();
+  store.dispatch(signIn('tok-1'));
+  await settle();
+  store.dispatch(A.logoutAction());
+  await settle();
+  store.dispatch(signIn('tok-2'));
+  await settle();
+  expect(kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-1`, `${ROOT}cable?token=tok-2`]);
+  expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+});
+
+test('a failed load starts nothing and is tried again at the next sign-in', async () => {
+  const { store, gates, loaders, push } = setUp();
+  gates.devices.open();
+  store.dispatch(signIn('tok-1'));
+  gates.signedIn.fail(new Error('offline'));
+  await settle();
+  expect(kit.sockets).toHaveLength(0);
+
+  store.dispatch(A.logoutAction());
+  gates.signedIn = gate();
+  gates.signedIn.open();
+  store.dispatch(signIn('tok-2'));
+  await settle();
+  expect(loaders.signedIn).toHaveBeenCalledTimes(2);
+  expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+  expect(push.openedListenerCount()).toBe(1);
+});

@@ -1,0 +1,228 @@
+import type { DeviceUnregistration } from '@/api/deviceUnregistration';
+import { debugWarn } from '@/api/log';
+import type { AppNavigator } from '@/api/navigator';
+import { bindRequestSession } from '@/api/requestSession';
+import { createForcedSignOut } from '@/api/signOut';
+import type { AppStore } from '@/store/createAppStore';
+import type { KeyValueStorage } from '@/store/tokenSplitStorage';
+
+import type { SignedInDeps, SignedInServices } from './signedInServices';
+import { watchSignIn } from './signInWatch';
+
+export type BaseDeps = {
+  store: AppStore;
+  /** The navigation the services change screens with: the sign-out root, a tapped notification. */
+  navigator: AppNavigator;
+  /** The socket class of the live link; the platform's own when not given. */
+  WebSocket?: typeof globalThis.WebSocket;
+  /** Where a device unlink that must be retried is kept (the keychain where there is one). */
+  storage: KeyValueStorage;
+  /** Calls the listener each time the app comes back to the foreground; returns a remover. */
+  onForeground?: (listener: () => void) => () => void;
+  /** Runs the step once the first screen is drawn; at once when not given. */
+  afterFirstPaint?: (step: () => void) => void;
+};
+
+/** A built service and the step that unbinds it from its module surface. */
+export type BoundDevices = { service: DeviceUnregistration; unbind(): void };
+
+type MaybePromise<T> = T | Promise<T>;
+
+/**
+ * Where the code of the services comes from: the modules themselves (tests, tools) or their
+ * lazy chunks (the app, so the welcome screen's start path carries neither the live link nor push).
+ */
+export type ServiceLoaders = {
+  /** Builds the live link and push for the app's lifetime, bound to the module surfaces. */
+  signedIn: () => MaybePromise<(deps: SignedInDeps) => SignedInServices>;
+  /** Builds the device unregistration on the given storage, bound to its module surface. */
+  devices: () => MaybePromise<(storage: KeyValueStorage, store: AppStore) => BoundDevices>;
+};
+
+const isPromise = <T>(value: MaybePromise<T>): value is Promise<T> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
+/** What `load` gives, kept once it is there; a failed load is dropped, so the next `ensure` loads again. */
+function lazyPart<T>(load: () => MaybePromise<T>) {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    get: () => value,
+    /** Undefined when the part is there (loaded now or earlier); else the load's promise. */
+    ensure(): Promise<T> | undefined {
+      if (value !== undefined) return undefined;
+      if (loading) return loading;
+      const result = load();
+      if (!isPromise(result)) {
+        value = result;
+        return undefined;
+      }
+      loading = result.then(
+        (loaded) => {
+          value ??= loaded;
+          loading = undefined;
+          return value;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/**
+ * The composition root: the long-lived services, built once from what the app runs on, and
+ * started and stopped by the sign-in, whatever screen is shown. The request session is bound at
+ * once; the live link, push and messaging are built at the first sign-in (stored or fresh), the device
+ * unregistration at that sign-in or after the first paint, whichever comes first. Each is bound
+ * to its module surface when built.
+ */
+export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
+  const { store, navigator } = deps;
+
+  bindRequestSession({ store, signOut: createForcedSignOut(store, navigator) });
+
+  // The live link follows the access token through the store. Its listeners are called before
+  // the sign-in watch's, as if it had subscribed first, although it is built later: at a sign-in
+  // the realtime service then already holds the new token's consumer.
+  const tokenListeners = new Set<() => void>();
+  const removeTokenRelay = store.subscribe(() => {
+    for (const listener of [...tokenListeners]) listener();
+  });
+  const tokenStore = {
+    getState: store.getState,
+    subscribe(listener: () => void) {
+      tokenListeners.add(listener);
+      return () => void tokenListeners.delete(listener);
+    },
+  };
+
+  let stopped = false;
+
+  const signedInPart = lazyPart(loaders.signedIn);
+  let signedInServices: SignedInServices | undefined;
+
+  /** The live link and push, built on their first use; undefined while their code loads. */
+  function built(): SignedInServices | undefined {
+    if (signedInServices) return signedInServices;
+    const build = signedInPart.get();
+    if (!build || !deviceUnregistration()) return undefined;
+    signedInServices = build({ ...deps, store, tokenStore });
+    return signedInServices;
+  }
+
+  let deviceService: BoundDevices | undefined;
+  const deviceLoad = lazyPart(loaders.devices);
+  function deviceUnregistration(): DeviceUnregistration | undefined {
+    const build = deviceLoad.get();
+    if (!deviceService && build) deviceService = build(deps.storage, store);
+    return deviceService?.service;
+  }
+
+  /** Loads what is missing; undefined when everything is there, else a promise that settles when it is. */
+  function ensureDevices(): Promise<unknown> | undefined {
+    const loading = deviceLoad.ensure();
+    if (!loading) deviceUnregistration();
+    return loading;
+  }
+
+  function ensureBuilt(): Promise<void> | undefined {
+    const loads = [ensureDevices(), signedInPart.ensure()].filter((load) => load !== undefined);
+    if (loads.length === 0) {
+      built();
+      return undefined;
+    }
+    return (whenBuilt ??= Promise.all(loads).then(
+      () => {
+        whenBuilt = undefined;
+        built();
+      },
+      (error: unknown) => {
+        whenBuilt = undefined;
+        throw error;
+      },
+    ));
+  }
+  let whenBuilt: Promise<void> | undefined;
+
+  let signedIn = false;
+  let started = false;
+  function startSignedIn() {
+    const services = built();
+    if (started || stopped || !signedIn || !services) return;
+    started = true;
+    services.start();
+  }
+
+  function handleSignIn() {
+    signedIn = true;
+    const loading = ensureBuilt();
+    if (!loading) {
+      startSignedIn();
+      return;
+    }
+    loading.then(startSignedIn, () => debugWarn('failed to load', 'signed-in services'));
+  }
+
+  function handleSignOut() {
+    signedIn = false;
+    if (!started) return;
+    started = false;
+    signedInServices?.stop();
+  }
+
+  const stopWatching = watchSignIn(store, { onSignIn: handleSignIn, onSignOut: handleSignOut });
+
+  // A device unlink that failed at an earlier sign-out is tried again at each start, once the
+  // first screen is up: the welcome screen does not wait for the request layer.
+  (deps.afterFirstPaint ?? ((step) => step()))(() => {
+    if (stopped) return;
+    const loading = ensureDevices();
+    const retry = () => void deviceUnregistration()?.retryPending();
+    if (loading) loading.then(retry, () => debugWarn('failed to load', 'device unregistration'));
+    else retry();
+  });
+
+  const needBuilt = <T>(pick: (services: SignedInServices) => T, name: string): T => {
+    const services = built();
+    if (!services) throw new Error(`services: ${name} is not built yet (see useServices)`);
+    return pick(services);
+  };
+
+  return {
+    store,
+    get realtime() {
+      return needBuilt((s) => s.realtime, 'realtime');
+    },
+    get push() {
+      return needBuilt((s) => s.push, 'push');
+    },
+    get devices(): DeviceUnregistration {
+      const service = deviceUnregistration();
+      if (!service) throw new Error('services: the device unregistration is not built yet');
+      return service;
+    },
+    get messaging() {
+      return needBuilt((s) => s.messaging, 'messaging');
+    },
+    /** Undefined once the live link and push are built; else builds them and settles when they are. */
+    ensureBuilt,
+    /** The user channel of the current sign-in, while there is one. */
+    userChannel: () => signedInServices?.userChannel(),
+    /** Tests and tools: everything stops and the module surfaces are unbound. */
+    stop() {
+      stopped = true;
+      stopWatching();
+      handleSignOut();
+      removeTokenRelay();
+      signedInServices?.unbind();
+      deviceService?.unbind();
+      bindRequestSession(undefined);
+    },
+  };
+}
+
+export type AppServices = ReturnType<typeof composeServices>;

@@ -1,0 +1,128 @@
+import type { RealtimeSubscription } from '@/api/cableSubscription';
+import { debugWarn } from '@/api/log';
+import { bindPush } from '@/api/push';
+import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
+import { createPushService } from '@/api/pushService';
+import { bindRealtime } from '@/api/realtime';
+import { createRealtime, type TokenStore } from '@/api/realtimeCore';
+import { refreshStoredAccessToken } from '@/api/request';
+import { CONFIG } from '@/constants/config';
+import { markChatSeen } from '@/data/chats';
+import { applyUserNotice, liveConversations, noteChatMessage } from '@/data/liveConversations';
+import type { HeldMessage } from '@/data/messaging/chatMessages';
+import { createMessagingService } from '@/data/messaging/messagingService';
+import { seenMark } from '@/lib/dateTexts';
+import type { PushPort } from '@/platform/push/types';
+
+import type { BaseDeps } from './composeServices';
+
+export type SignedInDeps = BaseDeps & {
+  /** The store as the live link follows it: its listeners run before the sign-in watch's. */
+  tokenStore: TokenStore;
+};
+
+export type LinkDeps = {
+  push: PushPort;
+  /** The WebSocket root, ending with "/". */
+  wsRoot: () => string;
+};
+
+// A broken push set-up must not keep the user off the live link, nor the other way round.
+const attempt = (name: string, step: () => void) => {
+  try {
+    step();
+  } catch {
+    debugWarn('failed to start', name);
+  }
+};
+
+/**
+ * The live link, push and the messaging service, built once (at the first sign-in) and bound to
+ * their module surfaces. The composition root calls `start` at each sign-in and `stop` at each
+ * sign-out.
+ */
+export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
+  const { store, navigator, onForeground } = deps;
+  const realtime = createRealtime({
+    store: deps.tokenStore,
+    wsRoot: deps.wsRoot,
+    WebSocket: deps.WebSocket,
+    refreshAccessToken: refreshStoredAccessToken,
+    onForeground,
+  });
+  bindRealtime(realtime);
+
+  const push = createPushService({
+    port: deps.push,
+    store,
+    devices: { registerDevice, syncDeviceWithUser },
+    selectTab: (index) => navigator.selectTab(index),
+    openChat: (chatId) => navigator.openChat(chatId),
+    onForeground,
+  });
+  bindPush(push);
+
+  // The owner of typed messages until the server answers them, on whatever screen is shown.
+  const messaging = createMessagingService({
+    store,
+    openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
+    messageLimit: CONFIG.messageMaxLength,
+  });
+
+  // The chat on screen, however it was opened (a card, a notification, an address), is read:
+  // its card shows no dot and the server gets the seen-mark, also for messages read there.
+  let shownChat = 0;
+  const markSeen = (chatId: number, upToId = 0) =>
+    markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
+  const stopWatchingScreen = navigator.watchShownChat?.((chatId) => {
+    // Leaving a chat marks it too: what came while it was shown was read.
+    if (shownChat !== 0) markSeen(shownChat);
+    shownChat = chatId;
+    if (chatId !== 0) markSeen(chatId);
+  });
+  const heard = (chatId: number, message: HeldMessage) => {
+    noteChatMessage(chatId, message);
+    const mine = message.user._id === Number(store.getState().loginReducer.user.id);
+    if (mine || chatId === 0 || chatId !== shownChat || typeof message._id !== 'number') return;
+    // It comes on the chat's link and on the user channel: one seen-mark.
+    if ((liveConversations.get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
+  };
+  // Every message on a chat link (the user's own echoes too) updates that chat's card.
+  messaging.onMessage(heard);
+
+  let userChannel: RealtimeSubscription | undefined;
+
+  return {
+    realtime,
+    push,
+    messaging,
+    /** The user channel of the current sign-in, while there is one. */
+    userChannel: () => userChannel,
+    /** At each sign-in: the user channel (online, and its notices), push and the outbox. */
+    start() {
+      attempt('user channel', () => {
+        userChannel = realtime.subscribeToUserChannel();
+        // Its notices keep the chat list and the pending list current, on whatever screen.
+        userChannel.on('received', (notice) => applyUserNotice(notice, heard));
+      });
+      attempt('push', () => push.start());
+      attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));
+    },
+    /** At each sign-out. */
+    stop() {
+      userChannel?.unsubscribe();
+      userChannel = undefined;
+      attempt('push stop', () => push.stop());
+      messaging.stop();
+    },
+    /** Tests and tools: closes every socket and unbinds the module surfaces. */
+    unbind() {
+      stopWatchingScreen?.();
+      realtime.stop();
+      bindRealtime(undefined);
+      bindPush(undefined);
+    },
+  };
+}
+
+export type SignedInServices = ReturnType<typeof buildSignedInServices>;
