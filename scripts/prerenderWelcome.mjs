@@ -128,7 +128,9 @@ export async function prerenderWelcome(outputDir, fontFaces) {
   if (scripts.length === 0) throw new Error('index.html loads no app script');
   const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" data-app-script>`).join('');
   const head = `${preloads}<script>${CHECK_SCRIPT}</script><style id="start-screen-style">${style}</style>`;
-  const body = `<div id="${START_SCREEN_ID}" aria-hidden="true"><div>${inertCopy(markup)}</div></div>`;
+  // Inert: the copy's buttons take no focus nor click, so a key pressed before the app takes over
+  // waits for the app's own screen instead of landing on a picture of it.
+  const body = `<div id="${START_SCREEN_ID}" aria-hidden="true" inert><div>${inertCopy(markup)}</div></div>`;
   const next = html
     .replace(APP_SCRIPT, '')
     .replace('</head>', `${head}</head>`)
