@@ -70,6 +70,14 @@ const REASONS: readonly RefusalReason[] = [
 /** Reasons after which nothing more can be sent in the chat. */
 export const ENDS_CHAT: ReadonlySet<RefusalReason> = new Set(['blocked', 'not_member', 'partner_removed']);
 
+/** Refused for what the text is, or because the chat is gone: sending it again cannot succeed. */
+export const CANNOT_RESEND: ReadonlySet<RefusalReason> = new Set([
+  'too_long',
+  'blank',
+  'invalid_characters',
+  ...ENDS_CHAT,
+]);
+
 /** A refusal frame of the chat channel, or null when the data is something else (a message). */
 export function readRefusal(data: unknown): { reason: RefusalReason; clientId: string | null } | null {
   if (!isObject(data) || data.type !== 'refused') return null;

@@ -2,22 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { IMessage, MessageTextProps } from 'react-native-gifted-chat';
 
+import { CANNOT_RESEND } from '@/data/messaging/messagingService';
 import type { RefusalReason } from '@/store/types';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
 import { styles } from './styles';
 
 type Waiting = IMessage & { localId?: string; failed?: boolean; reason?: RefusalReason };
-
-// Refused for what the text is, or because the chat is gone: sending it again cannot succeed.
-const FINAL: ReadonlySet<RefusalReason> = new Set([
-  'too_long',
-  'blank',
-  'invalid_characters',
-  'blocked',
-  'not_member',
-  'partner_removed',
-]);
 
 /** A message's text as typed: links, markdown and the like are not interpreted. */
 export function MessageText({ currentMessage, position = 'left' }: MessageTextProps<IMessage>) {
@@ -35,7 +26,7 @@ export function PendingTicks({ message, onResend }: { message: Waiting; onResend
   const { localId } = message;
   if (!localId) return null;
   const { reason } = message;
-  if (message.failed && reason && FINAL.has(reason)) {
+  if (message.failed && reason && CANNOT_RESEND.has(reason)) {
     return (
       <View style={styles.failed} testID="chat-refused">
         <FontAwesome name="ban" size={13} color="#FFE3E3" />
