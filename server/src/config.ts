@@ -22,6 +22,7 @@ export interface ServerConfig {
   devEndpoints: boolean;
   signInMaxFailures: number;
   signInWindowS: number;
+  signInAddressCeiling: number;
   cableMaxSubscriptions: number;
   cableMaxConnectionsPerUser: number;
   /** Longest chat message, in characters of the trimmed text. */
@@ -94,6 +95,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     devEndpoints: readFlag(env, 'DEV_ENDPOINTS') ?? loopback,
     signInMaxFailures: readNumber(env, 'SIGN_IN_MAX_FAILURES', 10, isWhole(1, 1000000)),
     signInWindowS: readNumber(env, 'SIGN_IN_WINDOW_S', 15 * 60, (n) => n > 0),
+    signInAddressCeiling: readNumber(env, 'SIGN_IN_ADDRESS_CEILING', 100, isWhole(1, 1000000)),
     cableMaxSubscriptions: readNumber(env, 'CABLE_MAX_SUBSCRIPTIONS', 50, isWhole(1, 100000)),
     cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
     // A message must fit in one live-link frame (64 KB), four bytes a character at worst.
@@ -126,6 +128,7 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['DEV_ENDPOINTS', config.devEndpoints ? '1' : '0'],
     ['SIGN_IN_MAX_FAILURES', String(config.signInMaxFailures)],
     ['SIGN_IN_WINDOW_S', String(config.signInWindowS)],
+    ['SIGN_IN_ADDRESS_CEILING', String(config.signInAddressCeiling)],
     ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
     ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
     ['MESSAGE_MAX_LENGTH', String(config.messageMaxLength)],

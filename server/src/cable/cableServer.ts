@@ -109,7 +109,8 @@ function parseIdentifier(identifier: string): unknown {
 export class CableServer implements LiveLink {
   private readonly wss: WebSocketServer;
   private readonly connections = new Set<CableConnection>();
-  private readonly perUser = new Map<number, number>();
+  /** Each user's connections, so ending a user's sessions costs what that user holds. */
+  private readonly perUser = new Map<number, Set<CableConnection>>();
   private readonly online = new Map<number, number>();
   private readonly pinger: NodeJS.Timeout;
   private pings = 0;
@@ -132,7 +133,7 @@ export class CableServer implements LiveLink {
         closeSoon(ws);
         return;
       }
-      if (this.count(this.perUser, identity.userId) >= this.deps.limits.maxConnectionsPerUser) {
+      if ((this.perUser.get(identity.userId)?.size ?? 0) >= this.deps.limits.maxConnectionsPerUser) {
         ws.send(JSON.stringify(TOO_MANY_CONNECTIONS));
         closeSoon(ws);
         return;
@@ -148,7 +149,9 @@ export class CableServer implements LiveLink {
         wastedSince: Date.now(),
       };
       this.connections.add(connection);
-      this.increment(this.perUser, identity.userId);
+      const own = this.perUser.get(identity.userId) ?? new Set<CableConnection>();
+      own.add(connection);
+      this.perUser.set(identity.userId, own);
       this.scheduleExpiry(connection);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -299,7 +302,9 @@ export class CableServer implements LiveLink {
   private drop(connection: CableConnection): void {
     if (!this.connections.delete(connection)) return;
     if (connection.expiry) clearTimeout(connection.expiry);
-    this.decrement(this.perUser, connection.identity.userId);
+    const own = this.perUser.get(connection.identity.userId);
+    own?.delete(connection);
+    if (own?.size === 0) this.perUser.delete(connection.identity.userId);
     for (const { subscription } of connection.subscriptions.values()) {
       if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
     }
@@ -352,9 +357,23 @@ export class CableServer implements LiveLink {
     return this.count(this.online, userId) > 0;
   }
 
-  endSession(sessionId: number): void {
-    for (const connection of this.connections) {
-      if (connection.identity.sessionId === sessionId) this.refuse(connection);
+  endSessions(userId: number, sessionIds: Iterable<number>): void {
+    const ended = new Set(sessionIds);
+    for (const connection of [...(this.perUser.get(userId) ?? [])]) {
+      if (connection.identity.sessionId !== null && ended.has(connection.identity.sessionId)) this.refuse(connection);
+    }
+  }
+
+  leaveStream(userId: number, stream: string, farewell: unknown): void {
+    const message = JSON.stringify(farewell);
+    for (const connection of [...(this.perUser.get(userId) ?? [])]) {
+      for (const [key, { identifier, subscription }] of [...connection.subscriptions]) {
+        if (subscription.stream !== stream) continue;
+        // The client's consumer drops a subscription the server rejects: nothing of it is sent after.
+        connection.subscriptions.delete(key);
+        this.send(connection, this.messageFrame(identifier, message));
+        this.send(connection, JSON.stringify({ identifier, type: 'reject_subscription' }));
+      }
     }
   }
 

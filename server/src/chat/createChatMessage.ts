@@ -4,7 +4,7 @@ import type { Broadcaster } from '../context';
 import { hasRemovedPartner } from '../data/accountRemoval';
 import { chatAccess, chatPartnerIds, insertMessage, messageByClientId, type MessageRow } from '../data/chats';
 import { authorsOf, chatMessageJson } from '../data/conversationJson';
-import { findUser, isConfirmed } from '../data/users';
+import { blockedBetween, findUser, isConfirmed } from '../data/users';
 import type { Db } from '../db/database';
 import { hasForbiddenCharacters } from '../http/validate';
 import type { PushCenter } from '../push/pushCenter';
@@ -50,7 +50,12 @@ export function createChatMessage(
 ): ChatMessageOutcome {
   if (clientId !== null) {
     const stored = messageByClientId(db, chatId, senderId, clientId);
-    if (stored) return { kind: 'repeated', id: stored.id, message: messageJson(db, stored) };
+    if (stored) {
+      // Nothing of the chat goes back through a block (the partner's read mark included).
+      const access = chatAccess(db, chatId, senderId);
+      if (access !== 'member') return { kind: 'refused', reason: access };
+      return { kind: 'repeated', id: stored.id, message: messageJson(db, stored) };
+    }
   }
   const text = typeof content === 'string' ? content.trim() : '';
   if (text === '') return { kind: 'refused', reason: 'blank' };
@@ -64,8 +69,9 @@ export function createChatMessage(
   const row = insertMessage(db, chatId, senderId, text, undefined, clientId);
   const message = oncePerOrigin(messageJson(db, row));
   broadcast(chatStream(chatId), message);
-  // Every member's own stream too (the sender's other devices as well), for their chat lists.
-  const partners = chatPartnerIds(db, chatId, senderId);
+  // Every member's own stream too (the sender's other devices as well), for their chat lists; not
+  // a partner a block keeps from the sender (one made through an alias hides the chat from one side).
+  const partners = chatPartnerIds(db, chatId, senderId).filter((id) => !blockedBetween(db, id, senderId));
   tellUsers({ broadcast }, [senderId, ...partners], (origin) => ({
     type: 'chat_message',
     chat_id: chatId,

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { normaliseStoredEmails } from './migrations/006_email_normal_form';
+
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
@@ -33,7 +35,15 @@ function tightenMode(file: string, mode: number): void {
   if ((current & ~mode) !== 0) fs.chmodSync(file, current & mode);
 }
 
-export function openDatabase(dataDir: string): Db {
+type Log = (line: string) => void;
+const warn: Log = (line) => console.warn(line);
+
+/** Migrations that SQL alone cannot write, named and ordered with the SQL files. */
+const CODE_MIGRATIONS: Record<string, (db: Db, log: Log) => void> = {
+  '006_email_normal_form.ts': normaliseStoredEmails,
+};
+
+export function openDatabase(dataDir: string, log: Log = warn): Db {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives new -wal and -shm files the mode of the database file, tightened above.
@@ -42,24 +52,25 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, log);
   return db;
 }
 
-/** Applies, in file-name order, every migration file not yet recorded. */
-export function migrate(db: Db): string[] {
+/** Applies, in file-name order, every migration not yet recorded; `log` gets what they report. */
+export function migrate(db: Db, log: Log = warn): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => name.endsWith('.sql'))
-    .sort();
+  const files = [
+    ...fs.readdirSync(MIGRATIONS_DIR).filter((name) => name.endsWith('.sql')),
+    ...Object.keys(CODE_MIGRATIONS),
+  ].sort();
   const applied: string[] = [];
   for (const name of files) {
     if (done.has(name)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
     db.transaction(() => {
-      db.exec(sql);
+      const code = Object.hasOwn(CODE_MIGRATIONS, name) ? CODE_MIGRATIONS[name] : undefined;
+      if (code) code(db, log);
+      else db.exec(fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8'));
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
     })();
     applied.push(name);

@@ -10,6 +10,8 @@ export interface ApiRequest {
   body: Json;
   /** Set for routes that need a bearer token. */
   userId: number;
+  /** The sign-in session of that token (null for tokens that name none). */
+  sessionId: number | null;
   /** "http://host:port" as seen by the client. */
   origin: string;
   raw: IncomingMessage;
@@ -31,6 +33,8 @@ export interface RouteOptions {
   auth?: boolean;
   /** Reads a request body (default: POST and PUT). */
   body?: boolean;
+  /** Also reads an HTML form's url-encoded body (default false). */
+  form?: boolean;
 }
 
 interface Route {
@@ -39,6 +43,7 @@ interface Route {
   handler: Handler;
   auth: boolean;
   body: boolean;
+  form: boolean;
 }
 
 export interface RouteMatch {
@@ -56,6 +61,7 @@ export class Router {
       handler,
       auth: options.auth ?? true,
       body: options.body ?? (method === 'POST' || method === 'PUT'),
+      form: options.form ?? false,
     });
     return this;
   }
