@@ -94,6 +94,16 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     options: DEFAULT_TOP_BAR,
   },
   {
+    key: K.changePassword,
+    screen: lazyPage(() => import('@/pages/ChangePassword/ChangePasswordPage'), 'ChangePasswordPage'),
+    options: STANDARD_TOP_BAR,
+  },
+  {
+    key: K.blockedPeople,
+    screen: lazyPage(() => import('@/pages/BlockedPeople/BlockedPeoplePage'), 'BlockedPeoplePage'),
+    options: STANDARD_TOP_BAR,
+  },
+  {
     key: K.chatList,
     screen: lazyPage(() => import('@/pages/ChatList/ChatListPage'), 'ChatListPage'),
     options: TAB_TOP_BAR('Rabisquetes'),

@@ -50,6 +50,8 @@ export function MyProfilePage() {
   usePage(KEYS.pageKeys.myProfile);
 
   const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile));
+  const handleChangePassword = useDebouncedCallback(() => shell.push(KEYS.pageKeys.changePassword));
+  const handleBlockedPeople = useDebouncedCallback(() => shell.push(KEYS.pageKeys.blockedPeople));
 
   const signOut = async () => {
     setLoading(true);
@@ -86,6 +88,12 @@ export function MyProfilePage() {
       />
       <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.editLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleChangePassword} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.changePasswordLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleBlockedPeople} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.blockedPeopleLabel}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.whiteButton}>
         <Text style={[styles.whiteButtonText, styles.logoutText]}>{T.logoutLabel}</Text>

@@ -7,6 +7,8 @@ import * as userApi from '@/api/user';
 import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -15,8 +17,10 @@ import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
 const blockUser = userApi.blockUser as jest.Mock;
 const invalidate = jest.spyOn(queryCache, 'invalidate');
@@ -89,6 +93,24 @@ describe('answers', () => {
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
+    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+  });
+
+  it('accepting a note the server says is no longer available says so, reloads the lists and closes on OK', async () => {
+    fakeAlert.alerts.length = 0;
+    updateRabisqueteStatus.mockRejectedValueOnce({
+      kind: 'refused',
+      message: 'Este rabisquete não está mais disponível.',
+    });
+    renderReceived(entry({ anonymous: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
+    await advance();
+    expect(fakeAlert.alerts).toEqual([
+      expect.objectContaining({ title: 'Atenção', message: 'Este rabisquete não está mais disponível.' }),
+    ]);
+    expect(listsReloaded()).toEqual(['chats', 'pending']);
+    expect(nav.shell.pop).not.toHaveBeenCalled();
+    act(() => fakeAlert.press('OK'));
     expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
   });
 

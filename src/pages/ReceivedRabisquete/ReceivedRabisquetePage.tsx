@@ -12,8 +12,9 @@ import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
-import { answerRabisquete, usePendingNote } from '@/data/chats';
+import { answerRabisquete, isNoteGone, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
+import { showAlert } from '@/platform/alert';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, styles } from './styles';
@@ -47,6 +48,11 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
     answerRabisquete(id, status).then(
       () => shell.pop(componentId),
       (reason: unknown) => {
+        if (isNoteGone(reason)) {
+          // It cannot be answered any more: say so, and back to the list, which no longer has it.
+          showAlert(TEXTS.goneTitle, TEXTS.gone, [{ text: 'OK', onPress: () => shell.pop(componentId) }]);
+          return;
+        }
         // Nothing changes on the screen: the user may tap again.
         debugWarn('answer failed', failureNote(reason));
         setAnswering(false);
