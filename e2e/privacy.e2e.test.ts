@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { alertBox, apiSignIn, SEED_POSITION, signedInStorage, type Stack, startStack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+type Person = Awaited<ReturnType<typeof apiSignIn>> & { email: string; password: string; id: number };
+
+async function newPerson(name: string, gender: 'female' | 'male'): Promise<Person> {
+  const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${Date.now()}@rabisquete.dev`;
+  const password = 'segredo-antigo';
+  const reply = await fetch(new URL('api/users', stack.serverUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      user: {
+        name,
+        email,
+        password,
+        password_confirmation: password,
+        gender,
+        over_eighteen: true,
+        privacy_policy: true,
+      },
+    }),
+  });
+  assert.equal(reply.status, 201);
+  const signIn = await apiSignIn(stack.serverUrl, email, password);
+  return { ...signIn, email, password, id: (signIn.user as { id: number }).id };
+}
+
+async function api(method: string, route: string, token: string, body?: unknown) {
+  const reply = await fetch(new URL(route, stack.serverUrl), {
+    method,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+}
+
+const sendNote = (from: Person, to: Person, message: string, anonymous: boolean) =>
+  api('POST', 'api/rabisquetes', from.access_token, {
+    rabisquete: { message, anonymous, rabisquete_users_attributes: [{ receiver_id: to.id }] },
+  });
+
+async function openSignedIn(person: Person) {
+  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(person) });
+  await page.goto(stack.baseUrl);
+  await page.getByRole('tab').first().waitFor();
+  return page;
+}
+
+async function openPending(page: Page) {
+  await page.getByRole('tab', { name: /^Conversas/ }).click();
+  await page.getByRole('tab', { name: /^PENDENTES/ }).click();
+}
+
+test('the reset link from the mail in /dev/outbox sets a new password, which then signs in', async () => {
+  const lia = await newPerson('Lia Recupera', 'female');
+  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  await page.goto(stack.baseUrl);
+  await page.getByText('Já tenho uma conta').click();
+  await page.getByText('Esqueceu sua senha?').click();
+  await page.getByText('Recuperar minha Senha').waitFor();
+  // Typed with capitals: the server compares e-mails in one normal form.
+  await page.getByLabel('Email', { exact: true }).last().fill(lia.email.toUpperCase());
+  await page.getByText('CONFIRMAR').last().click();
+  await alertBox(page).getByText('Sucesso').waitFor();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+
+  const outbox = await (
+    await fetch(new URL(`dev/outbox?email=${encodeURIComponent(lia.email)}`, stack.serverUrl))
+  ).json();
+  const link = /http:\/\/\S+\/senha\/\S+/.exec(outbox.mails[0].body)?.[0];
+  assert.ok(link, outbox.mails[0].body);
+  const form = await stack.newPage();
+  await form.goto(link);
+  await form.getByLabel('Nova senha', { exact: true }).fill('senha-nova-1');
+  await form.getByLabel('Confirme a nova senha').fill('senha-nova-2');
+  await form.getByRole('button', { name: 'SALVAR SENHA' }).click();
+  await form.getByText('As senhas não conferem.').waitFor();
+  await form.getByLabel('Nova senha', { exact: true }).fill('senha-nova-1');
+  await form.getByLabel('Confirme a nova senha').fill('senha-nova-1');
+  await form.getByRole('button', { name: 'SALVAR SENHA' }).click();
+  await form.getByText(/Senha alterada/).waitFor();
+  await stack.screenshot(form, 'password-reset-done');
+  // The link was for once.
+  await form.goto(link);
+  await form.getByText(/Este link já foi usado/).waitFor();
+
+  await page.getByText('Voltar').last().click();
+  await page.getByLabel('Email', { exact: true }).first().fill(lia.email);
+  await page.getByLabel('Senha', { exact: true }).fill(lia.password);
+  await page.getByText('CONFIRMAR').first().click();
+  await alertBox(page).getByText('Email ou senha inválidos.').waitFor();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Senha', { exact: true }).fill('senha-nova-1');
+  await page.getByText('CONFIRMAR').first().click();
+  await page.getByRole('tab').first().waitFor();
+});
+
+test('a block keeps the anonymous notes; accepting one answers that it is no longer available; unblocking', async () => {
+  const ivo = await newPerson('Ivo Bloqueado', 'male');
+  const rita = await newPerson('Rita Bloqueia', 'female');
+  await sendNote(ivo, rita, 'assinado por mim', false);
+  await sendNote(ivo, rita, 'quem será?', true);
+  const page = await openSignedIn(rita);
+  await openPending(page);
+  const signed = page.getByRole('button', { name: /^Abrir rabisquete de Ivo Bloqueado/ });
+  const anonymous = page.getByRole('button', { name: /^Abrir rabisquete de Anônimo/ });
+  await signed.waitFor();
+  await anonymous.waitFor();
+
+  // Rita blocks Ivo from his signed note.
+  await signed.click();
+  await page.getByRole('button', { name: 'Aceitar rabisquete' }).waitFor();
+  await page.getByRole('button', { name: 'Opções' }).click();
+  await page.getByRole('button', { name: 'Bloquear Usuário', disabled: false }).click();
+  await signed.waitFor({ state: 'detached' });
+  // The anonymous note is still there: a block tells nothing of who wrote it.
+  await anonymous.waitFor();
+  await stack.screenshot(page, 'block-keeps-anonymous');
+  await anonymous.click();
+  await page.getByRole('button', { name: 'Aceitar rabisquete' }).click();
+  await alertBox(page).getByText('Este rabisquete não está mais disponível.').waitFor();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Nenhum rabisquete pendente!').waitFor();
+
+  // Unblocking, from the own profile.
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
+  await page.getByText('Pessoas bloqueadas').click();
+  await page.getByText('Ivo Bloqueado').waitFor();
+  await stack.screenshot(page, 'blocked-people');
+  await page.getByRole('button', { name: 'Desbloquear Ivo Bloqueado' }).click();
+  await alertBox(page).getByText('Desbloquear Ivo Bloqueado?').waitFor();
+  await alertBox(page).getByRole('button', { name: 'Desbloquear' }).click();
+  await page.getByText('Você não bloqueou ninguém.').waitFor();
+  const profile = await api('GET', `api/user_profiles/${ivo.id}`, rita.access_token);
+  assert.equal(profile.status, 200, 'they find each other again');
+  assert.equal((await sendNote(ivo, rita, 'de novo', false)).status, 201);
+});
+
+test('a sign-out in one tab signs every tab out; a sign-in in one is picked up by the others', async () => {
+  const tia = await newPerson('Tia Abas', 'female');
+  const first = await openSignedIn(tia);
+  const second = await first.context().newPage();
+  await second.goto(stack.baseUrl);
+  await second.getByRole('tab').first().waitFor();
+
+  await first.getByRole('tab', { name: 'Meu perfil' }).click();
+  await first.getByText('SAIR').click();
+  await first.getByText('Já tenho uma conta').waitFor();
+  await second.getByText('Já tenho uma conta').waitFor();
+  await second.getByRole('tab').first().waitFor({ state: 'detached' });
+  await stack.screenshot(second, 'tabs-signed-out-together');
+
+  await first.getByText('Já tenho uma conta').click();
+  await first.getByLabel('Email', { exact: true }).fill(tia.email);
+  await first.getByLabel('Senha', { exact: true }).fill(tia.password);
+  await first.getByText('CONFIRMAR').click();
+  await first.getByRole('tab').first().waitFor();
+  await second.getByRole('tab').first().waitFor();
+  // And the second tab is really signed in: its own profile shows.
+  await second.getByRole('tab', { name: 'Meu perfil' }).click();
+  await second.getByText('EDITAR PERFIL').waitFor();
+});
