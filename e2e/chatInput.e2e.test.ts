@@ -6,22 +6,18 @@ import { test, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type FrameFilter, type Stack } from './harness';
+import { brunaWithDario, startStack, type FrameFilter, type Stack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
-import { callApi, chatBetween, newUser, type SignIn } from '../src/testing/devBackend';
+import { callApi, type SignIn } from '../src/testing/devBackend';
 
 const LIMIT = 2000;
 
 /** Bruna, in a chat that Dario started, on a backend of the test's own. */
-async function brunaWithDario(t: TestContext) {
+async function brunaAndDarioAlone(t: TestContext) {
   const stack = await startStack();
   t.after(() => stack.stop());
-  const server = stack.backend;
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  const chatId = await chatBetween(server.url, other, me);
-  return { stack, server, me, other, chatId };
+  return { stack, server: stack.backend, ...(await brunaWithDario(stack.backend)) };
 }
 
 /** A phone signed in as `who`, on the tabs; `frames` decides which frames of the live link pass. */
@@ -50,7 +46,7 @@ async function storedTexts(url: string, chatId: number, who: SignIn): Promise<st
 const composerHeight = async (page: Page) => (await composer(page).boundingBox())!.height;
 
 test('each real-world text gives one bubble and one stored row, never "Não enviada"', async (t) => {
-  const { stack, server, me, chatId } = await brunaWithDario(t);
+  const { stack, server, me, chatId } = await brunaAndDarioAlone(t);
   let dropping: string | null = null;
   const page = await phone(stack, me, (frame, direction) =>
     direction === 'toPhone' && typeof frame === 'string' && dropping !== null && frame.includes(dropping)
@@ -121,7 +117,7 @@ test('each real-world text gives one bubble and one stored row, never "Não envi
 });
 
 test('after a block by the other person the chat says it is gone and the composer is disabled', async (t) => {
-  const { stack, server, me, other } = await brunaWithDario(t);
+  const { stack, server, me, other } = await brunaAndDarioAlone(t);
   const page = await phone(stack, me);
   await openChat(page, 'Dario');
   await composer(page).fill('antes do bloqueio');
@@ -138,7 +134,7 @@ test('after a block by the other person the chat says it is gone and the compose
 });
 
 test('on web the chat reads oldest first, the wheel scrolls towards newer messages, the offline strip hides no day', async (t) => {
-  const { stack, server, me, other, chatId } = await brunaWithDario(t);
+  const { stack, server, me, other, chatId } = await brunaAndDarioAlone(t);
   const db = openDatabase(server.dataDir);
   const start = Date.now() - 60 * 60_000;
   for (let i = 1; i <= 60; i += 1)

@@ -7,10 +7,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { ARTIFACTS, PHONE_VIEWPORT as PHONE, startStack } from './harness';
+import { ARTIFACTS, brunaWithDario, PHONE_VIEWPORT as PHONE, startStack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
-import { chatBetween, newUser } from '../src/testing/devBackend';
 
 const SENTENCE = 'Chegamos ao bar às nove e a mesa do canto estava livre, então ficamos. '.repeat(6).slice(0, 400);
 const WORD = 'k'.repeat(120);
@@ -60,9 +59,7 @@ test('long messages wrap inside bubbles narrower than the screen, on both sides'
   const stack = await startStack();
   t.after(() => stack.stop());
   const server = stack.backend;
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  const chatId = await chatBetween(server.url, other, me);
+  const { me, other, chatId } = await brunaWithDario(server);
   await server.stop();
   const db = openDatabase(server.dataDir);
   const start = Date.now() - 60_000;

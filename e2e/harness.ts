@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
+import { chatBetween, newUser } from '../src/testing/devBackend';
 import { persistedSignInCopy } from '../src/testing/persistedCopy';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -296,6 +297,13 @@ async function seedStorage(page: Page, items: Record<string, string>) {
 /** The persisted copy of a signed-in user, as the app writes it to localStorage on web. */
 export const signedInStorage = (signIn: SignedIn) =>
   persistedSignInCopy({ accessToken: signIn.access_token, refreshToken: signIn.refresh_token, user: signIn.user });
+
+/** Bruna, in a chat that Dario started: the two people of the chat stories. */
+export async function brunaWithDario(backend: Backend) {
+  const me = await newUser(backend.url, 'Bruna', 'female');
+  const other = await newUser(backend.url, 'Dario', 'male');
+  return { me, other, chatId: await chatBetween(backend.url, other, me) };
+}
 
 /** The in-page alert the web adapter draws. */
 export const alertBox = (page: Page) => page.getByTestId('app-alert');
