@@ -58,6 +58,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     devices: { registerDevice, syncDeviceWithUser },
     selectTab: (index) => navigator.selectTab(index),
     openChat: (chatId) => navigator.openChat(chatId),
+    shownChatId: () => navigator.shownChatId(),
     onForeground,
   });
   bindPush(push);
@@ -74,7 +75,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   let shownChat = 0;
   const markSeen = (chatId: number, upToId = 0) =>
     markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
-  const stopWatchingScreen = navigator.watchShownChat?.((chatId) => {
+  const stopWatchingScreen = navigator.watchShownChat((chatId) => {
     // Leaving a chat marks it too: what came while it was shown was read.
     if (shownChat !== 0) markSeen(shownChat);
     shownChat = chatId;
@@ -117,7 +118,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     },
     /** Tests and tools: closes every socket and unbinds the module surfaces. */
     unbind() {
-      stopWatchingScreen?.();
+      stopWatchingScreen();
       realtime.stop();
       bindRealtime(undefined);
       bindPush(undefined);

@@ -1,5 +1,4 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
-import type { AppNavigator } from '@/api/navigator';
 import * as realtimeSurface from '@/api/realtime';
 import { ROUTES } from '@/constants';
 import { liveConversations } from '@/data/liveConversations';
@@ -9,6 +8,7 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
 import { createFakeFetch } from '@/testing/fakeFetch';
+import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 import { startServices, type AppServices } from './startServices';
@@ -22,14 +22,12 @@ let services: AppServices | undefined;
 function setUp({
   stored = {},
   push = createFakePush(),
-  watchShownChat,
 }: {
   stored?: Record<string, string>;
   push?: ReturnType<typeof createFakePush>;
-  watchShownChat?: AppNavigator['watchShownChat'];
 } = {}) {
   const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
-  const navigator = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn(), watchShownChat };
+  const { navigator, show } = createFakeNavigator();
   const foreground = new Set<() => void>();
   const storage = memoryStorage();
   services = startServices({
@@ -45,7 +43,7 @@ function setUp({
     },
   });
   const comeBack = () => [...foreground].forEach((listener) => listener());
-  return { ...app, navigator, push, storage, services, comeBack };
+  return { ...app, navigator, show, push, storage, services, comeBack };
 }
 
 const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
@@ -98,7 +96,7 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     expect(push.arrive({ title: 'x' })).toBe(true);
 
     for (let i = 0; i < 20; i += 1) {
-      store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
+      store.dispatch(A.setChatTab(i % 2));
       store.dispatch(A.setLastLocation({ latitude: i, longitude: 0 }));
       serverTick();
     }
@@ -198,7 +196,7 @@ describe('the module surface', () => {
     });
     services = startServices({
       store: app.store,
-      navigator: { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() },
+      navigator: createFakeNavigator().navigator,
       WebSocket: kit.FakeCableSocket as never,
       storage,
       push: createFakePush().port,
@@ -223,7 +221,6 @@ describe('the outbox lives outside the chat screen', () => {
     kit.server.down = true;
     const { store, services: started } = setUp();
     store.dispatch(signIn());
-    store.dispatch(A.setCurrentPage('zanto.labs.overview'));
     expect(started.messaging.send(12, 'oi do mapa ', 0)).toMatchObject({ sent: true });
     await settle();
     expect(performed()).toEqual([]);
@@ -288,13 +285,7 @@ describe('the user channel keeps the lists current', () => {
 
 describe('a chat read on screen', () => {
   it('the chat on screen is marked seen when shown, for each message read there (once), and when left', async () => {
-    let screenChanged: (chatId: number) => void = () => undefined;
-    const { store, services: started } = setUp({
-      watchShownChat: (listener) => {
-        screenChanged = listener;
-        return () => undefined;
-      },
-    });
+    const { store, services: started, show: screenChanged } = setUp();
     liveConversations.clear();
     store.dispatch(signIn());
     await settle();

@@ -129,7 +129,6 @@ describe('first display', () => {
     expect(nav.setOptions).toHaveBeenCalledWith(
       expect.objectContaining({ headerShown: true, headerBackVisible: false }),
     );
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.overview);
   });
 
   test('appearing again records the page but repeats none of the start', async () => {
