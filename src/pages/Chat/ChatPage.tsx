@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
+import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { debugLog } from '@/api/log';
-import type { RealtimeSubscription } from '@/api/realtime';
 import { useChatConnection } from '@/api/useChatConnection';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';

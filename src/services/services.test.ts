@@ -1,5 +1,4 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
-import * as realtimeSurface from '@/api/realtime';
 import { ROUTES } from '@/constants';
 import { liveConversations } from '@/data/liveConversations';
 import { createFakePush } from '@/platform/push/fake';
@@ -10,8 +9,9 @@ import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/f
 import { createFakeFetch } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+import { syncServiceLoaders } from '@/testing/serviceLoaders';
 
-import { startServices, type AppServices } from './startServices';
+import { composeServices, type AppServices } from './composeServices';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';
@@ -30,18 +30,19 @@ function setUp({
   const { navigator, show } = createFakeNavigator();
   const foreground = new Set<() => void>();
   const storage = memoryStorage();
-  services = startServices({
-    store: app.store,
-    navigator,
-    WebSocket: kit.FakeCableSocket as never,
-    storage,
-    push: push.port,
-    wsRoot: () => ROOT,
-    onForeground: (listener) => {
-      foreground.add(listener);
-      return () => void foreground.delete(listener);
+  services = composeServices(
+    {
+      store: app.store,
+      navigator,
+      WebSocket: kit.FakeCableSocket as never,
+      storage,
+      onForeground: (listener) => {
+        foreground.add(listener);
+        return () => void foreground.delete(listener);
+      },
     },
-  });
+    syncServiceLoaders({ push: push.port, wsRoot: () => ROOT }),
+  );
   const comeBack = () => [...foreground].forEach((listener) => listener());
   return { ...app, navigator, show, push, storage, services, comeBack };
 }
@@ -173,35 +174,21 @@ describe('tapped notifications', () => {
   });
 });
 
-describe('the module surface', () => {
-  it('the realtime exports are the started service itself', () => {
-    const { store, services: started } = setUp();
-    store.dispatch(signIn());
-    const chat = realtimeSurface.subscribeToChat(7, { received: jest.fn() });
-    expect(started.realtime.cable.channels.get('chat_7')).toBe(chat);
-    expect(realtimeSurface.cable.channels.get('chat_7')).toBe(chat);
-    expect(realtimeSurface.actionCable).toBe(started.realtime.getConsumer());
-    const consumer = realtimeSurface.actionCable;
-    store.dispatch(A.setSpyAsSeen());
-    expect(realtimeSurface.actionCable).toBe(consumer);
-    store.dispatch(A.setAccess('tok-2'));
-    expect(realtimeSurface.actionCable).not.toBe(consumer);
-    expect(realtimeSurface.getActionCable()).toBe(realtimeSurface.actionCable);
-  });
-
+describe('the device unregistration', () => {
   it('a device unlink kept by an earlier sign-out is sent at start, from the given storage', async () => {
     const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
     const storage = memoryStorage({
       [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'dev-1', accessToken: 'old', refreshToken: 'r' }),
     });
-    services = startServices({
-      store: app.store,
-      navigator: createFakeNavigator().navigator,
-      WebSocket: kit.FakeCableSocket as never,
-      storage,
-      push: createFakePush().port,
-      wsRoot: () => ROOT,
-    });
+    services = composeServices(
+      {
+        store: app.store,
+        navigator: createFakeNavigator().navigator,
+        WebSocket: kit.FakeCableSocket as never,
+        storage,
+      },
+      syncServiceLoaders({ push: createFakePush().port, wsRoot: () => ROOT }),
+    );
     await settle();
     expect(net.calls.map((c) => c.url)).toEqual([`${ROUTES.routeUrl}push/unregister.json`]);
     expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(false);
