@@ -1,12 +1,12 @@
 import { setNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
+import { appNavigator } from '@/navigation/appNavigator';
+import { shell } from '@/navigation/navigation';
 import { splash } from '@/platform/splash';
 import { tabSignals } from '@/platform/tabSignals';
 import { store } from '@/store';
 
-import { appNavigator } from './appNavigator';
-import { shell } from './navigation/navigation';
-import { appServices } from './services/appServices';
+import { appServices } from './appServices';
 import { deferSharedChunk } from './sharedChunk';
 import { startTabSync } from './tabSync';
 import { startLoadingFonts } from './useAppFonts';

@@ -3,14 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as userApi from '@/api/user';
-import { KEYS } from '@/constants/keys';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
 
 import { BlockedPeoplePage } from './BlockedPeoplePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/user', () => ({ getBlockedUsers: jest.fn(), unblockUser: jest.fn() }));
 
@@ -46,7 +45,6 @@ beforeEach(() => {
 describe('BlockedPeoplePage', () => {
   it('lists each blocked person by name and photo', async () => {
     await renderList();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.blockedPeople);
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText('شادي')).toBeTruthy();
     expect([screen.getByLabelText('Foto de Ana').props.source].flat()[0]).toEqual({

@@ -4,9 +4,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { BlockResult } from '@/api/types';
 import { getBlockedUsers, unblockUser } from '@/api/user';
-import { usePage } from '@/app/navigation';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
 import { showAlert } from '@/platform/alert';
 import { BlockedPeoplePageTexts as T } from '@/strings/blockedPeoplePage';
@@ -19,8 +17,6 @@ type Listing = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; pe
 export function BlockedPeoplePage() {
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [busy, setBusy] = useState(false);
-
-  usePage(KEYS.pageKeys.blockedPeople);
 
   useEffect(() => {
     let live = true;

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
-import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -12,7 +11,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChangePasswordPage } from './ChangePasswordPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/user', () => ({ changePassword: jest.fn() }));
 
@@ -46,7 +45,6 @@ describe('ChangePasswordPage', () => {
   it('sends the current password and the new one twice; on success says so and closes on OK', async () => {
     changePassword.mockResolvedValue('Senha alterada.');
     await fill('antiga123', 'nova-senha 🍺');
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.changePassword);
     expect(changePassword).toHaveBeenCalledWith({
       current_password: 'antiga123',
       password: 'nova-senha 🍺',

@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { changePassword } from '@/api/user';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
+import { shell, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { ChangePasswordPageTexts as T } from '@/strings/changePasswordPage';
 
@@ -17,8 +17,6 @@ import { styles } from './styles';
 export function ChangePasswordPage({ componentId }: PageProps<typeof KEYS.pageKeys.changePassword>) {
   const form = useRef<FormHandle>(null);
   const [saving, setSaving] = useState(false);
-
-  usePage(KEYS.pageKeys.changePassword);
 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0 || saving) return;
