@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertBox, apiSignIn, SEED_POSITION, signedInStorage, type Stack, startStack } from './harness';
+import { alertBox, apiSignIn, SEED_POSITION, type Stack, startStack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -16,7 +16,7 @@ type Person = Awaited<ReturnType<typeof apiSignIn>> & { email: string; password:
 async function newPerson(name: string, gender: 'female' | 'male'): Promise<Person> {
   const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${Date.now()}@rabisquete.dev`;
   const password = 'segredo-antigo';
-  const reply = await fetch(new URL('api/users', stack.serverUrl), {
+  const reply = await fetch(new URL('api/users', stack.backend.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({
@@ -32,12 +32,12 @@ async function newPerson(name: string, gender: 'female' | 'male'): Promise<Perso
     }),
   });
   assert.equal(reply.status, 201);
-  const signIn = await apiSignIn(stack.serverUrl, email, password);
+  const signIn = await apiSignIn(stack.backend.url, email, password);
   return { ...signIn, email, password, id: (signIn.user as { id: number }).id };
 }
 
 async function api(method: string, route: string, token: string, body?: unknown) {
-  const reply = await fetch(new URL(route, stack.serverUrl), {
+  const reply = await fetch(new URL(route, stack.backend.url), {
     method,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -51,8 +51,8 @@ const sendNote = (from: Person, to: Person, message: string, anonymous: boolean)
   });
 
 async function openSignedIn(person: Person) {
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(person) });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, signedInAs: person });
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   return page;
 }
@@ -64,8 +64,8 @@ async function openPending(page: Page) {
 
 test('the reset link from the mail in /dev/outbox sets a new password, which then signs in', async () => {
   const lia = await newPerson('Lia Recupera', 'female');
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').click();
   await page.getByText('Esqueceu sua senha?').click();
   await page.getByText('Recuperar minha Senha').waitFor();
@@ -76,11 +76,11 @@ test('the reset link from the mail in /dev/outbox sets a new password, which the
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
 
   const outbox = await (
-    await fetch(new URL(`dev/outbox?email=${encodeURIComponent(lia.email)}`, stack.serverUrl))
+    await fetch(new URL(`dev/outbox?email=${encodeURIComponent(lia.email)}`, stack.backend.url))
   ).json();
   const link = /http:\/\/\S+\/senha\/\S+/.exec(outbox.mails[0].body)?.[0];
   assert.ok(link, outbox.mails[0].body);
-  const form = await stack.newPage();
+  const form = await stack.newPhone();
   await form.goto(link);
   await form.getByLabel('Nova senha', { exact: true }).fill('senha-nova-1');
   await form.getByLabel('Confirme a nova senha').fill('senha-nova-2');
@@ -151,7 +151,7 @@ test('a sign-out in one tab signs every tab out; a sign-in in one is picked up b
   const tia = await newPerson('Tia Abas', 'female');
   const first = await openSignedIn(tia);
   const second = await first.context().newPage();
-  await second.goto(stack.baseUrl);
+  await second.goto(stack.backend.url);
   await second.getByRole('tab').first().waitFor();
 
   await first.getByRole('tab', { name: 'Meu perfil' }).click();
