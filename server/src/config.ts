@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { normalEmail } from './data/emails';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -82,7 +84,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || 'dist'),
     accessTokenTtl: readNumber(env, 'ACCESS_TOKEN_TTL', 900, (n) => n > 0),
     refreshTokenTtl: readNumber(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, (n) => n > 0),
-    demoEmail: (env.DEMO_EMAIL?.trim() || 'demo@rabisquete.dev').toLowerCase(),
+    demoEmail: normalEmail(env.DEMO_EMAIL?.trim() || 'demo@rabisquete.dev'),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seedLat: readNumber(env, 'SEED_LAT', -23.5558, (n) => n >= -90 && n <= 90),
     seedLng: readNumber(env, 'SEED_LNG', -46.6896, (n) => n >= -180 && n <= 180),
