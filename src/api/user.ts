@@ -108,12 +108,12 @@ export function reportUser(userId: number, form: ReportForm): Promise<void> {
   }, FALLBACK);
 }
 
-/** The people the user blocked knowing whom (never those blocked through an anonymous note). */
-export function getBlockedUsers(): Promise<BlockResult[]> {
+/** The people the user blocked knowing whom (never those blocked through an anonymous note), as received. */
+export function fetchBlockedUsers(): Promise<unknown[]> {
   return withApiError(async () => {
     const route = ROUTES.blocks();
     const reply = await requestWithAuth(apiUrl(route.path), route.method);
-    return readRecords(reply, 'blocked_users').map(mapBlockResult);
+    return readRecords(reply, 'blocked_users');
   }, FALLBACK);
 }
 

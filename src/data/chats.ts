@@ -187,4 +187,5 @@ export async function blockPerson(userId: number): Promise<void> {
   invalidateConversations();
   queryCache.invalidate(['people']);
   queryCache.invalidate(['profile', userId]);
+  queryCache.invalidate(['blocks']);
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as userApi from '@/api/user';
+import { queryCache } from '@/data/queryCache';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -11,10 +12,10 @@ import { BlockedPeoplePage } from './BlockedPeoplePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
-jest.mock('@/api/user', () => ({ getBlockedUsers: jest.fn(), unblockUser: jest.fn() }));
+jest.mock('@/api/user', () => ({ fetchBlockedUsers: jest.fn(), unblockUser: jest.fn() }));
 
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const getBlockedUsers = userApi.getBlockedUsers as jest.Mock;
+const fetchBlockedUsers = userApi.fetchBlockedUsers as jest.Mock;
 const unblockUser = userApi.unblockUser as jest.Mock;
 const flush = () => act(async () => undefined);
 
@@ -23,6 +24,7 @@ const person = (id: number, name: string, thumb?: string) => ({
   name,
   photos: thumb ? [{ id: 1, url: 'u', thumb_url: thumb }] : [],
 });
+const listed = [person(4, 'Ana', 'http://127.0.0.1/ana_t.jpg'), person(5, 'شادي')];
 
 let app: ReturnType<typeof createMemoryStore>;
 async function renderList() {
@@ -38,8 +40,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeAlert.alerts.length = 0;
   app = createMemoryStore();
-  getBlockedUsers.mockResolvedValue([person(4, 'Ana', 'http://127.0.0.1/ana_t.jpg'), person(5, 'شادي')]);
-  unblockUser.mockResolvedValue(undefined);
+  queryCache.invalidate(['blocks']);
+  fetchBlockedUsers.mockResolvedValue(listed);
+  // The server's list after an unblock no longer has that person.
+  unblockUser.mockImplementation(async (id: number) => {
+    fetchBlockedUsers.mockResolvedValue(listed.filter((p) => p.id !== id));
+  });
 });
 
 describe('BlockedPeoplePage', () => {
@@ -80,7 +86,7 @@ describe('BlockedPeoplePage', () => {
     ['nobody blocked', () => Promise.resolve([]), 'Você não bloqueou ninguém.'],
     ['a failed load', () => Promise.reject(new Error('x')), 'Não foi possível carregar a lista.'],
   ])('%s says so', async (_, load, text) => {
-    getBlockedUsers.mockImplementation(load);
+    fetchBlockedUsers.mockImplementation(load);
     await renderList();
     expect(screen.getByText(text)).toBeTruthy();
   });

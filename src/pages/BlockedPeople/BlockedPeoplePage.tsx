@@ -1,94 +1,76 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import type { BlockResult } from '@/api/types';
-import { getBlockedUsers, unblockUser } from '@/api/user';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { asApiError } from '@/data/apiError';
+import { unblockPerson, useBlockedPeople } from '@/data/blocks';
+import type { Person } from '@/data/person';
 import { showAlert } from '@/platform/alert';
 import { BlockedPeoplePageTexts as T } from '@/strings/blockedPeoplePage';
 
 import { styles } from './styles';
 
-type Listing = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; people: BlockResult[] };
-
 /** The people the user blocked, by name and photo, each with an unblock that asks first. */
 export function BlockedPeoplePage() {
-  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const blocked = useBlockedPeople();
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    getBlockedUsers().then(
-      (people) => live && setListing({ state: 'ready', people }),
-      () => live && setListing({ state: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const unblock = useCallback(async (person: BlockResult) => {
+  const unblock = async (person: Person) => {
     setBusy(true);
     try {
-      await unblockUser(person.id);
-      setListing((now) =>
-        now.state === 'ready' ? { state: 'ready', people: now.people.filter((p) => p.id !== person.id) } : now,
-      );
+      await unblockPerson(person.id);
     } catch (failure) {
       showAlert(T.failTitle, asApiError(failure, 'Erro inesperado').message);
     } finally {
       setBusy(false);
     }
-  }, []);
+  };
 
-  const askToUnblock = (person: BlockResult) =>
+  const askToUnblock = (person: Person) =>
     showAlert(T.confirmTitle(person.name), T.confirmMessage, [
       { text: T.cancel, style: 'cancel' },
       { text: T.unblock, onPress: () => void unblock(person) },
     ]);
 
-  const renderPerson = ({ item }: { item: BlockResult }) => {
-    const thumb = item.photos[0]?.thumb_url;
-    return (
-      <View style={styles.row} testID={`blocked-${item.id}`}>
-        {thumb ? (
-          <Image source={{ uri: thumb }} style={styles.photo} accessibilityLabel={T.photoName(item.name)} />
-        ) : (
-          <View style={[styles.photo, styles.noPhoto]} />
-        )}
-        <Text style={styles.name} numberOfLines={2}>
-          {item.name}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={T.unblockName(item.name)}
-          onPress={() => askToUnblock(item)}
-          style={styles.button}
-          disabled={busy}
-        >
-          <Text style={styles.buttonText}>{T.unblock}</Text>
-        </Pressable>
-      </View>
-    );
-  };
+  const renderPerson = ({ item }: { item: Person }) => (
+    <View style={styles.row} testID={`blocked-${item.id}`}>
+      {item.photo.thumbUrl ? (
+        <Image source={{ uri: item.photo.thumbUrl }} style={styles.photo} accessibilityLabel={T.photoName(item.name)} />
+      ) : (
+        <View style={[styles.photo, styles.noPhoto]} />
+      )}
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={T.unblockName(item.name)}
+        onPress={() => askToUnblock(item)}
+        style={styles.button}
+        disabled={busy}
+      >
+        <Text style={styles.buttonText}>{T.unblock}</Text>
+      </Pressable>
+    </View>
+  );
 
+  const people = blocked.data;
   return (
     <View style={styles.screen}>
       <Text style={styles.title} accessibilityRole="header">
         {T.title}
       </Text>
-      {listing.state === 'failed' && <Text style={styles.note}>{T.loadFailed}</Text>}
-      {listing.state === 'ready' && (
+      {people === undefined && blocked.status === 'error' && <Text style={styles.note}>{T.loadFailed}</Text>}
+      {people !== undefined && (
         <FlatList
-          data={listing.people}
+          data={people}
           keyExtractor={(person) => String(person.id)}
           renderItem={renderPerson}
           ListEmptyComponent={<Text style={styles.note}>{T.empty}</Text>}
         />
       )}
-      <LoadingIndicator visible={listing.state === 'loading' || busy} />
+      <LoadingIndicator visible={(people === undefined && blocked.status !== 'error') || busy} />
     </View>
   );
 }
