@@ -1,5 +1,4 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { debugWarn } from '@/api/log';
 import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
 import { createPushService } from '@/api/pushService';
 import { createRealtime, type TokenStore } from '@/api/realtimeCore';
@@ -10,6 +9,7 @@ import { applyUserNotice, liveConversations, noteChatMessage } from '@/data/live
 import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
+import { debugWarn } from '@/lib/log';
 import type { PushPort } from '@/platform/push/types';
 
 import type { BaseDeps } from './deps';

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { IMAGES, KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
+import { debugLog } from '@/lib/log';
 import { shell } from '@/navigation';
 
 import { chatCardView, isPendingNote } from './chatCardView';

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { debugWarn } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { shell } from '@/navigation';
 
 import type { UserReportProps } from './UserReport';

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { asApiError } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { useSaveOwnUser } from '@/data/ownUser';
 import { shell } from '@/navigation';
 import { showAlert } from '@/platform/alert';

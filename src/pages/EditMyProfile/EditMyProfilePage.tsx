@@ -3,7 +3,7 @@ import { Image as CachedImage } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { asApiError } from '@/api/apiError';
 import { BackButton } from '@/components/BackButton/BackButton';
 import { RadioGroup } from '@/components/Form/RadioGroup';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -14,8 +14,8 @@ import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
+import { debugLog } from '@/lib/log';
 import { CENTRED_BRAND_TOP_BAR, shell, STANDARD_TOP_BAR, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';

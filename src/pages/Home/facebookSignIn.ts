@@ -1,8 +1,8 @@
 import { facebookLogin, signIn } from '@/api/account';
-import { debugLog } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { SETTINGS } from '@/constants/settings';
-import { failureNote } from '@/data/apiError';
 import { refreshOwnUser } from '@/data/ownUser';
+import { debugLog } from '@/lib/log';
 import { shell } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import type { AppDispatch } from '@/store/thunk';

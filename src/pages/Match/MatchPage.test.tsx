@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { setDebugSink, type DebugSink } from '@/api/log';
 import type { PersonEntry } from '@/api/types';
+import { setDebugSink, type DebugSink } from '@/lib/log';
 import * as navigation from '@/navigation';
 import * as soundPort from '@/platform/sound';
 import type { NavigationMock } from '@/testing/navigationMock';

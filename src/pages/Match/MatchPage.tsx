@@ -3,13 +3,13 @@ import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
-import { debugLog, debugWarn } from '@/api/log';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { debugLog, debugWarn } from '@/lib/log';
 import { shell, usePage, type PageProps } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';

@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
+import { failureNote } from '@/api/apiError';
 import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
-import { debugLog } from '@/api/log';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
-import { failureNote } from '@/data/apiError';
 import { useOwnUser } from '@/data/ownUser';
+import { debugLog } from '@/lib/log';
 import { shell, type PageRoute } from '@/navigation';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 

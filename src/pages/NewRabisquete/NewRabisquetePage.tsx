@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { sendRabisquete } from '@/api/rabisquete';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -12,6 +11,7 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { shell, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';

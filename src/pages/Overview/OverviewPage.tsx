@@ -3,13 +3,13 @@ import { useCallback, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { requestEstablishmentRegistration } from '@/api/establishment';
-import { debugWarn } from '@/api/log';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useEstablishments } from '@/data/establishments';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
+import { debugWarn } from '@/lib/log';
 import { CENTRED_BRAND_TOP_BAR, shell, usePage, useSetOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { MapView, type MapHandle, type Region } from '@/platform/map';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
+import { asApiError } from '@/api/apiError';
 import { reportUser } from '@/api/user';
 import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -11,9 +11,9 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
-import { asApiError } from '@/data/apiError';
 import { useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { shell, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, View, useWindowDimensions } from 'react-native';
 
-import { debugWarn } from '@/api/log';
+import { asApiError } from '@/api/apiError';
 import type { PhotoObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';

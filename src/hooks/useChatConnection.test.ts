@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ConnectionStatus, RealtimeSubscription, StatusListener } from './cableSubscription';
+import type { ConnectionStatus, RealtimeSubscription, StatusListener } from '@/api/cableSubscription';
+
 import { useChatConnection } from './useChatConnection';
 
 function fakeSubscription(initial: ConnectionStatus) {
