@@ -6,7 +6,7 @@ import { IMAGES, KEYS } from '@/constants';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
 import { debugLog } from '@/lib/log';
-import { shell } from '@/navigation';
+import { navigate } from '@/navigation';
 
 import { chatCardView, isPendingNote } from './chatCardView';
 import { styles } from './styles';
@@ -28,11 +28,11 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const handlePress = () => {
     if (isPendingNote(chat)) {
       markNoteSeen(chat.id, seenMark(), ignore('seen-mark'));
-      shell.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
+      navigate.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
     markChatSeen(chat.lastMessage?.chatId ?? 0, seenMark(), ignore('messages seen-mark'), chat.lastMessage?.id ?? 0);
-    shell.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
+    navigate.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).

@@ -5,7 +5,7 @@ import { KEYS } from '@/constants';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
-import { shell } from '@/navigation';
+import { navigate } from '@/navigation';
 
 import type { UserReportProps } from './UserReport';
 
@@ -57,7 +57,7 @@ export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Op
     setVisible(false);
     if (!target || userId === 0) return;
     const report = target;
-    timers.after(AFTER_MENU_MS, () => shell.push(KEYS.pageKeys.report, report));
+    timers.after(AFTER_MENU_MS, () => navigate.push(KEYS.pageKeys.report, report));
   };
 
   const menu: UserReportProps = {

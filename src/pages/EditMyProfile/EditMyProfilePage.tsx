@@ -16,7 +16,14 @@ import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
-import { CENTRED_BRAND_TOP_BAR, shell, STANDARD_TOP_BAR, useScreenOptions, type PageProps } from '@/navigation';
+import {
+  CENTRED_BRAND_TOP_BAR,
+  navigate,
+  STANDARD_TOP_BAR,
+  useScreenOptions,
+  type PageProps,
+  usePageNavigation,
+} from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { EditMyProfilePageTexts as T } from '@/strings/editMyProfilePage';
@@ -37,7 +44,8 @@ import { styles } from './styles';
 type Props = PageProps<typeof KEYS.pageKeys.editProfile>;
 
 /** Edits photos, description and gender preference; nothing is sent before "SALVAR". */
-export function EditMyProfilePage({ componentId, fromRegister = false }: Props) {
+export function EditMyProfilePage({ fromRegister = false }: Props) {
+  const navigation = usePageNavigation();
   const stored = useOwnUser();
   const saveOwnUser = useSaveOwnUser();
   const [user, setUser] = useState(() => ({ ...stored }));
@@ -90,7 +98,7 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
     setPhotosAttributes(next.deletions);
   };
 
-  const leave = () => (fromRegister ? shell.setTabsRoot(T.goOverview.tabsRoot) : shell.pop(componentId));
+  const leave = () => (fromRegister ? navigate.resetToTabs(T.goOverview.tabsRoot) : navigation.goBack());
 
   const save = () => {
     const changes = photoChanges(photos, photosAttributes);

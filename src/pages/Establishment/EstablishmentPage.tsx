@@ -10,7 +10,7 @@ import { useRating } from '@/data/useRating';
 import { useTimers } from '@/hooks/useTimers';
 import { readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { navigate, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
@@ -115,7 +115,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   const handleSpyPage = () => {
     const held = current.current;
-    shell.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
+    navigate.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
   };
 
   const makeCheckin = async () => {

@@ -13,7 +13,7 @@ import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters
 import { KEYS } from '@/constants/keys';
 import { useOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
-import { shell, type PageRoute } from '@/navigation';
+import { navigate, type PageRoute } from '@/navigation';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -47,7 +47,7 @@ export function MyProfilePage() {
 
   const photos = usePrefetchedPhotos(user.photos);
 
-  const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile));
+  const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
 
   const signOut = async () => {
     setLoading(true);
@@ -61,7 +61,7 @@ export function MyProfilePage() {
       debugLog('sign-out request failed', failureNote(failure));
     }
     setLoading(false);
-    shell.setStackRoot(WELCOME_ROOT);
+    navigate.reset(WELCOME_ROOT);
   };
   const handleLogout = useDebouncedCallback(() => void signOut());
   const handleDelete = useDebouncedCallback(deletion.askToDelete);

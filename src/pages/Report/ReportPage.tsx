@@ -14,7 +14,7 @@ import { SETTINGS } from '@/constants/settings';
 import { useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { usePage, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
 
@@ -33,7 +33,8 @@ const itemsFor = (radioValue: string | undefined): FieldDescriptor[] =>
   );
 
 /** Reports a person for one of three reasons, then says how it went and closes. */
-export function ReportPage({ componentId, userId, anonymous = false }: Props) {
+export function ReportPage({ userId, anonymous = false }: Props) {
+  const navigation = usePageNavigation();
   const timers = useTimers();
   const form = useRef<FormHandle>(null);
   const sending = useRef(false);
@@ -60,7 +61,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
     sending.current = true;
     // Without a fetched profile the person is still the one this screen was opened for.
     const reportedId = user?.id || userId;
-    const close = () => shell.pop(componentId);
+    const close = () => navigation.goBack();
     reportUser(reportedId, values).then(
       () => {
         showAlert(TEXTS.sentTitle, TEXTS.sentMessage);

@@ -7,7 +7,7 @@ import { COLORS, IMAGES, KEYS } from '@/constants';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
 import { debugWarn } from '@/lib/log';
-import { shell, usePage } from '@/navigation';
+import { navigate, usePage } from '@/navigation';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';
@@ -40,7 +40,7 @@ export function SearchPage() {
 
   // The screen finds what the list said under this id; the name is for an address opened anew.
   const handleEstablishmentClick = useDebouncedCallback(({ id, name }: Establishment) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
+    navigate.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
   );
 
   const handleChangeText = (text: string) => {

@@ -10,7 +10,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { useRefreshOwnUser } from '@/data/ownUser';
-import { shell } from '@/navigation';
+import { navigate } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { SignupPageTexts as T } from '@/strings/signupPage';
 
@@ -53,7 +53,7 @@ export function SignupPage() {
       return;
     }
     setLoading(false);
-    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true });
+    navigate.push(KEYS.pageKeys.editProfile, { fromRegister: true });
   };
 
   const submit: SubmitCallback = (values, errors) => {
