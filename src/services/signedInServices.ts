@@ -1,7 +1,7 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
 import { createPushService } from '@/api/pushService';
-import { createRealtime, type TokenStore } from '@/api/realtimeCore';
+import { createRealtime, type TokenStore } from '@/api/realtime';
 import { refreshStoredAccessToken } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';

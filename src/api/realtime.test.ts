@@ -3,7 +3,7 @@ import { createAppStore } from '@/store/createAppStore';
 import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
-import { createRealtime, type Realtime } from './realtimeCore';
+import { createRealtime, type Realtime } from './realtime';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';
