@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { normalEmail } from './data/emails';
+import { normalEmail } from './normalEmail';
 
 export interface ServerConfig {
   host: string;

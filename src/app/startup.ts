@@ -1,7 +1,7 @@
 import { setNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
 import { appNavigator } from '@/navigation/appNavigator';
-import { shell } from '@/navigation/navigation';
+import { navigate } from '@/navigation/navigation';
 import { splash } from '@/platform/splash';
 import { tabSignals } from '@/platform/tabSignals';
 import { store } from '@/store';
@@ -22,12 +22,12 @@ export function startUp() {
   // On web, the tabs of the app sign in and out together.
   startTabSync(store, tabSignals, {
     showSignedOut: () => {
-      shell.dismissAllModals();
-      shell.setStackRoot([{ name: KEYS.pageKeys.home }]);
+      navigate.closeModals();
+      navigate.reset([{ name: KEYS.pageKeys.home }]);
     },
     showSignedIn: () => {
-      shell.dismissAllModals();
-      shell.setTabsRoot(0);
+      navigate.closeModals();
+      navigate.resetToTabs(0);
     },
   });
 }

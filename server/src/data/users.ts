@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { rawSql, sql, type SqlPart } from '../db/sql';
+import { normalEmail } from '../normalEmail';
 import { ageFrom, nowIso } from '../time';
-import { normalEmail } from './emails';
 import { photoJson, userPhotos, type PhotoJson, type PhotoRow } from './photos';
 
 export interface UserRow {

@@ -12,7 +12,6 @@ import { AddressPacer, SignInLimiter } from '../auth/signInLimiter';
 import { hashRefreshToken, newRefreshToken } from '../auth/tokens';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
 import type { AppContext } from '../context';
-import { normalEmail } from '../data/emails';
 import { queueMail } from '../data/outboxes';
 import { createPasswordReset, resetLinkState, setPassword } from '../data/passwords';
 import { createFacebookUser, createUser, findUser, findUserByEmail, ownUserJson } from '../data/users';
@@ -21,6 +20,7 @@ import { hasNameControls, nameFrom } from '../http/names';
 import { requestOrigin } from '../http/origin';
 import type { Router } from '../http/router';
 import { member, optionalBoolean, optionalName, optionalText, requiredText, type Json } from '../http/validate';
+import { normalEmail } from '../normalEmail';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIGN_IN_REFUSED = 'Email ou senha inválidos.';

@@ -1,9 +1,9 @@
 import type { AppContext } from '../context';
-import { normalEmail } from '../data/emails';
 import { recentMails, recentPushes } from '../data/outboxes';
 import { recentRegistrationRequests } from '../data/registrationRequests';
 import { unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
+import { normalEmail } from '../normalEmail';
 
 const LIMIT = 200;
 

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { asApiError } from '@/api/apiError';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { asApiError } from '@/data/apiError';
 import { unblockPerson, useBlockedPeople } from '@/data/blocks';
 import type { Person } from '@/data/person';
 import { showAlert } from '@/platform/alert';

@@ -25,7 +25,7 @@ let app: ReturnType<typeof createMemoryStore>;
 function fill(current: string, password: string, confirmation = password) {
   render(
     <Provider store={app.store}>
-      <ChangePasswordPage componentId="password-1" />
+      <ChangePasswordPage />
     </Provider>,
   );
   fireEvent.changeText(screen.getByLabelText('Senha atual'), current);
@@ -51,9 +51,9 @@ describe('ChangePasswordPage', () => {
       password_confirmation: 'nova-senha 🍺',
     });
     expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Sucesso', message: 'Senha alterada.' })]);
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
     act(() => fakeAlert.press('OK'));
-    expect(nav.shell.pop).toHaveBeenCalledWith('password-1');
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -72,6 +72,6 @@ describe('ChangePasswordPage', () => {
     expect(fakeAlert.alerts).toEqual([
       expect.objectContaining({ title: 'Atenção', message: 'Senha atual incorreta.' }),
     ]);
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
   });
 });

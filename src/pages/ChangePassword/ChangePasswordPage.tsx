@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { asApiError } from '@/api/apiError';
 import { changePassword } from '@/api/user';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
-import { shell, type PageProps } from '@/navigation';
+import { usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { ChangePasswordPageTexts as T } from '@/strings/changePasswordPage';
 
 import { styles } from './styles';
 
 /** The current password and the new one twice; the server ends the account's other sessions. */
-export function ChangePasswordPage({ componentId }: PageProps<typeof KEYS.pageKeys.changePassword>) {
+export function ChangePasswordPage() {
+  const navigation = usePageNavigation();
   const form = useRef<FormHandle>(null);
   const [saving, setSaving] = useState(false);
 
@@ -28,7 +28,7 @@ export function ChangePasswordPage({ componentId }: PageProps<typeof KEYS.pageKe
     }).then(
       (message) => {
         setSaving(false);
-        showAlert(T.successTitle, message || T.done, [{ text: 'OK', onPress: () => shell.pop(componentId) }]);
+        showAlert(T.successTitle, message || T.done, [{ text: 'OK', onPress: () => navigation.goBack() }]);
       },
       (failure: unknown) => {
         setSaving(false);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { normalEmail } from '../../data/emails';
+import { normalEmail } from '../../normalEmail';
 
 /**
  * Stored e-mails take their normal form. Two accounts whose addresses are then one stay apart: the
