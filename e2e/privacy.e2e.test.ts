@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { describeFindings, scanScreen } from './axe';
 import { alertBox, apiSignIn, SEED_POSITION, type Stack, startStack } from './harness';
 
 let stack: Stack;
@@ -138,6 +139,8 @@ test('a block keeps the anonymous notes; accepting one answers that it is no lon
   await page.getByText('Pessoas bloqueadas').click();
   await page.getByText('Ivo Bloqueado').waitFor();
   await stack.screenshot(page, 'blocked-people');
+  const findings = await scanScreen(page, 'blocked people');
+  assert.equal(describeFindings(findings), '', 'axe found critical or serious violations');
   await page.getByRole('button', { name: 'Desbloquear Ivo Bloqueado' }).click();
   await alertBox(page).getByText('Desbloquear Ivo Bloqueado?').waitFor();
   await alertBox(page).getByRole('button', { name: 'Desbloquear' }).click();
@@ -170,4 +173,29 @@ test('a sign-out in one tab signs every tab out; a sign-in in one is picked up b
   // And the second tab is really signed in: its own profile shows.
   await second.getByRole('tab', { name: 'Meu perfil' }).click();
   await second.getByText('EDITAR PERFIL').waitFor();
+});
+
+test('"ALTERAR SENHA" under "Meu perfil": the current password, the new one twice; the other session ends', async () => {
+  const caio = await newPerson('Caio Troca', 'male');
+  const otherDevice = await apiSignIn(stack.backend.url, caio.email, caio.password);
+  const page = await openSignedIn(caio);
+  await page.getByRole('tab', { name: 'Meu perfil' }).click();
+  await page.getByText('ALTERAR SENHA').click();
+  await page.getByLabel('Senha atual').waitFor();
+  const findings = await scanScreen(page, 'change password');
+  assert.equal(describeFindings(findings), '', 'axe found critical or serious violations');
+  await page.getByLabel('Senha atual').fill('nao-e-esta');
+  await page.getByLabel('Nova senha', { exact: true }).fill('senha-nova-🍺');
+  await page.getByLabel('Confirmar nova senha').fill('senha-nova-🍺');
+  await page.getByRole('button', { name: 'ALTERAR SENHA' }).click();
+  await alertBox(page).getByText('Senha atual incorreta.').waitFor();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Senha atual').fill(caio.password);
+  await page.getByRole('button', { name: 'ALTERAR SENHA' }).click();
+  await alertBox(page).getByText('Senha alterada.').waitFor();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByText('EDITAR PERFIL').waitFor();
+  assert.equal((await api('GET', 'api/user', otherDevice.access_token)).status, 401, 'the other session ended');
+  assert.equal((await api('GET', 'api/user', caio.access_token)).status, 200, 'this one goes on');
+  await apiSignIn(stack.backend.url, caio.email, 'senha-nova-🍺');
 });
