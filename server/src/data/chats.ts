@@ -89,6 +89,8 @@ export interface ChatListRow {
   chat_id: number;
   other_id: number;
   other_name: string;
+  /** The other person's "Confirmação de leitura" (1 on, 0 off). */
+  other_read_receipts: number;
   last_message_id: number | null;
 }
 
@@ -108,7 +110,8 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
     .get(...from.params) as number;
   const rows = db
     .prepare(
-      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id ${from.sql}
+      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, o.read_receipts AS other_read_receipts,
+              c.last_message_id ${from.sql}
        ORDER BY c.last_message_id IS NULL DESC, c.last_message_id DESC, cu.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...from.params, perPage, offset) as ChatListRow[];

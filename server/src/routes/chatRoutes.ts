@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { requireConfirmed } from './confirmedOnly';
-import { canUseChat, chatListPage, chatMessagesPage, findMessage, markChatSeen } from '../data/chats';
+import { hideSeenMark, markSeen, readReceiptsOn, seenMarkReader } from '../chat/seenMarks';
+import { canUseChat, chatListPage, chatMessagesPage, findMessage } from '../data/chats';
 import { authorsOf, chatMessageJson, messageSummaryJson } from '../data/conversationJson';
 import { photoJson, userPhotos } from '../data/photos';
 import { notFound } from '../http/errors';
@@ -25,8 +26,11 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
       db,
       rows.map((row) => row.other_id),
     );
+    const ownReceipts = readReceiptsOn(db, userId);
     const chatUsers = rows.map((row) => {
-      const last = row.last_message_id === null ? undefined : findMessage(db, row.last_message_id);
+      const found = row.last_message_id === null ? undefined : findMessage(db, row.last_message_id);
+      const shared = ownReceipts && row.other_read_receipts !== 0;
+      const last = found && hideSeenMark(found, userId, shared);
       const photo = photos.get(row.other_id)?.[0];
       return {
         id: row.id,
@@ -49,7 +53,8 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/chat/:chatId/messages', ({ params, query, userId, origin }) => {
     const chatId = requireChat(params.chatId, userId);
     const page = readPage(query, 9999);
-    const { total, rows } = chatMessagesPage(db, chatId, page.perPage, page.offset);
+    const { total, rows: stored } = chatMessagesPage(db, chatId, page.perPage, page.offset);
+    const rows = stored.map(seenMarkReader(db, chatId, userId));
     const authors = authorsOf(
       db,
       origin,
@@ -67,8 +72,8 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
 
   router.put('/api/chat/:chatId/messages', ({ params, body, userId }) => {
     const chatId = requireChat(params.chatId, userId);
-    const seenAt = readDateTime(member(body, 'message').visualized_at, 'Data de visualização');
-    const updated = markChatSeen(db, chatId, userId, seenAt);
+    const seenAt = readDateTime(member(body, 'message').visualized_at, 'Data de visualização', ctx.config.appTimeZone);
+    const updated = markSeen({ db, broadcast: ctx.cable.broadcast.bind(ctx.cable) }, chatId, userId, seenAt);
     return { json: { message: 'Mensagens marcadas como vistas.', updated } };
   });
 }
