@@ -1,4 +1,5 @@
-import type { Db } from './database';
+import type Database from 'better-sqlite3';
+
 import { DEFAULT_TIME_ZONE, instantOfDateTime } from '../time';
 
 /** Columns that hold seen marks, which the app writes as its local time without a zone. */
@@ -11,7 +12,7 @@ const SEEN_MARK_COLUMNS = [
  * Seen marks were once stored as written, so a local time read later as UTC. Each becomes the
  * instant it names, read in the configured zone as new ones are; one that names none stays as it is.
  */
-function seenMarksAsInstants(db: Db, timeZone: string): void {
+function seenMarksAsInstants(db: Database.Database, timeZone: string): void {
   for (const [table, column] of SEEN_MARK_COLUMNS) {
     // Names from the fixed list above, never from outside.
     const marks = db
@@ -28,5 +29,5 @@ function seenMarksAsInstants(db: Db, timeZone: string): void {
 
 /** Migrations written in code, by the name that orders them among the SQL files. */
 export const codeMigrations = ({ timeZone = DEFAULT_TIME_ZONE }: { timeZone?: string }) => ({
-  '006_seen_marks_as_instants': (db: Db) => seenMarksAsInstants(db, timeZone),
+  '006_seen_marks_as_instants': (db: Database.Database) => seenMarksAsInstants(db, timeZone),
 });
