@@ -16,6 +16,7 @@ import type {
   SET_SPY_SEEN,
   USER_INFO,
 } from './actionTypes';
+import type { ChatRefusalReason } from '../../shared/chatRefusals';
 
 export type Location = { latitude: number; longitude: number };
 
@@ -84,15 +85,7 @@ export type OutboxMessage = {
  * not a member of the chat, the other person's account removed, the user's own account not yet
  * confirmed; `refused` for any reason this build does not know.
  */
-export type RefusalReason =
-  | 'too_long'
-  | 'blank'
-  | 'invalid_characters'
-  | 'blocked'
-  | 'not_member'
-  | 'partner_removed'
-  | 'not_confirmed'
-  | 'refused';
+export type RefusalReason = ChatRefusalReason | 'refused';
 
 /** Chat id (as text) → its messages waiting for an echo, oldest first. */
 export type OutboxState = Record<string, OutboxMessage[]>;

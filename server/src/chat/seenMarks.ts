@@ -1,6 +1,6 @@
-import { chatStream } from '../cable/streams';
+import { chatStream } from './streams';
 import type { Broadcaster } from '../context';
-import { chatPartnerIds, markChatSeen, type MessageRow } from '../data/chats';
+import { chatPartnerIds, markChatSeen, type ChatListRow, type MessageRow } from '../data/chats';
 import type { Db } from '../db/database';
 
 /** The account's "Confirmação de leitura": on unless the user turned it off. */
@@ -43,5 +43,15 @@ export function seenMarkReader(db: Db, chatId: number, viewerId: number): (row: 
   return (row) => hideSeenMark(row, viewerId, shared);
 }
 
-export const hideSeenMark = (row: MessageRow, viewerId: number, shared: boolean): MessageRow =>
+const hideSeenMark = (row: MessageRow, viewerId: number, shared: boolean): MessageRow =>
   shared || row.sender_id !== viewerId || row.visualized_at === null ? row : { ...row, visualized_at: null };
+
+/** The chat list's last messages under the same rule, each card with its own partner. */
+export function hideSeenMarksOnCards(db: Db, viewerId: number, rows: ChatListRow[]): ChatListRow[] {
+  const own = readReceiptsOn(db, viewerId);
+  return rows.map((row) =>
+    (own && row.other_read_receipts !== 0) || row.last_sender_id !== viewerId
+      ? row
+      : { ...row, last_visualized_at: null },
+  );
+}

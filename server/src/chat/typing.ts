@@ -1,4 +1,4 @@
-import { chatStream } from '../cable/streams';
+import { chatStream } from './streams';
 import type { Broadcaster } from '../context';
 import { hasRemovedPartner } from '../data/accountRemoval';
 import { chatAccess, chatPartnerIds } from '../data/chats';

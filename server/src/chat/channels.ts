@@ -1,7 +1,7 @@
-import type { Channels } from './cableServer';
+import { createChatMessage, readClientId, type ChatMessageDeps } from './createChatMessage';
 import { chatStream, userStream } from './streams';
-import { createChatMessage, readClientId, type ChatMessageDeps } from '../chat/createChatMessage';
-import { CHAT_FEATURES, typingRelay } from '../chat/typing';
+import { CHAT_FEATURES, typingRelay } from './typing';
+import type { Channels } from '../cable/cableServer';
 import { canUseChat } from '../data/chats';
 import { idOf } from '../http/validate';
 
