@@ -15,7 +15,7 @@ type ListedBar = { id: number; name: string; average_rating: number };
 async function ratedBar(accessToken: string): Promise<ListedBar> {
   const url = new URL(
     `api/establishments?latitude=${SEED_POSITION.latitude}&longitude=${SEED_POSITION.longitude}&per_page=50&page=1`,
-    stack.serverUrl,
+    stack.backend.url,
   );
   const reply = await fetch(url, { headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' } });
   const { establishments } = (await reply.json()) as {
@@ -27,10 +27,10 @@ async function ratedBar(accessToken: string): Promise<ListedBar> {
 }
 
 test('a bar opened by its address, then reloaded, shows its average in stars and in words', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
   const bar = await ratedBar(signIn.access_token);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
-  await page.goto(new URL(`bar/${bar.id}`, stack.baseUrl).href);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  await page.goto(new URL(`bar/${bar.id}`, stack.backend.url).href);
   await page.getByText(bar.name).first().waitFor();
   await page.reload();
   await page.getByText(bar.name).first().waitFor();
