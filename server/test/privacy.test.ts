@@ -399,7 +399,7 @@ describe('deletion without races', () => {
 describe('the e-mail normal form migration', () => {
   test('normalises stored e-mails and reports look-alikes in the log, keeping both accounts', () => {
     const db = new Database(':memory:');
-    migrate(db, () => undefined);
+    migrate(db, { log: () => undefined });
     const add = db.prepare(
       "INSERT INTO users (email, name, created_at) VALUES (?, 'X', '2026-01-01T00:00:00.000Z') RETURNING id",
     );
@@ -409,12 +409,9 @@ describe('the e-mail normal form migration', () => {
       '\uff42\uff49\uff41@teste.dev',
       ' Caio@Teste.dev',
     ].map((email) => (add.get(email) as { id: number }).id);
-    db.prepare("DELETE FROM schema_migrations WHERE name = '006_email_normal_form.ts'").run();
+    db.prepare("DELETE FROM schema_migrations WHERE name = '008_email_normal_form'").run();
     const lines: string[] = [];
-    assert.deepEqual(
-      migrate(db, (line) => lines.push(line)),
-      ['006_email_normal_form.ts'],
-    );
+    assert.deepEqual(migrate(db, { log: (line) => void lines.push(line) }), ['008_email_normal_form']);
     const emailOf = (id: number) => db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id);
     assert.deepEqual(
       [emailOf(decomposed), emailOf(precomposed), emailOf(wide), emailOf(upper)],

@@ -1,3 +1,4 @@
+import { seenMarkReader } from './seenMarks';
 import { chatStream } from './streams';
 import { oncePerOrigin, tellUsers } from './userNotices';
 import type { ChatRefusalReason } from '../../../shared/chatRefusals';
@@ -52,7 +53,8 @@ export function createChatMessage(
       // Nothing of the chat goes back through a block (the partner's read mark included).
       const access = chatAccess(db, chatId, senderId);
       if (access !== 'member') return { kind: 'refused', reason: access };
-      return { kind: 'repeated', id: stored.id, message: messageJson(db, stored) };
+      const asSeen = seenMarkReader(db, chatId, senderId)(stored);
+      return { kind: 'repeated', id: stored.id, message: messageJson(db, asSeen) };
     }
   }
   const text = typeof content === 'string' ? content.trim() : '';

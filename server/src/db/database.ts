@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { normaliseStoredEmails } from './migrations/006_email_normal_form';
+import { codeMigrations } from './codeMigrations';
 
 export type Db = Database.Database;
 
@@ -35,15 +35,14 @@ function tightenMode(file: string, mode: number): void {
   if ((current & ~mode) !== 0) fs.chmodSync(file, current & mode);
 }
 
-type Log = (line: string) => void;
-const warn: Log = (line) => console.warn(line);
+export interface MigrationOptions {
+  /** The zone stored date-times written without one are read in (APP_TIME_ZONE). */
+  timeZone?: string;
+  /** Where a migration reports what needs a person (the server log by default). */
+  log?: (line: string) => void;
+}
 
-/** Migrations that SQL alone cannot write, named and ordered with the SQL files. */
-const CODE_MIGRATIONS: Record<string, (db: Db, log: Log) => void> = {
-  '006_email_normal_form.ts': normaliseStoredEmails,
-};
-
-export function openDatabase(dataDir: string, log: Log = warn): Db {
+export function openDatabase(dataDir: string, options: MigrationOptions = {}): Db {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives new -wal and -shm files the mode of the database file, tightened above.
@@ -52,25 +51,27 @@ export function openDatabase(dataDir: string, log: Log = warn): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db, log);
+  migrate(db, options);
   return db;
 }
 
-/** Applies, in file-name order, every migration not yet recorded; `log` gets what they report. */
-export function migrate(db: Db, log: Log = warn): string[] {
+/**
+ * Applies, in name order, every migration not yet recorded: the SQL files, and the steps in code
+ * (conversions SQL cannot express) named beside them.
+ */
+export function migrate(db: Db, options: MigrationOptions = {}): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = [
-    ...fs.readdirSync(MIGRATIONS_DIR).filter((name) => name.endsWith('.sql')),
-    ...Object.keys(CODE_MIGRATIONS),
-  ].sort();
+  const steps = new Map<string, () => void>();
+  for (const name of fs.readdirSync(MIGRATIONS_DIR)) {
+    if (name.endsWith('.sql')) steps.set(name, () => db.exec(fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8')));
+  }
+  for (const [name, run] of Object.entries(codeMigrations(options))) steps.set(name, () => run(db));
   const applied: string[] = [];
-  for (const name of files) {
+  for (const name of [...steps.keys()].sort()) {
     if (done.has(name)) continue;
     db.transaction(() => {
-      const code = Object.hasOwn(CODE_MIGRATIONS, name) ? CODE_MIGRATIONS[name] : undefined;
-      if (code) code(db, log);
-      else db.exec(fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8'));
+      steps.get(name)!();
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
     })();
     applied.push(name);
