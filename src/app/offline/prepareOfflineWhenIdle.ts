@@ -1,3 +1,5 @@
+import { offlineShell } from '@/platform/offlineShell';
+
 /** Runs the step when the page has nothing else to do (web), or shortly after (elsewhere). */
 export function whenIdle(step: () => void, fallbackMs = 300) {
   const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: object) => unknown })
@@ -6,9 +8,13 @@ export function whenIdle(step: () => void, fallbackMs = 300) {
   else setTimeout(step, fallbackMs);
 }
 
-/** After the first screen is up: fetch in idle time what later screens would fetch on demand. */
+/**
+ * After the first screen is up: fetch in idle time what later screens would fetch on demand, and
+ * install the offline shell that serves the whole build to the next visit.
+ */
 export function prepareOfflineWhenIdle() {
   whenIdle(() => {
+    offlineShell.register();
     import('./prepareOffline').then(
       ({ prepareOffline }) => prepareOffline(),
       () => undefined,
