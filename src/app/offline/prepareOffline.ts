@@ -7,13 +7,13 @@ import type { ImageSourcePropType } from 'react-native';
 import { preloadAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { preloadPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { IMAGES } from '@/constants/images';
+import { whenIdle } from '@/lib/whenIdle';
 
 import { loadWholeFamilies } from '../fontLoader';
 import { START_FONTS } from '../fonts';
 import { laterPageLoads } from '../registry';
 import { keepPictures } from './keepPictures';
-import { whenIdle } from './prepareOfflineWhenIdle';
-import { preloadServiceCode } from '../services/appServices';
+import { preloadServiceCode } from '../appServices';
 
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>
@@ -53,7 +53,13 @@ async function oneByOneWhenIdle(loads: (() => Promise<unknown>)[]): Promise<void
 export async function prepareOffline(): Promise<void> {
   keepPictures(picturesOf(IMAGES));
   await Promise.allSettled([
-    oneByOneWhenIdle([...laterPageLoads(), preloadAlertHost, preloadPushBannerHost, preloadServiceCode]),
+    oneByOneWhenIdle([
+      () => import('../MainTabs'),
+      ...laterPageLoads(),
+      preloadAlertHost,
+      preloadPushBannerHost,
+      preloadServiceCode,
+    ]),
     Font.loadAsync(ICON_FONTS),
     loadWholeFamilies(Object.keys(START_FONTS)),
   ]);

@@ -2,11 +2,11 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import { shell } from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
+import { shell } from '@/navigation';
 
 import { chatCardView, isPendingNote } from './chatCardView';
 import { styles } from './styles';

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
-import { ServicesProvider, type AppServices } from '@/app/services';
 import { KEYS } from '@/constants';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
+import * as navigation from '@/navigation';
+import { ServicesProvider, type AppServices } from '@/services';
 import * as A from '@/store/actions';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -15,7 +15,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChatPage } from './ChatPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ getUserMessages: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 

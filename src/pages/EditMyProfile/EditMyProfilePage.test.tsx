@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import { encodeMultipart } from '@/api/multipart';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as pickerPort from '@/platform/imagePicker';
@@ -16,7 +16,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { EditMyProfilePage } from './EditMyProfilePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake').createFakeImagePicker());
 jest.mock('@/api/user', () => ({ updateUser: jest.fn() }));

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as facebook from '@/platform/facebookLogin';
 import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
@@ -16,7 +16,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { HomePage } from './HomePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/fake').createFakeFacebookDialog());
 jest.mock('@/platform/splash', () => ({ splash: { hide: jest.fn(), keep: jest.fn() } }));
 jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), facebookLogin: jest.fn() }));

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shell, usePage } from '@/app/navigation';
 import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
+import { shell, usePage } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
 import { useAppDispatch } from '@/store/hooks';

@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog, debugWarn } from '@/api/log';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, type PageProps } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';

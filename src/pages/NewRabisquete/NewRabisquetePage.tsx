@@ -5,7 +5,6 @@ import { Image as LocalImage, Pressable, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import { sendRabisquete } from '@/api/rabisquete';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
@@ -13,6 +12,7 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 

@@ -6,8 +6,8 @@ import * as establishmentApi from '@/api/establishment';
 import * as pushApi from '@/api/push';
 import * as realtimeApi from '@/api/realtime';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as location from '@/platform/location';
@@ -23,7 +23,7 @@ import { shownOptions } from '@/testing/shownOptions';
 import { ClockContext } from './dayNight';
 import { OverviewPage } from './OverviewPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/platform/map', () => require('@/platform/map/fake').createFakeMap());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());

@@ -4,15 +4,15 @@ import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
+import * as navigation from '@/navigation';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 

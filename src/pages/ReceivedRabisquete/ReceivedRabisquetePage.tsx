@@ -4,7 +4,6 @@ import { Image, ImageBackground, Pressable, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import type { RabisqueteStatus } from '@/api/types';
-import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/app/navigation';
 import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
 import { TopButton } from '@/components/TopButton/TopButton';
@@ -14,6 +13,7 @@ import { IMAGES, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { answerRabisquete, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/navigation';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, styles } from './styles';

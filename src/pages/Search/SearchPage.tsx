@@ -3,11 +3,11 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { shell, usePage } from '@/app/navigation';
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
+import { shell, usePage } from '@/navigation';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';

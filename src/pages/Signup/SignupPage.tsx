@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
-import { shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -11,6 +10,7 @@ import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { asApiError } from '@/data/apiError';
 import { useRefreshOwnUser } from '@/data/ownUser';
+import { shell, usePage } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { SignupPageTexts as T } from '@/strings/signupPage';
 

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -14,7 +14,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { SpyPage } from './SpyPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn() }));
 jest.mock('@/api/rabisquete', () => ({ likeUser: jest.fn() }));

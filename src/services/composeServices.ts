@@ -1,30 +1,13 @@
 import type { DeviceUnregistration } from '@/api/deviceUnregistration';
 import { debugWarn } from '@/api/log';
-import type { AppNavigator } from '@/api/navigator';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
+import type { BaseDeps, BoundDevices } from './deps';
 import type { SignedInDeps, SignedInServices } from './signedInServices';
 import { watchSignIn } from './signInWatch';
-
-export type BaseDeps = {
-  store: AppStore;
-  /** The navigation the services change screens with: the sign-out root, a tapped notification. */
-  navigator: AppNavigator;
-  /** The socket class of the live link; the platform's own when not given. */
-  WebSocket?: typeof globalThis.WebSocket;
-  /** Where a device unlink that must be retried is kept (the keychain where there is one). */
-  storage: KeyValueStorage;
-  /** Calls the listener each time the app comes back to the foreground; returns a remover. */
-  onForeground?: (listener: () => void) => () => void;
-  /** Runs the step once the first screen is drawn; at once when not given. */
-  afterFirstPaint?: (step: () => void) => void;
-};
-
-/** A built service and the step that unbinds it from its module surface. */
-export type BoundDevices = { service: DeviceUnregistration; unbind(): void };
 
 type MaybePromise<T> = T | Promise<T>;
 
@@ -226,3 +209,5 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
 }
 
 export type AppServices = ReturnType<typeof composeServices>;
+
+export type { BaseDeps } from './deps';

@@ -14,7 +14,7 @@ import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import type { PushPort } from '@/platform/push/types';
 
-import type { BaseDeps } from './composeServices';
+import type { BaseDeps } from './deps';
 
 export type SignedInDeps = BaseDeps & {
   /** The store as the live link follows it: its listeners run before the sign-in watch's. */

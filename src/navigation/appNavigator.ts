@@ -2,7 +2,7 @@ import type { AppNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
 import { asId } from '@/lib/json';
 
-import { navigationRef, shell } from './navigation/navigation';
+import { navigationRef, shell } from './navigation';
 
 /** The chat id of the screen on top, when it is a chat's. */
 function shownChatId(): number {
