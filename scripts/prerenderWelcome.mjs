@@ -106,7 +106,11 @@ function inertCopy(markup) {
 
 // Runs before the body is parsed. Signed in: the stored copy's loginReducer says logged (the
 // app's own launch test); an unreadable copy counts as no sign-in, as the app treats it.
-const CHECK_SCRIPT = `(function(){var d=document.documentElement;try{var s=localStorage.getItem(${JSON.stringify(
+// While the start screen is up, Tab, Enter and Space are kept for the app to replay on its own
+// screen (src/app/startScreen.web.ts) rather than moving the focus out of the page.
+const CHECK_SCRIPT = `(function(){var d=document.documentElement;var k=window.__startKeys=[];document.addEventListener("keydown",function(e){if(!document.getElementById(${JSON.stringify(
+  START_SCREEN_ID,
+)})||e.altKey||e.ctrlKey||e.metaKey)return;var n=e.key==="Tab"?(e.shiftKey?"ShiftTab":"Tab"):e.key==="Enter"||e.key===" "?e.key:"";if(!n)return;e.preventDefault();k.push(n)},true);try{var s=localStorage.getItem(${JSON.stringify(
   PERSIST_ENTRY,
 )});var l=s&&JSON.parse(JSON.parse(s).loginReducer);if(location.pathname!=="/"||(l&&l.logged===true))d.setAttribute("data-start","splash")}catch(e){}})();`;
 
