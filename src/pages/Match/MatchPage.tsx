@@ -10,7 +10,7 @@ import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { shell, useEscapeKey, usePage, type PageProps } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
@@ -99,6 +99,7 @@ export function MatchPage({ componentId, user, backgroundColor }: Props) {
   );
 
   const handleCloseMatch = () => shell.dismissModal(componentId);
+  useEscapeKey(handleCloseMatch);
   const handleSendRabisquete = () => {
     shell.dismissModal(componentId);
     // Queued behind the dismissal, so it lands on the stack the modal was shown over.

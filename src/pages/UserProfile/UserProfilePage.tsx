@@ -11,7 +11,7 @@ import { asApiError } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
+import { shell, useEscapeKey, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
@@ -98,6 +98,8 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
       { text: BLOCK.confirm, style: 'destructive', onPress: () => void blockNow(blockedId) },
     ]);
   });
+  // Escape lowers the raised card, as a tap on its grip does.
+  useEscapeKey(card.open ? card.toggle : null);
   const handlePhotoChange = (index: number) => {
     setActiveDotIndex(index);
     card.jumpToRest();
