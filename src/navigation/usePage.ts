@@ -1,26 +1,20 @@
 import { useRef } from 'react';
 
-import type { PageKey } from '@/constants/keys';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch } from '@/store/hooks';
-
 export type PageSteps = {
   /** Runs once, on the first display, before `onDisplay`. */
   onFirstDisplay?: () => void;
-  /** Runs on every display (first included), after the page is recorded as current. */
+  /** Runs on every display (first included). */
   onDisplay?: () => void;
 };
 
 /**
- * The opening every screen repeats: on each display the page is recorded as the current page
- * (which also clears the current chat), then the first-display step runs once.
+ * The opening every screen repeats: the first-display step runs once, then the display step on
+ * every display. The shown page itself is read from the navigation state, never recorded.
  */
 export function makeUsePage(useDisplay: (onDisplay: () => void) => void) {
-  return function usePage(key: PageKey, { onFirstDisplay, onDisplay }: PageSteps = {}) {
-    const dispatch = useAppDispatch();
+  return function usePage({ onFirstDisplay, onDisplay }: PageSteps = {}) {
     const displayed = useRef(false);
     useDisplay(() => {
-      dispatch(setCurrentPage(key));
       if (!displayed.current) {
         displayed.current = true;
         onFirstDisplay?.();

@@ -2,6 +2,7 @@ import type { DeviceUnregistration } from '@/api/deviceUnregistration';
 import { debugWarn } from '@/api/log';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
+import { forgetOnSignOut } from '@/data/forgetOnSignOut';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
@@ -16,7 +17,7 @@ type MaybePromise<T> = T | Promise<T>;
  * lazy chunks (the app, so the welcome screen's start path carries neither the live link nor push).
  */
 export type ServiceLoaders = {
-  /** Builds the live link and push for the app's lifetime, bound to the module surfaces. */
+  /** Builds the live link and push for the app's lifetime. */
   signedIn: () => MaybePromise<(deps: SignedInDeps) => SignedInServices>;
   /** Builds the device unregistration on the given storage, bound to its module surface. */
   devices: () => MaybePromise<(storage: KeyValueStorage, store: AppStore) => BoundDevices>;
@@ -67,6 +68,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
   const { store, navigator } = deps;
 
   bindRequestSession({ store, signOut: createForcedSignOut(store, navigator) });
+  const stopForgetting = forgetOnSignOut(store);
 
   // The live link follows the access token through the store. Its listeners are called before
   // the sign-in watch's, as if it had subscribed first, although it is built later: at a sign-in
@@ -201,6 +203,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
       stopWatching();
       handleSignOut();
       removeTokenRelay();
+      stopForgetting();
       signedInServices?.unbind();
       deviceService?.unbind();
       bindRequestSession(undefined);

@@ -95,12 +95,11 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('subscribes, fetches the whole chat and records itself as the current chat', async () => {
-    const app = renderChat();
+  it('subscribes and fetches the whole chat', async () => {
+    renderChat();
     await flush();
     expect(subscribeToChat).toHaveBeenCalledWith(7, expect.any(Object));
     expect(getUserMessages).toHaveBeenCalledWith(7);
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
     expect(screen.getByText('tudo bem?')).toBeTruthy();
     expect(nav.setOptions).toHaveBeenCalledWith({
       title: 'Beto',

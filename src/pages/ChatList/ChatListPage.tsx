@@ -59,7 +59,7 @@ export function ChatListPage(_props: Props) {
   }, [reloadChats, reloadPendings]);
 
   const displayed = useRef(false);
-  usePage(KEYS.pageKeys.chatList, {
+  usePage({
     onFirstDisplay: () => {
       chats.loadMore();
       pendings.loadMore();

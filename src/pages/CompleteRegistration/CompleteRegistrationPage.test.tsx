@@ -43,10 +43,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CompleteRegistrationPage', () => {
-  it('shows its texts, records itself and sets a centred title with no back button', () => {
+  it('shows its texts and sets a centred title with no back button', () => {
     renderComplete();
     expect(screen.getByText('Conclua seu Cadastro')).toBeTruthy();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.complete);
     const options = shownOptions(KEYS.pageKeys.complete);
     expect(options).toMatchObject({ headerShown: true, title: 'Rabisquete', headerTitleAlign: 'center' });
     expect(options.headerBackVisible).toBe(false);

@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 
 import { encodeMultipart } from '@/api/multipart';
 import * as userApi from '@/api/user';
-import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -70,11 +69,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('EditMyProfilePage', () => {
-  it('records itself as the current page when displayed', async () => {
-    await renderEdit({ name: 'Ana' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.editProfile, currentChat: null });
-  });
-
   it('shows its texts and the stored values; sets its top bar', async () => {
     await renderEdit({ description: 'Oi', genderPreference: 'women', sentRabisquetesCount: 4 });
     for (const text of [

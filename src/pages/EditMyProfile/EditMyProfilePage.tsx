@@ -16,14 +16,7 @@ import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
 import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
-import {
-  CENTRED_BRAND_TOP_BAR,
-  shell,
-  STANDARD_TOP_BAR,
-  usePage,
-  useScreenOptions,
-  type PageProps,
-} from '@/navigation';
+import { CENTRED_BRAND_TOP_BAR, shell, STANDARD_TOP_BAR, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { EditMyProfilePageTexts as T } from '@/strings/editMyProfilePage';
@@ -65,7 +58,6 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
       [fromRegister],
     ),
   );
-  usePage(KEYS.pageKeys.editProfile);
 
   const handleDescriptionChange = (description: string) => {
     setUser((current) => ({ ...current, description }));

@@ -96,7 +96,6 @@ describe('first display', () => {
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.establishment);
   });
 
   test.each([

@@ -101,7 +101,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
     ]).start();
   }, [carouselShrink, cardRise]);
 
-  usePage(KEYS.pageKeys.establishment, {
+  usePage({
     onFirstDisplay: () => {
       timers.after(REVEAL_DELAY_MS, reveal);
       location

@@ -31,7 +31,7 @@ export function HomePage() {
   const [busyOnce, setBusyOnce] = useState(false);
   if (loading && !busyOnce) setBusyOnce(true);
 
-  usePage(KEYS.pageKeys.home, { onFirstDisplay: splash.hide });
+  usePage({ onFirstDisplay: splash.hide });
 
   const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup));
   const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login));

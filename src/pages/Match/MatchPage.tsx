@@ -85,7 +85,7 @@ export function MatchPage({ componentId, user, backgroundColor }: Props) {
     ]).start();
   };
 
-  usePage(KEYS.pageKeys.match, {
+  usePage({
     onFirstDisplay: () => {
       playMatchSound();
       timers.after(BANDS.slideDelayMs, slideIn);

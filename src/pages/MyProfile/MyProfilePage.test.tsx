@@ -67,11 +67,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('MyProfilePage', () => {
-  it('records itself as the current page when displayed', () => {
-    renderProfile({ name: 'Ana' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.myProfile, currentChat: null });
-  });
-
   it('shows the texts, the description and the counters; sets its top bar', () => {
     renderProfile({
       description: 'Gosto de samba 🎶',

@@ -13,7 +13,7 @@ import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters
 import { KEYS } from '@/constants/keys';
 import { failureNote } from '@/data/apiError';
 import { useOwnUser } from '@/data/ownUser';
-import { shell, usePage, type PageRoute } from '@/navigation';
+import { shell, type PageRoute } from '@/navigation';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -46,8 +46,6 @@ export function MyProfilePage() {
   const deletion = useAccountDeletion();
 
   const photos = usePrefetchedPhotos(user.photos);
-
-  usePage(KEYS.pageKeys.myProfile);
 
   const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile));
 

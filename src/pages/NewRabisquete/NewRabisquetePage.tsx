@@ -12,7 +12,7 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { shell, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
@@ -29,8 +29,6 @@ export function NewRabisquetePage({ componentId, user }: Props) {
   const [loading, setLoading] = useState(false);
   const [text, setText] = useState<string | undefined>(undefined);
   const sending = useRef(false);
-
-  usePage(KEYS.pageKeys.newRabisquete);
 
   const {
     id: userId,

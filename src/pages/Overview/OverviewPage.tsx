@@ -52,7 +52,7 @@ export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
   const refreshUser = useOwnProfileRefresh();
   const setOptions = useSetOptions();
 
-  usePage(KEYS.pageKeys.overview, {
+  usePage({
     onFirstDisplay: () => {
       timers.after(TOP_BAR_DELAY_MS, () => setOptions(CENTRED_BRAND_TOP_BAR));
       locateUser();

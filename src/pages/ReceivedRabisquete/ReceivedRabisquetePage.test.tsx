@@ -52,10 +52,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('the napkin', () => {
   it('shows the note and the sender picture, titled with the sender; 100 ms later the options button', async () => {
-    const app = renderReceived();
+    renderReceived();
     expect(screen.getByText('te vi no bar')).toBeTruthy();
     expect(screen.getByTestId('received-photo').props.source).toEqual({ uri: 'http://127.0.0.1/carla.png' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.received, currentChat: null });
     expect(nav.shownOptions()).toEqual({ title: 'Carla' });
     await advance(99);
     expect(nav.shownOptions().headerRight).toBeUndefined();

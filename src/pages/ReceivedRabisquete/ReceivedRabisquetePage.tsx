@@ -36,7 +36,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   const title = chatCardView(note).name;
   useScreenOptions(useMemo(() => ({ title }), [title]));
   const setOptions = useSetOptions();
-  usePage(KEYS.pageKeys.received, {
+  usePage({
     onFirstDisplay: () =>
       timers.after(100, () => setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> })),
   });

@@ -46,7 +46,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
   const loading = displayed && (!asked || profile.status === 'idle' || profile.status === 'loading');
   const [radioValue, setRadioValue] = useState<string | undefined>(undefined);
 
-  usePage(KEYS.pageKeys.report, {
+  usePage({
     onFirstDisplay: () => {
       setDisplayed(true);
       timers.after(PROFILE_DELAY_MS, () => setAsked(true));

@@ -84,9 +84,8 @@ afterEach(() => jest.useRealTimers());
 
 test('25 nearby bars in pages of 10 load as the list ends, then nothing more is asked', async () => {
   api.getEstablishmentsByLocation.mockImplementation(pagedReplies(25));
-  const app = renderSearch();
+  renderSearch();
   await advance(0);
-  expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.search);
   expect(api.getEstablishmentsByLocation).toHaveBeenLastCalledWith(HERE, 10, 1);
   expect(rows()).toHaveLength(10);
   await reachEnd();

@@ -31,7 +31,7 @@ export function SearchPage() {
     onError: (reason) => debugWarn('establishments not listed', String(reason)),
   });
 
-  usePage(KEYS.pageKeys.search, { onFirstDisplay: list.loadMore });
+  usePage({ onFirstDisplay: list.loadMore });
 
   const handleSearch = useDebouncedCallback(() => {
     searching.current = true;

@@ -70,9 +70,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SignupPage', () => {
-  it('records itself as the current page and sets its own top bar', () => {
+  it('sets its own top bar', () => {
     renderSignup();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.signup);
     expect(shownOptions(KEYS.pageKeys.signup)).toMatchObject({
       headerShown: true,
       headerBackVisible: true,

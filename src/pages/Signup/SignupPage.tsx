@@ -10,7 +10,7 @@ import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { asApiError } from '@/data/apiError';
 import { useRefreshOwnUser } from '@/data/ownUser';
-import { shell, usePage } from '@/navigation';
+import { shell } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { SignupPageTexts as T } from '@/strings/signupPage';
 
@@ -29,8 +29,6 @@ export function SignupPage() {
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
   const [openTerm, setOpenTerm] = useState(false);
-
-  usePage(KEYS.pageKeys.signup);
 
   const signUp = async (values: Record<string, unknown>) => {
     const email = String(values.email);

@@ -85,10 +85,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('paging', () => {
   test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
-    const app = renderSpy();
+    renderSpy();
     await advance(0);
     expect(people).toHaveBeenCalledWith(42, 10, 1);
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.spy);
     await reachEnd();
     await advance(0);
     await reachEnd();

@@ -54,7 +54,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   });
   const { items: users, loading, refreshing } = people;
 
-  usePage(KEYS.pageKeys.spy, { onFirstDisplay: people.loadMore });
+  usePage({ onFirstDisplay: people.loadMore });
 
   const handleRefresh = () => people.refresh({ pull: true });
 

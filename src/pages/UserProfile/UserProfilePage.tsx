@@ -64,7 +64,7 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
     if (failure) debugWarn('Error getting user profile', failure.message);
   }, [failure]);
 
-  usePage(KEYS.pageKeys.userProfile, { onFirstDisplay: () => timers.after(HINT.delayMs, card.playHint) });
+  usePage({ onFirstDisplay: () => timers.after(HINT.delayMs, card.playHint) });
 
   const photos = useMemo(
     () =>
