@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertBox, apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
+import { alertBox, apiSignIn, DEMO, SEED_POSITION, startStack, type Stack } from './harness';
 
 const DESKTOP = { width: 1440, height: 900 };
 
@@ -71,13 +71,9 @@ const dotFromCentre = (page: Page) =>
   });
 
 async function openMap() {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({
-    viewport: DESKTOP,
-    geolocation: SEED_POSITION,
-    localStorage: signedInStorage(signIn),
-  });
-  await page.goto(`${stack.baseUrl}mapa`);
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ viewport: DESKTOP, geolocation: SEED_POSITION, signedInAs: signIn });
+  await page.goto(`${stack.backend.url}mapa`);
   await page.getByRole('button', { name: 'Bar & Grill' }).waitFor();
   // The pins settle once the map's opening moves are over.
   await page.waitForTimeout(1500);
@@ -110,7 +106,7 @@ test('keyboard only at 1440×900: the skip link passes the map; Tab stops only a
   await page.getByRole('button', { name: 'Bar & Grill' }).waitFor();
   const toLink = await tabUntil(page, 'Pular para o conteúdo');
   assert.ok(toLink.every((s) => s.testId !== 'map-marker'));
-  await page.screenshot({ path: 'e2e/artifacts/map-skip-link.png' });
+  await stack.screenshot(page, 'map-skip-link');
   await page.keyboard.press('Enter');
   assert.equal((await focused(page)).name, 'Procurar bares');
   await page.keyboard.press('Tab');

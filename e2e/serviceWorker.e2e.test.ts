@@ -8,66 +8,29 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { apiSignIn, ARTIFACTS, CHROMIUM_FLAGS, DEMO, findChromium, SEED_POSITION, signedInStorage } from './harness';
+import { apiSignIn, DEMO, SEED_POSITION, startStack, type Stack } from './harness';
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
-import { getFreePort, spawnDevServer, type DevServer } from '../server/testing/spawnServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUILD = path.join(ROOT, '.tmp', 'web-e2e');
 
-// A copy of the build per file: the update test deploys a new one into it.
+// A copy of the build for this file: the update test deploys a new one into it.
 let webDir: string;
-let dataDir: string;
-let port: number;
-let server: DevServer | undefined;
-let browser: Browser;
-const baseUrl = () => `http://127.0.0.1:${port}/`;
-
-async function startServer() {
-  server = await spawnDevServer({ port, dataDir, env: { WEB_DIR: webDir } });
-}
-async function stopServer() {
-  await server?.stop();
-  server = undefined;
-}
+let stack: Stack;
+const baseUrl = () => stack.backend.url;
 
 before(async () => {
   if (!fs.existsSync(path.join(BUILD, 'sw.js'))) throw new Error('run `node scripts/buildWeb.mjs --e2e` first');
-  const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-sw-'));
-  webDir = path.join(parent, 'web');
-  dataDir = path.join(parent, 'data');
+  webDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-sw-')), 'web');
   fs.cpSync(BUILD, webDir, { recursive: true });
-  port = await getFreePort();
-  await startServer();
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startStack({ env: { WEB_DIR: webDir } });
 });
 after(async () => {
-  await browser?.close();
-  await stopServer();
+  await stack?.stop();
   if (webDir) fs.rmSync(path.dirname(webDir), { recursive: true, force: true });
 });
-
-async function newContext(storage?: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    geolocation: SEED_POSITION,
-    permissions: ['geolocation'],
-  });
-  if (storage) {
-    await context.addInitScript((seed: Record<string, string>) => {
-      if (window.localStorage.getItem('__seeded')) return;
-      window.localStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
-    }, storage);
-  }
-  context.setDefaultTimeout(15_000);
-  return context;
-}
 
 /** Polls a page-side question until it answers true. */
 async function eventually(page: Page, question: () => Promise<boolean>, what: string) {
@@ -101,8 +64,8 @@ function networkRequests(context: BrowserContext) {
 
 test('installed by a first visit, the worker opens the app on a reload and on a new visit with the server gone', async () => {
   const signIn = await apiSignIn(baseUrl(), DEMO.email, DEMO.password);
-  const context = await newContext(signedInStorage(signIn));
-  const page = await context.newPage();
+  const page = await stack.newPhone({ signedInAs: signIn, geolocation: SEED_POSITION });
+  const context = page.context();
   await page.goto(baseUrl());
   await page.getByRole('tab', { name: 'Mapa' }).waitFor();
   await workerActive(page);
@@ -133,28 +96,27 @@ test('installed by a first visit, the worker opens the app on a reload and on a 
     'no API reply, dev view, live link or upload',
   );
 
-  await stopServer();
+  await stack.backend.stop();
   const failed = networkRequests(context);
   try {
     await page.reload();
     await page.getByRole('tab', { name: 'Conversas' }).click();
     await page.getByRole('tab', { name: /^CHATS/ }).waitFor();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'sw-offline-reload.png') });
+    await stack.screenshot(page, 'sw-offline-reload');
 
     // A new visit, straight to an address: the worker answers it with the app's page.
     const visit = await context.newPage();
     await visit.goto(`${baseUrl()}perfil`);
     await visit.getByText('EDITAR PERFIL').waitFor();
     await visit.getByText('SAIR').waitFor();
-    await visit.screenshot({ path: path.join(ARTIFACTS, 'sw-offline-visit.png') });
+    await stack.screenshot(visit, 'sw-offline-visit');
     assert.deepEqual(
       failed.filter((url) => /^\/(_expo|assets)\//.test(url) || url === '/' || url === '/perfil'),
       [],
       'the page, code, fonts and pictures came from the worker',
     );
   } finally {
-    await context.close();
-    await startServer();
+    await stack.backend.start();
   }
 });
 
@@ -171,9 +133,9 @@ async function deployNewBuild() {
 }
 
 test('a build deployed while a page is open waits for the next visit', async () => {
-  const context = await newContext();
+  const page = await stack.newPhone();
+  const context = page.context();
   const requests = networkRequests(context);
-  const page = await context.newPage();
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Criar uma conta' }).waitFor();
   await workerActive(page);
@@ -211,5 +173,4 @@ test('a build deployed while a page is open waits for the next visit', async () 
     [],
     'the code came from the worker, not the network',
   );
-  await context.close();
 });

@@ -15,7 +15,7 @@ before(async () => {
 after(() => stack?.stop());
 
 test('with caching off, the start fonts are fetched once and the welcome text is in its own font before the app runs', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   const session = await page.context().newCDPSession(page);
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -30,7 +30,7 @@ test('with caching off, the start fonts are fetched once and the welcome text is
     await route.continue();
   });
 
-  await page.goto(stack.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await page.getByText(WELCOME, { exact: true }).waitFor();
   // Before any app code: the copy's faces are in, and its text is set in them.
   await page.waitForFunction((text) => document.fonts.check('18px Futura', text), WELCOME);

@@ -34,9 +34,9 @@ const focused = (page: Page) =>
   });
 
 test('Tab, Tab and Enter pressed before the app runs press the welcome button once the app is there', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   const release = await holdAppCode(page);
-  await page.goto(stack.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await page.getByText(WELCOME, { exact: true }).waitFor();
 
   // The welcome screen's Tab order: the tutorial, then its two buttons.
@@ -53,9 +53,9 @@ test('Tab, Tab and Enter pressed before the app runs press the welcome button on
 });
 
 test('Shift+Tab before the app runs reaches the last button; keys after the take-over are the page’s own', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   const release = await holdAppCode(page);
-  await page.goto(stack.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await page.getByText(WELCOME, { exact: true }).waitFor();
   await page.keyboard.press('Shift+Tab');
 
