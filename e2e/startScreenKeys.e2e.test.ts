@@ -62,6 +62,7 @@ test('Shift+Tab before the app runs reaches the last button; keys after the take
   release();
   await page.waitForFunction(() => !document.getElementById('start-screen'));
   await page.getByRole('button', { name: WELCOME }).waitFor();
+  await page.waitForFunction(() => document.activeElement !== document.body);
   assert.equal(await focused(page), 'Já tenho uma conta');
   // Replayed once: later keys move on from there as usual.
   await page.keyboard.press('Shift+Tab');

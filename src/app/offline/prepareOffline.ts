@@ -8,6 +8,7 @@ import { preloadAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { preloadPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { IMAGES } from '@/constants/images';
 import { whenIdle } from '@/lib/whenIdle';
+import { offlineShell } from '@/platform/offlineShell';
 
 import { loadWholeFamilies } from '../fontLoader';
 import { START_FONTS } from '../fonts';
@@ -51,6 +52,8 @@ async function oneByOneWhenIdle(loads: (() => Promise<unknown>)[]): Promise<void
  * on the first screen never waits behind the evaluation of every chunk.
  */
 export async function prepareOffline(): Promise<void> {
+  // The worker that serves the whole build to the next visit, offline too.
+  offlineShell.register();
   keepPictures(picturesOf(IMAGES));
   await Promise.allSettled([
     oneByOneWhenIdle([
