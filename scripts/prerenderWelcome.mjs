@@ -6,7 +6,8 @@
 // is not the welcome screen's: a signed-in reload never shows the welcome screen. The app removes
 // the start screen in the same task that draws its own first screen (src/app/startScreen.web.ts).
 //
-// The app's scripts are preloaded from the head and started after the start screen's first frame.
+// The app's scripts are preloaded from the head and started after the start screen's first frame in
+// its own fonts (scripts/startFonts.mjs declares them). Keys pressed meanwhile are kept for the app.
 // The inline scripts' hashes are written to csp.json beside index.html: the dev backend adds it to
 // the page's Content-Security-Policy (server/src/http/webAppHeaders.ts).
 import { execFileSync } from 'node:child_process';
