@@ -58,6 +58,17 @@ async function openSignedIn(person: Person) {
   return page;
 }
 
+/** Waits until the app's service worker is active: it answers the origin's navigations from then on. */
+async function workerActive(page: Page) {
+  const deadline = Date.now() + 30_000;
+  const active = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration('/'))?.active?.state === 'activated');
+  while (!(await active())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for the service worker');
+    await page.waitForTimeout(250);
+  }
+}
+
 async function openPending(page: Page) {
   await page.getByRole('tab', { name: /^Conversas/ }).click();
   await page.getByRole('tab', { name: /^PENDENTES/ }).click();
@@ -81,7 +92,9 @@ test('the reset link from the mail in /dev/outbox sets a new password, which the
   ).json();
   const link = /http:\/\/\S+\/senha\/\S+/.exec(outbox.mails[0].body)?.[0];
   assert.ok(link, outbox.mails[0].body);
-  const form = await stack.newPhone();
+  // Opened as a mail link opens: a new tab beside the app, whose worker then holds the origin.
+  await workerActive(page);
+  const form = await page.context().newPage();
   await form.goto(link);
   await form.getByLabel('Nova senha', { exact: true }).fill('senha-nova-1');
   await form.getByLabel('Confirme a nova senha').fill('senha-nova-2');
