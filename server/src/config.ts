@@ -26,6 +26,12 @@ export interface ServerConfig {
   cableMaxConnectionsPerUser: number;
   /** Longest chat message, in characters of the trimmed text. */
   messageMaxLength: number;
+  /** Longest Rabisquete note, in characters of the trimmed text. */
+  rabisqueteMaxLength: number;
+  /** Longest person's name, in characters of the trimmed text. */
+  nameMaxLength: number;
+  /** Longest name search, in characters. */
+  searchMaxLength: number;
   requestTimeoutS: number;
   headersTimeoutS: number;
   bodyIdleTimeoutS: number;
@@ -98,6 +104,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
     // A message must fit in one live-link frame (64 KB), four bytes a character at worst.
     messageMaxLength: readNumber(env, 'MESSAGE_MAX_LENGTH', 2000, isWhole(1, 10000)),
+    rabisqueteMaxLength: readNumber(env, 'RABISQUETE_MAX_LENGTH', 500, isWhole(1, 10000)),
+    nameMaxLength: readNumber(env, 'NAME_MAX_LENGTH', 60, isWhole(1, 1000)),
+    searchMaxLength: readNumber(env, 'SEARCH_MAX_LENGTH', 100, isWhole(1, 1000)),
     requestTimeoutS,
     headersTimeoutS,
     bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
@@ -129,6 +138,9 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
     ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
     ['MESSAGE_MAX_LENGTH', String(config.messageMaxLength)],
+    ['RABISQUETE_MAX_LENGTH', String(config.rabisqueteMaxLength)],
+    ['NAME_MAX_LENGTH', String(config.nameMaxLength)],
+    ['SEARCH_MAX_LENGTH', String(config.searchMaxLength)],
     ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
     ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
     ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],

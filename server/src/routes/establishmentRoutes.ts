@@ -14,8 +14,6 @@ import type { Router } from '../http/router';
 import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
 import { isoSecondsAgo, nowIso } from '../time';
 
-const SEARCH_MAX_CHARS = 100;
-
 const PREFERRED_GENDER: Record<string, string | undefined> = { men: 'male', women: 'female' };
 
 function readCoordinate(body: Json, key: 'latitude' | 'longitude'): number {
@@ -40,8 +38,9 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     const position = readPosition(query, true)!;
     const page = readPage(query, 10);
     const search = query.get('q[name_cont]');
-    if (search !== null && [...search].length > SEARCH_MAX_CHARS) {
-      throw unprocessable(`A busca deve ter no máximo ${SEARCH_MAX_CHARS} caracteres.`);
+    const searchMax = ctx.config.searchMaxLength;
+    if (search !== null && [...search].length > searchMax) {
+      throw unprocessable(`A busca deve ter no máximo ${searchMax} caracteres.`);
     }
     const ids = catalogue.idsNear(position, search ?? undefined);
     const pageIds = ids.slice(page.offset, page.offset + page.perPage);

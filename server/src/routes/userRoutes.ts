@@ -92,7 +92,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
   router.put('/api/user', async ({ body, userId, origin }) => {
     const fields = member(body, 'user');
     const updates: ProfileEdit['fields'] = {};
-    const name = optionalName(fields, 'name', { label: 'Nome', max: 60 });
+    const name = optionalName(fields, 'name', { label: 'Nome', max: ctx.config.nameMaxLength });
     if (name !== undefined) {
       if (name === '') throw unprocessable('Nome é obrigatório.');
       updates.name = name;

@@ -44,6 +44,18 @@ export const styles = StyleSheet.create({
   },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   noteArea: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
+  // Over the napkin's lower edge, clear of the send bar.
+  counter: {
+    position: 'absolute',
+    right: 24,
+    bottom: 10,
+    left: 24,
+    textAlign: 'right',
+    fontFamily: 'Questrial',
+    fontSize: 14,
+    color: '#4A4A4A',
+  },
+  counterOver: { color: '#B3261E' },
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: COLORS.BLACK,
