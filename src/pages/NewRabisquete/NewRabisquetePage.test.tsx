@@ -163,9 +163,10 @@ test.each([
   expect(sent()).toEqual([{ message: text, anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
 });
 
-test('a receiver without photos shows an empty frame; one without an id is sent as 0', async () => {
+test('a receiver without photos shows the neutral figure; one without an id is sent as 0', async () => {
   renderNote({ name: 'Sem Foto' });
   expect(screen.queryByTestId('receiver-photo')).toBeNull();
+  expect(screen.getByTestId('receiver-silhouette', { includeHiddenElements: true })).toBeTruthy();
   type('Oi');
   await send();
   expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 0 }] }]);

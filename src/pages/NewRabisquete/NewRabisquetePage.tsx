@@ -10,6 +10,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
 import { photoName } from '@/components/PhotoName/photoName';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
@@ -17,7 +18,7 @@ import { groupThousands, textLimit, type TextLimit } from '@/lib/textLimit';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
-import { NOTE_COLOR, styles } from './styles';
+import { NOTE_COLOR, PHOTO_SIZE, styles } from './styles';
 
 export const ALERT_DELAY_MS = 500;
 /** The counter shows once a note is this close to the server's limit. */
@@ -122,7 +123,9 @@ export function NewRabisquetePage({ componentId, user }: Props) {
               {...photoName(A11Y.photo(name))}
               testID="receiver-photo"
             />
-          ) : null}
+          ) : (
+            <Silhouette size={PHOTO_SIZE} style={styles.photo} testID="receiver-silhouette" />
+          )}
         </View>
         <View style={styles.noteArea}>
           <NapkinNoteInput
