@@ -4,7 +4,7 @@ import { setChatTab, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
 import { debugLog } from './log';
-import { routeForTap, shouldShowInForeground } from './pushRouting';
+import { chatThread, routeForTap, shouldShowInForeground, threadOf } from './pushRouting';
 
 type PushState = {
   loginReducer: { logged: boolean };
@@ -91,9 +91,15 @@ export function createPushService({ port, store, devices, selectTab, openChat, o
   function configureLocalPushNotification(): void {
     port.ensureDefaultChannel().catch(() => debugLog('push: channel not created'));
     // Read at arrival: the store's pagesReducer is always the latest one recorded.
-    port.setForegroundFilter((notification) =>
-      shouldShowInForeground(notification.data, store.getState().pagesReducer.currentChat),
+    port.setForegroundFilter(
+      (notification) => shouldShowInForeground(notification.data, store.getState().pagesReducer.currentChat),
+      (notification) => threadOf(notification.data),
     );
+  }
+
+  /** A chat is on screen, however it was opened: its notifications have been read. */
+  function chatShown(chatId: number): void {
+    if (chatId) port.clearThread(chatThread(chatId));
   }
 
   /**
@@ -133,6 +139,7 @@ export function createPushService({ port, store, devices, selectTab, openChat, o
     openedNotification,
     getToken,
     checkNotification,
+    chatShown,
   };
 }
 
