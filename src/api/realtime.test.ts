@@ -1,17 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ConnectionStatus, RealtimeSubscription, StatusListener } from './cableSubscription';
-import * as realtime from './realtime';
 import { useChatConnection } from './useChatConnection';
-
-describe('the module surface before start-up', () => {
-  // Started, it is the composition root's one service (src/app/services/startServices.test.ts).
-  it('holds no consumer and says plainly that the services have not been started', () => {
-    expect(realtime.actionCable).toBeUndefined();
-    expect(realtime.getActionCable()).toBeUndefined();
-    expect(() => realtime.subscribeToChat(1, { received: jest.fn() })).toThrow(/not been started/);
-  });
-});
 
 function fakeSubscription(initial: ConnectionStatus) {
   const listeners = new Set<StatusListener>();

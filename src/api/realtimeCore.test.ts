@@ -39,14 +39,14 @@ afterEach(() => {
 describe('consumer upkeep', () => {
   it('builds no consumer while signed out, one at sign-in, and no other while the token stays', () => {
     const { store, realtime: rt } = setUp();
-    store.dispatch(A.setCurrentPage('zanto.labs.home'));
+    store.dispatch(A.setChatTab(0));
     expect(rt.getConsumer()).toBeUndefined();
 
     store.dispatch(signIn());
     const first = rt.getConsumer();
     expect(first).toBeDefined();
     store.dispatch(A.setSpyAsSeen());
-    store.dispatch(A.setCurrentPage('zanto.labs.chat', 3));
+    store.dispatch(A.setChatTab(1));
     store.dispatch(A.setChatTab(0));
     expect(rt.getConsumer()).toBe(first);
 
@@ -183,10 +183,10 @@ describe('chat channel', () => {
     for (let chatId = 1; chatId <= 20; chatId += 1) {
       store.dispatch(A.setChatTab(0));
       const chat = rt.subscribeToChat(chatId, { received: jest.fn() });
-      store.dispatch(A.setCurrentPage('zanto.labs.chat', chatId));
+      store.dispatch(A.setChatTab(1));
       serverTick();
       chat.unsubscribe();
-      store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
+      store.dispatch(A.setChatTab(0));
       serverTick();
       expect(kit.liveSockets()).toHaveLength(1);
     }
@@ -268,7 +268,7 @@ describe('sign-out', () => {
     const last = rt.getConsumer();
 
     store.dispatch(A.logoutAction());
-    store.dispatch(A.setCurrentPage('zanto.labs.home'));
+    store.dispatch(A.setChatTab(0));
     serverTick();
     expect([user.status, chat.status]).toEqual(['closed', 'closed']);
     expect(kit.liveSockets()).toHaveLength(0);

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
+import { shell } from '@/navigation/navigation';
 
-import { shell } from './navigation/navigation';
 import { RefreshGlyph } from './RefreshGlyph';
 
 type Props = { children: ReactNode };

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
+import { shell, useDisplay, type PageProps } from '@/navigation';
 import { splash } from '@/platform/splash';
 import { useAppStore } from '@/store/hooks';
-
-import { shell, useDisplay, type PageProps } from './navigation';
 
 /**
  * Decides, once, between the main tabs (signed in) and the welcome screen. At launch the

@@ -2,11 +2,16 @@ import { useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType } from 'react';
 
+import type { PageKey } from '@/constants/keys';
+import { withBackButton } from '@/navigation/backButton';
+import type { RouteParams } from '@/navigation/pageParams';
+import type { TopBar } from '@/navigation/topBars';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { FaultProbe } from './FaultProbe';
-import { withBackButton } from './navigation/backButton';
-import type { RouteParams } from './navigation/pageParams';
-import type { PageEntry } from './registry';
+
+/** A registered screen and the top bar it starts with; the screen itself may change it later. */
+export type PageEntry = { key: PageKey; screen: ComponentType<any>; options: TopBar };
 
 /** The stack navigator's options for a route of this page: its registered top bar. */
 export const routeOptionsOf =

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { shell } from '@/app/navigation/navigation';
 import { COLORS } from '@/constants/colors';
+import { shell } from '@/navigation/navigation';
 import { showAlert } from '@/platform/alert';
 import { BackButtonComponentTexts as T } from '@/strings/backButton';
 

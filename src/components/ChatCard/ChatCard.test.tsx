@@ -4,16 +4,16 @@ import { Image } from 'react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete } from '@/api/records';
-import * as navigation from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
 import { seenMark } from '@/lib/dateTexts';
+import * as navigation from '@/navigation';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
 import { ChatCard } from './ChatCard';
 import { chatCardView, shortened } from './chatCardView';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({
   updateRabisqueteStatus: jest.fn(async () => null),
   updateVisualizedMesages: jest.fn(async () => null),

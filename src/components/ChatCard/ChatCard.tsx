@@ -2,12 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import { shell } from '@/app/navigation';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
+import { shell } from '@/navigation';
 
 import { chatCardView, isPendingNote } from './chatCardView';
 import { PICTURE_SIZE, styles } from './styles';

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { debugWarn } from '@/api/log';
-import { shell } from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
+import { shell } from '@/navigation';
 
 import type { UserReportProps } from './UserReport';
 

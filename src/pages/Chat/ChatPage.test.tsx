@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
-import { ServicesProvider, type AppServices } from '@/app/services';
 import { KEYS } from '@/constants';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
+import * as navigation from '@/navigation';
+import { ServicesProvider, type AppServices } from '@/services';
 import * as A from '@/store/actions';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -15,7 +15,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChatPage } from './ChatPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ getUserMessages: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 
@@ -95,12 +95,11 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('subscribes, fetches the whole chat and records itself as the current chat', async () => {
-    const app = renderChat();
+  it('subscribes and fetches the whole chat', async () => {
+    renderChat();
     await flush();
     expect(subscribeToChat).toHaveBeenCalledWith(7, expect.any(Object));
     expect(getUserMessages).toHaveBeenCalledWith(7);
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
     expect(screen.getByText('tudo bem?')).toBeTruthy();
     expect(nav.setOptions).toHaveBeenCalledWith({
       title: 'Beto',

@@ -2,11 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
+import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { debugLog } from '@/api/log';
-import type { RealtimeSubscription } from '@/api/realtime';
 import { useChatConnection } from '@/api/useChatConnection';
-import { shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
-import { useServices } from '@/app/services';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
@@ -16,9 +14,10 @@ import { readChatSummary, useChat } from '@/data/chats';
 import { mergeMessages, newestServerId, otherAuthor, type HeldMessage } from '@/data/messaging/chatMessages';
 import { ENDS_CHAT } from '@/data/messaging/messagingService';
 import { useOwnUser } from '@/data/ownUser';
+import { shell, usePage, useSetOptions, type PageProps } from '@/navigation';
 import { ReadingOrder } from '@/platform/readingOrder';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useServices } from '@/services';
+import { useAppSelector } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
@@ -48,7 +47,6 @@ const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'ref
 
 /** One conversation: kept messages at once, then the fetched and live ones, and the composer. */
 export function ChatPage({ componentId, chat }: Props) {
-  const dispatch = useAppDispatch();
   const { messaging } = useServices();
   const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
@@ -110,7 +108,7 @@ export function ChatPage({ componentId, chat }: Props) {
   );
 
   const watching = useRef<{ release(): void } | null>(null);
-  usePage(KEYS.pageKeys.chat, {
+  usePage({
     onFirstDisplay: () => {
       const watch = messaging.watch(chatId, {
         received: (message) => setLive((held) => mergeMessages(held, [message])),
@@ -120,7 +118,6 @@ export function ChatPage({ componentId, chat }: Props) {
       getMessages();
     },
     onDisplay: () => {
-      dispatch(setCurrentPage(KEYS.pageKeys.chat, chatId));
       setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> });
     },
   });

@@ -6,11 +6,11 @@ import { Provider } from 'react-redux';
 import * as rabisqueteApi from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete } from '@/api/records';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { orderChats, orderPendings } from '@/data/chatOrdering';
 import { blockPerson } from '@/data/chats';
 import { applyUserNotice, liveConversations } from '@/data/liveConversations';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as A from '@/store/actions';
@@ -19,7 +19,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChatListPage } from './ChatListPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/rabisquete', () => ({
   getChats: jest.fn(),

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
 import { useSaveOwnUser } from '@/data/ownUser';
+import { shell } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { CompleteRegistrationPageTexts as T } from '@/strings/completeRegistrationPage';
 
@@ -17,8 +17,6 @@ import { styles } from './styles';
 export function CompleteRegistrationPage() {
   const saveOwnUser = useSaveOwnUser();
   const form = useRef<FormHandle>(null);
-
-  usePage(KEYS.pageKeys.complete);
 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;

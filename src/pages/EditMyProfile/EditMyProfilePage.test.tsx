@@ -4,8 +4,7 @@ import { Provider } from 'react-redux';
 
 import { encodeMultipart } from '@/api/multipart';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
-import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as pickerPort from '@/platform/imagePicker';
@@ -16,7 +15,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { EditMyProfilePage } from './EditMyProfilePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake').createFakeImagePicker());
 jest.mock('@/api/user', () => ({ updateUser: jest.fn() }));
@@ -70,11 +69,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('EditMyProfilePage', () => {
-  it('records itself as the current page when displayed', async () => {
-    await renderEdit({ name: 'Ana' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.editProfile, currentChat: null });
-  });
-
   it('shows its texts and the stored values; sets its top bar', async () => {
     await renderEdit({ description: 'Oi', genderPreference: 'women', sentRabisquetesCount: 4 });
     for (const text of [

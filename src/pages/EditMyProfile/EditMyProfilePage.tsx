@@ -4,14 +4,6 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/api/log';
-import {
-  CENTRED_BRAND_TOP_BAR,
-  shell,
-  STANDARD_TOP_BAR,
-  usePage,
-  useScreenOptions,
-  type PageProps,
-} from '@/app/navigation';
 import { BackButton } from '@/components/BackButton/BackButton';
 import { RadioGroup } from '@/components/Form/RadioGroup';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -24,6 +16,7 @@ import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
 import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
+import { CENTRED_BRAND_TOP_BAR, shell, STANDARD_TOP_BAR, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { EditMyProfilePageTexts as T } from '@/strings/editMyProfilePage';
@@ -65,7 +58,6 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
       [fromRegister],
     ),
   );
-  usePage(KEYS.pageKeys.editProfile);
 
   const handleDescriptionChange = (description: string) => {
     setUser((current) => ({ ...current, description }));

@@ -4,19 +4,18 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as facebook from '@/platform/facebookLogin';
 import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
-import { setCurrentPage } from '@/store/actions';
 import { resetAppStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
 import { HomePage } from './HomePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/fake').createFakeFacebookDialog());
 jest.mock('@/platform/splash', () => ({ splash: { hide: jest.fn(), keep: jest.fn() } }));
 jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), facebookLogin: jest.fn() }));
@@ -54,12 +53,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('HomePage', () => {
-  it('records itself as the current page when displayed', async () => {
-    app.store.dispatch(setCurrentPage(KEYS.pageKeys.chat, 7));
-    await renderHome();
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.home, currentChat: null });
-  });
-
   it('shows the three cards and buttons, hides the splash and its own top bar', async () => {
     await renderHome();
     for (const text of [

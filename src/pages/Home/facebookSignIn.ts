@@ -1,9 +1,9 @@
 import { facebookLogin, signIn } from '@/api/account';
 import { debugLog } from '@/api/log';
-import { shell } from '@/app/navigation';
 import { SETTINGS } from '@/constants/settings';
 import { failureNote } from '@/data/apiError';
 import { refreshOwnUser } from '@/data/ownUser';
+import { shell } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import type { AppDispatch } from '@/store/thunk';
 import { HomePageTexts as T } from '@/strings/homePage';

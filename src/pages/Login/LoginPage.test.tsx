@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -13,7 +13,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { LoginPage } from './LoginPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/account', () => ({ login: jest.fn() }));
 

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { HIDDEN_TOP_BAR, shell, useScreenOptions, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -10,6 +9,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { asApiError } from '@/data/apiError';
+import { HIDDEN_TOP_BAR, shell, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { LoginPageTexts as T } from '@/strings/loginPage';
 

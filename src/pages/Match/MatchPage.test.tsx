@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setDebugSink, type DebugSink } from '@/api/log';
 import type { PersonEntry } from '@/api/types';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/navigation';
 import * as soundPort from '@/platform/sound';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { signedInNetwork } from '@/testing/signedInNetwork';
@@ -14,7 +14,7 @@ import { BANDS } from './bandLayout';
 import { MatchPage } from './MatchPage';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/sound', () => ({ sound: { play: jest.fn() } }));
 
 const nav = navigation as unknown as NavigationMock;

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { debugLog, debugWarn } from '@/api/log';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { photoName } from '@/components/PhotoName/photoName';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, KEYS } from '@/constants';
@@ -12,6 +11,7 @@ import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, type PageProps } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
@@ -88,7 +88,7 @@ export function MatchPage({ componentId, user, backgroundColor }: Props) {
     ]).start();
   };
 
-  usePage(KEYS.pageKeys.match, {
+  usePage({
     onFirstDisplay: () => {
       playMatchSound();
       timers.after(BANDS.slideDelayMs, slideIn);

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { logout } from '@/api/account';
 import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
 import { debugLog } from '@/api/log';
-import { shell, usePage, type PageRoute } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
@@ -14,6 +13,7 @@ import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters
 import { KEYS } from '@/constants/keys';
 import { failureNote } from '@/data/apiError';
 import { useOwnUser } from '@/data/ownUser';
+import { shell, type PageRoute } from '@/navigation';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -46,8 +46,6 @@ export function MyProfilePage() {
   const deletion = useAccountDeletion();
 
   const photos = usePrefetchedPhotos(user.photos);
-
-  usePage(KEYS.pageKeys.myProfile);
 
   const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile));
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PersonEntry } from '@/api/types';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
@@ -12,7 +12,7 @@ import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 import { NewRabisquetePage } from './NewRabisquetePage';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;

@@ -5,7 +5,6 @@ import { Image as LocalImage, Pressable, Text, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import { sendRabisquete } from '@/api/rabisquete';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
@@ -15,6 +14,7 @@ import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { groupThousands, textLimit, type TextLimit } from '@/lib/textLimit';
+import { shell, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
@@ -58,8 +58,6 @@ export function NewRabisquetePage({ componentId, user }: Props) {
   const [loading, setLoading] = useState(false);
   const [text, setText] = useState<string | undefined>(undefined);
   const sending = useRef(false);
-
-  usePage(KEYS.pageKeys.newRabisquete);
 
   const {
     id: userId,

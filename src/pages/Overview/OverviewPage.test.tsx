@@ -3,11 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import * as pushApi from '@/api/push';
-import * as realtimeApi from '@/api/realtime';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as location from '@/platform/location';
@@ -23,7 +21,7 @@ import { shownOptions } from '@/testing/shownOptions';
 import { ClockContext } from './dayNight';
 import { OverviewPage } from './OverviewPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/platform/map', () => require('@/platform/map/fake').createFakeMap());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
@@ -32,8 +30,6 @@ jest.mock('@/api/establishment', () => ({
   requestEstablishmentRegistration: jest.fn(async () => ({})),
 }));
 jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
-jest.mock('@/api/realtime', () => ({ subscribeToUserChannel: jest.fn() }));
-jest.mock('@/api/push', () => ({ checkNotification: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
@@ -120,24 +116,20 @@ describe('first display', () => {
     expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
   });
 
-  test('starts no service (the sign-in does, on any screen), and shows the top bar 500 ms later', async () => {
+  test('shows the top bar 500 ms later', async () => {
     renderMap();
-    expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
-    expect(pushApi.checkNotification).not.toHaveBeenCalled();
     expect(nav.setOptions).not.toHaveBeenCalled();
     await advance(500);
     expect(nav.setOptions).toHaveBeenCalledWith(
       expect.objectContaining({ headerShown: true, headerBackVisible: false }),
     );
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.overview);
   });
 
-  test('appearing again records the page but repeats none of the start', async () => {
+  test('appearing again repeats none of the start', async () => {
     renderMap();
     await advance(1000);
     act(() => nav.displayAgain());
     await advance(1000);
-    expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
     expect(fakeLocation.state.fixes).toBe(1);
   });
 

@@ -5,12 +5,12 @@ import { Pressable, Text, View } from 'react-native';
 import { requestEstablishmentRegistration } from '@/api/establishment';
 import { debugWarn } from '@/api/log';
 import type { EstablishmentObject } from '@/api/types';
-import { CENTRED_BRAND_TOP_BAR, shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useEstablishments } from '@/data/establishments';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
+import { CENTRED_BRAND_TOP_BAR, shell, usePage, useSetOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
 import { OverviewPageTexts as TEXTS } from '@/strings/overviewPage';
@@ -51,7 +51,7 @@ export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
   const refreshUser = useOwnProfileRefresh();
   const setOptions = useSetOptions();
 
-  usePage(KEYS.pageKeys.overview, {
+  usePage({
     onFirstDisplay: () => {
       timers.after(TOP_BAR_DELAY_MS, () => setOptions(CENTRED_BRAND_TOP_BAR));
       locateUser();

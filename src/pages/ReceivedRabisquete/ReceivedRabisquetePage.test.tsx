@@ -4,15 +4,15 @@ import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
+import * as navigation from '@/navigation';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 
@@ -52,10 +52,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('the napkin', () => {
   it('shows the note and the sender picture, titled with the sender; 100 ms later the options button', async () => {
-    const app = renderReceived();
+    renderReceived();
     expect(screen.getByText('te vi no bar')).toBeTruthy();
     expect(screen.getByTestId('received-photo').props.source).toEqual({ uri: 'http://127.0.0.1/carla.png' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.received, currentChat: null });
     expect(nav.shownOptions()).toEqual({ title: 'Carla' });
     await advance(99);
     expect(nav.shownOptions().headerRight).toBeUndefined();

@@ -4,7 +4,6 @@ import { Image, ImageBackground, Pressable, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import type { RabisqueteStatus } from '@/api/types';
-import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/app/navigation';
 import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
@@ -15,6 +14,7 @@ import { IMAGES, KEYS } from '@/constants';
 import { failureNote } from '@/data/apiError';
 import { answerRabisquete, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/navigation';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, PICTURE_SIZE, styles } from './styles';
@@ -37,7 +37,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   const title = chatCardView(note).name;
   useScreenOptions(useMemo(() => ({ title }), [title]));
   const setOptions = useSetOptions();
-  usePage(KEYS.pageKeys.received, {
+  usePage({
     onFirstDisplay: () =>
       timers.after(100, () => setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> })),
   });

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import * as navigation from '@/app/navigation';
-import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -12,7 +11,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { RecoverPasswordPage } from './RecoverPasswordPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/account', () => ({ resetPassword: jest.fn() }));
 
@@ -38,11 +37,10 @@ beforeEach(() => {
 });
 
 describe('RecoverPasswordPage', () => {
-  it('shows its texts and records itself as the current page', () => {
+  it('shows its texts', () => {
     renderRecover();
     for (const text of ['Recuperar minha Senha', 'Email', 'CONFIRMAR', 'Voltar'])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.recover);
   });
 
   it('an empty field shows "campo obrigatório!" and sends nothing', async () => {

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { resetPassword } from '@/api/account';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
 import { isObject } from '@/lib/json';
+import { shell, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { RecoverPasswordPageTexts as T } from '@/strings/recoverPasswordPage';
 
@@ -23,8 +23,6 @@ const messageOf = (value: unknown): string | undefined =>
 /** Asks the server to mail recovery instructions. Every press sends a new request. */
 export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageKeys.recover>) {
   const form = useRef<FormHandle>(null);
-
-  usePage(KEYS.pageKeys.recover);
 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;

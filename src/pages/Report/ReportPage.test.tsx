@@ -2,7 +2,7 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -11,7 +11,7 @@ import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 import { ReportPage } from './ReportPage';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;

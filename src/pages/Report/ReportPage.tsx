@@ -4,7 +4,6 @@ import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-na
 
 import { debugWarn } from '@/api/log';
 import { reportUser } from '@/api/user';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -15,6 +14,7 @@ import { SETTINGS } from '@/constants/settings';
 import { asApiError } from '@/data/apiError';
 import { useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
 
@@ -46,7 +46,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
   const loading = displayed && (!asked || profile.status === 'idle' || profile.status === 'loading');
   const [radioValue, setRadioValue] = useState<string | undefined>(undefined);
 
-  usePage(KEYS.pageKeys.report, {
+  usePage({
     onFirstDisplay: () => {
       setDisplayed(true);
       timers.after(PROFILE_DELAY_MS, () => setAsked(true));

@@ -3,12 +3,12 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { shell, usePage } from '@/app/navigation';
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
 import { clipText } from '@/lib/textLimit';
+import { shell, usePage } from '@/navigation';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';
@@ -34,7 +34,7 @@ export function SearchPage() {
     onError: (reason) => debugWarn('establishments not listed', String(reason)),
   });
 
-  usePage(KEYS.pageKeys.search, { onFirstDisplay: list.loadMore });
+  usePage({ onFirstDisplay: list.loadMore });
 
   const handleSearch = useDebouncedCallback(() => {
     // Blanks alone name no bar: the list stays as it is. An empty field still asks for every bar.

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { logInNormal } from '@/store/actions';
@@ -16,7 +16,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { SignupPage } from './SignupPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/termsViewer', () => require('@/platform/termsViewer/fake'));
 jest.mock('@/api/account', () => ({ registerUser: jest.fn(), login: jest.fn() }));
@@ -69,9 +69,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SignupPage', () => {
-  it('records itself as the current page and sets its own top bar', () => {
+  it('sets its own top bar', () => {
     renderSignup();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.signup);
     expect(shownOptions(KEYS.pageKeys.signup)).toMatchObject({
       headerShown: true,
       headerBackVisible: true,

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
-import { shell, usePage } from '@/app/navigation';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -12,6 +11,7 @@ import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { asApiError } from '@/data/apiError';
 import { useRefreshOwnUser } from '@/data/ownUser';
+import { shell } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { SignupPageTexts as T } from '@/strings/signupPage';
 
@@ -35,8 +35,6 @@ export function SignupPage() {
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
   const [openTerm, setOpenTerm] = useState(false);
-
-  usePage(KEYS.pageKeys.signup);
 
   const signUp = async (values: Record<string, unknown>) => {
     const email = String(values.email);

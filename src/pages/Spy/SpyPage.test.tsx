@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -14,7 +14,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { SpyPage } from './SpyPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn() }));
 jest.mock('@/api/rabisquete', () => ({ likeUser: jest.fn() }));
@@ -85,10 +85,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('paging', () => {
   test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
-    const app = renderSpy();
+    renderSpy();
     await advance(0);
     expect(people).toHaveBeenCalledWith(42, 10, 1);
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.spy);
     await reachEnd();
     await advance(0);
     await reachEnd();

@@ -2,11 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
-import { BRAND_TITLE_STYLE, shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { useKnownEstablishment } from '@/data/establishment';
 import { personRef, usePeople, type Person } from '@/data/person';
 import { asId, readBool, readText } from '@/lib/json';
+import { BRAND_TITLE_STYLE, shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { prefetch } from '@/platform/imagePrefetch';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
@@ -54,7 +54,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   });
   const { items: users, loading, refreshing } = people;
 
-  usePage(KEYS.pageKeys.spy, { onFirstDisplay: people.loadMore });
+  usePage({ onFirstDisplay: people.loadMore });
 
   const handleRefresh = () => people.refresh({ pull: true });
 

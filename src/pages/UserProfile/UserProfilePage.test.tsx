@@ -4,9 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { PersonEntry } from '@/api/types';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
@@ -16,7 +16,7 @@ import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 import { UserProfilePage } from './UserProfilePage';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 

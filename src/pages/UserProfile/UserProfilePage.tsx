@@ -3,7 +3,6 @@ import { Animated, View, useWindowDimensions } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
-import { shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
@@ -12,6 +11,7 @@ import { asApiError } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
@@ -64,7 +64,7 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
     if (failure) debugWarn('Error getting user profile', failure.message);
   }, [failure]);
 
-  usePage(KEYS.pageKeys.userProfile, { onFirstDisplay: () => timers.after(HINT.delayMs, card.playHint) });
+  usePage({ onFirstDisplay: () => timers.after(HINT.delayMs, card.playHint) });
 
   const photos = useMemo(
     () =>

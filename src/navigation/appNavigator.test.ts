@@ -1,9 +1,9 @@
 import { KEYS } from '@/constants/keys';
 
 import { appNavigator } from './appNavigator';
-import { shell } from './navigation/navigation';
+import { shell } from './navigation';
 
-jest.mock('./navigation/navigation', () => ({
+jest.mock('./navigation', () => ({
   shell: { setStackRoot: jest.fn(), dismissAllModals: jest.fn(), selectTab: jest.fn(), push: jest.fn() },
 }));
 

@@ -2,7 +2,7 @@ import type { AppNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
 import { asId } from '@/lib/json';
 
-import { navigationRef, shell } from './navigation/navigation';
+import { navigationRef, shell } from './navigation';
 
 /** The chat id of the screen on top, when it is a chat's. */
 function shownChatId(): number {
@@ -21,6 +21,7 @@ export const appNavigator: AppNavigator = {
   selectTab: (index) => shell.selectTab(index),
   // The chat screen knows only the id until it has fetched the rest; it sets its own title and button.
   openChat: (chatId) => shell.push(KEYS.pageKeys.chat, { chat: { chat_id: chatId } }),
+  shownChatId,
   watchShownChat(listener) {
     let shown = shownChatId();
     return navigationRef.addListener('state', () => {
