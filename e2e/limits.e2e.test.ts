@@ -1,7 +1,7 @@
 // The server's limits are said before it refuses: the napkin counts near the note limit, the
 // sign-up name field holds the name limit, and a file that is not a picture is refused at once.
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -91,10 +91,14 @@ test('a file that is not a picture, renamed .jpg, is refused with a message', as
   const notPicture = path.join(os.tmpdir(), `nao-e-foto-${Date.now()}.jpg`);
   writeFileSync(notPicture, 'Isto é um texto, não uma foto.\n');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Adicionar foto' }).first().click();
-  await alertBox(page).getByText('Selecionar da Galeria').click();
-  await (await chooser).setFiles(notPicture);
+  try {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Adicionar foto' }).first().click();
+    await alertBox(page).getByText('Selecionar da Galeria').click();
+    await (await chooser).setFiles(notPicture);
+  } finally {
+    rmSync(notPicture, { force: true });
+  }
   await alertBox(page).getByText('Este arquivo não é uma imagem. Escolha uma foto.').waitFor();
   await stack.screenshot(page, 'limits-not-a-picture');
   assert.equal(await page.getByTestId('photo-slot-0').count(), 0, 'no slot was filled');
