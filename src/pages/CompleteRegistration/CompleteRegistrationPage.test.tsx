@@ -75,7 +75,7 @@ describe('CompleteRegistrationPage', () => {
     expect(updateUser).toHaveBeenCalledWith({ user: { over_eighteen: true, privacy_policy: true } });
     expect(app.store.getState().loginReducer.user).toMatchObject({ overEighteen: true, privacyPolicy: true });
     // The editing screen shows its after-registration top bar from `fromRegister`.
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
   });
 
   it('a server failure alerts "Atenção" with the failure text and stays', async () => {
@@ -88,6 +88,6 @@ describe('CompleteRegistrationPage', () => {
     expect(fakeAlert.alerts).toEqual([
       expect.objectContaining({ title: 'Atenção', message: 'Aconteceu algo inesperado' }),
     ]);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { sendRabisquete } from '@/api/rabisquete';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -13,8 +12,9 @@ import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { groupThousands, textLimit, type TextLimit } from '@/lib/textLimit';
-import { shell, type PageProps } from '@/navigation';
+import { type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
@@ -52,7 +52,8 @@ function NoteCounter({ limit }: { limit: TextLimit }) {
 }
 
 /** A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent. */
-export function NewRabisquetePage({ componentId, user }: Props) {
+export function NewRabisquetePage({ user }: Props) {
+  const navigation = usePageNavigation();
   const timers = useTimers();
   const [anonymous, setAnonymous] = useState(true);
   const [loading, setLoading] = useState(false);
@@ -77,7 +78,7 @@ export function NewRabisquetePage({ componentId, user }: Props) {
       () => {
         sending.current = false;
         setLoading(false);
-        shell.pop(componentId);
+        navigation.goBack();
       },
       (reason: unknown) => {
         sending.current = false;

@@ -25,7 +25,7 @@ const flush = () => act(async () => undefined);
 function renderRecover() {
   render(
     <Provider store={app.store}>
-      <RecoverPasswordPage componentId="recover-1" />
+      <RecoverPasswordPage />
     </Provider>,
   );
 }
@@ -86,6 +86,6 @@ describe('RecoverPasswordPage', () => {
     await flush();
     expect(resetPassword).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('Voltar'));
-    expect(nav.shell.pop).toHaveBeenCalledWith('recover-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 });

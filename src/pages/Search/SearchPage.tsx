@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
+import { debugWarn } from '@/lib/log';
 import { clipText } from '@/lib/textLimit';
-import { shell, usePage } from '@/navigation';
+import { navigate, usePage } from '@/navigation';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';
@@ -46,7 +46,7 @@ export function SearchPage() {
 
   // The screen finds what the list said under this id; the name is for an address opened anew.
   const handleEstablishmentClick = useDebouncedCallback(({ id, name }: Establishment) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
+    navigate.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
   );
 
   // The field holds no more than the server searches for.
