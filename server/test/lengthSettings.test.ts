@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { SEED, startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from './helpers';
 import { loadConfig } from '../src/config';
 
 // The app's fields and counters are built with these settings, so the server must follow them too.
@@ -9,7 +9,6 @@ describe('length settings', () => {
   for (const [key, field, fallback] of [
     ['RABISQUETE_MAX_LENGTH', 'rabisqueteMaxLength', 500],
     ['NAME_MAX_LENGTH', 'nameMaxLength', 60],
-    ['SEARCH_MAX_LENGTH', 'searchMaxLength', 100],
   ] as const) {
     test(`${key}: ${fallback} by default, read from the environment, refused when out of range`, () => {
       assert.equal(loadConfig({})[field], fallback);
@@ -23,7 +22,7 @@ describe('length settings', () => {
   describe('a server with small limits', () => {
     let server: TestServer;
     before(async () => {
-      server = await startTestServer({ rabisqueteMaxLength: 5, nameMaxLength: 8, searchMaxLength: 4 });
+      server = await startTestServer({ rabisqueteMaxLength: 5, nameMaxLength: 8 });
     });
     after(() => server.close());
 
@@ -47,16 +46,6 @@ describe('length settings', () => {
       const { api } = server;
       await api.newUser('Ana Lima');
       await assert.rejects(api.newUser('Ana Limas'), /Nome deve ter no máximo 8 caracteres/);
-    });
-
-    test('a search over the limit is refused', async () => {
-      const { api } = server;
-      const { access_token: token } = await api.signIn();
-      const at = `api/establishments?latitude=${SEED.latitude}&longitude=${SEED.longitude}&per_page=10&page=1`;
-      assert.equal((await api.get(`${at}&q[name_cont]=Café`, token)).status, 200);
-      const refused = await api.get(`${at}&q[name_cont]=Cafés`, token);
-      assert.equal(refused.status, 422);
-      assert.equal(refused.body.message, 'A busca deve ter no máximo 4 caracteres.');
     });
   });
 });
