@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadOrCreateSecret } from './auth/secret';
-import { bearerToken, cableIdentity, isSessionLive, liveAccess } from './auth/sessions';
+import { bearerToken, cableIdentity, liveAccess } from './auth/sessions';
 import { CableServer } from './cable/cableServer';
 import { channelsOf } from './chat/channels';
+import { AccessEpoch } from './chat/chatSeat';
+import { SenderLimit } from './chat/senderLimit';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
@@ -79,15 +81,17 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   const secret = loadOrCreateSecret(config.dataDir);
   const push = new PushCenter(db);
+  const chatAccess = new AccessEpoch();
   const channels = channelsOf({
     db,
-    broadcast: (stream, build) => cable.broadcast(stream, build),
+    broadcast: (streams, build) => cable.broadcast(streams, build),
     notify: (userId, payload) => push.notifyUser(userId, payload),
     messageMaxLength: config.messageMaxLength,
+    senderLimit: new SenderLimit({ burst: config.chatRateBurst, perSecond: config.chatRatePerS }),
+    epoch: chatAccess,
   });
   const cable = new CableServer({
     authenticate: (token) => cableIdentity(secret, db, token),
-    isSessionLive: ({ userId, sessionId }) => isSessionLive(db, userId, sessionId),
     channels,
     fallbackOrigin: () => ctx.fallbackOrigin,
     limits: {
@@ -104,6 +108,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     catalogue: new EstablishmentCatalogue(db, config.checkinRadiusM),
     push,
     cable,
+    chatAccess,
     fallbackOrigin: '',
     log,
   };

@@ -4,9 +4,17 @@ import type { Db } from './db/database';
 import type { MediaStore } from './media/mediaStore';
 import type { PushCenter } from './push/pushCenter';
 
-/** Sends `build(origin)` to every subscriber of `stream`, building once per origin; answers how many got it. */
+/**
+ * Sends `build(origin)` to every subscriber of `streams` (one or several), building and encoding it
+ * once per origin for all of them; answers how many got it.
+ */
 export interface Broadcaster {
-  broadcast(stream: string, build: (origin: string) => unknown): number;
+  broadcast(streams: string | readonly string[], build: (origin: string) => unknown): number;
+}
+
+/** Told of a block, a deleted account or an edited profile: what live links know of their chats is read again. */
+export interface AccessChanges {
+  changed(): void;
 }
 
 /** What the routes need of the live link. */
@@ -25,6 +33,7 @@ export interface AppContext {
   catalogue: EstablishmentCatalogue;
   push: PushCenter;
   cable: LiveLink;
+  chatAccess: AccessChanges;
   /** "http://host:port" of the listening socket, for requests without a usable Host header. */
   fallbackOrigin: string;
   log: (...args: unknown[]) => void;

@@ -69,10 +69,11 @@ export interface CableLimits {
 }
 
 export interface CableDeps {
-  /** Who a token signs in, or null when it is refused (bad, expired, signed out). */
+  /**
+   * Who a token signs in, or null when it is refused (bad, expired, signed out). Asked once per
+   * connection: after that its session ends by `endSession` (sign-out, deletion) or by its expiry.
+   */
   authenticate(token: string | null): CableIdentity | null;
-  /** Still signed in: the session not signed out and the user still there. */
-  isSessionLive(identity: CableIdentity): boolean;
   channels: Channels;
   fallbackOrigin(): string;
   limits: CableLimits;
@@ -95,6 +96,7 @@ interface CableConnection {
 interface HeldSubscription {
   identifier: string;
   subscription: ChannelSubscription;
+  connection: CableConnection;
 }
 
 function parseIdentifier(identifier: string): unknown {
@@ -109,6 +111,8 @@ function parseIdentifier(identifier: string): unknown {
 export class CableServer implements LiveLink {
   private readonly wss: WebSocketServer;
   private readonly connections = new Set<CableConnection>();
+  /** Who listens to each stream, so a broadcast visits its subscribers only. */
+  private readonly listeners = new Map<string, Set<HeldSubscription>>();
   private readonly perUser = new Map<number, number>();
   private readonly online = new Map<number, number>();
   private readonly pinger: NodeJS.Timeout;
@@ -178,13 +182,6 @@ export class CableServer implements LiveLink {
     connection.expiry.unref();
   }
 
-  /** The session behind the token still stands (a database look-up: only for commands that do something). */
-  private sessionStands(connection: CableConnection): boolean {
-    if (this.deps.isSessionLive(connection.identity)) return true;
-    this.refuse(connection);
-    return false;
-  }
-
   private receive(connection: CableConnection, text: string): void {
     // Frames already read when the connection was closed do nothing.
     if (!this.connections.has(connection)) return;
@@ -218,7 +215,6 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    if (!this.sessionStands(connection)) return;
     const held = connection.subscriptions.get(key)!;
     const reply: Reply = (build) =>
       this.send(connection, this.messageFrame(held.identifier, JSON.stringify(build(connection.origin))));
@@ -246,7 +242,6 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    if (!this.sessionStands(connection)) return;
     if (held) {
       // The client's guarantor may repeat a subscribe, and another spelling of the same channel and
       // chat is the same subscription: confirmed again, under the identifier asked for, not added.
@@ -260,7 +255,11 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    connection.subscriptions.set(key, { identifier, subscription });
+    const entry: HeldSubscription = { identifier, subscription, connection };
+    connection.subscriptions.set(key, entry);
+    const listening = this.listeners.get(subscription.stream);
+    if (listening) listening.add(entry);
+    else this.listeners.set(subscription.stream, new Set([entry]));
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
   }
@@ -292,7 +291,14 @@ export class CableServer implements LiveLink {
     const held = connection.subscriptions.get(key);
     if (!held) return;
     connection.subscriptions.delete(key);
+    this.stopListening(held);
     if (held.subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
+  }
+
+  private stopListening(held: HeldSubscription): void {
+    const listening = this.listeners.get(held.subscription.stream);
+    listening?.delete(held);
+    if (listening?.size === 0) this.listeners.delete(held.subscription.stream);
   }
 
   /** Forgets a connection at once, so nothing more is queued for it. */
@@ -300,8 +306,9 @@ export class CableServer implements LiveLink {
     if (!this.connections.delete(connection)) return;
     if (connection.expiry) clearTimeout(connection.expiry);
     this.decrement(this.perUser, connection.identity.userId);
-    for (const { subscription } of connection.subscriptions.values()) {
-      if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
+    for (const held of connection.subscriptions.values()) {
+      this.stopListening(held);
+      if (held.subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
     }
     connection.subscriptions.clear();
   }
@@ -358,19 +365,20 @@ export class CableServer implements LiveLink {
     }
   }
 
-  broadcast(stream: string, build: (origin: string) => unknown): number {
+  broadcast(streams: string | readonly string[], build: (origin: string) => unknown): number {
     const built = new Map<string, string>();
     let sent = 0;
-    for (const connection of this.connections) {
-      for (const { identifier, subscription } of connection.subscriptions.values()) {
-        if (subscription.stream !== stream) continue;
+    for (const stream of typeof streams === 'string' ? [streams] : streams) {
+      const listening = this.listeners.get(stream);
+      if (!listening) continue;
+      // A copy: a connection closed for not reading leaves the set while it is walked.
+      for (const { identifier, connection } of [...listening]) {
         let message = built.get(connection.origin);
         if (message === undefined) {
           message = JSON.stringify(build(connection.origin));
           built.set(connection.origin, message);
         }
-        if (!this.send(connection, this.messageFrame(identifier, message))) break;
-        sent += 1;
+        if (this.send(connection, this.messageFrame(identifier, message))) sent += 1;
       }
     }
     return sent;
@@ -401,6 +409,7 @@ export class CableServer implements LiveLink {
       connection.ws.terminate();
     }
     this.connections.clear();
+    this.listeners.clear();
     this.perUser.clear();
     this.online.clear();
     this.wss.close();

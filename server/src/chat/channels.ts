@@ -1,3 +1,4 @@
+import { ChatSeat, type AccessEpoch } from './chatSeat';
 import { createChatMessage, readClientId, type ChatMessageDeps } from './createChatMessage';
 import { chatStream, userStream } from './streams';
 import type { Channels } from '../cable/cableServer';
@@ -24,7 +25,7 @@ export function refusalMessage(reason: string, clientId: string | null, limit: n
 }
 
 /** The channels of the app: the user's own stream and the chats the user takes part in. */
-export function channelsOf(deps: ChatMessageDeps): Channels {
+export function channelsOf(deps: ChatMessageDeps & { epoch: AccessEpoch }): Channels {
   return {
     keyOf: (params) => {
       const named = readIdentifier(params);
@@ -39,18 +40,20 @@ export function channelsOf(deps: ChatMessageDeps): Channels {
       }
       const { chatId } = named;
       if (!canUseChat(deps.db, chatId, userId)) return null;
+      const seat = new ChatSeat(deps.db, deps.epoch, chatId, userId);
       return {
         channel: named.channel,
         stream: chatStream(chatId),
         perform: (data, reply) => {
           if (data.action !== 'create') return false;
           const clientId = readClientId(data.client_id);
-          const outcome = createChatMessage(deps, chatId, userId, data.content, clientId);
+          const outcome = createChatMessage(deps, seat, data.content, clientId);
           if (outcome.kind === 'stored') return true;
           // A resend is answered to its sender only: the others got the message when it was stored.
           if (outcome.kind === 'repeated') reply(outcome.message);
           else reply(() => refusalMessage(outcome.reason, clientId, deps.messageMaxLength));
-          return false;
+          // A resend and a message over the sender's rate are retries of a real client, not junk.
+          return outcome.kind === 'repeated' || outcome.reason === 'rate_limited';
         },
       };
     },
