@@ -23,6 +23,7 @@ import { Router } from './http/router';
 import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
 import { buildScriptHashes, webAppHeaders } from './http/webAppHeaders';
 import { MediaStore } from './media/mediaStore';
+import { picturePool } from './media/pictures';
 import { PushCenter } from './push/pushCenter';
 import { addAccountRoutes } from './routes/accountRoutes';
 import { addChatRoutes } from './routes/chatRoutes';
@@ -105,6 +106,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     db,
     secret,
     media,
+    pictures: picturePool(config.pictureEncoders),
     catalogue: new EstablishmentCatalogue(db, config.checkinRadiusM),
     push,
     cable,

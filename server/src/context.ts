@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { EstablishmentCatalogue } from './data/establishmentCatalogue';
 import type { Db } from './db/database';
 import type { MediaStore } from './media/mediaStore';
+import type { PicturePool } from './media/picturePool';
 import type { PushCenter } from './push/pushCenter';
 
 /**
@@ -30,6 +31,8 @@ export interface AppContext {
   db: Db;
   secret: Buffer;
   media: MediaStore;
+  /** Encodes uploaded pictures, a few at a time and fairly between users. */
+  pictures: PicturePool;
   catalogue: EstablishmentCatalogue;
   push: PushCenter;
   cable: LiveLink;

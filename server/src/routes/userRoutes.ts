@@ -113,7 +113,8 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     }
 
     const prepared = [];
-    for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind, userId)), kind });
+    for (const { data, kind } of photos.add)
+      prepared.push({ ...(await preparePicture(ctx.pictures, data, kind, userId)), kind });
     const saved = prepared.map(({ full, thumb, kind }) => ctx.media.savePair(full, thumb, kind));
     let removedFiles: string[];
     try {
