@@ -36,11 +36,20 @@ function closeSoon(ws: WebSocket): void {
 /** Sends `build(origin)` on one subscription of one connection only. */
 export type Reply = (build: (origin: string) => unknown) => void;
 
+/** What a channel may ask of the connection an action came on. */
+export interface HeldLink {
+  /**
+   * Reads nothing more from this connection for `ms`: what its socket holds waits there, and a
+   * client that keeps writing is slowed by its own unsent data instead of costing the server.
+   */
+  holdReading(ms: number): void;
+}
+
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
   stream: string;
   /** Does an action; false when it changed nothing (unknown, refused, already done). */
-  perform(data: Record<string, unknown>, reply: Reply): boolean;
+  perform(data: Record<string, unknown>, reply: Reply, link: HeldLink): boolean;
 }
 
 export interface Channels {
@@ -91,6 +100,8 @@ interface CableConnection {
   wastedFrames: number;
   /** Since when `wastedFrames` holds (forgiveness is counted from here). */
   wastedSince: number;
+  /** Reading is held (see `HeldLink`) until this timer fires. */
+  holding: NodeJS.Timeout | null;
 }
 
 interface HeldSubscription {
@@ -150,6 +161,7 @@ export class CableServer implements LiveLink {
         expiry: null,
         wastedFrames: 0,
         wastedSince: Date.now(),
+        holding: null,
       };
       this.connections.add(connection);
       this.increment(this.perUser, identity.userId);
@@ -218,7 +230,18 @@ export class CableServer implements LiveLink {
     const held = connection.subscriptions.get(key)!;
     const reply: Reply = (build) =>
       this.send(connection, this.messageFrame(held.identifier, JSON.stringify(build(connection.origin))));
-    if (!held.subscription.perform(action, reply)) this.wasted(connection);
+    const link: HeldLink = { holdReading: (ms) => this.holdReading(connection, ms) };
+    if (!held.subscription.perform(action, reply, link)) this.wasted(connection);
+  }
+
+  private holdReading(connection: CableConnection, ms: number): void {
+    if (connection.holding || !this.connections.has(connection)) return;
+    connection.ws.pause();
+    connection.holding = setTimeout(() => {
+      connection.holding = null;
+      if (this.connections.has(connection)) connection.ws.resume();
+    }, ms);
+    connection.holding.unref();
   }
 
   /** The key of the held subscription an identifier names, in any spelling; null when none is held. */
@@ -305,6 +328,7 @@ export class CableServer implements LiveLink {
   private drop(connection: CableConnection): void {
     if (!this.connections.delete(connection)) return;
     if (connection.expiry) clearTimeout(connection.expiry);
+    if (connection.holding) clearTimeout(connection.holding);
     this.decrement(this.perUser, connection.identity.userId);
     for (const held of connection.subscriptions.values()) {
       this.stopListening(held);

@@ -6,6 +6,8 @@ import { canUseChat } from '../data/chats';
 import { idOf } from '../http/validate';
 
 const readChatId = idOf;
+/** How long a link refused for its sender's rate goes unread. */
+const RATE_HOLD_MS = 1000;
 
 type Named = { channel: 'UserChannel' } | { channel: 'ChatChannel'; chatId: number };
 
@@ -44,7 +46,7 @@ export function channelsOf(deps: ChatMessageDeps & { epoch: AccessEpoch }): Chan
       return {
         channel: named.channel,
         stream: chatStream(chatId),
-        perform: (data, reply) => {
+        perform: (data, reply, link) => {
           if (data.action !== 'create') return false;
           const clientId = readClientId(data.client_id);
           const outcome = createChatMessage(deps, seat, data.content, clientId);
@@ -52,6 +54,11 @@ export function channelsOf(deps: ChatMessageDeps & { epoch: AccessEpoch }): Chan
           // A resend is answered to its sender only: the others got the message when it was stored.
           if (outcome.kind === 'repeated') reply(outcome.message);
           else reply(() => refusalMessage(outcome.reason, clientId, deps.messageMaxLength));
+          if (outcome.kind === 'refused' && outcome.reason === 'rate_limited') {
+            // What the link sent after it waits unread (a flood costs one read a second); the
+            // app sends such a message again after about that long.
+            link.holdReading(RATE_HOLD_MS);
+          }
           // A resend and a message over the sender's rate are retries of a real client, not junk.
           return outcome.kind === 'repeated' || outcome.reason === 'rate_limited';
         },
