@@ -19,7 +19,13 @@ const round = (n: number) => Math.round(n * 100) / 100;
 /** Smooth noise blown up: a photo-like picture that decodes to its full size but stays a small file. */
 async function picture(width: number, height: number, format: 'webp' | 'png'): Promise<Buffer> {
   const seed = await sharp({
-    create: { width: 80, height: 50, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+    create: {
+      width: 80,
+      height: 50,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
   })
     .png()
     .toBuffer();
