@@ -11,7 +11,6 @@ import type {
   SET_ACCESS_TOKEN,
   SET_CHAT_TAB,
   SET_CHECKIN_SEEN,
-  SET_CURRENT_PAGE,
   SET_LAST_LOCATION,
   SET_SPY_SEEN,
   USER_INFO,
@@ -58,8 +57,6 @@ export type LoginState = {
 
 /** The chat-list screen's shown list (0 chats, 1 pending); a tapped notification sets it too. */
 export type ChatState = { selectedMenu: number };
-
-export type PagesState = { currentPage: string; currentChat: number | null };
 
 export type TutorialState = { spy: boolean; checkin: boolean };
 
@@ -119,7 +116,6 @@ export type AppAction =
   | { type: typeof SET_ACCESS_TOKEN; accessToken: string | null }
   | { type: typeof SET_LAST_LOCATION; location: Location }
   | { type: typeof SET_CHAT_TAB; selectedMenu: number }
-  | { type: typeof SET_CURRENT_PAGE; payload: PagesState }
   | { type: typeof SET_SPY_SEEN }
   | { type: typeof SET_CHECKIN_SEEN }
   | { type: typeof OUTBOX_ADD; chatId: number; message: OutboxMessage }

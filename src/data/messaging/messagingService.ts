@@ -1,4 +1,4 @@
-import type { RealtimeSubscription } from '@/api/realtime';
+import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { isObject } from '@/lib/json';
 import {
   addToOutbox,
