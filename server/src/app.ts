@@ -36,6 +36,8 @@ import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
 import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 
 const CABLE_MAX_BUFFERED_BYTES = 1024 * 1024;
+// The web build's service worker (scripts/serviceWorker.mjs).
+const SERVICE_WORKER_PATH = '/sw.js';
 
 export interface RunningServer {
   url: string;
@@ -74,7 +76,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const log = (...args: unknown[]) => {
     if (config.verbose) console.log(...args);
   };
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, { timeZone: config.appTimeZone });
   const media = new MediaStore(config.dataDir);
   await seedIfEmpty(db, config, media, log);
   refreshSeededCheckins(db);
@@ -85,7 +87,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const chatAccess = new AccessEpoch();
   const channels = channelsOf({
     db,
-    broadcast: (streams, build) => cable.broadcast(streams, build),
+    broadcast: (streams, build, to) => cable.broadcast(streams, build, to),
     notify: (userId, payload) => push.notifyUser(userId, payload),
     messageMaxLength: config.messageMaxLength,
     senderLimit: new SenderLimit({ burst: config.chatRateBurst, perSecond: config.chatRatePerS }),
@@ -179,6 +181,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return;
     }
     const file = urlPath === '/' ? null : resolveInside(webRoot, urlPath);
+    if (file && urlPath === SERVICE_WORKER_PATH) {
+      // Checked on every visit, so a new build is found; it may serve the whole site.
+      sendFile(res, file, method, 'no-cache', { ...appHeaders(), 'Service-Worker-Allowed': '/' });
+      return;
+    }
     if (file) {
       const immutable = urlPath.startsWith('/_expo/static/');
       sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache', appHeaders());

@@ -6,11 +6,16 @@ import type { PicturePool } from './media/picturePool';
 import type { PushCenter } from './push/pushCenter';
 
 /**
- * Sends `build(origin)` to every subscriber of `streams` (one or several), building and encoding it
- * once per origin for all of them; answers how many got it.
+ * Sends `build(origin)` to every subscriber of `streams` (one or several; only those whose user
+ * `to` accepts, when given), building and encoding it once per origin for all of them; answers how
+ * many got it.
  */
 export interface Broadcaster {
-  broadcast(streams: string | readonly string[], build: (origin: string) => unknown): number;
+  broadcast(
+    streams: string | readonly string[],
+    build: (origin: string) => unknown,
+    to?: (userId: number) => boolean,
+  ): number;
 }
 
 /** Told of a block, a deleted account or an edited profile: what live links know of their chats is read again. */

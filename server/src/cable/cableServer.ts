@@ -48,6 +48,8 @@ export interface HeldLink {
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
   stream: string;
+  /** Transmitted on the subscription after each confirmation: what the channel supports. */
+  announcement?: unknown;
   /** Does an action; false when it changed nothing (unknown, refused, already done). */
   perform(data: Record<string, unknown>, reply: Reply, link: HeldLink): boolean;
 }
@@ -269,6 +271,7 @@ export class CableServer implements LiveLink {
       // The client's guarantor may repeat a subscribe, and another spelling of the same channel and
       // chat is the same subscription: confirmed again, under the identifier asked for, not added.
       reply('confirm_subscription');
+      this.announce(connection, identifier, connection.subscriptions.get(key)!.subscription);
       this.wasted(connection);
       return;
     }
@@ -285,6 +288,13 @@ export class CableServer implements LiveLink {
     else this.listeners.set(subscription.stream, new Set([entry]));
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
+    this.announce(connection, identifier, subscription);
+  }
+
+  /** After a confirmation, on the identifier just confirmed, so the client's subscription hears it. */
+  private announce(connection: CableConnection, identifier: string, subscription: ChannelSubscription): void {
+    if (subscription.announcement === undefined) return;
+    this.send(connection, this.messageFrame(identifier, JSON.stringify(subscription.announcement)));
   }
 
   /**
@@ -389,7 +399,11 @@ export class CableServer implements LiveLink {
     }
   }
 
-  broadcast(streams: string | readonly string[], build: (origin: string) => unknown): number {
+  broadcast(
+    streams: string | readonly string[],
+    build: (origin: string) => unknown,
+    to?: (userId: number) => boolean,
+  ): number {
     const built = new Map<string, string>();
     let sent = 0;
     for (const stream of typeof streams === 'string' ? [streams] : streams) {
@@ -397,6 +411,7 @@ export class CableServer implements LiveLink {
       if (!listening) continue;
       // A copy: a connection closed for not reading leaves the set while it is walked.
       for (const { identifier, connection } of [...listening]) {
+        if (to && !to(connection.identity.userId)) continue;
         let message = built.get(connection.origin);
         if (message === undefined) {
           message = JSON.stringify(build(connection.origin));

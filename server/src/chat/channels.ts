@@ -1,6 +1,7 @@
 import { ChatSeat, type AccessEpoch } from './chatSeat';
 import { createChatMessage, readClientId, type ChatMessageDeps } from './createChatMessage';
 import { chatStream, userStream } from './streams';
+import { CHAT_FEATURES, typingRelay } from './typing';
 import type { Channels } from '../cable/cableServer';
 import { canUseChat } from '../data/chats';
 import { idOf } from '../http/validate';
@@ -43,10 +44,13 @@ export function channelsOf(deps: ChatMessageDeps & { epoch: AccessEpoch }): Chan
       const { chatId } = named;
       if (!canUseChat(deps.db, chatId, userId)) return null;
       const seat = new ChatSeat(deps.db, deps.epoch, chatId, userId);
+      const typing = typingRelay(deps, chatId, userId);
       return {
         channel: named.channel,
         stream: chatStream(chatId),
+        announcement: CHAT_FEATURES,
         perform: (data, reply, link) => {
+          if (data.action === 'typing') return typing();
           if (data.action !== 'create') return false;
           const clientId = readClientId(data.client_id);
           const outcome = createChatMessage(deps, seat, data.content, clientId);

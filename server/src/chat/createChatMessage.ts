@@ -1,4 +1,5 @@
 import type { ChatSeat } from './chatSeat';
+import { seenMarkReader } from './seenMarks';
 import type { SenderLimit } from './senderLimit';
 import { chatStream } from './streams';
 import { oncePerOrigin, tellUsers } from './userNotices';
@@ -57,7 +58,10 @@ export function createChatMessage(
   if (!senderLimit.take(senderId)) return { kind: 'refused', reason: 'rate_limited' };
   if (clientId !== null) {
     const stored = messageByClientId(db, chatId, senderId, clientId);
-    if (stored) return { kind: 'repeated', id: stored.id, message: messageJson(seat, stored) };
+    if (stored) {
+      const asSeen = seenMarkReader(db, chatId, senderId)(stored);
+      return { kind: 'repeated', id: stored.id, message: messageJson(seat, asSeen) };
+    }
   }
   const refusal = seat.refusal;
   if (refusal !== null) return { kind: 'refused', reason: refusal };

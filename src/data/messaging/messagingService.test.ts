@@ -227,6 +227,23 @@ test('refused for the sender\'s rate: it waits, is never "Não enviada", and goe
   expect(waiting()).toEqual([]);
 });
 
+test.each([
+  [{ type: 'features', typing: true, seen: true }],
+  [{ type: 'typing', user_id: 9 }],
+  [{ type: 'seen', user_id: 9, visualized_at: '2026-12-24T00:15:00.000Z' }],
+])('a frame that is no message (%j) adds nothing to the chat', (frame) => {
+  const { service, link } = setUp();
+  const heard: unknown[] = [];
+  const listed: unknown[] = [];
+  service.onMessage((_chatId, message) => listed.push(message));
+  service.start(ME);
+  service.watch(CHAT, { received: (message) => heard.push(message) });
+  link().go('connected');
+  link().receive(frame);
+  expect(heard).toEqual([]);
+  expect(listed).toEqual([]);
+});
+
 test('a rejected link (no longer a member) fails what it performed and tells the lists', () => {
   const { service, link, waiting } = setUp();
   const refusals: Refusal[] = [];

@@ -185,6 +185,8 @@ export function createMessagingService({
     const refusal = readRefusal(data);
     if (refusal?.reason === OVER_RATE) return retryLater(chatId, refusal.clientId);
     if (refusal) return handleRefusal(chatId, refusal.reason, refusal.clientId);
+    // Message records carry no `type`; other frames (features, typing, seen) are no bubble.
+    if (isObject(data) && data.type !== undefined) return;
     const message = toHeldMessage(data);
     if (!message) return;
     settle(chatId, [message]);
