@@ -271,7 +271,8 @@ describe('privacy and accounts', () => {
 describe('deletion without races', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    // One encoder: the second big picture waits for the first, so the deletion lands while it does.
+    server = await startTestServer({ pictureEncoders: 1 });
   });
   after(() => server.close());
 

@@ -100,6 +100,8 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     }
     // What a block between both sides removed stays removed when it is lifted.
     if (!after[0] && !after[1]) leaveChatsBetween(db, a, b);
+    // The links' seats read their chats again.
+    ctx.chatAccess.changed();
   };
 
   /**
@@ -124,7 +126,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
   router.put('/api/user', async ({ body, userId, sessionId, origin }) => {
     const fields = member(body, 'user');
     const updates: ProfileEdit['fields'] = {};
-    const name = optionalName(fields, 'name', { label: 'Nome', max: 60 });
+    const name = optionalName(fields, 'name', { label: 'Nome', max: ctx.config.nameMaxLength });
     if (name !== undefined) {
       if (name === '') throw unprocessable('Nome é obrigatório.');
       updates.name = name;
@@ -158,7 +160,8 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     }
 
     const prepared = [];
-    for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind, userId)), kind });
+    for (const { data, kind } of photos.add)
+      prepared.push({ ...(await preparePicture(ctx.pictures, data, kind, userId)), kind });
     // The encoding may outlast the account (deleted meanwhile): then nothing is kept.
     requireLiveSession(db, userId, sessionId);
     const saved = prepared.map(({ full, thumb, kind }) => ctx.media.savePair(full, thumb, kind));
@@ -175,12 +178,14 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
       throw error;
     }
     removeUnusedFiles(removedFiles);
+    ctx.chatAccess.changed();
     return { json: ownUserJson(db, origin, findUser(db, userId)!) };
   });
 
   // The access token is enough: Facebook accounts have no password to ask for, and the app confirms first.
   router.delete('/api/user', ({ userId }) => {
     const removed = removeAccount(db, userId);
+    ctx.chatAccess.changed();
     removeUnusedFiles(removed.files);
     ctx.cable.endSessions(userId, removed.sessionIds);
     // The partners keep the chat, its author now shown as removed: their cards change.
@@ -223,6 +228,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
   router.delete('/api/blocks/:id', ({ params, userId }) => {
     const id = pathId(params.id, 'Usuário');
     if (!unblockUser(db, userId, id)) throw notFound('Bloqueio');
+    ctx.chatAccess.changed();
     return { json: { message: 'Desbloqueado.' } };
   });
 
