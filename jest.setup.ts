@@ -28,4 +28,3 @@ jest.mock('react-native-maps', () => {
   const Callout = (props: object) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });
-require('react-native-gesture-handler/jestSetup');

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
 
 import { debugLog } from '@/api/log';
 import type { RealtimeSubscription } from '@/api/realtime';
 import { useChatConnection } from '@/api/useChatConnection';
 import { shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { Composer } from '@/components/Composer/Composer';
+import { MessageList } from '@/components/MessageList/MessageList';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
@@ -16,22 +17,20 @@ import { readChatSummary, useChat } from '@/data/chats';
 import { mergeMessages, newestServerId, otherAuthor, type HeldMessage } from '@/data/messaging/chatMessages';
 import { ENDS_CHAT } from '@/data/messaging/messagingService';
 import { useOwnUser } from '@/data/ownUser';
-import { ReadingOrder } from '@/platform/readingOrder';
+import { KeyboardArea } from '@/platform/keyboard';
 import { setCurrentPage } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
+import { ChatTitle } from './ChatTitle';
 import { composerLimit } from './composerLimit';
 import { ComposerNotice } from './ComposerNotice';
-import { useShownMessages, type ShownMessage } from './shownMessages';
+import { useShownMessages } from './shownMessages';
 import { styles } from './styles';
-import { useChatViewProps } from './useChatViewProps';
 
 type Props = PageProps<typeof KEYS.pageKeys.chat>;
-
-export type { ShownMessage } from './shownMessages';
 
 const startMessage = (): HeldMessage => ({
   _id: 1,
@@ -42,6 +41,7 @@ const startMessage = (): HeldMessage => ({
 });
 
 const NONE: OutboxMessage[] = [];
+const TITLE_STYLE = { fontFamily: 'Questrial', fontWeight: 'normal', color: COLORS.WHITE, fontSize: 24 } as const;
 
 // A refused fetch (the chat is gone, or no longer ours) ends the chat like a refusal frame does.
 const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
@@ -92,12 +92,15 @@ export function ChatPage({ componentId, chat }: Props) {
 
   const setOptions = useSetOptions();
   const title = given.name || other?.name || messages[0]?.user.name || '';
+  // The other person's typing reaches the screen with the live typing state; until then, never.
+  const typing = false;
   useEffect(() => {
     setOptions({
       title,
-      headerTitleStyle: { fontFamily: 'Questrial', fontWeight: 'normal', color: COLORS.WHITE, fontSize: 24 },
+      headerTitleStyle: TITLE_STYLE,
+      headerTitle: typing ? () => <ChatTitle title={title} typing style={TITLE_STYLE} /> : undefined,
     });
-  }, [setOptions, title]);
+  }, [setOptions, title, typing]);
 
   const status = useChatConnection(link, getMessages);
 
@@ -145,39 +148,41 @@ export function ChatPage({ componentId, chat }: Props) {
   };
   const resend = useCallback((localId: string) => messaging.resend(chatId, localId), [messaging, chatId]);
 
-  const openProfile = () => {
-    if (!other) return;
-    shell.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
-  };
+  // One identity across renders, so the list's rows are not drawn again for it.
+  const otherId = other?.id;
+  const otherName = other?.name;
+  const openProfile = useCallback(() => {
+    if (otherId === undefined) return;
+    shell.push(KEYS.pageKeys.userProfile, { user: { id: otherId, name: otherName ?? '' }, hideButton: true });
+  }, [otherId, otherName]);
 
   const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);
-  const viewProps = useChatViewProps({
-    messages: shown,
-    me: { _id: myId, name: myName, avatar: myAvatar },
-    onSend,
-    onAvatarPress: openProfile,
-    avatarDisabled: !other,
-    onResend: resend,
-    onChangeText: setText,
-    composerKey,
-    disabled: ended,
-  });
 
   return (
-    <View style={styles.screen} testID="chat-screen">
-      {status === 'disconnected' ? (
-        <Text style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {TEXTS.offline}
-        </Text>
-      ) : null}
-      <ReadingOrder rowSelector='[data-testid="chat-row"]' />
-      <GiftedChat<ShownMessage>
-        messages={shown}
-        text={text}
-        {...viewProps}
-        renderChatFooter={() => <ComposerNotice limit={limit} unavailable={ended} />}
-      />
-      <UserReport {...menu} />
-    </View>
+    <KeyboardArea style={styles.screen}>
+      <View style={styles.screen} testID="chat-screen">
+        {status === 'disconnected' ? (
+          <Text style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {TEXTS.offline}
+          </Text>
+        ) : null}
+        <MessageList
+          messages={shown}
+          myId={myId}
+          onAvatarPress={openProfile}
+          avatarDisabled={!other}
+          onResend={resend}
+        />
+        <Composer
+          key={composerKey}
+          text={text}
+          onChangeText={setText}
+          onSend={onSend}
+          disabled={ended}
+          notice={<ComposerNotice limit={limit} unavailable={ended} />}
+        />
+        <UserReport {...menu} />
+      </View>
+    </KeyboardArea>
   );
 }
