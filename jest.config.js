@@ -11,8 +11,6 @@ const esmPackages = [
   'redux',
   'redux-thunk',
   'redux-persist',
-  'react-native-reanimated',
-  'react-native-worklets',
   'react-native-keyboard-controller',
   'react-native-safe-area-context',
   'react-native-screens',

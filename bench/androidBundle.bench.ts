@@ -20,10 +20,7 @@ const GOALS = { hermesRatio: 1.8 };
 /** Why each package beyond the bare app is in the phone bundle. */
 export const WHY: Record<string, string> = {
   '(app)': 'our own code',
-  'react-native-reanimated': 'the keyboard handling on the phones (react-native-keyboard-controller) runs on it',
-  'react-native-worklets': 'reanimated runs its frame callbacks on it',
-  'react-native-keyboard-controller': 'moves the chat composer with the on-screen keyboard',
-  semver: 'reanimated checks the versions of its native part with it',
+  'react-native-keyboard-controller': "its native view reports the keyboard's moves to the chat (bindings only)",
   'react-native-maps': 'the native map',
   'expo-notifications': 'push notifications',
   'react-native-fbsdk-next': 'the Facebook sign-in on Android',
