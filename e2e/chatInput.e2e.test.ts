@@ -228,3 +228,40 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   assert.ok(dayBox.y >= strip.y + strip.height, 'day label below the offline strip');
   await page.context().setOffline(false);
 });
+
+test('on web with a keyboard Enter sends and Shift+Enter starts a new line; on a touch screen Enter is a line break', async () => {
+  const server = await backend();
+  const me = await newUser(server.url, 'Bruna', 'female');
+  const other = await newUser(server.url, 'Dario', 'male');
+  const chatId = await chatBetween(server.url, other, me);
+  const page = await phone(server.url, me);
+  await openChat(page, 'Dario');
+  await composer(page).click();
+  await page.keyboard.type('primeira linha');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('segunda linha');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
+  assert.deepEqual((await storedTexts(server.url, chatId, me)).slice(-1), ['primeira linha\nsegunda linha']);
+  assert.equal(await composer(page).inputValue(), '', 'composer cleared');
+
+  // A phone's browser: its return key only breaks the line.
+  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', hasTouch: true, isMobile: true });
+  contexts.push(context);
+  await context.addInitScript((items: Record<string, string>) => {
+    if (window.sessionStorage.getItem('__seeded')) return;
+    window.sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, signedInStorage(me));
+  const touch = await context.newPage();
+  touch.setDefaultTimeout(20_000);
+  await touch.goto(server.url);
+  await openChat(touch, 'Dario');
+  await composer(touch).tap();
+  await touch.keyboard.type('no celular');
+  await touch.keyboard.press('Enter');
+  await touch.keyboard.type('continua');
+  await touch.waitForTimeout(500);
+  assert.equal(await composer(touch).inputValue(), 'no celular\ncontinua', 'Enter kept as a line break');
+  assert.equal((await storedTexts(server.url, chatId, me)).length, 1, 'nothing sent from the touch screen');
+});

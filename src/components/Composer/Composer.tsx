@@ -34,6 +34,9 @@ const WEB = Platform.OS === 'web';
  */
 export function Composer({ text, onChangeText, onSend, disabled, notice }: Props) {
   const [height, setHeight] = useState(MIN_HEIGHT);
+  // An emptied field is back at one line: a browser never reports a textarea's content shrinking
+  // below the height it was given.
+  if (text === '' && height !== MIN_HEIGHT) setHeight(MIN_HEIGHT);
   const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
     const next = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)));
     if (next !== height) setHeight(next);

@@ -5,6 +5,7 @@ import {
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   Text,
   View,
   type LayoutChangeEvent,
@@ -29,18 +30,14 @@ export const PAGE = 30;
 // Within this of the end the list counts as at the newest message, and follows new ones.
 const PINNED_PX = 48;
 
-// Web: every message drawn so far stays mounted (the browser scrolls them without any work of
-// ours, and a page added above keeps the one read in place); the window only grows from the top.
 // The phones: a virtualized window, and the platform keeps the visible message in place when
 // older ones are added above it.
-const LIST_PROPS = WEB
-  ? { windowSize: 10_001, maxToRenderPerBatch: PAGE, updateCellsBatchingPeriod: 16 }
-  : {
-      windowSize: 11,
-      maxToRenderPerBatch: 10,
-      removeClippedSubviews: true,
-      maintainVisibleContentPosition: { minIndexForVisible: 0 },
-    };
+const LIST_PROPS = {
+  windowSize: 11,
+  maxToRenderPerBatch: 10,
+  removeClippedSubviews: true,
+  maintainVisibleContentPosition: { minIndexForVisible: 0 },
+};
 
 type Props = RowSettings & {
   /** Every message of the chat, newest first, as the data layer gives them. */
@@ -54,7 +51,6 @@ type WebScroller = HTMLElement;
 const domScroll: (this: Element, options: ScrollToOptions) => void =
   typeof Element === 'undefined' ? () => undefined : Element.prototype.scroll;
 
-const rowId = (message: ListMessage) => `message-${String(message._id)}`;
 const keyOf = (message: ListMessage) => String(message._id);
 
 /**
@@ -74,6 +70,7 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   );
 
   const list = useRef<FlatList<ListMessage>>(null);
+  const scroll = useRef<ScrollView>(null);
   const pinned = useRef(true);
   const anchor = useRef<Anchor | null>(null);
   // One page at a time: scroll events keep coming until the page is drawn.
@@ -81,9 +78,9 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   const viewport = useRef(0);
   const [away, setAway] = useState(false);
 
-  const scroller = () => (WEB ? (list.current?.getScrollableNode() as WebScroller | undefined) : undefined);
+  const scroller = () => (WEB ? (scroll.current?.getScrollableNode() as WebScroller | undefined) : undefined);
   const toEnd = useCallback((animated: boolean) => {
-    const node = WEB ? (list.current?.getScrollableNode() as WebScroller | undefined) : undefined;
+    const node = WEB ? (scroll.current?.getScrollableNode() as WebScroller | undefined) : undefined;
     if (node) domScroll.call(node, { top: node.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
     else list.current?.scrollToEnd({ animated });
   }, []);
@@ -148,20 +145,29 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
     if (pinned.current) toEnd(false);
   };
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ListMessage>) => (
-      <View nativeID={rowId(item)}>
-        <MessageRow
-          message={item}
-          older={data[index - 1]}
-          newer={data[index + 1]}
-          status={item.status === 'seen' && item._id !== seenId ? 'sent' : item.status}
-          settings={settings}
-        />
-      </View>
-    ),
-    [data, seenId, settings],
+  const row = (item: ListMessage, index: number) => (
+    <MessageRow
+      key={keyOf(item)}
+      message={item}
+      older={data[index - 1]}
+      newer={data[index + 1]}
+      status={item.status === 'seen' && item._id !== seenId ? 'sent' : item.status}
+      settings={settings}
+    />
   );
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListMessage>) => row(item, index);
+
+  const header = more ? (
+    <ActivityIndicator style={styles.earlier} color={COLORS.PRIMARY} accessibilityLabel={TEXTS.earlier} />
+  ) : null;
+  const shared = {
+    contentContainerStyle: styles.content,
+    onScroll,
+    scrollEventThrottle: 16,
+    onContentSizeChange,
+    onLayout,
+    keyboardShouldPersistTaps: 'handled' as const,
+  };
 
   const goDown = () => {
     pinned.current = true;
@@ -171,25 +177,26 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
 
   return (
     <View style={styles.list}>
-      <FlatList
-        ref={list}
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={FIRST_PAGE}
-        {...LIST_PROPS}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          more ? (
-            <ActivityIndicator style={styles.earlier} color={COLORS.PRIMARY} accessibilityLabel={TEXTS.earlier} />
-          ) : null
-        }
-      />
+      {WEB ? (
+        // Web: every message drawn so far stays in the page, so the browser scrolls them with no
+        // work of ours, and a page of older ones added above is one cheap render (the rows drawn
+        // before are memoised and keep their props); the reader's row is held in place by hand.
+        <ScrollView ref={scroll} {...shared}>
+          {header}
+          {data.map(row)}
+        </ScrollView>
+      ) : (
+        <FlatList
+          ref={list}
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={FIRST_PAGE}
+          {...LIST_PROPS}
+          {...shared}
+          ListHeaderComponent={header}
+        />
+      )}
       {away || unread > 0 ? (
         <Pressable
           style={styles.toBottom}

@@ -115,7 +115,7 @@ export const MessageRow = memo(function MessageRow({ message, older, newer, stat
   ) : null;
   if (message.system) {
     return (
-      <View style={styles.row} testID="chat-row">
+      <View style={styles.row} testID="chat-row" nativeID={`message-${String(message._id)}`}>
         {dayHead}
         <View style={styles.system}>
           <Text style={styles.systemText}>{message.text}</Text>
@@ -126,7 +126,7 @@ export const MessageRow = memo(function MessageRow({ message, older, newer, stat
   const mine = message.user._id === settings.myId;
   const lastOfRun = !newer || newer.system || newer.user._id !== message.user._id;
   return (
-    <View style={styles.row} testID="chat-row">
+    <View style={styles.row} testID="chat-row" nativeID={`message-${String(message._id)}`}>
       {dayHead}
       <View style={[styles.line, mine ? styles.lineMine : styles.lineOther, lastOfRun && styles.lastOfRun]}>
         {mine ? null : lastOfRun ? (

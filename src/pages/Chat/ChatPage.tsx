@@ -135,16 +135,13 @@ export function ChatPage({ componentId, chat }: Props) {
     [],
   );
 
-  // The composer's text is ours: kept when a send is refused, cleared when it is queued. A new
-  // key after either brings the composer back to its normal height (web keeps a grown one).
+  // The composer's text is ours: kept when a send is refused, cleared when it is queued.
   const [text, setText] = useState('');
-  const [composerKey, setComposerKey] = useState(0);
   const limit = composerLimit(text, CONFIG.messageMaxLength);
   const onSend = () => {
     if (ended) return;
     const outcome = messaging.send(chatId, text, newestServerId(messages));
     if (outcome.sent) setText('');
-    setComposerKey((key) => key + 1);
   };
   const resend = useCallback((localId: string) => messaging.resend(chatId, localId), [messaging, chatId]);
 
@@ -174,7 +171,6 @@ export function ChatPage({ componentId, chat }: Props) {
           onResend={resend}
         />
         <Composer
-          key={composerKey}
           text={text}
           onChangeText={setText}
           onSend={onSend}
