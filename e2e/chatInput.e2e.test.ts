@@ -214,8 +214,13 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
 
   await page.context().setOffline(true);
   await page.getByText(/^Sem conexão/).waitFor({ timeout: 30_000 });
-  // Up to the first message, whose day label heads the chat.
-  for (let i = 0; i < 20 && !(await bubble(page, 'mensagem 1').count()); i += 1) {
+  // Up to the first message, whose day label heads the chat (in view: the rows read before stay in
+  // the page, so being there is not enough).
+  const inView = async (text: string) => {
+    const place = (await bubble(page, text).count()) ? await bubble(page, text).boundingBox() : null;
+    return place !== null && place.y >= 0 && place.y + place.height <= PHONE.height;
+  };
+  for (let i = 0; i < 20 && !(await inView('mensagem 1')); i += 1) {
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(150);
   }
