@@ -6,11 +6,16 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 // The package root pulls every icon set's glyph map into the start bundle.
 const ICON_ROOT = { name: '@expo/vector-icons', message: 'Import one set: @expo/vector-icons/<SetName>.' };
 
-/** Layers, lowest first (lib, strings, constants, platform, store, api, data, hooks, components,
- * pages, app): each folder may import only from the layers its rule leaves open. */
+/** Layers, lowest first (lib, strings, constants, platform, store, api, data, services, hooks,
+ * navigation, components, pages, app): each folder may import only from the layers its rule leaves
+ * open. The shell (app) is imported by index.ts alone; scripts/importGraph.ts finds the loops. */
+const APP = ['@/app', '@/app/*'];
 const DATA = ['@/data', '@/data/*'];
-const UPPER = ['@/app', '@/app/*', '@/api', '@/api/*', '@/store', '@/store/*', ...DATA, '@/hooks/*', '@/testing/*'];
-const SCREENS = ['@/pages/*', '@/components/*'];
+const SERVICES = ['@/services', '@/services/*'];
+const NAVIGATION = ['@/navigation', '@/navigation/*'];
+const UPPER = [...APP, '@/api', '@/api/*', '@/store', '@/store/*', ...DATA, ...SERVICES, '@/hooks/*', '@/testing/*'];
+const SCREENS = ['@/pages/*', '@/components/*', ...NAVIGATION];
+const APP_CLOSED = { group: APP, message: 'the shell (src/app) is on top: only index.ts imports it.' };
 const LAYERS = [
   {
     folder: 'strings',
@@ -30,25 +35,35 @@ const LAYERS = [
   { folder: 'platform', closed: [...UPPER, ...SCREENS], why: 'platform adapters use only constants and lib' },
   {
     folder: 'store',
-    closed: ['@/api', '@/api/*', '@/app', '@/app/*', ...DATA, ...SCREENS],
+    closed: ['@/api', '@/api/*', ...APP, ...DATA, ...SERVICES, ...SCREENS],
     why: 'the store knows no screens nor requests',
   },
   {
     folder: 'api',
-    closed: ['@/app', '@/app/*', ...DATA, ...SCREENS],
+    closed: [...APP, ...DATA, ...SERVICES, ...SCREENS],
     why: 'the request layer reaches screens only through its navigator port',
   },
   {
     folder: 'data',
-    closed: ['@/app', '@/app/*', '@/hooks/*', '@/testing/*', ...SCREENS],
+    closed: [...APP, ...SERVICES, '@/hooks/*', '@/testing/*', ...SCREENS],
     why: 'the data layer serves screens from the request modules and the store; it knows no screen',
   },
   {
+    folder: 'services',
+    closed: [...APP, '@/hooks/*', '@/testing/*', ...SCREENS],
+    why: 'the long-lived services are handed down to screens; they know no screen',
+  },
+  {
     folder: 'hooks',
-    closed: ['@/app', '@/app/*', ...SCREENS],
+    closed: [...APP, '@/testing/*', ...SCREENS],
     why: 'hooks serve screens; they do not reach into them',
   },
-  { folder: 'components', closed: ['@/pages/*'], why: 'shared components import no screen' },
+  {
+    folder: 'navigation',
+    closed: [...APP, '@/testing/*', '@/pages/*', '@/components/*'],
+    why: 'navigation (routes, parameters, screen options) lies below every screen',
+  },
+  { folder: 'components', closed: [...APP, '@/testing/*', '@/pages/*'], why: 'shared components import no screen' },
 ];
 
 const restrict = (patterns) => ['error', { paths: [ICON_ROOT], patterns }];
@@ -134,7 +149,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': restrict([
         { group: ['@/pages/*', `!@/pages/${page}`, `!@/pages/${page}/*`], message: 'a page imports no other page.' },
+        APP_CLOSED,
+        { group: ['@/testing/*'], message: 'test helpers are for tests.' },
       ]),
     },
   })),
+  {
+    // Tests reach any layer but the shell, which has tests of its own.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/app/**'],
+    rules: { 'no-restricted-imports': restrict([APP_CLOSED]) },
+  },
 ]);

@@ -1,7 +1,7 @@
 // Cost of the realtime store listener, and the sockets open while chats open and close (goal: at
 // most one at any time, the signed-in device's one link).
 // Run: npx tsx bench/realtime.bench.ts   (prints one JSON object)
-import { createRealtime } from '../src/api/realtimeCore';
+import { createRealtime } from '../src/api/realtime';
 import * as A from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
 import { createFakeCableSocketClass } from '../src/testing/fakeCableSocket';
@@ -58,24 +58,24 @@ async function chatSockets() {
   const kit = createFakeCableSocketClass({ auto: true });
   const store = signedInStore();
   const realtime = createRealtime({ store, wsRoot: () => ROOT, WebSocket: kit.FakeCableSocket as never });
-  store.dispatch(A.setCurrentPage('zanto.labs.overview'));
+  store.dispatch(A.setChatTab(0));
   realtime.subscribeToUserChannel();
   await tick();
   let peak = 0;
   for (let chatId = 1; chatId <= CHATS; chatId += 1) {
-    // What the chat screen does: subscribe and record itself as displayed; later close, and the
+    // What the chat screen does: subscribe, later close, and the
     // list shows again. Other dispatches (a location, a seen mark, a tab) fall in between.
     const sample = () => (peak = Math.max(peak, kit.liveSockets().length));
     store.dispatch(A.setChatTab(0));
     const chat = realtime.subscribeToChat(chatId, { received: () => undefined });
     sample();
-    store.dispatch(A.setCurrentPage('zanto.labs.chat', chatId));
+    store.dispatch(A.setChatTab(1));
     sample();
     store.dispatch(A.setLastLocation({ latitude: chatId, longitude: -chatId }));
     await tick();
     sample();
     chat.unsubscribe();
-    store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
+    store.dispatch(A.setChatTab(0));
     store.dispatch(A.setSpyAsSeen());
     sample();
     await tick();

@@ -48,9 +48,9 @@ const MAP_AREA = '[data-testid="overview-map"]';
 const marker = (page: Page, name: string) => page.locator('[data-testid="map-marker"]').filter({ hasText: name });
 
 test('axe: the account screens, their error states and the alert dialog', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   const axe = scanner(page);
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').waitFor();
   await axe.scan('welcome');
 
@@ -68,7 +68,7 @@ test('axe: the account screens, their error states and the alert dialog', async 
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.goBack();
 
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').click();
   await page.getByText('Login', { exact: true }).waitFor();
   await axe.scan('login');
@@ -91,10 +91,10 @@ test('axe: the account screens, their error states and the alert dialog', async 
 });
 
 test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   const axe = scanner(page);
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await marker(page, 'Bar & Grill').waitFor();
   await axe.scan('map tab (without the map)', [MAP_AREA]);
 
@@ -107,7 +107,7 @@ test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
   await page.getByText('EDITAR PERFIL').click();
   await page.getByText('SALVAR').waitFor();
   await axe.scan('edit profile');
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await marker(page, 'Bar & Grill').waitFor();
 
   await page.getByTestId('search-button').click();
@@ -134,10 +134,10 @@ test('axe: the signed-in screens, from the tabs to the spy grid', async () => {
 });
 
 test('axe: the map with its markers and the establishment screen with its stars', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   const axe = scanner(page);
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await marker(page, 'Bar & Grill').waitFor();
   await axe.scan('map tab (whole)');
   await marker(page, 'Bar & Grill').click();
@@ -147,17 +147,17 @@ test('axe: the map with its markers and the establishment screen with its stars'
 });
 
 test('axe: the chat screen, the report-and-block menu and the received Rabisquete', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ localStorage: signedInStorage(signIn) });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ localStorage: signedInStorage(signIn) });
   const axe = scanner(page);
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByRole('tab', { name: 'Conversas' }).click();
   await page.getByRole('button', { name: /^Abrir chat com Patrícia/ }).click();
   await page.getByRole('textbox', { name: 'Digite uma mensagem..' }).waitFor();
   await page.waitForTimeout(500);
   await axe.scan('chat screen', [], true);
 
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByRole('tab', { name: 'Conversas' }).click();
   await page.getByRole('tab', { name: /^PENDENTES/ }).click();
   const anonymous = page.getByRole('button', { name: /^Abrir rabisquete de Anônimo/ }).first();
@@ -176,7 +176,7 @@ test('axe: the chat screen, the report-and-block menu and the received Rabisquet
 
 /** Someone at the bar, by whether they already like the demo user. */
 function personAtBar(admirer: boolean): string {
-  const db = new Database(path.join(stack.dataDir, 'rabisquete.sqlite3'), { readonly: true, timeout: 5000 });
+  const db = new Database(path.join(stack.backend.dataDir, 'rabisquete.sqlite3'), { readonly: true, timeout: 5000 });
   try {
     const row = db
       .prepare(
@@ -206,11 +206,11 @@ const spyCard = (page: Page, name: string) => {
 };
 
 test("axe: another user's profile, the report screen, the napkin and the match", async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   const axe = scanner(page);
   const openSpy = async () => {
-    await page.goto(stack.baseUrl);
+    await page.goto(stack.backend.url);
     await marker(page, 'Bar & Grill').click();
     await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
     await page.getByTestId('establishment-button').click();

@@ -47,7 +47,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 async function api<T>(path: string, accessToken: string, init: RequestInit = {}): Promise<{ status: number; body: T }> {
-  const reply = await fetch(new URL(`api/${path}`, stack.serverUrl), {
+  const reply = await fetch(new URL(`api/${path}`, stack.backend.url), {
     ...init,
     headers: {
       Accept: 'application/json',
@@ -76,7 +76,7 @@ const tabs = (page: Page) => page.getByRole('tab');
  */
 async function openProfileTab(page: Page) {
   const mapStarted = page.waitForResponse((reply) => reply.url().includes('/api/establishments'));
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await mapStarted;
   await tabs(page).nth(2).click();
   await page.getByText('EDITAR PERFIL').waitFor();
@@ -89,8 +89,8 @@ const showsExactly = (page: Page, testId: string, value: number) =>
     .waitFor();
 
 test('login: a wrong password is refused, recovery mails the demo account, the right password opens the map tab', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').click();
   await page.getByText('Login', { exact: true }).waitFor();
   await stack.screenshot(page, 'account-login');
@@ -113,7 +113,7 @@ test('login: a wrong password is refused, recovery mails the demo account, the r
   await stack.screenshot(page, 'account-recover-sent');
   await closeAlert(page);
   const outbox = (await (
-    await fetch(new URL(`dev/outbox?email=${encodeURIComponent(DEMO.email)}`, stack.serverUrl))
+    await fetch(new URL(`dev/outbox?email=${encodeURIComponent(DEMO.email)}`, stack.backend.url))
   ).json()) as {
     mails: { recipient: string }[];
   };
@@ -131,8 +131,8 @@ test('login: a wrong password is refused, recovery mails the demo account, the r
 
 test('signup: terms, account, a photo through the file chooser, then the tabs; a reload stays signed in', async () => {
   const email = `nova.${Date.now()}@rabisquete.dev`;
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
+  await page.goto(stack.backend.url);
   await page.getByText('Criar uma conta').waitFor();
   await stack.screenshot(page, 'account-welcome');
   await page.getByText('Criar uma conta').click();
@@ -171,7 +171,7 @@ test('signup: terms, account, a photo through the file chooser, then the tabs; a
   await page.getByText('SALVAR').click();
   await tabs(page).first().waitFor();
 
-  const signIn = await apiSignIn(stack.serverUrl, email, 'segredo-123');
+  const signIn = await apiSignIn(stack.backend.url, email, 'segredo-123');
   const { body: user } = await api<ServerUser>('user', signIn.access_token);
   assert.equal(user.photos.length, 1);
   const picture = Buffer.from(await (await fetch(user.photos[0].url)).arrayBuffer());
@@ -186,10 +186,10 @@ test('signup: terms, account, a photo through the file chooser, then the tabs; a
 });
 
 test('my profile shows the seeded photos and counters; an edit is kept across a reload', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
   const { body: before } = await api<ServerUser>('user', signIn.access_token);
   assert.equal(before.photos.length, 3);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   await openProfileTab(page);
   for (const index of [0, 1, 2]) await page.getByTestId(`photo-slot-${index}`).waitFor();
   assert.equal(await page.getByTestId(/^photo-slot-\d-empty$/).count(), 2);
@@ -227,8 +227,8 @@ test('my profile shows the seeded photos and counters; an edit is kept across a 
 });
 
 test('"SAIR" returns to the welcome screen, which a reload keeps, and the refresh token is revoked', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   await openProfileTab(page);
   await page.getByText('SAIR').click();
   await page.getByText('Criar uma conta').waitFor();

@@ -12,7 +12,7 @@ before(async () => {
 after(() => stack?.stop());
 
 async function newAccount(email: string, password: string) {
-  const reply = await fetch(new URL('api/users', stack.serverUrl), {
+  const reply = await fetch(new URL('api/users', stack.backend.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({
@@ -28,7 +28,7 @@ async function newAccount(email: string, password: string) {
     }),
   });
   assert.equal(reply.status, 201);
-  return apiSignIn(stack.serverUrl, email, password);
+  return apiSignIn(stack.backend.url, email, password);
 }
 
 async function askToDelete(page: Page) {
@@ -44,9 +44,9 @@ test('account deletion: refused by a server without the route, then done, signed
   const email = `clara.${Date.now()}@rabisquete.dev`;
   const password = 'segredo-da-clara';
   const signIn = await newAccount(email, password);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
   const mapStarted = page.waitForResponse((reply) => reply.url().includes('/api/establishments'));
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await mapStarted;
   await page.getByRole('tab').nth(2).click();
   await page.getByText('EDITAR PERFIL').waitFor();
@@ -68,13 +68,13 @@ test('account deletion: refused by a server without the route, then done, signed
   await page.getByText('Esqueceu sua senha?').waitFor();
   await stack.screenshot(page, 'account-deletion-signed-out');
 
-  const refused = await fetch(new URL('api/jwt/sign_in.json', stack.serverUrl), {
+  const refused = await fetch(new URL('api/jwt/sign_in.json', stack.backend.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ user: { email, password } }),
   });
   assert.equal(refused.status, 401, 'the account is gone');
-  const own = await fetch(new URL('api/user', stack.serverUrl), {
+  const own = await fetch(new URL('api/user', stack.backend.url), {
     headers: { Accept: 'application/json', Authorization: `Bearer ${signIn.access_token}` },
   });
   assert.equal(own.status, 401);

@@ -10,7 +10,7 @@ before(async () => {
 after(() => stack?.stop());
 
 test('with a 2-second access token, a save 3 seconds after signing in refreshes and succeeds; the user stays signed in', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
   const refreshes: number[] = [];
   const saves: number[] = [];
   page.on('response', (reply) => {
@@ -18,7 +18,7 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
     if (reply.url().endsWith('/api/user') && reply.request().method() === 'PUT') saves.push(reply.status());
   });
 
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').click();
   await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
   await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
@@ -46,8 +46,8 @@ test('with a 2-second access token, a save 3 seconds after signing in refreshes 
   assert.equal(await page.getByRole('tab').count(), 3);
   await stack.screenshot(page, 'account-after-refresh');
 
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const reply = await fetch(new URL('api/user', stack.serverUrl), {
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const reply = await fetch(new URL('api/user', stack.backend.url), {
     headers: { Accept: 'application/json', Authorization: `Bearer ${signIn.access_token}` },
   });
   assert.equal(((await reply.json()) as { description: string }).description, description);

@@ -2,67 +2,28 @@
 // limit and one past it, a lost echo and its resend, and a block by the other person. Also the web
 // habits of the chat view: reading order for screen readers, the wheel's direction, the offline strip.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, CHROMIUM_FLAGS, findChromium, signedInStorage } from './harness';
+import { brunaWithDario, PHONE_VIEWPORT, signedInStorage, startStack, type FrameFilter, type Stack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
-import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
-import { callApi, chatBetween, newUser, type SignIn } from '../src/testing/devBackend';
+import { callApi, type SignIn } from '../src/testing/devBackend';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
-const PHONE = { width: 390, height: 844 };
 const LIMIT = 2000;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const servers: DevServer[] = [];
-const dataDirs: string[] = [];
-
-before(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-});
-after(async () => {
-  await Promise.allSettled(contexts.map((c) => c.close()));
-  await browser?.close();
-  await Promise.allSettled(servers.map((s) => s.stop()));
-  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
-});
-
-async function backend() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rabisquete-chat-input-e2e-'));
-  dataDirs.push(dataDir);
-  const server = await spawnDevServer({ dataDir, env: { WEB_DIR } });
-  servers.push(server);
-  return server;
+/** Bruna, in a chat that Dario started, on a backend of the test's own. */
+async function brunaAndDarioAlone(t: TestContext) {
+  const stack = await startStack();
+  t.after(() => stack.stop());
+  return { stack, server: stack.backend, ...(await brunaWithDario(stack.backend)) };
 }
 
-/** A phone signed in as `who`; `dropEcho` decides which server frames never reach the page. */
-async function phone(url: string, who: SignIn, dropEcho: (frame: string) => boolean = () => false) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-  contexts.push(context);
-  await context.addInitScript((items: Record<string, string>) => {
-    if (window.sessionStorage.getItem('__seeded')) return;
-    window.sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, signedInStorage(who));
-  const page = await context.newPage();
-  page.setDefaultTimeout(20_000);
-  await page.routeWebSocket(/\/cable/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((frame) => server.send(frame));
-    server.onMessage((frame) => {
-      if (typeof frame === 'string' && dropEcho(frame)) return;
-      socket.send(frame);
-    });
-  });
-  await page.goto(url);
+/** A phone signed in as `who`, on the tabs; `frames` decides which frames of the live link pass. */
+async function phone(stack: Stack, who: SignIn, frames?: FrameFilter) {
+  const page = await stack.newPhone({ signedInAs: who, frames });
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   return page;
 }
@@ -70,7 +31,6 @@ async function phone(url: string, who: SignIn, dropEcho: (frame: string) => bool
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Digite uma mensagem..' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar mensagem' });
 const bubble = (page: Page, text: string) => page.getByTestId('chat-screen').getByText(text, { exact: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 
 async function openChat(page: Page, name: string) {
   await page.getByRole('tab', { name: 'Conversas' }).click();
@@ -85,13 +45,14 @@ async function storedTexts(url: string, chatId: number, who: SignIn): Promise<st
 
 const composerHeight = async (page: Page) => (await composer(page).boundingBox())!.height;
 
-test('each real-world text gives one bubble and one stored row, never "Não enviada"', async () => {
-  const server = await backend();
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  const chatId = await chatBetween(server.url, other, me);
+test('each real-world text gives one bubble and one stored row, never "Não enviada"', async (t) => {
+  const { stack, server, me, chatId } = await brunaAndDarioAlone(t);
   let dropping: string | null = null;
-  const page = await phone(server.url, me, (frame) => dropping !== null && frame.includes(dropping));
+  const page = await phone(stack, me, (frame, direction) =>
+    direction === 'toPhone' && typeof frame === 'string' && dropping !== null && frame.includes(dropping)
+      ? null
+      : frame,
+  );
   await openChat(page, 'Dario');
   const normalHeight = await composerHeight(page);
 
@@ -125,7 +86,7 @@ test('each real-world text gives one bubble and one stored row, never "Não envi
   // After the text at the limit the composer is back at its normal height.
   assert.ok((await composerHeight(page)) <= normalHeight + 1, 'composer back to its normal height');
   await bubble(page, atLimit).scrollIntoViewIfNeeded();
-  await shot(page, 'chat-input-at-limit');
+  await stack.screenshot(page, 'chat-input-at-limit');
 
   // A lost echo: "Não enviada" after 30 s; the resend stores nothing new and settles the bubble.
   dropping = 'eco perdido';
@@ -152,15 +113,12 @@ test('each real-world text gives one bubble and one stored row, never "Não envi
   assert.match(await page.getByTestId('chat-over-limit').innerText(), /limite é de 2\.000 caracteres/);
   assert.equal((await storedTexts(server.url, chatId, me)).length, countBefore, 'over the limit: nothing sent');
   assert.ok((await composerHeight(page)) <= 121, 'over the limit: the composer does not cover the list');
-  await shot(page, 'chat-input-over-limit');
+  await stack.screenshot(page, 'chat-input-over-limit');
 });
 
-test('after a block by the other person the chat says it is gone and the composer is disabled', async () => {
-  const server = await backend();
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  await chatBetween(server.url, other, me);
-  const page = await phone(server.url, me);
+test('after a block by the other person the chat says it is gone and the composer is disabled', async (t) => {
+  const { stack, server, me, other } = await brunaAndDarioAlone(t);
+  const page = await phone(stack, me);
   await openChat(page, 'Dario');
   await composer(page).fill('antes do bloqueio');
   await sendButton(page).click();
@@ -172,20 +130,17 @@ test('after a block by the other person the chat says it is gone and the compose
   await page.getByTestId('chat-unavailable').waitFor();
   assert.equal(await sendButton(page).isDisabled(), true, 'send disabled');
   assert.equal(await composer(page).isEditable(), false, 'composer takes no input');
-  await shot(page, 'chat-input-blocked');
+  await stack.screenshot(page, 'chat-input-blocked');
 });
 
-test('on web the chat reads oldest first, the wheel scrolls towards newer messages, the offline strip hides no day', async () => {
-  const server = await backend();
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  const chatId = await chatBetween(server.url, other, me);
+test('on web the chat reads oldest first, the wheel scrolls towards newer messages, the offline strip hides no day', async (t) => {
+  const { stack, server, me, other, chatId } = await brunaAndDarioAlone(t);
   const db = openDatabase(server.dataDir);
   const start = Date.now() - 60 * 60_000;
   for (let i = 1; i <= 60; i += 1)
     insertMessage(db, chatId, (i % 2 ? other : me).user.id, `mensagem ${i}`, new Date(start + i * 1000).toISOString());
   db.close();
-  const page = await phone(server.url, me);
+  const page = await phone(stack, me);
   await openChat(page, 'Dario');
   await bubble(page, 'mensagem 60').waitFor();
 
@@ -218,7 +173,7 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   // the page, so being there is not enough).
   const inView = async (text: string) => {
     const place = (await bubble(page, text).count()) ? await bubble(page, text).boundingBox() : null;
-    return place !== null && place.y >= 0 && place.y + place.height <= PHONE.height;
+    return place !== null && place.y >= 0 && place.y + place.height <= PHONE_VIEWPORT.height;
   };
   for (let i = 0; i < 20 && !(await inView('mensagem 1')); i += 1) {
     await page.mouse.wheel(0, -2000);
@@ -226,7 +181,7 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   }
   await page.mouse.wheel(0, -2000);
   await page.waitForTimeout(400);
-  await shot(page, 'chat-offline-strip');
+  await stack.screenshot(page, 'chat-offline-strip');
   const strip = (await page.getByText(/^Sem conexão/).boundingBox())!;
   const day = page.getByTestId('chat-screen').getByText('Hoje', { exact: true }).first();
   const dayBox = (await day.boundingBox())!;
@@ -234,28 +189,30 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   await page.context().setOffline(false);
 });
 
-test('on web with a keyboard Enter sends and Shift+Enter starts a new line; on a touch screen Enter is a line break', async () => {
-  const server = await backend();
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  const chatId = await chatBetween(server.url, other, me);
-  const page = await phone(server.url, me);
+test('on web with a keyboard Enter sends and Shift+Enter starts a new line; on a touch screen Enter is a line break', async (t) => {
+  const { stack, server, me, chatId } = await brunaAndDarioAlone(t);
+  const page = await phone(stack, me);
   await openChat(page, 'Dario');
   await composer(page).click();
   await page.keyboard.type('primeira linha');
   await page.keyboard.press('Shift+Enter');
   await page.keyboard.type('segunda linha');
   await page.keyboard.press('Enter');
+  await bubble(page, 'primeira linha\nsegunda linha').waitFor();
   await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
   assert.deepEqual((await storedTexts(server.url, chatId, me)).slice(-1), ['primeira linha\nsegunda linha']);
   assert.equal(await composer(page).inputValue(), '', 'composer cleared');
+  const sent = (await storedTexts(server.url, chatId, me)).length;
 
   // A phone's browser: its return key only breaks the line.
-  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', hasTouch: true, isMobile: true });
-  contexts.push(context);
+  const context = await page.context().browser()!.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'pt-BR',
+    hasTouch: true,
+    isMobile: true,
+  });
+  t.after(() => context.close());
   await context.addInitScript((items: Record<string, string>) => {
-    if (window.sessionStorage.getItem('__seeded')) return;
-    window.sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
   }, signedInStorage(me));
   const touch = await context.newPage();
@@ -268,5 +225,5 @@ test('on web with a keyboard Enter sends and Shift+Enter starts a new line; on a
   await touch.keyboard.type('continua');
   await touch.waitForTimeout(500);
   assert.equal(await composer(touch).inputValue(), 'no celular\ncontinua', 'Enter kept as a line break');
-  assert.equal((await storedTexts(server.url, chatId, me)).length, 1, 'nothing sent from the touch screen');
+  assert.equal((await storedTexts(server.url, chatId, me)).length, sent, 'nothing sent from the touch screen');
 });

@@ -1,40 +1,19 @@
 // Long messages on a phone-sized screen: a 400-character sentence and a 120-character word, from
 // each side and one typed now, wrap inside their bubbles and no bubble reaches past the screen.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { ARTIFACTS, CHROMIUM_FLAGS, findChromium, signedInStorage } from './harness';
+import { ARTIFACTS, brunaWithDario, PHONE_VIEWPORT as PHONE, startStack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
-import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
-import { chatBetween, newUser } from '../src/testing/devBackend';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
-const PHONE = { width: 390, height: 844 };
 const SENTENCE = 'Chegamos ao bar às nove e a mesa do canto estava livre, então ficamos. '.repeat(6).slice(0, 400);
 const WORD = 'k'.repeat(120);
 const TYPED = `Digitado agora: ${'uma frase comprida sobre a noite no bar '.repeat(10)}`.slice(0, 400);
-
-let browser: Browser;
-let server: DevServer;
-let dataDir: string;
-
-before(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rabisquete-chat-layout-e2e-'));
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 /** Where a message's text and its bubble (the text's coloured box) sit on the screen. */
 function placeOf(page: Page, text: string) {
@@ -76,14 +55,13 @@ async function rightEdgeIsClear(page: Page, name: string) {
   assert.deepEqual(stray.slice(0, 5), [], `${name}: something drawn at the screen's right edge`);
 }
 
-test('long messages wrap inside bubbles narrower than the screen, on both sides', async () => {
-  server = await spawnDevServer({ dataDir, env: { WEB_DIR } });
-  const port = server.port;
-  const me = await newUser(server.url, 'Bruna', 'female');
-  const other = await newUser(server.url, 'Dario', 'male');
-  const chatId = await chatBetween(server.url, other, me);
+test('long messages wrap inside bubbles narrower than the screen, on both sides', async (t) => {
+  const stack = await startStack();
+  t.after(() => stack.stop());
+  const server = stack.backend;
+  const { me, other, chatId } = await brunaWithDario(server);
   await server.stop();
-  const db = openDatabase(dataDir);
+  const db = openDatabase(server.dataDir);
   const start = Date.now() - 60_000;
   [
     [other, SENTENCE],
@@ -94,16 +72,9 @@ test('long messages wrap inside bubbles narrower than the screen, on both sides'
     insertMessage(db, chatId, (author as typeof me).user.id, text as string, new Date(start + i * 1000).toISOString()),
   );
   db.close();
-  server = await spawnDevServer({ dataDir, port, env: { WEB_DIR } });
+  await server.start();
 
-  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-  await context.addInitScript((items: Record<string, string>) => {
-    if (window.sessionStorage.getItem('__seeded')) return;
-    window.sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, signedInStorage(me));
-  const page = await context.newPage();
-  page.setDefaultTimeout(20_000);
+  const page = await stack.newPhone({ signedInAs: me });
   await page.goto(server.url);
   await page.getByRole('tab', { name: 'Conversas' }).click();
   await page.getByRole('button', { name: /^Abrir chat com Dario/ }).click();
@@ -135,5 +106,4 @@ test('long messages wrap inside bubbles narrower than the screen, on both sides'
   await rightEdgeIsClear(page, 'chat-long-messages');
   await screen.getByText(TYPED, { exact: true }).scrollIntoViewIfNeeded();
   await rightEdgeIsClear(page, 'chat-long-message-typed');
-  await context.close();
 });

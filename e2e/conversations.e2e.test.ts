@@ -2,69 +2,17 @@
 // live; a dev backend stopped mid-chat loses nothing; an access token that lapses mid-chat does not
 // end the chat.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, CHROMIUM_FLAGS, DEMO, apiSignIn, findChromium, signedInStorage } from './harness';
-import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
+import { DEMO, apiSignIn, startStack, type SignedIn, type Stack } from './harness';
 import { callApi, chatBetween, newUser, sendRabisquete, type SignIn } from '../src/testing/devBackend';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
-const PHONE = { width: 390, height: 844 };
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const servers: DevServer[] = [];
-const dataDirs: string[] = [];
-
-before(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-});
-after(async () => {
-  await Promise.allSettled(contexts.map((c) => c.close()));
-  await browser?.close();
-  await Promise.allSettled(servers.map((s) => s.stop()));
-  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A dev backend on its own data folder, so it can be stopped and started again on the same port. */
-async function backend(env: Record<string, string> = {}) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rabisquete-chat-e2e-'));
-  dataDirs.push(dataDir);
-  let server = await spawnDevServer({ dataDir, env: { WEB_DIR, ...env } });
-  servers.push(server);
-  const port = server.port;
-  return {
-    url: server.url,
-    stop: () => server.stop(),
-    async start() {
-      server = await spawnDevServer({ dataDir, port, env: { WEB_DIR, ...env } });
-      servers.push(server);
-    },
-  };
-}
-
-async function phone(
-  url: string,
-  signIn: SignIn | Awaited<ReturnType<typeof apiSignIn>>,
-  waitForPush = false,
-): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-  contexts.push(context);
-  await context.addInitScript((items: Record<string, string>) => {
-    if (window.sessionStorage.getItem('__seeded')) return;
-    window.sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, signedInStorage(signIn));
-  const page = await context.newPage();
-  page.setDefaultTimeout(20_000);
+async function phone(stack: Stack, signIn: SignedIn, waitForPush = false): Promise<Page> {
+  const page = await stack.newPhone({ signedInAs: signIn });
   const registered = page.waitForResponse((reply) => reply.url().includes('/api/push/sync.json') && reply.ok());
-  await page.goto(url);
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   if (waitForPush) {
     await registered;
@@ -74,7 +22,6 @@ async function phone(
   return page;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Digite uma mensagem..' });
 
 async function openChatTab(page: Page) {
@@ -113,12 +60,14 @@ async function acceptedChat(url: string) {
   return { carla, davi };
 }
 
-test('a Rabisquete accepted in one browser becomes a live chat with the other; a restart loses nothing', async () => {
-  const server = await backend();
+test('a Rabisquete accepted in one browser becomes a live chat with the other; a restart loses nothing', async (t) => {
+  const stack = await startStack();
+  t.after(() => stack.stop());
+  const server = stack.backend;
   const carla = await newUser(server.url, 'Carla', 'female');
   const davi = await newUser(server.url, 'Davi', 'male');
 
-  const daviPage = await phone(server.url, davi, true);
+  const daviPage = await phone(stack, davi, true);
   await sendNote(server.url, carla, davi);
   const banner = daviPage.getByTestId('push-banner');
   await banner.waitFor();
@@ -126,17 +75,17 @@ test('a Rabisquete accepted in one browser becomes a live chat with the other; a
   await daviPage.getByRole('tab', { name: /^PENDENTES/, selected: true }).waitFor();
   const card = daviPage.getByRole('button', { name: /^Abrir rabisquete de Carla/ });
   await card.waitFor();
-  await shot(daviPage, 'chat-list-pending');
+  await stack.screenshot(daviPage, 'chat-list-pending');
   await card.click();
   await daviPage.getByTestId('received-message').getByText('Te vi no balcão 🍻').waitFor();
-  await shot(daviPage, 'received-rabisquete');
+  await stack.screenshot(daviPage, 'received-rabisquete');
   await daviPage.getByRole('button', { name: 'Aceitar rabisquete' }).click();
   await daviPage.getByText('Nenhum rabisquete pendente!').waitFor();
   await daviPage.getByRole('tab', { name: /^CHATS/ }).click();
   await daviPage.getByRole('button', { name: /^Abrir chat com Carla/ }).click();
   await bubble(daviPage, 'Comece uma conversa agora!').waitFor();
 
-  const carlaPage = await phone(server.url, carla);
+  const carlaPage = await phone(stack, carla);
   await openChatTab(carlaPage);
   await carlaPage.getByRole('button', { name: /^Abrir chat com Davi/ }).click();
   await composer(carlaPage).waitFor();
@@ -145,13 +94,13 @@ test('a Rabisquete accepted in one browser becomes a live chat with the other; a
   await bubble(carlaPage, 'Oi Carla! Obrigado pelo rabisquete').waitFor();
   await say(carlaPage, 'Imagina! Bora um chope?');
   await bubble(daviPage, 'Imagina! Bora um chope?').waitFor();
-  await shot(carlaPage, 'chat-live');
+  await stack.screenshot(carlaPage, 'chat-live');
 
   await server.stop();
   await daviPage.getByText(/^Sem conexão/).waitFor();
   await say(daviPage, 'Escrevi com o servidor fora');
   await daviPage.getByTestId('chat-pending').first().waitFor();
-  await shot(daviPage, 'chat-pending-while-down');
+  await stack.screenshot(daviPage, 'chat-pending-while-down');
 
   const restartedAt = Date.now();
   await server.start();
@@ -184,8 +133,10 @@ async function chatIdOf(url: string, who: SignIn): Promise<number> {
   return (reply.chat_users as { chat_id: number }[])[0].chat_id;
 }
 
-test('an access token that lapses while the chat is open: the link comes back with a fresh one', async () => {
-  const server = await backend({ ACCESS_TOKEN_TTL: '6' });
+test('an access token that lapses while the chat is open: the link comes back with a fresh one', async (t) => {
+  const stack = await startStack({ env: { ACCESS_TOKEN_TTL: '6' } });
+  t.after(() => stack.stop());
+  const server = stack.backend;
   const { carla, davi } = await acceptedChat(server.url);
   const pending = await callApi(
     server.url,
@@ -203,11 +154,11 @@ test('an access token that lapses while the chat is open: the link comes back wi
     davi.access_token,
   );
 
-  const daviPage = await phone(server.url, await refreshed(server.url, davi));
+  const daviPage = await phone(stack, await refreshed(server.url, davi));
   await openChatTab(daviPage);
   await daviPage.getByRole('button', { name: /^Abrir chat com Carla/ }).click();
   await composer(daviPage).waitFor();
-  const carlaPage = await phone(server.url, await refreshed(server.url, carla));
+  const carlaPage = await phone(stack, await refreshed(server.url, carla));
   await openChatTab(carlaPage);
   await carlaPage.getByRole('button', { name: /^Abrir chat com Davi/ }).click();
   await composer(carlaPage).waitFor();
@@ -233,47 +184,51 @@ async function refreshed(url: string, who: SignIn): Promise<SignIn> {
   return { ...who, access_token: String(reply.access_token ?? who.access_token) };
 }
 
-test('screens of the seeded demo account', async () => {
-  const server = await backend();
+test('screens of the seeded demo account', async (t) => {
+  const stack = await startStack();
+  t.after(() => stack.stop());
+  const server = stack.backend;
   const demo = await apiSignIn(server.url, DEMO.email, DEMO.password);
-  const page = await phone(server.url, demo);
+  const page = await phone(stack, demo);
   await openChatTab(page);
   await page
     .getByRole('button', { name: /^Abrir chat com/ })
     .first()
     .waitFor();
-  await shot(page, 'chat-list-chats');
+  await stack.screenshot(page, 'chat-list-chats');
   await page.getByRole('button', { name: /^Abrir chat com Patrícia/ }).click();
   await composer(page).waitFor();
   await page.waitForTimeout(500);
-  await shot(page, 'chat-screen');
+  await stack.screenshot(page, 'chat-screen');
 
-  const second = await phone(server.url, demo);
+  const second = await phone(stack, demo);
   await openChatTab(second);
   await second.getByRole('tab', { name: /^PENDENTES/ }).click();
   const anonymous = second.getByRole('button', { name: /^Abrir rabisquete de Anônimo/ }).first();
   await anonymous.waitFor();
-  await shot(second, 'chat-list-pending-demo');
+  await stack.screenshot(second, 'chat-list-pending-demo');
   await second.getByTestId('chat-card-more').first().click();
   await second.getByRole('button', { name: 'Bloquear Usuário', disabled: false }).waitFor();
   await second.waitForTimeout(400);
-  await shot(second, 'report-block-menu');
+  await stack.screenshot(second, 'report-block-menu');
   await second.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 12, y: 12 } });
   await anonymous.click();
   await second.getByRole('button', { name: 'Aceitar rabisquete' }).waitFor();
   await second.waitForTimeout(300);
-  await shot(second, 'received-anonymous');
+  await stack.screenshot(second, 'received-anonymous');
 });
 
-test('the chat list stays current: a message, a new Rabisquete, a banner tap and a block, each without a reload', async () => {
-  const server = await backend();
+test('the chat list stays current: a message, a new Rabisquete, a banner tap and a block, each without a reload', async (t) => {
+  const stack = await startStack();
+  t.after(() => stack.stop());
+  const server = stack.backend;
   const carla = await newUser(server.url, 'Carla', 'female');
   const davi = await newUser(server.url, 'Davi', 'male');
   const eva = await newUser(server.url, 'Eva', 'female');
   const chatId = await chatBetween(server.url, carla, davi);
   await chatBetween(server.url, eva, davi);
 
-  const daviPage = await phone(server.url, davi, true);
+  const daviPage = await phone(stack, davi, true);
   await openChatTab(daviPage);
   const carlaCard = daviPage.getByRole('button', { name: /^Abrir chat com Carla/ });
   await carlaCard.waitFor();
@@ -282,7 +237,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
     if (request.url().includes('/api/')) requests.push(request.url());
   });
 
-  const carlaPage = await phone(server.url, carla);
+  const carlaPage = await phone(stack, carla);
   await openChatTab(carlaPage);
   await carlaPage.getByRole('button', { name: /^Abrir chat com Davi/ }).click();
   await composer(carlaPage).waitFor();
@@ -292,7 +247,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   // tab badge counts it.
   await daviPage.getByRole('button', { name: /^Abrir chat com Carla, Chegou a primeira!.*não lida/ }).waitFor();
   await daviPage.getByRole('tab', { name: /Conversas, 1 nova/ }).waitFor();
-  await shot(daviPage, 'chat-list-live-message');
+  await stack.screenshot(daviPage, 'chat-list-live-message');
 
   // A new Rabisquete reaches PENDENTES with no reload.
   await sendRabisquete(server.url, eva, davi);
@@ -307,7 +262,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   await daviPage.goBack();
   await carlaCard.waitFor();
   await daviPage.getByRole('tab', { name: 'Mapa' }).click();
-  await shot(daviPage, 'tab-badge-on-map');
+  await stack.screenshot(daviPage, 'tab-badge-on-map');
   await say(carlaPage, 'Vem pro bar?');
   const banner = daviPage.getByTestId('push-banner').filter({ hasText: 'Vem pro bar?' });
   await banner.waitFor();
@@ -315,7 +270,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   await bubble(daviPage, 'Vem pro bar?').waitFor();
   await daviPage.waitForURL(new RegExp(`/conversas/${chatId}$`));
   assert.equal(await daviPage.getByTestId('chat-screen').count(), 1);
-  await shot(daviPage, 'chat-opened-from-banner');
+  await stack.screenshot(daviPage, 'chat-opened-from-banner');
   await daviPage.goBack();
   await carlaCard.waitFor();
   assert.equal(await daviPage.getByRole('button', { name: /^Abrir chat com Carla.*não lida/ }).count(), 0);
@@ -330,5 +285,5 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   );
   await carlaCard.waitFor({ state: 'detached' });
   await daviPage.getByRole('button', { name: /^Abrir chat com Eva/ }).waitFor();
-  await shot(daviPage, 'chat-list-after-block');
+  await stack.screenshot(daviPage, 'chat-list-after-block');
 });

@@ -16,7 +16,7 @@ after(() => stack?.stop());
 const marker = (page: Page, name: string) => page.locator('[data-testid="map-marker"]').filter({ hasText: name });
 
 async function signIn(page: Page) {
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').click();
   await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
   await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
@@ -36,10 +36,10 @@ async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_00
 async function listedBar(
   name: string,
 ): Promise<{ id: number; average_rating: number; already_classified: boolean; already_checkin: boolean }> {
-  const { access_token } = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const { access_token } = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
   const url = new URL(
     `api/establishments?latitude=${SEED_POSITION.latitude}&longitude=${SEED_POSITION.longitude}&per_page=50&page=1`,
-    stack.serverUrl,
+    stack.backend.url,
   );
   const reply = await fetch(url, { headers: { Authorization: `Bearer ${access_token}`, Accept: 'application/json' } });
   const body = (await reply.json()) as {
@@ -64,11 +64,11 @@ const starsShown = async (page: Page) => {
 };
 
 async function devJson<T>(path: string): Promise<T> {
-  return (await (await fetch(new URL(path, stack.serverUrl))).json()) as T;
+  return (await (await fetch(new URL(path, stack.backend.url))).json()) as T;
 }
 
 test('map: the seeded bars around the user; an unregistered bar can be sent for registration', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
   await signIn(page);
   await marker(page, 'Bar & Grill').waitFor();
   await stack.screenshot(page, 'discovery-map');
@@ -96,7 +96,7 @@ test('map: the seeded bars around the user; an unregistered bar can be sent for 
 
 /** Short names (first and last word) of the people at a bar who already like the demo user. */
 function admirersAt(barName: string): string[] {
-  const db = new Database(path.join(stack.dataDir, 'rabisquete.sqlite3'), { readonly: true });
+  const db = new Database(path.join(stack.backend.dataDir, 'rabisquete.sqlite3'), { readonly: true });
   try {
     const names = db
       .prepare(
@@ -122,7 +122,7 @@ test('the map by day and by night, without tiles: land colour, label colour, pan
     [12, 'rgb(242, 242, 242)', 'rgb(0, 0, 0)'],
     [21, 'rgb(23, 23, 23)', 'rgb(255, 255, 255)'],
   ] as const) {
-    const page = await stack.newPage({ geolocation: SEED_POSITION });
+    const page = await stack.newPhone({ geolocation: SEED_POSITION });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Failed requests of other parts (sign-in's device sync) are not the map's to judge.
@@ -160,7 +160,7 @@ test('the map by day and by night, without tiles: land colour, label colour, pan
 });
 
 test('a registered bar: its screen and data, a rating, a check-in, the spy grid and a match', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
   await signIn(page);
   await marker(page, 'Bar & Grill').click();
 
@@ -214,7 +214,7 @@ test('a registered bar: its screen and data, a rating, a check-in, the spy grid 
 });
 
 test('search: a name with &, # and emoji reaches the server whole and finds its bar', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
   await signIn(page);
   await page.getByTestId('search-button').click();
   const field = page.getByPlaceholder('Procurar bares...');

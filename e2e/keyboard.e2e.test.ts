@@ -42,7 +42,7 @@ const named = (name: string | RegExp) => (f: Focused) =>
   typeof name === 'string' ? f.name === name : name.test(f.name);
 
 async function signInByKeyboard(page: Page) {
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').waitFor();
   await tabTo(page, named('Já tenho uma conta'), '"Já tenho uma conta"');
   await page.keyboard.press('Enter');
@@ -69,7 +69,7 @@ async function likeSomeoneByKeyboard(page: Page) {
 }
 
 test('keyboard only: sign in, find a bar through search, check in and like a person on the spy grid', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
   await signInByKeyboard(page);
   const tabNames = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
   // The chat tab's name also says how many conversations have news, when some have.
@@ -97,8 +97,8 @@ test('keyboard only: sign in, find a bar through search, check in and like a per
 });
 
 test('keyboard only: links, the alert dialog and Escape, form errors on submit', async () => {
-  const page = await stack.newPage();
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone();
+  await page.goto(stack.backend.url);
   await tabTo(page, named('Já tenho uma conta'), '"Já tenho uma conta"');
   await page.keyboard.press('Enter');
   await page.getByText('Login', { exact: true }).waitFor();
@@ -131,8 +131,8 @@ test('keyboard only: links, the alert dialog and Escape, form errors on submit',
 });
 
 test('keyboard only: the sign-up form — arrow keys in the radio group, Space on the boxes, the terms link', async () => {
-  const page = await stack.newPage();
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone();
+  await page.goto(stack.backend.url);
   await tabTo(page, named('Criar uma conta'), '"Criar uma conta"');
   await page.keyboard.press('Enter');
   await page.getByText('Cadastro', { exact: true }).waitFor();
@@ -156,9 +156,9 @@ test('keyboard only: the sign-up form — arrow keys in the radio group, Space o
 });
 
 test('keyboard only: from my profile, Tab never lands in the map tab behind it', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
-  await page.goto(stack.baseUrl);
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  await page.goto(stack.backend.url);
   await page.locator('[data-testid="map-marker"]').first().waitFor();
   await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('EDITAR PERFIL').waitFor();
@@ -170,7 +170,7 @@ test('keyboard only: from my profile, Tab never lands in the map tab behind it',
 });
 
 test('keyboard only: open a bar from its map marker, rate it, like a person', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
   await signInByKeyboard(page);
   await page.getByRole('button', { name: 'Bar & Grill' }).waitFor();
   await tabTo(page, (f) => f.role === 'button' && f.name === 'Bar & Grill', 'the Bar & Grill marker');

@@ -9,7 +9,7 @@ let stack: Stack;
 let storage: Record<string, string>;
 before(async () => {
   stack = await startStack();
-  const signed = signedInStorage(await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password));
+  const signed = signedInStorage(await apiSignIn(stack.backend.url, DEMO.email, DEMO.password));
   // The establishment screen's one-time hints are not what these tests look at.
   const copy = JSON.parse(signed['persist:zantoLabs']) as Record<string, string>;
   copy.tutorialReducer = JSON.stringify({ spy: true, checkin: true });
@@ -21,8 +21,8 @@ const pin = (page: Page, name: string) => page.getByRole('button', { name, exact
 const card = (page: Page) => page.getByTestId('establishment-card');
 
 async function openMap(options: { geolocation?: typeof SEED_POSITION } = { geolocation: SEED_POSITION }) {
-  const page = await stack.newPage({ ...options, localStorage: storage });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ ...options, localStorage: storage });
+  await page.goto(stack.backend.url);
   return page;
 }
 

@@ -27,12 +27,12 @@ async function send(from: SignIn, to: SignIn, message: string) {
   const body = {
     rabisquete: { message, anonymous: false, rabisquete_users_attributes: [{ receiver_id: to.user.id }] },
   };
-  await callApi(stack.serverUrl, 'POST', 'rabisquetes', body, from.access_token);
+  await callApi(stack.backend.url, 'POST', 'rabisquetes', body, from.access_token);
 }
 
 async function signedIn(who: SignIn): Promise<Page> {
-  const page = await stack.newPage({ localStorage: signedInStorage(who) });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ localStorage: signedInStorage(who) });
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   return page;
 }
@@ -55,13 +55,13 @@ async function noteBox(note: Locator) {
 }
 
 test('received notes: large when short, smaller when long, scrolled with a cue past that; no cut lines', async () => {
-  const carla = await newUser(stack.serverUrl, 'Carla', 'female');
-  const davi = await newUser(stack.serverUrl, 'Davi', 'male');
+  const carla = await newUser(stack.backend.url, 'Carla', 'female');
+  const davi = await newUser(stack.backend.url, 'Davi', 'male');
   const page = await signedIn(davi);
   const sizes: number[] = [];
   for (const [name, message] of NOTES) {
     await send(carla, davi, message);
-    await page.goto(new URL('conversas', stack.baseUrl).toString());
+    await page.goto(new URL('conversas', stack.backend.url).toString());
     await page.getByRole('tab', { name: /^PENDENTES/ }).click();
     await page
       .getByRole('button', { name: /^Abrir rabisquete de Carla/ })
@@ -87,10 +87,10 @@ test('received notes: large when short, smaller when long, scrolled with a cue p
 });
 
 test('writing a note: the bar is off while the note is blank; a long note shrinks and stays whole', async () => {
-  const ana = await newUser(stack.serverUrl, 'Ana', 'female');
-  const bruno = await newUser(stack.serverUrl, 'Bruno', 'male');
+  const ana = await newUser(stack.backend.url, 'Ana', 'female');
+  const bruno = await newUser(stack.backend.url, 'Bruno', 'male');
   const page = await signedIn(ana);
-  await page.goto(new URL(`pessoas/${bruno.user.id}`, stack.baseUrl).toString());
+  await page.goto(new URL(`pessoas/${bruno.user.id}`, stack.backend.url).toString());
   await page.getByRole('button', { name: 'ENVIAR RABISQUETE' }).click();
   const field = page.getByLabel('Texto do rabisquete');
   await field.waitFor();

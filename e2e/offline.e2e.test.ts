@@ -2,65 +2,24 @@
 // screens need, so the user still moves around and reads the screens' failure texts; signing
 // out works offline and the device is unlinked once the server is back.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiSignIn, ARTIFACTS, CHROMIUM_FLAGS, DEMO, findChromium, SEED_POSITION, signedInStorage } from './harness';
-import { getFreePort, spawnDevServer, type DevServer } from '../server/testing/spawnServer';
+import { apiSignIn, DEMO, SEED_POSITION, startStack, type Stack } from './harness';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
-
-// One data folder and port for the whole file, so a server started again is the same server.
-let dataDir: string;
-let port: number;
-let server: DevServer | undefined;
-let browser: Browser;
-const baseUrl = () => `http://127.0.0.1:${port}/`;
-
-async function startServer() {
-  server = await spawnDevServer({ port, dataDir, env: { WEB_DIR } });
-}
-async function stopServer() {
-  await server?.stop();
-  server = undefined;
-}
-
+// One backend for the whole file, so a server started again is the same server.
+let stack: Stack;
 before(async () => {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('run `node scripts/buildWeb.mjs --e2e` first');
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-offline-'));
-  port = await getFreePort();
-  await startServer();
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startStack();
 });
-after(async () => {
-  await browser?.close();
-  await stopServer();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+after(() => stack?.stop());
 
 async function signedInPage() {
-  const signIn = await apiSignIn(baseUrl(), DEMO.email, DEMO.password);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-    geolocation: SEED_POSITION,
-    permissions: ['geolocation'],
-  });
-  const items = signedInStorage(signIn);
-  await context.addInitScript((seed: Record<string, string>) => {
-    if (window.sessionStorage.getItem('__seeded')) return;
-    window.sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
-  }, items);
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ signedInAs: signIn, geolocation: SEED_POSITION });
   return { page, signIn };
 }
 
@@ -90,19 +49,19 @@ const pictureShown = (page: Page, name: string) =>
 test('with the server stopped after the start, screens still open with their pictures, and the error panel draws whole', async () => {
   const { page } = await signedInPage();
   const failed = failedStaticFiles(page);
-  await page.goto(baseUrl());
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   await page.locator('[data-testid="map-marker"]').first().waitFor();
   // Idle time after the first screen: everything later screens fetch on demand comes in.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
 
-  await stopServer();
+  await stack.backend.stop();
   try {
     await browseWhileOffline(page, failed);
   } finally {
     await page.context().close();
-    await startServer();
+    await stack.backend.start();
   }
 });
 
@@ -111,7 +70,7 @@ async function browseWhileOffline(page: Page, failed: string[]) {
   await page.locator('[data-testid="map-marker"]').filter({ hasText: 'Bar & Grill' }).click();
   await page.getByTestId('establishment-card').waitFor();
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'offline-establishment.png') });
+  await stack.screenshot(page, 'offline-establishment');
   await page.getByRole('button', { name: 'Voltar' }).waitFor();
   assert.ok(await pictureShown(page, '/start.'), 'the stars are drawn');
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -128,7 +87,7 @@ async function browseWhileOffline(page: Page, failed: string[]) {
   await page.getByText('EDITAR PERFIL').click();
   await page.getByText('Falha na conexão com a Internet').waitFor();
   await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'offline-error-panel.png') });
+  await stack.screenshot(page, 'offline-error-panel');
   assert.equal(await page.evaluate(() => document.fonts.check('bold 18px Roboto')), true, 'the panel font is loaded');
 
   assert.deepEqual(failed, [], 'no code, font or picture was asked of the stopped server');
@@ -137,13 +96,13 @@ async function browseWhileOffline(page: Page, failed: string[]) {
 test('signing out with the server down reaches the welcome screen; the next start unlinks the device once', async () => {
   const { page } = await signedInPage();
   const linked = page.waitForResponse((reply) => reply.url().includes('/api/push/sync.json') && reply.ok());
-  await page.goto(baseUrl());
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   await linked;
   const deviceToken = await page.evaluate(() => window.localStorage.getItem('rabisquete.webPushToken'));
   assert.ok(deviceToken, 'the browser registered a device token');
   const demoId = () => {
-    const db = new Database(path.join(dataDir, 'rabisquete.sqlite3'), { readonly: true });
+    const db = new Database(path.join(stack.backend.dataDir, 'rabisquete.sqlite3'), { readonly: true });
     try {
       return (
         db.prepare('SELECT user_id FROM devices WHERE device_token = ?').get(deviceToken) as
@@ -157,12 +116,12 @@ test('signing out with the server down reaches the welcome screen; the next star
 
   await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('SAIR').waitFor();
-  await stopServer();
+  await stack.backend.stop();
   await page.getByText('SAIR').click();
   await page.getByText('Criar uma conta').waitFor();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'offline-signed-out.png') });
+  await stack.screenshot(page, 'offline-signed-out');
 
-  await startServer();
+  await stack.backend.start();
   const unlinks: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/push/unregister.json')) unlinks.push(request.postData() ?? '');

@@ -17,7 +17,7 @@ const BAR = 'Bar & Grill';
 type Person = { id: number; name: string; email: string };
 
 function database(readonly = true) {
-  return new Database(path.join(stack.dataDir, 'rabisquete.sqlite3'), { readonly, timeout: 5000 });
+  return new Database(path.join(stack.backend.dataDir, 'rabisquete.sqlite3'), { readonly, timeout: 5000 });
 }
 
 /** People checked in at the bar, split by whether they already like the demo user. */
@@ -50,8 +50,8 @@ const shortName = (name: string) => {
 };
 
 async function openSpy(page: Page) {
-  const demo = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  await page.goto(stack.baseUrl);
+  const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  await page.goto(stack.backend.url);
   await page.locator('[data-testid="map-marker"]').filter({ hasText: BAR }).click();
   await page.getByTestId('establishment-card').getByText(BAR).waitFor();
   await page.getByTestId('establishment-button').click();
@@ -68,8 +68,8 @@ async function openSpy(page: Page) {
 }
 
 async function signedInPage() {
-  const demo = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  return stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(demo) });
+  const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  return stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(demo) });
 }
 
 const personCard = (page: Page, name: string) =>
@@ -80,8 +80,8 @@ const personCard = (page: Page, name: string) =>
     .first();
 
 async function pendingOf(person: Person) {
-  const session = await apiSignIn(stack.serverUrl, person.email, DEMO.password);
-  const reply = await fetch(new URL('api/pending_rabisquetes?per_page=50&page=1', stack.serverUrl), {
+  const session = await apiSignIn(stack.backend.url, person.email, DEMO.password);
+  const reply = await fetch(new URL('api/pending_rabisquetes?per_page=50&page=1', stack.backend.url), {
     headers: { Authorization: `Bearer ${session.access_token}`, Accept: 'application/json' },
   });
   return (

@@ -10,7 +10,7 @@ before(async () => {
 after(() => stack?.stop());
 
 async function sendRabisquete(token: string, receiverId: number, message: string) {
-  const reply = await fetch(new URL('api/rabisquetes', stack.serverUrl), {
+  const reply = await fetch(new URL('api/rabisquetes', stack.backend.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({
@@ -21,13 +21,13 @@ async function sendRabisquete(token: string, receiverId: number, message: string
 }
 
 test('a Rabisquete sent to a signed-in browser shows a banner; tapping it opens the chat tab', async () => {
-  const demo = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const sender = await apiSignIn(stack.serverUrl, 'juliana.costa@rabisquete.dev', DEMO.password);
+  const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const sender = await apiSignIn(stack.backend.url, 'juliana.costa@rabisquete.dev', DEMO.password);
   const demoId = (demo.user as { id: number }).id;
 
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(demo) });
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(demo) });
   const registered = page.waitForResponse((reply) => reply.url().includes('/api/push/sync.json') && reply.ok());
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   await registered;
   // The stream opens once the device is registered; give it a moment to connect.

@@ -11,8 +11,8 @@ before(async () => {
 after(() => stack?.stop());
 
 test('a fresh start shows the welcome screen above the black initial screen', async () => {
-  const page = await stack.newPage();
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone();
+  await page.goto(stack.backend.url);
   await page.getByText('Criar uma conta').waitFor();
   await page.getByText('Já tenho uma conta').waitFor();
   await stack.screenshot(page, 'shell-welcome');
@@ -25,9 +25,9 @@ test('a fresh start shows the welcome screen above the black initial screen', as
 });
 
 test('a stored sign-in starts on the tabs, map tab selected, with the tab titles', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ localStorage: signedInStorage(signIn) });
-  await page.goto(stack.baseUrl);
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ localStorage: signedInStorage(signIn) });
+  await page.goto(stack.backend.url);
   await page.getByRole('tab').first().waitFor();
   const tabs = page.getByRole('tab');
   assert.equal(await tabs.count(), 3);
@@ -42,11 +42,11 @@ test('a stored sign-in starts on the tabs, map tab selected, with the tab titles
 });
 
 test('a screen that throws while drawing shows the boundary panel; "Tentar novamente" restarts', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   await page.addInitScript(() => {
     (globalThis as { __failNextDraw?: Record<string, boolean> }).__failNextDraw = { 'zanto.labs.home': true };
   });
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByText('Falha na conexão com a Internet').waitFor();
   await stack.screenshot(page, 'shell-boundary');
   await page.evaluate(() => {
@@ -57,14 +57,14 @@ test('a screen that throws while drawing shows the boundary panel; "Tentar novam
 });
 
 test('reloaded on /conversas, the user shows as online to others without the map ever showing', async () => {
-  const ana = await newUser(stack.serverUrl, 'Ana', 'female');
-  const beto = await newUser(stack.serverUrl, 'Beto', 'male');
+  const ana = await newUser(stack.backend.url, 'Ana', 'female');
+  const beto = await newUser(stack.backend.url, 'Beto', 'male');
   const anaOnline = async () =>
-    (await callApi(stack.serverUrl, 'GET', `user_profiles/${ana.user.id}`, undefined, beto.access_token)).online;
+    (await callApi(stack.backend.url, 'GET', `user_profiles/${ana.user.id}`, undefined, beto.access_token)).online;
   assert.equal(await anaOnline(), false);
 
-  const page = await stack.newPage({ localStorage: signedInStorage(ana) });
-  await page.goto(new URL('conversas', stack.baseUrl).href);
+  const page = await stack.newPhone({ localStorage: signedInStorage(ana) });
+  await page.goto(new URL('conversas', stack.backend.url).href);
   await page.getByRole('tab').first().waitFor();
   await page.getByText('Rabisquetes', { exact: true }).first().waitFor();
   await stack.screenshot(page, 'shell-reload-chats');

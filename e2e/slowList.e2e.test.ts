@@ -17,7 +17,7 @@ let proxy: TrickleProxy;
 before(async () => {
   stack = await startStack();
   proxy = await startTrickleProxy({
-    target: stack.serverUrl,
+    target: stack.backend.url,
     // The map's list (the search screen asks with a name and another page size).
     slow: (url) => url.pathname === '/api/establishments' && url.searchParams.get('per_page') === '9999',
     bodyMs: BODY_MS,
@@ -30,8 +30,8 @@ after(async () => {
 });
 
 test('a list reply that trickles in for 40 s still brings the bars to the map', { timeout: 80_000 }, async () => {
-  const storage = signedInStorage(await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password));
-  const page = await stack.newPage({ geolocation: SEED_POSITION, localStorage: storage });
+  const storage = signedInStorage(await apiSignIn(stack.backend.url, DEMO.email, DEMO.password));
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: storage });
   await page.goto(proxy.url);
   const pin = page.getByRole('button', { name: 'Bar & Grill', exact: true });
   await pin.waitFor({ timeout: BODY_MS + 20_000 });

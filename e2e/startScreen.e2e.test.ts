@@ -43,10 +43,10 @@ const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __welcomeFrames: boolean[] }).__welcomeFrames);
 
 test('a visitor sees the welcome screen before the app code runs; the app takes over with no blank frame and works', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   await page.addInitScript({ content: frameRecorder });
   const release = await holdAppCode(page);
-  await page.goto(stack.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
 
   await page.getByText(WELCOME, { exact: true }).waitFor();
   await page.getByText('Já tenho uma conta', { exact: true }).waitFor();
@@ -72,11 +72,11 @@ test('a visitor sees the welcome screen before the app code runs; the app takes 
 });
 
 test('a signed-in user gets the splash, not the welcome screen, on the first load and on a reload', async () => {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  const page = await stack.newPage({ localStorage: signedInStorage(signIn), geolocation: SEED_POSITION });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ localStorage: signedInStorage(signIn), geolocation: SEED_POSITION });
   await page.addInitScript({ content: frameRecorder });
   const release = await holdAppCode(page);
-  await page.goto(stack.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(stack.backend.url, { waitUntil: 'domcontentloaded' });
   await page.locator('#start-screen').waitFor({ state: 'attached' });
   await page.waitForTimeout(300);
   assert.equal(await appHasRun(page), false);
@@ -95,9 +95,9 @@ test('a signed-in user gets the splash, not the welcome screen, on the first loa
 });
 
 test('a visitor arriving at another address than the welcome screen gets the splash, then that page', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPhone();
   await page.addInitScript({ content: frameRecorder });
-  await page.goto(new URL('login', stack.baseUrl).href);
+  await page.goto(new URL('login', stack.backend.url).href);
   await page.waitForFunction(() => document.title === 'Entrar · Rabisquete');
   await page.waitForFunction(() => !document.getElementById('start-screen'));
   assert.deepEqual((await frames(page)).filter(Boolean), [], 'the welcome screen never showed above the login page');

@@ -23,11 +23,11 @@ type Bar = { id: number; name: string; registration_status: string };
 
 /** Every bar the server lists around the seed position, in its order, and the page count for 10 a page. */
 async function listedBars(): Promise<{ bars: Bar[]; totalPages: number }> {
-  const { access_token } = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
+  const { access_token } = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
   const ask = async (perPage: number) => {
     const url = new URL(
       `api/establishments?latitude=${SEED_POSITION.latitude}&longitude=${SEED_POSITION.longitude}&per_page=${perPage}&page=1`,
-      stack.serverUrl,
+      stack.backend.url,
     );
     const reply = await fetch(url, {
       headers: { Authorization: `Bearer ${access_token}`, Accept: 'application/json' },
@@ -39,8 +39,8 @@ async function listedBars(): Promise<{ bars: Bar[]; totalPages: number }> {
 }
 
 async function signedInPage() {
-  const signIn = await apiSignIn(stack.serverUrl, DEMO.email, DEMO.password);
-  return stack.newPage({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  return stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(signIn) });
 }
 
 /** The pages of the nearby list the app has asked for, in order. */
@@ -62,7 +62,7 @@ test('search: flinging to the end of the nearby list draws each page as it comes
 
   const page = await signedInPage();
   const asked = recordListPages(page);
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByTestId('search-button').click();
   const screen = page.getByTestId('search-screen');
   await screen.getByText(` ${registered[0]} `).waitFor();
@@ -102,7 +102,7 @@ const activeDot = async (page: Page) =>
 
 test('the photo carousel of a bar with four photos: the dots follow the photo and the last one loops to the first', async () => {
   const page = await signedInPage();
-  await page.goto(stack.baseUrl);
+  await page.goto(stack.backend.url);
   await page.getByTestId('search-button').click();
   // The button acts 500 ms after the tap: until then the same name is also the map's pin.
   await page.getByTestId('search-screen').getByText(' Choperia 100% Gelada ').click();
@@ -155,8 +155,8 @@ test('the photo carousel of a bar with four photos: the dots follow the photo an
 const path = (page: Page) => new URL(page.url()).pathname;
 
 test('browser history: an address per screen, back and forward through the stack, a reload on a deep address', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
+  await page.goto(stack.backend.url);
   await page.getByText('Já tenho uma conta').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
   assert.equal(path(page), '/');
@@ -226,18 +226,18 @@ test('browser history: an address per screen, back and forward through the stack
 });
 
 test('a deep address without a sign-in opens the welcome screen', async () => {
-  const page = await stack.newPage({ geolocation: SEED_POSITION });
-  await page.goto(new URL('bar/1', stack.baseUrl).href);
+  const page = await stack.newPhone({ geolocation: SEED_POSITION });
+  await page.goto(new URL('bar/1', stack.backend.url).href);
   await page.getByText('Criar uma conta').waitFor();
   await waitUntil(async () => path(page) === '/', 'the welcome address');
-  await page.goto(new URL('pessoas/2', stack.baseUrl).href);
+  await page.goto(new URL('pessoas/2', stack.backend.url).href);
   await page.getByText('Criar uma conta').waitFor();
   assert.equal(await page.getByTestId('establishment-card').count(), 0);
 });
 
 test('after signing out, the browser back button does not bring the signed-in screens back', async () => {
   const page = await signedInPage();
-  await page.goto(new URL('mapa', stack.baseUrl).href);
+  await page.goto(new URL('mapa', stack.backend.url).href);
   await page.getByTestId('search-button').waitFor();
   await page.getByRole('tab', { name: 'Meu perfil' }).click();
   await page.getByText('SAIR').waitFor();
@@ -251,8 +251,8 @@ test('after signing out, the browser back button does not bring the signed-in sc
 });
 
 test('sign-up: the terms panel is white with a spinner until the document shows; a refused sign-up alerts with no layer over it', async () => {
-  const page = await stack.newPage();
-  await page.goto(stack.baseUrl);
+  const page = await stack.newPhone();
+  await page.goto(stack.backend.url);
   await page.getByText('Criar uma conta').click();
   await page.getByText('Cadastro', { exact: true }).waitFor();
 

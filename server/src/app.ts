@@ -6,12 +6,13 @@ import path from 'node:path';
 import { loadOrCreateSecret } from './auth/secret';
 import { bearerToken, cableIdentity, isSessionLive, liveAccess } from './auth/sessions';
 import { CableServer } from './cable/cableServer';
-import { channelsOf } from './cable/channels';
+import { channelsOf } from './chat/channels';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
+import { findUser, isConfirmed } from './data/users';
 import { openDatabase } from './db/database';
-import { HttpError, NOT_AUTHORIZED_BODY } from './http/errors';
+import { HttpError, NOT_AUTHORIZED_BODY, NOT_CONFIRMED } from './http/errors';
 import { ownHostCheck } from './http/hostCheck';
 import { requestOrigin } from './http/origin';
 import { drainRequest, readBody } from './http/requestBody';
@@ -131,6 +132,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         return;
       }
       userId = access.userId;
+      if (route.confirmed && !isConfirmed(findUser(db, userId))) throw NOT_CONFIRMED;
     }
     const body = route.body ? await readBody(req, config.bodyIdleTimeoutS * 1000) : {};
     if (!route.body) drainRequest(req);

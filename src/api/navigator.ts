@@ -10,11 +10,13 @@ export type AppNavigator = {
   selectTab(index: 1): void;
   /** Opens a chat's screen above the main tabs (a tapped message notification). */
   openChat(chatId: number): void;
+  /** The id of the chat whose screen is on top, 0 for any other screen. */
+  shownChatId(): number;
   /**
-   * Calls the listener with the id of the chat whose screen is on top (0 for any other screen)
-   * each time the shown screen changes; returns a remover.
+   * Calls the listener with `shownChatId()` each time it changes; returns a remover. Both read
+   * the navigation state: the shown screen is recorded nowhere else.
    */
-  watchShownChat?(listener: (chatId: number) => void): () => void;
+  watchShownChat(listener: (chatId: number) => void): () => void;
 };
 
 let current: AppNavigator | undefined;
@@ -27,4 +29,6 @@ export const navigator: AppNavigator = {
   showLoginRoot: () => current?.showLoginRoot(),
   selectTab: (index) => current?.selectTab(index),
   openChat: (chatId) => current?.openChat(chatId),
+  shownChatId: () => current?.shownChatId() ?? 0,
+  watchShownChat: (listener) => current?.watchShownChat(listener) ?? (() => undefined),
 };

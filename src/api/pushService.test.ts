@@ -1,4 +1,3 @@
-import { KEYS } from '@/constants/keys';
 import { createFakePush, type FakePushOptions } from '@/platform/push/fake';
 import type { OpenedNotification } from '@/platform/push/types';
 import * as A from '@/store/actions';
@@ -31,9 +30,12 @@ function setUp(options: FakePushOptions = {}, { signedIn = true } = {}) {
     foreground.add(listener);
     return () => void foreground.delete(listener);
   };
-  const push = createPushService({ port: fake.port, store, devices, selectTab, openChat, onForeground });
+  // The chat whose screen is on top, as the navigator would tell.
+  const screen = { chatId: 0 };
+  const shownChatId = () => screen.chatId;
+  const push = createPushService({ port: fake.port, store, devices, selectTab, openChat, shownChatId, onForeground });
   const comeBack = () => [...foreground].forEach((listener) => listener());
-  return { store, fake, devices, selectTab, openChat, steps, chatTabWhenSwitched, push, comeBack };
+  return { store, fake, devices, selectTab, openChat, steps, chatTabWhenSwitched, push, comeBack, screen };
 }
 
 const tapped = (custom_data: unknown, id?: string): OpenedNotification => ({
@@ -182,7 +184,7 @@ describe('tapped notifications', () => {
 
 describe('foreground notifications', () => {
   it('hold back messages of the chat whose screen is displayed, and only while it is', () => {
-    const { store, fake, push } = setUp();
+    const { screen, fake, push } = setUp();
     push.configureLocalPushNotification();
     const chatMessage = (chat_id: number) => ({
       title: 'Ana',
@@ -190,19 +192,19 @@ describe('foreground notifications', () => {
       data: { custom_data: { screen: 'chat', chat_id } },
     });
 
-    store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 7));
+    screen.chatId = 7;
     expect(fake.arrive(chatMessage(7))).toBe(false);
     expect(fake.arrive(chatMessage(8))).toBe(true);
 
-    store.dispatch(A.setCurrentPage(KEYS.pageKeys.userProfile));
+    screen.chatId = 0;
     expect(fake.arrive(chatMessage(7))).toBe(true);
     expect(fake.state.channelsEnsured).toBe(1);
   });
 
-  it('uses the page recorded before configuring, until the next dispatch', () => {
-    const { store, fake, push } = setUp();
-    store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 3));
+  it('asks for the shown chat at each arrival, not when configured', () => {
+    const { screen, fake, push } = setUp();
     push.configureLocalPushNotification();
+    screen.chatId = 3;
     expect(fake.arrive({ data: { custom_data: { screen: 'chat', chat_id: 3 } } })).toBe(false);
   });
 });

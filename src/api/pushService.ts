@@ -1,15 +1,12 @@
 import { isObject } from '@/lib/json';
+import { debugLog } from '@/lib/log';
 import type { OpenedNotification, PushPort } from '@/platform/push/types';
 import { setChatTab, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
-import { debugLog } from './log';
 import { routeForTap, shouldShowInForeground } from './pushRouting';
 
-type PushState = {
-  loginReducer: { logged: boolean };
-  pagesReducer: { currentChat: number | null };
-};
+type PushState = { loginReducer: { logged: boolean } };
 
 export type PushServiceDeps = {
   port: PushPort;
@@ -22,6 +19,8 @@ export type PushServiceDeps = {
   selectTab(index: 1): void;
   /** Opens a chat's screen over the main tabs. */
   openChat(chatId: number): void;
+  /** The id of the chat whose screen is on top, 0 for any other screen: the navigator knows. */
+  shownChatId(): number;
   /** Calls the listener each time the app comes back to the foreground; returns a remover. */
   onForeground?: (listener: () => void) => () => void;
 };
@@ -32,7 +31,15 @@ export type PushServiceDeps = {
  * sign-out; starting again replaces what the earlier start registered, so a notification is
  * never shown or routed twice.
  */
-export function createPushService({ port, store, devices, selectTab, openChat, onForeground }: PushServiceDeps) {
+export function createPushService({
+  port,
+  store,
+  devices,
+  selectTab,
+  openChat,
+  shownChatId,
+  onForeground,
+}: PushServiceDeps) {
   let removeTapListener: (() => void) | undefined;
   let removeRecheckListener: (() => void) | undefined;
   let removeForegroundListener: (() => void) | undefined;
@@ -90,10 +97,8 @@ export function createPushService({ port, store, devices, selectTab, openChat, o
 
   function configureLocalPushNotification(): void {
     port.ensureDefaultChannel().catch(() => debugLog('push: channel not created'));
-    // Read at arrival: the store's pagesReducer is always the latest one recorded.
-    port.setForegroundFilter((notification) =>
-      shouldShowInForeground(notification.data, store.getState().pagesReducer.currentChat),
-    );
+    // Asked at arrival: the screen on top then is the one that counts.
+    port.setForegroundFilter((notification) => shouldShowInForeground(notification.data, shownChatId() || null));
   }
 
   /**

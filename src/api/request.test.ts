@@ -1,15 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { ROUTES } from '@/constants';
+import { setDebugSink } from '@/lib/log';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
 import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
+import { createFakeNavigator } from '@/testing/fakeNavigator';
 
-import { setDebugSink } from './log';
 import { setNavigator } from './navigator';
 import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-const screens = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() };
+const screens = createFakeNavigator().navigator;
 beforeAll(() => setNavigator(screens));
 afterAll(() => setNavigator(undefined));
 

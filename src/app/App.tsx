@@ -6,11 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { DeferredAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { DeferredPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
-import { splash } from '@/platform/splash';
-import { persistor, store } from '@/store';
-
-import { afterFirstPaint, markFirstScreenReady } from './firstPaint';
-import { launchState } from './launchState';
+import { launchState } from '@/navigation/launchState';
 import {
   documentTitleOf,
   LINKING_ENABLED,
@@ -18,13 +14,17 @@ import {
   pathOfState,
   stateOfPath,
   takeHistoryRestore,
-} from './navigation/linking';
-import { navigationRef } from './navigation/navigation';
-import type { RootParamList } from './navigation/pageParams';
+} from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigation';
+import type { RootParamList } from '@/navigation/pageParams';
+import { splash } from '@/platform/splash';
+import { ServicesProvider } from '@/services/ServicesContext';
+import { persistor, store } from '@/store';
+
+import { appServices } from './appServices';
+import { afterFirstPaint, markFirstScreenReady } from './firstPaint';
 import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
-import { appServices } from './services/appServices';
-import { ServicesProvider } from './services/ServicesContext';
 import { removeStartScreen } from './startScreen';
 import { startUp } from './startup';
 import { useAppFonts } from './useAppFonts';

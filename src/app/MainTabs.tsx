@@ -9,11 +9,11 @@ import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS, type PageKey } from '@/constants/keys';
 import { badgeLabel, useConversationsBadge } from '@/data/conversationsBadge';
+import { emitTabSelected } from '@/navigation/navigation';
+import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from '@/navigation/pageParams';
 import { InactiveScope } from '@/platform/inactiveScope';
 import { useAppSelector } from '@/store/hooks';
 
-import { emitTabSelected } from './navigation/navigation';
-import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from './navigation/pageParams';
 import { pageEntry } from './registry';
 import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
 

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense } from 'react';
 
 import { KEYS } from '@/constants/keys';
+import { TABS_ROUTE, type RootParamList } from '@/navigation/pageParams';
 
-import { TABS_ROUTE, type RootParamList } from './navigation/pageParams';
 import { PAGE_REGISTRY, TAB_PAGES } from './registry';
 import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
 

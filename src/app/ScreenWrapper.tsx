@@ -2,11 +2,16 @@ import { useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType } from 'react';
 
+import type { PageKey } from '@/constants/keys';
+import { withBackButton } from '@/navigation/backButton';
+import type { RouteParams } from '@/navigation/pageParams';
+import type { TopBar } from '@/navigation/topBars';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { FaultProbe } from './FaultProbe';
-import { withBackButton } from './navigation/backButton';
-import type { RouteParams } from './navigation/pageParams';
-import type { PageEntry } from './registry';
+
+/** A registered screen and the top bar it starts with; the screen itself may change it later. */
+export type PageEntry = { key: PageKey; screen: ComponentType<any>; options: TopBar };
 
 /** The stack navigator's options for a route of this page: its registered top bar. */
 export const routeOptionsOf =
@@ -15,8 +20,8 @@ export const routeOptionsOf =
     withBackButton(entry.options, () => navigation.goBack());
 
 /**
- * Draws one registered screen: its own error boundary, a lazy-load fallback, and its route key
- * (as `componentId`) and the parameters it was pushed with, handed over unchanged.
+ * Draws one registered screen: its own error boundary, a lazy-load fallback, and the parameters
+ * it was pushed with, handed over unchanged.
  */
 export function wrapScreen({ screen: Screen }: PageEntry) {
   function WrappedScreen() {
@@ -26,7 +31,7 @@ export function wrapScreen({ screen: Screen }: PageEntry) {
       <ErrorBoundary>
         <Suspense fallback={null}>
           <FaultProbe pageKey={route.name} />
-          <Screen componentId={route.key} {...(params?.props as object | undefined)} />
+          <Screen {...(params?.props as object | undefined)} />
         </Suspense>
       </ErrorBoundary>
     );

@@ -1,4 +1,4 @@
-import { whenIdle } from './offline/prepareOfflineWhenIdle';
+import { whenIdle } from '@/lib/whenIdle';
 
 /**
  * Work that the first screen does not draw waits this long after its first frame, then for an

@@ -1,8 +1,8 @@
 import { setNavigator } from '@/api/navigator';
+import { appNavigator } from '@/navigation/appNavigator';
 import { splash } from '@/platform/splash';
 
-import { appNavigator } from './appNavigator';
-import { appServices } from './services/appServices';
+import { appServices } from './appServices';
 import { deferSharedChunk } from './sharedChunk';
 import { startLoadingFonts } from './useAppFonts';
 

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore }
 import { toApiError, type ApiError } from '@/api/apiError';
 
 import { registerCache } from './cacheRegistry';
-import './forgetOnSignOut';
 
 /**
  * A small cache of server data by key: one entry per key with its data, status and error.

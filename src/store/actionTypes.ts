@@ -4,7 +4,6 @@ export const USER_INFO = 'USER_INFO';
 export const SET_ACCESS_TOKEN = 'SET_ACCESS_TOKEN';
 export const SET_LAST_LOCATION = 'SET_LAST_LOCATION';
 export const SET_CHAT_TAB = 'SET_CHAT_TAB';
-export const SET_CURRENT_PAGE = 'SET_CURRENT_PAGE';
 export const SET_SPY_SEEN = 'SET_SPY_SEEN';
 export const SET_CHECKIN_SEEN = 'SET_CHECKIN_SEEN';
 export const OUTBOX_ADD = 'OUTBOX_ADD';

@@ -43,11 +43,6 @@ export const setLastLocation = (location: Location): AppAction => ({ type: T.SET
 /** Which list the chat-list screen shows: 0 the chats, 1 the pending Rabisquetes. */
 export const setChatTab = (selectedMenu = 0): AppAction => ({ type: T.SET_CHAT_TAB, selectedMenu });
 
-export const setCurrentPage = (currentPage: string, currentChat: number | null = null): AppAction => ({
-  type: T.SET_CURRENT_PAGE,
-  payload: { currentPage, currentChat },
-});
-
 export const setSpyAsSeen = (): AppAction => ({ type: T.SET_SPY_SEEN });
 
 export const setCheckinAsSeen = (): AppAction => ({ type: T.SET_CHECKIN_SEEN });

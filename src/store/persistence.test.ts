@@ -42,7 +42,6 @@ describe('persistence', () => {
     const first = await boot(disk.storage);
     first.store.dispatch(A.logInNormal(reply));
     first.store.dispatch(A.setChatTab(1));
-    first.store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, 8));
     first.store.dispatch(A.setSpyAsSeen());
     await settle(first);
 
@@ -52,7 +51,6 @@ describe('persistence', () => {
     const second = await boot(disk.storage);
     const state = second.store.getState();
     expect(state.loginReducer).toMatchObject({ logged: true, token: { accessToken: 'secret-access' } });
-    expect(state.pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 8 });
     expect(state.tutorialReducer.spy).toBe(true);
     expect(state.chatReducer).toEqual({ selectedMenu: 0 });
   });
@@ -110,7 +108,7 @@ describe('persistence', () => {
     ['text that is not JSON', '{"loginReducer": "{oops'],
     ['a JSON list', '[1,2]'],
     ['a slice of the wrong shape', JSON.stringify({ loginReducer: JSON.stringify({ logged: 'yes' }) })],
-    ['a slice that is a number', JSON.stringify({ pagesReducer: '5' })],
+    ['a slice that is a number', JSON.stringify({ tutorialReducer: '5' })],
     [
       'a null location',
       JSON.stringify({ loginReducer: JSON.stringify({ logged: true, user: {}, lastLocation: null, token: {} }) }),
@@ -124,6 +122,21 @@ describe('persistence', () => {
     app.store.dispatch(A.setSpyAsSeen());
     await settle(app);
     expect(storedSlices(disk.items.get(STORAGE_KEY)).tutorialReducer).toEqual({ spy: true, checkin: false });
+  });
+
+  test.each([
+    ['the shown page', JSON.stringify({ currentPage: 'zanto.labs.chat', currentChat: 8 })],
+    ['a damaged shown page', '"5"'],
+  ])('an older copy holding %s keeps its sign-in and the next write drops that slice', async (_, page) => {
+    const older = persistedSignInCopy({ accessToken: 'acc', refreshToken: 'ref' });
+    const copy = JSON.parse(older[STORAGE_KEY]) as Record<string, string>;
+    const disk = memoryStorage({ [STORAGE_KEY]: JSON.stringify({ ...copy, pagesReducer: page }) });
+    const app = await boot(disk.storage);
+    expect(app.store.getState().loginReducer).toMatchObject({ logged: true, token: { accessToken: 'acc' } });
+    expect(app.store.getState()).not.toHaveProperty('pagesReducer');
+    app.store.dispatch(A.setSpyAsSeen());
+    await settle(app);
+    expect(Object.keys(storedSlices(disk.items.get(STORAGE_KEY)))).not.toContain('pagesReducer');
   });
 
   it('an older copy, its user half in the server names, loads in the one shape', async () => {

@@ -1,5 +1,3 @@
-import { KEYS } from '@/constants/keys';
-
 import * as A from './actions';
 import { rootReducer, type RootState } from './rootReducer';
 import type { AppAction } from './types';
@@ -57,13 +55,11 @@ describe('loginReducer', () => {
       A.setUserInfo({ deviceToken: 'tok' }),
       A.setLastLocation({ latitude: 1, longitude: 2 }),
       A.setSpyAsSeen(),
-      A.setCurrentPage(KEYS.pageKeys.chat, 7),
       A.setChatTab(1),
       A.logoutAction(),
     );
     expect(state.loginReducer).toEqual(initial().loginReducer);
     expect(state.tutorialReducer).toEqual({ spy: true, checkin: false });
-    expect(state.pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
     expect(state.chatReducer).toEqual({ selectedMenu: 1 });
   });
 
@@ -75,8 +71,7 @@ describe('loginReducer', () => {
 });
 
 describe('other slices', () => {
-  it('starts on the map page, chat tab 0 and no hints seen', () => {
-    expect(initial().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.overview, currentChat: null });
+  it('starts on chat tab 0 and no hints seen', () => {
     expect(initial().chatReducer).toEqual({ selectedMenu: 0 });
     expect(initial().tutorialReducer).toEqual({ spy: false, checkin: false });
   });
@@ -85,7 +80,6 @@ describe('other slices', () => {
     const state = initial();
     const after = apply(state, A.setCheckinAsSeen());
     expect(after.loginReducer).toBe(state.loginReducer);
-    expect(after.pagesReducer).toBe(state.pagesReducer);
     expect(after.chatReducer).toBe(state.chatReducer);
     expect(after.tutorialReducer).toEqual({ spy: false, checkin: true });
   });
@@ -95,11 +89,6 @@ describe('plain creators', () => {
   test.each<[string, AppAction, AppAction]>([
     ['setChatTab()', A.setChatTab(), { type: 'SET_CHAT_TAB', selectedMenu: 0 }],
     ['setChatTab(1)', A.setChatTab(1), { type: 'SET_CHAT_TAB', selectedMenu: 1 }],
-    [
-      'setCurrentPage(key)',
-      A.setCurrentPage(KEYS.pageKeys.spy),
-      { type: 'SET_CURRENT_PAGE', payload: { currentPage: KEYS.pageKeys.spy, currentChat: null } },
-    ],
     ['setAccess', A.setAccess('t'), { type: 'SET_ACCESS_TOKEN', accessToken: 't' }],
     ['logoutAction', A.logoutAction(), { type: 'LOG_OUT' }],
     ['setSpyAsSeen', A.setSpyAsSeen(), { type: 'SET_SPY_SEEN' }],

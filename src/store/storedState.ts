@@ -1,19 +1,10 @@
 import { isObject } from '@/lib/json';
 
 import { upgradedStoredUser } from './storedUser';
-import type {
-  CachedMessage,
-  ChatCacheState,
-  LoginState,
-  OutboxMessage,
-  OutboxState,
-  PagesState,
-  TutorialState,
-} from './types';
+import type { CachedMessage, ChatCacheState, LoginState, OutboxMessage, OutboxState, TutorialState } from './types';
 
 type Slices = {
   loginReducer?: unknown;
-  pagesReducer?: unknown;
   tutorialReducer?: unknown;
   outboxReducer?: unknown;
   chatCacheReducer?: unknown;
@@ -34,10 +25,6 @@ function isLoginState(v: unknown): v is LoginState {
     isTextOrNull(v.token.accessToken) &&
     isTextOrNull(v.token.refreshToken)
   );
-}
-
-function isPagesState(v: unknown): v is PagesState {
-  return isObject(v) && typeof v.currentPage === 'string' && isNumberOrNull(v.currentChat);
 }
 
 function isTutorialState(v: unknown): v is TutorialState {
@@ -85,7 +72,9 @@ function isChatCacheState(v: unknown): v is ChatCacheState {
   );
 }
 
-const PERSISTED = ['loginReducer', 'pagesReducer', 'tutorialReducer', 'outboxReducer', 'chatCacheReducer'] as const;
+// An older build also kept the shown page: it is read from the navigation now, and the copy's
+// slice is left out here, so the next write drops it.
+const PERSISTED = ['loginReducer', 'tutorialReducer', 'outboxReducer', 'chatCacheReducer'] as const;
 
 /** Slices that are dropped on their own when damaged, keeping the rest of the copy. */
 const OPTIONAL: Partial<Record<(typeof PERSISTED)[number], (v: unknown) => boolean>> = {
@@ -115,7 +104,6 @@ export function isUsableStoredState(inbound: unknown): inbound is Slices {
   if (!isObject(inbound)) return false;
   const checks: [keyof Slices, (v: unknown) => boolean][] = [
     ['loginReducer', isLoginState],
-    ['pagesReducer', isPagesState],
     ['tutorialReducer', isTutorialState],
   ];
   return checks.every(([key, check]) => !(key in inbound) || check(inbound[key]));

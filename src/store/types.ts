@@ -11,11 +11,11 @@ import type {
   SET_ACCESS_TOKEN,
   SET_CHAT_TAB,
   SET_CHECKIN_SEEN,
-  SET_CURRENT_PAGE,
   SET_LAST_LOCATION,
   SET_SPY_SEEN,
   USER_INFO,
 } from './actionTypes';
+import type { ChatRefusalReason } from '../../shared/chatRefusals';
 
 export type Location = { latitude: number; longitude: number };
 
@@ -58,8 +58,6 @@ export type LoginState = {
 /** The chat-list screen's shown list (0 chats, 1 pending); a tapped notification sets it too. */
 export type ChatState = { selectedMenu: number };
 
-export type PagesState = { currentPage: string; currentChat: number | null };
-
 export type TutorialState = { spy: boolean; checkin: boolean };
 
 /** A typed message that the server has not echoed yet. */
@@ -84,15 +82,7 @@ export type OutboxMessage = {
  * not a member of the chat, the other person's account removed, the user's own account not yet
  * confirmed; `refused` for any reason this build does not know.
  */
-export type RefusalReason =
-  | 'too_long'
-  | 'blank'
-  | 'invalid_characters'
-  | 'blocked'
-  | 'not_member'
-  | 'partner_removed'
-  | 'not_confirmed'
-  | 'refused';
+export type RefusalReason = ChatRefusalReason | 'refused';
 
 /** Chat id (as text) → its messages waiting for an echo, oldest first. */
 export type OutboxState = Record<string, OutboxMessage[]>;
@@ -125,7 +115,6 @@ export type AppAction =
   | { type: typeof SET_ACCESS_TOKEN; accessToken: string | null }
   | { type: typeof SET_LAST_LOCATION; location: Location }
   | { type: typeof SET_CHAT_TAB; selectedMenu: number }
-  | { type: typeof SET_CURRENT_PAGE; payload: PagesState }
   | { type: typeof SET_SPY_SEEN }
   | { type: typeof SET_CHECKIN_SEEN }
   | { type: typeof OUTBOX_ADD; chatId: number; message: OutboxMessage }

@@ -13,7 +13,6 @@ export function persistedSignInCopy({ accessToken, refreshToken, user }: SignedI
   return {
     'persist:zantoLabs': JSON.stringify({
       loginReducer: JSON.stringify(login),
-      pagesReducer: JSON.stringify({ currentPage: 'zanto.labs.overview', currentChat: null }),
       tutorialReducer: JSON.stringify({ spy: false, checkin: false }),
       _persist: JSON.stringify({ version: -1, rehydrated: true }),
     }),

@@ -1,5 +1,6 @@
-import { chatStream } from '../cable/streams';
-import { oncePerOrigin, tellUsers } from '../cable/userNotices';
+import { chatStream } from './streams';
+import { oncePerOrigin, tellUsers } from './userNotices';
+import type { ChatRefusalReason } from '../../../shared/chatRefusals';
 import type { Broadcaster } from '../context';
 import { hasRemovedPartner } from '../data/accountRemoval';
 import { chatAccess, chatPartnerIds, insertMessage, messageByClientId, type MessageRow } from '../data/chats';
@@ -21,14 +22,11 @@ export interface ChatMessageDeps {
   messageMaxLength: number;
 }
 
-export type RefusalReason =
-  'blank' | 'too_long' | 'invalid_characters' | 'not_confirmed' | 'blocked' | 'not_member' | 'partner_removed';
-
 export type ChatMessageOutcome =
   | { kind: 'stored'; id: number }
   /** A resend of a message already stored under its client id: nothing new is stored. */
   | { kind: 'repeated'; id: number; message: (origin: string) => unknown }
-  | { kind: 'refused'; reason: RefusalReason };
+  | { kind: 'refused'; reason: ChatRefusalReason };
 
 /** A device id given with a message; anything else counts as none. */
 export const readClientId = (value: unknown): string | null =>

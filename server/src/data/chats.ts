@@ -81,15 +81,17 @@ export const messageByClientId = (db: Db, chatId: number, senderId: number, clie
     .prepare('SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?')
     .get(chatId, senderId, clientId) as MessageRow | undefined;
 
-export const findMessage = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
-
 export interface ChatListRow {
   id: number;
   chat_id: number;
   other_id: number;
   other_name: string;
   last_message_id: number | null;
+  /** The last message's columns, read in the same query (null with no message). */
+  last_sender_id: number | null;
+  last_content: string | null;
+  last_visualized_at: string | null;
+  last_created_at: string | null;
 }
 
 /**
@@ -97,21 +99,25 @@ export interface ChatListRow {
  * Chats nobody has written in yet come first, then the most recent conversation.
  */
 export function chatListPage(db: Db, userId: number, perPage: number, offset: number) {
-  const from = sql`FROM chat_users cu
+  const joins = `FROM chat_users cu
       JOIN chats c ON c.id = cu.chat_id
       JOIN chat_users other ON other.chat_id = cu.chat_id AND other.user_id != cu.user_id
-      JOIN users o ON o.id = other.user_id
-      WHERE cu.user_id = ${userId} AND ${notBlockedFor(userId, 'other.user_id')}`;
+      JOIN users o ON o.id = other.user_id`;
+  const where = sql`WHERE cu.user_id = ${userId} AND ${notBlockedFor(userId, 'other.user_id')}`;
   const total = db
-    .prepare(`SELECT COUNT(*) ${from.sql}`)
+    .prepare(`SELECT COUNT(*) ${joins} ${where.sql}`)
     .pluck()
-    .get(...from.params) as number;
+    .get(...where.params) as number;
+  // The last messages come in the same query: a page costs one look-up, not one per chat.
   const rows = db
     .prepare(
-      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id ${from.sql}
+      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id,
+              m.sender_id AS last_sender_id, m.content AS last_content, m.visualized_at AS last_visualized_at,
+              m.created_at AS last_created_at
+       ${joins} LEFT JOIN messages m ON m.id = c.last_message_id ${where.sql}
        ORDER BY c.last_message_id IS NULL DESC, c.last_message_id DESC, cu.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...from.params, perPage, offset) as ChatListRow[];
+    .all(...where.params, perPage, offset) as ChatListRow[];
   return { total, rows };
 }
 

@@ -1,4 +1,4 @@
-import type { MessageRow } from './chats';
+import type { ChatListRow, MessageRow } from './chats';
 import { photoJson, userPhotos } from './photos';
 import type { Db } from '../db/database';
 
@@ -37,7 +37,7 @@ export function chatMessageJson(row: MessageRow, author: Author | undefined) {
   };
 }
 
-export const messageSummaryJson = (row: MessageRow) => ({
+export const messageSummaryJson = (row: Omit<MessageRow, 'client_id'>) => ({
   id: row.id,
   chat_id: row.chat_id,
   sender_id: row.sender_id,
@@ -45,3 +45,41 @@ export const messageSummaryJson = (row: MessageRow) => ({
   visualized_at: row.visualized_at ?? '',
   created_at: row.created_at,
 });
+
+/** The chat list's cards: the other person, their first photo and the last message. */
+export function chatUsersJson(db: Db, origin: string, rows: ChatListRow[]) {
+  const photos = userPhotos(
+    db,
+    rows.map((row) => row.other_id),
+  );
+  return rows.map((row) => {
+    const photo = photos.get(row.other_id)?.[0];
+    return {
+      id: row.id,
+      chat_id: row.chat_id,
+      user: { id: row.other_id, name: row.other_name },
+      user_photo: photo ? photoJson(origin, photo) : null,
+      last_message:
+        row.last_message_id === null
+          ? null
+          : messageSummaryJson({
+              id: row.last_message_id,
+              chat_id: row.chat_id,
+              sender_id: row.last_sender_id!,
+              content: row.last_content!,
+              visualized_at: row.last_visualized_at,
+              created_at: row.last_created_at!,
+            }),
+    };
+  });
+}
+
+/** A page of a chat's messages, each with its author's name and photo. */
+export function chatMessagesJson(db: Db, origin: string, rows: MessageRow[]) {
+  const authors = authorsOf(
+    db,
+    origin,
+    rows.map((row) => row.sender_id),
+  );
+  return rows.map((row) => chatMessageJson(row, authors.get(row.sender_id)));
+}

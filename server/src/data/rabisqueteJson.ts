@@ -61,3 +61,29 @@ export function rabisqueteUsersJson(db: Db, secret: Buffer, origin: string, rows
     };
   });
 }
+
+/** The sender's answer to a new Rabisquete: the note and the receivers' copies. */
+export const sentRabisqueteJson = (
+  draft: { senderId: number; message: string; anonymous: boolean; createdAt: string },
+  created: { rabisqueteId: number; copies: { id: number; receiver_id: number }[] },
+) => ({
+  rabisquete: {
+    id: created.rabisqueteId,
+    message: draft.message,
+    anonymous: draft.anonymous,
+    sender_id: draft.senderId,
+    created_at: draft.createdAt,
+    rabisquete_users: created.copies,
+  },
+});
+
+/** The receiver's copy after a change, and the chat an acceptance opened. */
+export const answeredRabisqueteJson = (copy: unknown, chatId: number | null) => ({
+  rabisquete_user: copy,
+  chat_id: chatId,
+});
+
+export const likeJson = (userId: number, likedId: number, match: boolean) => ({
+  match,
+  like: { user_id: userId, user_liked_id: likedId },
+});

@@ -31,7 +31,18 @@ export interface RouteOptions {
   auth?: boolean;
   /** Reads a request body (default: POST and PUT). */
   body?: boolean;
+  /** Reaches other people: refused (403) until the account has confirmed its age and the terms (default false). */
+  confirmed?: boolean;
 }
+
+/** For the routes that reach other people (see `RouteOptions.confirmed`). */
+export const CONFIRMED: RouteOptions = { confirmed: true };
+
+/** A handler and its options, or the options first (so a route's body keeps its indentation). */
+type RouteArgs = [handler: Handler, options?: RouteOptions] | [options: RouteOptions, handler: Handler];
+
+const handlerFirst = (args: RouteArgs): [Handler, RouteOptions | undefined] =>
+  typeof args[0] === 'function' ? [args[0], args[1] as RouteOptions | undefined] : [args[1] as Handler, args[0]];
 
 interface Route {
   method: string;
@@ -39,6 +50,7 @@ interface Route {
   handler: Handler;
   auth: boolean;
   body: boolean;
+  confirmed: boolean;
 }
 
 export interface RouteMatch {
@@ -56,14 +68,15 @@ export class Router {
       handler,
       auth: options.auth ?? true,
       body: options.body ?? (method === 'POST' || method === 'PUT'),
+      confirmed: options.confirmed ?? false,
     });
     return this;
   }
 
-  get = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('GET', pattern, handler, options);
-  post = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('POST', pattern, handler, options);
-  put = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('PUT', pattern, handler, options);
-  delete = (pattern: string, handler: Handler, options?: RouteOptions) => this.add('DELETE', pattern, handler, options);
+  get = (pattern: string, ...rest: RouteArgs) => this.add('GET', pattern, ...handlerFirst(rest));
+  post = (pattern: string, ...rest: RouteArgs) => this.add('POST', pattern, ...handlerFirst(rest));
+  put = (pattern: string, ...rest: RouteArgs) => this.add('PUT', pattern, ...handlerFirst(rest));
+  delete = (pattern: string, ...rest: RouteArgs) => this.add('DELETE', pattern, ...handlerFirst(rest));
 
   /** Matches a path whose repeated slashes were already collapsed; `methodMismatch` tells 405 from 404. */
   match(method: string, path: string): RouteMatch | { methodMismatch: boolean } {

@@ -1,71 +1,34 @@
 import type { AppContext } from '../context';
-import { requireConfirmed } from './confirmedOnly';
-import { canUseChat, chatListPage, chatMessagesPage, findMessage, markChatSeen } from '../data/chats';
-import { authorsOf, chatMessageJson, messageSummaryJson } from '../data/conversationJson';
-import { photoJson, userPhotos } from '../data/photos';
+import { canUseChat, chatListPage, chatMessagesPage, markChatSeen } from '../data/chats';
+import { chatMessagesJson, chatUsersJson } from '../data/conversationJson';
+import { pageJson } from '../data/pageJson';
 import { notFound } from '../http/errors';
-import type { Router } from '../http/router';
-import { member, pathId, readDateTime, readPage, totalPages } from '../http/validate';
+import { CONFIRMED, type Router } from '../http/router';
+import { member, pathId, readDateTime, readPage } from '../http/validate';
 
 export function addChatRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
 
   const requireChat = (raw: string | undefined, userId: number) => {
-    requireConfirmed(db, userId);
     const chatId = pathId(raw, 'Chat');
     if (!canUseChat(db, chatId, userId)) throw notFound('Chat');
     return chatId;
   };
 
-  router.get('/api/user/chat_users', ({ query, userId, origin }) => {
-    requireConfirmed(db, userId);
+  router.get('/api/user/chat_users', CONFIRMED, ({ query, userId, origin }) => {
     const page = readPage(query, 10);
     const { total, rows } = chatListPage(db, userId, page.perPage, page.offset);
-    const photos = userPhotos(
-      db,
-      rows.map((row) => row.other_id),
-    );
-    const chatUsers = rows.map((row) => {
-      const last = row.last_message_id === null ? undefined : findMessage(db, row.last_message_id);
-      const photo = photos.get(row.other_id)?.[0];
-      return {
-        id: row.id,
-        chat_id: row.chat_id,
-        user: { id: row.other_id, name: row.other_name },
-        user_photo: photo ? photoJson(origin, photo) : null,
-        last_message: last ? messageSummaryJson(last) : null,
-      };
-    });
-    return {
-      json: {
-        chat_users: chatUsers,
-        current_page: page.page,
-        total_pages: totalPages(total, page.perPage),
-        total_count: total,
-      },
-    };
+    return { json: pageJson('chat_users', chatUsersJson(db, origin, rows), page, total) };
   });
 
-  router.get('/api/chat/:chatId/messages', ({ params, query, userId, origin }) => {
+  router.get('/api/chat/:chatId/messages', CONFIRMED, ({ params, query, userId, origin }) => {
     const chatId = requireChat(params.chatId, userId);
     const page = readPage(query, 9999);
     const { total, rows } = chatMessagesPage(db, chatId, page.perPage, page.offset);
-    const authors = authorsOf(
-      db,
-      origin,
-      rows.map((row) => row.sender_id),
-    );
-    return {
-      json: {
-        messages: rows.map((row) => chatMessageJson(row, authors.get(row.sender_id))),
-        current_page: page.page,
-        total_pages: totalPages(total, page.perPage),
-        total_count: total,
-      },
-    };
+    return { json: pageJson('messages', chatMessagesJson(db, origin, rows), page, total) };
   });
 
-  router.put('/api/chat/:chatId/messages', ({ params, body, userId }) => {
+  router.put('/api/chat/:chatId/messages', CONFIRMED, ({ params, body, userId }) => {
     const chatId = requireChat(params.chatId, userId);
     const seenAt = readDateTime(member(body, 'message').visualized_at, 'Data de visualização');
     const updated = markChatSeen(db, chatId, userId, seenAt);

@@ -1,16 +1,15 @@
 import { createHash } from 'node:crypto';
 
 import type { AppContext } from '../context';
-import { requireConfirmed } from './confirmedOnly';
+import { checkinJson, peopleHereJson, registrationRequestJson } from '../data/checkinJson';
 import { peopleCheckedIn, recordCheckin } from '../data/checkins';
 import { PEOPLE_WINDOW_S } from '../data/establishmentCatalogue';
-import { likedUserIds } from '../data/likes';
-import { userPhotos } from '../data/photos';
+import { pageJson } from '../data/pageJson';
 import { rateEstablishment } from '../data/ratings';
 import { requestRegistration } from '../data/registrationRequests';
-import { findUser, publicUserJson } from '../data/users';
+import { findUser } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
-import type { Router } from '../http/router';
+import { CONFIRMED, type Router } from '../http/router';
 import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
 import { isoSecondsAgo, nowIso } from '../time';
 
@@ -68,11 +67,10 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     return { json: catalogue.json(origin, id, catalogue.viewerFor(userId, position)) };
   });
 
-  router.get('/api/establishments/:id/users', ({ params, query, userId, origin }) => {
+  router.get('/api/establishments/:id/users', CONFIRMED, ({ params, query, userId, origin }) => {
     const id = pathId(params.id, 'Estabelecimento');
     if (!catalogue.has(id)) throw notFound('Estabelecimento');
     const page = readPage(query, 10);
-    requireConfirmed(db, userId);
     const viewer = findUser(db, userId)!;
     // The confirmed people of the last 24 hours, latest check-in first, as the viewer wants to see them.
     const { total, rows } = peopleCheckedIn(db, {
@@ -83,24 +81,11 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
       perPage: page.perPage,
       offset: page.offset,
     });
-    const photos = userPhotos(
-      db,
-      rows.map((row) => row.id),
-    );
-    const liked = likedUserIds(db, userId);
-    const users = rows.map((row) => ({
-      ...publicUserJson(origin, row, photos.get(row.id)),
-      liked: liked.has(row.id),
-      online: ctx.cable.isOnline(row.id),
-      checked_in_at: row.checked_in_at,
-    }));
-    return {
-      json: { users, current_page: page.page, total_pages: totalPages(total, page.perPage), total_count: total },
-    };
+    const users = peopleHereJson(db, origin, userId, rows, (id) => ctx.cable.isOnline(id));
+    return { json: pageJson('users', users, page, total) };
   });
 
-  router.post('/api/rating', ({ body, userId }) => {
-    requireConfirmed(db, userId);
+  router.post('/api/rating', CONFIRMED, ({ body, userId }) => {
     const id = requireEstablishment(body.establishment_id);
     if (!catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento ainda não está cadastrado.');
     const note = typeof body.note === 'string' ? Number(body.note) : body.note;
@@ -112,8 +97,7 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     return { status: 201, json: { message: 'Avaliação registrada!', average_rating: average } };
   });
 
-  router.post('/api/checkin', ({ body, userId }) => {
-    requireConfirmed(db, userId);
+  router.post('/api/checkin', CONFIRMED, ({ body, userId }) => {
     const id = requireEstablishment(body.establishment_id);
     const position = { latitude: readCoordinate(body, 'latitude'), longitude: readCoordinate(body, 'longitude') };
     if (!catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento ainda não está cadastrado.');
@@ -125,23 +109,13 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
     }
     const createdAt = nowIso();
     const checkinId = recordCheckin(db, userId, id, createdAt);
-    return {
-      status: 201,
-      json: {
-        message: 'Check-in feito!',
-        checkin: { id: checkinId, establishment_id: id, created_at: createdAt },
-        distance_m: Math.round(distance),
-      },
-    };
+    return { status: 201, json: checkinJson(checkinId, id, createdAt, distance) };
   });
 
   router.post('/api/registration_requests', ({ body, userId }) => {
     const id = requireEstablishment(member(body, 'registration_request').establishment_id);
     if (catalogue.isRegistered(id)) throw unprocessable('Este estabelecimento já está cadastrado.');
     const requestId = requestRegistration(db, userId, id);
-    return {
-      status: 201,
-      json: { message: 'Solicitação enviada!', registration_request: { id: requestId, establishment_id: id } },
-    };
+    return { status: 201, json: registrationRequestJson(requestId, id) };
   });
 }

@@ -1,7 +1,8 @@
-import { tellUsers } from '../cable/userNotices';
+import { tellUsers } from '../chat/userNotices';
 import type { AppContext } from '../context';
 import { hasLiked, likeUser } from '../data/likes';
-import { rabisqueteUsersJson } from '../data/rabisqueteJson';
+import { pageJson } from '../data/pageJson';
+import { answeredRabisqueteJson, likeJson, rabisqueteUsersJson, sentRabisqueteJson } from '../data/rabisqueteJson';
 import {
   answerRabisquete,
   createRabisquete,
@@ -11,17 +12,8 @@ import {
 } from '../data/rabisquetes';
 import { blockedBetween, findUser } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
-import type { Router } from '../http/router';
-import {
-  member,
-  optionalBoolean,
-  optionalText,
-  pathId,
-  readDateTime,
-  readId,
-  readPage,
-  totalPages,
-} from '../http/validate';
+import { CONFIRMED, type Router } from '../http/router';
+import { member, optionalBoolean, optionalText, pathId, readDateTime, readId, readPage } from '../http/validate';
 import { nowIso } from '../time';
 import { requireConfirmed } from './confirmedOnly';
 
@@ -32,8 +24,7 @@ const ANSWERS: Record<string, 'accepted' | 'refused'> = { accept: 'accepted', re
 export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
 
-  router.post('/api/rabisquetes', ({ body, userId }) => {
-    requireConfirmed(db, userId);
+  router.post('/api/rabisquetes', CONFIRMED, ({ body, userId }) => {
     const sender = findUser(db, userId)!;
     const draft = member(body, 'rabisquete');
     const message = optionalText(draft, 'message', { label: 'Rabisquete', max: RABISQUETE_MAX_CHARS }) ?? '';
@@ -61,7 +52,8 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       if (!findUser(db, id) || blockedBetween(db, userId, id)) throw notFound('Usuário');
     }
     const createdAt = nowIso();
-    const created = createRabisquete(db, { senderId: userId, message, anonymous, receiverIds, createdAt });
+    const sent = { senderId: userId, message, anonymous, receiverIds, createdAt };
+    const created = createRabisquete(db, sent);
     for (const copy of created.copies) {
       // The receiver's copy id only: nothing in it may name the sender of an anonymous one.
       tellUsers(ctx.cable, [copy.receiver_id], { type: 'rabisquete', id: copy.id });
@@ -73,30 +65,14 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     }
     return {
       status: 201,
-      json: {
-        rabisquete: {
-          id: created.rabisqueteId,
-          message,
-          anonymous,
-          sender_id: userId,
-          created_at: createdAt,
-          rabisquete_users: created.copies,
-        },
-      },
+      json: sentRabisqueteJson(sent, created),
     };
   });
 
   router.get('/api/pending_rabisquetes', ({ query, userId, origin }) => {
     const page = readPage(query, 10);
     const { total, rows } = pendingRabisquetesPage(db, userId, page.perPage, page.offset);
-    return {
-      json: {
-        rabisquete_users: rabisqueteUsersJson(db, ctx.secret, origin, rows),
-        current_page: page.page,
-        total_pages: totalPages(total, page.perPage),
-        total_count: total,
-      },
-    };
+    return { json: pageJson('rabisquete_users', rabisqueteUsersJson(db, ctx.secret, origin, rows), page, total) };
   });
 
   router.put('/api/rabisquete_users/:id', ({ params, body, userId, origin }) => {
@@ -125,16 +101,15 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
       throw unprocessable('Informe visualized_at ou status.');
     }
     const [record] = rabisqueteUsersJson(db, ctx.secret, origin, [findRabisqueteUser(db, id)!]);
-    return { json: { rabisquete_user: record, chat_id: chatId } };
+    return { json: answeredRabisqueteJson(record, chatId) };
   });
 
-  router.post('/api/likes', ({ body, userId }) => {
-    requireConfirmed(db, userId);
+  router.post('/api/likes', CONFIRMED, ({ body, userId }) => {
     const likedId = readId(body.user_liked_id, 'Usuário');
     if (likedId === userId) throw unprocessable('Você não pode curtir a si mesmo.');
     if (!findUser(db, likedId) || blockedBetween(db, userId, likedId)) throw notFound('Usuário');
     likeUser(db, userId, likedId);
     const match = hasLiked(db, likedId, userId);
-    return { status: 201, json: { match, like: { user_id: userId, user_liked_id: likedId } } };
+    return { status: 201, json: likeJson(userId, likedId, match) };
   });
 }

@@ -1,10 +1,10 @@
+import { tellUsers } from '../chat/userNotices';
 import type { AppContext } from '../context';
-import { requireConfirmed } from './confirmedOnly';
-import { tellUsers } from '../cable/userNotices';
 import { removeAccount } from '../data/accountRemoval';
 import { chatIdsBetween, chatPartnersOf } from '../data/chats';
 import { hasLiked } from '../data/likes';
 import { isFileInUse, photoIdsOf } from '../data/photos';
+import { anonymousProfileJson, blockedProfileJson, viewedProfileJson } from '../data/profileJson';
 import { saveProfileEdit, type ProfileEdit } from '../data/profiles';
 import { pendingCopyIds } from '../data/rabisquetes';
 import { fileReport } from '../data/reports';
@@ -12,7 +12,7 @@ import { isSenderAlias, senderBehindAlias } from '../data/senderAlias';
 import { blockedBetween, blockUser, findUser, ownUserJson, publicUsersJson, type ProfileColumn } from '../data/users';
 import { notFound, unprocessable } from '../http/errors';
 import { isUploadedFile, type UploadedFile } from '../http/multipart';
-import type { Router } from '../http/router';
+import { CONFIRMED, type Router } from '../http/router';
 import { member, optionalBoolean, optionalName, optionalText, pathId, readId, type Json } from '../http/validate';
 import { sniffImage, type ImageKind } from '../media/imageType';
 import { NOT_AN_IMAGE, preparePicture } from '../media/pictures';
@@ -45,18 +45,6 @@ function readPhotoChanges(value: unknown): PhotoChanges {
   }
   return changes;
 }
-
-/** How a blocked anonymous sender is answered: the shape of a profile, naming no one. */
-const anonymousProfile = (alias: number) => ({
-  id: alias,
-  name: 'Anônimo',
-  gender: '',
-  show_age: false,
-  occupation: '',
-  description: '',
-  age: null,
-  photos: [],
-});
 
 export function addUserRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
@@ -160,24 +148,22 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     if (!user || blockedBetween(db, userId, id)) throw notFound('Usuário');
     const [profile] = publicUsersJson(db, origin, [user]);
     const liked = hasLiked(db, userId, id);
-    return { json: { ...profile, online: ctx.cable.isOnline(id), liked } };
+    return { json: viewedProfileJson(profile, ctx.cable.isOnline(id), liked) };
   });
 
-  router.post('/api/user_blocks', ({ body, userId, origin }) => {
-    requireConfirmed(db, userId);
+  router.post('/api/user_blocks', CONFIRMED, ({ body, userId, origin }) => {
     const id = readId(member(body, 'user_block').blocked_user_id, 'Usuário');
     if (id === userId) throw unprocessable('Você não pode bloquear a si mesmo.');
     const user = targetOf(id, userId);
     const alreadyApart = blockedBetween(db, userId, user.id);
     blockUser(db, userId, user.id);
     if (!alreadyApart) tellBlocked(userId, user.id);
-    if (user.id !== id) return { status: 201, json: { ...anonymousProfile(id), blocked: true } };
+    if (user.id !== id) return { status: 201, json: blockedProfileJson(anonymousProfileJson(id)) };
     const [blocked] = publicUsersJson(db, origin, [user]);
-    return { status: 201, json: { ...blocked, blocked: true } };
+    return { status: 201, json: blockedProfileJson(blocked) };
   });
 
-  router.post('/api/user_reports', ({ body, userId }) => {
-    requireConfirmed(db, userId);
+  router.post('/api/user_reports', CONFIRMED, ({ body, userId }) => {
     const report = member(body, 'user_report');
     const id = readId(report.reported_user_id, 'Usuário');
     if (id === userId) throw unprocessable('Você não pode denunciar a si mesmo.');

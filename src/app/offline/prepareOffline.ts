@@ -7,11 +7,11 @@ import type { ImageSourcePropType } from 'react-native';
 import { preloadAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { preloadPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { IMAGES } from '@/constants/images';
+import { whenIdle } from '@/lib/whenIdle';
 
 import { laterPageLoads } from '../registry';
 import { keepPictures } from './keepPictures';
-import { whenIdle } from './prepareOfflineWhenIdle';
-import { preloadServiceCode } from '../services/appServices';
+import { preloadServiceCode } from '../appServices';
 
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>
@@ -50,7 +50,13 @@ async function oneByOneWhenIdle(loads: (() => Promise<unknown>)[]): Promise<void
 export async function prepareOffline(): Promise<void> {
   keepPictures(picturesOf(IMAGES));
   await Promise.allSettled([
-    oneByOneWhenIdle([...laterPageLoads(), preloadAlertHost, preloadPushBannerHost, preloadServiceCode]),
+    oneByOneWhenIdle([
+      () => import('../MainTabs'),
+      ...laterPageLoads(),
+      preloadAlertHost,
+      preloadPushBannerHost,
+      preloadServiceCode,
+    ]),
     Font.loadAsync(ICON_FONTS),
   ]);
   await reloadFontFaces(Object.keys(ICON_FONTS));

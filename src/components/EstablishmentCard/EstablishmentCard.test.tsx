@@ -174,6 +174,25 @@ describe('rating', () => {
     expect(onRate).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['before the animation starts', 0],
+    ['after it ended', 1400 + 1800],
+  ])('a detail that comes %s reaches the stars, the words and the lock', async (_, wait) => {
+    const { onRate } = heldRate();
+    const view = render(<EstablishmentCard establishment={listObject({ average_rating: 0 })} onRate={onRate} />);
+    await advance(wait);
+    view.rerender(
+      <EstablishmentCard
+        establishment={listObject({ average_rating: 3.5, already_classified: true })}
+        onRate={onRate}
+      />,
+    );
+    await advance(1400 + 1800);
+    expect(starsShown()).toBe(4);
+    expect(screen.getByTestId('rating-average').props.children).toBe('Média 3,5 de 5 estrelas');
+    expect(starsLocked()).toBe(true);
+  });
+
   test('a star tapped before the animation starts keeps the tapped stars', async () => {
     const { onRate } = heldRate();
     render(<EstablishmentCard establishment={listObject({ average_rating: 1 })} onRate={onRate} />);

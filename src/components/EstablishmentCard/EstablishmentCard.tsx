@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import type { Establishment } from '@/data/establishment';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { EstablishmentCardComponentTexts as TEXTS } from '@/strings/establishmentCard';
 
 import { nextRatingStep, ratingTarget, type RatingStep } from './ratingAnimation';
@@ -29,24 +29,25 @@ type Props = {
 
 export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Props) {
   const timers = useTimers();
-  const [rating, setRating] = useState(0);
-  const [isDisable, setIsDisable] = useState(() => establishment.alreadyClassified || !onRate);
-  const [establishmentRate, setEstablishmentRate] = useState(() => establishment.averageRating);
-  const [loading, setLoading] = useState(false);
+  // What the user's own rating brought back; until then the data layer's establishment says,
+  // so a detail that comes after the card is drawn reaches the stars.
+  const [ratedAverage, setRatedAverage] = useState<number | undefined>(undefined);
+  const average = ratedAverage ?? establishment.averageRating;
+  // The stars the user chose (or the fresh average once saved); null: the stars show the average.
+  const [chosen, setChosen] = useState<number | null>(null);
+  // The opening animation's stars while it runs; null once it ends or a tap cuts it short.
+  const [animated, setAnimated] = useState<number | null>(0);
+  const [sending, setSending] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const isDisable = establishment.alreadyClassified || !onRate || sending || saved;
+  const rating = chosen ?? animated ?? ratingTarget(average);
 
   // The user's own choice is not overwritten by the opening animation, begun or pending.
   const animationCancelled = useRef(false);
-  const target = useRef(ratingTarget(establishmentRate));
+  const target = useRef(ratingTarget(average));
   useEffect(() => {
-    target.current = ratingTarget(establishmentRate);
-  }, [establishmentRate]);
-
-  // What the stars showed before the user's first tap of a burst, to go back to if the rating fails.
-  const shownBeforeTap = useRef<number | null>(null);
-  const shown = useRef(rating);
-  useEffect(() => {
-    shown.current = rating;
-  }, [rating]);
+    target.current = ratingTarget(average);
+  }, [average]);
 
   useEffect(() => {
     timers.after(ANIMATION_DELAY_MS, () => {
@@ -55,31 +56,31 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
       const stop = timers.every(ANIMATION_STEP_MS, () => {
         if (animationCancelled.current) return stop();
         step = nextRatingStep(step, target.current);
-        setRating(step.stars);
+        setAnimated(step.stars);
       });
-      timers.after(ANIMATION_LENGTH_MS, stop);
+      timers.after(ANIMATION_LENGTH_MS, () => {
+        stop();
+        if (!animationCancelled.current) setAnimated(null);
+      });
     });
   }, [timers]);
 
   const sendRate = useDebouncedCallback((stars: number) => {
     if (!onRate) return;
-    const before = shownBeforeTap.current ?? 0;
-    shownBeforeTap.current = null;
-    setIsDisable(true);
-    setLoading(true);
+    setSending(true);
     onRate(stars).then(
-      (average) => {
-        setLoading(false);
-        if (average === undefined) return;
-        setRating(average);
-        setEstablishmentRate(average);
+      (fresh) => {
+        setSending(false);
+        setSaved(true);
+        if (fresh === undefined) return;
+        setChosen(fresh);
+        setRatedAverage(fresh);
       },
       (reason: unknown) => {
-        // Not saved: the stars show what they did before and can be set again.
+        // Not saved: the stars show the average again and can be set again.
         debugWarn('error rating', String(reason));
-        setLoading(false);
-        setRating(before);
-        setIsDisable(false);
+        setSending(false);
+        setChosen(null);
       },
     );
   }, RATE_DELAY_MS);
@@ -87,8 +88,8 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
   const handleRate = (stars: number) => {
     if (isDisable) return;
     animationCancelled.current = true;
-    if (shownBeforeTap.current === null) shownBeforeTap.current = shown.current;
-    setRating(stars);
+    setAnimated(null);
+    setChosen(stars);
     sendRate(stars);
   };
 
@@ -99,7 +100,7 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
       <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
         {establishment.name}
       </Text>
-      <StarRating stars={rating} average={establishmentRate} disabled={isDisable} onRate={handleRate} />
+      <StarRating stars={rating} average={average} disabled={isDisable} onRate={handleRate} />
       <Text style={styles.line} numberOfLines={1}>
         {establishment.street}
       </Text>
@@ -117,7 +118,7 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
       <Pressable style={styles.button} onPress={handleButton} accessibilityRole="button" testID="establishment-button">
         <Text style={styles.buttonText}>{establishment.canCheckin ? TEXTS.checkin : TEXTS.spy}</Text>
       </Pressable>
-      <LoadingIndicator visible={loading} />
+      <LoadingIndicator visible={sending} />
     </View>
   );
 }

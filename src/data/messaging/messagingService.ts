@@ -1,4 +1,4 @@
-import type { RealtimeSubscription } from '@/api/realtime';
+import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { isObject } from '@/lib/json';
 import {
   addToOutbox,
@@ -18,6 +18,7 @@ import {
   toHeldMessage,
   type HeldMessage,
 } from './chatMessages';
+import { CHAT_REFUSAL_REASONS } from '../../../shared/chatRefusals';
 
 /** Performed and not echoed for this long: shown as "Não enviada". */
 export const ECHO_WAIT_MS = 30_000;
@@ -57,15 +58,7 @@ type Chat = {
   stopStatus: () => void;
 };
 
-const REASONS: readonly RefusalReason[] = [
-  'too_long',
-  'blank',
-  'invalid_characters',
-  'blocked',
-  'not_member',
-  'partner_removed',
-  'not_confirmed',
-];
+const REASONS: readonly RefusalReason[] = CHAT_REFUSAL_REASONS;
 
 /** Reasons after which nothing more can be sent in the chat. */
 export const ENDS_CHAT: ReadonlySet<RefusalReason> = new Set(['blocked', 'not_member', 'partner_removed']);

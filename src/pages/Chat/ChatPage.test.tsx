@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
-import { ServicesProvider, type AppServices } from '@/app/services';
 import { KEYS } from '@/constants';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
+import * as navigation from '@/navigation';
+import { ServicesProvider, type AppServices } from '@/services';
 import * as A from '@/store/actions';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -15,7 +15,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ChatPage } from './ChatPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ getUserMessages: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 
@@ -54,7 +54,7 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
   const view = render(
     <Provider store={app.store}>
       <ServicesProvider services={services}>
-        <ChatPage componentId="chat-1" chat={chat} />
+        <ChatPage chat={chat} />
       </ServicesProvider>
     </Provider>,
   );
@@ -88,12 +88,11 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('subscribes, fetches the whole chat and records itself as the current chat', async () => {
-    const app = renderChat();
+  it('subscribes and fetches the whole chat', async () => {
+    renderChat();
     await flush();
     expect(subscribeToChat).toHaveBeenCalledWith(7, expect.any(Object));
     expect(getUserMessages).toHaveBeenCalledWith(7);
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.chat, currentChat: 7 });
     expect(screen.getByText('tudo bem?')).toBeTruthy();
     expect(nav.setOptions).toHaveBeenCalledWith({
       title: 'Beto',
@@ -202,7 +201,7 @@ describe('sending (a typed message is never lost)', () => {
     render(
       <Provider store={app.store}>
         <ServicesProvider services={services}>
-          <ChatPage componentId="chat-2" chat={{ chat_id: 7, user: BETO }} />
+          <ChatPage chat={{ chat_id: 7, user: BETO }} />
         </ServicesProvider>
       </Provider>,
     );
@@ -219,7 +218,7 @@ describe('kept messages and refusals', () => {
     render(
       <Provider store={app.store}>
         <ServicesProvider services={services}>
-          <ChatPage componentId="chat-2" chat={{ id: 11, chat_id: 7, user: BETO }} />
+          <ChatPage chat={{ id: 11, chat_id: 7, user: BETO }} />
         </ServicesProvider>
       </Provider>,
     );
@@ -322,14 +321,14 @@ describe('profile, report and block', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(blockUser).toHaveBeenCalledWith(BETO.id);
-    expect(nav.shell.pop).toHaveBeenCalledWith('chat-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it("tapping the other person's avatar opens their profile (titled with the name it is given) without its buttons", async () => {
     renderChat();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Ver perfil de Beto' }));
-    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
+    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
   });
 
   it('report hides the menu and pushes the report screen for the other person', async () => {
@@ -338,7 +337,7 @@ describe('profile, report and block', () => {
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(700));
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: BETO.id });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: BETO.id });
   });
 
   it('a failed block only hides the menu', async () => {
@@ -348,6 +347,6 @@ describe('profile, report and block', () => {
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
   });
 });

@@ -1,25 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
-import type { RealtimeSubscription } from '@/api/realtime';
-import { useChatConnection } from '@/api/useChatConnection';
-import { shell, usePage, useSetOptions, type PageProps } from '@/app/navigation';
-import { useServices } from '@/app/services';
+import { failureNote, isApiError } from '@/api/apiError';
+import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { Composer } from '@/components/Composer/Composer';
 import { MessageList } from '@/components/MessageList/MessageList';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, CONFIG, KEYS } from '@/constants';
-import { failureNote, isApiError } from '@/data/apiError';
 import { readChatSummary, useChat } from '@/data/chats';
 import { mergeMessages, newestServerId, otherAuthor, type HeldMessage } from '@/data/messaging/chatMessages';
 import { ENDS_CHAT } from '@/data/messaging/messagingService';
 import { useOwnUser } from '@/data/ownUser';
+import { useChatConnection } from '@/hooks/useChatConnection';
+import { debugLog } from '@/lib/log';
+import { navigate, usePage, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { KeyboardArea } from '@/platform/keyboard';
-import { setCurrentPage } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useServices } from '@/services';
+import { useAppSelector } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
@@ -47,8 +46,8 @@ const TITLE_STYLE = { fontFamily: 'Questrial', fontWeight: 'normal', color: COLO
 const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
 
 /** One conversation: kept messages at once, then the fetched and live ones, and the composer. */
-export function ChatPage({ componentId, chat }: Props) {
-  const dispatch = useAppDispatch();
+export function ChatPage({ chat }: Props) {
+  const navigation = usePageNavigation();
   const { messaging } = useServices();
   const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
@@ -87,7 +86,7 @@ export function ChatPage({ componentId, chat }: Props) {
   const other = useMemo(() => (given.id !== 0 ? given : otherAuthor(messages, myId)), [given, messages, myId]);
   const { open: openMenu, menu } = useReportAndBlock({
     target: other ? { userId: other.id } : null,
-    onBlocked: () => shell.pop(componentId),
+    onBlocked: () => navigation.goBack(),
   });
 
   const setOptions = useSetOptions();
@@ -113,7 +112,7 @@ export function ChatPage({ componentId, chat }: Props) {
   );
 
   const watching = useRef<{ release(): void } | null>(null);
-  usePage(KEYS.pageKeys.chat, {
+  usePage({
     onFirstDisplay: () => {
       const watch = messaging.watch(chatId, {
         received: (message) => setLive((held) => mergeMessages(held, [message])),
@@ -123,7 +122,6 @@ export function ChatPage({ componentId, chat }: Props) {
       getMessages();
     },
     onDisplay: () => {
-      dispatch(setCurrentPage(KEYS.pageKeys.chat, chatId));
       setOptions({ headerRight: () => <TopButton onPress={() => openMenu()} /> });
     },
   });
@@ -150,7 +148,7 @@ export function ChatPage({ componentId, chat }: Props) {
   const otherName = other?.name;
   const openProfile = useCallback(() => {
     if (otherId === undefined) return;
-    shell.push(KEYS.pageKeys.userProfile, { user: { id: otherId, name: otherName ?? '' }, hideButton: true });
+    navigate.push(KEYS.pageKeys.userProfile, { user: { id: otherId, name: otherName ?? '' }, hideButton: true });
   }, [otherId, otherName]);
 
   const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);

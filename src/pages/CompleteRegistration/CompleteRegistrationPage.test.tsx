@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -13,7 +13,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { CompleteRegistrationPage } from './CompleteRegistrationPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/user', () => ({ updateUser: jest.fn() }));
 
@@ -43,10 +43,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CompleteRegistrationPage', () => {
-  it('shows its texts, records itself and sets a centred title with no back button', () => {
+  it('shows its texts and sets a centred title with no back button', () => {
     renderComplete();
     expect(screen.getByText('Conclua seu Cadastro')).toBeTruthy();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.complete);
     const options = shownOptions(KEYS.pageKeys.complete);
     expect(options).toMatchObject({ headerShown: true, title: 'Rabisquete', headerTitleAlign: 'center' });
     expect(options.headerBackVisible).toBe(false);
@@ -76,7 +75,7 @@ describe('CompleteRegistrationPage', () => {
     expect(updateUser).toHaveBeenCalledWith({ user: { over_eighteen: true, privacy_policy: true } });
     expect(app.store.getState().loginReducer.user).toMatchObject({ overEighteen: true, privacyPolicy: true });
     // The editing screen shows its after-registration top bar from `fromRegister`.
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
   });
 
   it('a server failure alerts "Atenção" with the failure text and stays', async () => {
@@ -89,6 +88,6 @@ describe('CompleteRegistrationPage', () => {
     expect(fakeAlert.alerts).toEqual([
       expect.objectContaining({ title: 'Atenção', message: 'Aconteceu algo inesperado' }),
     ]);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
@@ -18,7 +18,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { EstablishmentPage } from './EstablishmentPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
@@ -64,7 +64,7 @@ let app: ReturnType<typeof createMemoryStore>;
 function renderScreen(establishment: Record<string, unknown> = listObject) {
   return render(
     <Provider store={app.store}>
-      <EstablishmentPage componentId="est-1" establishment={establishment} />
+      <EstablishmentPage establishment={establishment} />
     </Provider>,
   );
 }
@@ -73,7 +73,7 @@ async function tapButton() {
   fireEvent.press(screen.getByTestId('establishment-button'));
   await advance(500);
 }
-const spyPushes = () => nav.shell.push.mock.calls.filter(([key]) => key === KEYS.pageKeys.spy);
+const spyPushes = () => nav.navigate.push.mock.calls.filter(([key]) => key === KEYS.pageKeys.spy);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -96,7 +96,6 @@ describe('first display', () => {
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.establishment);
   });
 
   test.each([

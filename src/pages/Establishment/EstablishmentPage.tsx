@@ -2,15 +2,15 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, useWindowDimensions, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
-import { debugWarn } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
-import { shell, usePage, type PageProps } from '@/app/navigation';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
 import { KEYS } from '@/constants';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
 import { useTimers } from '@/hooks/useTimers';
 import { readText } from '@/lib/json';
+import { debugWarn } from '@/lib/log';
+import { navigate, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
@@ -101,7 +101,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
     ]).start();
   }, [carouselShrink, cardRise]);
 
-  usePage(KEYS.pageKeys.establishment, {
+  usePage({
     onFirstDisplay: () => {
       timers.after(REVEAL_DELAY_MS, reveal);
       location
@@ -115,7 +115,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   const handleSpyPage = () => {
     const held = current.current;
-    shell.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
+    navigate.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
   };
 
   const makeCheckin = async () => {

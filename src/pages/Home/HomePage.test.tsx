@@ -4,19 +4,18 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as facebook from '@/platform/facebookLogin';
 import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
-import { setCurrentPage } from '@/store/actions';
 import { resetAppStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
 import { HomePage } from './HomePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/fake').createFakeFacebookDialog());
 jest.mock('@/platform/splash', () => ({ splash: { hide: jest.fn(), keep: jest.fn() } }));
 jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), facebookLogin: jest.fn() }));
@@ -54,12 +53,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('HomePage', () => {
-  it('records itself as the current page when displayed', async () => {
-    app.store.dispatch(setCurrentPage(KEYS.pageKeys.chat, 7));
-    await renderHome();
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.home, currentChat: null });
-  });
-
   it('shows the three cards and buttons, hides the splash and its own top bar', async () => {
     await renderHome();
     for (const text of [
@@ -103,8 +96,8 @@ describe('HomePage', () => {
     await advance(150);
     tap('Criar uma conta');
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([KEYS.pageKeys.signup]);
     expect(shownOptions(key)).toMatchObject({ headerShown: true, headerBackVisible: true, headerTintColor: 'white' });
   });
@@ -113,7 +106,7 @@ describe('HomePage', () => {
     await renderHome();
     tap('Já tenho uma conta');
     await advance(500);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([KEYS.pageKeys.login]);
     expect(shownOptions(key)).toMatchObject({
       headerShown: true,
@@ -148,11 +141,11 @@ describe('HomePage', () => {
       user: { id: 4, name: 'Fê', ...flags },
     });
     if (expected === 'tabs') {
-      expect(nav.shell.setTabsRoot).toHaveBeenCalledWith(0);
-      expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+      expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
+      expect(nav.navigate.reset).not.toHaveBeenCalled();
     } else {
-      expect(nav.shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.complete }]);
-      expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
+      expect(nav.navigate.reset).toHaveBeenCalledWith([{ name: KEYS.pageKeys.complete }]);
+      expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
     }
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
@@ -174,8 +167,8 @@ describe('HomePage', () => {
     tap('Log in com Facebook');
     await advance(500);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
-    expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+    expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
+    expect(nav.navigate.reset).not.toHaveBeenCalled();
     expect(app.store.getState().loginReducer.logged).toBe(signedIn);
   });
 });

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shell, usePage } from '@/app/navigation';
 import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
+import { navigate, usePage } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
 import { useAppDispatch } from '@/store/hooks';
@@ -31,10 +31,10 @@ export function HomePage() {
   const [busyOnce, setBusyOnce] = useState(false);
   if (loading && !busyOnce) setBusyOnce(true);
 
-  usePage(KEYS.pageKeys.home, { onFirstDisplay: splash.hide });
+  usePage({ onFirstDisplay: splash.hide });
 
-  const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup));
-  const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login));
+  const handleRegister = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.signup));
+  const handleRegistered = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.login));
 
   const startFacebookLogin = useDebouncedCallback(() => {
     if (facebookSignIn) void facebookSignIn.signInWithFacebook(dispatch, setLoading);

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import * as account from '@/api/account';
 import * as deviceUnregistration from '@/api/deviceUnregistration';
 import * as signOutModule from '@/api/signOut';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
@@ -17,7 +17,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { MyProfilePage } from './MyProfilePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
@@ -67,11 +67,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('MyProfilePage', () => {
-  it('records itself as the current page when displayed', () => {
-    renderProfile({ name: 'Ana' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.myProfile, currentChat: null });
-  });
-
   it('shows the texts, the description and the counters; sets its top bar', () => {
     renderProfile({
       description: 'Gosto de samba 🎶',
@@ -147,8 +142,8 @@ describe('MyProfilePage', () => {
     fireEvent.press(screen.getByText('EDITAR PERFIL'));
     fireEvent.press(screen.getByText('EDITAR PERFIL'));
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    expect(nav.shell.push.mock.calls[0]).toEqual([KEYS.pageKeys.editProfile]);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push.mock.calls[0]).toEqual([KEYS.pageKeys.editProfile]);
   });
 
   it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {
@@ -164,7 +159,7 @@ describe('MyProfilePage', () => {
     await advance(500);
     expect(order).toEqual(['unregister', 'logout']);
     // The welcome screen's own top bar is the hidden one.
-    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.home }]);
+    expect(nav.navigate.reset).toHaveBeenCalledWith([{ name: KEYS.pageKeys.home }]);
     expect(shownOptions(KEYS.pageKeys.home)).toMatchObject({ headerShown: false });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
@@ -185,7 +180,7 @@ describe('MyProfilePage', () => {
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([expect.objectContaining({ name: KEYS.pageKeys.home })]);
+    expect(nav.navigate.reset).toHaveBeenCalledWith([expect.objectContaining({ name: KEYS.pageKeys.home })]);
     expect(fakeAlert.alerts).toHaveLength(0);
   });
 

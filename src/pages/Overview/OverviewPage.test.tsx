@@ -3,11 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import * as pushApi from '@/api/push';
-import * as realtimeApi from '@/api/realtime';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { IMAGES, KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as location from '@/platform/location';
@@ -23,7 +21,7 @@ import { shownOptions } from '@/testing/shownOptions';
 import { ClockContext } from './dayNight';
 import { OverviewPage } from './OverviewPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/platform/map', () => require('@/platform/map/fake').createFakeMap());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
@@ -32,8 +30,6 @@ jest.mock('@/api/establishment', () => ({
   requestEstablishmentRegistration: jest.fn(async () => ({})),
 }));
 jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
-jest.mock('@/api/realtime', () => ({ subscribeToUserChannel: jest.fn() }));
-jest.mock('@/api/push', () => ({ checkNotification: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
@@ -63,7 +59,7 @@ function renderMap(clock: () => Date = NOON) {
   return render(
     <Provider store={app.store}>
       <ClockContext.Provider value={clock}>
-        <OverviewPage componentId="overview-1" />
+        <OverviewPage />
       </ClockContext.Provider>
     </Provider>,
   );
@@ -120,24 +116,20 @@ describe('first display', () => {
     expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
   });
 
-  test('starts no service (the sign-in does, on any screen), and shows the top bar 500 ms later', async () => {
+  test('shows the top bar 500 ms later', async () => {
     renderMap();
-    expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
-    expect(pushApi.checkNotification).not.toHaveBeenCalled();
     expect(nav.setOptions).not.toHaveBeenCalled();
     await advance(500);
     expect(nav.setOptions).toHaveBeenCalledWith(
       expect.objectContaining({ headerShown: true, headerBackVisible: false }),
     );
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.overview);
   });
 
-  test('appearing again records the page but repeats none of the start', async () => {
+  test('appearing again repeats none of the start', async () => {
     renderMap();
     await advance(1000);
     act(() => nav.displayAgain());
     await advance(1000);
-    expect(realtimeApi.subscribeToUserChannel).not.toHaveBeenCalled();
     expect(fakeLocation.state.fixes).toBe(1);
   });
 
@@ -319,7 +311,7 @@ describe('grouped pins', () => {
     expect(fly.zoom).toBeGreaterThan(11);
     expect(fly.center.latitude).toBeCloseTo(SEED.latitude + 0.0006, 6);
     expect(fly.center.longitude).toBeCloseTo(SEED.longitude + 0.0004, 6);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
 
     act(() => fakeMap.completeRegionChange({ ...fly.center, latitudeDelta: 0.01, longitudeDelta: 0.01 }, fly.zoom));
     expect(markerProps()).toHaveLength(5);
@@ -384,7 +376,7 @@ describe('marker taps', () => {
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [registered] });
     await renderLoaded();
     fireEvent.press(screen.getByTestId('marker-e1'));
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(fakeAlert.alerts).toEqual([]);
   });
@@ -411,7 +403,7 @@ describe('marker taps', () => {
     fakeAlert.press(button);
     expect(api.requestEstablishmentRegistration).toHaveBeenCalledTimes(requests);
     if (requests) expect(api.requestEstablishmentRegistration).toHaveBeenCalledWith(9);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });
 
@@ -454,10 +446,10 @@ describe('tabs, search and foreground', () => {
     await advance(300);
     fireEvent.press(screen.getByTestId('search-button'));
     await advance(499);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     await advance(1);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
     expect(shownOptions(KEYS.pageKeys.search)).toMatchObject(navigation.STANDARD_TOP_BAR);
   });
 });

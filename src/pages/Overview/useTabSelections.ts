@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { debugWarn } from '@/api/log';
-import { addTabSelectedListener } from '@/app/navigation';
-import { failureNote } from '@/data/apiError';
+import { failureNote } from '@/api/apiError';
 import { useRefreshOwnUser } from '@/data/ownUser';
+import { debugWarn } from '@/lib/log';
+import { addTabSelectedListener } from '@/navigation';
 
 /** Runs the step given for a selected bottom tab, for as long as the screen exists. */
 export function useTabSelections(steps: Partial<Record<number, () => void>>) {

@@ -4,15 +4,15 @@ import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
+import * as navigation from '@/navigation';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
 import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
 
@@ -35,7 +35,7 @@ function renderReceived(chat: Record<string, unknown> = entry()) {
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <ReceivedRabisquetePage componentId="received-1" chat={chat} />
+      <ReceivedRabisquetePage chat={chat} />
     </Provider>,
   );
   return app;
@@ -52,10 +52,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('the napkin', () => {
   it('shows the note and the sender picture, titled with the sender; 100 ms later the options button', async () => {
-    const app = renderReceived();
+    renderReceived();
     expect(screen.getByText('te vi no bar')).toBeTruthy();
     expect(screen.getByTestId('received-photo').props.source).toEqual({ uri: 'http://127.0.0.1/carla.png' });
-    expect(app.store.getState().pagesReducer).toEqual({ currentPage: KEYS.pageKeys.received, currentChat: null });
     expect(nav.shownOptions()).toEqual({ title: 'Carla' });
     await advance(99);
     expect(nav.shownOptions().headerRight).toBeUndefined();
@@ -89,7 +88,7 @@ describe('answers', () => {
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
-    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('a failed answer changes nothing and may be tried again', async () => {
@@ -97,12 +96,12 @@ describe('answers', () => {
     renderReceived();
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(listsReloaded()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledTimes(2);
-    expect(nav.shell.pop).toHaveBeenCalledTimes(1);
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -118,7 +117,7 @@ describe('menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 9, anonymous: true });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 9, anonymous: true });
   });
 
   it('block acts on the sender, reloads from empty and closes; a failure only hides the menu', async () => {
@@ -128,13 +127,13 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
     expect(blockUser).toHaveBeenCalledWith(9);
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Bloquear Usuário' })).toBeNull();
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
-    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('a note without sender id never blocks or reports id 0', async () => {
@@ -144,6 +143,6 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
     expect(blockUser).not.toHaveBeenCalled();
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

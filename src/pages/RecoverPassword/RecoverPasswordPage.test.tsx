@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import * as navigation from '@/app/navigation';
-import { KEYS } from '@/constants/keys';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -12,7 +11,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { RecoverPasswordPage } from './RecoverPasswordPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/api/account', () => ({ resetPassword: jest.fn() }));
 
@@ -26,7 +25,7 @@ const flush = () => act(async () => undefined);
 function renderRecover() {
   render(
     <Provider store={app.store}>
-      <RecoverPasswordPage componentId="recover-1" />
+      <RecoverPasswordPage />
     </Provider>,
   );
 }
@@ -38,11 +37,10 @@ beforeEach(() => {
 });
 
 describe('RecoverPasswordPage', () => {
-  it('shows its texts and records itself as the current page', () => {
+  it('shows its texts', () => {
     renderRecover();
     for (const text of ['Recuperar minha Senha', 'Email', 'CONFIRMAR', 'Voltar'])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.recover);
   });
 
   it('an empty field shows "campo obrigatório!" and sends nothing', async () => {
@@ -88,6 +86,6 @@ describe('RecoverPasswordPage', () => {
     await flush();
     expect(resetPassword).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('Voltar'));
-    expect(nav.shell.pop).toHaveBeenCalledWith('recover-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 });

@@ -4,8 +4,8 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
@@ -13,7 +13,7 @@ import type { NavigationMock } from '@/testing/navigationMock';
 
 import { SearchPage } from './SearchPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/api/establishment', () => ({ getEstablishmentsByLocation: jest.fn(), searchEstablishments: jest.fn() }));
 
@@ -84,9 +84,8 @@ afterEach(() => jest.useRealTimers());
 
 test('25 nearby bars in pages of 10 load as the list ends, then nothing more is asked', async () => {
   api.getEstablishmentsByLocation.mockImplementation(pagedReplies(25));
-  const app = renderSearch();
+  renderSearch();
   await advance(0);
-  expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.search);
   expect(api.getEstablishmentsByLocation).toHaveBeenLastCalledWith(HERE, 10, 1);
   expect(rows()).toHaveLength(10);
   await reachEnd();
@@ -242,7 +241,9 @@ test('a row opens the establishment screen with that bar, after the tap wait', a
   renderSearch();
   await advance(0);
   fireEvent.press(screen.getByText(' Bar 1 '));
-  expect(nav.shell.push).not.toHaveBeenCalled();
+  expect(nav.navigate.push).not.toHaveBeenCalled();
   await advance(500);
-  expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: { id: 1, name: 'Bar 1' } });
+  expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, {
+    establishment: { id: 1, name: 'Bar 1' },
+  });
 });

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import * as userApi from '@/api/user';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { logInNormal } from '@/store/actions';
@@ -16,7 +16,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { SignupPage } from './SignupPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/termsViewer', () => require('@/platform/termsViewer/fake'));
 jest.mock('@/api/account', () => ({ registerUser: jest.fn(), login: jest.fn() }));
@@ -69,9 +69,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SignupPage', () => {
-  it('records itself as the current page and sets its own top bar', () => {
+  it('sets its own top bar', () => {
     renderSignup();
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.signup);
     expect(shownOptions(KEYS.pageKeys.signup)).toMatchObject({
       headerShown: true,
       headerBackVisible: true,
@@ -120,7 +119,7 @@ describe('SignupPage', () => {
     expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'segredo1' });
     expect(app.store.getState().loginReducer).toMatchObject({ logged: true, user: { id: 7, name: 'Ana' } });
     // The editing screen shows its after-registration top bar from `fromRegister`.
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     // The passwords are not kept once the account exists.
     expect(screen.getByLabelText('Senha').props.value).toBe('');
@@ -141,7 +140,7 @@ describe('SignupPage', () => {
     expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
     expect(login).not.toHaveBeenCalled();
     expect(app.store.getState().loginReducer.logged).toBe(false);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
   });
 
@@ -157,7 +156,7 @@ describe('SignupPage', () => {
     await advance(1000);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(fakeAlert.alerts).toHaveLength(0);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 
   it('the terms link opens the viewer once for a burst; its close button closes it 100 ms after the last tap', async () => {

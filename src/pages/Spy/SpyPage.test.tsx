@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
-import * as navigation from '@/app/navigation';
 import { KEYS } from '@/constants';
+import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -14,7 +14,7 @@ import { shownOptions } from '@/testing/shownOptions';
 
 import { SpyPage } from './SpyPage';
 
-jest.mock('@/app/navigation', () => require('@/testing/navigationMock').createNavigationMock());
+jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn() }));
 jest.mock('@/api/rabisquete', () => ({ likeUser: jest.fn() }));
@@ -68,7 +68,7 @@ function renderSpy(establishment: Record<string, unknown> = WITH_HEARTS, establi
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <SpyPage componentId="spy-1" establishmentId={establishmentId} establishment={establishment} />
+      <SpyPage establishmentId={establishmentId} establishment={establishment} />
     </Provider>,
   );
   return app;
@@ -85,10 +85,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('paging', () => {
   test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
-    const app = renderSpy();
+    renderSpy();
     await advance(0);
     expect(people).toHaveBeenCalledWith(42, 10, 1);
-    expect(app.store.getState().pagesReducer.currentPage).toBe(KEYS.pageKeys.spy);
     await reachEnd();
     await advance(0);
     await reachEnd();
@@ -188,7 +187,7 @@ describe('cards', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('person-open-0'));
     await advance(500);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
     const { id, name, photos } = person(1);
     expect(rest).toEqual([{ user: { id, name, photos } }]);
@@ -256,7 +255,7 @@ describe('likes', () => {
     await advance(500);
     expect(likeUser).toHaveBeenCalledWith(1);
     expect((list().props.data as { liked: boolean }[])[0].liked).toBe(true);
-    expect(nav.shell.showModal).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
     expect(likeUser).toHaveBeenCalledTimes(1);
@@ -277,7 +276,7 @@ describe('likes', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-1'));
     await advance(500);
-    const [key, params, ...rest] = nav.shell.showModal.mock.calls[0];
+    const [key, params, ...rest] = nav.navigate.push.mock.calls[0];
     expect(rest).toEqual([]);
     expect(key).toBe(KEYS.pageKeys.match);
     expect(params).toEqual({ user: expect.objectContaining({ id: 2 }), backgroundColor: 'rgba(244, 67, 54, 0.95)' });

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
-import { BRAND_TITLE_STYLE, shell, usePage, useScreenOptions, type PageProps } from '@/app/navigation';
 import { KEYS } from '@/constants';
 import { useKnownEstablishment } from '@/data/establishment';
 import { personRef, usePeople, type Person } from '@/data/person';
 import { asId, readBool, readText } from '@/lib/json';
+import { debugWarn } from '@/lib/log';
+import { BRAND_TITLE_STYLE, navigate, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { prefetch } from '@/platform/imagePrefetch';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
@@ -54,14 +54,14 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   });
   const { items: users, loading, refreshing } = people;
 
-  usePage(KEYS.pageKeys.spy, { onFirstDisplay: people.loadMore });
+  usePage({ onFirstDisplay: people.loadMore });
 
   const handleRefresh = () => people.refresh({ pull: true });
 
-  const handleUserClick = (person: Person) => shell.push(KEYS.pageKeys.userProfile, { user: personRef(person) });
+  const handleUserClick = (person: Person) => navigate.push(KEYS.pageKeys.userProfile, { user: personRef(person) });
 
   const handleMatch = (person: Person) =>
-    shell.showModal(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
+    navigate.push(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
 
   const handleIconPress = (person: Person, index: number) => {
     if (person.liked) return;

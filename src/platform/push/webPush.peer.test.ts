@@ -7,8 +7,7 @@ import http from 'node:http';
 import { WebSocket } from 'ws';
 
 import { createPushService } from '@/api/pushService';
-import { createRealtime, type Realtime } from '@/api/realtimeCore';
-import { KEYS } from '@/constants/keys';
+import { createRealtime, type Realtime } from '@/api/realtime';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { callApi, chatBetween, newUser, sendRabisquete, waitFor, type SignIn } from '@/testing/devBackend';
@@ -88,6 +87,8 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
   const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });
   store.dispatch(A.logInNormal({ access_token: beto.access_token, refresh_token: beto.refresh_token }));
   let linked = false;
+  // The chat whose screen is on top, as the navigator tells it.
+  let shown = 0;
   const selectTab = jest.fn();
   const openChat = jest.fn();
   const push = createPushService({
@@ -103,6 +104,7 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
     },
     selectTab,
     openChat,
+    shownChatId: () => shown,
   });
   push.configurePush();
   push.configureLocalPushNotification();
@@ -129,12 +131,12 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
   const anaChat = realtime.subscribeToChat(chatId, { received: (message) => echoes.push(message) });
   await waitFor(() => anaChat.status === 'connected', 5000, 'the chat channel');
 
-  store.dispatch(A.setCurrentPage(KEYS.pageKeys.chat, chatId));
+  shown = chatId;
   anaChat.perform('create', { content: 'primeira' });
   // The server pushes right after it broadcasts; the echo plus a margin covers the push's arrival.
   await waitFor(() => echoes.length === 1, 5000, 'the echo');
   await new Promise((resolve) => setTimeout(resolve, 300));
-  store.dispatch(A.setCurrentPage(KEYS.pageKeys.chatList));
+  shown = 0;
   anaChat.perform('create', { content: 'segunda' });
   await waitFor(() => banners.length === 2, 5000, 'the chat banner');
   expect(banners.map((b) => b.body)).toEqual(['Ana te mandou um rabisquete.', 'segunda']);

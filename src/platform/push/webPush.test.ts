@@ -130,7 +130,7 @@ describe('web push adapter', () => {
     const selectTab = jest.fn();
     const devices = { registerDevice: jest.fn(async () => ({})), syncDeviceWithUser: jest.fn(async () => ({})) };
     const openChat = jest.fn();
-    const push = createPushService({ port: web, store, devices, selectTab, openChat });
+    const push = createPushService({ port: web, store, devices, selectTab, openChat, shownChatId: () => 0 });
     push.configurePush();
     push.configureLocalPushNotification();
 

@@ -2,7 +2,7 @@ import { bindDeviceUnregistration, createDeviceUnregistration } from '@/api/devi
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
-import type { BoundDevices } from './composeServices';
+import type { BoundDevices } from './deps';
 
 /** The device unregistration on the app's storage, bound to its module surface. */
 export function buildDeviceServices(storage: KeyValueStorage, store: AppStore): BoundDevices {

@@ -1,6 +1,4 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
-import type { AppNavigator } from '@/api/navigator';
-import * as realtimeSurface from '@/api/realtime';
 import { ROUTES } from '@/constants';
 import { liveConversations } from '@/data/liveConversations';
 import { createFakePush } from '@/platform/push/fake';
@@ -9,9 +7,11 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
 import { createFakeFetch } from '@/testing/fakeFetch';
+import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+import { syncServiceLoaders } from '@/testing/serviceLoaders';
 
-import { startServices, type AppServices } from './startServices';
+import { composeServices, type AppServices } from './composeServices';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';
@@ -22,30 +22,29 @@ let services: AppServices | undefined;
 function setUp({
   stored = {},
   push = createFakePush(),
-  watchShownChat,
 }: {
   stored?: Record<string, string>;
   push?: ReturnType<typeof createFakePush>;
-  watchShownChat?: AppNavigator['watchShownChat'];
 } = {}) {
   const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
-  const navigator = { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn(), watchShownChat };
+  const { navigator, show } = createFakeNavigator();
   const foreground = new Set<() => void>();
   const storage = memoryStorage();
-  services = startServices({
-    store: app.store,
-    navigator,
-    WebSocket: kit.FakeCableSocket as never,
-    storage,
-    push: push.port,
-    wsRoot: () => ROOT,
-    onForeground: (listener) => {
-      foreground.add(listener);
-      return () => void foreground.delete(listener);
+  services = composeServices(
+    {
+      store: app.store,
+      navigator,
+      WebSocket: kit.FakeCableSocket as never,
+      storage,
+      onForeground: (listener) => {
+        foreground.add(listener);
+        return () => void foreground.delete(listener);
+      },
     },
-  });
+    syncServiceLoaders({ push: push.port, wsRoot: () => ROOT }),
+  );
   const comeBack = () => [...foreground].forEach((listener) => listener());
-  return { ...app, navigator, push, storage, services, comeBack };
+  return { ...app, navigator, show, push, storage, services, comeBack };
 }
 
 const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
@@ -98,7 +97,7 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     expect(push.arrive({ title: 'x' })).toBe(true);
 
     for (let i = 0; i < 20; i += 1) {
-      store.dispatch(A.setCurrentPage('zanto.labs.chatList'));
+      store.dispatch(A.setChatTab(i % 2));
       store.dispatch(A.setLastLocation({ latitude: i, longitude: 0 }));
       serverTick();
     }
@@ -175,35 +174,21 @@ describe('tapped notifications', () => {
   });
 });
 
-describe('the module surface', () => {
-  it('the realtime exports are the started service itself', () => {
-    const { store, services: started } = setUp();
-    store.dispatch(signIn());
-    const chat = realtimeSurface.subscribeToChat(7, { received: jest.fn() });
-    expect(started.realtime.cable.channels.get('chat_7')).toBe(chat);
-    expect(realtimeSurface.cable.channels.get('chat_7')).toBe(chat);
-    expect(realtimeSurface.actionCable).toBe(started.realtime.getConsumer());
-    const consumer = realtimeSurface.actionCable;
-    store.dispatch(A.setSpyAsSeen());
-    expect(realtimeSurface.actionCable).toBe(consumer);
-    store.dispatch(A.setAccess('tok-2'));
-    expect(realtimeSurface.actionCable).not.toBe(consumer);
-    expect(realtimeSurface.getActionCable()).toBe(realtimeSurface.actionCable);
-  });
-
+describe('the device unregistration', () => {
   it('a device unlink kept by an earlier sign-out is sent at start, from the given storage', async () => {
     const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
     const storage = memoryStorage({
       [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'dev-1', accessToken: 'old', refreshToken: 'r' }),
     });
-    services = startServices({
-      store: app.store,
-      navigator: { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() },
-      WebSocket: kit.FakeCableSocket as never,
-      storage,
-      push: createFakePush().port,
-      wsRoot: () => ROOT,
-    });
+    services = composeServices(
+      {
+        store: app.store,
+        navigator: createFakeNavigator().navigator,
+        WebSocket: kit.FakeCableSocket as never,
+        storage,
+      },
+      syncServiceLoaders({ push: createFakePush().port, wsRoot: () => ROOT }),
+    );
     await settle();
     expect(net.calls.map((c) => c.url)).toEqual([`${ROUTES.routeUrl}push/unregister.json`]);
     expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(false);
@@ -223,7 +208,6 @@ describe('the outbox lives outside the chat screen', () => {
     kit.server.down = true;
     const { store, services: started } = setUp();
     store.dispatch(signIn());
-    store.dispatch(A.setCurrentPage('zanto.labs.overview'));
     expect(started.messaging.send(12, 'oi do mapa ', 0)).toMatchObject({ sent: true });
     await settle();
     expect(performed()).toEqual([]);
@@ -288,13 +272,7 @@ describe('the user channel keeps the lists current', () => {
 
 describe('a chat read on screen', () => {
   it('the chat on screen is marked seen when shown, for each message read there (once), and when left', async () => {
-    let screenChanged: (chatId: number) => void = () => undefined;
-    const { store, services: started } = setUp({
-      watchShownChat: (listener) => {
-        screenChanged = listener;
-        return () => undefined;
-      },
-    });
+    const { store, services: started, show: screenChanged } = setUp();
     liveConversations.clear();
     store.dispatch(signIn());
     await settle();

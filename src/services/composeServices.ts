@@ -1,30 +1,14 @@
 import type { DeviceUnregistration } from '@/api/deviceUnregistration';
-import { debugWarn } from '@/api/log';
-import type { AppNavigator } from '@/api/navigator';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
+import { forgetOnSignOut } from '@/data/forgetOnSignOut';
+import { debugWarn } from '@/lib/log';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
+import type { BaseDeps, BoundDevices } from './deps';
 import type { SignedInDeps, SignedInServices } from './signedInServices';
 import { watchSignIn } from './signInWatch';
-
-export type BaseDeps = {
-  store: AppStore;
-  /** The navigation the services change screens with: the sign-out root, a tapped notification. */
-  navigator: AppNavigator;
-  /** The socket class of the live link; the platform's own when not given. */
-  WebSocket?: typeof globalThis.WebSocket;
-  /** Where a device unlink that must be retried is kept (the keychain where there is one). */
-  storage: KeyValueStorage;
-  /** Calls the listener each time the app comes back to the foreground; returns a remover. */
-  onForeground?: (listener: () => void) => () => void;
-  /** Runs the step once the first screen is drawn; at once when not given. */
-  afterFirstPaint?: (step: () => void) => void;
-};
-
-/** A built service and the step that unbinds it from its module surface. */
-export type BoundDevices = { service: DeviceUnregistration; unbind(): void };
 
 type MaybePromise<T> = T | Promise<T>;
 
@@ -33,7 +17,7 @@ type MaybePromise<T> = T | Promise<T>;
  * lazy chunks (the app, so the welcome screen's start path carries neither the live link nor push).
  */
 export type ServiceLoaders = {
-  /** Builds the live link and push for the app's lifetime, bound to the module surfaces. */
+  /** Builds the live link and push for the app's lifetime. */
   signedIn: () => MaybePromise<(deps: SignedInDeps) => SignedInServices>;
   /** Builds the device unregistration on the given storage, bound to its module surface. */
   devices: () => MaybePromise<(storage: KeyValueStorage, store: AppStore) => BoundDevices>;
@@ -84,6 +68,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
   const { store, navigator } = deps;
 
   bindRequestSession({ store, signOut: createForcedSignOut(store, navigator) });
+  const stopForgetting = forgetOnSignOut(store);
 
   // The live link follows the access token through the store. Its listeners are called before
   // the sign-in watch's, as if it had subscribed first, although it is built later: at a sign-in
@@ -218,6 +203,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
       stopWatching();
       handleSignOut();
       removeTokenRelay();
+      stopForgetting();
       signedInServices?.unbind();
       deviceService?.unbind();
       bindRequestSession(undefined);
@@ -226,3 +212,5 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
 }
 
 export type AppServices = ReturnType<typeof composeServices>;
+
+export type { BaseDeps } from './deps';

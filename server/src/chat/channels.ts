@@ -1,6 +1,6 @@
-import type { Channels } from './cableServer';
+import { createChatMessage, readClientId, type ChatMessageDeps } from './createChatMessage';
 import { chatStream, userStream } from './streams';
-import { createChatMessage, readClientId, type ChatMessageDeps } from '../chat/createChatMessage';
+import type { Channels } from '../cable/cableServer';
 import { canUseChat } from '../data/chats';
 import { idOf } from '../http/validate';
 

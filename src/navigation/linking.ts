@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { KEYS, type PageKey } from '@/constants/keys';
 import { asId } from '@/lib/json';
 
-import { launchState } from '../launchState';
+import { launchState } from './launchState';
 import { stackRootState, tabsRootState } from './navigation';
 import { TABS_ROUTE, type PageRoute, type RouteParams, type TabIndex } from './pageParams';
 

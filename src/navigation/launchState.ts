@@ -1,6 +1,6 @@
 import { KEYS } from '@/constants/keys';
 
-import { stackRootState, tabsRootState } from './navigation/navigation';
+import { stackRootState, tabsRootState } from './navigation';
 
 /**
  * The root the initial screen would settle on, built once the stored state is back so that

@@ -9,6 +9,7 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
 import { createFakeFetch } from '@/testing/fakeFetch';
+import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 import { composeServices, type AppServices } from './composeServices';
@@ -55,7 +56,7 @@ function setUp({
   services = composeServices(
     {
       store: app.store,
-      navigator: { showLoginRoot: jest.fn(), selectTab: jest.fn(), openChat: jest.fn() },
+      navigator: createFakeNavigator().navigator,
       WebSocket: kit.FakeCableSocket as never,
       storage,
       afterFirstPaint: (step) => void paintSteps.push(step),

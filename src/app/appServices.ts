@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import { appNavigator } from '@/navigation/appNavigator';
 import { secureStorage } from '@/platform/secureStorage';
+import { composeServices, type AppServices } from '@/services/composeServices';
+import type { SignedInDeps } from '@/services/signedInServices';
 import { store } from '@/store';
 
-import { appNavigator } from '../appNavigator';
-import { afterFirstPaint } from '../firstPaint';
-import { composeServices, type AppServices } from './composeServices';
-import type { SignedInDeps } from './signedInServices';
+import { afterFirstPaint } from './firstPaint';
 
 function onForeground(listener: () => void) {
   let last = AppState.currentState;
@@ -22,12 +22,12 @@ function onForeground(listener: () => void) {
 // device unregistration waits for the first paint.
 const loadSignedIn = async () => {
   const [{ buildSignedInServices }, { appLinkDeps }] = await Promise.all([
-    import('./signedInServices'),
-    import('./appLinkDeps'),
+    import('@/services/signedInServices'),
+    import('@/services/appLinkDeps'),
   ]);
   return (deps: SignedInDeps) => buildSignedInServices({ ...deps, ...appLinkDeps });
 };
-const loadDevices = async () => (await import('./deviceServices')).buildDeviceServices;
+const loadDevices = async () => (await import('@/services/deviceServices')).buildDeviceServices;
 
 /** Loads (without building) the services' code, for the offline prefetch. */
 export const preloadServiceCode = () => Promise.allSettled([loadSignedIn(), loadDevices()]);

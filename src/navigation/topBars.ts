@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { COLORS } from '@/constants/colors';
+import { KEYS, type PageKey } from '@/constants/keys';
 
 /** A screen's top bar, in the stack navigator's own options. */
 export type TopBar = NativeStackNavigationOptions;
@@ -63,3 +64,29 @@ export const CONVERSATION_TOP_BAR: TopBar = {
 
 /** Shown over everything, see-through, with no bar of its own. */
 export const MODAL_TOP_BAR: TopBar = { ...HIDDEN_TOP_BAR, presentation: 'transparentModal', animation: 'fade' };
+
+const K = KEYS.pageKeys;
+
+/** The top bar each page is registered with: what the user sees before the screen changes it. */
+export const PAGE_TOP_BARS: Record<PageKey, TopBar> = {
+  [K.initial]: HIDDEN_TOP_BAR,
+  [K.overview]: TAB_TOP_BAR('Rabisquete'),
+  [K.establishment]: STANDARD_TOP_BAR,
+  [K.spy]: STANDARD_TOP_BAR,
+  [K.home]: HIDDEN_TOP_BAR,
+  [K.match]: MODAL_TOP_BAR,
+  [K.signup]: { ...CENTRED_BRAND_TOP_BAR, headerBackVisible: true },
+  [K.userProfile]: STANDARD_TOP_BAR,
+  [K.myProfile]: TAB_TOP_BAR('Rabisquete'),
+  [K.editProfile]: DEFAULT_TOP_BAR,
+  [K.chatList]: TAB_TOP_BAR('Rabisquetes'),
+  [K.newRabisquete]: STANDARD_TOP_BAR,
+  [K.received]: CONVERSATION_TOP_BAR,
+  [K.chat]: CONVERSATION_TOP_BAR,
+  [K.search]: STANDARD_TOP_BAR,
+  [K.login]: CENTRED_BRAND_TOP_BAR,
+  [K.recover]: CENTRED_BRAND_TOP_BAR,
+  // The default title style, centred: this screen is a root and has no back button.
+  [K.complete]: { ...DEFAULT_TOP_BAR, title: 'Rabisquete', headerTitleAlign: 'center' },
+  [K.report]: { ...STANDARD_TOP_BAR, headerTitleAlign: 'center' },
+};

@@ -1,10 +1,7 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { debugWarn } from '@/api/log';
-import { bindPush } from '@/api/push';
 import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
 import { createPushService } from '@/api/pushService';
-import { bindRealtime } from '@/api/realtime';
-import { createRealtime, type TokenStore } from '@/api/realtimeCore';
+import { createRealtime, type TokenStore } from '@/api/realtime';
 import { refreshStoredAccessToken } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
@@ -12,9 +9,10 @@ import { applyUserNotice, liveConversations, noteChatMessage } from '@/data/live
 import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
+import { debugWarn } from '@/lib/log';
 import type { PushPort } from '@/platform/push/types';
 
-import type { BaseDeps } from './composeServices';
+import type { BaseDeps } from './deps';
 
 export type SignedInDeps = BaseDeps & {
   /** The store as the live link follows it: its listeners run before the sign-in watch's. */
@@ -37,8 +35,8 @@ const attempt = (name: string, step: () => void) => {
 };
 
 /**
- * The live link, push and the messaging service, built once (at the first sign-in) and bound to
- * their module surfaces. The composition root calls `start` at each sign-in and `stop` at each
+ * The live link, push and the messaging service, built once (at the first sign-in) and handed
+ * to screens through the services context. The composition root calls `start` at each sign-in and `stop` at each
  * sign-out.
  */
 export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
@@ -50,7 +48,6 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     refreshAccessToken: refreshStoredAccessToken,
     onForeground,
   });
-  bindRealtime(realtime);
 
   const push = createPushService({
     port: deps.push,
@@ -58,9 +55,9 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     devices: { registerDevice, syncDeviceWithUser },
     selectTab: (index) => navigator.selectTab(index),
     openChat: (chatId) => navigator.openChat(chatId),
+    shownChatId: () => navigator.shownChatId(),
     onForeground,
   });
-  bindPush(push);
 
   // The owner of typed messages until the server answers them, on whatever screen is shown.
   const messaging = createMessagingService({
@@ -74,7 +71,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   let shownChat = 0;
   const markSeen = (chatId: number, upToId = 0) =>
     markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
-  const stopWatchingScreen = navigator.watchShownChat?.((chatId) => {
+  const stopWatchingScreen = navigator.watchShownChat((chatId) => {
     // Leaving a chat marks it too: what came while it was shown was read.
     if (shownChat !== 0) markSeen(shownChat);
     shownChat = chatId;
@@ -115,12 +112,10 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
       attempt('push stop', () => push.stop());
       messaging.stop();
     },
-    /** Tests and tools: closes every socket and unbinds the module surfaces. */
+    /** Tests and tools: closes every socket and stops following the screen. */
     unbind() {
-      stopWatchingScreen?.();
+      stopWatchingScreen();
       realtime.stop();
-      bindRealtime(undefined);
-      bindPush(undefined);
     },
   };
 }
