@@ -24,9 +24,11 @@ import type { ListMessage } from './types';
 
 const WEB = Platform.OS === 'web';
 // The newest messages drawn at once (a reopened chat shows them in its first frame), then more
-// each time the reader nears the oldest one drawn.
+// each time the reader comes within a screen of the oldest one drawn. Measured on the 10,000-message
+// chat (`npm run bench -- chat`): pages of 15 drawn 1.5 screens ahead missed more frames than these.
 export const FIRST_PAGE = 30;
 export const PAGE = 30;
+const AHEAD_SCREENS = 1;
 // Within this of the end the list counts as at the newest message, and follows new ones.
 const PINNED_PX = 48;
 
@@ -44,7 +46,8 @@ type Props = RowSettings & {
   messages: readonly ListMessage[];
 };
 
-type Anchor = { id: string; top: number };
+// The row the reader sees at the top, kept across the render that adds rows above it.
+type Anchor = { row: Element; top: number };
 type WebScroller = HTMLElement;
 
 // The web list's node carries react-native-web's scrollTo (y, x, animated) over the DOM's own.
@@ -118,8 +121,7 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
     const held = anchor.current;
     anchor.current = null;
     if (held) {
-      const row = node.querySelector(`[id="${held.id}"]`);
-      if (row) node.scrollTop += row.getBoundingClientRect().top - held.top;
+      if (held.row.isConnected) node.scrollTop += held.row.getBoundingClientRect().top - held.top;
       return;
     }
     if (pinned.current) node.scrollTop = node.scrollHeight;
@@ -133,12 +135,12 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
     pinned.current = atEnd;
     const isAway = fromEnd > layoutMeasurement.height / 2;
     if (isAway !== away) setAway(isAway);
-    if (!atEnd && contentOffset.y < layoutMeasurement.height) reveal();
+    if (!atEnd && contentOffset.y < AHEAD_SCREENS * layoutMeasurement.height) reveal();
   };
   const onContentSizeChange = (_: number, height: number) => {
     if (pinned.current) toEnd(false);
     // Too few drawn to scroll: draw more, or the reader could never reach the older ones.
-    if (viewport.current > 0 && height < viewport.current * 1.5) reveal();
+    if (viewport.current > 0 && height < (1 + AHEAD_SCREENS) * viewport.current) reveal();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     viewport.current = event.nativeEvent.layout.height;
@@ -218,7 +220,7 @@ function firstVisibleRow(node: WebScroller): Anchor | null {
   const top = node.getBoundingClientRect().top;
   for (const row of node.querySelectorAll('[id^="message-"]')) {
     const box = row.getBoundingClientRect();
-    if (box.bottom > top) return { id: row.id, top: box.top };
+    if (box.bottom > top) return { row, top: box.top };
   }
   return null;
 }
