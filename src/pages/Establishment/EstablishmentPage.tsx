@@ -4,6 +4,7 @@ import { Animated, useWindowDimensions, View } from 'react-native';
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { KEYS } from '@/constants';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
@@ -167,6 +168,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <OfflineNotice screen="establishment" onBack={requestEstablishment} />
       <Animated.View style={{ height: carouselHeight, overflow: 'hidden' }}>
         {photos ? (
           <PhotoCarousel
