@@ -4,6 +4,7 @@ import type { createFakeConnectivity } from '@/platform/connectivity/fake';
 
 import { OfflineNotice } from './OfflineNotice';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before the imports
 jest.mock('@/platform/connectivity', () => require('@/platform/connectivity/fake').createFakeConnectivity(false));
 const mockNetwork = jest.requireMock<ReturnType<typeof createFakeConnectivity>>('@/platform/connectivity');
 
