@@ -47,26 +47,20 @@ export async function login(credentials: Credentials): Promise<SignInReply> {
   return signIn(reply);
 }
 
-/** Creates the account; the store is untouched (the signup screen signs in next). */
+/** Creates the account; the store is untouched (the signup screen signs in next, and that links the device). */
 export function registerUser(fields: Record<string, unknown>): Promise<UserRecord> {
   return withApiError(async () => {
     const route = ROUTES.register();
     const reply = await request(apiUrl(route.path), route.method, undefined, { user: fields });
-    const record = mapUser(reply);
-    startDeviceSync();
-    return record;
+    return mapUser(reply);
   }, ACCOUNT_FALLBACK);
 }
 
-/** The welcome screen signs in with the reply itself (`signIn`). */
+/** The welcome screen signs in with the reply itself (`signIn`, which links the device). */
 export function facebookLogin(accessToken: string): Promise<SignInReply> {
   return withApiError(async () => {
     const route = ROUTES.facebookSignIn();
-    const reply = asSignInReply(
-      await request(apiUrl(route.path), route.method, undefined, { access_token: accessToken }),
-    );
-    startDeviceSync();
-    return reply;
+    return asSignInReply(await request(apiUrl(route.path), route.method, undefined, { access_token: accessToken }));
   }, ACCOUNT_FALLBACK);
 }
 

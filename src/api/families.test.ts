@@ -139,11 +139,11 @@ describe('account', () => {
     expect(store.getState().loginReducer).toMatchObject({ logged: true, user: { id: null, deviceToken: 'dev-1' } });
   });
 
-  it('a sign-in with no device token yet syncs a null token', async () => {
+  it('a sign-in with no device token yet sends no device sync', async () => {
     net.queue({ status: 200, body: { access_token: 'a1', refresh_token: 'r1' } });
     await account.login({ email: 'a@b.c', password: 'pw' });
     await flush();
-    expect(syncCalls()[0]?.body).toEqual({ device: { device_token: null } });
+    expect(net.calls.map((c) => c.url)).toEqual([`${base}jwt/sign_in.json`]);
   });
 
   test.each([
@@ -164,13 +164,31 @@ describe('account', () => {
     expect(net.calls).toHaveLength(1);
   });
 
-  it('registerUser maps the new user, starts the sync and leaves the store signed out', async () => {
+  test.each([
+    [
+      'registerUser',
+      { status: 201, body: { id: 4, name: 'Ana', show_age: true } },
+      () => account.registerUser({ name: 'Ana' }),
+    ],
+    [
+      'facebookLogin',
+      { status: 200, body: { access_token: 'a', refresh_token: 'r' } },
+      () => account.facebookLogin('fb'),
+    ],
+  ])('%s leaves the store signed out and links no device before the sign-in', async (_, reply, call) => {
+    store.dispatch(setUserInfo({ deviceToken: 'dev-1' }));
+    net.queue(reply);
+    await call();
+    expect(store.getState().loginReducer.logged).toBe(false);
+    await flush();
+    // A sync now would go without an access token: a 401, then a refresh without a refresh token.
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('registerUser maps the new user', async () => {
     net.queue({ status: 201, body: { id: 4, name: 'Ana', show_age: true } });
     const record = await account.registerUser({ name: 'Ana' });
     expect(record).toMatchObject({ id: 4, name: 'Ana', showAge: true, photos: [] });
-    expect(store.getState().loginReducer.logged).toBe(false);
-    await flush();
-    expect(syncCalls()[0]?.headers.Authorization).toBe('Bearer null');
   });
 
   test.each([
@@ -224,12 +242,16 @@ describe('account', () => {
 });
 
 describe('user', () => {
-  it('getUser maps the user and links the device, even with no token stored', async () => {
+  test.each([
+    ['with the stored device token', 'dev-1', [{ device: { device_token: 'dev-1' } }]],
+    ['with none stored', null, []],
+  ])('getUser maps the user and links the device %s', async (_, deviceToken, syncs) => {
     signIn();
-    net.queue({ status: 200, body: { id: 3, name: 'Ana', received_rabisquetes_count: 2 } });
+    store.dispatch(setUserInfo({ deviceToken }));
+    net.queue({ status: 200, body: { id: 3, name: 'Ana', received_rabisquetes_count: 2 } }, { status: 204 });
     await expect(user.getUser()).resolves.toMatchObject({ id: 3, name: 'Ana', receivedRabisquetesCount: 2 });
     await flush();
-    expect(syncCalls()[0]?.body).toEqual({ device: { device_token: null } });
+    expect(syncCalls().map((c) => c.body)).toEqual(syncs);
   });
 
   it('updateUser maps the updated user', async () => {

@@ -23,8 +23,9 @@ export async function registerDevice(token: string): Promise<ReplyBody> {
   return request(apiUrl(route.path), route.method, undefined, { device });
 }
 
-/** Links the device to the signed-in user; a missing token is sent as null all the same. */
+/** Links the device to the signed-in user; without a device token there is nothing to link. */
 export async function syncDeviceWithUser(token: string | null | undefined): Promise<ReplyBody> {
+  if (!token) return undefined;
   // A kept unlink of an earlier session goes first, so it cannot undo this link.
   await pendingUnregistrationSettled();
   const route = ROUTES.syncDevice();
@@ -43,6 +44,7 @@ export async function unsubFcm(): Promise<ReplyBody> {
 export function startDeviceSync() {
   void retryPendingUnregistration();
   const token = store.getState().loginReducer.user.deviceToken;
+  if (!token) return;
   syncDeviceWithUser(token).catch((failure: unknown) =>
     debugLog('device sync failed', isErrorRecord(failure) ? failure.status : 'refresh'),
   );

@@ -3,7 +3,7 @@ import { ROUTES } from '@/constants';
 import { setDebugSink } from '@/lib/log';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
-import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
+import { createFakeFetch, flush, formFields, type FakeCall, type FakeReply } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
 import { setNavigator } from './navigator';
@@ -250,15 +250,27 @@ describe('requestWithAuth refresh', () => {
     if (!refreshes) expect(result).toMatchObject({ status: 'fail' in reply ? 0 : reply.status });
   });
 
-  it('with nobody signed in a 401 refreshes with no tokens, and a refused refresh fails with its text', async () => {
-    net.queue(refused401, { status: 401, body: {} });
+  test.each([
+    ['nobody signed in', () => undefined],
+    ['an access token without a refresh token', () => signIn('a1', null)],
+  ])('with %s a 401 sends no refresh and fails with the refresh text', async (_, arrange) => {
+    arrange();
+    net.queue(refused401);
     await expect(requestWithAuth(`${base}user`, 'get')).rejects.toBe(REFRESH_FAILED_TEXT);
-    expect(net.calls[0]!.headers.Authorization).toBe('Bearer null');
-    expect(net.calls[1]).toMatchObject({
-      headers: { Authorization: 'Bearer null' },
-      body: { refresh_token: { token: null } },
-    });
+    expect(net.calls.map((c) => c.url)).toEqual([`${base}user`]);
     expect(screens.showLoginRoot).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out while the request is under way: its 401 brings no refresh', async () => {
+    signIn();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.handle(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const pending = requestWithAuth(`${base}user`, 'get');
+    await flush();
+    store.dispatch(logoutAction());
+    answer(refused401);
+    await expect(pending).rejects.toBe(REFRESH_FAILED_TEXT);
+    expect(net.calls).toHaveLength(1);
   });
 
   test.each([

@@ -214,6 +214,8 @@ export async function requestWithAuth(
     if (!isAuthorizationFailure(failure)) throw failure;
   }
 
+  // Without a refresh token (never given, or the user signed out meanwhile) a refresh can only fail.
+  if (!requestSession().store.getState().loginReducer.token.refreshToken) throw REFRESH_FAILED_TEXT;
   let accessToken: string | null;
   try {
     // The refresh itself always goes by fetch.

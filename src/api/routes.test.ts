@@ -274,14 +274,6 @@ const table: Row[] = [
     true,
   ],
   [
-    'syncDeviceWithUser without a token',
-    () => pushDevice.syncDeviceWithUser(null),
-    'POST',
-    'push/sync.json',
-    { device: { device_token: null } },
-    true,
-  ],
-  [
     'unsubFcm',
     () => pushDevice.unsubFcm(),
     'POST',
@@ -370,9 +362,12 @@ describe('push device', () => {
     expect(net.calls[0]!.headers.Authorization).toBeUndefined();
   });
 
-  it('unsubFcm with no stored token sends nothing and completes at once', async () => {
+  test.each([
+    ['unsubFcm with no stored token', () => pushDevice.unsubFcm()],
+    ['syncDeviceWithUser without a token', () => pushDevice.syncDeviceWithUser(null)],
+  ])('%s sends nothing and completes at once', async (_, call) => {
     store.dispatch(setUserInfo({ deviceToken: null }));
-    await expect(pushDevice.unsubFcm()).resolves.toBeUndefined();
+    await expect(call()).resolves.toBeUndefined();
     await flush();
     expect(net.calls).toHaveLength(0);
   });
