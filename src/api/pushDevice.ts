@@ -2,12 +2,9 @@ import { Platform } from 'react-native';
 
 import { ROUTES } from '@/constants';
 import { debugLog } from '@/lib/log';
-import { store } from '@/store';
 
-import { pendingUnregistrationSettled, retryPendingUnregistration } from './deviceUnregistration';
-import { isErrorRecord, request, requestWithAuth } from './request';
+import { isErrorRecord, type ApiClient } from './request';
 import type { ReplyBody } from './types';
-import { apiUrl } from './url';
 
 /** The name the push backend knows this device's platform by. */
 export function devicePlatform(): string {
@@ -15,37 +12,37 @@ export function devicePlatform(): string {
 }
 
 /** Registers the push token; resolves with the reply or rejects with the error record as it came. */
-export async function registerDevice(token: string): Promise<ReplyBody> {
+export async function registerDevice(api: ApiClient, token: string): Promise<ReplyBody> {
   const platform = devicePlatform();
   const device =
     platform === 'ios' ? { device_token: token, platform, sandbox: false } : { device_token: token, platform };
   const route = ROUTES.registerDevice();
-  return request(apiUrl(route.path), route.method, undefined, { device });
+  return api.request(route, { body: { device } });
 }
 
 /** Links the device to the signed-in user; without a device token there is nothing to link. */
-export async function syncDeviceWithUser(token: string | null | undefined): Promise<ReplyBody> {
+export async function syncDeviceWithUser(api: ApiClient, token: string | null | undefined): Promise<ReplyBody> {
   if (!token) return undefined;
   // A kept unlink of an earlier session goes first, so it cannot undo this link.
-  await pendingUnregistrationSettled();
+  await api.session.keptUnlinks?.()?.settled();
   const route = ROUTES.syncDevice();
-  return requestWithAuth(apiUrl(route.path), route.method, undefined, { device: { device_token: token ?? null } });
+  return api.requestWithAuth(route, { body: { device: { device_token: token ?? null } } });
 }
 
 /** Unlinks the stored token; with none stored nothing is sent. */
-export async function unsubFcm(): Promise<ReplyBody> {
-  const token = store.getState().loginReducer.user.deviceToken;
+export async function unsubFcm(api: ApiClient): Promise<ReplyBody> {
+  const token = api.session.store.getState().loginReducer.user.deviceToken;
   if (!token) return undefined;
   const route = ROUTES.unregisterDevice();
-  return requestWithAuth(apiUrl(route.path), route.method, undefined, { device: { device_token: token } });
+  return api.requestWithAuth(route, { body: { device: { device_token: token } } });
 }
 
 /** Started after sign-ins and user fetches; its outcome is only logged, never awaited. */
-export function startDeviceSync() {
-  void retryPendingUnregistration();
-  const token = store.getState().loginReducer.user.deviceToken;
+export function startDeviceSync(api: ApiClient) {
+  void api.session.keptUnlinks?.()?.retryPending();
+  const token = api.session.store.getState().loginReducer.user.deviceToken;
   if (!token) return;
-  syncDeviceWithUser(token).catch((failure: unknown) =>
+  syncDeviceWithUser(api, token).catch((failure: unknown) =>
     debugLog('device sync failed', isErrorRecord(failure) ? failure.status : 'refresh'),
   );
 }

@@ -8,10 +8,12 @@ import {
   updateVisualizedMesages,
 } from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
+import type { ApiClient } from '@/api/request';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 
+import { useApi } from './apiContext';
 import { orderChats, orderPendings } from './chatOrdering';
 import {
   liveChats,
@@ -74,17 +76,21 @@ function useKeptPagedQuery<T>(
   return { ...list, items: shown, reload: reloadKeeping };
 }
 
-const fetchChats: FetchPage<ChatUserView> = async (page, perPage) => {
-  const reply = await getChats(perPage, page);
-  return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
-};
+const chatPages =
+  (api: ApiClient): FetchPage<ChatUserView> =>
+  async (page, perPage) => {
+    const reply = await getChats(api, perPage, page);
+    return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
+  };
 
-const fetchPending: FetchPage<PendingRabisqueteView> = async (page, perPage) => {
-  const reply = await getPendings(perPage, page);
-  const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
-  for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
-  return { items, totalPages: totalPagesOf(reply) };
-};
+const pendingPages =
+  (api: ApiClient): FetchPage<PendingRabisqueteView> =>
+  async (page, perPage) => {
+    const reply = await getPendings(api, perPage, page);
+    const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
+    for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
+    return { items, totalPages: totalPagesOf(reply) };
+  };
 
 const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConversations.get, liveConversations.get);
 
@@ -92,6 +98,8 @@ const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConv
 export function useChatList(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
+  const api = useApi();
+  const fetchChats = useMemo(() => chatPages(api), [api]);
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
   useEffect(() => {
@@ -112,6 +120,8 @@ export function useChatList(options: ListOptions) {
 export function usePending(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
+  const api = useApi();
+  const fetchPending = useMemo(() => pendingPages(api), [api]);
   const list = useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
   const { items } = list;
   useEffect(() => shownConversations.set({ pendings: items }), [items]);
@@ -137,9 +147,12 @@ export function usePendingNote(given: unknown): PendingRabisqueteView {
 
 /** A chat's messages as the server lists them; `refetch` asks again (only the newest reply applies). */
 export function useChat(chatId: number) {
-  return useQuery<HeldMessage[] | null>(chatKey(chatId), async () => heldMessagesOf(await getUserMessages(chatId)), {
-    enabled: false,
-  });
+  const api = useApi();
+  return useQuery<HeldMessage[] | null>(
+    chatKey(chatId),
+    async () => heldMessagesOf(await getUserMessages(api, chatId)),
+    { enabled: false },
+  );
 }
 
 const logless = () => undefined;
@@ -148,14 +161,20 @@ const logless = () => undefined;
  * The seen-marks of a tapped card are not waited for: the card loses its dot at once (up to the
  * message id given), whatever the request's outcome.
  */
-export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless, upToId = 0) {
+export function markChatSeen(
+  api: ApiClient,
+  chatId: number,
+  at: string,
+  onFailure: (reason: unknown) => void = logless,
+  upToId = 0,
+) {
   if (chatId === 0) return;
   markChatReadLocally(chatId, upToId);
-  updateVisualizedMesages(chatId, at).catch(onFailure);
+  updateVisualizedMesages(api, chatId, at).catch(onFailure);
 }
 
-export function markNoteSeen(id: number, at: string, onFailure: (reason: unknown) => void = logless) {
-  if (id !== 0) updateRabisqueteStatus(id, at).catch(onFailure);
+export function markNoteSeen(api: ApiClient, id: number, at: string, onFailure: (reason: unknown) => void = logless) {
+  if (id !== 0) updateRabisqueteStatus(api, id, at).catch(onFailure);
 }
 
 /** Both lists change when someone is blocked or a Rabisquete answered: each reloads once. */
@@ -164,14 +183,14 @@ function invalidateConversations() {
   queryCache.invalidate(PENDING_KEY);
 }
 
-export async function answerRabisquete(id: number, status: RabisqueteStatus): Promise<void> {
-  await updateRabisqueteStatus(id, undefined, status);
+export async function answerRabisquete(api: ApiClient, id: number, status: RabisqueteStatus): Promise<void> {
+  await updateRabisqueteStatus(api, id, undefined, status);
   invalidateConversations();
 }
 
 /** Blocks someone; their chats and Rabisquetes leave the lists, their profile and bar lists too. */
-export async function blockPerson(userId: number): Promise<void> {
-  await blockUser(userId);
+export async function blockPerson(api: ApiClient, userId: number): Promise<void> {
+  await blockUser(api, userId);
   invalidateConversations();
   queryCache.invalidate(['people']);
   queryCache.invalidate(['profile', userId]);

@@ -11,8 +11,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let generations = 0;
 
-export const loadPlaces: LoadPlaces = async (position, _order, shown) => {
-  const reply = await getEstablishmentsByLocation(position);
+export const loadPlaces: LoadPlaces = async (api, position, _order, shown) => {
+  const reply = await getEstablishmentsByLocation(api, position);
   const list = (reply as { establishments?: unknown } | null)?.establishments;
   if (!Array.isArray(list)) return { kind: 'noList' };
   await nextTask();

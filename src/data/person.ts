@@ -7,6 +7,7 @@ import type { PhotoObject } from '@/api/types';
 import { fetchUserProfile } from '@/api/user';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
+import { useApi } from './apiContext';
 import { useQuery } from './queryCache';
 import type { PagedListOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
@@ -53,15 +54,19 @@ const asNumber = (value: unknown) =>
 
 /** Someone's profile, asked for when `enabled`; a late reply to an earlier request is dropped. */
 export function useProfile(userId: number, { enabled = true } = {}) {
-  return useQuery<Person>(['profile', userId], async () => readPerson(await fetchUserProfile(userId)), { enabled });
+  const api = useApi();
+  return useQuery<Person>(['profile', userId], async () => readPerson(await fetchUserProfile(api, userId)), {
+    enabled,
+  });
 }
 
 /** The people at a bar, page by page; a like marks the person liked in place. */
 export function usePeople(barId: number, options: PagedListOptions<Person>) {
+  const api = useApi();
   const people = usePagedQuery<Person>(
     ['people', barId],
     async (page, perPage) => {
-      const reply = await establishmentPeople(barId, perPage, page);
+      const reply = await establishmentPeople(api, barId, perPage, page);
       return {
         items: readRecords(reply, 'users').map(readPerson),
         page: asNumber(isObject(reply) ? reply.current_page : undefined),
@@ -75,12 +80,12 @@ export function usePeople(barId: number, options: PagedListOptions<Person>) {
   /** Resolves with whether it is a match; the person at that position is marked liked. */
   const like = useCallback(
     async (person: Person, index: number) => {
-      const result = await likeUser(person.id);
+      const result = await likeUser(api, person.id);
       // The entry at that position, unless a refresh has put someone else there since.
       setItems((shown) => shown.map((p, i) => (i === index && p.id === person.id ? { ...p, liked: true } : p)));
       return isObject(result) && result.match === true;
     },
-    [setItems],
+    [api, setItems],
   );
   return { ...people, like };
 }

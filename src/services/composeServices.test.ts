@@ -2,7 +2,7 @@
  * The composition root as the app wires it: the live link, push and the device unregistration
  * come from lazy chunks (here: loaders that resolve when the test says so).
  */
-import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
+import { createDeviceUnregistration, PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
 import { ROUTES } from '@/constants';
 import { createFakePush } from '@/platform/push/fake';
 import * as A from '@/store/actions';
@@ -13,7 +13,6 @@ import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 import { composeServices, type AppServices } from './composeServices';
-import { buildDeviceServices } from './deviceServices';
 import { buildSignedInServices, type SignedInDeps } from './signedInServices';
 
 const ROOT = 'ws://cable.test/';
@@ -50,7 +49,7 @@ function setUp({
     }),
     devices: jest.fn(async () => {
       await gates.devices.promise;
-      return buildDeviceServices;
+      return createDeviceUnregistration;
     }),
   };
   services = composeServices(

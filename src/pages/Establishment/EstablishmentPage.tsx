@@ -5,6 +5,7 @@ import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
 import { KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
 import { useTimers } from '@/hooks/useTimers';
@@ -59,6 +60,7 @@ function useChargedPhotos(photos: PhotoObject[] | null) {
 }
 
 export function EstablishmentPage({ establishment: given }: Props) {
+  const api = useApi();
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
@@ -122,7 +124,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
     const position = await currentPositionOrLog();
     if (!position) return;
     try {
-      await checkinToEstablishment(position, establishmentId);
+      await checkinToEstablishment(api, position, establishmentId);
       checkinAvailable.current = false;
     } catch (reason) {
       debugWarn('check-in refused', String(reason));

@@ -4,9 +4,11 @@ import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
 import { KEYS } from '@/constants/keys';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -27,7 +29,9 @@ const tap = (text: string) => fireEvent.press(screen.getByText(text));
 function renderLogin(params: { hideTopBar?: boolean } = {}) {
   render(
     <Provider store={createMemoryStore().store}>
-      <LoginPage {...params} />
+      <ApiProvider api={testApi()}>
+        <LoginPage {...params} />
+      </ApiProvider>
     </Provider>,
   );
 }
@@ -83,7 +87,7 @@ describe('LoginPage', () => {
     expect(login).not.toHaveBeenCalled();
     await advance(1);
     expect(login).toHaveBeenCalledTimes(1);
-    expect(login).toHaveBeenCalledWith({ email: 'ANA@EXAMPLE.COM', password: 'segredo' });
+    expect(login).toHaveBeenCalledWith(expect.anything(), { email: 'ANA@EXAMPLE.COM', password: 'segredo' });
     expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });

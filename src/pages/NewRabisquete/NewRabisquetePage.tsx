@@ -9,6 +9,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
@@ -24,6 +25,7 @@ type Props = PageProps<typeof KEYS.pageKeys.newRabisquete>;
 
 /** A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent. */
 export function NewRabisquetePage({ user }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [anonymous, setAnonymous] = useState(true);
@@ -45,7 +47,7 @@ export function NewRabisquetePage({ user }: Props) {
     if (sending.current || blank) return;
     sending.current = true;
     setLoading(true);
-    sendRabisquete({ text, anonymous, userId }).then(
+    sendRabisquete(api, { text, anonymous, userId }).then(
       () => {
         sending.current = false;
         setLoading(false);

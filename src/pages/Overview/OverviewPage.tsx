@@ -6,6 +6,7 @@ import { requestEstablishmentRegistration } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { useEstablishments } from '@/data/establishments';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
@@ -40,6 +41,7 @@ const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
 export function OverviewPage() {
+  const api = useApi();
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -75,7 +77,7 @@ export function OverviewPage() {
     navigate.push(KEYS.pageKeys.establishment, { establishment });
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
-    requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
+    requestEstablishmentRegistration(api, readNumber(establishment, 'id')).catch((reason: unknown) =>
       debugWarn('registration request failed', String(reason)),
     );
 

@@ -5,8 +5,10 @@ import { Provider } from 'react-redux';
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -35,7 +37,9 @@ function renderReceived(chat: Record<string, unknown> = entry()) {
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <ReceivedRabisquetePage chat={chat} />
+      <ApiProvider api={testApi(app.store)}>
+        <ReceivedRabisquetePage chat={chat} />
+      </ApiProvider>
     </Provider>,
   );
   return app;
@@ -86,7 +90,7 @@ describe('answers', () => {
     renderReceived();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await advance();
-    expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
+    expect(updateRabisqueteStatus).toHaveBeenCalledWith(expect.anything(), 21, undefined, status);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
@@ -126,7 +130,7 @@ describe('menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
-    expect(blockUser).toHaveBeenCalledWith(9);
+    expect(blockUser).toHaveBeenCalledWith(expect.anything(), 9);
     expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Bloquear Usuário' })).toBeNull();
     await openMenu();

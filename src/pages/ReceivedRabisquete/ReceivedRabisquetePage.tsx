@@ -10,6 +10,7 @@ import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { answerRabisquete, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
@@ -22,6 +23,7 @@ type Props = PageProps<typeof KEYS.pageKeys.received>;
 
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ chat }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [answering, setAnswering] = useState(false);
@@ -45,7 +47,7 @@ export function ReceivedRabisquetePage({ chat }: Props) {
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;
     setAnswering(true);
-    answerRabisquete(id, status).then(
+    answerRabisquete(api, id, status).then(
       () => navigation.goBack(),
       (reason: unknown) => {
         // Nothing changes on the screen: the user may tap again.

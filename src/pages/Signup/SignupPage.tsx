@@ -9,6 +9,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { useApi } from '@/data/apiContext';
 import { useRefreshOwnUser } from '@/data/ownUser';
 import { navigate } from '@/navigation';
 import { showAlert } from '@/platform/alert';
@@ -25,6 +26,7 @@ const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
 /** Creates the account, signs the new user in and sends them on to profile editing. */
 export function SignupPage() {
+  const api = useApi();
   const refreshOwnUser = useRefreshOwnUser();
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
@@ -35,7 +37,7 @@ export function SignupPage() {
     const password = String(values.password);
     setLoading(true);
     try {
-      await registerUser({ ...values, gender: firstOf(values.gender) });
+      await registerUser(api, { ...values, gender: firstOf(values.gender) });
     } catch (failure) {
       setLoading(false);
       const { message } = asApiError(failure, 'Erro inesperado!');
@@ -46,7 +48,7 @@ export function SignupPage() {
     form.current?.clear(PASSWORD_FIELDS);
     try {
       // The sign-in itself reaches the store there.
-      await login({ email, password });
+      await login(api, { email, password });
       await refreshOwnUser();
     } catch {
       setLoading(false);
