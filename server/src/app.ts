@@ -33,6 +33,8 @@ import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
 import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 
 const CABLE_MAX_BUFFERED_BYTES = 1024 * 1024;
+// The web build's service worker (scripts/serviceWorker.mjs).
+const SERVICE_WORKER_PATH = '/sw.js';
 
 export interface RunningServer {
   url: string;
@@ -71,7 +73,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const log = (...args: unknown[]) => {
     if (config.verbose) console.log(...args);
   };
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, { timeZone: config.appTimeZone });
   const media = new MediaStore(config.dataDir);
   await seedIfEmpty(db, config, media, log);
   refreshSeededCheckins(db);
@@ -81,7 +83,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const push = new PushCenter(db);
   const channels = channelsOf({
     db,
-    broadcast: (stream, build) => cable.broadcast(stream, build),
+    broadcast: (stream, build, to) => cable.broadcast(stream, build, to),
     notify: (userId, payload) => push.notifyUser(userId, payload),
     messageMaxLength: config.messageMaxLength,
   });
@@ -172,6 +174,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return;
     }
     const file = urlPath === '/' ? null : resolveInside(webRoot, urlPath);
+    if (file && urlPath === SERVICE_WORKER_PATH) {
+      // Checked on every visit, so a new build is found; it may serve the whole site.
+      sendFile(res, file, method, 'no-cache', { ...appHeaders(), 'Service-Worker-Allowed': '/' });
+      return;
+    }
     if (file) {
       const immutable = urlPath.startsWith('/_expo/static/');
       sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache', appHeaders());
