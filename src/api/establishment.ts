@@ -1,37 +1,11 @@
 import { ROUTES } from '@/constants';
-import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 
 import { withApiError } from './failure';
 import type { ApiClient, Transport } from './request';
-import type {
-  EstablishmentListReply,
-  EstablishmentRecord,
-  PeopleReply,
-  PhotoObject,
-  Position,
-  ReplyBody,
-} from './types';
+import type { EstablishmentListReply, PeopleReply, Position, ReplyBody } from './types';
 
 const FALLBACK = 'Erro inesperado';
-
-/** Exactly the twelve fields of the client's form; description, phone and schedule stay behind. */
-export function mapEstablishment(raw: unknown): EstablishmentRecord {
-  return {
-    id: readNumber(raw, 'id'),
-    name: readText(raw, 'name'),
-    registrationStatus: readText(raw, 'registration_status'),
-    averageRating: readNumber(raw, 'average_rating'),
-    addressAttributes: readObject(raw, 'address_attributes'),
-    photos: readRecords<PhotoObject>(raw, 'photos'),
-    openingHours: readList(raw, 'opening_hours'),
-    status: readText(raw, 'status'),
-    amountPeople: readNumber(raw, 'amount_people'),
-    alreadyClassified: readBool(raw, 'already_classified'),
-    canCheckin: readBool(raw, 'can_checkin'),
-    alreadyCheckin: readBool(raw, 'already_checkin'),
-  };
-}
 
 /** Replies are handed on as received: unknown keys survive and nothing is mapped. */
 export function getEstablishmentsByLocation(api: ApiClient, position: Position, perPage = 9999, page = 1) {
@@ -71,14 +45,6 @@ export function fetchEstablishment(api: ApiClient, position: Position, establish
     const route = ROUTES.establishment(establishmentId, position);
     return api.requestWithAuth(route);
   }, FALLBACK);
-}
-
-export async function getEstablishment(
-  api: ApiClient,
-  position: Position,
-  establishmentId: number,
-): Promise<EstablishmentRecord> {
-  return mapEstablishment(await fetchEstablishment(api, position, establishmentId));
 }
 
 export function establishmentPeople(api: ApiClient, establishmentId: number, perPage = 99999, page = 1) {

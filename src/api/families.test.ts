@@ -9,12 +9,11 @@ import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 import * as account from './account';
 import { isApiError } from './apiError';
 import * as establishment from './establishment';
-import { mapEstablishment } from './establishment';
 import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import { REFRESH_FAILED_TEXT } from './request';
 import * as user from './user';
-import { mapProfile, mapUser } from './user';
+import { mapUser } from './user';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
@@ -39,12 +38,12 @@ const syncCalls = () => net.calls.filter((c) => c.url === `${base}push/sync.json
 const textFamilies: [string, () => Promise<unknown>][] = [
   ['getUser', () => user.getUser(api)],
   ['updateUser', () => user.updateUser(api, { user: { description: 'x' } })],
-  ['getUserProfile', () => user.getUserProfile(api, 1)],
+  ['fetchUserProfile', () => user.fetchUserProfile(api, 1)],
   ['blockUser', () => user.blockUser(api, 1)],
   ['reportUser', () => user.reportUser(api, 1, { reason: ['spam'] })],
   ['getEstablishmentsByLocation', () => establishment.getEstablishmentsByLocation(api, here)],
   ['searchEstablishments', () => establishment.searchEstablishments(api, here, 10, 1, 'x')],
-  ['getEstablishment', () => establishment.getEstablishment(api, here, 1)],
+  ['fetchEstablishment', () => establishment.fetchEstablishment(api, here, 1)],
   ['establishmentPeople', () => establishment.establishmentPeople(api, 1)],
   ['rateEstablishment', () => establishment.rateEstablishment(api, 5, 1)],
   ['checkinToEstablishment', () => establishment.checkinToEstablishment(api, here, 1)],
@@ -382,40 +381,6 @@ describe('record mappers', () => {
     ],
   ])('user: %s', (_, raw, expected) => {
     expect(mapUser(raw)).toEqual({ ...defaults, ...expected });
-  });
-
-  it('profile: online gives isOnline, unknown members travel along, named fields are read safely', () => {
-    const profile = mapProfile({ id: 2, online: true, liked: true, age: '30', show_age: true, city: 'Brasília' });
-    expect(profile).toMatchObject({ id: 2, isOnline: true, liked: true, age: 0, showAge: true, city: 'Brasília' });
-    expect(profile).not.toHaveProperty('email');
-    expect(mapProfile(['x']).isOnline).toBe(false);
-  });
-
-  it('establishment: exactly twelve fields, defaults for missing or mistyped keys', () => {
-    const record = mapEstablishment({
-      id: 42,
-      name: 'Bar',
-      average_rating: '4.5',
-      can_checkin: null,
-      phone: '61 9999',
-      description: 'd',
-      schedule: { open: 18, close: 2 },
-      address_attributes: { address: { street: 'Rua A', latitude: '-15.8', longitude: '-47.8' } },
-    });
-    expect(record).toEqual({
-      id: 42,
-      name: 'Bar',
-      registrationStatus: '',
-      averageRating: 0,
-      addressAttributes: { address: { street: 'Rua A', latitude: '-15.8', longitude: '-47.8' } },
-      photos: [],
-      openingHours: [],
-      status: '',
-      amountPeople: 0,
-      alreadyClassified: false,
-      canCheckin: false,
-      alreadyCheckin: false,
-    });
   });
 });
 

@@ -71,7 +71,7 @@ const table: Row[] = [
   ['logout', () => account.logout(api), 'POST', 'jwt/sign_out.json', { refresh_token: { token: 'ref' } }, true],
   ['getUser', () => user.getUser(api), 'GET', 'user', undefined, true],
   ['deleteAccount', () => account.deleteAccount(api), 'DELETE', 'user', undefined, true],
-  ['getUserProfile', () => user.getUserProfile(api, 9), 'GET', 'user_profiles/9', undefined, true],
+  ['fetchUserProfile', () => user.fetchUserProfile(api, 9), 'GET', 'user_profiles/9', undefined, true],
   ['blockUser', () => user.blockUser(api, 9), 'POST', 'user_blocks', { user_block: { blocked_user_id: 9 } }, true],
   [
     'reportUser',
@@ -114,8 +114,8 @@ const table: Row[] = [
     true,
   ],
   [
-    'getEstablishment',
-    () => establishment.getEstablishment(api, here, 42),
+    'fetchEstablishment',
+    () => establishment.fetchEstablishment(api, here, 42),
     'GET',
     'establishments/42?latitude=-15.8051865&longitude=-47.8884942',
     undefined,
@@ -347,12 +347,12 @@ describe('numbers in URLs', () => {
     [{ latitude: 0, longitude: -0 }, 'latitude=0&longitude=0'],
     [{ latitude: 89.99999999999999, longitude: 180 }, 'latitude=89.99999999999999&longitude=180'],
   ])('coordinates %p are plain decimals', async (position, query) => {
-    await establishment.getEstablishment(api, position, 1);
+    await establishment.fetchEstablishment(api, position, 1);
     expect(net.calls[0]!.url).toBe(`${base}establishments/1?${query}`);
   });
 
   it('an id that is not a number cannot add path segments or query keys', async () => {
-    await user.getUserProfile(api, '1/../x?y=1' as unknown as number);
+    await user.fetchUserProfile(api, '1/../x?y=1' as unknown as number);
     expect(net.calls[0]!.url).toBe(`${base}user_profiles/1%2F..%2Fx%3Fy%3D1`);
   });
 });

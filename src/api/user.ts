@@ -1,10 +1,10 @@
 import { CONFIG, ROUTES } from '@/constants';
-import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
+import { readBool, readNumber, readRecords, readText } from '@/lib/json';
 
 import { withApiError } from './failure';
 import { startDeviceSync } from './pushDevice';
 import type { ApiClient } from './request';
-import type { BlockResult, PhotoObject, ProfileRecord, ReplyBody, ReportForm, UserRecord } from './types';
+import type { BlockResult, PhotoObject, ReplyBody, ReportForm, UserRecord } from './types';
 
 const FALLBACK = 'Erro inesperado';
 
@@ -45,11 +45,6 @@ export function mapBlockResult(raw: unknown): BlockResult {
   };
 }
 
-/** Every member of the profile as it came, with the named fields read safely on top. */
-export function mapProfile(raw: unknown): ProfileRecord {
-  return { ...(isObject(raw) ? raw : {}), ...mapBlockResult(raw), isOnline: readBool(raw, 'online') };
-}
-
 /** Fetches the signed-in user; each success also links this device to that user. */
 export function getUser(api: ApiClient): Promise<UserRecord> {
   return withApiError(async () => {
@@ -75,10 +70,6 @@ export function fetchUserProfile(api: ApiClient, userId: number): Promise<ReplyB
     const route = ROUTES.profile(userId);
     return api.requestWithAuth(route);
   }, FALLBACK);
-}
-
-export async function getUserProfile(api: ApiClient, userId: number): Promise<ProfileRecord> {
-  return mapProfile(await fetchUserProfile(api, userId));
 }
 
 export function blockUser(api: ApiClient, userId: number): Promise<BlockResult> {
