@@ -7,7 +7,6 @@ import {
   updateRabisqueteStatus,
   updateVisualizedMesages,
 } from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
 import type { ApiClient } from '@/api/request';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
@@ -15,6 +14,7 @@ import { readNumber, readRecords } from '@/lib/json';
 
 import { useApi } from './apiContext';
 import { orderChats, orderPendings } from './chatOrdering';
+import { readChatUser, type ChatUserView } from './chatSummary';
 import {
   liveChats,
   liveConversations,
@@ -23,11 +23,13 @@ import {
   shownConversations,
 } from './liveConversations';
 import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
+import { readPendingRabisquete, type PendingRabisqueteView } from './pendingNote';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
 
-export type { ChatUserView as ChatSummary, PendingRabisqueteView as PendingNote } from '@/api/records';
+export type { ChatUserView as ChatSummary } from './chatSummary';
+export type { PendingRabisqueteView as PendingNote } from './pendingNote';
 
 /** What the chat screen was handed (a row's reference, or a tapped notification's `chat_id`). */
 export const readChatSummary = readChatUser;

@@ -1,12 +1,13 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { getChats, getPendings } from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete, type ChatUserView } from '@/api/records';
 import type { ApiClient } from '@/api/request';
 import { readRecords } from '@/lib/json';
 
 import { useApi } from './apiContext';
+import { readChatUser, type ChatUserView } from './chatSummary';
 import { liveChats, liveConversations, livePendings, shownConversations } from './liveConversations';
+import { readPendingRabisquete } from './pendingNote';
 import { useQuery } from './queryCache';
 
 /** Without the lists mounted the badge reads the first page of each: enough to say "there is news". */

@@ -1,7 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { fetchEstablishment, getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
-import { degrees } from '@/api/records';
 import type { ApiClient } from '@/api/request';
 import type { PhotoObject, Position } from '@/api/types';
 import { asId, isObject, readBool, readNumber, readObject, readRecords, readText } from '@/lib/json';
@@ -10,6 +9,13 @@ import * as location from '@/platform/location';
 import { useApi } from './apiContext';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { Page } from './usePagedList';
+
+// Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
+// gives no coordinate.
+export function degrees(value: unknown, limit: number): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
 
 /** One establishment as every screen sees it, read once from the server's object. */
 export type Establishment = {

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 
 import { establishmentPeople } from '@/api/establishment';
 import { likeUser } from '@/api/rabisquete';
-import { readPhoto, type PhotoView } from '@/api/records';
 import type { PhotoObject } from '@/api/types';
 import { fetchUserProfile } from '@/api/user';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
@@ -12,7 +11,13 @@ import { useQuery } from './queryCache';
 import type { PagedListOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
 
-export { readPhoto, type PhotoView as Photo } from '@/api/records';
+/** A photo's two pictures, as every screen shows them. */
+export type Photo = { url: string; thumbUrl: string };
+
+/** A photo record's two pictures; empty texts when it is absent or lacks them. */
+export function readPhoto(raw: unknown): Photo {
+  return { url: readText(raw, 'url'), thumbUrl: readText(raw, 'thumb_url') };
+}
 
 /** Another person (or the signed-in user) as the screens see them. */
 export type Person = {
@@ -20,7 +25,7 @@ export type Person = {
   name: string;
   photos: PhotoObject[];
   /** The first photo: what cards, the match and the note screens show. */
-  photo: PhotoView;
+  photo: Photo;
   liked: boolean;
   isOnline: boolean;
   age: number;

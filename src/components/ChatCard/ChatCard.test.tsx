@@ -2,8 +2,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete } from '@/api/records';
 import { KEYS } from '@/constants';
+import { readChatUser } from '@/data/chatSummary';
+import { readPendingRabisquete } from '@/data/pendingNote';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
 import { withApi } from '@/testing/apiClient';

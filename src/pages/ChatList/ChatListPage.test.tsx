@@ -4,13 +4,14 @@ import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete } from '@/api/records';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
 import { orderChats, orderPendings } from '@/data/chatOrdering';
 import { blockPerson } from '@/data/chats';
+import { readChatUser } from '@/data/chatSummary';
 import { applyUserNotice, liveConversations } from '@/data/liveConversations';
+import { readPendingRabisquete } from '@/data/pendingNote';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
