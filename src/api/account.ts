@@ -4,8 +4,8 @@ import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
 import { toApiError } from './apiError';
+import { startDeviceSync } from './device';
 import { withApiError } from './failure';
-import { startDeviceSync } from './pushDevice';
 import { isErrorRecord, type ApiClient } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
 import { mapUser } from './user';

@@ -8,8 +8,8 @@ import { testApi } from '@/testing/apiClient';
 import { createFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 import { memoryStorage } from '@/testing/memoryStorage';
 
+import { syncDeviceWithUser } from './device';
 import { createDeviceUnregistration, PENDING_UNREGISTRATION_KEY } from './deviceUnregistration';
-import { syncDeviceWithUser } from './pushDevice';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 

@@ -8,8 +8,8 @@ import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 
 import * as account from './account';
 import { isApiError } from './apiError';
+import * as pushDevice from './device';
 import * as establishment from './establishment';
-import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import { REFRESH_FAILED_TEXT } from './request';
 import * as user from './user';

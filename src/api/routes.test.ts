@@ -8,9 +8,9 @@ import { testApi } from '@/testing/apiClient';
 import { createFakeFetch, flush, formFields } from '@/testing/fakeFetch';
 
 import * as account from './account';
+import * as pushDevice from './device';
 import * as establishment from './establishment';
 import * as multipart from './multipart';
-import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import * as requestModule from './request';
 import * as user from './user';

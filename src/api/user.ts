@@ -1,8 +1,8 @@
 import { CONFIG, ROUTES } from '@/constants';
 import { readBool, readNumber, readRecords, readText } from '@/lib/json';
 
+import { startDeviceSync } from './device';
 import { withApiError } from './failure';
-import { startDeviceSync } from './pushDevice';
 import type { ApiClient } from './request';
 import type { BlockResult, PhotoObject, ReplyBody, ReportForm, UserRecord } from './types';
 

@@ -1,5 +1,5 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
+import { registerDevice, syncDeviceWithUser } from '@/api/device';
 import { createPushService } from '@/api/pushService';
 import { createRealtime, type TokenStore } from '@/api/realtime';
 import type { ApiClient } from '@/api/request';

@@ -7,7 +7,7 @@ import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
-import { useEstablishments } from '@/data/establishments';
+import { useEstablishments } from '@/data/mapList';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';

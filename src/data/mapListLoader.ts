@@ -4,7 +4,7 @@
 import { getEstablishmentsByLocation } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 
-import { listRecords, type LoadPlaces } from './placeSource';
+import { listRecords, type LoadPlaces } from './mapListPort';
 import { buildClusterLevels, buildPinTree, readPlaces, samePlaces } from './placeTables';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Position } from '@/api/types';
 
 import { useApi } from './apiContext';
-import { keepOnly, loadPlaces } from './establishmentSource';
+import { keepOnly, loadPlaces } from './mapListLoader';
+import { listRecords, type RecordSource, type ShownList } from './mapListPort';
 import { placeIndexOf, type PlaceIndex } from './placeIndex';
-import { listRecords, type RecordSource, type ShownList } from './placeSource';
 import { readPlaces, buildPinTree } from './placeTables';
 
 export type { Bounds, PlaceIndex } from './placeIndex';
-export type { RecordSource } from './placeSource';
+export type { RecordSource } from './mapListPort';
 export { CLUSTER_BELOW_ZOOM, PLACE_KIND, type PlaceKind } from './placeTables';
 
 /** The establishments around the map: their point index and, on demand, their records. */

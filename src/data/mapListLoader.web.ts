@@ -6,7 +6,7 @@ import type { Transport } from '@/api/request';
 import type { EstablishmentObject } from '@/api/types';
 
 import type { FetchAnswer, ListPayload, RecordsAnswer, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
-import type { LoadPlaces, RecordSource, ShownList } from './placeSource';
+import type { LoadPlaces, RecordSource, ShownList } from './mapListPort';
 
 type Waiting = (answer: WorkerAnswer) => void;
 
