@@ -41,6 +41,12 @@ const textFamilies: [string, () => Promise<unknown>][] = [
   ['fetchUserProfile', () => user.fetchUserProfile(api, 1)],
   ['blockUser', () => user.blockUser(api, 1)],
   ['reportUser', () => user.reportUser(api, 1, { reason: ['spam'] })],
+  ['fetchBlockedUsers', () => user.fetchBlockedUsers(api)],
+  ['unblockUser', () => user.unblockUser(api, 1)],
+  [
+    'changePassword',
+    () => user.changePassword(api, { current_password: 'a', password: 'b', password_confirmation: 'b' }),
+  ],
   ['getEstablishmentsByLocation', () => establishment.getEstablishmentsByLocation(api, here)],
   ['searchEstablishments', () => establishment.searchEstablishments(api, here, 10, 1, 'x')],
   ['fetchEstablishment', () => establishment.fetchEstablishment(api, here, 1)],
@@ -287,6 +293,23 @@ describe('user', () => {
     await expect(account.deleteAccount(api)).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
     net.queue({ fail: new TypeError('Network request failed') });
     await expect(account.deleteAccount(api)).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
+  });
+
+  it('the block list, an unblock and a password change use their routes and bodies', async () => {
+    signIn();
+    net.queue({ status: 200, body: { blocked_users: [{ id: 5, name: 'Bia' }, 'junk'] } });
+    await expect(user.fetchBlockedUsers(api)).resolves.toEqual([{ id: 5, name: 'Bia' }]);
+    net.queue({ status: 200, body: { message: 'Desbloqueado.' } });
+    await expect(user.unblockUser(api, 5)).resolves.toBeUndefined();
+    const fields = { current_password: 'velha 🍺', password: 'nova-senha', password_confirmation: 'nova-senha' };
+    net.queue({ status: 200, body: { message: 'Senha alterada.' } });
+    await expect(user.changePassword(api, fields)).resolves.toBe('Senha alterada.');
+    expect(net.calls.map((c) => [c.method, c.url])).toEqual([
+      ['GET', `${base}blocks`],
+      ['DELETE', `${base}blocks/5`],
+      ['PUT', `${base}user/password`],
+    ]);
+    expect(net.calls[2]!.body).toEqual({ user: fields });
   });
 
   it('blockUser gives the block result', async () => {

@@ -99,3 +99,35 @@ export function reportUser(api: ApiClient, userId: number, form: ReportForm): Pr
     });
   }, FALLBACK);
 }
+
+/** The people the user blocked knowing whom (never those blocked through an anonymous note), as received. */
+export function fetchBlockedUsers(api: ApiClient): Promise<unknown[]> {
+  return withApiError(async () => {
+    const route = ROUTES.blocks();
+    const reply = await api.requestWithAuth(route);
+    return readRecords(reply, 'blocked_users');
+  }, FALLBACK);
+}
+
+export function unblockUser(api: ApiClient, userId: number): Promise<void> {
+  return withApiError(async () => {
+    const route = ROUTES.unblock(userId);
+    await api.requestWithAuth(route);
+  }, FALLBACK);
+}
+
+/** Sets a new password; the server ends the account's other sessions. Completes with its message. */
+export function changePassword(
+  api: ApiClient,
+  fields: {
+    current_password: string;
+    password: string;
+    password_confirmation: string;
+  },
+): Promise<string> {
+  return withApiError(async () => {
+    const route = ROUTES.changePassword();
+    const reply = await api.requestWithAuth(route, { body: { user: fields } });
+    return readText(reply, 'message');
+  }, FALLBACK);
+}

@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { renderScreen } from '@/testing/renderScreen';
 import { signedInNetwork } from '@/testing/signedInNetwork';
@@ -12,8 +14,10 @@ import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const ANSWER = 'PUT rabisquete_users/21';
 const BLOCK = 'POST user_blocks';
 const REFUSED = { status: 422, body: { message: 'Erro inesperado' } };
@@ -93,6 +97,21 @@ describe('answers', () => {
     expect(sent(ANSWER)).toEqual([{ rabisquete_user: { status } }]);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
     expect(nav.navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('accepting a note the server says is no longer available says so, reloads the lists and closes on OK', async () => {
+    fakeAlert.alerts.length = 0;
+    answerOnce(ANSWER, { status: 422, body: { message: 'Este rabisquete não está mais disponível.' } });
+    renderReceived(entry({ anonymous: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
+    await advance();
+    expect(fakeAlert.alerts).toEqual([
+      expect.objectContaining({ title: 'Atenção', message: 'Este rabisquete não está mais disponível.' }),
+    ]);
+    expect(listsReloaded()).toEqual(['chats', 'pending']);
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
+    act(() => fakeAlert.press('OK'));
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a failed answer changes nothing and may be tried again', async () => {
