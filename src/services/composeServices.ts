@@ -68,7 +68,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
   const { store, navigator } = deps;
 
   const api = createApiClient({
-    session: { store, signOut: createForcedSignOut(store, navigator), keptUnlinks: () => deviceUnregistration() },
+    session: { store, signOut: createForcedSignOut(store, navigator), keptUnlinks: () => keptUnlinks },
     // Read at each request: tests and dev tools change the setting.
     baseUrl: () => ROUTES.routeUrl,
   });
@@ -102,6 +102,17 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     signedInServices = build({ ...deps, store, tokenStore, api });
     return signedInServices;
   }
+
+  // A device link made before the unregistration's code is there still waits for it: a kept
+  // unlink of an earlier session must not undo the new link.
+  const loadedDevices = async () => {
+    await ensureDevices()?.catch(() => debugWarn('failed to load', 'device unregistration'));
+    return deviceUnregistration();
+  };
+  const keptUnlinks = {
+    retryPending: async () => (await loadedDevices())?.retryPending(),
+    settled: async () => (await loadedDevices())?.settled(),
+  };
 
   let deviceService: DeviceUnregistration | undefined;
   const deviceLoad = lazyPart(loaders.devices);
