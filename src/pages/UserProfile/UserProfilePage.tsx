@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, View, useWindowDimensions } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { debugWarn } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
@@ -10,6 +10,7 @@ import { KEYS } from '@/constants/keys';
 import { asApiError } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
@@ -28,7 +29,8 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ componentId, user: given, hideButton = false }: Props) {
-  const { width, height } = useWindowDimensions();
+  // The desktop's centred column, or the phone's window.
+  const { columnWidth: width, height } = useBreakpoint();
   const timers = useTimers();
   const { id: givenId, name: givenName } = readPerson(given);
   // Titled with the person's name when the pusher knew it; otherwise the brand title stays.

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { apiSignIn, DEMO, PHONE_VIEWPORT, SEED_POSITION, signedInStorage, type Stack, startStack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.stop());
+
+const DESKTOP = { width: 1440, height: 900 };
+const BAR = 'Bar & Grill';
+
+const SIZES = [
+  { name: 'desktop', viewport: DESKTOP, wide: true },
+  { name: 'phone', viewport: PHONE_VIEWPORT, wide: false },
+] as const;
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is drawn');
+  return found;
+}
+
+/** How many cards of the people grid share the first row. */
+async function firstRowCards(page: Page) {
+  const tops = await page
+    .getByTestId('spy-screen')
+    .locator('[data-testid^="person-"]')
+    .evaluateAll((cards) =>
+      cards
+        .filter((card) => /^person-\d+$/.test(card.getAttribute('data-testid') ?? ''))
+        .map((card) => Math.round(card.getBoundingClientRect().top)),
+    );
+  return tops.filter((top) => top === tops[0]).length;
+}
+
+/** A column of at most 720 px in the middle of the window, or the whole width on a phone. */
+async function assertColumn(page: Page, content: Locator, wide: boolean) {
+  const { x, width } = await box(content);
+  const windowWidth = page.viewportSize()!.width;
+  if (wide) {
+    assert.ok(width <= 720.5, `the column is ${width} px wide`);
+    const left = x;
+    const right = windowWidth - (x + width);
+    assert.ok(Math.abs(left - right) < 2 || left > 150, `the column sits in the middle (${left} / ${right})`);
+  } else {
+    assert.ok(Math.abs(width - windowWidth) < 1, `the phone layout is edge to edge (${width} px)`);
+  }
+}
+
+/** Every picture drawn at most at its own size (a full picture shown as large as it is, or smaller). */
+async function blownUp(page: Page, scope: Locator) {
+  await page.waitForTimeout(300);
+  return scope.locator('img').evaluateAll((images) =>
+    (images as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => {
+        // expo-image on web draws with object-fit: the drawn scale is that of the box it fills.
+        const drawn = img.getBoundingClientRect();
+        const fit = getComputedStyle(img).objectFit;
+        const scaleX = drawn.width / img.naturalWidth;
+        const scaleY = drawn.height / img.naturalHeight;
+        const contain = Math.min(scaleX, scaleY);
+        const scales: Record<string, number> = {
+          cover: Math.max(scaleX, scaleY),
+          contain,
+          'scale-down': Math.min(1, contain),
+          none: 1,
+        };
+        const scale = scales[fit] ?? Math.max(scaleX, scaleY);
+        return { src: img.src.split('/').pop() ?? '', scale: Math.round(scale * 100) / 100 };
+      })
+      .filter(({ scale }) => scale > 1.01)
+      .map(({ src, scale }) => `${src} at ${scale}×`),
+  );
+}
+
+for (const { name, viewport, wide } of SIZES) {
+  test(`${name} (${viewport.width}×${viewport.height}): rail or bar, map and bar panel, people grid, profile, napkin, lists`, async () => {
+    const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+    const page = await stack.newPhone({ viewport, geolocation: SEED_POSITION, localStorage: signedInStorage(demo) });
+    await page.goto(stack.backend.url);
+
+    // The main destinations: a rail on the left with their names, or the phone's bottom bar of icons.
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    const map = page.getByTestId('overview-map');
+    await map.waitFor();
+    await page.locator('[data-testid="map-marker"]').first().waitFor();
+    await stack.screenshot(page, `desktop-${name}-map`);
+    const mapTab = await box(page.getByRole('tab', { name: 'Mapa' }));
+    const mapBox = await box(map);
+    if (wide) {
+      for (const tab of ['Mapa', 'Conversas', 'Meu perfil']) {
+        assert.ok(await page.getByRole('tab').getByText(tab, { exact: true }).isVisible(), `the rail names "${tab}"`);
+      }
+      assert.ok(mapTab.x < 40 && mapTab.y < 200, `the first destination heads the rail (${mapTab.x}, ${mapTab.y})`);
+      assert.ok(mapBox.x >= mapTab.x + mapTab.width - 1, 'the map starts right of the rail');
+      assert.ok(mapBox.x + mapBox.width >= viewport.width - 1, 'the map reaches the right edge');
+    } else {
+      assert.ok(mapTab.y > viewport.height - 100, 'a phone keeps its bottom bar');
+      assert.equal(await page.getByRole('tab').getByText('Mapa', { exact: true }).count(), 0, 'icons only');
+      assert.ok(Math.abs(mapBox.width - viewport.width) < 1);
+    }
+
+    // A bar: in a side panel beside the map on a desktop, "Check in" above the fold; the whole screen on a phone.
+    await page.locator('[data-testid="map-marker"]').filter({ hasText: BAR }).click();
+    await page.getByTestId('establishment-card').getByText(BAR).waitFor();
+    await page.getByTestId('establishment-button').waitFor();
+    // The card rises into view after a moment.
+    const buttonBottom = async () => {
+      const { y, height } = await box(page.getByTestId('establishment-button'));
+      return y + height;
+    };
+    const risen = Date.now() + 5000;
+    while ((await buttonBottom()) > viewport.height && Date.now() < risen) await page.waitForTimeout(200);
+    await page.waitForTimeout(300);
+    await stack.screenshot(page, `desktop-${name}-bar`);
+    const card = await box(page.getByTestId('establishment-card'));
+    assert.ok((await buttonBottom()) <= viewport.height, "the bar's main button is above the fold");
+    if (wide) {
+      const panel = await box(page.getByTestId('side-panel'));
+      assert.ok(
+        panel.width <= 460 && panel.x + panel.width >= viewport.width - 1,
+        `a right-hand panel (${panel.x}, ${panel.width})`,
+      );
+      assert.ok(card.x >= panel.x - 1, 'the bar is drawn inside the panel');
+      assert.ok(await map.isVisible(), 'the map stays drawn beside the panel');
+      // A click on the map beside the panel closes it; the bar opens again from its pin.
+      await page.mouse.click(panel.x / 2, viewport.height / 2);
+      await page.getByTestId('side-panel').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="map-marker"]').filter({ hasText: BAR }).click();
+      await page.getByTestId('establishment-button').waitFor();
+    } else {
+      assert.equal(await page.getByTestId('side-panel').count(), 0);
+      assert.ok(card.width >= viewport.width - 40, `the card spans the phone (${card.width})`);
+    }
+
+    // The people grid: as many columns as fit cards of about 220 px, two on a phone.
+    await page.getByTestId('establishment-button').click();
+    const firstPerson = page.getByTestId('spy-screen').getByTestId('person-0');
+    const ok = page.getByTestId('app-alert').getByRole('button', { name: 'ok' });
+    await firstPerson.or(ok).first().waitFor();
+    if (await ok.isVisible()) await ok.click();
+    await firstPerson.waitFor();
+    await page.waitForTimeout(500);
+    await stack.screenshot(page, `desktop-${name}-people`);
+    const columns = await firstRowCards(page);
+    const cardWidth = (await box(firstPerson)).width;
+    if (wide) {
+      assert.ok(columns >= 5, `${columns} columns at ${viewport.width} px`);
+      assert.ok(cardWidth >= 200 && cardWidth <= 260, `cards of about 220 px (${cardWidth})`);
+    } else {
+      assert.equal(columns, 2);
+    }
+    assert.deepEqual(await blownUp(page, page.getByTestId('spy-screen')), [], 'grid pictures are not blown up');
+
+    // A person's profile: a centred column, the full pictures never past their own size.
+    await page.getByTestId('person-open-0').click();
+    const profile = page.getByTestId('profile-photos');
+    await profile.waitFor();
+    await page.getByTestId('profile-dot-active').waitFor();
+    await page.waitForTimeout(1500);
+    await stack.screenshot(page, `desktop-${name}-profile`);
+    await assertColumn(page, page.getByTestId('profile-card'), wide);
+    if (wide) assert.deepEqual(await blownUp(page, profile), [], 'profile pictures are not blown up');
+
+    // The napkin: the same column.
+    await page.getByRole('button', { name: 'ENVIAR RABISQUETE' }).click();
+    const napkin = page.getByTestId('new-rabisquete-screen');
+    await napkin.waitFor();
+    await page.getByLabel('Texto do rabisquete').waitFor();
+    await stack.screenshot(page, `desktop-${name}-napkin`);
+    await assertColumn(page, napkin, wide);
+
+    // The tab pages: the chat list and the own profile in the column, right of the rail.
+    await page.goto(new URL('conversas', stack.backend.url).href);
+    const chatList = page.getByTestId('chat-list-screen');
+    await chatList.waitFor();
+    await page.waitForTimeout(800);
+    await stack.screenshot(page, `desktop-${name}-chats`);
+    await assertColumn(page, chatList, wide);
+
+    await page.getByRole('tab', { name: /Meu perfil/ }).click();
+    const mine = page.getByTestId('my-profile-screen');
+    await mine.waitFor();
+    await page.waitForTimeout(1500);
+    await stack.screenshot(page, `desktop-${name}-my-profile`);
+    await assertColumn(page, mine, wide);
+    if (wide) assert.deepEqual(await blownUp(page, mine), [], 'own pictures are not blown up');
+  });
+}
+
+test('a signed-out desktop visitor gets the forms in a centred column', async () => {
+  const page = await stack.newPhone({ viewport: DESKTOP });
+  await page.goto(stack.backend.url);
+  await page.getByText('Já tenho uma conta').click();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  await stack.screenshot(page, 'desktop-desktop-login');
+  await assertColumn(page, page.getByLabel('Email', { exact: true }), true);
+});
