@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { describeFindings, scanScreen } from './axe';
 import { apiSignIn, DEMO, PHONE_VIEWPORT, SEED_POSITION, signedInStorage, type Stack, startStack } from './harness';
 
 let stack: Stack;
@@ -15,8 +16,10 @@ const DESKTOP = { width: 1440, height: 900 };
 const BAR = 'Bar & Grill';
 
 const SIZES = [
-  { name: 'desktop', viewport: DESKTOP, wide: true },
-  { name: 'phone', viewport: PHONE_VIEWPORT, wide: false },
+  { name: 'desktop', viewport: DESKTOP, wide: true, scan: true },
+  // The tablet step: names under the rail's icons, a narrower panel.
+  { name: 'tablet', viewport: { width: 1100, height: 800 }, wide: true, scan: false },
+  { name: 'phone', viewport: PHONE_VIEWPORT, wide: false, scan: false },
 ] as const;
 
 async function box(locator: Locator) {
@@ -79,10 +82,34 @@ async function blownUp(page: Page, scope: Locator) {
   );
 }
 
-for (const { name, viewport, wide } of SIZES) {
+/** The map's pins are named on another branch; the rest of each screen is scanned. */
+const MAP_AREA = '[data-testid="overview-map"]';
+
+/** Scans each screen at the desktop width only; fails once at the end with every screen's findings. */
+function axeAt(page: Page, enabled: boolean) {
+  const failed: string[] = [];
+  return {
+    async scan(screen: string, exclude: readonly string[] = []) {
+      if (!enabled) return;
+      const findings = await scanScreen(page, `desktop ${screen}`, exclude);
+      if (findings.length) failed.push(`${screen}:\n${describeFindings(findings)}`);
+    },
+    check: () => assert.equal(failed.join('\n\n'), '', 'axe found critical or serious violations at the desktop width'),
+  };
+}
+
+/** The focus ring and the hover veil the web build draws on a control. */
+const looks = (control: Locator) =>
+  control.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+  });
+
+for (const { name, viewport, wide, scan } of SIZES) {
   test(`${name} (${viewport.width}×${viewport.height}): rail or bar, map and bar panel, people grid, profile, napkin, lists`, async () => {
     const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
     const page = await stack.newPhone({ viewport, geolocation: SEED_POSITION, localStorage: signedInStorage(demo) });
+    const axe = axeAt(page, scan);
     await page.goto(stack.backend.url);
 
     // The main destinations: a rail on the left with their names, or the phone's bottom bar of icons.
@@ -92,6 +119,7 @@ for (const { name, viewport, wide } of SIZES) {
     await map.waitFor();
     await page.locator('[data-testid="map-marker"]').first().waitFor();
     await stack.screenshot(page, `desktop-${name}-map`);
+    await axe.scan('map', [MAP_AREA]);
     const mapTab = await box(page.getByRole('tab', { name: 'Mapa' }));
     const mapBox = await box(map);
     if (wide) {
@@ -120,6 +148,7 @@ for (const { name, viewport, wide } of SIZES) {
     while ((await buttonBottom()) > viewport.height && Date.now() < risen) await page.waitForTimeout(200);
     await page.waitForTimeout(300);
     await stack.screenshot(page, `desktop-${name}-bar`);
+    await axe.scan('bar panel', [MAP_AREA]);
     const card = await box(page.getByTestId('establishment-card'));
     assert.ok((await buttonBottom()) <= viewport.height, "the bar's main button is above the fold");
     if (wide) {
@@ -149,10 +178,11 @@ for (const { name, viewport, wide } of SIZES) {
     await firstPerson.waitFor();
     await page.waitForTimeout(500);
     await stack.screenshot(page, `desktop-${name}-people`);
+    await axe.scan('people');
     const columns = await firstRowCards(page);
     const cardWidth = (await box(firstPerson)).width;
     if (wide) {
-      assert.ok(columns >= 5, `${columns} columns at ${viewport.width} px`);
+      assert.ok(columns >= Math.floor(viewport.width / 260), `${columns} columns at ${viewport.width} px`);
       assert.ok(cardWidth >= 200 && cardWidth <= 260, `cards of about 220 px (${cardWidth})`);
     } else {
       assert.equal(columns, 2);
@@ -166,6 +196,7 @@ for (const { name, viewport, wide } of SIZES) {
     await page.getByTestId('profile-dot-active').waitFor();
     await page.waitForTimeout(1500);
     await stack.screenshot(page, `desktop-${name}-profile`);
+    await axe.scan('profile');
     await assertColumn(page, page.getByTestId('profile-card'), wide);
     if (wide) assert.deepEqual(await blownUp(page, profile), [], 'profile pictures are not blown up');
 
@@ -175,6 +206,7 @@ for (const { name, viewport, wide } of SIZES) {
     await napkin.waitFor();
     await page.getByLabel('Texto do rabisquete').waitFor();
     await stack.screenshot(page, `desktop-${name}-napkin`);
+    await axe.scan('napkin');
     await assertColumn(page, napkin, wide);
 
     // The tab pages: the chat list and the own profile in the column, right of the rail.
@@ -183,6 +215,7 @@ for (const { name, viewport, wide } of SIZES) {
     await chatList.waitFor();
     await page.waitForTimeout(800);
     await stack.screenshot(page, `desktop-${name}-chats`);
+    await axe.scan('chat list');
     await assertColumn(page, chatList, wide);
 
     await page.getByRole('tab', { name: /Meu perfil/ }).click();
@@ -191,7 +224,9 @@ for (const { name, viewport, wide } of SIZES) {
     await page.waitForTimeout(1500);
     await stack.screenshot(page, `desktop-${name}-my-profile`);
     await assertColumn(page, mine, wide);
+    await axe.scan('my profile');
     if (wide) assert.deepEqual(await blownUp(page, mine), [], 'own pictures are not blown up');
+    axe.check();
   });
 }
 
@@ -202,4 +237,38 @@ test('a signed-out desktop visitor gets the forms in a centred column', async ()
   await page.getByLabel('Email', { exact: true }).waitFor();
   await stack.screenshot(page, 'desktop-desktop-login');
   await assertColumn(page, page.getByLabel('Email', { exact: true }), true);
+  const findings = await scanScreen(page, 'desktop login');
+  assert.equal(describeFindings(findings), '');
+});
+
+test('at the desktop width, the keyboard focus shows as a ring and the pointer tints what it is over', async () => {
+  const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({
+    viewport: DESKTOP,
+    geolocation: SEED_POSITION,
+    localStorage: signedInStorage(demo),
+  });
+  await page.goto(new URL('perfil', stack.backend.url).href);
+  const edit = page.getByRole('button', { name: 'EDITAR PERFIL' });
+  await edit.waitFor();
+
+  // From the rail's first destination, Tab reaches the next one: ringed, and the ring is not clipped away.
+  await page.getByRole('tab', { name: 'Mapa' }).focus();
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  assert.equal(await focused.getAttribute('role'), 'tab');
+  assert.equal((await looks(focused)).outline, 'solid 3px');
+  await stack.screenshot(page, 'desktop-focus-rail');
+
+  await page.mouse.move(5, 890);
+  assert.equal((await looks(edit)).shadow, 'none', 'no veil before the pointer is over it');
+  await edit.hover();
+  assert.match((await looks(edit)).shadow, /inset/);
+  await stack.screenshot(page, 'desktop-hover-button');
+
+  // A click is not a keyboard focus: no ring after it.
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await page.getByTestId('overview-map').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Mapa' }).evaluate((el) => el === document.activeElement), true);
+  assert.notEqual((await looks(page.getByRole('tab', { name: 'Mapa' }))).outline, 'solid 3px');
 });

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
@@ -71,6 +71,22 @@ function makeTabStack(page: PageKey) {
   return TabStack;
 }
 
+/**
+ * A rail entry's name with its count after it: what is seen then reads in the order of what is
+ * heard ("Conversas, 5 novas"), which a badge on the icon, before the name, would not.
+ */
+function RailLabel({ name, count, color }: { name: string; count: number; color: string }) {
+  return (
+    <View style={styles.railLabelRow}>
+      <Text style={[styles.railLabel, { color }]} numberOfLines={1}>
+        {name}
+      </Text>
+      {/* The leading space, collapsed on screen, keeps name and count two words for what reads the text. */}
+      {count > 0 ? <Text style={styles.railBadge}>{` ${count}`}</Text> : null}
+    </View>
+  );
+}
+
 const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page) }));
 
 export function MainTabs() {
@@ -91,12 +107,12 @@ export function MainTabs() {
         ...(wide
           ? {
               tabBarPosition: 'left',
-              tabBarVariant: 'uikit',
+              // The tablet step stacks each name under its icon, which only the material rail does.
+              tabBarVariant: roomy ? 'uikit' : 'material',
               tabBarShowLabel: true,
               tabBarLabelPosition: roomy ? 'beside-icon' : 'below-icon',
               tabBarStyle: [styles.tabBar, styles.rail, roomy ? styles.roomyRail : styles.narrowRail],
               tabBarItemStyle: styles.railItem,
-              tabBarLabelStyle: styles.railLabel,
               tabBarActiveBackgroundColor: RAIL_SELECTED,
             }
           : { tabBarShowLabel: false, tabBarStyle: styles.tabBar, tabBarIconStyle: styles.icon }),
@@ -110,9 +126,9 @@ export function MainTabs() {
             name={route}
             component={Stack}
             options={{
-              tabBarLabel: name,
+              tabBarLabel: wide ? ({ color }) => <RailLabel name={name} count={badge} color={color} /> : name,
               tabBarAccessibilityLabel: badgeLabel(name, badge),
-              tabBarBadge: badge > 0 ? badge : undefined,
+              tabBarBadge: badge > 0 && !wide ? badge : undefined,
               tabBarIcon: ({ color }) => (
                 <Image source={icon} style={[styles.iconImage, { tintColor: color }]} alt="" aria-hidden />
               ),
@@ -133,7 +149,19 @@ const styles = StyleSheet.create({
   narrowRail: { width: 104, minWidth: 0 },
   roomyRail: { width: 208, minWidth: 0 },
   railItem: { borderRadius: 8, marginHorizontal: 8, marginVertical: 4, maxHeight: 64 },
+  railLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   railLabel: { fontSize: 14 },
+  railBadge: {
+    minWidth: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    overflow: 'hidden',
+    textAlign: 'center',
+    lineHeight: 20,
+    fontSize: 12,
+    backgroundColor: COLORS.PRIMARY,
+    color: COLORS.WHITE,
+  },
   icon: { marginTop: 5, marginBottom: -5 },
   iconImage: { width: 26, height: 26, resizeMode: 'contain' },
   badge: { backgroundColor: COLORS.PRIMARY, color: COLORS.WHITE, fontSize: 11 },

@@ -1,5 +1,6 @@
 import { setNavigator } from '@/api/navigator';
 import { appNavigator } from '@/navigation/appNavigator';
+import { installPointerStates } from '@/platform/pointerStates';
 import { splash } from '@/platform/splash';
 
 import { appServices } from './appServices';
@@ -11,6 +12,7 @@ export function startUp() {
   deferSharedChunk();
   void startLoadingFonts();
   splash.keep();
+  installPointerStates();
   setNavigator(appNavigator);
   // Built once; they start with the stored sign-in once it is back, or with the next one.
   appServices();

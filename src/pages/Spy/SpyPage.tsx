@@ -21,8 +21,8 @@ type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
 export function SpyPage({ establishmentId, establishment }: Props) {
   const { width, wide } = useBreakpoint();
-  // Two cards a row on a phone; on a desktop as many as fit at about GRID_CARD_WIDTH each.
-  const columns = wide ? Math.max(2, Math.floor((width - GRID_GAP) / (GRID_CARD_WIDTH + GRID_GAP))) : 2;
+  // Two cards a row on a phone; on a desktop as many as fit at about GRID_CARD_WIDTH each (nearest count).
+  const columns = wide ? Math.max(2, Math.round((width - GRID_GAP) / (GRID_CARD_WIDTH + GRID_GAP))) : 2;
   const cardSize = Math.max(0, (width - GRID_GAP * (columns + 1)) / columns);
   const id = asId(establishmentId);
   // Only the detail says whether a check-in is open here; a list entry draws no hearts.
