@@ -1,7 +1,7 @@
 // Cost of the realtime store listener, and the sockets open while chats open and close (goal: at
 // most one at any time, the signed-in device's one link).
 // Run: npx tsx bench/realtime.bench.ts   (prints one JSON object)
-import { createRealtime } from '../src/api/realtimeCore';
+import { createRealtime } from '../src/api/realtime';
 import * as A from '../src/store/actions';
 import { createAppStore } from '../src/store/createAppStore';
 import { createFakeCableSocketClass } from '../src/testing/fakeCableSocket';

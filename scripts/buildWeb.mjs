@@ -14,8 +14,9 @@ const e2e = args.includes('--e2e');
 const outAt = args.indexOf('--out');
 const outputDir = outAt >= 0 ? args[outAt + 1] : e2e ? '.tmp/web-e2e' : 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-// One setting for both sides: the composer knows the limit the dev backend enforces.
+// One setting for both sides: the composer and the search field know the limits the dev backend enforces.
 if (process.env.MESSAGE_MAX_LENGTH) env.EXPO_PUBLIC_MESSAGE_MAX_LENGTH = process.env.MESSAGE_MAX_LENGTH;
+if (process.env.SEARCH_MAX_LENGTH) env.EXPO_PUBLIC_SEARCH_MAX_LENGTH = process.env.SEARCH_MAX_LENGTH;
 if (e2e) env.EXPO_PUBLIC_FAULT_PROBE = '1';
 else delete env.EXPO_PUBLIC_FAULT_PROBE;
 

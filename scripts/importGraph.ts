@@ -128,6 +128,9 @@ function analyse(root: string, check: boolean): number {
   const folderLoops = loops(folderGraph);
   const moduleLoops = loops(fileGraph);
 
+  const faults = upward.length + folderLoops.length + moduleLoops.length;
+  // A passing check says nothing, so lint output stays short.
+  if (check && faults === 0) return 0;
   console.log(`# ${root}: ${files.length} modules`);
   if (!check) {
     if (layers.length) console.log(`layers, lowest first: ${layers.join(' < ')}`);
@@ -139,7 +142,7 @@ function analyse(root: string, check: boolean): number {
   folderLoops.forEach((part) => console.log(`  ${part.join(' <-> ')}`));
   console.log(`module loops: ${moduleLoops.length}`);
   moduleLoops.forEach((part) => console.log(`  ${part.join(' <-> ')}`));
-  return upward.length + folderLoops.length + moduleLoops.length;
+  return faults;
 }
 
 const args = process.argv.slice(2);

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
       fs.rmSync(path.join(config.dataDir, name), { recursive: true, force: true });
     }
   }
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, { timeZone: config.appTimeZone });
   const seeded = await seedIfEmpty(db, config, new MediaStore(config.dataDir), console.log);
   db.close();
   console.log(seeded ? `Seeded ${config.dataDir}` : `${config.dataDir} already holds data; use --reset to reseed.`);

@@ -71,7 +71,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const log = (...args: unknown[]) => {
     if (config.verbose) console.log(...args);
   };
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, { timeZone: config.appTimeZone });
   const media = new MediaStore(config.dataDir);
   await seedIfEmpty(db, config, media, log);
   refreshSeededCheckins(db);
@@ -81,7 +81,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const push = new PushCenter(db);
   const channels = channelsOf({
     db,
-    broadcast: (stream, build) => cable.broadcast(stream, build),
+    broadcast: (stream, build, to) => cable.broadcast(stream, build, to),
     notify: (userId, payload) => push.notifyUser(userId, payload),
     messageMaxLength: config.messageMaxLength,
   });

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, isKnownTimeZone } from './time';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -26,6 +28,10 @@ export interface ServerConfig {
   cableMaxConnectionsPerUser: number;
   /** Longest chat message, in characters of the trimmed text. */
   messageMaxLength: number;
+  /** Longest establishment name search, in characters (code points) of the trimmed text. */
+  searchMaxLength: number;
+  /** The zone a date-time written without one (the app's seen marks) is read in. */
+  appTimeZone: string;
   requestTimeoutS: number;
   headersTimeoutS: number;
   bodyIdleTimeoutS: number;
@@ -66,6 +72,14 @@ export function isLoopbackHost(host: string): boolean {
   return bare === 'localhost' || bare === '::1' || /^(?:::ffff:)?127(?:\.\d{1,3}){3}$/.test(bare);
 }
 
+function readTimeZone(env: Env, key: string): string {
+  const raw = env[key]?.trim() ?? '';
+  if (raw === '') return DEFAULT_TIME_ZONE;
+  if (!isKnownTimeZone(raw))
+    throw new Error(`Setting ${key} has an invalid value: ${raw} (use a zone name such as ${DEFAULT_TIME_ZONE})`);
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const host = env.HOST?.trim() || '127.0.0.1';
   const loopback = isLoopbackHost(host);
@@ -98,6 +112,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
     // A message must fit in one live-link frame (64 KB), four bytes a character at worst.
     messageMaxLength: readNumber(env, 'MESSAGE_MAX_LENGTH', 2000, isWhole(1, 10000)),
+    searchMaxLength: readNumber(env, 'SEARCH_MAX_LENGTH', 100, isWhole(1, 1000)),
+    appTimeZone: readTimeZone(env, 'APP_TIME_ZONE'),
     requestTimeoutS,
     headersTimeoutS,
     bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
@@ -129,6 +145,8 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
     ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
     ['MESSAGE_MAX_LENGTH', String(config.messageMaxLength)],
+    ['SEARCH_MAX_LENGTH', String(config.searchMaxLength)],
+    ['APP_TIME_ZONE', config.appTimeZone],
     ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
     ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
     ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],

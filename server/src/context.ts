@@ -4,9 +4,12 @@ import type { Db } from './db/database';
 import type { MediaStore } from './media/mediaStore';
 import type { PushCenter } from './push/pushCenter';
 
-/** Sends `build(origin)` to every subscriber of `stream`, building once per origin; answers how many got it. */
+/**
+ * Sends `build(origin)` to every subscriber of `stream` (only those whose user `to` accepts, when
+ * given), building once per origin; answers how many got it.
+ */
 export interface Broadcaster {
-  broadcast(stream: string, build: (origin: string) => unknown): number;
+  broadcast(stream: string, build: (origin: string) => unknown, to?: (userId: number) => boolean): number;
 }
 
 /** What the routes need of the live link. */

@@ -14,14 +14,18 @@ export interface Recorded {
   rejected: number;
   disconnected: { willAttemptReconnect: boolean }[];
   received: unknown[];
+  /** What the channel said it supports after confirming (kept apart from what it carries). */
+  features: unknown[];
 }
+
+const isFeatures = (data: unknown) => (data as { type?: unknown } | null)?.type === 'features';
 
 export function cableUrl(httpUrl: string, token: string) {
   return `${httpUrl.replace(/^http/, 'ws')}cable?token=${token}`;
 }
 
 export function subscribe(consumer: ActionCable.Consumer, params: Record<string, unknown>) {
-  const recorded: Recorded = { connected: [], rejected: 0, disconnected: [], received: [] };
+  const recorded: Recorded = { connected: [], rejected: 0, disconnected: [], received: [], features: [] };
   const subscription = consumer.subscriptions.create(params as unknown as ActionCable.ChannelNameWithParams, {
     connected(details?: { reconnected: boolean }) {
       recorded.connected.push(details ?? { reconnected: false });
@@ -33,7 +37,7 @@ export function subscribe(consumer: ActionCable.Consumer, params: Record<string,
       recorded.disconnected.push({ willAttemptReconnect: details?.willAttemptReconnect ?? false });
     },
     received(data: unknown) {
-      recorded.received.push(data);
+      (isFeatures(data) ? recorded.features : recorded.received).push(data);
     },
   });
   return { subscription, recorded };
@@ -64,5 +68,9 @@ export async function openSocket(url: string) {
   return { ws, frames, closed, command, replies, isClosed: () => ws.readyState === WebSocket.CLOSED };
 }
 
-/** The channel messages among a socket's frames (pings carry a `message` too, but no identifier). */
-export const channelMessages = (frames: Frame[]) => frames.filter((f) => f.identifier !== undefined && f.message);
+/**
+ * The channel messages among a socket's frames (pings carry a `message` too, but no identifier),
+ * without the features announcement that follows each chat confirmation.
+ */
+export const channelMessages = (frames: Frame[]) =>
+  frames.filter((f) => f.identifier !== undefined && f.message && !isFeatures(f.message));

@@ -149,7 +149,7 @@ describe('Rabisquetes, likes, chats and push', () => {
       bruno.access_token,
     );
     assert.equal(seen.status, 200);
-    assert.equal(seen.body.rabisquete_user.visualized_at, '2026-12-23 21:15:00');
+    assert.equal(seen.body.rabisquete_user.visualized_at, '2026-12-24T00:15:00.000Z', 'read in São Paulo time');
     const badDate = await server.api.put(
       `api/rabisquete_users/${copyId}`,
       { rabisquete_user: { visualized_at: "'; DROP TABLE users; --" } },
@@ -315,7 +315,7 @@ describe('Rabisquetes, likes, chats and push', () => {
     const refreshed = (await server.api.get('api//user/chat_users?per_page=50&page=1', token)).body.chat_users.find(
       (c: { chat_id: number }) => c.chat_id === unseen.chat_id,
     );
-    assert.equal(refreshed.last_message.visualized_at, '2026-12-23 22:00:00');
+    assert.equal(refreshed.last_message.visualized_at, '2026-12-24T01:00:00.000Z', 'read in São Paulo time');
     const stranger = await server.api.newUser('Estranha');
     assert.equal(
       (

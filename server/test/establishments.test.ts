@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { SEED, startTestServer, type TestServer } from './helpers';
+import { loadConfig } from '../src/config';
 import { distanceM, offsetPosition } from '../src/data/geo';
 
 const at = (p: { latitude: number; longitude: number }) => `latitude=${p.latitude}&longitude=${p.longitude}`;
@@ -113,6 +114,17 @@ describe('establishments', () => {
     ['hash sign', '#1', ['Boteco #1 🍺']],
     ['emoji', '🍺', ['Boteco #1 🍺']],
     ['underscore is no wildcard', '_', []],
+    ['upper case, no accent', 'CAFE', ['Café Aurora']],
+    ['lower case, no accent', 'cafe', ['Café Aurora']],
+    ['the accent typed as its own mark', 'cafe\u0301', ['Café Aurora']],
+    ['full-width letters', 'ＣＡＦＥ', ['Café Aurora']],
+    ['blanks around are trimmed', '  café\t ', ['Café Aurora']],
+    ['a run of blanks reads as one space', 'bar  &   grill', ['Bar & Grill']],
+    ['only spaces find nothing', '   ', []],
+    ['a tab and a no-break space find nothing', '\t\u00a0', []],
+    ['a zero-width space finds nothing', '\u200b', []],
+    ['exactly the limit is searched', 'a'.repeat(100), []],
+    ['the limit counts emoji as one, after trimming', ` ${'🍺'.repeat(100)} `, []],
   ] as const) {
     test(`search by name: ${label}`, async () => {
       const reply = await list(`${at(SEED)}&per_page=99999&page=1&q[name_cont]=${encodeURIComponent(text)}`);
@@ -135,7 +147,6 @@ describe('establishments', () => {
     ['text position', 'latitude=abc&longitude=def'],
     ['page zero', `${at(SEED)}&page=0`],
     ['negative per_page', `${at(SEED)}&per_page=-5`],
-    ['long search', `${at(SEED)}&q[name_cont]=${'a'.repeat(101)}`],
   ] as const) {
     test(`bad list query: ${label} → 422 with a message`, async () => {
       const reply = await list(query);
@@ -143,6 +154,20 @@ describe('establishments', () => {
       assert.ok(reply.body.message);
     });
   }
+
+  test('a search past the limit is one clear 422 naming the limit', async () => {
+    const reply = await list(`${at(SEED)}&q[name_cont]=${encodeURIComponent(' ' + 'ç'.repeat(101))}`);
+    assert.equal(reply.status, 422);
+    assert.deepEqual(reply.body, { message: 'A busca deve ter no máximo 100 caracteres.', limit: 100 });
+  });
+
+  test('SEARCH_MAX_LENGTH sets the limit: 1 to 1000 characters', () => {
+    assert.equal(loadConfig({}).searchMaxLength, 100);
+    assert.equal(loadConfig({ SEARCH_MAX_LENGTH: '40' }).searchMaxLength, 40);
+    for (const bad of ['0', '1001', 'muito', '2.5']) {
+      assert.throws(() => loadConfig({ SEARCH_MAX_LENGTH: bad }), /SEARCH_MAX_LENGTH/);
+    }
+  });
 
   test('one establishment: can_checkin follows the distance from the given position', async () => {
     const [bar] = (await list(`${at(SEED)}&per_page=1&page=1`)).body.establishments;

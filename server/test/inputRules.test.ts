@@ -118,7 +118,8 @@ describe('input rules', () => {
         beto.access_token,
       );
       assert.equal(seen.status, 200);
-      assert.equal(seen.body.rabisquete_user.visualized_at, '2026-12-23 10:00:00');
+      // Local time of São Paulo (UTC-3), stored as the instant it names.
+      assert.equal(seen.body.rabisquete_user.visualized_at, '2026-12-23T13:00:00.000Z');
     });
   });
 
@@ -204,7 +205,9 @@ describe('input rules', () => {
       await waitFor(() => frames.some((f) => f.message?.text), 3000, 'the good message');
       await sleep(200);
       ws.close();
-      const messages = frames.filter((f) => f.identifier && f.message).map((f) => f.message!);
+      const messages = frames
+        .filter((f) => f.identifier && f.message && f.message.type !== 'features')
+        .map((f) => f.message!);
       // The sender is told why the other two went nowhere.
       assert.deepEqual(
         messages.map((m) => m.text ?? m.type),

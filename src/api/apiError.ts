@@ -65,3 +65,10 @@ export function toApiError(
   }
   return { kind: kindOf(failure), message: text(failure) };
 }
+
+/** Any failure a call gave, as the typed error; `fallback` is the text when it brings none. */
+export const asApiError = (failure: unknown, fallback: string): ApiError => toApiError(failure, fallback);
+
+/** For the debug log: the kind and text of a typed error, else the failure as text. */
+export const failureNote = (failure: unknown): string =>
+  isApiError(failure) ? `${failure.kind}: ${failure.message}` : String(failure);

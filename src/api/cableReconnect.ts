@@ -1,6 +1,6 @@
 import type { Consumer } from '@rails/actioncable';
 
-import { debugLog } from './log';
+import { debugLog } from '@/lib/log';
 
 /**
  * Delays between attempts to reopen a dropped connection. The library's own monitor waits for

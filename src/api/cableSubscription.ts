@@ -1,6 +1,6 @@
 import type { Consumer } from '@rails/actioncable';
 
-import { debugLog } from './log';
+import { debugLog } from '@/lib/log';
 
 /**
  * connecting: made, not yet confirmed by the server; connected: confirmed; disconnected: the

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { ROUTES } from '@/constants';
+import { setDebugSink } from '@/lib/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
@@ -12,7 +13,6 @@ import {
   PENDING_UNREGISTRATION_KEY,
   retryPendingUnregistration,
 } from './deviceUnregistration';
-import { setDebugSink } from './log';
 import { syncDeviceWithUser } from './pushDevice';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ROUTES } from '@/constants';
+import { debugLog } from '@/lib/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { store as appStore } from '@/store';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
-import { debugLog } from './log';
 import { isErrorRecord, request } from './request';
 import { apiUrl } from './url';
 

@@ -1,8 +1,8 @@
 import { ROUTES } from '@/constants';
 import { readBool, readList, readNumber, readObject, readRecords, readText } from '@/lib/json';
+import { debugWarn } from '@/lib/log';
 
 import { withApiError } from './failure';
-import { debugWarn } from './log';
 import { requestWithAuth, type Transport } from './request';
 import type {
   EstablishmentListReply,

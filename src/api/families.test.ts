@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { ROUTES } from '@/constants';
+import { setDebugSink } from '@/lib/log';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
 import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
@@ -8,7 +9,6 @@ import * as account from './account';
 import { isApiError } from './apiError';
 import * as establishment from './establishment';
 import { mapEstablishment } from './establishment';
-import { setDebugSink } from './log';
 import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import { REFRESH_FAILED_TEXT } from './request';

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 import { ROUTES } from '@/constants';
+import { debugLog } from '@/lib/log';
 import { store } from '@/store';
 
 import { pendingUnregistrationSettled, retryPendingUnregistration } from './deviceUnregistration';
-import { debugLog } from './log';
 import { isErrorRecord, request, requestWithAuth } from './request';
 import type { ReplyBody } from './types';
 import { apiUrl } from './url';

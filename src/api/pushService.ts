@@ -1,9 +1,9 @@
 import { isObject } from '@/lib/json';
+import { debugLog } from '@/lib/log';
 import type { OpenedNotification, PushPort } from '@/platform/push/types';
 import { setChatTab, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
-import { debugLog } from './log';
 import { routeForTap, shouldShowInForeground } from './pushRouting';
 
 type PushState = { loginReducer: { logged: boolean } };

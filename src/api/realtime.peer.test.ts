@@ -10,7 +10,7 @@ import { chatBetween, newUser, waitFor, type SignIn } from '@/testing/devBackend
 import { memoryStorage } from '@/testing/memoryStorage';
 
 import type { ConnectionStatus, RealtimeSubscription } from './cableSubscription';
-import { createRealtime, type Realtime } from './realtimeCore';
+import { createRealtime, type Realtime } from './realtime';
 import { spawnDevServer, type DevServer } from '../../server/testing/spawnServer';
 
 jest.setTimeout(90_000);

@@ -4,7 +4,7 @@ import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/f
 import { memoryStorage } from '@/testing/memoryStorage';
 
 import { RECONNECT_DELAYS_MS } from './cableReconnect';
-import { createRealtime, type Realtime, type RealtimeOptions } from './realtimeCore';
+import { createRealtime, type Realtime, type RealtimeOptions } from './realtime';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';

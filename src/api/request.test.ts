@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { ROUTES } from '@/constants';
+import { setDebugSink } from '@/lib/log';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
 import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
-import { setDebugSink } from './log';
 import { setNavigator } from './navigator';
 import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
 

@@ -1,10 +1,10 @@
 import { CONFIG, ROUTES } from '@/constants';
 import type { HttpMethod } from '@/constants/routes';
 import { isObject } from '@/lib/json';
+import { debugLog, routeOf } from '@/lib/log';
 import { updateAccessToken } from '@/store/actions';
 
 import { appendFile } from './fileField';
-import { debugLog, routeOf } from './log';
 import { encodeMultipart, type MultipartField } from './multipart';
 import { requestSession } from './requestSession';
 import { timedFetch, type TimeLimits } from './timedFetch';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const mockSetStackRoot = jest.fn();
-jest.mock('@/navigation/navigation', () => ({ shell: { setStackRoot: (pages: unknown) => mockSetStackRoot(pages) } }));
+jest.mock('@/navigation/navigation', () => ({ navigate: { reset: (pages: unknown) => mockSetStackRoot(pages) } }));
 
 function Broken({ fail }: { fail: boolean }): React.JSX.Element {
   if (fail) throw new Error('socket closed');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
-import { shell } from '@/navigation/navigation';
+import { navigate } from '@/navigation/navigation';
 
 import { RefreshGlyph } from './RefreshGlyph';
 
@@ -26,7 +26,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   handleRetry = () => {
     this.setState({ failed: false });
-    shell.setStackRoot([{ name: KEYS.pageKeys.initial }]);
+    navigate.reset([{ name: KEYS.pageKeys.initial }]);
   };
 
   render() {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 import { KEYS } from '@/constants/keys';
-import { shell, useDisplay, type PageProps } from '@/navigation';
+import { navigate, useDisplay, type PageProps } from '@/navigation';
 import { splash } from '@/platform/splash';
 import { useAppStore } from '@/store/hooks';
 
@@ -20,8 +20,8 @@ export function InitialPage({ decided = false }: PageProps<typeof KEYS.pageKeys.
     splash.hide();
     if (done.current) return;
     done.current = true;
-    if (store.getState().loginReducer.logged) shell.setTabsRoot(0);
-    else shell.push(KEYS.pageKeys.home);
+    if (store.getState().loginReducer.logged) navigate.resetToTabs(0);
+    else navigate.push(KEYS.pageKeys.home);
   });
 
   return <View testID="initial-screen" style={styles.screen} />;

@@ -20,8 +20,8 @@ export const routeOptionsOf =
     withBackButton(entry.options, () => navigation.goBack());
 
 /**
- * Draws one registered screen: its own error boundary, a lazy-load fallback, and its route key
- * (as `componentId`) and the parameters it was pushed with, handed over unchanged.
+ * Draws one registered screen: its own error boundary, a lazy-load fallback, and the parameters
+ * it was pushed with, handed over unchanged.
  */
 export function wrapScreen({ screen: Screen }: PageEntry) {
   function WrappedScreen() {
@@ -31,7 +31,7 @@ export function wrapScreen({ screen: Screen }: PageEntry) {
       <ErrorBoundary>
         <Suspense fallback={null}>
           <FaultProbe pageKey={route.name} />
-          <Screen componentId={route.key} {...(params?.props as object | undefined)} />
+          <Screen {...(params?.props as object | undefined)} />
         </Suspense>
       </ErrorBoundary>
     );

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { rateEstablishment } from '@/api/establishment';
-import { debugWarn } from '@/api/log';
+import { debugWarn } from '@/lib/log';
 import * as location from '@/platform/location';
 
 import { refreshEstablishment } from './establishment';

@@ -2,10 +2,10 @@ import type { AppNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
 import { asId } from '@/lib/json';
 
-import { navigationRef, shell } from './navigation';
+import { navigate, navigationRef } from './navigation';
 
 /** The chat id of the screen on top, when it is a chat's. */
-function shownChatId(): number {
+export function shownChatId(): number {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (route?.name !== KEYS.pageKeys.chat) return 0;
   const chat = (route.params as { props?: { chat?: { chat_id?: unknown } } } | undefined)?.props?.chat;
@@ -15,12 +15,12 @@ function shownChatId(): number {
 /** How the data layer's own screen changes look in this app's navigation. */
 export const appNavigator: AppNavigator = {
   showLoginRoot() {
-    shell.setStackRoot([{ name: KEYS.pageKeys.login, params: { hideTopBar: true } }]);
-    shell.dismissAllModals();
+    navigate.reset([{ name: KEYS.pageKeys.login, params: { hideTopBar: true } }]);
+    navigate.closeModals();
   },
-  selectTab: (index) => shell.selectTab(index),
+  selectTab: (index) => navigate.selectTab(index),
   // The chat screen knows only the id until it has fetched the rest; it sets its own title and button.
-  openChat: (chatId) => shell.push(KEYS.pageKeys.chat, { chat: { chat_id: chatId } }),
+  openChat: (chatId) => navigate.push(KEYS.pageKeys.chat, { chat: { chat_id: chatId } }),
   shownChatId,
   watchShownChat(listener) {
     let shown = shownChatId();

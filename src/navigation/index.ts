@@ -1,7 +1,8 @@
 import { useDisplay } from './useDisplay';
 import { makeUsePage } from './usePage';
 
-export { shell, navigationRef, addTabSelectedListener } from './navigation';
+export { navigate, navigationRef, addTabSelectedListener, usePageNavigation } from './navigation';
+export type { PageNavigation } from './navigation';
 export { TABS_ROUTE, TAB_ROUTES } from './pageParams';
 export type { PageParams, PageProps, PageRoute, RootParamList, TabIndex } from './pageParams';
 export { useDisplay };

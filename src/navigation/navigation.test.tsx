@@ -1,15 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { KEYS } from '@/constants/keys';
 
-import { navigationRef, shell } from './navigation';
+import { navigate, navigationRef, usePageNavigation, type PageNavigation } from './navigation';
 
 const K = KEYS.pageKeys;
 const Stack = createNativeStackNavigator();
-const Page = () => <Text>page</Text>;
+// Each screen's own navigation object, by route key.
+const screens = new Map<string, PageNavigation>();
+function Page() {
+  screens.set(useRoute().key, usePageNavigation());
+  return <Text>page</Text>;
+}
 
 function renderRoot() {
   render(
@@ -31,42 +36,37 @@ function root() {
 const names = () => root().routes.map((route) => route.name);
 const keyOf = (name: string) => root().routes.find((route) => route.name === name)?.key;
 
+const own = (name: string) => screens.get(keyOf(name) ?? '')!;
+
 describe('the thin navigation module, in a real navigator', () => {
-  it('push stacks pages; pop with a route key closes that screen only, whatever lies above it', () => {
+  it("push stacks pages; a screen's own goBack closes that screen only, whatever lies above it", () => {
     renderRoot();
-    act(() => shell.push(K.login));
-    act(() => shell.push(K.recover));
+    act(() => navigate.push(K.login));
+    act(() => navigate.push(K.recover));
     expect(names()).toEqual([K.home, K.login, K.recover]);
     expect(root().routes[2].params).toEqual({ props: {} });
 
-    act(() => shell.pop(keyOf(K.login)));
+    act(() => own(K.login).goBack());
     expect(names()).toEqual([K.home, K.recover]);
-    act(() => shell.pop());
-    expect(names()).toEqual([K.home]);
-    // Nothing to close, or a key that is not on the root stack: nothing changes.
-    act(() => shell.pop());
-    act(() => shell.pop('no-such-route'));
+    act(() => own(K.recover).goBack());
     expect(names()).toEqual([K.home]);
   });
 
-  it('a modal page is dismissed by its key or as the last modal, other pages stay', () => {
+  it('closing the modals keeps the other pages; with none open nothing changes', () => {
     renderRoot();
-    act(() => shell.showModal(K.match, { user: { id: 2 } as never }));
-    act(() => shell.push(K.search));
-    act(() => shell.dismissModal());
+    act(() => navigate.push(K.match, { user: { id: 2 } as never }));
+    act(() => navigate.push(K.search));
+    act(() => navigate.push(K.match, { user: { id: 3 } as never }));
+    act(() => navigate.closeModals());
     expect(names()).toEqual([K.home, K.search]);
-
-    act(() => shell.showModal(K.match, { user: { id: 3 } as never }));
-    act(() => shell.dismissModal(keyOf(K.search)));
-    expect(names()).toEqual([K.home, K.search, K.match]);
-    act(() => shell.dismissModal(keyOf(K.match)));
+    act(() => navigate.closeModals());
     expect(names()).toEqual([K.home, K.search]);
   });
 
-  it('a new stack root replaces everything', () => {
+  it('a reset replaces everything', () => {
     renderRoot();
-    act(() => shell.push(K.login));
-    act(() => shell.setStackRoot([{ name: K.login, params: { hideTopBar: true } }]));
+    act(() => navigate.push(K.login));
+    act(() => navigate.reset([{ name: K.login, params: { hideTopBar: true } }]));
     expect(names()).toEqual([K.login]);
     expect(root().routes[0].params).toEqual({ props: { hideTopBar: true } });
   });

@@ -1,4 +1,12 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import type { PageKey } from '@/constants/keys';
 
@@ -42,55 +50,31 @@ function resetRootTo(routes: RootRoute[]) {
 
 const isModalRoute = (route: { name: string }) => MODAL_PAGES.includes(route.name as PageKey);
 
-export const shell = {
-  /** Replaces the root with a stack of the given pages, the last one on top. */
-  setStackRoot(pages: PageRoute[]) {
-    whenReady(() => navigationRef.dispatch(CommonActions.reset(stackRootState(pages))));
-  },
-
-  /** Replaces the root with the three-tab layout, opening on `selectedTab`. */
-  setTabsRoot(selectedTab: TabIndex = 0) {
-    whenReady(() => navigationRef.dispatch(CommonActions.reset(tabsRootState(selectedTab))));
-  },
-
-  /** Pushes a page onto the current stack; the page's screen sets its own top bar. */
+/**
+ * The app's moves between pages, on the root navigator, for code that is not a screen of its own
+ * (a shared component, a start-up step, the services). A screen closes itself with its own
+ * navigation object (`usePageNavigation().goBack()`).
+ */
+export const navigate = {
+  /** Opens a page above the current one; a modal page (see MODAL_PAGES) too, its top bar makes it one. */
   push<Key extends PageKey>(page: Key, ...[params]: PushArgs<Key>) {
     whenReady(() =>
       navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params } as PageRoute).params)),
     );
   },
 
-  /**
-   * Closes the screen with this component id (its route key on the root stack), whatever lies
-   * above it, or the top one when none is given.
-   */
-  pop(componentId?: string) {
-    if (!navigationRef.isReady()) return;
-    const root = navigationRef.getRootState();
-    if (componentId && root?.routes.some((route) => route.key === componentId)) {
-      navigationRef.dispatch({ ...CommonActions.goBack(), source: componentId, target: root.key });
-    } else if (navigationRef.canGoBack()) {
-      navigationRef.goBack();
-    }
+  /** Replaces every page with a stack of the given ones, the last one on top. */
+  reset(pages: PageRoute[]) {
+    whenReady(() => navigationRef.dispatch(CommonActions.reset(stackRootState(pages))));
   },
 
-  /** A modal page (see MODAL_PAGES) is pushed like any other; its top bar makes it a modal. */
-  showModal<Key extends PageKey>(page: Key, ...args: PushArgs<Key>) {
-    shell.push(page, ...args);
+  /** Replaces every page with the three-tab layout, opening on `selectedTab`. */
+  resetToTabs(selectedTab: TabIndex = 0) {
+    whenReady(() => navigationRef.dispatch(CommonActions.reset(tabsRootState(selectedTab))));
   },
 
-  dismissModal(componentId?: string) {
-    whenReady(() => {
-      const routes = rootRoutes();
-      const index = componentId
-        ? routes.findIndex((r) => r.key === componentId)
-        : routes.map(isModalRoute).lastIndexOf(true);
-      if (index < 0 || !isModalRoute(routes[index])) return;
-      resetRootTo(routes.filter((_, i) => i !== index));
-    });
-  },
-
-  dismissAllModals() {
+  /** Closes every modal page, keeping the pages below them. */
+  closeModals() {
     whenReady(() => {
       const all = rootRoutes();
       const routes = all.filter((r) => !isModalRoute(r));
@@ -108,7 +92,21 @@ export const shell = {
   },
 };
 
-export type Shell = typeof shell;
+/** What a screen does with its own route, in React Navigation's words. */
+export type PageNavigation = Pick<NativeStackNavigationProp<RootParamList>, 'goBack'>;
+
+/** The navigation object of the screen calling it: `goBack()` closes that screen, whatever lies above it. */
+export function usePageNavigation(): PageNavigation {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const { key } = useRoute();
+  return useMemo(
+    () => ({
+      // Aimed at this screen's own route: a screen above it (a menu's page, a modal) stays open.
+      goBack: () => navigation.dispatch({ ...CommonActions.goBack(), source: key, target: navigation.getState().key }),
+    }),
+    [navigation, key],
+  );
+}
 
 type TabListener = (selected: number, unselected: number) => void;
 const tabListeners = new Set<TabListener>();

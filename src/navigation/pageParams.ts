@@ -55,10 +55,10 @@ export type RootParamList = { [Key in PageKey]: RouteParams<Key> | undefined } &
   [TABS_ROUTE]: NavigatorScreenParams<TabParamList> | undefined;
 };
 
-/** What every registered screen receives: its component id and the parameters it was pushed with. */
-export type PageProps<Key extends PageKey> = { componentId: string } & (PageParams[Key] extends undefined
+/** What every registered screen receives: the parameters it was pushed with. */
+export type PageProps<Key extends PageKey> = PageParams[Key] extends undefined
   ? Record<never, never>
-  : NonNullable<PageParams[Key]>);
+  : NonNullable<PageParams[Key]>;
 
 /** `push(key)` for screens that take nothing, `push(key, params)` for the others. */
 export type PushArgs<Key extends PageKey> = undefined extends PageParams[Key]

@@ -1,8 +1,8 @@
 import type { DeviceUnregistration } from '@/api/deviceUnregistration';
-import { debugWarn } from '@/api/log';
 import { bindRequestSession } from '@/api/requestSession';
 import { createForcedSignOut } from '@/api/signOut';
 import { forgetOnSignOut } from '@/data/forgetOnSignOut';
+import { debugWarn } from '@/lib/log';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 

@@ -1,8 +1,7 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { debugWarn } from '@/api/log';
 import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
 import { createPushService } from '@/api/pushService';
-import { createRealtime, type TokenStore } from '@/api/realtimeCore';
+import { createRealtime, type TokenStore } from '@/api/realtime';
 import { refreshStoredAccessToken } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
@@ -10,6 +9,7 @@ import { applyUserNotice, liveConversations, noteChatMessage } from '@/data/live
 import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
+import { debugWarn } from '@/lib/log';
 import type { PushPort } from '@/platform/push/types';
 
 import type { BaseDeps } from './deps';

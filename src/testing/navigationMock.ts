@@ -6,7 +6,7 @@ type TabListener = (selected: number, unselected: number) => void;
 /**
  * Stands in for `@/navigation` in screen tests:
  * `jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock())`.
- * The shell's calls are recorded; display notices and tab selections happen when the test says.
+ * The moves between pages are recorded; display notices and tab selections happen when the test says.
  */
 export function createNavigationMock() {
   const displays = new Set<() => void>();
@@ -16,6 +16,7 @@ export function createNavigationMock() {
   type TopBar = import('@/navigation/topBars').TopBar;
   // What the screen set through its own navigation object, in order.
   const setOptions = jest.fn((_options: TopBar) => undefined);
+  const navigation = { goBack: jest.fn() };
 
   function useDisplay(handler: () => void) {
     const latest = useRef(handler);
@@ -30,16 +31,16 @@ export function createNavigationMock() {
 
   return {
     ...topBars,
-    shell: {
-      setStackRoot: jest.fn(),
-      setTabsRoot: jest.fn(),
+    navigate: {
       push: jest.fn(),
-      pop: jest.fn(),
-      showModal: jest.fn(),
-      dismissModal: jest.fn(),
-      dismissAllModals: jest.fn(),
+      reset: jest.fn(),
+      resetToTabs: jest.fn(),
+      closeModals: jest.fn(),
       selectTab: jest.fn(),
     },
+    /** The screen's own navigation object. */
+    navigation,
+    usePageNavigation: () => navigation,
     useDisplay,
     usePage: makeUsePage(useDisplay),
     setOptions,

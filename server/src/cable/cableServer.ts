@@ -39,6 +39,8 @@ export type Reply = (build: (origin: string) => unknown) => void;
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
   stream: string;
+  /** Transmitted on the subscription after each confirmation: what the channel supports. */
+  announcement?: unknown;
   /** Does an action; false when it changed nothing (unknown, refused, already done). */
   perform(data: Record<string, unknown>, reply: Reply): boolean;
 }
@@ -251,6 +253,7 @@ export class CableServer implements LiveLink {
       // The client's guarantor may repeat a subscribe, and another spelling of the same channel and
       // chat is the same subscription: confirmed again, under the identifier asked for, not added.
       reply('confirm_subscription');
+      this.announce(connection, identifier, connection.subscriptions.get(key)!.subscription);
       this.wasted(connection);
       return;
     }
@@ -263,6 +266,13 @@ export class CableServer implements LiveLink {
     connection.subscriptions.set(key, { identifier, subscription });
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
+    this.announce(connection, identifier, subscription);
+  }
+
+  /** After a confirmation, on the identifier just confirmed, so the client's subscription hears it. */
+  private announce(connection: CableConnection, identifier: string, subscription: ChannelSubscription): void {
+    if (subscription.announcement === undefined) return;
+    this.send(connection, this.messageFrame(identifier, JSON.stringify(subscription.announcement)));
   }
 
   /**
@@ -358,10 +368,11 @@ export class CableServer implements LiveLink {
     }
   }
 
-  broadcast(stream: string, build: (origin: string) => unknown): number {
+  broadcast(stream: string, build: (origin: string) => unknown, to?: (userId: number) => boolean): number {
     const built = new Map<string, string>();
     let sent = 0;
     for (const connection of this.connections) {
+      if (to && !to(connection.identity.userId)) continue;
       for (const { identifier, subscription } of connection.subscriptions.values()) {
         if (subscription.stream !== stream) continue;
         let message = built.get(connection.origin);

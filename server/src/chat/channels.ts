@@ -1,5 +1,6 @@
 import { createChatMessage, readClientId, type ChatMessageDeps } from './createChatMessage';
 import { chatStream, userStream } from './streams';
+import { CHAT_FEATURES, typingRelay } from './typing';
 import type { Channels } from '../cable/cableServer';
 import { canUseChat } from '../data/chats';
 import { idOf } from '../http/validate';
@@ -39,10 +40,13 @@ export function channelsOf(deps: ChatMessageDeps): Channels {
       }
       const { chatId } = named;
       if (!canUseChat(deps.db, chatId, userId)) return null;
+      const typing = typingRelay(deps, chatId, userId);
       return {
         channel: named.channel,
         stream: chatStream(chatId),
+        announcement: CHAT_FEATURES,
         perform: (data, reply) => {
+          if (data.action === 'typing') return typing();
           if (data.action !== 'create') return false;
           const clientId = readClientId(data.client_id);
           const outcome = createChatMessage(deps, chatId, userId, data.content, clientId);

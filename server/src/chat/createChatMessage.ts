@@ -1,3 +1,4 @@
+import { seenMarkReader } from './seenMarks';
 import { chatStream } from './streams';
 import { oncePerOrigin, tellUsers } from './userNotices';
 import type { ChatRefusalReason } from '../../../shared/chatRefusals';
@@ -48,7 +49,10 @@ export function createChatMessage(
 ): ChatMessageOutcome {
   if (clientId !== null) {
     const stored = messageByClientId(db, chatId, senderId, clientId);
-    if (stored) return { kind: 'repeated', id: stored.id, message: messageJson(db, stored) };
+    if (stored) {
+      const asSeen = seenMarkReader(db, chatId, senderId)(stored);
+      return { kind: 'repeated', id: stored.id, message: messageJson(db, asSeen) };
+    }
   }
   const text = typeof content === 'string' ? content.trim() : '';
   if (text === '') return { kind: 'refused', reason: 'blank' };

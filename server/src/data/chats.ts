@@ -86,6 +86,8 @@ export interface ChatListRow {
   chat_id: number;
   other_id: number;
   other_name: string;
+  /** The other person's "Confirmação de leitura" (1 on, 0 off). */
+  other_read_receipts: number;
   last_message_id: number | null;
   /** The last message's columns, read in the same query (null with no message). */
   last_sender_id: number | null;
@@ -111,7 +113,8 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
   // The last messages come in the same query: a page costs one look-up, not one per chat.
   const rows = db
     .prepare(
-      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name, c.last_message_id,
+      `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name,
+              o.read_receipts AS other_read_receipts, c.last_message_id,
               m.sender_id AS last_sender_id, m.content AS last_content, m.visualized_at AS last_visualized_at,
               m.created_at AS last_created_at
        ${joins} LEFT JOIN messages m ON m.id = c.last_message_id ${where.sql}

@@ -24,6 +24,8 @@ interface EstablishmentRow {
 
 interface Entry {
   row: EstablishmentRow;
+  /** The name in the form searches compare (see searchForm), made here so older data folders agree. */
+  searchName: string;
   photos: PhotoRow[];
   ratingSum: number;
   ratingCount: number;
@@ -76,6 +78,7 @@ export class EstablishmentCatalogue {
         row.id,
         {
           row,
+          searchName: searchForm(row.name),
           photos: photos.get(row.id) ?? [],
           ratingSum: ratings.get(row.id)?.total ?? 0,
           ratingCount: ratings.get(row.id)?.n ?? 0,
@@ -111,7 +114,7 @@ export class EstablishmentCatalogue {
     const needle = nameQuery === undefined ? undefined : searchForm(nameQuery);
     const found: { id: number; d: number }[] = [];
     for (const entry of this.entries.values()) {
-      if (needle !== undefined && !entry.row.name_search.includes(needle)) continue;
+      if (needle !== undefined && !entry.searchName.includes(needle)) continue;
       found.push({ id: entry.row.id, d: distanceM(position, entry.row) });
     }
     found.sort((a, b) => a.d - b.d || a.id - b.id);

@@ -19,6 +19,8 @@ export interface UserRow {
   facebook: number;
   created_at: string;
   removed_at: string | null;
+  /** 1: the account shares its seen marks and sees others'; 0: neither. */
+  read_receipts: number;
 }
 
 /** A removed account is nobody: its emptied row only names the author of old chat messages. */
@@ -101,6 +103,7 @@ export function ownUserJson(db: Db, origin: string, row: UserRow) {
     gender_preference: row.gender_preference,
     over_eighteen: row.over_eighteen === 1,
     privacy_policy: row.privacy_policy === 1,
+    read_receipts: row.read_receipts === 1,
     sent_rabisquetes_count: count('SELECT COUNT(*) FROM rabisquetes WHERE sender_id = ?', row.id),
     received_rabisquetes_count: count('SELECT COUNT(*) FROM rabisquete_users WHERE receiver_id = ?', row.id),
     match_rabisquetes_count: count(
@@ -148,7 +151,14 @@ export const createFacebookUser = (db: Db, email: string, name: string): number 
 
 /** Columns of the users row a profile edit may change. */
 export type ProfileColumn =
-  'name' | 'description' | 'occupation' | 'gender_preference' | 'show_age' | 'over_eighteen' | 'privacy_policy';
+  | 'name'
+  | 'description'
+  | 'occupation'
+  | 'gender_preference'
+  | 'show_age'
+  | 'over_eighteen'
+  | 'privacy_policy'
+  | 'read_receipts';
 
 export function updateUserFields(db: Db, userId: number, updates: Partial<Record<ProfileColumn, string | number>>) {
   const keys = Object.keys(updates) as ProfileColumn[];

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { codeMigrations } from './codeMigrations';
+
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
@@ -33,7 +35,12 @@ function tightenMode(file: string, mode: number): void {
   if ((current & ~mode) !== 0) fs.chmodSync(file, current & mode);
 }
 
-export function openDatabase(dataDir: string): Db {
+export interface MigrationOptions {
+  /** The zone stored date-times written without one are read in (APP_TIME_ZONE). */
+  timeZone?: string;
+}
+
+export function openDatabase(dataDir: string, options: MigrationOptions = {}): Db {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives new -wal and -shm files the mode of the database file, tightened above.
@@ -42,24 +49,27 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, options);
   return db;
 }
 
-/** Applies, in file-name order, every migration file not yet recorded. */
-export function migrate(db: Db): string[] {
+/**
+ * Applies, in name order, every migration not yet recorded: the SQL files, and the steps in code
+ * (conversions SQL cannot express) named beside them.
+ */
+export function migrate(db: Db, options: MigrationOptions = {}): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => name.endsWith('.sql'))
-    .sort();
+  const steps = new Map<string, () => void>();
+  for (const name of fs.readdirSync(MIGRATIONS_DIR)) {
+    if (name.endsWith('.sql')) steps.set(name, () => db.exec(fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8')));
+  }
+  for (const [name, run] of Object.entries(codeMigrations(options))) steps.set(name, () => run(db));
   const applied: string[] = [];
-  for (const name of files) {
+  for (const name of [...steps.keys()].sort()) {
     if (done.has(name)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
     db.transaction(() => {
-      db.exec(sql);
+      steps.get(name)!();
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
     })();
     applied.push(name);

@@ -1,5 +1,6 @@
 import { HttpError, unprocessable } from './errors';
 import { nameProblem } from './names';
+import { instantOfDateTime } from '../time';
 
 export type Json = Record<string, unknown>;
 
@@ -150,27 +151,9 @@ export function readPosition(
   return { latitude, longitude };
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
-
-/** A date-time text as the client writes it ("YYYY-MM-DD HH:mm:ss", local time) or ISO 8601, naming a real instant. */
-export function readDateTime(value: unknown, label: string): string {
-  const match = typeof value === 'string' ? DATE_TIME.exec(value.trim()) : null;
-  if (!match) throw unprocessable(`${label} inválida.`);
-  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = match
-    .slice(1)
-    .map((part) => (part === undefined ? 0 : Number(part)));
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const real =
-    year >= 1 &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59 &&
-    offsetHours <= 14 &&
-    offsetMinutes <= 59;
-  if (!real) throw unprocessable(`${label} inválida.`);
-  return (value as string).trim();
+/** A date-time text as the client writes it ("YYYY-MM-DD HH:mm:ss", local time) or ISO 8601, as the instant it names. */
+export function readDateTime(value: unknown, label: string, timeZone: string): string {
+  const instant = instantOfDateTime(value, timeZone);
+  if (instant === null) throw unprocessable(`${label} inválida.`);
+  return instant;
 }

@@ -1,5 +1,6 @@
+import { hideSeenMarksOnCards, markSeen, seenMarkReader } from '../chat/seenMarks';
 import type { AppContext } from '../context';
-import { canUseChat, chatListPage, chatMessagesPage, markChatSeen } from '../data/chats';
+import { canUseChat, chatListPage, chatMessagesPage } from '../data/chats';
 import { chatMessagesJson, chatUsersJson } from '../data/conversationJson';
 import { pageJson } from '../data/pageJson';
 import { notFound } from '../http/errors';
@@ -18,20 +19,22 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/user/chat_users', CONFIRMED, ({ query, userId, origin }) => {
     const page = readPage(query, 10);
     const { total, rows } = chatListPage(db, userId, page.perPage, page.offset);
-    return { json: pageJson('chat_users', chatUsersJson(db, origin, rows), page, total) };
+    const cards = hideSeenMarksOnCards(db, userId, rows);
+    return { json: pageJson('chat_users', chatUsersJson(db, origin, cards), page, total) };
   });
 
   router.get('/api/chat/:chatId/messages', CONFIRMED, ({ params, query, userId, origin }) => {
     const chatId = requireChat(params.chatId, userId);
     const page = readPage(query, 9999);
     const { total, rows } = chatMessagesPage(db, chatId, page.perPage, page.offset);
-    return { json: pageJson('messages', chatMessagesJson(db, origin, rows), page, total) };
+    const shown = rows.map(seenMarkReader(db, chatId, userId));
+    return { json: pageJson('messages', chatMessagesJson(db, origin, shown), page, total) };
   });
 
   router.put('/api/chat/:chatId/messages', CONFIRMED, ({ params, body, userId }) => {
     const chatId = requireChat(params.chatId, userId);
-    const seenAt = readDateTime(member(body, 'message').visualized_at, 'Data de visualização');
-    const updated = markChatSeen(db, chatId, userId, seenAt);
+    const seenAt = readDateTime(member(body, 'message').visualized_at, 'Data de visualização', ctx.config.appTimeZone);
+    const updated = markSeen({ db, broadcast: ctx.cable.broadcast.bind(ctx.cable) }, chatId, userId, seenAt);
     return { json: { message: 'Mensagens marcadas como vistas.', updated } };
   });
 }

@@ -8,12 +8,10 @@ import { pageJson } from '../data/pageJson';
 import { rateEstablishment } from '../data/ratings';
 import { requestRegistration } from '../data/registrationRequests';
 import { findUser } from '../data/users';
-import { notFound, unprocessable } from '../http/errors';
+import { HttpError, notFound, unprocessable } from '../http/errors';
 import { CONFIRMED, type Router } from '../http/router';
-import { member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
+import { isInvisible, member, pathId, readId, readPage, readPosition, totalPages, type Json } from '../http/validate';
 import { isoSecondsAgo, nowIso } from '../time';
-
-const SEARCH_MAX_CHARS = 100;
 
 const PREFERRED_GENDER: Record<string, string | undefined> = { men: 'male', women: 'female' };
 
@@ -24,6 +22,23 @@ function readCoordinate(body: Json, key: 'latitude' | 'longitude'): number {
     throw unprocessable('Latitude ou longitude inválida.');
   }
   return value;
+}
+
+/** A search of only blanks: nothing to look for, so nothing is found (and nothing is wrong). */
+const BLANK_SEARCH = Symbol('blank search');
+
+/**
+ * The name search, trimmed. Absent or empty is no search at all (the nearby list, as a blank
+ * predicate of a Rails search reads); only blanks finds nothing; past the limit is one clear 422.
+ */
+function readNameSearch(raw: string | null, limit: number): string | undefined | typeof BLANK_SEARCH {
+  if (raw === null || raw === '') return undefined;
+  const text = raw.trim();
+  if (isInvisible(text)) return BLANK_SEARCH;
+  if ([...text].length > limit) {
+    throw new HttpError(422, `A busca deve ter no máximo ${limit} caracteres.`, { limit });
+  }
+  return text;
 }
 
 export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
@@ -38,11 +53,8 @@ export function addEstablishmentRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/establishments', ({ query, userId, origin, raw, res }) => {
     const position = readPosition(query, true)!;
     const page = readPage(query, 10);
-    const search = query.get('q[name_cont]');
-    if (search !== null && [...search].length > SEARCH_MAX_CHARS) {
-      throw unprocessable(`A busca deve ter no máximo ${SEARCH_MAX_CHARS} caracteres.`);
-    }
-    const ids = catalogue.idsNear(position, search ?? undefined);
+    const search = readNameSearch(query.get('q[name_cont]'), ctx.config.searchMaxLength);
+    const ids = search === BLANK_SEARCH ? [] : catalogue.idsNear(position, search);
     const pageIds = ids.slice(page.offset, page.offset + page.perPage);
     const list = catalogue.listJson(origin, pageIds, catalogue.viewerFor(userId, position));
     const tail = `,"total_pages":${totalPages(ids.length, page.perPage)},"current_page":${page.page},"total_count":${ids.length}}`;

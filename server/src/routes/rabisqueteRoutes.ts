@@ -83,7 +83,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     const change = member(body, 'rabisquete_user');
     let chatId = row.chat_id;
     if (change.visualized_at !== undefined && change.visualized_at !== null && change.visualized_at !== '') {
-      const seenAt = readDateTime(change.visualized_at, 'Data de visualização');
+      const seenAt = readDateTime(change.visualized_at, 'Data de visualização', ctx.config.appTimeZone);
       markRabisqueteSeen(db, id, seenAt);
     } else if (change.status !== undefined) {
       // Own keys only: "constructor" or "__proto__" must not read as an answer.

@@ -98,6 +98,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
       ['show_age', 'Mostrar idade'],
       ['over_eighteen', 'Confirmação de idade'],
       ['privacy_policy', 'Termos de uso'],
+      ['read_receipts', 'Campo "Confirmação de leitura"'],
     ];
     for (const [key, label] of flags) {
       const flag = optionalBoolean(fields, key, label);

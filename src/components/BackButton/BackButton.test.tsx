@@ -9,7 +9,7 @@ jest.mock('@/platform/alert', () => ({
   showAlert: (...args: unknown[]) => mockAlert.showAlert(...(args as [string])),
 }));
 const mockSetTabsRoot = jest.fn();
-jest.mock('@/navigation/navigation', () => ({ shell: { setTabsRoot: (i: number) => mockSetTabsRoot(i) } }));
+jest.mock('@/navigation/navigation', () => ({ navigate: { resetToTabs: (i: number) => mockSetTabsRoot(i) } }));
 
 describe('BackButton', () => {
   beforeEach(() => {

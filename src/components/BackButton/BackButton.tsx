@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
-import { shell } from '@/navigation/navigation';
+import { navigate } from '@/navigation/navigation';
 import { showAlert } from '@/platform/alert';
 import { BackButtonComponentTexts as T } from '@/strings/backButton';
 
@@ -11,7 +11,7 @@ export function BackButton() {
   const handlePress = () =>
     showAlert(T.title, T.message, [
       { text: T.cancel, style: 'cancel' },
-      { text: T.confirm, onPress: () => shell.setTabsRoot(2) },
+      { text: T.confirm, onPress: () => navigate.resetToTabs(2) },
     ]);
 
   return (

@@ -131,7 +131,7 @@ describe('taps', () => {
     render(<ChatCard chat={chat(last(5, null))} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
     expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([
       KEYS.pageKeys.chat,
       { chat: { id: 11, chat_id: 7, user: { id: 5, name: 'Beto' } } },
@@ -148,7 +148,7 @@ describe('taps', () => {
     render(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateVisualizedMesages).not.toHaveBeenCalled();
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
   });
 
   it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
@@ -157,7 +157,7 @@ describe('taps', () => {
     expect(screen.getByTestId('chat-card-anonymous')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
-    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
+    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {

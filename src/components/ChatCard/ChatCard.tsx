@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { IMAGES, KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
-import { shell } from '@/navigation';
+import { debugLog } from '@/lib/log';
+import { navigate } from '@/navigation';
 
 import { chatCardView, isPendingNote } from './chatCardView';
 import { styles } from './styles';
@@ -28,11 +28,11 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const handlePress = () => {
     if (isPendingNote(chat)) {
       markNoteSeen(chat.id, seenMark(), ignore('seen-mark'));
-      shell.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
+      navigate.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
     markChatSeen(chat.lastMessage?.chatId ?? 0, seenMark(), ignore('messages seen-mark'), chat.lastMessage?.id ?? 0);
-    shell.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
+    navigate.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).

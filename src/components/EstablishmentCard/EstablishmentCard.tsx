@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import type { Establishment } from '@/data/establishment';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { EstablishmentCardComponentTexts as TEXTS } from '@/strings/establishmentCard';
 
 import { nextRatingStep, ratingTarget, type RatingStep } from './ratingAnimation';

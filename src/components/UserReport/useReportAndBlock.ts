@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { debugWarn } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
-import { shell } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { navigate } from '@/navigation';
 
 import type { UserReportProps } from './UserReport';
 
@@ -57,7 +57,7 @@ export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Op
     setVisible(false);
     if (!target || userId === 0) return;
     const report = target;
-    timers.after(AFTER_MENU_MS, () => shell.push(KEYS.pageKeys.report, report));
+    timers.after(AFTER_MENU_MS, () => navigate.push(KEYS.pageKeys.report, report));
   };
 
   const menu: UserReportProps = {

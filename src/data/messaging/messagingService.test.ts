@@ -201,6 +201,23 @@ test.each([
   expect(refusals).toEqual([{ chatId: CHAT, reason: kept, localId: 'local-2' }]);
 });
 
+test.each([
+  [{ type: 'features', typing: true, seen: true }],
+  [{ type: 'typing', user_id: 9 }],
+  [{ type: 'seen', user_id: 9, visualized_at: '2026-12-24T00:15:00.000Z' }],
+])('a frame that is no message (%j) adds nothing to the chat', (frame) => {
+  const { service, link } = setUp();
+  const heard: unknown[] = [];
+  const listed: unknown[] = [];
+  service.onMessage((_chatId, message) => listed.push(message));
+  service.start(ME);
+  service.watch(CHAT, { received: (message) => heard.push(message) });
+  link().go('connected');
+  link().receive(frame);
+  expect(heard).toEqual([]);
+  expect(listed).toEqual([]);
+});
+
 test('a rejected link (no longer a member) fails what it performed and tells the lists', () => {
   const { service, link, waiting } = setUp();
   const refusals: Refusal[] = [];

@@ -156,6 +156,8 @@ export function createMessagingService({
   function handleReceived(chatId: number, data: unknown) {
     const refusal = readRefusal(data);
     if (refusal) return handleRefusal(chatId, refusal.reason, refusal.clientId);
+    // Message records carry no `type`; other frames (features, typing, seen) are no bubble.
+    if (isObject(data) && data.type !== undefined) return;
     const message = toHeldMessage(data);
     if (!message) return;
     settle(chatId, [message]);

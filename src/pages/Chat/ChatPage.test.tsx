@@ -54,7 +54,7 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
   const view = render(
     <Provider store={app.store}>
       <ServicesProvider services={services}>
-        <ChatPage componentId="chat-1" chat={chat} />
+        <ChatPage chat={chat} />
       </ServicesProvider>
     </Provider>,
   );
@@ -208,7 +208,7 @@ describe('sending (a typed message is never lost)', () => {
     render(
       <Provider store={app.store}>
         <ServicesProvider services={services}>
-          <ChatPage componentId="chat-2" chat={{ chat_id: 7, user: BETO }} />
+          <ChatPage chat={{ chat_id: 7, user: BETO }} />
         </ServicesProvider>
       </Provider>,
     );
@@ -226,7 +226,7 @@ describe('kept messages and refusals', () => {
     render(
       <Provider store={app.store}>
         <ServicesProvider services={services}>
-          <ChatPage componentId="chat-2" chat={{ id: 11, chat_id: 7, user: BETO }} />
+          <ChatPage chat={{ id: 11, chat_id: 7, user: BETO }} />
         </ServicesProvider>
       </Provider>,
     );
@@ -330,14 +330,14 @@ describe('profile, report and block', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(blockUser).toHaveBeenCalledWith(BETO.id);
-    expect(nav.shell.pop).toHaveBeenCalledWith('chat-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it("tapping the other person's avatar opens their profile (titled with the name it is given) without its buttons", async () => {
     renderChat();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Ver perfil de Beto' }));
-    expect(nav.shell.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
+    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
   });
 
   it('report hides the menu and pushes the report screen for the other person', async () => {
@@ -346,7 +346,7 @@ describe('profile, report and block', () => {
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(700));
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: BETO.id });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: BETO.id });
   });
 
   it('a failed block only hides the menu', async () => {
@@ -356,6 +356,6 @@ describe('profile, report and block', () => {
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
   });
 });

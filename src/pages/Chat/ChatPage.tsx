@@ -2,19 +2,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
+import { failureNote, isApiError } from '@/api/apiError';
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { debugLog } from '@/api/log';
-import { useChatConnection } from '@/api/useChatConnection';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, CONFIG, KEYS } from '@/constants';
-import { failureNote, isApiError } from '@/data/apiError';
 import { readChatSummary, useChat } from '@/data/chats';
 import { mergeMessages, newestServerId, otherAuthor, type HeldMessage } from '@/data/messaging/chatMessages';
 import { ENDS_CHAT } from '@/data/messaging/messagingService';
 import { useOwnUser } from '@/data/ownUser';
-import { shell, usePage, useSetOptions, type PageProps } from '@/navigation';
+import { useChatConnection } from '@/hooks/useChatConnection';
+import { debugLog } from '@/lib/log';
+import { navigate, usePage, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { ReadingOrder } from '@/platform/readingOrder';
 import { useServices } from '@/services';
 import { useAppSelector } from '@/store/hooks';
@@ -46,7 +46,8 @@ const NONE: OutboxMessage[] = [];
 const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
 
 /** One conversation: kept messages at once, then the fetched and live ones, and the composer. */
-export function ChatPage({ componentId, chat }: Props) {
+export function ChatPage({ chat }: Props) {
+  const navigation = usePageNavigation();
   const { messaging } = useServices();
   const { id: myId, name: myName, photo: myPhoto } = useOwnUser();
   const myAvatar = myPhoto.thumbUrl;
@@ -85,7 +86,7 @@ export function ChatPage({ componentId, chat }: Props) {
   const other = useMemo(() => (given.id !== 0 ? given : otherAuthor(messages, myId)), [given, messages, myId]);
   const { open: openMenu, menu } = useReportAndBlock({
     target: other ? { userId: other.id } : null,
-    onBlocked: () => shell.pop(componentId),
+    onBlocked: () => navigation.goBack(),
   });
 
   const setOptions = useSetOptions();
@@ -144,7 +145,7 @@ export function ChatPage({ componentId, chat }: Props) {
 
   const openProfile = () => {
     if (!other) return;
-    shell.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
+    navigate.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
   };
 
   const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);

@@ -61,7 +61,7 @@ function renderList(prepare?: (app: ReturnType<typeof createMemoryStore>) => voi
   prepare?.(app);
   render(
     <Provider store={app.store}>
-      <ChatListPage componentId="list-1" />
+      <ChatListPage />
     </Provider>,
   );
   return app;
@@ -225,7 +225,7 @@ describe('the shown list', () => {
       renderList((app) => app.store.dispatch(A.setChatTab(tab)));
       await advance();
       expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(name);
-      expect(nav.shell.push).not.toHaveBeenCalled();
+      expect(nav.navigate.push).not.toHaveBeenCalled();
     },
   );
 });
@@ -331,7 +331,7 @@ describe('report-and-block menu', () => {
     await openMenuOfFirst();
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 102 });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 102 });
   });
 
   it('a tap outside the box closes it without any action; an entry without user has the actions off', async () => {
@@ -343,6 +343,6 @@ describe('report-and-block menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
     await advance(600);
     expect(blockUser).not.toHaveBeenCalled();
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

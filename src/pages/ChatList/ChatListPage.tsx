@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { ChatCard } from '@/components/ChatCard/ChatCard';
 import { RefreshButton } from '@/components/RefreshButton/RefreshButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
 import { useChatList, usePending, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import { usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { usePullToRefresh } from '@/platform/pullToRefresh';

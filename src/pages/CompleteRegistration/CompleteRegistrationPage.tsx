@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { asApiError } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { useSaveOwnUser } from '@/data/ownUser';
-import { shell } from '@/navigation';
+import { navigate } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { CompleteRegistrationPageTexts as T } from '@/strings/completeRegistrationPage';
 
@@ -21,7 +21,7 @@ export function CompleteRegistrationPage() {
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;
     saveOwnUser({ over_eighteen: values.over_eighteen, privacy_policy: values.privacy_policy }).then(
-      () => shell.push(KEYS.pageKeys.editProfile, { fromRegister: true }),
+      () => navigate.push(KEYS.pageKeys.editProfile, { fromRegister: true }),
       (failure: unknown) => showAlert(T.warn, asApiError(failure, 'Erro inesperado').message),
     );
   };

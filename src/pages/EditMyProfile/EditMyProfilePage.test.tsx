@@ -50,7 +50,7 @@ async function renderEdit(user: Record<string, unknown>, fromRegister?: boolean)
   const props = fromRegister === undefined ? {} : { fromRegister };
   render(
     <Provider store={app.store}>
-      <EditMyProfilePage componentId="edit-1" {...props} />
+      <EditMyProfilePage {...props} />
     </Provider>,
   );
   // Lets the icon font settle.
@@ -121,8 +121,8 @@ describe('EditMyProfilePage', () => {
     await renderEdit({ photos: [photo(1)] }, fromRegister);
     await save();
     expect(updateUser).not.toHaveBeenCalled();
-    if (expected === 'pop') expect(nav.shell.pop).toHaveBeenCalledWith('edit-1');
-    else expect(nav.shell.setTabsRoot).toHaveBeenCalledWith(0);
+    if (expected === 'pop') expect(nav.navigation.goBack).toHaveBeenCalled();
+    else expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
   });
 
   it('changing only the description sends user[description] and no photo field', async () => {
@@ -148,7 +148,7 @@ describe('EditMyProfilePage', () => {
       ['user[description]', 'b'],
     ]);
     expect(app.store.getState().loginReducer.user).toMatchObject({ genderPreference: 'both', description: 'b' });
-    expect(nav.shell.pop).toHaveBeenCalledWith('edit-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('a user with two photos picks a third into slot 2; removing the main photo deletes it on the server', async () => {
@@ -185,7 +185,7 @@ describe('EditMyProfilePage', () => {
     fireEvent.press(screen.getByTestId('remove-photo-1'));
     await save();
     expect(updateUser).not.toHaveBeenCalled();
-    expect(nav.shell.pop).toHaveBeenCalled();
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   test.each([
@@ -226,7 +226,7 @@ describe('EditMyProfilePage', () => {
       expect.objectContaining({ title: 'Aconteceu algo inesperado', message: undefined }),
     ]);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Sobre mim').props.value).toBe('Nova');
 
     updateUser.mockResolvedValueOnce({ description: 'Nova' });

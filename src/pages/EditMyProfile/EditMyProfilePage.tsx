@@ -3,7 +3,7 @@ import { Image as CachedImage } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { asApiError } from '@/api/apiError';
 import { BackButton } from '@/components/BackButton/BackButton';
 import { RadioGroup } from '@/components/Form/RadioGroup';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -14,9 +14,16 @@ import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
-import { CENTRED_BRAND_TOP_BAR, shell, STANDARD_TOP_BAR, useScreenOptions, type PageProps } from '@/navigation';
+import { debugLog } from '@/lib/log';
+import {
+  CENTRED_BRAND_TOP_BAR,
+  navigate,
+  STANDARD_TOP_BAR,
+  useScreenOptions,
+  type PageProps,
+  usePageNavigation,
+} from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { EditMyProfilePageTexts as T } from '@/strings/editMyProfilePage';
@@ -37,7 +44,8 @@ import { styles } from './styles';
 type Props = PageProps<typeof KEYS.pageKeys.editProfile>;
 
 /** Edits photos, description and gender preference; nothing is sent before "SALVAR". */
-export function EditMyProfilePage({ componentId, fromRegister = false }: Props) {
+export function EditMyProfilePage({ fromRegister = false }: Props) {
+  const navigation = usePageNavigation();
   const stored = useOwnUser();
   const saveOwnUser = useSaveOwnUser();
   const [user, setUser] = useState(() => ({ ...stored }));
@@ -90,7 +98,7 @@ export function EditMyProfilePage({ componentId, fromRegister = false }: Props) 
     setPhotosAttributes(next.deletions);
   };
 
-  const leave = () => (fromRegister ? shell.setTabsRoot(T.goOverview.tabsRoot) : shell.pop(componentId));
+  const leave = () => (fromRegister ? navigate.resetToTabs(T.goOverview.tabsRoot) : navigation.goBack());
 
   const save = () => {
     const changes = photoChanges(photos, photosAttributes);

@@ -64,7 +64,7 @@ let app: ReturnType<typeof createMemoryStore>;
 function renderScreen(establishment: Record<string, unknown> = listObject) {
   return render(
     <Provider store={app.store}>
-      <EstablishmentPage componentId="est-1" establishment={establishment} />
+      <EstablishmentPage establishment={establishment} />
     </Provider>,
   );
 }
@@ -73,7 +73,7 @@ async function tapButton() {
   fireEvent.press(screen.getByTestId('establishment-button'));
   await advance(500);
 }
-const spyPushes = () => nav.shell.push.mock.calls.filter(([key]) => key === KEYS.pageKeys.spy);
+const spyPushes = () => nav.navigate.push.mock.calls.filter(([key]) => key === KEYS.pageKeys.spy);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,7 +2,6 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
-import { debugWarn } from '@/api/log';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
 import { KEYS } from '@/constants';
@@ -11,7 +10,8 @@ import { useRating } from '@/data/useRating';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { readText } from '@/lib/json';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { navigate, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
@@ -116,7 +116,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   const handleSpyPage = () => {
     const held = current.current;
-    shell.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
+    navigate.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
   };
 
   const makeCheckin = async () => {

@@ -96,8 +96,8 @@ describe('HomePage', () => {
     await advance(150);
     tap('Criar uma conta');
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([KEYS.pageKeys.signup]);
     expect(shownOptions(key)).toMatchObject({ headerShown: true, headerBackVisible: true, headerTintColor: 'white' });
   });
@@ -106,7 +106,7 @@ describe('HomePage', () => {
     await renderHome();
     tap('Já tenho uma conta');
     await advance(500);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([KEYS.pageKeys.login]);
     expect(shownOptions(key)).toMatchObject({
       headerShown: true,
@@ -141,11 +141,11 @@ describe('HomePage', () => {
       user: { id: 4, name: 'Fê', ...flags },
     });
     if (expected === 'tabs') {
-      expect(nav.shell.setTabsRoot).toHaveBeenCalledWith(0);
-      expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+      expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
+      expect(nav.navigate.reset).not.toHaveBeenCalled();
     } else {
-      expect(nav.shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.complete }]);
-      expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
+      expect(nav.navigate.reset).toHaveBeenCalledWith([{ name: KEYS.pageKeys.complete }]);
+      expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
     }
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
@@ -167,8 +167,8 @@ describe('HomePage', () => {
     tap('Log in com Facebook');
     await advance(500);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
-    expect(nav.shell.setStackRoot).not.toHaveBeenCalled();
+    expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
+    expect(nav.navigate.reset).not.toHaveBeenCalled();
     expect(app.store.getState().loginReducer.logged).toBe(signedIn);
   });
 });

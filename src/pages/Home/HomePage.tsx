@@ -5,7 +5,7 @@ import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
-import { shell, usePage } from '@/navigation';
+import { navigate, usePage } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
 import { useAppDispatch } from '@/store/hooks';
@@ -33,8 +33,8 @@ export function HomePage() {
 
   usePage({ onFirstDisplay: splash.hide });
 
-  const handleRegister = useDebouncedCallback(() => shell.push(KEYS.pageKeys.signup));
-  const handleRegistered = useDebouncedCallback(() => shell.push(KEYS.pageKeys.login));
+  const handleRegister = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.signup));
+  const handleRegistered = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.login));
 
   const startFacebookLogin = useDebouncedCallback(() => {
     if (facebookSignIn) void facebookSignIn.signInWithFacebook(dispatch, setLoading);

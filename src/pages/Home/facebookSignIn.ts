@@ -1,9 +1,9 @@
 import { facebookLogin, signIn } from '@/api/account';
-import { debugLog } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import { SETTINGS } from '@/constants/settings';
-import { failureNote } from '@/data/apiError';
 import { refreshOwnUser } from '@/data/ownUser';
-import { shell } from '@/navigation';
+import { debugLog } from '@/lib/log';
+import { navigate } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import type { AppDispatch } from '@/store/thunk';
 import { HomePageTexts as T } from '@/strings/homePage';
@@ -34,8 +34,8 @@ export async function signInWithFacebook(dispatch: AppDispatch, setLoading: (loa
     await signIn({ ...reply });
     const record = await refreshOwnUser(dispatch);
     setLoading(false);
-    if (record.overEighteen && record.privacyPolicy) shell.setTabsRoot(T.goOverview.tabsRoot);
-    else shell.setStackRoot([...SETTINGS.HomePage.goCompleteRegistration]);
+    if (record.overEighteen && record.privacyPolicy) navigate.resetToTabs(T.goOverview.tabsRoot);
+    else navigate.reset([...SETTINGS.HomePage.goCompleteRegistration]);
   } catch (failure) {
     setLoading(false);
     debugLog('facebook sign-in: user fetch failed', failureNote(failure));

@@ -27,7 +27,7 @@ const tap = (text: string) => fireEvent.press(screen.getByText(text));
 function renderLogin(params: { hideTopBar?: boolean } = {}) {
   render(
     <Provider store={createMemoryStore().store}>
-      <LoginPage componentId="login-1" {...params} />
+      <LoginPage {...params} />
     </Provider>,
   );
 }
@@ -84,7 +84,7 @@ describe('LoginPage', () => {
     await advance(1);
     expect(login).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith({ email: 'ANA@EXAMPLE.COM', password: 'segredo' });
-    expect(nav.shell.setTabsRoot).toHaveBeenCalledWith(0);
+    expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
@@ -110,7 +110,7 @@ describe('LoginPage', () => {
     expect(fakeAlert.alerts).toHaveLength(0);
     await advance(100);
     expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
-    expect(nav.shell.setTabsRoot).not.toHaveBeenCalled();
+    expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
   });
 
@@ -119,8 +119,8 @@ describe('LoginPage', () => {
     tap('Esqueceu sua senha?');
     tap('Voltar');
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([KEYS.pageKeys.recover]);
     expect(shownOptions(key)).toMatchObject({
       headerShown: true,
@@ -128,7 +128,7 @@ describe('LoginPage', () => {
       headerTitleAlign: 'center',
       headerBackVisible: false,
     });
-    expect(nav.shell.pop).toHaveBeenCalledWith('login-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { asApiError } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -8,8 +9,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
-import { asApiError } from '@/data/apiError';
-import { HIDDEN_TOP_BAR, shell, useScreenOptions, type PageProps } from '@/navigation';
+import { HIDDEN_TOP_BAR, navigate, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { LoginPageTexts as T } from '@/strings/loginPage';
 
@@ -18,7 +18,8 @@ import { styles } from './styles';
 export const ALERT_DELAY_MS = 100;
 
 /** Signs in with e-mail and password and opens the main tabs. */
-export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof KEYS.pageKeys.login>) {
+export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys.login>) {
+  const navigation = usePageNavigation();
   // Alone as the root after a forced sign-out, it shows no top bar.
   useScreenOptions(hideTopBar ? HIDDEN_TOP_BAR : undefined);
   const form = useRef<FormHandle>(null);
@@ -32,7 +33,7 @@ export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof 
       .then(({ login }) => login({ email: String(values.email), password: String(values.password) }))
       .then(
         () => {
-          shell.setTabsRoot(0);
+          navigate.resetToTabs(0);
           setLoading(false);
         },
         (failure: unknown) => {
@@ -44,8 +45,8 @@ export function LoginPage({ componentId, hideTopBar = false }: PageProps<typeof 
   };
 
   const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());
-  const handleForgotPassword = useDebouncedCallback(() => shell.push(KEYS.pageKeys.recover));
-  const handleBack = useDebouncedCallback(() => shell.pop(componentId));
+  const handleForgotPassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.recover));
+  const handleBack = useDebouncedCallback(() => navigation.goBack());
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

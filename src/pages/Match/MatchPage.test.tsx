@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { setDebugSink, type DebugSink } from '@/api/log';
 import type { PersonEntry } from '@/api/types';
+import { setDebugSink, type DebugSink } from '@/lib/log';
 import * as navigation from '@/navigation';
 import * as soundPort from '@/platform/sound';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -48,7 +48,7 @@ async function renderMatch(me: Record<string, unknown> = ME, user: PersonEntry =
   api = signedInNetwork(me);
   render(
     <Provider store={api.store}>
-      <MatchPage componentId="match-1" user={user} backgroundColor="rgba(244, 67, 54, 0.95)" />
+      <MatchPage user={user} backgroundColor="rgba(244, 67, 54, 0.95)" />
     </Provider>,
   );
   await advance(0);
@@ -91,16 +91,16 @@ test('the bands wait 200 ms after the first display, then slide from their start
 test('the cross closes the modal and pushes nothing', async () => {
   await renderMatch();
   fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
-  expect(nav.shell.dismissModal).toHaveBeenCalledWith('match-1');
-  expect(nav.shell.push).not.toHaveBeenCalled();
+  expect(nav.navigation.goBack).toHaveBeenCalled();
+  expect(nav.navigate.push).not.toHaveBeenCalled();
 });
 
 test('the button closes the modal first, then pushes the new-Rabisquete screen for the liked person', async () => {
   await renderMatch();
   fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
-  expect(nav.shell.dismissModal).toHaveBeenCalledWith('match-1');
-  expect(nav.shell.push).toHaveBeenCalledWith('zanto.labs.newRabisquete', { user: LIKED });
-  expect(nav.shell.dismissModal.mock.invocationCallOrder[0]).toBeLessThan(nav.shell.push.mock.invocationCallOrder[0]);
+  expect(nav.navigation.goBack).toHaveBeenCalled();
+  expect(nav.navigate.push).toHaveBeenCalledWith('zanto.labs.newRabisquete', { user: LIKED });
+  expect(nav.navigation.goBack.mock.invocationCallOrder[0]).toBeLessThan(nav.navigate.push.mock.invocationCallOrder[0]);
 });
 
 describe('the sound', () => {
@@ -139,6 +139,6 @@ describe('the sound', () => {
     await advance(BANDS.slideMs + 400);
     expect(place('match-band-upper')).toEqual(BANDS.upper.end);
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
   });
 });

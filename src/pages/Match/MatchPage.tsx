@@ -3,14 +3,14 @@ import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
-import { debugLog, debugWarn } from '@/api/log';
 import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { debugLog, debugWarn } from '@/lib/log';
+import { navigate, usePage, type PageProps, usePageNavigation } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
@@ -52,7 +52,8 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
 }
 
 /** Celebrates a mutual like: both photos on sliding bands, then close or go on to write. */
-export function MatchPage({ componentId, user, backgroundColor }: Props) {
+export function MatchPage({ user, backgroundColor }: Props) {
+  const navigation = usePageNavigation();
   const timers = useTimers();
   const ownPhoto = useOwnUser().photo.url;
   const {
@@ -98,11 +99,11 @@ export function MatchPage({ componentId, user, backgroundColor }: Props) {
     [upper, lower],
   );
 
-  const handleCloseMatch = () => shell.dismissModal(componentId);
+  const handleCloseMatch = () => navigation.goBack();
   const handleSendRabisquete = () => {
-    shell.dismissModal(componentId);
+    navigation.goBack();
     // Queued behind the dismissal, so it lands on the stack the modal was shown over.
-    shell.push(KEYS.pageKeys.newRabisquete, { user: user ?? {} });
+    navigate.push(KEYS.pageKeys.newRabisquete, { user: user ?? {} });
   };
 
   return (

@@ -142,8 +142,8 @@ describe('MyProfilePage', () => {
     fireEvent.press(screen.getByText('EDITAR PERFIL'));
     fireEvent.press(screen.getByText('EDITAR PERFIL'));
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    expect(nav.shell.push.mock.calls[0]).toEqual([KEYS.pageKeys.editProfile]);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push.mock.calls[0]).toEqual([KEYS.pageKeys.editProfile]);
   });
 
   it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {
@@ -159,7 +159,7 @@ describe('MyProfilePage', () => {
     await advance(500);
     expect(order).toEqual(['unregister', 'logout']);
     // The welcome screen's own top bar is the hidden one.
-    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([{ name: KEYS.pageKeys.home }]);
+    expect(nav.navigate.reset).toHaveBeenCalledWith([{ name: KEYS.pageKeys.home }]);
     expect(shownOptions(KEYS.pageKeys.home)).toMatchObject({ headerShown: false });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
@@ -180,7 +180,7 @@ describe('MyProfilePage', () => {
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(nav.shell.setStackRoot).toHaveBeenCalledWith([expect.objectContaining({ name: KEYS.pageKeys.home })]);
+    expect(nav.navigate.reset).toHaveBeenCalledWith([expect.objectContaining({ name: KEYS.pageKeys.home })]);
     expect(fakeAlert.alerts).toHaveLength(0);
   });
 

@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
+import { failureNote } from '@/api/apiError';
 import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
-import { debugLog } from '@/api/log';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
-import { failureNote } from '@/data/apiError';
 import { useOwnUser } from '@/data/ownUser';
-import { shell, type PageRoute } from '@/navigation';
+import { debugLog } from '@/lib/log';
+import { navigate, type PageRoute } from '@/navigation';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -47,7 +47,7 @@ export function MyProfilePage() {
 
   const photos = usePrefetchedPhotos(user.photos);
 
-  const handleEdit = useDebouncedCallback(() => shell.push(KEYS.pageKeys.editProfile));
+  const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
 
   const signOut = async () => {
     setLoading(true);
@@ -61,7 +61,7 @@ export function MyProfilePage() {
       debugLog('sign-out request failed', failureNote(failure));
     }
     setLoading(false);
-    shell.setStackRoot(WELCOME_ROOT);
+    navigate.reset(WELCOME_ROOT);
   };
   const handleLogout = useDebouncedCallback(() => void signOut());
   const handleDelete = useDebouncedCallback(deletion.askToDelete);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { deleteAccount, type AccountDeletion } from '@/api/account';
+import { asApiError } from '@/api/apiError';
 import { signOutToLogin } from '@/api/signOut';
-import { asApiError } from '@/data/apiError';
 import { showAlert } from '@/platform/alert';
 import { MyProfilePageTexts } from '@/strings/myProfilePage';
 

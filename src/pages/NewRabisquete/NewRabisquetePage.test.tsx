@@ -41,7 +41,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function renderNote(user: PersonEntry = RECEIVER) {
   render(
     <Provider store={api.store}>
-      <NewRabisquetePage componentId="note-1" user={user} />
+      <NewRabisquetePage user={user} />
     </Provider>,
   );
 }
@@ -68,7 +68,7 @@ test.each([
   expect(bar('ENVIAR ANONIMAMENTE')).toBeDisabled();
   await send();
   expect(sent()).toEqual([]);
-  expect(nav.shell.pop).not.toHaveBeenCalled();
+  expect(nav.navigation.goBack).not.toHaveBeenCalled();
 });
 
 test('a typed note leaves anonymous at once, then the screen closes', async () => {
@@ -77,7 +77,7 @@ test('a typed note leaves anonymous at once, then the screen closes', async () =
   expect(bar('ENVIAR ANONIMAMENTE')).toBeEnabled();
   await send();
   expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
-  expect(nav.shell.pop).toHaveBeenCalledWith('note-1');
+  expect(nav.navigation.goBack).toHaveBeenCalled();
   expect(alerts).toEqual([]);
 });
 
@@ -113,7 +113,7 @@ test('two taps within 500 ms, and another while the send is under way, send one 
   expect(sent()).toHaveLength(1);
   await act(async () => held.answer({ status: 201, body: {} }));
   await advance(0);
-  expect(nav.shell.pop).toHaveBeenCalledTimes(1);
+  expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test.each([
@@ -137,7 +137,7 @@ test.each([
     ]);
     expect(screen.getByLabelText('Texto do rabisquete').props.value).toBe('Te vi no balcão');
     expect(bar('ENVIAR')).toBeTruthy();
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
 
     api.on('POST rabisquetes', { status: 201, body: {} });
     await send('ENVIAR');
@@ -147,7 +147,7 @@ test.each([
       anonymous: false,
       rabisquete_users_attributes: [{ receiver_id: 7 }],
     });
-    expect(nav.shell.pop).toHaveBeenCalledWith('note-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   },
 );
 

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { sendRabisquete } from '@/api/rabisquete';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -12,7 +11,8 @@ import { photoName } from '@/components/PhotoName/photoName';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
@@ -23,7 +23,8 @@ export const ALERT_DELAY_MS = 500;
 type Props = PageProps<typeof KEYS.pageKeys.newRabisquete>;
 
 /** A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent. */
-export function NewRabisquetePage({ componentId, user }: Props) {
+export function NewRabisquetePage({ user }: Props) {
+  const navigation = usePageNavigation();
   const timers = useTimers();
   const [anonymous, setAnonymous] = useState(true);
   const [loading, setLoading] = useState(false);
@@ -48,7 +49,7 @@ export function NewRabisquetePage({ componentId, user }: Props) {
       () => {
         sending.current = false;
         setLoading(false);
-        shell.pop(componentId);
+        navigation.goBack();
       },
       (reason: unknown) => {
         sending.current = false;

@@ -59,7 +59,7 @@ function renderMap(clock: () => Date = NOON) {
   return render(
     <Provider store={app.store}>
       <ClockContext.Provider value={clock}>
-        <OverviewPage componentId="overview-1" />
+        <OverviewPage />
       </ClockContext.Provider>
     </Provider>,
   );
@@ -311,7 +311,7 @@ describe('grouped pins', () => {
     expect(fly.zoom).toBeGreaterThan(11);
     expect(fly.center.latitude).toBeCloseTo(SEED.latitude + 0.0006, 6);
     expect(fly.center.longitude).toBeCloseTo(SEED.longitude + 0.0004, 6);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
 
     act(() => fakeMap.completeRegionChange({ ...fly.center, latitudeDelta: 0.01, longitudeDelta: 0.01 }, fly.zoom));
     expect(markerProps()).toHaveLength(5);
@@ -376,7 +376,7 @@ describe('marker taps', () => {
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [registered] });
     await renderLoaded();
     fireEvent.press(screen.getByTestId('marker-e1'));
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(fakeAlert.alerts).toEqual([]);
   });
@@ -403,7 +403,7 @@ describe('marker taps', () => {
     fakeAlert.press(button);
     expect(api.requestEstablishmentRegistration).toHaveBeenCalledTimes(requests);
     if (requests) expect(api.requestEstablishmentRegistration).toHaveBeenCalledWith(9);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });
 
@@ -446,10 +446,10 @@ describe('tabs, search and foreground', () => {
     await advance(300);
     fireEvent.press(screen.getByTestId('search-button'));
     await advance(499);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     await advance(1);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.search);
     expect(shownOptions(KEYS.pageKeys.search)).toMatchObject(navigation.STANDARD_TOP_BAR);
   });
 });

@@ -3,14 +3,14 @@ import { useCallback, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { requestEstablishmentRegistration } from '@/api/establishment';
-import { debugWarn } from '@/api/log';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
 import { useEstablishments } from '@/data/establishments';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
-import { CENTRED_BRAND_TOP_BAR, shell, usePage, useSetOptions, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { CENTRED_BRAND_TOP_BAR, navigate, usePage, useSetOptions } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
 import { OverviewPageTexts as TEXTS } from '@/strings/overviewPage';
@@ -39,7 +39,7 @@ export const TOP_BAR_DELAY_MS = 500;
 const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
-export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
+export function OverviewPage() {
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -72,7 +72,7 @@ export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
   );
 
   const handleEstablishmentClick = (establishment: EstablishmentObject) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment });
+    navigate.push(KEYS.pageKeys.establishment, { establishment });
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
     requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
@@ -100,7 +100,7 @@ export function OverviewPage(_props: PageProps<typeof KEYS.pageKeys.overview>) {
     if (target) map.current?.flyTo(target.center, target.zoom);
   };
 
-  const handleSearchPage = useDebouncedCallback(() => shell.push(KEYS.pageKeys.search));
+  const handleSearchPage = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.search));
 
   const positionMissing = positionState === 'missing' || positionState === 'stillMissing';
 

@@ -1,7 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { IMAGES } from '@/constants/images';
+import { loadPlaces } from '@/data/establishmentSource';
+import { placeIndexOf } from '@/data/placeIndex';
+import type { ShownList } from '@/data/placeSource';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
-import { boundsAround } from './markerCulling';
-import { buildPinIndex, CLUSTER_BELOW_ZOOM } from './pinIndex';
+import { boundsAround, type Bounds } from './markerCulling';
+import { CLUSTER_BELOW_ZOOM, pinMakerOf, pinViewOf } from './pinIndex';
+
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const label = (n: number) => `${n} bares`;
 const at = (id: unknown, latitude: unknown, longitude: unknown, name = `Bar ${String(id)}`) => ({
@@ -35,7 +42,32 @@ const view = (latitude: number, longitude: number, span: number) => ({
   longitudeDelta: span,
 });
 
-const index = buildPinIndex(LIST as never[], label);
+let network: ReturnType<typeof signedInNetwork>;
+beforeAll(() => {
+  network = signedInNetwork();
+});
+afterAll(() => network.uninstall());
+
+/** A list reply as the app loads it (the phones' path), and the pins the map draws from it. */
+async function pinsOf(list: unknown[], shown?: ShownList) {
+  network.on('GET establishments', { status: 200, body: { establishments: list } });
+  const loaded = await loadPlaces(CENTRE, 0, shown ?? null);
+  if (loaded.kind !== 'places') throw new Error(`no places: ${loaded.kind}`);
+  const index = placeIndexOf(loaded.tables);
+  const maker = pinMakerOf({ generation: loaded.generation, index, records: loaded.records });
+  return {
+    ...loaded,
+    size: index.size,
+    viewOf: (bounds: Bounds, zoom: number) => pinViewOf(maker, bounds, zoom, label),
+    clusterTarget: (key: string, region: ReturnType<typeof view>, zoom: number) =>
+      index.clusterTarget(key, region, zoom),
+  };
+}
+
+let index: Awaited<ReturnType<typeof pinsOf>>;
+beforeAll(async () => {
+  index = await pinsOf(LIST);
+});
 const shown = (region: ReturnType<typeof view>, zoom: number) => {
   const v = index.viewOf(boundsAround(region), zoom);
   return { pins: v.markers.map((m) => m.key), bubbles: v.clusters.map((c) => c.label).sort() };
@@ -86,8 +118,8 @@ test.each([
   expect(shown(region, zoom)).toEqual({ pins, bubbles });
 });
 
-test('pins across the antimeridian are found from either side', () => {
-  const pacific = buildPinIndex([at(1, 0, 179.999), at(2, 0, -179.999), at(3, 0, 170)] as never[], label);
+test('pins across the antimeridian are found from either side', async () => {
+  const pacific = await pinsOf([at(1, 0, 179.999), at(2, 0, -179.999), at(3, 0, 170)]);
   const keys = (region: ReturnType<typeof view>) => pacific.viewOf(boundsAround(region), 16).markers.map((m) => m.key);
   expect(keys(view(0, 179.99, 0.01))).toEqual(['e1', 'e2']);
   expect(keys(view(0, -179.99, 0.01))).toEqual(['e1', 'e2']);
@@ -108,8 +140,8 @@ test('a bubble tap zooms in on its members: all of them in view, and no longer o
   expect(after.clusters).toEqual([]);
 });
 
-test('a bubble of the same spot zooms to the centring zoom at most; an unknown key goes nowhere', () => {
-  const spot = buildPinIndex([at(1, 1, 1), at(2, 1, 1)] as never[], label);
+test('a bubble of the same spot zooms to the centring zoom at most; an unknown key goes nowhere', async () => {
+  const spot = await pinsOf([at(1, 1, 1), at(2, 1, 1)]);
   const region = view(1, 1, 1);
   const [bubble] = spot.viewOf(boundsAround(region), 9).clusters;
   expect(bubble.count).toBe(2);
@@ -128,20 +160,21 @@ test('marker records are made once per reply, so panning back reuses them', () =
   expect(index.viewOf(boundsAround(region), 16.5).markers[0]).toBe(first);
 });
 
-test('a later reply at the same places keeps its trees but shows its own records', () => {
+test('a later reply at the same places keeps its trees but shows its own records', async () => {
   const zoomedOut = boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.1));
-  const first = buildPinIndex(near as never[], label);
+  const first = await pinsOf(near);
   const bubble = first.viewOf(zoomedOut, 12).clusters[0];
   const changed = near.map((e, i) => (i === 0 ? { ...e, name: 'Renamed', registration_status: 'pending' } : e));
-  const second = buildPinIndex(changed as never[], label, first);
+  const second = await pinsOf(changed, first);
+  expect(second.tables.pinTree).toBe(first.tables.pinTree);
   expect(second.viewOf(zoomedOut, 12).clusters).toEqual([bubble]);
   expect(second.clusterTarget(bubble.key, view(CENTRE.latitude, CENTRE.longitude, 0.1), 12)).not.toBeNull();
   const pins = second.viewOf(boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.01)), 16).markers;
   expect(pins[0]).toMatchObject({ key: 'e1', title: 'Renamed', icon: IMAGES.closedMarker });
-  expect(second.records.get(pins[0].source)).toBe(changed[0]);
+  expect(second.records.get(pins[0].source)).toEqual(changed[0]);
 
   // Moved places are indexed anew.
-  const moved = buildPinIndex([at(1, 10, 10)] as never[], label, second);
+  const moved = await pinsOf([at(1, 10, 10)], second);
   expect(moved.viewOf(boundsAround(view(10, 10, 0.01)), 16).markers.map((m) => m.key)).toEqual(['e1']);
   expect(moved.viewOf(boundsAround(view(CENTRE.latitude, CENTRE.longitude, 0.01)), 16).markers).toEqual([]);
 });

@@ -1,10 +1,6 @@
-import type { EstablishmentObject } from '@/api/types';
-import { CLUSTER_BELOW_ZOOM, type EstablishmentPlaces, type PlaceIndex } from '@/data/establishments';
-import { placeIndexOf } from '@/data/placeIndex';
-import { listRecords, type RecordSource } from '@/data/placeSource';
-import { buildClusterLevels, buildPinTree, readPlaces, samePlaces } from '@/data/placeTables';
+import { CLUSTER_BELOW_ZOOM, type EstablishmentPlaces } from '@/data/establishments';
 import { readText } from '@/lib/json';
-import type { LatLng, MapCluster, Region } from '@/platform/map/types';
+import type { MapCluster } from '@/platform/map/types';
 
 import type { Bounds } from './markerCulling';
 import { markerIconOf, type PlacedMarker } from './markers';
@@ -46,41 +42,4 @@ export function pinViewOf(maker: PinMaker, bounds: Bounds, zoom: number, cluster
   });
   const clusters = bubbles.map((b) => ({ ...b, label: clusterLabel(b.count) }));
   return { markers, clusters };
-}
-
-export type PinIndex = {
-  size: number;
-  viewOf(bounds: Bounds, zoom: number): PinView;
-  clusterTarget(key: string, view: Region, zoom: number): { center: LatLng; zoom: number } | null;
-  index: PlaceIndex;
-  records: RecordSource;
-};
-
-/**
- * All at once, from a decoded list: the index, its bubbles and its records. A reply with the
- * same places as `previous` reuses its trees.
- */
-export function buildPinIndex(
-  list: readonly EstablishmentObject[],
-  clusterLabel: ClusterLabel,
-  previous?: PinIndex,
-): PinIndex {
-  const places = readPlaces(list);
-  const before = previous?.index.tables;
-  const reuse = before && samePlaces(before, places) ? before : null;
-  const tables = {
-    ...places,
-    pinTree: reuse?.pinTree ?? buildPinTree(places),
-    levels: reuse?.levels ?? buildClusterLevels(places),
-  };
-  const index = placeIndexOf(tables);
-  const records = listRecords(list);
-  const maker = pinMakerOf({ generation: 0, index, records });
-  return {
-    size: index.size,
-    index,
-    records,
-    viewOf: (bounds, zoom) => pinViewOf(maker, bounds, zoom, clusterLabel),
-    clusterTarget: (key, view, zoom) => index.clusterTarget(key, view, zoom),
-  };
 }

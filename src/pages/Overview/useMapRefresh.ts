@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { debugWarn } from '@/api/log';
 import { useTimers } from '@/hooks/useTimers';
+import { debugWarn } from '@/lib/log';
 import type { MapHandle } from '@/platform/map';
 import type { Location } from '@/store/types';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { debugWarn } from '@/api/log';
-import { failureNote } from '@/data/apiError';
+import { failureNote } from '@/api/apiError';
 import { useRefreshOwnUser } from '@/data/ownUser';
+import { debugWarn } from '@/lib/log';
 import { addTabSelectedListener } from '@/navigation';
 
 /** Runs the step given for a selected bottom tab, for as long as the screen exists. */

@@ -35,7 +35,7 @@ function renderReceived(chat: Record<string, unknown> = entry()) {
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <ReceivedRabisquetePage componentId="received-1" chat={chat} />
+      <ReceivedRabisquetePage chat={chat} />
     </Provider>,
   );
   return app;
@@ -88,7 +88,7 @@ describe('answers', () => {
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
-    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('a failed answer changes nothing and may be tried again', async () => {
@@ -96,12 +96,12 @@ describe('answers', () => {
     renderReceived();
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(listsReloaded()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
     expect(updateRabisqueteStatus).toHaveBeenCalledTimes(2);
-    expect(nav.shell.pop).toHaveBeenCalledTimes(1);
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -117,7 +117,7 @@ describe('menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 9, anonymous: true });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 9, anonymous: true });
   });
 
   it('block acts on the sender, reloads from empty and closes; a failure only hides the menu', async () => {
@@ -127,13 +127,13 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
     expect(blockUser).toHaveBeenCalledWith(9);
-    expect(nav.shell.pop).not.toHaveBeenCalled();
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Bloquear Usuário' })).toBeNull();
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
-    expect(nav.shell.pop).toHaveBeenCalledWith('received-1');
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('a note without sender id never blocks or reports id 0', async () => {
@@ -143,6 +143,6 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
     expect(blockUser).not.toHaveBeenCalled();
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
+import { failureNote } from '@/api/apiError';
 import type { RabisqueteStatus } from '@/api/types';
 import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
@@ -10,10 +10,10 @@ import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
-import { failureNote } from '@/data/apiError';
 import { answerRabisquete, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, useScreenOptions, useSetOptions, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { usePage, useScreenOptions, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, styles } from './styles';
@@ -21,7 +21,8 @@ import { NOTE_COLOR, styles } from './styles';
 type Props = PageProps<typeof KEYS.pageKeys.received>;
 
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
-export function ReceivedRabisquetePage({ componentId, chat }: Props) {
+export function ReceivedRabisquetePage({ chat }: Props) {
+  const navigation = usePageNavigation();
   const timers = useTimers();
   const [answering, setAnswering] = useState(false);
 
@@ -29,7 +30,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
   const { id, message, anonymous, senderId, thumbUrl: photoUrl } = note;
   const { open: openMenu, menu } = useReportAndBlock({
     target: senderId === 0 ? null : { userId: senderId, anonymous },
-    onBlocked: () => shell.pop(componentId),
+    onBlocked: () => navigation.goBack(),
   });
 
   // Titled as its card in the list was: the sender's name, or the anonymous one.
@@ -45,7 +46,7 @@ export function ReceivedRabisquetePage({ componentId, chat }: Props) {
     if (answering) return;
     setAnswering(true);
     answerRabisquete(id, status).then(
-      () => shell.pop(componentId),
+      () => navigation.goBack(),
       (reason: unknown) => {
         // Nothing changes on the screen: the user may tap again.
         debugWarn('answer failed', failureNote(reason));

@@ -2,13 +2,12 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { resetPassword } from '@/api/account';
+import { asApiError } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
-import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { isObject } from '@/lib/json';
-import { shell, type PageProps } from '@/navigation';
+import { usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { RecoverPasswordPageTexts as T } from '@/strings/recoverPasswordPage';
 
@@ -21,7 +20,8 @@ const messageOf = (value: unknown): string | undefined =>
   isObject(value) && typeof value.message === 'string' ? value.message : undefined;
 
 /** Asks the server to mail recovery instructions. Every press sends a new request. */
-export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageKeys.recover>) {
+export function RecoverPasswordPage() {
+  const navigation = usePageNavigation();
   const form = useRef<FormHandle>(null);
 
   const submit: SubmitCallback = (values, errors) => {
@@ -51,7 +51,7 @@ export function RecoverPasswordPage({ componentId }: PageProps<typeof KEYS.pageK
       </Pressable>
       <TextLink
         label={T.backward}
-        onPress={() => shell.pop(componentId)}
+        onPress={() => navigation.goBack()}
         style={styles.linkCentre}
         textStyle={styles.link}
       />

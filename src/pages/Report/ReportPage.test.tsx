@@ -43,7 +43,7 @@ const exactly = getDefaultNormalizer({ trim: false, collapseWhitespace: false })
 async function renderReport(props: { userId?: number; anonymous?: boolean } = {}) {
   render(
     <Provider store={api.store}>
-      <ReportPage componentId="report-1" userId={7} {...props} />
+      <ReportPage userId={7} {...props} />
     </Provider>,
   );
   await advance(500);
@@ -63,7 +63,7 @@ test('the profile is asked for 500 ms after the first display, under the loading
   api.on('GET user_profiles/7', held.reply);
   render(
     <Provider store={api.store}>
-      <ReportPage componentId="report-1" userId={7} />
+      <ReportPage userId={7} />
     </Provider>,
   );
   expect(screen.getByTestId('loading-indicator')).toBeVisible();
@@ -93,7 +93,7 @@ test('nothing chosen: the reason is required and nothing is sent', async () => {
   await confirm();
   expect(screen.getByText('campo obrigatório!')).toBeTruthy();
   expect(sent()).toEqual([]);
-  expect(nav.shell.pop).not.toHaveBeenCalled();
+  expect(nav.navigation.goBack).not.toHaveBeenCalled();
 });
 
 test('"Outro" shows its field and needs it; "Spam" afterwards hides it and lets the report go', async () => {
@@ -108,7 +108,7 @@ test('"Outro" shows its field and needs it; "Spam" afterwards hides it and lets 
   expect(screen.queryByTestId('form-input-another')).toBeNull();
   await confirm();
   expect(sent()).toEqual([{ user_report: { reported_user_id: 7, reason: 'spam', reason_text: '' } }]);
-  expect(nav.shell.pop).toHaveBeenCalledWith('report-1');
+  expect(nav.navigation.goBack).toHaveBeenCalled();
   expect(shownAlerts()).toEqual([{ title: 'Denúncia enviada', message: 'Obrigado! Vamos analisar o perfil.' }]);
 });
 
@@ -134,7 +134,7 @@ test('after a failed profile fetch the report goes to the id the screen was give
   choose('Spam');
   await confirm();
   expect(sent()).toEqual([{ user_report: { reported_user_id: 7, reason: 'spam', reason_text: '' } }]);
-  expect(nav.shell.pop).toHaveBeenCalledWith('report-1');
+  expect(nav.navigation.goBack).toHaveBeenCalled();
 });
 
 test('a failed report closes the screen too, saying it was not sent and why', async () => {
@@ -143,7 +143,7 @@ test('a failed report closes the screen too, saying it was not sent and why', as
   choose('Spam');
   await confirm();
   expect(sent()).toHaveLength(1);
-  expect(nav.shell.pop).toHaveBeenCalledWith('report-1');
+  expect(nav.navigation.goBack).toHaveBeenCalled();
   expect(shownAlerts()).toEqual([{ title: 'Não foi possível enviar a denúncia', message: 'Motivo inválido.' }]);
 });
 
@@ -159,7 +159,7 @@ test('two taps on the confirm button within 500 ms, or one more while sending, s
   expect(sent()).toHaveLength(1);
   await act(async () => held.answer({ status: 201, body: {} }));
   await advance(0);
-  expect(nav.shell.pop).toHaveBeenCalledTimes(1);
+  expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('the confirm button reads " CONFIRMAR "', async () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
+import { asApiError } from '@/api/apiError';
 import { reportUser } from '@/api/user';
 import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -11,10 +11,10 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
-import { asApiError } from '@/data/apiError';
 import { useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { usePage, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { REASONS, ReportPageTexts as TEXTS } from '@/strings/reportPage';
 
@@ -33,7 +33,8 @@ const itemsFor = (radioValue: string | undefined): FieldDescriptor[] =>
   );
 
 /** Reports a person for one of three reasons, then says how it went and closes. */
-export function ReportPage({ componentId, userId, anonymous = false }: Props) {
+export function ReportPage({ userId, anonymous = false }: Props) {
+  const navigation = usePageNavigation();
   const timers = useTimers();
   const form = useRef<FormHandle>(null);
   const sending = useRef(false);
@@ -60,7 +61,7 @@ export function ReportPage({ componentId, userId, anonymous = false }: Props) {
     sending.current = true;
     // Without a fetched profile the person is still the one this screen was opened for.
     const reportedId = user?.id || userId;
-    const close = () => shell.pop(componentId);
+    const close = () => navigation.goBack();
     reportUser(reportedId, values).then(
       () => {
         showAlert(TEXTS.sentTitle, TEXTS.sentMessage);

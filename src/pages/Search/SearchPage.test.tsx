@@ -241,7 +241,9 @@ test('a row opens the establishment screen with that bar, after the tap wait', a
   renderSearch();
   await advance(0);
   fireEvent.press(screen.getByText(' Bar 1 '));
-  expect(nav.shell.push).not.toHaveBeenCalled();
+  expect(nav.navigate.push).not.toHaveBeenCalled();
   await advance(500);
-  expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: { id: 1, name: 'Bar 1' } });
+  expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, {
+    establishment: { id: 1, name: 'Bar 1' },
+  });
 });

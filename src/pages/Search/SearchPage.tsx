@@ -2,12 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, IMAGES, KEYS } from '@/constants';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
-import { shell, usePage } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { navigate, usePage } from '@/navigation';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
 import { styles } from './styles';
@@ -40,7 +40,7 @@ export function SearchPage() {
 
   // The screen finds what the list said under this id; the name is for an address opened anew.
   const handleEstablishmentClick = useDebouncedCallback(({ id, name }: Establishment) =>
-    shell.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
+    navigate.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
   );
 
   const handleChangeText = (text: string) => {

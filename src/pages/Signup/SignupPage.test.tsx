@@ -119,7 +119,7 @@ describe('SignupPage', () => {
     expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'segredo1' });
     expect(app.store.getState().loginReducer).toMatchObject({ logged: true, user: { id: 7, name: 'Ana' } });
     // The editing screen shows its after-registration top bar from `fromRegister`.
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     // The passwords are not kept once the account exists.
     expect(screen.getByLabelText('Senha').props.value).toBe('');
@@ -140,7 +140,7 @@ describe('SignupPage', () => {
     expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
     expect(login).not.toHaveBeenCalled();
     expect(app.store.getState().loginReducer.logged).toBe(false);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
   });
 
@@ -156,7 +156,7 @@ describe('SignupPage', () => {
     await advance(1000);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(fakeAlert.alerts).toHaveLength(0);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 
   it('the terms link opens the viewer once for a burst; its close button closes it 100 ms after the last tap', async () => {

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
+import { asApiError } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
-import { asApiError } from '@/data/apiError';
 import { useRefreshOwnUser } from '@/data/ownUser';
-import { shell } from '@/navigation';
+import { navigate } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { SignupPageTexts as T } from '@/strings/signupPage';
 
@@ -53,7 +53,7 @@ export function SignupPage() {
       return;
     }
     setLoading(false);
-    shell.push(KEYS.pageKeys.editProfile, { fromRegister: true });
+    navigate.push(KEYS.pageKeys.editProfile, { fromRegister: true });
   };
 
   const submit: SubmitCallback = (values, errors) => {

@@ -68,7 +68,7 @@ function renderSpy(establishment: Record<string, unknown> = WITH_HEARTS, establi
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <SpyPage componentId="spy-1" establishmentId={establishmentId} establishment={establishment} />
+      <SpyPage establishmentId={establishmentId} establishment={establishment} />
     </Provider>,
   );
   return app;
@@ -187,7 +187,7 @@ describe('cards', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('person-open-0'));
     await advance(500);
-    const [key, ...rest] = nav.shell.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
     const { id, name, photos } = person(1);
     expect(rest).toEqual([{ user: { id, name, photos } }]);
@@ -255,7 +255,7 @@ describe('likes', () => {
     await advance(500);
     expect(likeUser).toHaveBeenCalledWith(1);
     expect((list().props.data as { liked: boolean }[])[0].liked).toBe(true);
-    expect(nav.shell.showModal).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
     expect(likeUser).toHaveBeenCalledTimes(1);
@@ -276,7 +276,7 @@ describe('likes', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-1'));
     await advance(500);
-    const [key, params, ...rest] = nav.shell.showModal.mock.calls[0];
+    const [key, params, ...rest] = nav.navigate.push.mock.calls[0];
     expect(rest).toEqual([]);
     expect(key).toBe(KEYS.pageKeys.match);
     expect(params).toEqual({ user: expect.objectContaining({ id: 2 }), backgroundColor: 'rgba(244, 67, 54, 0.95)' });

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
 import { KEYS } from '@/constants';
 import { useKnownEstablishment } from '@/data/establishment';
 import { personRef, usePeople, type Person } from '@/data/person';
 import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
 import { asId, readBool, readText } from '@/lib/json';
-import { BRAND_TITLE_STYLE, shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { BRAND_TITLE_STYLE, navigate, usePage, useScreenOptions, type PageProps } from '@/navigation';
 import { prefetch } from '@/platform/imagePrefetch';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
@@ -61,10 +61,10 @@ export function SpyPage({ establishmentId, establishment }: Props) {
 
   const handleRefresh = () => people.refresh({ pull: true });
 
-  const handleUserClick = (person: Person) => shell.push(KEYS.pageKeys.userProfile, { user: personRef(person) });
+  const handleUserClick = (person: Person) => navigate.push(KEYS.pageKeys.userProfile, { user: personRef(person) });
 
   const handleMatch = (person: Person) =>
-    shell.showModal(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
+    navigate.push(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
 
   const handleIconPress = (person: Person, index: number) => {
     if (person.liked) return;

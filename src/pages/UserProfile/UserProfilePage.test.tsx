@@ -63,7 +63,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function renderProfile(params: { hideButton?: boolean } = {}, user: PersonEntry = { id: 7, name: 'Ana' }) {
   render(
     <Provider store={api.store}>
-      <UserProfilePage componentId="profile-1" user={user} {...params} />
+      <UserProfilePage user={user} {...params} />
     </Provider>,
   );
   await advance(300);
@@ -130,7 +130,7 @@ describe('loading the profile', () => {
     api.on('GET user_profiles/7', held.reply);
     render(
       <Provider store={api.store}>
-        <UserProfilePage componentId="profile-1" user={{ id: 7 }} />
+        <UserProfilePage user={{ id: 7 }} />
       </Provider>,
     );
     await advance(299);
@@ -193,8 +193,8 @@ describe('the card', () => {
     await advance(300);
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
-    const [key, params] = nav.shell.push.mock.calls[0];
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    const [key, params] = nav.navigate.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.newRabisquete);
     expect(params.user).toMatchObject({ id: 7, name: 'Ana Lima', isOnline: true });
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
@@ -204,7 +204,7 @@ describe('the card', () => {
     await renderProfile();
     fireEvent.press(screen.getByRole('link', { name: 'Denunciar Ana Lima' }));
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 7 });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.report, { userId: 7 });
   });
 
   test('opened from a chat (hideButton) there is no send button, the report link and block button stay', async () => {
@@ -241,7 +241,7 @@ describe('the card', () => {
       expect(blocks()).toEqual([{ user_block: { blocked_user_id: 7 } }]);
       expect(listsReloaded()).toEqual(['chats', 'pending']);
       expect(lastAlert().title).toBe('Usuário bloqueado');
-      expect(nav.shell.pop).toHaveBeenCalledWith('profile-1');
+      expect(nav.navigation.goBack).toHaveBeenCalled();
     });
 
     test('a refused block says why and keeps the screen', async () => {
@@ -253,7 +253,7 @@ describe('the card', () => {
         'Não foi possível bloquear',
         'Usuário não encontrado.',
       ]);
-      expect(nav.shell.pop).not.toHaveBeenCalled();
+      expect(nav.navigation.goBack).not.toHaveBeenCalled();
       expect(listsReloaded()).toEqual([]);
     });
   });
@@ -272,7 +272,7 @@ describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
     render(
       <Provider store={api.store}>
-        <UserProfilePage componentId="profile-1" user={{ id: 7 }} />
+        <UserProfilePage user={{ id: 7 }} />
       </Provider>,
     );
     await advance(300);
@@ -346,7 +346,7 @@ describe('card positions', () => {
     await drag(CLOSED + 10, -100, { release: false });
     fireEvent.press(screen.getByRole('button', { name: 'Abrir perfil' }));
     await advance(600);
-    expect(nav.shell.push).not.toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
     await act(async () => card().props.onResponderRelease(touch(CLOSED - 90)));
     await advance(600);
     expect(cardTop()).toBe(OPEN);
@@ -359,7 +359,7 @@ describe('card positions', () => {
     await drag(CLOSED + 10, -100);
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
     await advance(500);
-    expect(nav.shell.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
   });
 
   test('a touch that starts on a description longer than its box scrolls it and does not drag', async () => {

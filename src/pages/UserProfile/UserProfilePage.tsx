@@ -1,18 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { debugWarn } from '@/api/log';
+import { asApiError } from '@/api/apiError';
 import type { PhotoObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
-import { asApiError } from '@/data/apiError';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
-import { shell, usePage, useScreenOptions, type PageProps } from '@/navigation';
+import { debugWarn } from '@/lib/log';
+import { navigate, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
@@ -28,7 +28,8 @@ export const PROFILE_DELAY_MS = 300;
 type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
-export function UserProfilePage({ componentId, user: given, hideButton = false }: Props) {
+export function UserProfilePage({ user: given, hideButton = false }: Props) {
+  const navigation = usePageNavigation();
   // The desktop's centred column, or the phone's window.
   const { columnWidth: width, height } = useBreakpoint();
   const timers = useTimers();
@@ -77,18 +78,18 @@ export function UserProfilePage({ componentId, user: given, hideButton = false }
   );
 
   const handleSendRabisquete = useDebouncedCallback(() => {
-    if (user) shell.push(KEYS.pageKeys.newRabisquete, { user });
+    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { user });
   });
   const handleReport = useDebouncedCallback(() => {
     // A reply without an id still reports the person this screen was opened for.
-    if (user) shell.push(KEYS.pageKeys.report, { userId: user.id || givenId });
+    if (user) navigate.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
   const blockNow = (blockedId: number) =>
     blockPerson(blockedId).then(
       () => {
         // The chat with this person leaves the lists; this screen closes on the block's answer.
         showAlert(BLOCK.doneTitle);
-        shell.pop(componentId);
+        navigation.goBack();
       },
       (reason: unknown) => showAlert(BLOCK.failedTitle, asApiError(reason, 'Erro inesperado').message),
     );

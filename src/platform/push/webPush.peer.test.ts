@@ -7,7 +7,7 @@ import http from 'node:http';
 import { WebSocket } from 'ws';
 
 import { createPushService } from '@/api/pushService';
-import { createRealtime, type Realtime } from '@/api/realtimeCore';
+import { createRealtime, type Realtime } from '@/api/realtime';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { callApi, chatBetween, newUser, sendRabisquete, waitFor, type SignIn } from '@/testing/devBackend';

@@ -1,6 +1,7 @@
 import { adapters, Consumer } from '@rails/actioncable';
 
 import { asId } from '@/lib/json';
+import { debugLog } from '@/lib/log';
 
 import { ensureCableGlobals } from './cableEnvironment';
 import { watchConnection, type ConnectionWatch } from './cableReconnect';
@@ -11,7 +12,6 @@ import {
   type RealtimeSubscription,
   type SubscriptionHandler,
 } from './cableSubscription';
-import { debugLog } from './log';
 
 export type TokenStore = {
   getState(): { loginReducer: { token: { accessToken: string | null } } };

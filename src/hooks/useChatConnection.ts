@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { ConnectionStatus, RealtimeSubscription } from './cableSubscription';
+import type { ConnectionStatus, RealtimeSubscription } from '@/api/cableSubscription';
 
 /**
  * The live status of a chat subscription, for showing "sending" / "not sent". `onReconnect`
