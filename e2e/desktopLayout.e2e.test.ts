@@ -164,6 +164,11 @@ for (const { name, viewport, wide, scan } of SIZES) {
       await page.getByTestId('side-panel').waitFor({ state: 'detached' });
       await page.locator('[data-testid="map-marker"]').filter({ hasText: BAR }).click();
       await page.getByTestId('establishment-button').waitFor();
+      // Escape closes it too.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('side-panel').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="map-marker"]').filter({ hasText: BAR }).click();
+      await page.getByTestId('establishment-button').waitFor();
     } else {
       assert.equal(await page.getByTestId('side-panel').count(), 0);
       assert.ok(card.width >= viewport.width - 40, `the card spans the phone (${card.width})`);

@@ -33,6 +33,8 @@ import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
 import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 
 const CABLE_MAX_BUFFERED_BYTES = 1024 * 1024;
+// The web build's service worker (scripts/serviceWorker.mjs).
+const SERVICE_WORKER_PATH = '/sw.js';
 
 export interface RunningServer {
   url: string;
@@ -172,6 +174,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return;
     }
     const file = urlPath === '/' ? null : resolveInside(webRoot, urlPath);
+    if (file && urlPath === SERVICE_WORKER_PATH) {
+      // Checked on every visit, so a new build is found; it may serve the whole site.
+      sendFile(res, file, method, 'no-cache', { ...appHeaders(), 'Service-Worker-Allowed': '/' });
+      return;
+    }
     if (file) {
       const immutable = urlPath.startsWith('/_expo/static/');
       sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache', appHeaders());

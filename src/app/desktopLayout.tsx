@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { COLORS } from '@/constants/colors';
 import { KEYS, type PageKey } from '@/constants/keys';
 import { COLUMN_MAX_WIDTH, useBreakpoint, type Breakpoint } from '@/hooks/useBreakpoint';
+import { useEscapeKey } from '@/navigation/useEscapeKey';
 
 const K = KEYS.pageKeys;
 
@@ -53,18 +54,20 @@ export function desktopOptions(page: PageKey, { wide, panelWidth }: Breakpoint):
 
 /**
  * A panel page's frame: on a desktop the page sits at the right and the rest of the window stays
- * the map; a click on the map closes the panel. Elsewhere the page fills the window as before.
+ * the map; a click on the map or Escape closes the panel. Elsewhere the page fills the window as before.
  */
 export function withPanel(Screen: ComponentType) {
   function PanelFrame() {
     const { wide, panelWidth } = useBreakpoint();
     const navigation = useNavigation();
+    const close = () => navigation.goBack();
+    useEscapeKey(wide ? close : null);
     if (!wide) return <Screen />;
     return (
       <View style={styles.panelRow}>
         <Pressable
           style={styles.backdrop}
-          onPress={() => navigation.goBack()}
+          onPress={close}
           accessible={false}
           focusable={false}
           testID="panel-backdrop"

@@ -29,6 +29,8 @@ export type FieldDescriptor = {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   secureText?: boolean;
   options?: readonly RadioOption[];
+  /** What screen readers call a field drawn without a label (a radio group's name). */
+  accessibleName?: string;
   numberOfLines?: number;
   hidden?: boolean;
   /** Layout only: radio options side by side (default) or one per line. */

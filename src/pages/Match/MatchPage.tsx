@@ -10,7 +10,7 @@ import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugLog, debugWarn } from '@/lib/log';
-import { navigate, usePage, type PageProps, usePageNavigation } from '@/navigation';
+import { navigate, useEscapeKey, usePage, type PageProps, usePageNavigation } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
@@ -100,6 +100,7 @@ export function MatchPage({ user, backgroundColor }: Props) {
   );
 
   const handleCloseMatch = () => navigation.goBack();
+  useEscapeKey(handleCloseMatch);
   const handleSendRabisquete = () => {
     navigation.goBack();
     // Queued behind the dismissal, so it lands on the stack the modal was shown over.

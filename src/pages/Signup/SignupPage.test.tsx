@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
@@ -174,6 +175,17 @@ describe('SignupPage', () => {
     await advance(99);
     expect(screen.getByTestId('terms-document')).toBeTruthy();
     await advance(1);
+    expect(screen.queryByTestId('terms-document')).toBeNull();
+  });
+
+  it('Escape (or the back button) closes the viewer as its close button does', async () => {
+    renderSignup();
+    tap('termos de uso');
+    await advance(500);
+    expect(screen.getByTestId('terms-document')).toBeTruthy();
+    const viewer = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.accessibilityLabel === 'Termos de uso');
+    act(() => viewer?.props.onRequestClose());
+    await advance(100);
     expect(screen.queryByTestId('terms-document')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
-import { navigate, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
+import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
@@ -101,6 +101,8 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
       { text: BLOCK.confirm, style: 'destructive', onPress: () => void blockNow(blockedId) },
     ]);
   });
+  // Escape lowers the raised card, as a tap on its grip does.
+  useEscapeKey(card.open ? card.toggle : null);
   const handlePhotoChange = (index: number) => {
     setActiveDotIndex(index);
     card.jumpToRest();
