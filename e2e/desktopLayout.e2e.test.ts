@@ -120,6 +120,9 @@ for (const { name, viewport, wide, scan } of SIZES) {
     await page.locator('[data-testid="map-marker"]').first().waitFor();
     await stack.screenshot(page, `desktop-${name}-map`);
     await axe.scan('map', [MAP_AREA]);
+    // Each destination links to its own address (a middle click opens it in a new tab).
+    const hrefs = await tabs.evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    assert.deepEqual(hrefs, ['/mapa', '/conversas', '/perfil']);
     const mapTab = await box(page.getByRole('tab', { name: 'Mapa' }));
     const mapBox = await box(map);
     if (wide) {
