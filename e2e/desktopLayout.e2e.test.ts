@@ -224,6 +224,16 @@ for (const { name, viewport, wide, scan } of SIZES) {
     await page.waitForTimeout(800);
     await stack.screenshot(page, `desktop-${name}-chats`);
     await axe.scan('chat list');
+
+    // A chat: the same column.
+    await page.getByTestId('chat-card').first().click();
+    const chat = page.getByTestId('chat-screen');
+    await chat.waitFor();
+    await page.waitForTimeout(800);
+    await stack.screenshot(page, `desktop-${name}-chat`);
+    await assertColumn(page, chat, wide);
+    await page.goBack();
+    await chatList.waitFor();
     await assertColumn(page, chatList, wide);
 
     await page.getByRole('tab', { name: /Meu perfil/ }).click();
@@ -238,16 +248,24 @@ for (const { name, viewport, wide, scan } of SIZES) {
   });
 }
 
-test('a signed-out desktop visitor gets the forms in a centred column', async () => {
-  const page = await stack.newPhone({ viewport: DESKTOP });
-  await page.goto(stack.backend.url);
-  await page.getByText('Já tenho uma conta').click();
-  await page.getByLabel('Email', { exact: true }).waitFor();
-  await stack.screenshot(page, 'desktop-desktop-login');
-  await assertColumn(page, page.getByLabel('Email', { exact: true }), true);
-  const findings = await scanScreen(page, 'desktop login');
-  assert.equal(describeFindings(findings), '');
-});
+for (const { name, viewport, wide, scan } of SIZES) {
+  test(`${name}: a signed-out visitor's forms read in a centred column on a desktop`, async () => {
+    const page = await stack.newPhone({ viewport });
+    await page.goto(stack.backend.url);
+    await page.getByText('Já tenho uma conta').click();
+    await page.getByLabel('Email', { exact: true }).waitFor();
+    await stack.screenshot(page, `desktop-${name}-login`);
+    const field = await box(page.getByLabel('Email', { exact: true }));
+    if (wide) {
+      assert.ok(field.width <= 720, `the field is ${field.width} px wide`);
+      const right = viewport.width - (field.x + field.width);
+      assert.ok(Math.abs(field.x - right) < 2, `the form sits in the middle (${field.x} / ${right})`);
+    } else {
+      assert.ok(field.width >= viewport.width - 60, `the phone's form spans the screen (${field.width} px)`);
+    }
+    if (scan) assert.equal(describeFindings(await scanScreen(page, 'desktop login')), '');
+  });
+}
 
 test('at the desktop width, the keyboard focus shows as a ring and the pointer tints what it is over', async () => {
   const demo = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
