@@ -17,9 +17,10 @@ const e2e = args.includes('--e2e');
 const outAt = args.indexOf('--out');
 const outputDir = outAt >= 0 ? args[outAt + 1] : e2e ? '.tmp/web-e2e' : 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-// One setting for both sides: the composer and the search field know the limits the dev backend enforces.
-if (process.env.MESSAGE_MAX_LENGTH) env.EXPO_PUBLIC_MESSAGE_MAX_LENGTH = process.env.MESSAGE_MAX_LENGTH;
-if (process.env.SEARCH_MAX_LENGTH) env.EXPO_PUBLIC_SEARCH_MAX_LENGTH = process.env.SEARCH_MAX_LENGTH;
+// One setting for both sides: the app's fields and counters know the limits the dev backend enforces.
+for (const key of ['MESSAGE_MAX_LENGTH', 'RABISQUETE_MAX_LENGTH', 'NAME_MAX_LENGTH', 'SEARCH_MAX_LENGTH']) {
+  if (process.env[key]) env[`EXPO_PUBLIC_${key}`] = process.env[key];
+}
 if (e2e) env.EXPO_PUBLIC_FAULT_PROBE = '1';
 else delete env.EXPO_PUBLIC_FAULT_PROBE;
 

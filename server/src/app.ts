@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadOrCreateSecret } from './auth/secret';
-import { bearerToken, cableIdentity, isSessionLive, liveAccess } from './auth/sessions';
+import { bearerToken, cableIdentity, liveAccess } from './auth/sessions';
 import { CableServer } from './cable/cableServer';
 import { channelsOf } from './chat/channels';
+import { AccessEpoch } from './chat/chatSeat';
+import { SenderLimit } from './chat/senderLimit';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
@@ -21,6 +23,7 @@ import { Router } from './http/router';
 import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
 import { buildScriptHashes, webAppHeaders } from './http/webAppHeaders';
 import { MediaStore } from './media/mediaStore';
+import { picturePool } from './media/pictures';
 import { PushCenter } from './push/pushCenter';
 import { addAccountRoutes } from './routes/accountRoutes';
 import { addChatRoutes } from './routes/chatRoutes';
@@ -81,15 +84,17 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   const secret = loadOrCreateSecret(config.dataDir);
   const push = new PushCenter(db);
+  const chatAccess = new AccessEpoch();
   const channels = channelsOf({
     db,
-    broadcast: (stream, build, to) => cable.broadcast(stream, build, to),
+    broadcast: (streams, build, to) => cable.broadcast(streams, build, to),
     notify: (userId, payload) => push.notifyUser(userId, payload),
     messageMaxLength: config.messageMaxLength,
+    senderLimit: new SenderLimit({ burst: config.chatRateBurst, perSecond: config.chatRatePerS }),
+    epoch: chatAccess,
   });
   const cable = new CableServer({
     authenticate: (token) => cableIdentity(secret, db, token),
-    isSessionLive: ({ userId, sessionId }) => isSessionLive(db, userId, sessionId),
     channels,
     fallbackOrigin: () => ctx.fallbackOrigin,
     limits: {
@@ -103,9 +108,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     db,
     secret,
     media,
+    pictures: picturePool(config.pictureEncoders),
     catalogue: new EstablishmentCatalogue(db, config.checkinRadiusM),
     push,
     cable,
+    chatAccess,
     fallbackOrigin: '',
     log,
   };

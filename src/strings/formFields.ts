@@ -28,6 +28,8 @@ export type FieldDescriptor = {
   returnKeyType?: ReturnKeyTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   secureText?: boolean;
+  /** The most characters (code points) the field holds: the server's limit for it. */
+  maxLength?: number;
   options?: readonly RadioOption[];
   /** What screen readers call a field drawn without a label (a radio group's name). */
   accessibleName?: string;

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete } from '@/api/records';
-import { KEYS } from '@/constants';
+import { IMAGES, KEYS } from '@/constants';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -103,6 +104,31 @@ describe('what a row shows', () => {
     ['🍺'.repeat(16), `${'🍺'.repeat(15)}\ud83c...`],
   ])('shortens %s', (text, shown) => {
     expect(shortened(text)).toBe(shown);
+  });
+});
+
+describe('the picture', () => {
+  const noPhoto = { user_photo: null, rabisquete_user_photo: null };
+  test.each([
+    ['a chat with a photo', chat(last(5, null)), 'chat-card-photo'],
+    [
+      'a chat whose person has no photo',
+      readChatUser({ id: 11, user: { id: 5, name: 'Beto' }, ...noPhoto }),
+      'chat-card-silhouette',
+    ],
+    [
+      'a removed account (no photo)',
+      readChatUser({ id: 11, user: { id: 5, name: 'Usuário removido' } }),
+      'chat-card-silhouette',
+    ],
+    ['a signed pending Rabisquete without photo', pending(noPhoto), 'chat-card-silhouette'],
+    ['an anonymous one', pending(noPhoto, { anonymous: true }), 'chat-card-anonymous'],
+  ])('%s', (_, entry, shown) => {
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
+    expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
+    // The "add your photo" picture is the signed-in user's own placeholder, never someone else's face.
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+    expect(sources).not.toContainEqual(IMAGES.noImage);
   });
 });
 

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { failureNote } from '@/api/apiError';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { seenMark } from '@/lib/dateTexts';
@@ -9,7 +10,7 @@ import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation';
 
 import { chatCardView, isPendingNote } from './chatCardView';
-import { styles } from './styles';
+import { PICTURE_SIZE, styles } from './styles';
 
 export type ChatCardProps = {
   chat: ChatSummary | PendingNote;
@@ -48,12 +49,16 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
         testID="chat-card"
       >
         <View style={styles.pictureBox}>
-          <Image
-            source={view.anonymous ? IMAGES.anonymous : view.photoUrl ? { uri: view.photoUrl } : IMAGES.noImage}
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-            testID={view.anonymous ? 'chat-card-anonymous' : 'chat-card-photo'}
-          />
+          {view.anonymous || view.photoUrl ? (
+            <Image
+              source={view.anonymous ? IMAGES.anonymous : { uri: view.photoUrl }}
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+              testID={view.anonymous ? 'chat-card-anonymous' : 'chat-card-photo'}
+            />
+          ) : (
+            <Silhouette size={PICTURE_SIZE} style={styles.picture} testID="chat-card-silhouette" />
+          )}
           {view.unseen ? <View style={styles.dot} testID="chat-card-unseen" /> : null}
         </View>
         <View style={styles.texts}>

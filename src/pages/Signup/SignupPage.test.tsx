@@ -89,6 +89,7 @@ describe('SignupPage', () => {
       'campo obrigatório!',
       1,
     ],
+    ['a name of blanks only', () => type('Nome', ' \t  '), 'campo obrigatório!', 1],
   ])('%s: the message and no request', async (_, spoil, message, count) => {
     renderSignup();
     fillValid();
@@ -98,6 +99,16 @@ describe('SignupPage', () => {
     expect(screen.getAllByText(message)).toHaveLength(count);
     expect(registerUser).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test.each([
+    ['letters', 'A'.repeat(61), 'A'.repeat(60)],
+    ['emoji (one character each, as the server counts)', '🍻'.repeat(61), '🍻'.repeat(60)],
+    ['leading blanks, which the server trims', `  ${'b'.repeat(61)}`, `  ${'b'.repeat(60)}`],
+  ])('the name field holds the server limit of 60 characters: %s', (_, typed, held) => {
+    renderSignup();
+    type('Nome', typed);
+    expect(screen.getByLabelText('Nome').props.value).toBe(held);
   });
 
   it('creates the account once for a burst of taps, signs in, stores the user and opens profile editing', async () => {
