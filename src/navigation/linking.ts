@@ -60,6 +60,10 @@ function pagePath(name: string, props: Record<string, unknown>): string {
       return '/busca';
     case K.editProfile:
       return '/perfil/editar';
+    case K.changePassword:
+      return '/perfil/senha';
+    case K.blockedPeople:
+      return '/perfil/bloqueados';
     case K.establishment:
       return `/bar/${idIn(props.establishment)}`;
     case K.spy:
@@ -140,7 +144,10 @@ function parsePath(path: string): Wanted {
         return { launch: true };
     }
   }
-  if (first === 'perfil' && second === 'editar' && !third) return page({ name: K.editProfile });
+  if (first === 'perfil' && !third) {
+    const own = { editar: K.editProfile, senha: K.changePassword, bloqueados: K.blockedPeople } as const;
+    if (Object.hasOwn(own, second)) return page({ name: own[second as keyof typeof own] });
+  }
   if (!id) return { launch: true };
   if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishment: { id } } });
   if (first === 'bar' && third === 'pessoas')
@@ -184,6 +191,8 @@ const PAGE_TITLES: Partial<Record<PageKey, string>> = {
   [K.chatList]: 'Conversas',
   [K.myProfile]: 'Meu perfil',
   [K.editProfile]: 'Editar perfil',
+  [K.changePassword]: 'Alterar senha',
+  [K.blockedPeople]: 'Pessoas bloqueadas',
   [K.search]: 'Buscar bares',
   [K.establishment]: 'Bar',
   [K.spy]: 'Pessoas no bar',

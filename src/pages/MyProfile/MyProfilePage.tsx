@@ -48,6 +48,8 @@ export function MyProfilePage() {
   const photos = usePrefetchedPhotos(user.photos);
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
+  const handleChangePassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.changePassword));
+  const handleBlockedPeople = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.blockedPeople));
 
   const signOut = async () => {
     setLoading(true);
@@ -84,6 +86,12 @@ export function MyProfilePage() {
       />
       <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.editLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleChangePassword} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.changePasswordLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleBlockedPeople} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.blockedPeopleLabel}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.whiteButton}>
         <Text style={[styles.whiteButtonText, styles.logoutText]}>{T.logoutLabel}</Text>
