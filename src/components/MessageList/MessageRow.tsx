@@ -32,14 +32,14 @@ export function StatusMark({ status }: { status: MessageStatus | undefined }) {
   if (status === 'pending') {
     return (
       <View style={styles.mark} accessibilityLabel={TEXTS.sending} testID="chat-pending">
-        <FontAwesome name="clock-o" size={12} color="#FFE3E3" />
+        <FontAwesome name="clock-o" size={12} color="#FFFFFF" />
       </View>
     );
   }
   if (status === 'sent') {
     return (
       <View style={styles.mark} accessible accessibilityLabel={TEXTS.sent} testID="chat-sent">
-        <FontAwesome name="check" size={11} color="#FFE3E3" />
+        <FontAwesome name="check" size={11} color="#FFFFFF" />
       </View>
     );
   }
@@ -60,7 +60,7 @@ function NotSent({ message, onResend }: { message: ListMessage; onResend: (local
   if (reason && CANNOT_RESEND.has(reason)) {
     return (
       <View style={styles.failed} testID="chat-refused">
-        <FontAwesome name="ban" size={13} color="#FFE3E3" />
+        <FontAwesome name="ban" size={13} color="#FFFFFF" />
         <Text style={styles.failedText}>{` ${TEXTS.refused[reason]}`}</Text>
       </View>
     );
@@ -74,7 +74,7 @@ function NotSent({ message, onResend }: { message: ListMessage; onResend: (local
       accessibilityLabel={`${why}. ${TEXTS.resendHint}`}
       testID="chat-not-sent"
     >
-      <FontAwesome name="exclamation-circle" size={13} color="#FFE3E3" />
+      <FontAwesome name="exclamation-circle" size={13} color="#FFFFFF" />
       <Text style={styles.failedText}>{` ${why} · ${TEXTS.resendHint}`}</Text>
     </Pressable>
   );
