@@ -72,7 +72,7 @@ export function MyProfilePage() {
   const handleDelete = useDebouncedCallback(deletion.askToDelete);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-profile-screen">
       <Text style={styles.heading}>{T.photosLabel}</Text>
       <PhotoGrid slots={photos} renderSlot={renderSlot} />
       <Text style={styles.heading}>{T.descriptionLabel}</Text>
