@@ -7,7 +7,8 @@ import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { COLORS, KEYS } from '@/constants';
-import { useEstablishments } from '@/data/establishments';
+import { useApi } from '@/data/apiContext';
+import { useEstablishments } from '@/data/mapList';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -42,6 +43,7 @@ const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
 export function OverviewPage() {
+  const api = useApi();
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -77,7 +79,7 @@ export function OverviewPage() {
     navigate.push(KEYS.pageKeys.establishment, { establishment });
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
-    requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
+    requestEstablishmentRegistration(api, readNumber(establishment, 'id')).catch((reason: unknown) =>
       debugWarn('registration request failed', String(reason)),
     );
 
