@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import type { ApiSession } from '@/api/request';
 import { appNavigator } from '@/navigation/appNavigator';
 import { secureStorage } from '@/platform/secureStorage';
 import { composeServices, type AppServices } from '@/services/composeServices';
@@ -18,8 +19,8 @@ function onForeground(listener: () => void) {
   return () => subscription.remove();
 }
 
-// Lazy chunks: a visitor on the welcome screen needs neither the live link nor push, and the
-// device unregistration waits for the first paint.
+// Lazy chunks: a visitor on the welcome screen needs neither the request layer, the live link nor
+// push, and the device unregistration waits for the first paint.
 const loadSignedIn = async () => {
   const [{ buildSignedInServices }, { appLinkDeps }] = await Promise.all([
     import('@/services/signedInServices'),
@@ -27,10 +28,15 @@ const loadSignedIn = async () => {
   ]);
   return (deps: SignedInDeps) => buildSignedInServices({ ...deps, ...appLinkDeps });
 };
+const loadApi = async () => {
+  const [{ createApiClient }, { ROUTES }] = await Promise.all([import('@/api/request'), import('@/constants/routes')]);
+  // Read at each request: dev tools change the setting.
+  return (session: ApiSession) => createApiClient({ session, baseUrl: () => ROUTES.routeUrl });
+};
 const loadDevices = async () => (await import('@/api/deviceUnregistration')).createDeviceUnregistration;
 
 /** Loads (without building) the services' code, for the offline prefetch. */
-export const preloadServiceCode = () => Promise.allSettled([loadSignedIn(), loadDevices()]);
+export const preloadServiceCode = () => Promise.allSettled([loadApi(), loadSignedIn(), loadDevices()]);
 
 let services: AppServices | undefined;
 
@@ -45,7 +51,7 @@ export function appServices(): AppServices {
       onForeground,
       afterFirstPaint,
     },
-    { signedIn: loadSignedIn, devices: loadDevices },
+    { api: loadApi, signedIn: loadSignedIn, devices: loadDevices },
   );
   return services;
 }

@@ -1,13 +1,8 @@
-import { getHeaderTitle, Header } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-import { COLORS } from '@/constants/colors';
 import { KEYS, type PageKey } from '@/constants/keys';
-import { COLUMN_MAX_WIDTH, useBreakpoint, type Breakpoint } from '@/hooks/useBreakpoint';
-import { useEscapeKey } from '@/navigation/useEscapeKey';
+import { COLUMN_MAX_WIDTH, type Breakpoint } from '@/hooks/useBreakpoint';
 
 const K = KEYS.pageKeys;
 
@@ -35,6 +30,10 @@ const columnOptions: NativeStackNavigationOptions = {
   contentStyle: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 };
 
+// The panel's frame and header are their own chunk, loaded with the first panel page.
+const LazyPanelFrame = lazy(async () => ({ default: (await import('./desktopPanel')).PanelFrame }));
+const LazyPanelHeader = lazy(async () => ({ default: (await import('./desktopPanel')).PanelHeader }));
+
 /** Extra stack options a page gets at this window size; nothing below the desktop step. */
 export function desktopOptions(page: PageKey, { wide, panelWidth }: Breakpoint): NativeStackNavigationOptions {
   if (!wide) return {};
@@ -44,48 +43,23 @@ export function desktopOptions(page: PageKey, { wide, panelWidth }: Breakpoint):
     // See-through, so the screen beneath (the map) stays drawn beside the panel.
     presentation: 'transparentModal',
     animation: 'none',
-    header: ({ options, route, back }) => (
-      <View style={[styles.panelHeader, { width: panelWidth }]}>
-        <Header {...options} back={back} title={getHeaderTitle(options, route.name)} />
-      </View>
+    header: (props) => (
+      <Suspense fallback={null}>
+        <LazyPanelHeader {...props} panelWidth={panelWidth} />
+      </Suspense>
     ),
   };
 }
 
-/**
- * A panel page's frame: on a desktop the page sits at the right and the rest of the window stays
- * the map; a click on the map or Escape closes the panel. Elsewhere the page fills the window as before.
- */
+/** A panel page: at the right over the map on a desktop, the whole window elsewhere (see desktopPanel). */
 export function withPanel(Screen: ComponentType) {
-  function PanelFrame() {
-    const { wide, panelWidth } = useBreakpoint();
-    const navigation = useNavigation();
-    const close = () => navigation.goBack();
-    useEscapeKey(wide ? close : null);
-    if (!wide) return <Screen />;
+  function Panelled() {
     return (
-      <View style={styles.panelRow}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessible={false}
-          focusable={false}
-          testID="panel-backdrop"
-        />
-        <View style={[styles.panel, { width: panelWidth }]} testID="side-panel">
-          <Screen />
-        </View>
-      </View>
+      <Suspense fallback={null}>
+        <LazyPanelFrame Screen={Screen} />
+      </Suspense>
     );
   }
-  PanelFrame.displayName = `Panel(${Screen.displayName ?? 'page'})`;
-  return PanelFrame;
+  Panelled.displayName = `Panel(${Screen.displayName ?? 'page'})`;
+  return Panelled;
 }
-
-const styles = StyleSheet.create({
-  panelHeader: { alignSelf: 'flex-end' },
-  panelRow: { flex: 1, flexDirection: 'row' },
-  // The pointer over the map reads as "close", not as a button.
-  backdrop: { flex: 1, cursor: 'auto' },
-  panel: { backgroundColor: COLORS.BLACK, boxShadow: '-6px 0 24px rgba(0,0,0,0.3)' },
-});

@@ -2,7 +2,6 @@ import { setNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
 import { appNavigator } from '@/navigation/appNavigator';
 import { navigate } from '@/navigation/navigation';
-import { installPointerStates } from '@/platform/pointerStates';
 import { splash } from '@/platform/splash';
 import { tabSignals } from '@/platform/tabSignals';
 import { store } from '@/store';
@@ -17,7 +16,11 @@ export function startUp() {
   deferSharedChunk();
   void startLoadingFonts();
   splash.keep();
-  installPointerStates();
+  // Hover and focus looks: their own chunk, fetched beside the first screen's code.
+  void import('@/platform/pointerStates').then(
+    (module) => module.installPointerStates(),
+    () => undefined,
+  );
   setNavigator(appNavigator);
   // Built once; they start with the stored sign-in once it is back, or with the next one.
   appServices();

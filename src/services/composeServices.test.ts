@@ -4,6 +4,7 @@
  */
 import { startDeviceSync } from '@/api/device';
 import { createDeviceUnregistration, PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
+import { createApiClient, type ApiSession } from '@/api/request';
 import { ROUTES } from '@/constants';
 import { createFakePush } from '@/platform/push/fake';
 import * as A from '@/store/actions';
@@ -45,6 +46,7 @@ function setUp({
   const gates = { signedIn: gate(), devices: gate() };
   const paintSteps: (() => void)[] = [];
   const loaders = {
+    api: () => (session: ApiSession) => createApiClient({ session, baseUrl: () => ROUTES.routeUrl }),
     signedIn: jest.fn(async () => {
       await gates.signedIn.promise;
       return (deps: SignedInDeps) => buildSignedInServices({ ...deps, push: push.port, wsRoot: () => ROOT });

@@ -1,7 +1,6 @@
 import type { DeviceUnregistration } from '@/api/deviceUnregistration';
-import { createApiClient, type ApiClient } from '@/api/request';
+import type { ApiClient, ApiSession } from '@/api/request';
 import { createForcedSignOut } from '@/api/signOut';
-import { ROUTES } from '@/constants/routes';
 import { forgetOnSignOut } from '@/data/forgetOnSignOut';
 import { debugWarn } from '@/lib/log';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
@@ -17,6 +16,11 @@ type MaybePromise<T> = T | Promise<T>;
  * lazy chunks (the app, so the welcome screen's start path carries neither the live link nor push).
  */
 export type ServiceLoaders = {
+  /**
+   * Builds the request layer on the given session. Its code (and the routes') loads on the first
+   * request: no start-up step sends one, so the welcome screen goes without it.
+   */
+  api: () => MaybePromise<(session: ApiSession) => ApiClient>;
   /** Builds the live link and push for the app's lifetime. */
   signedIn: () => MaybePromise<(deps: SignedInDeps) => SignedInServices>;
   /** Builds the device unregistration on the request layer and the given storage. */
@@ -67,11 +71,26 @@ function lazyPart<T>(load: () => MaybePromise<T>) {
 export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
   const { store, navigator } = deps;
 
-  const api = createApiClient({
-    session: { store, signOut: createForcedSignOut(store, navigator), keptUnlinks: () => keptUnlinks },
-    // Read at each request: tests and dev tools change the setting.
-    baseUrl: () => ROUTES.routeUrl,
-  });
+  const session: ApiSession = { store, signOut: createForcedSignOut(store, navigator), keptUnlinks: () => keptUnlinks };
+  const apiPart = lazyPart(loaders.api);
+  let client: ApiClient | undefined;
+  function buildClient(): ApiClient {
+    const create = apiPart.get();
+    if (!create) throw new Error('services: the request layer is not loaded');
+    return (client ??= create(session));
+  }
+  /** The request layer, at once when its code is there, else once it has loaded. */
+  function withClient<T>(send: (loaded: ApiClient) => Promise<T>): Promise<T> {
+    const loading = apiPart.ensure();
+    return loading ? loading.then(() => send(buildClient())) : send(buildClient());
+  }
+  /** Stands for the request layer from the start; its first request loads its code. */
+  const api: ApiClient = {
+    session,
+    request: (...args) => withClient((loaded) => loaded.request(...args)),
+    requestWithAuth: (...args) => withClient((loaded) => loaded.requestWithAuth(...args)),
+    refreshStoredAccessToken: () => withClient((loaded) => loaded.refreshStoredAccessToken()),
+  };
   const stopForgetting = forgetOnSignOut(store);
 
   // The live link follows the access token through the store. Its listeners are called before

@@ -1,4 +1,6 @@
 import { createDeviceUnregistration } from '@/api/deviceUnregistration';
+import { createApiClient, type ApiSession } from '@/api/request';
+import { ROUTES } from '@/constants/routes';
 import type { ServiceLoaders } from '@/services/composeServices';
 import { buildSignedInServices, type LinkDeps } from '@/services/signedInServices';
 
@@ -7,6 +9,8 @@ import { buildSignedInServices, type LinkDeps } from '@/services/signedInService
  * moment it is first needed, in the same call. The app loads the same code lazily (appServices).
  */
 export const syncServiceLoaders = (link: LinkDeps): ServiceLoaders => ({
+  // Read at each request: tests change the setting.
+  api: () => (session: ApiSession) => createApiClient({ session, baseUrl: () => ROUTES.routeUrl }),
   signedIn: () => (deps) => buildSignedInServices({ ...deps, ...link }),
   devices: () => createDeviceUnregistration,
 });
