@@ -6,7 +6,8 @@ import { requestEstablishmentRegistration } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
-import { useEstablishments } from '@/data/establishments';
+import { useApi } from '@/data/apiContext';
+import { useEstablishments } from '@/data/mapList';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -41,6 +42,7 @@ const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
 export function OverviewPage() {
+  const api = useApi();
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -76,7 +78,7 @@ export function OverviewPage() {
     navigate.push(KEYS.pageKeys.establishment, { establishment });
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
-    requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
+    requestEstablishmentRegistration(api, readNumber(establishment, 'id')).catch((reason: unknown) =>
       debugWarn('registration request failed', String(reason)),
     );
 
