@@ -4,6 +4,7 @@ import { Animated, View } from 'react-native';
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { useEstablishment } from '@/data/establishment';
@@ -170,6 +171,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <OfflineNotice screen="establishment" onBack={requestEstablishment} />
       <Animated.View style={{ height: carouselHeight, overflow: 'hidden' }}>
         {photos ? (
           <PhotoCarousel
