@@ -122,7 +122,8 @@ type Reopen = { ms: number; frames: number };
 
 /**
  * In the page: waits for the next tap, then counts animation frames until the chat screen shows
- * `text`. One frame means the messages were drawn in the first frame after the tap.
+ * `text`. One frame means the messages were drawn in the first frame after the tap. Times the
+ * first paint of a first open too.
  */
 function armReopenTimer(text: string) {
   const holder = window as unknown as { reopened?: Promise<Reopen> };
@@ -187,17 +188,18 @@ async function main() {
       const card = page.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
       await card.waitFor();
       const started = Date.now();
+      // Until the list's reply has fully arrived (the seen mark is a PUT to the same path).
       const reply = page
-        .waitForResponse((r) => /\/chat\/\d+\/messages/.test(r.url()))
-        .then(async (r) => {
-          await r.body();
-          return Date.now() - started;
-        });
+        .waitForEvent('requestfinished', (r) => r.method() === 'GET' && /\/chat\/\d+\/messages/.test(r.url()))
+        .then(() => Date.now() - started);
+      // Timed in the page, frame by frame: the driver's own wait polls ever more slowly (up to
+      // 500 ms apart), which rounds a paint up by a whole poll and made the ratio jump between runs.
+      await page.evaluate(armReopenTimer, `última ${count}`);
       await card.click();
       await page.getByTestId('chat-screen').getByText(`última ${count}`, { exact: true }).waitFor({ timeout: 60_000 });
-      const total = Date.now() - started;
+      const drawn = await page.evaluate(() => (window as unknown as { reopened: Promise<Reopen> }).reopened);
       fetched[count === SIZES.large ? 'large' : 'small'].push(await reply);
-      return total;
+      return drawn.ms;
     };
     const fetched: Record<keyof typeof SIZES, number[]> = { small: [], large: [] };
 
