@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 
 import { median } from './stats';
 import { CHROMIUM_FLAGS, findChromium, signedInStorage } from '../e2e/harness';
@@ -189,16 +189,21 @@ async function main() {
       await card.waitFor();
       const started = Date.now();
       // Until the list's reply has fully arrived (the seen mark is a PUT to the same path).
-      const reply = page
-        .waitForEvent('requestfinished', (r) => r.method() === 'GET' && /\/chat\/\d+\/messages/.test(r.url()))
-        .then(() => Date.now() - started);
+      let reply: number | undefined;
+      const listed = (r: Request) => {
+        if (reply === undefined && r.method() === 'GET' && /\/chat\/\d+\/messages/.test(r.url()))
+          reply = Date.now() - started;
+      };
+      page.on('requestfinished', listed);
       // Timed in the page, frame by frame: the driver's own wait polls ever more slowly (up to
       // 500 ms apart), which rounds a paint up by a whole poll and made the ratio jump between runs.
       await page.evaluate(armReopenTimer, `última ${count}`);
       await card.click();
       await page.getByTestId('chat-screen').getByText(`última ${count}`, { exact: true }).waitFor({ timeout: 60_000 });
       const drawn = await page.evaluate(() => (window as unknown as { reopened: Promise<Reopen> }).reopened);
-      fetched[count === SIZES.large ? 'large' : 'small'].push(await reply);
+      page.off('requestfinished', listed);
+      // A reopen may draw what was kept before its reply is back: then there is no share to tell.
+      if (reply !== undefined) fetched[count === SIZES.large ? 'large' : 'small'].push(reply);
       return drawn.ms;
     };
     const fetched: Record<keyof typeof SIZES, number[]> = { small: [], large: [] };
