@@ -28,9 +28,6 @@ const WEB = Platform.OS === 'web';
 // chat (`npm run bench -- chat`): pages of 15 drawn 1.5 screens ahead missed more frames than these.
 export const FIRST_PAGE = 30;
 export const PAGE = 30;
-// On web a page goes in by slices, one per frame: a whole page added at once could take longer
-// than a frame to lay out, and a held swipe would stutter there.
-const WEB_SLICE = 10;
 const AHEAD_SCREENS = 1;
 // Within this of the end the list counts as at the newest message, and follows new ones.
 const PINNED_PX = 48;
@@ -92,23 +89,14 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   }, []);
 
   const more = messages.length > shown;
-  // Web: how many rows the page being drawn ends at; the slices up to it follow frame by frame.
-  const target = useRef(0);
-  const grow = useCallback(
-    (by: number) => {
-      // At the bottom the list stays there; scrolled up, the rows drawn stay where they are.
-      const node = pinned.current ? undefined : scroller();
-      if (node) anchor.current = nearTopRow(node);
-      setCount((c) => Math.min(messages.length, Math.max(c, shown) + by));
-    },
-    [messages.length, shown],
-  );
   const reveal = useCallback(() => {
     if (!more || revealing.current) return;
     revealing.current = true;
-    if (WEB) target.current = Math.min(messages.length, shown + PAGE);
-    grow(WEB ? WEB_SLICE : PAGE);
-  }, [more, messages.length, shown, grow]);
+    // At the bottom the list stays there; scrolled up, the row read stays where it is.
+    const node = pinned.current ? undefined : scroller();
+    if (node) anchor.current = firstVisibleRow(node);
+    setCount((c) => Math.min(messages.length, Math.max(c, shown) + PAGE));
+  }, [more, messages.length, shown]);
 
   // Scrolled up: the newest message then, so what came after it can be counted for the affordance.
   const [leftAt, setLeftAt] = useState<number | string | null>(null);
@@ -124,26 +112,20 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   // Before the browser paints: open at the bottom, keep the message read in place when older ones
   // were added above it, or follow the newest.
   useLayoutEffect(() => {
+    revealing.current = false;
     // What the user sends brings the list down to it.
     if (newestId !== lastNewest.current && newestMine) pinned.current = true;
     lastNewest.current = newestId;
     const node = scroller();
-    if (node) {
-      const held = anchor.current;
-      anchor.current = null;
-      // Rows drawn before all moved down by what went in above them; the browser's own scroll
-      // anchoring may have moved the view already, so only what is left is made up.
-      if (held) {
-        if (held.row.isConnected) node.scrollTop += held.row.getBoundingClientRect().top - held.top;
-      } else if (pinned.current) node.scrollTop = node.scrollHeight;
+    if (!node) return;
+    const held = anchor.current;
+    anchor.current = null;
+    if (held) {
+      if (held.row.isConnected) node.scrollTop += held.row.getBoundingClientRect().top - held.top;
+      return;
     }
-    if (WEB && shown < Math.min(target.current, messages.length)) {
-      const next = requestAnimationFrame(() => grow(Math.min(WEB_SLICE, target.current - shown)));
-      return () => cancelAnimationFrame(next);
-    }
-    revealing.current = false;
-    return undefined;
-  }, [data, newestId, newestMine, shown, messages.length, grow]);
+    if (pinned.current) node.scrollTop = node.scrollHeight;
+  }, [data, newestId, newestMine]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -233,13 +215,12 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   );
 }
 
-/**
- * A row near the top, and where it is. Every row drawn moves by the same amount when rows go in
- * above them, so one read tells it, without measuring the rows in view. Not the oldest: its day
- * label may go once older messages of its day are drawn above it.
- */
-function nearTopRow(node: WebScroller): Anchor | null {
-  const rows = node.querySelectorAll('[id^="message-"]');
-  const row = rows[1] ?? rows[0];
-  return row ? { row, top: row.getBoundingClientRect().top } : null;
+/** The first row at least partly in view, and where it is: what must not move when rows are added above. */
+function firstVisibleRow(node: WebScroller): Anchor | null {
+  const top = node.getBoundingClientRect().top;
+  for (const row of node.querySelectorAll('[id^="message-"]')) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > top) return { row, top: box.top };
+  }
+  return null;
 }
