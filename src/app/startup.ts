@@ -2,6 +2,7 @@ import { setNavigator } from '@/api/navigator';
 import { KEYS } from '@/constants/keys';
 import { appNavigator } from '@/navigation/appNavigator';
 import { navigate } from '@/navigation/navigation';
+import { installPointerStates } from '@/platform/pointerStates';
 import { splash } from '@/platform/splash';
 import { tabSignals } from '@/platform/tabSignals';
 import { store } from '@/store';
@@ -16,6 +17,7 @@ export function startUp() {
   deferSharedChunk();
   void startLoadingFonts();
   splash.keep();
+  installPointerStates();
   setNavigator(appNavigator);
   // Built once; they start with the stored sign-in once it is back, or with the next one.
   appServices();

@@ -1,12 +1,15 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, useWindowDimensions, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -59,13 +62,14 @@ function useChargedPhotos(photos: PhotoObject[] | null) {
 }
 
 export function EstablishmentPage({ establishment: given }: Props) {
+  const api = useApi();
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
-  const window = useWindowDimensions();
-  const { width } = window;
+  // As wide as the desktop's side panel, or the phone's window.
+  const { panelWidth: width, height: windowHeight } = useBreakpoint();
   // The screen's own height (the top bar may take part of the window); the window's until measured.
-  const [height, setHeight] = useState(window.height);
+  const [height, setHeight] = useState(windowHeight);
 
   // The parameter's id: the detail, the check-in and the rating are all for the bar that was tapped.
   const { id: establishmentId, establishment: shown, load } = useEstablishment(given);
@@ -122,7 +126,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
     const position = await currentPositionOrLog();
     if (!position) return;
     try {
-      await checkinToEstablishment(position, establishmentId);
+      await checkinToEstablishment(api, position, establishmentId);
       checkinAvailable.current = false;
     } catch (reason) {
       debugWarn('check-in refused', String(reason));
@@ -167,6 +171,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <OfflineNotice screen="establishment" onBack={requestEstablishment} />
       <Animated.View style={{ height: carouselHeight, overflow: 'hidden' }}>
         {photos ? (
           <PhotoCarousel
