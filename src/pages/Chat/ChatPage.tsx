@@ -78,7 +78,11 @@ export function ChatPage({ chat }: Props) {
   const fetchedMessages = fetched.data;
   const [start] = useState(startMessage);
   const messages = useMemo(() => {
-    const merged = mergeMessages(mergeMessages(kept, fetchedMessages ?? []), live);
+    // One merge (one sort) of all three: later sources win by `_id` as they would in turn.
+    const merged = mergeMessages(
+      kept,
+      live.length === 0 ? (fetchedMessages ?? []) : [...(fetchedMessages ?? []), ...live],
+    );
     return merged.length === 0 && fetchedMessages ? [start] : merged;
   }, [kept, fetchedMessages, live, start]);
 
