@@ -270,10 +270,10 @@ async function main() {
     const resubscribe: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await server.stop();
-      await page.getByText(/^Sem conexão/).waitFor();
+      await page.getByText(/^Sem conexão\. As mensagens/).waitFor();
       server = await spawnDevServer({ dataDir, port, env: { WEB_DIR } });
       const back = Date.now();
-      await page.getByText(/^Sem conexão/).waitFor({ state: 'detached', timeout: 60_000 });
+      await page.getByText(/^Sem conexão\. As mensagens/).waitFor({ state: 'detached', timeout: 60_000 });
       resubscribe.push(Date.now() - back);
       log(`resubscribed ${resubscribe.at(-1)} ms after the server was back`);
     }
