@@ -145,7 +145,7 @@ export function ChatPage({ chat }: Props) {
 
   const openProfile = () => {
     if (!other) return;
-    navigate.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
+    navigate.push(KEYS.pageKeys.userProfile, { userId: other.id, hideButton: true });
   };
 
   const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import * as account from '@/api/account';
 import * as deviceUnregistration from '@/api/deviceUnregistration';
 import * as signOutModule from '@/api/signOut';
+import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
@@ -23,6 +24,7 @@ jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
 jest.mock('@/api/signOut', () => ({ signOutToLogin: jest.fn() }));
 jest.mock('@/api/deviceUnregistration', () => ({ unregisterDeviceOrKeep: jest.fn() }));
+jest.mock('@/api/user', () => ({ getUser: jest.fn(), updateUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
@@ -31,6 +33,7 @@ const logout = account.logout as jest.Mock;
 const unregisterDevice = deviceUnregistration.unregisterDeviceOrKeep as jest.Mock;
 const deleteAccount = account.deleteAccount as jest.Mock;
 const signOutToLogin = signOutModule.signOutToLogin as jest.Mock;
+const getUser = userApi.getUser as jest.Mock;
 
 const photo = (id: number) => ({
   id,
@@ -63,10 +66,30 @@ beforeEach(() => {
   app = createMemoryStore();
   pending = new Map();
   prefetch.mockImplementation((url: string) => new Promise<boolean>((resolve) => pending.set(url, resolve)));
+  // The server's copy, unless a test answers: the stored record stays.
+  getUser.mockReturnValue(new Promise(() => undefined));
 });
 afterEach(() => jest.useRealTimers());
 
 describe('MyProfilePage', () => {
+  it("asks the server for the user at each display: counters made elsewhere show (a reload's empty record too)", async () => {
+    getUser.mockResolvedValue({
+      id: 1,
+      sentRabisquetesCount: 7,
+      receivedRabisquetesCount: 2,
+      matchRabisquetesCount: 1,
+    });
+    renderProfile({ id: 1 });
+    await advance(0);
+    await advance(0);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('count-sent')).toHaveTextContent('7');
+    expect(screen.getByTestId('count-received')).toHaveTextContent('2');
+    expect(screen.getByTestId('count-matches')).toHaveTextContent('1');
+    await act(async () => nav.displayAgain());
+    expect(getUser).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the texts, the description and the counters; sets its top bar', () => {
     renderProfile({
       description: 'Gosto de samba 🎶',

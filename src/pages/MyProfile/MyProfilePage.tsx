@@ -11,9 +11,9 @@ import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
-import { useOwnUser } from '@/data/ownUser';
+import { useOwnUser, useRefreshOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
-import { navigate, type PageRoute } from '@/navigation';
+import { navigate, usePage, type PageRoute } from '@/navigation';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -46,6 +46,12 @@ export function MyProfilePage() {
   const deletion = useAccountDeletion();
 
   const photos = usePrefetchedPhotos(user.photos);
+  // The stored record may be older than the server's (or empty after a reload): asked for at every display.
+  const refreshOwnUser = useRefreshOwnUser();
+  usePage({
+    onDisplay: () =>
+      void refreshOwnUser().catch((reason: unknown) => debugLog('own profile not refreshed', failureNote(reason))),
+  });
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
 

@@ -6,6 +6,7 @@ import { requestEstablishmentRegistration } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
+import { readEstablishment, rememberListed } from '@/data/establishment';
 import { useEstablishments } from '@/data/establishments';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
@@ -72,8 +73,12 @@ export function OverviewPage() {
     [settleRegion, refreshEstablishments],
   );
 
-  const handleEstablishmentClick = (establishment: EstablishmentObject) =>
-    navigate.push(KEYS.pageKeys.establishment, { establishment });
+  // What the pin's record says is kept in the data layer; the screen reads it by id.
+  const handleEstablishmentClick = (establishment: EstablishmentObject) => {
+    const listed = readEstablishment(establishment);
+    rememberListed([listed]);
+    navigate.push(KEYS.pageKeys.establishment, { establishmentId: listed.id });
+  };
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
     requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>

@@ -3,7 +3,6 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { PersonEntry } from '@/api/types';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
@@ -60,10 +59,10 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderProfile(params: { hideButton?: boolean } = {}, user: PersonEntry = { id: 7, name: 'Ana' }) {
+async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
   render(
     <Provider store={api.store}>
-      <UserProfilePage user={user} {...params} />
+      <UserProfilePage userId={userId} {...params} />
     </Provider>,
   );
   await advance(300);
@@ -115,12 +114,24 @@ async function drag(fromY: number, dy: number, { release = true } = {}) {
 }
 
 describe('the top bar', () => {
+  test("is titled with the name the profile says, however the screen was reached; the document title isn't", async () => {
+    await renderProfile();
+    expect(nav.shownOptions()).toEqual({ title: 'Ana Lima' });
+    expect(nav.recordTitle).not.toHaveBeenCalled();
+  });
+});
+
+describe('not there', () => {
   test.each([
-    ['the name its pusher knew', { id: 7, name: 'Pessoa Do Meio 1' }, { title: 'Pessoa Do Meio 1' }],
-    ['no name (an address typed in)', { id: 7 }, {}],
-  ])('is titled with %s', async (_, user, shown) => {
-    await renderProfile({}, user as PersonEntry);
-    expect(nav.shownOptions()).toEqual(shown);
+    ['an unknown id', 99999, 404],
+    ['a blocked person (either way)', 43, 404],
+  ])('%s says "Perfil não disponível" with a way back, and nothing else', async (_, id, status) => {
+    api.on(`GET user_profiles/${id}`, { status, body: { message: 'Usuário não encontrado' } });
+    await renderProfile({}, id);
+    expect(screen.getByText('Perfil não disponível')).toBeTruthy();
+    expect(screen.queryByTestId('profile-card')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -130,7 +141,7 @@ describe('loading the profile', () => {
     api.on('GET user_profiles/7', held.reply);
     render(
       <Provider store={api.store}>
-        <UserProfilePage user={{ id: 7 }} />
+        <UserProfilePage userId={7} />
       </Provider>,
     );
     await advance(299);
@@ -272,7 +283,7 @@ describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
     render(
       <Provider store={api.store}>
-        <UserProfilePage user={{ id: 7 }} />
+        <UserProfilePage userId={7} />
       </Provider>,
     );
     await advance(300);
