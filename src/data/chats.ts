@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { isApiError } from '@/api/apiError';
 import {
   getChats,
   getPendings,
@@ -7,12 +8,15 @@ import {
   updateRabisqueteStatus,
   updateVisualizedMesages,
 } from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
+import type { ApiClient } from '@/api/request';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
+import { NOTE_GONE } from '@/strings/receivedRabisquetePage';
 
+import { useApi } from './apiContext';
 import { orderChats, orderPendings } from './chatOrdering';
+import { readChatUser, type ChatUserView } from './chatSummary';
 import {
   liveChats,
   liveConversations,
@@ -21,11 +25,13 @@ import {
   shownConversations,
 } from './liveConversations';
 import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
+import { readPendingRabisquete, type PendingRabisqueteView } from './pendingNote';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
 
-export type { ChatUserView as ChatSummary, PendingRabisqueteView as PendingNote } from '@/api/records';
+export type { ChatUserView as ChatSummary } from './chatSummary';
+export type { PendingRabisqueteView as PendingNote } from './pendingNote';
 
 /** What the chat screen was handed (a row's reference, or a tapped notification's `chat_id`). */
 export const readChatSummary = readChatUser;
@@ -74,17 +80,21 @@ function useKeptPagedQuery<T>(
   return { ...list, items: shown, reload: reloadKeeping };
 }
 
-const fetchChats: FetchPage<ChatUserView> = async (page, perPage) => {
-  const reply = await getChats(perPage, page);
-  return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
-};
+const chatPages =
+  (api: ApiClient): FetchPage<ChatUserView> =>
+  async (page, perPage) => {
+    const reply = await getChats(api, perPage, page);
+    return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
+  };
 
-const fetchPending: FetchPage<PendingRabisqueteView> = async (page, perPage) => {
-  const reply = await getPendings(perPage, page);
-  const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
-  for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
-  return { items, totalPages: totalPagesOf(reply) };
-};
+const pendingPages =
+  (api: ApiClient): FetchPage<PendingRabisqueteView> =>
+  async (page, perPage) => {
+    const reply = await getPendings(api, perPage, page);
+    const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
+    for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
+    return { items, totalPages: totalPagesOf(reply) };
+  };
 
 const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConversations.get, liveConversations.get);
 
@@ -92,6 +102,8 @@ const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConv
 export function useChatList(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
+  const api = useApi();
+  const fetchChats = useMemo(() => chatPages(api), [api]);
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
   useEffect(() => {
@@ -112,6 +124,8 @@ export function useChatList(options: ListOptions) {
 export function usePending(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
+  const api = useApi();
+  const fetchPending = useMemo(() => pendingPages(api), [api]);
   const list = useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
   const { items } = list;
   useEffect(() => shownConversations.set({ pendings: items }), [items]);
@@ -137,9 +151,12 @@ export function usePendingNote(given: unknown): PendingRabisqueteView {
 
 /** A chat's messages as the server lists them; `refetch` asks again (only the newest reply applies). */
 export function useChat(chatId: number) {
-  return useQuery<HeldMessage[] | null>(chatKey(chatId), async () => heldMessagesOf(await getUserMessages(chatId)), {
-    enabled: false,
-  });
+  const api = useApi();
+  return useQuery<HeldMessage[] | null>(
+    chatKey(chatId),
+    async () => heldMessagesOf(await getUserMessages(api, chatId)),
+    { enabled: false },
+  );
 }
 
 const logless = () => undefined;
@@ -148,14 +165,20 @@ const logless = () => undefined;
  * The seen-marks of a tapped card are not waited for: the card loses its dot at once (up to the
  * message id given), whatever the request's outcome.
  */
-export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless, upToId = 0) {
+export function markChatSeen(
+  api: ApiClient,
+  chatId: number,
+  at: string,
+  onFailure: (reason: unknown) => void = logless,
+  upToId = 0,
+) {
   if (chatId === 0) return;
   markChatReadLocally(chatId, upToId);
-  updateVisualizedMesages(chatId, at).catch(onFailure);
+  updateVisualizedMesages(api, chatId, at).catch(onFailure);
 }
 
-export function markNoteSeen(id: number, at: string, onFailure: (reason: unknown) => void = logless) {
-  if (id !== 0) updateRabisqueteStatus(id, at).catch(onFailure);
+export function markNoteSeen(api: ApiClient, id: number, at: string, onFailure: (reason: unknown) => void = logless) {
+  if (id !== 0) updateRabisqueteStatus(api, id, at).catch(onFailure);
 }
 
 /** Both lists change when someone is blocked or a Rabisquete answered: each reloads once. */
@@ -164,15 +187,26 @@ function invalidateConversations() {
   queryCache.invalidate(PENDING_KEY);
 }
 
-export async function answerRabisquete(id: number, status: RabisqueteStatus): Promise<void> {
-  await updateRabisqueteStatus(id, undefined, status);
+export async function answerRabisquete(api: ApiClient, id: number, status: RabisqueteStatus): Promise<void> {
+  try {
+    await updateRabisqueteStatus(api, id, undefined, status);
+  } catch (failure) {
+    // A note the server says is no longer available has left the pending list there.
+    if (isNoteGone(failure)) invalidateConversations();
+    throw failure;
+  }
   invalidateConversations();
 }
 
+/** The answer to accepting an anonymous note whose writer the user blocked (or who blocked them). */
+export const isNoteGone = (failure: unknown) =>
+  isApiError(failure) && failure.kind === 'refused' && failure.message === NOTE_GONE;
+
 /** Blocks someone; their chats and Rabisquetes leave the lists, their profile and bar lists too. */
-export async function blockPerson(userId: number): Promise<void> {
-  await blockUser(userId);
+export async function blockPerson(api: ApiClient, userId: number): Promise<void> {
+  await blockUser(api, userId);
   invalidateConversations();
   queryCache.invalidate(['people']);
   queryCache.invalidate(['profile', userId]);
+  queryCache.invalidate(['blocks']);
 }

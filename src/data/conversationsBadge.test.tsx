@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
+import { withApi } from '@/testing/apiClient';
 
 import { badgeLabel, useConversationsBadge } from './conversationsBadge';
 import { applyUserNotice, liveConversations, shownConversations } from './liveConversations';
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 
 it('counts unseen chats plus pending Rabisquetes, and follows the notices without a request', async () => {
-  const { result } = renderHook(() => useConversationsBadge(true));
+  const { result } = renderHook(() => useConversationsBadge(true), { wrapper: withApi() });
   await act(async () => undefined);
   expect(result.current).toBe(3);
   act(() =>
@@ -43,6 +44,7 @@ it('counts unseen chats plus pending Rabisquetes, and follows the notices withou
 it('while the lists are mounted it counts their entries and asks nothing; signed out it shows none', async () => {
   act(() => shownConversations.set({ chats: [], pendings: [] }));
   const { result, rerender } = renderHook(({ on }: { on: boolean }) => useConversationsBadge(on), {
+    wrapper: withApi(),
     initialProps: { on: true },
   });
   await act(async () => undefined);

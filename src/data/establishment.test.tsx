@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as establishmentApi from '@/api/establishment';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
+import { testApi, withApi } from '@/testing/apiClient';
 
 import {
   nearbyPage,
@@ -21,6 +22,8 @@ jest.mock('@/api/establishment', () => ({
 }));
 
 const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
+const client = testApi();
+const wrapper = withApi(client);
 const fakeLocation = location as unknown as FakeLocation;
 const HERE = { latitude: -23.5, longitude: -46.6 };
 
@@ -87,26 +90,26 @@ describe('readEstablishment', () => {
 describe('useEstablishment', () => {
   it('shows what a list said (no people, no check-in) until the detail, which then replaces it whole', async () => {
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [listItem], total_pages: 1 });
-    await nearbyPage(1, 10, null);
-    const { result } = renderHook(() => useEstablishment(7));
+    await nearbyPage(client, 1, 10, null);
+    const { result } = renderHook(() => useEstablishment(7), { wrapper });
     expect(result.current.establishment).toMatchObject({ name: 'Bar & Grill', street: 'Rua A, 1', amountPeople: 0 });
     expect(result.current.establishment?.canCheckin).toBe(false);
 
     api.fetchEstablishment.mockResolvedValue({ ...listItem, amount_people: 9, phone: '(11) 1234-5678' });
     await act(async () => void (await result.current.load()));
-    expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 7);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(client, HERE, 7);
     expect(result.current.establishment).toMatchObject({ amountPeople: 9, canCheckin: true, phone: '(11) 1234-5678' });
   });
 
   it('only the newest detail request applies: an older reply that comes late is dropped', async () => {
     const replies: ((reply: unknown) => void)[] = [];
     api.fetchEstablishment.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    const { result } = renderHook(() => useEstablishment(7));
+    const { result } = renderHook(() => useEstablishment(7), { wrapper });
     let first: Promise<unknown> = Promise.resolve();
     let second: Promise<unknown> = Promise.resolve();
     act(() => {
-      first = refreshEstablishment(7, HERE);
-      second = refreshEstablishment(7, HERE);
+      first = refreshEstablishment(client, 7, HERE);
+      second = refreshEstablishment(client, 7, HERE);
     });
     await act(async () => replies[1]({ ...listItem, amount_people: 2 }));
     await act(async () => replies[0]({ ...listItem, amount_people: 1 }));
@@ -128,7 +131,7 @@ describe('useEstablishment', () => {
     ],
   ])('%s is missing: nothing is shown, not a card built from nothing', async (_, id, reply) => {
     reply();
-    const { result } = renderHook(() => useEstablishment(id));
+    const { result } = renderHook(() => useEstablishment(id), { wrapper });
     expect(result.current).toMatchObject({ establishment: undefined, missing: false, settled: false });
     await act(async () => void (await result.current.load().catch(() => undefined)));
     expect(result.current).toMatchObject({ establishment: undefined, missing: true, settled: true });
@@ -136,13 +139,13 @@ describe('useEstablishment', () => {
 
   it('a failure that is not an answer (offline) is not "missing": the screen may try again', async () => {
     api.fetchEstablishment.mockRejectedValue({ kind: 'offline', message: 'x' });
-    const { result } = renderHook(() => useEstablishment(96));
+    const { result } = renderHook(() => useEstablishment(96), { wrapper });
     await act(async () => void (await result.current.load().catch(() => undefined)));
     expect(result.current).toMatchObject({ establishment: undefined, missing: false, settled: true });
   });
 
   it('id 0 is missing at once and asks for nothing', async () => {
-    const { result } = renderHook(() => useEstablishmentDetail(0));
+    const { result } = renderHook(() => useEstablishmentDetail(0), { wrapper });
     await act(async () => undefined);
     expect(result.current.missing).toBe(true);
     expect(api.fetchEstablishment).not.toHaveBeenCalled();
@@ -152,17 +155,17 @@ describe('useEstablishment', () => {
 describe('useEstablishmentDetail (the people screen after a reload)', () => {
   it('fetches the detail by id when nothing has, at the device position; its can_checkin is then read', async () => {
     api.fetchEstablishment.mockResolvedValue({ ...listItem, id: 31, can_checkin: true });
-    const { result } = renderHook(() => useEstablishmentDetail(31));
+    const { result } = renderHook(() => useEstablishmentDetail(31), { wrapper });
     await act(async () => undefined);
-    expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 31);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(client, HERE, 31);
     expect(result.current).toMatchObject({ detailed: true, establishment: { canCheckin: true, name: 'Bar & Grill' } });
   });
 
   it('reads the detail the bar screen fetched, without asking again', async () => {
     api.fetchEstablishment.mockResolvedValue({ ...listItem, id: 32 });
-    await refreshEstablishment(32, HERE);
+    await refreshEstablishment(client, 32, HERE);
     api.fetchEstablishment.mockClear();
-    const { result } = renderHook(() => useEstablishmentDetail(32));
+    const { result } = renderHook(() => useEstablishmentDetail(32), { wrapper });
     await act(async () => undefined);
     expect(api.fetchEstablishment).not.toHaveBeenCalled();
     expect(result.current.detailed).toBe(true);
@@ -170,8 +173,8 @@ describe('useEstablishmentDetail (the people screen after a reload)', () => {
 
   it('a search page is read once into views, and the text goes to the search', async () => {
     api.searchEstablishments.mockResolvedValue({ establishments: [listItem, null as never], total_pages: 3 });
-    const page = await nearbyPage(2, 10, 'grill');
-    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 2, 'grill');
+    const page = await nearbyPage(client, 2, 10, 'grill');
+    expect(api.searchEstablishments).toHaveBeenCalledWith(client, HERE, 10, 2, 'grill');
     expect(page.totalPages).toBe(3);
     expect(page.items.map((e) => e.name)).toEqual(['Bar & Grill']);
   });

@@ -1,5 +1,4 @@
-import type { ChatUserView, PendingRabisqueteView } from '@/api/records';
-
+import type { ChatUserView } from './chatSummary';
 import {
   applyUserNotice,
   liveChats,
@@ -8,6 +7,7 @@ import {
   markChatReadLocally,
   noteChatMessage,
 } from './liveConversations';
+import type { PendingRabisqueteView } from './pendingNote';
 import { queryCache } from './queryCache';
 
 const chat = (chatId: number, lastId: number | null, senderId = 7): ChatUserView => ({

@@ -1,9 +1,10 @@
-import type { ChatUserView, LastMessageView, PendingRabisqueteView } from '@/api/records';
 import { isObject, readNumber, readText } from '@/lib/json';
 
 import { registerCache } from './cacheRegistry';
+import type { ChatUserView, LastMessageView } from './chatSummary';
 import type { HeldMessage } from './messaging/chatMessages';
 import { toHeldMessage } from './messaging/chatMessages';
+import type { PendingRabisqueteView } from './pendingNote';
 import { queryCache, type QueryKey } from './queryCache';
 
 /**

@@ -16,6 +16,8 @@ const PAGE_TITLES: Partial<Record<PageKey, string>> = {
   [K.chatList]: 'Conversas',
   [K.myProfile]: 'Meu perfil',
   [K.editProfile]: 'Editar perfil',
+  [K.changePassword]: 'Alterar senha',
+  [K.blockedPeople]: 'Pessoas bloqueadas',
   [K.search]: 'Buscar bares',
   [K.establishment]: 'Bar',
   [K.spy]: 'Pessoas no bar',

@@ -9,6 +9,8 @@ export const MyProfilePageTexts = {
   },
   editLabel: 'EDITAR PERFIL',
   logoutLabel: 'SAIR',
+  changePasswordLabel: 'ALTERAR SENHA',
+  blockedPeopleLabel: 'Pessoas bloqueadas',
   deleteLabel: 'EXCLUIR CONTA',
   deleteName: 'Excluir conta',
   deletion: {

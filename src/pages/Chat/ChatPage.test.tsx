@@ -5,10 +5,12 @@ import { Provider } from 'react-redux';
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
 import * as navigation from '@/navigation';
 import { ServicesProvider, type AppServices } from '@/services';
 import * as A from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -53,22 +55,17 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
   services = { messaging } as unknown as AppServices;
   const view = render(
     <Provider store={app.store}>
-      <ServicesProvider services={services}>
-        <ChatPage chat={chat} />
-      </ServicesProvider>
+      <ApiProvider api={testApi(app.store)}>
+        <ServicesProvider services={services}>
+          <ChatPage chat={chat} />
+        </ServicesProvider>
+      </ApiProvider>
     </Provider>,
   );
-  layOut();
   return { ...app, view };
 }
 
 const openMenu = () => act(() => nav.pressHeaderRight());
-
-/** The chat view draws nothing until it knows its size. */
-const layOut = () =>
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
-  });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const typeAndSend = (text: string) => {
@@ -99,7 +96,7 @@ describe('opening', () => {
     renderChat();
     await flush();
     expect(subscribeToChat).toHaveBeenCalledWith(7, expect.any(Object));
-    expect(getUserMessages).toHaveBeenCalledWith(7);
+    expect(getUserMessages).toHaveBeenCalledWith(expect.anything(), 7);
     expect(screen.getByText('tudo bem?')).toBeTruthy();
     expect(nav.setOptions).toHaveBeenCalledWith({
       title: 'Beto',
@@ -207,12 +204,13 @@ describe('sending (a typed message is never lost)', () => {
 
     render(
       <Provider store={app.store}>
-        <ServicesProvider services={services}>
-          <ChatPage chat={{ chat_id: 7, user: BETO }} />
-        </ServicesProvider>
+        <ApiProvider api={testApi(app.store)}>
+          <ServicesProvider services={services}>
+            <ChatPage chat={{ chat_id: 7, user: BETO }} />
+          </ServicesProvider>
+        </ApiProvider>
       </Provider>,
     );
-    layOut();
     await flush();
     expect(screen.getByText('guardada')).toBeTruthy();
     act(() => link.go('connected'));
@@ -225,12 +223,13 @@ describe('kept messages and refusals', () => {
     app.view.unmount();
     render(
       <Provider store={app.store}>
-        <ServicesProvider services={services}>
-          <ChatPage chat={{ id: 11, chat_id: 7, user: BETO }} />
-        </ServicesProvider>
+        <ApiProvider api={testApi(app.store)}>
+          <ServicesProvider services={services}>
+            <ChatPage chat={{ id: 11, chat_id: 7, user: BETO }} />
+          </ServicesProvider>
+        </ApiProvider>
       </Provider>,
     );
-    layOut();
   };
 
   it('a reopened chat draws its kept messages before the refetch answers, then merges it by _id', async () => {
@@ -329,7 +328,7 @@ describe('profile, report and block', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
-    expect(blockUser).toHaveBeenCalledWith(BETO.id);
+    expect(blockUser).toHaveBeenCalledWith(expect.anything(), BETO.id);
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { readEstablishment, rememberListed } from '@/data/establishment';
 import { queryCache } from '@/data/queryCache';
 import { readNumber } from '@/lib/json';
@@ -15,6 +16,7 @@ import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { setCheckinAsSeen } from '@/store/actions';
 import { EstablishmentPageTexts } from '@/strings/establishmentPage';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -69,7 +71,9 @@ function renderScreen(listed: Record<string, unknown> | null = listObject, id = 
   if (listed) rememberListed([readEstablishment(listed)]);
   return render(
     <Provider store={app.store}>
-      <EstablishmentPage establishmentId={id} />
+      <ApiProvider api={testApi(app.store)}>
+        <EstablishmentPage establishmentId={id} />
+      </ApiProvider>
     </Provider>,
   );
 }
@@ -100,7 +104,7 @@ describe('first display', () => {
     renderScreen();
     await advance(0);
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
-    expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
   });
 
@@ -199,7 +203,7 @@ describe('the button: hints, check-in and spying', () => {
     expect(app.store.getState().tutorialReducer.checkin).toBe(true);
     expect(api.checkinToEstablishment).not.toHaveBeenCalled();
     await act(async () => fakeAlert.press('ok'));
-    expect(api.checkinToEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(api.checkinToEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
     expect(spyPushes()).toHaveLength(1);
 
     await tapButton();

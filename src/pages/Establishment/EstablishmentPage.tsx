@@ -1,13 +1,15 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, useWindowDimensions, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
 import { NotFound } from '@/components/NotFound/NotFound';
 import { KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { asId, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -61,14 +63,15 @@ function useChargedPhotos(photos: PhotoObject[] | null) {
 }
 
 export function EstablishmentPage({ establishmentId: givenId }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
-  const window = useWindowDimensions();
-  const { width } = window;
+  // As wide as the desktop's side panel, or the phone's window.
+  const { panelWidth: width, height: windowHeight } = useBreakpoint();
   // The screen's own height (the top bar may take part of the window); the window's until measured.
-  const [height, setHeight] = useState(window.height);
+  const [height, setHeight] = useState(windowHeight);
 
   // The parameter's id: the detail, the check-in and the rating are all for the bar that was tapped.
   const establishmentId = asId(givenId);
@@ -123,7 +126,7 @@ export function EstablishmentPage({ establishmentId: givenId }: Props) {
     const position = await currentPositionOrLog();
     if (!position) return;
     try {
-      await checkinToEstablishment(position, establishmentId);
+      await checkinToEstablishment(api, position, establishmentId);
       checkinAvailable.current = false;
     } catch (reason) {
       debugWarn('check-in refused', String(reason));

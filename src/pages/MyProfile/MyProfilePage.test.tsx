@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import * as deviceUnregistration from '@/api/deviceUnregistration';
-import * as signOutModule from '@/api/signOut';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { ServicesProvider, type AppServices } from '@/services';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -22,17 +22,15 @@ jest.mock('@/navigation', () => require('@/testing/navigationMock').createNaviga
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
-jest.mock('@/api/signOut', () => ({ signOutToLogin: jest.fn() }));
-jest.mock('@/api/deviceUnregistration', () => ({ unregisterDeviceOrKeep: jest.fn() }));
 jest.mock('@/api/user', () => ({ getUser: jest.fn(), updateUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const logout = account.logout as jest.Mock;
-const unregisterDevice = deviceUnregistration.unregisterDeviceOrKeep as jest.Mock;
+const unregisterDevice = jest.fn();
 const deleteAccount = account.deleteAccount as jest.Mock;
-const signOutToLogin = signOutModule.signOutToLogin as jest.Mock;
+const signOutToLogin = jest.fn();
 const getUser = userApi.getUser as jest.Mock;
 
 const photo = (id: number) => ({
@@ -50,7 +48,16 @@ function renderProfile(user: Record<string, unknown>) {
   app.store.dispatch(setUserInfo(user));
   render(
     <Provider store={app.store}>
-      <MyProfilePage />
+      <ServicesProvider
+        services={
+          {
+            api: testApi(app.store, { signOut: signOutToLogin }),
+            devices: { unregisterOrKeep: unregisterDevice },
+          } as unknown as AppServices
+        }
+      >
+        <MyProfilePage />
+      </ServicesProvider>
     </Provider>,
   );
 }
@@ -158,6 +165,18 @@ describe('MyProfilePage', () => {
     expect(slotIds().filter((id) => !id.endsWith('empty'))).toHaveLength(3);
     await act(async () => pending.get(photo(1).url)?.(true));
     expect(shownUri(0)).toEqual({ uri: photo(5).thumb_url });
+  });
+
+  test.each([
+    ['ALTERAR SENHA', KEYS.pageKeys.changePassword],
+    ['Pessoas bloqueadas', KEYS.pageKeys.blockedPeople],
+  ])('"%s" pushes its screen once for a burst of taps', async (label, page) => {
+    renderProfile({});
+    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByText(label));
+    await advance(500);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledWith(page);
   });
 
   it('"EDITAR PERFIL" pushes profile editing (which then shows its custom back button in the left slot)', async () => {

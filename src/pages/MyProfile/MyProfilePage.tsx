@@ -4,16 +4,17 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
 import { failureNote } from '@/api/apiError';
-import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
+import { useApi } from '@/data/apiContext';
 import { useOwnUser, useRefreshOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
 import { navigate, usePage, type PageRoute } from '@/navigation';
+import { useServices } from '@/services';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -44,6 +45,8 @@ export function MyProfilePage() {
   const user = useOwnUser();
   const [loading, setLoading] = useState(false);
   const deletion = useAccountDeletion();
+  const api = useApi();
+  const services = useServices();
 
   const photos = usePrefetchedPhotos(user.photos);
   // The stored record may be older than the server's (or empty after a reload): asked for at every display.
@@ -54,14 +57,16 @@ export function MyProfilePage() {
   });
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
+  const handleChangePassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.changePassword));
+  const handleBlockedPeople = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.blockedPeople));
 
   const signOut = async () => {
     setLoading(true);
     // Signing out never waits for the server: a device it could not unlink now is unlinked
     // at the next start or sign-in.
-    await unregisterDeviceOrKeep();
+    await services.devices.unregisterOrKeep();
     try {
-      await logout();
+      await logout(api);
     } catch (failure) {
       // The local session has ended all the same.
       debugLog('sign-out request failed', failureNote(failure));
@@ -73,7 +78,7 @@ export function MyProfilePage() {
   const handleDelete = useDebouncedCallback(deletion.askToDelete);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-profile-screen">
       <Text style={styles.heading}>{T.photosLabel}</Text>
       <PhotoGrid slots={photos} renderSlot={renderSlot} />
       <Text style={styles.heading}>{T.descriptionLabel}</Text>
@@ -90,6 +95,12 @@ export function MyProfilePage() {
       />
       <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.editLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleChangePassword} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.changePasswordLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleBlockedPeople} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.blockedPeopleLabel}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.whiteButton}>
         <Text style={[styles.whiteButtonText, styles.logoutText]}>{T.logoutLabel}</Text>

@@ -6,8 +6,9 @@ import { requestEstablishmentRegistration } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { readEstablishment, rememberListed } from '@/data/establishment';
-import { useEstablishments } from '@/data/establishments';
+import { useEstablishments } from '@/data/mapList';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -42,6 +43,7 @@ const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
 export function OverviewPage() {
+  const api = useApi();
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -81,7 +83,7 @@ export function OverviewPage() {
   };
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
-    requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
+    requestEstablishmentRegistration(api, readNumber(establishment, 'id')).catch((reason: unknown) =>
       debugWarn('registration request failed', String(reason)),
     );
 

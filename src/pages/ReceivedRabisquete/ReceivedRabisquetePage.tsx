@@ -11,10 +11,12 @@ import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
-import { answerRabisquete, usePendingNote } from '@/data/chats';
+import { useApi } from '@/data/apiContext';
+import { answerRabisquete, isNoteGone, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { usePage, useScreenOptions, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
+import { showAlert } from '@/platform/alert';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, PICTURE_SIZE, styles } from './styles';
@@ -23,6 +25,7 @@ type Props = PageProps<typeof KEYS.pageKeys.received>;
 
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ chat }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [answering, setAnswering] = useState(false);
@@ -46,9 +49,14 @@ export function ReceivedRabisquetePage({ chat }: Props) {
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;
     setAnswering(true);
-    answerRabisquete(id, status).then(
+    answerRabisquete(api, id, status).then(
       () => navigation.goBack(),
       (reason: unknown) => {
+        if (isNoteGone(reason)) {
+          // It cannot be answered any more: say so, and back to the list, which no longer has it.
+          showAlert(TEXTS.goneTitle, TEXTS.gone, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+          return;
+        }
         // Nothing changes on the screen: the user may tap again.
         debugWarn('answer failed', failureNote(reason));
         setAnswering(false);

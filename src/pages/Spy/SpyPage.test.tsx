@@ -6,12 +6,14 @@ import { Provider } from 'react-redux';
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { readEstablishment, rememberListed } from '@/data/establishment';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -41,7 +43,7 @@ const person = (id: number, extra: Record<string, unknown> = {}) => ({
 
 function pagedPeople(count: number, size = 10) {
   const total = Math.ceil(count / size);
-  return (_id: number, _perPage: number, page: number) =>
+  return (_api: unknown, _id: number, _perPage: number, page: number) =>
     Promise.resolve({
       users: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
         person((page - 1) * size + i + 1),
@@ -67,7 +69,7 @@ const reachEnd = async () => {
   await act(async () => scrollTo(1000));
   await act(async () => scrollTo(0));
 };
-const pagesAsked = () => people.mock.calls.map((c) => c[2]);
+const pagesAsked = () => people.mock.calls.map((c) => c[3]);
 
 // The bar's detail as the server sends it.
 const WITH_HEARTS = { id: 42, name: 'Bar', registration_status: 'registered', can_checkin: true };
@@ -78,7 +80,9 @@ function renderSpy(detail: Record<string, unknown> | null = WITH_HEARTS, establi
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <SpyPage establishmentId={establishmentId} />
+      <ApiProvider api={testApi(app.store)}>
+        <SpyPage establishmentId={establishmentId} />
+      </ApiProvider>
     </Provider>,
   );
   return app;
@@ -100,7 +104,7 @@ describe('paging', () => {
   test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
     renderSpy();
     await advance(0);
-    expect(people).toHaveBeenCalledWith(42, 10, 1);
+    expect(people).toHaveBeenCalledWith(expect.anything(), 42, 10, 1);
     await reachEnd();
     await advance(0);
     await reachEnd();
@@ -128,7 +132,7 @@ describe('paging', () => {
     renderSpy();
     await advance(0);
     people.mockImplementation(
-      (...args: [number, number, number]) =>
+      (...args: [unknown, number, number, number]) =>
         new Promise((resolve) => held.push(() => resolve(pagedPeople(23)(...args)))),
     );
     await reachEnd();
@@ -151,7 +155,7 @@ describe('paging', () => {
     renderSpy();
     await advance(0);
     people.mockImplementation(
-      (_id: number, _n: number, page: number) => new Promise((resolve) => (held[page] = resolve)),
+      (_api: unknown, _id: number, _n: number, page: number) => new Promise((resolve) => (held[page] = resolve)),
     );
     await reachEnd();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -159,7 +163,7 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual([1, 2, 1]);
     await act(async () => held[2]({ users: [person(99)], current_page: 2, total_pages: 3 }));
     expect(listed()).toEqual([]);
-    await act(async () => held[1](await pagedPeople(23)(42, 10, 1)));
+    await act(async () => held[1](await pagedPeople(23)(undefined, 42, 10, 1)));
     expect(listed()).toHaveLength(10);
     expect(listed()).not.toContain(99);
   });
@@ -231,7 +235,7 @@ describe('cards', () => {
   test("reloaded: the bar's detail is fetched by id, so its hearts and its name show as after a tap", async () => {
     renderSpy(null);
     await advance(0);
-    expect(fetchEstablishment).toHaveBeenCalledWith(expect.anything(), 42);
+    expect(fetchEstablishment).toHaveBeenCalledWith(expect.anything(), expect.anything(), 42);
     expect(screen.getByTestId('heart-0')).toBeTruthy();
     expect(nav.shownOptions()).toMatchObject({ title: 'Bar' });
     expect(nav.recordTitle).toHaveBeenLastCalledWith('Bar');
@@ -291,7 +295,7 @@ describe('likes', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
-    expect(likeUser).toHaveBeenCalledWith(1);
+    expect(likeUser).toHaveBeenCalledWith(expect.anything(), 1);
     expect((list().props.data as { liked: boolean }[])[0].liked).toBe(true);
     expect(nav.navigate.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('heart-0'));
@@ -305,7 +309,7 @@ describe('likes', () => {
     fireEvent.press(screen.getByTestId('heart-0'));
     fireEvent.press(screen.getByTestId('heart-1'));
     await advance(500);
-    expect(likeUser.mock.calls).toEqual([[1], [2]]);
+    expect(likeUser.mock.calls.map((c) => c[1])).toEqual([1, 2]);
   });
 
   test('a match opens the match modal, whose send action pushes the new-Rabisquete screen', async () => {

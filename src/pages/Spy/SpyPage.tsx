@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { NotFound } from '@/components/NotFound/NotFound';
 import { KEYS } from '@/constants';
 import { useEstablishmentDetail } from '@/data/establishment';
 import { personRef, usePeople, type Person } from '@/data/person';
+import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
 import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 import {
@@ -21,7 +22,7 @@ import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
 import { PersonCard } from './PersonCard';
-import { styles } from './styles';
+import { GRID_GAP, styles } from './styles';
 
 export const PAGE_SIZE = 10;
 export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
@@ -30,8 +31,10 @@ type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
 export function SpyPage({ establishmentId }: Props) {
   const navigation = usePageNavigation();
-  const { width } = useWindowDimensions();
-  const cardSize = Math.max(0, (width - 15) / 2);
+  const { width, wide } = useBreakpoint();
+  // Two cards a row on a phone; on a desktop as many as fit at about GRID_CARD_WIDTH each (nearest count).
+  const columns = wide ? Math.max(2, Math.round((width - GRID_GAP) / (GRID_CARD_WIDTH + GRID_GAP))) : 2;
+  const cardSize = Math.max(0, (width - GRID_GAP * (columns + 1)) / columns);
   const id = asId(establishmentId);
   // The bar's own detail record, by id: the one the establishment screen fetched, or fetched
   // here after a reload. Only the detail says whether a check-in is open; a list entry draws no hearts.
@@ -95,7 +98,9 @@ export function SpyPage({ establishmentId }: Props) {
     <View style={styles.screen} testID="spy-screen">
       <FlatList
         data={users}
-        numColumns={2}
+        // A list cannot change its column count in place: a new count is a new list.
+        key={columns}
+        numColumns={columns}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         initialNumToRender={20}

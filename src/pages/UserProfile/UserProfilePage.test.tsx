@@ -4,11 +4,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { testApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -62,7 +64,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
   render(
     <Provider store={api.store}>
-      <UserProfilePage userId={userId} {...params} />
+      <ApiProvider api={testApi(api.store)}>
+        <UserProfilePage userId={userId} {...params} />
+      </ApiProvider>
     </Provider>,
   );
   await advance(300);
@@ -141,7 +145,9 @@ describe('loading the profile', () => {
     api.on('GET user_profiles/7', held.reply);
     render(
       <Provider store={api.store}>
-        <UserProfilePage userId={7} />
+        <ApiProvider api={testApi(api.store)}>
+          <UserProfilePage userId={7} />
+        </ApiProvider>
       </Provider>,
     );
     await advance(299);
@@ -283,7 +289,9 @@ describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
     render(
       <Provider store={api.store}>
-        <UserProfilePage userId={7} />
+        <ApiProvider api={testApi(api.store)}>
+          <UserProfilePage userId={7} />
+        </ApiProvider>
       </Provider>,
     );
     await advance(300);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, View, useWindowDimensions } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { asApiError } from '@/api/apiError';
 import type { PhotoObject } from '@/api/types';
@@ -8,8 +8,10 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { NotFound } from '@/components/NotFound/NotFound';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
+import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { readPhoto, useProfile } from '@/data/person';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -31,8 +33,10 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ userId, hideButton = false }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
-  const { width, height } = useWindowDimensions();
+  // The desktop's centred column, or the phone's window.
+  const { columnWidth: width, height } = useBreakpoint();
   const timers = useTimers();
   const givenId = asId(userId);
   // Asked for a moment after the screen is created, so the push animation runs first.
@@ -89,7 +93,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
     if (user) navigate.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
   const blockNow = (blockedId: number) =>
-    blockPerson(blockedId).then(
+    blockPerson(api, blockedId).then(
       () => {
         // The chat with this person leaves the lists; this screen closes on the block's answer.
         showAlert(BLOCK.doneTitle);
