@@ -5,6 +5,7 @@ import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
 import { NotFound } from '@/components/NotFound/NotFound';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { useEstablishment } from '@/data/establishment';
@@ -174,10 +175,16 @@ export function EstablishmentPage({ establishmentId: givenId }: Props) {
       <NotFound title={NOT_FOUND.bar} line={NOT_FOUND.barLine} onBack={navigation.goBack} testID="bar-not-found" />
     );
   // Nothing known yet (an address opened anew): no card is built from nothing.
-  if (!shown) return <View style={styles.screen} testID="establishment-screen" />;
+  if (!shown)
+    return (
+      <View style={styles.screen} testID="establishment-screen">
+        <OfflineNotice screen="establishment" onBack={requestEstablishment} />
+      </View>
+    );
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <OfflineNotice screen="establishment" onBack={requestEstablishment} />
       <Animated.View style={{ height: carouselHeight, overflow: 'hidden' }}>
         {photos ? (
           <PhotoCarousel

@@ -6,6 +6,7 @@ import { logout } from '@/api/account';
 import { failureNote } from '@/api/apiError';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
@@ -43,6 +44,7 @@ function renderSlot(slot: ProfileSlot, index: number) {
 /** The signed-in user's own profile as others see it, with editing and sign-out. */
 export function MyProfilePage() {
   const user = useOwnUser();
+  const refreshUser = useRefreshOwnUser();
   const [loading, setLoading] = useState(false);
   const deletion = useAccountDeletion();
   const api = useApi();
@@ -79,6 +81,7 @@ export function MyProfilePage() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-profile-screen">
+      <OfflineNotice screen="profile" onBack={refreshUser} />
       <Text style={styles.heading}>{T.photosLabel}</Text>
       <PhotoGrid slots={photos} renderSlot={renderSlot} />
       <Text style={styles.heading}>{T.descriptionLabel}</Text>

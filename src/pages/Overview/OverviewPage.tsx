@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { requestEstablishmentRegistration } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { COLORS, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { readEstablishment, rememberListed } from '@/data/establishment';
@@ -119,6 +120,7 @@ export function OverviewPage() {
   return (
     <View style={styles.screen}>
       <SkipLink label={MapTexts.skipMap} onPress={handleSkipMap} testID="skip-map" />
+      <OfflineNotice screen="map" onBack={refreshEstablishments} />
       <MapView
         ref={map}
         style={styles.map}
