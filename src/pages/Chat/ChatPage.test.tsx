@@ -332,11 +332,11 @@ describe('profile, report and block', () => {
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
-  it("tapping the other person's avatar opens their profile (titled with the name it is given) without its buttons", async () => {
+  it("tapping the other person's avatar opens their profile (by id) without its buttons", async () => {
     renderChat();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Ver perfil de Beto' }));
-    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
+    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { userId: BETO.id, hideButton: true }]]);
   });
 
   it('report hides the menu and pushes the report screen for the other person', async () => {

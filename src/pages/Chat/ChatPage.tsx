@@ -149,11 +149,10 @@ export function ChatPage({ chat }: Props) {
 
   // One identity across renders, so the list's rows are not drawn again for it.
   const otherId = other?.id;
-  const otherName = other?.name;
   const openProfile = useCallback(() => {
     if (otherId === undefined) return;
-    navigate.push(KEYS.pageKeys.userProfile, { user: { id: otherId, name: otherName ?? '' }, hideButton: true });
-  }, [otherId, otherName]);
+    navigate.push(KEYS.pageKeys.userProfile, { userId: otherId, hideButton: true });
+  }, [otherId]);
 
   const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);
 

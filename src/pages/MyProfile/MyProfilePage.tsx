@@ -14,7 +14,7 @@ import { KEYS } from '@/constants/keys';
 import { useApi } from '@/data/apiContext';
 import { useOwnUser, useRefreshOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
-import { navigate, type PageRoute } from '@/navigation';
+import { navigate, usePage, type PageRoute } from '@/navigation';
 import { useServices } from '@/services';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
@@ -51,6 +51,12 @@ export function MyProfilePage() {
   const services = useServices();
 
   const photos = usePrefetchedPhotos(user.photos);
+  // The stored record may be older than the server's (or empty after a reload): asked for at every display.
+  const refreshOwnUser = useRefreshOwnUser();
+  usePage({
+    onDisplay: () =>
+      void refreshOwnUser().catch((reason: unknown) => debugLog('own profile not refreshed', failureNote(reason))),
+  });
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
   const handleChangePassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.changePassword));
