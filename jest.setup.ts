@@ -4,9 +4,8 @@ process.env.TZ = 'America/Sao_Paulo';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The keyboard's native view has no test renderer; tests draw the area as a plain box.
+jest.mock('@/platform/keyboard', () => require('@/platform/keyboard/fake'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-audio', () => ({
   useAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn() }),
@@ -28,4 +27,3 @@ jest.mock('react-native-maps', () => {
   const Callout = (props: object) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });
-require('react-native-gesture-handler/jestSetup');

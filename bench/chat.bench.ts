@@ -26,7 +26,15 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'web-e2e');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 const SIZES = { small: 50, large: 10_000 };
-const GOALS = { paintRatio: 1.2, longestScrollFrameMs: 50, resubscribeMs: 3000, reopenFrames: 1 };
+// The longest scroll frame is judged against one frame at 60 Hz: at most 1.2 of it, so no frame
+// may be missed.
+const FRAME_BUDGET_MS = 1000 / 60;
+const GOALS = {
+  paintRatio: 1.2,
+  longestScrollFrameMs: Math.round(1.2 * FRAME_BUDGET_MS * 10) / 10,
+  resubscribeMs: 3000,
+  reopenFrames: 1,
+};
 // A steady scroll toward older messages and back: px per frame and frames each way (about 420
 // messages each way, at 3,600 px/s, a brisk swipe held on).
 const SCROLL = { stepPx: 60, frames: 240 };
@@ -62,8 +70,8 @@ type ScrollRun = { frames: number; longestFrameMs: number; p95FrameMs: number; l
 
 /**
  * Scrolls the chat's list one step per animation frame, the way a held swipe moves it, and times
- * every frame (the gap between animation frames) and every long task meanwhile. The inverted list
- * on web keeps the newest at scrollTop 0, so older messages are at larger offsets.
+ * every frame (the gap between animation frames) and every long task meanwhile. The list opens at
+ * its bottom with the newest message, so older messages are at smaller offsets.
  */
 function scrollAndTime({ stepPx, frames }: typeof SCROLL): Promise<ScrollRun> {
   const screen = document.querySelector('[data-testid="chat-screen"]');
@@ -89,7 +97,7 @@ function scrollAndTime({ stepPx, frames }: typeof SCROLL): Promise<ScrollRun> {
         last = now;
         if (frame < 2 * frames) {
           const before = scroller.scrollTop;
-          scroller.scrollTop += frame < frames ? stepPx : -stepPx;
+          scroller.scrollTop += frame < frames ? -stepPx : stepPx;
           travelled += Math.abs(scroller.scrollTop - before);
           frame += 1;
           requestAnimationFrame(loop.tick);
@@ -291,7 +299,7 @@ async function main() {
       },
       performToEchoMs: { median: round(median(echo)), max: Math.max(...echo) },
       resubscribeAfterRestartMs: { median: round(median(resubscribe)), runs: resubscribe },
-      goals: GOALS,
+      goals: { ...GOALS, frameBudgetMs: Math.round(FRAME_BUDGET_MS * 10) / 10 },
       meetsGoals:
         largeMs / smallMs <= GOALS.paintRatio &&
         reopenFrames <= GOALS.reopenFrames &&

@@ -36,6 +36,8 @@ const NEXT_TITLES = { app: 'Cadastro · Rabisquete', baseline: 'Cadastro' };
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 // Ratios to the bare app, at most.
 const GOALS = { initialGzip: 1.15, firstText: 1.2 };
+// Main-thread tasks over 50 ms in the first 10 s after a cold load, idle prefetches included: none.
+const LONG_TASKS = { windowMs: 10_000, overMs: 50, runs: 3, goal: 0 };
 
 const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
@@ -242,6 +244,99 @@ const tapWatcher = `(() => {
   window.addEventListener('click', (event) => bubbled.add(event));
 })();`;
 
+// Every main-thread task over 50 ms from navigation start on (longtask entries), and the frames
+// with the scripts that ran in them (long-animation-frame entries, which name the scripts), so
+// each long task can be told apart by what it ran.
+const longTaskWatcher = `(() => {
+  window.__longTasks = [];
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ startMs: Math.round(entry.startTime), ms: Math.round(entry.duration) });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longFrames.push({
+        startMs: entry.startTime,
+        endMs: entry.startTime + entry.duration,
+        scripts: (entry.scripts || []).map((s) => ({
+          source: (s.sourceURL || '').split('/').pop() || s.invoker,
+          kind: s.invokerType,
+          ms: Math.round(s.duration),
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+})();`;
+
+type Script = { source: string; kind: string; ms: number };
+type LongTask = { startMs: number; ms: number; scripts: Script[] };
+type LongFrame = { startMs: number; endMs: number; scripts: Script[] };
+
+/** A cold load left alone for the window: its long tasks (start-up, idle prefetch and all). */
+async function longTasksAfterColdLoad(browser: Browser, url: string): Promise<LongTask[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  try {
+    await context.addInitScript({ content: longTaskWatcher });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForTimeout(LONG_TASKS.windowMs);
+    const tasks = (await page.evaluate('window.__longTasks')) as Omit<LongTask, 'scripts'>[];
+    const frames = (await page.evaluate('window.__longFrames')) as LongFrame[];
+    return tasks
+      .filter((task) => task.startMs < LONG_TASKS.windowMs && task.ms > LONG_TASKS.overMs)
+      .map((task) => ({
+        ...task,
+        scripts: frames.find((f) => f.startMs <= task.startMs + 1 && f.endMs >= task.startMs)?.scripts ?? [],
+      }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Long tasks in the first 10 s of cold loads of each app. The evaluation of the page's own entry
+ * script is one task in any Expo web app (the bare app's too), so the goal is judged on the others:
+ * the idle prefetch and everything after the start.
+ */
+async function longTaskFigures(
+  urls: { app: string; baseline: string },
+  entries: { app: string[]; baseline: string[] },
+) {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  const runs = { app: [] as LongTask[][], baseline: [] as LongTask[][] };
+  try {
+    for (let i = 0; i < LONG_TASKS.runs; i += 1) {
+      for (const which of ['app', 'baseline'] as const)
+        runs[which].push(await longTasksAfterColdLoad(browser, urls[which]));
+    }
+  } finally {
+    await browser.close();
+  }
+  const isStart = (which: 'app' | 'baseline') => (task: LongTask) =>
+    task.scripts.length > 0 &&
+    task.scripts.every(
+      (script) => script.kind === 'classic-script' && entries[which].some((name) => script.source.startsWith(name)),
+    );
+  const summary = (which: 'app' | 'baseline') => {
+    const others = runs[which].map((tasks) => tasks.filter((task) => !isStart(which)(task)));
+    const starts = runs[which].flat().filter(isStart(which));
+    return {
+      entryScriptMs: starts.map((task) => task.ms),
+      others: Math.max(...others.map((tasks) => tasks.length)),
+      longestOtherMs: Math.max(0, ...others.flat().map((task) => task.ms)),
+    };
+  };
+  const app = summary('app');
+  return {
+    // Besides the entry script, the most long tasks in one load of the app: the goal is none.
+    beyondEntryScript: { value: app.others, goal: LONG_TASKS.goal, met: app.others <= LONG_TASKS.goal },
+    app,
+    baseline: summary('baseline'),
+    runs,
+  };
+}
+
 /**
  * One cold load in a fresh context (empty cache): ms from navigation start until the text is
  * drawn, then until a tap on it is handled. Taps go to the text's place one after another from
@@ -420,9 +515,16 @@ async function main() {
   const appServer = await serveStatic(APP_DIST);
   const baselineServer = await serveStatic(BASELINE_DIST);
   let firstText;
+  let longTasks;
   try {
     log(`timing ${RUNS} cold loads of each app until "${WELCOME_TEXT}"`);
     firstText = await firstTextTimes({ app: appServer.url, baseline: baselineServer.url });
+    log(`long tasks in the first ${LONG_TASKS.windowMs / 1000} s of ${LONG_TASKS.runs} cold loads`);
+    const entryOf = (dist: string) => initialScripts(dist).map((file) => `${chunkName(file)}-`);
+    longTasks = await longTaskFigures(
+      { app: appServer.url, baseline: baselineServer.url },
+      { app: entryOf(APP_DIST), baseline: entryOf(BASELINE_DIST) },
+    );
   } finally {
     await appServer.close();
     await baselineServer.close();
@@ -443,6 +545,7 @@ async function main() {
     baseline: { ...baselineSizes, firstText: firstText.baseline },
     ratios,
     goals: verdicts(ratios),
+    longTasksFirst10s: longTasks,
     initialContents: contributors,
   };
   process.stdout.write(`${JSON.stringify(result)}\n`);

@@ -6,7 +6,7 @@ import { test, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { brunaWithDario, startStack, type FrameFilter, type Stack } from './harness';
+import { brunaWithDario, PHONE_VIEWPORT, signedInStorage, startStack, type FrameFilter, type Stack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
 import { callApi, type SignIn } from '../src/testing/devBackend';
@@ -169,8 +169,13 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
 
   await page.context().setOffline(true);
   await page.getByText(/^Sem conexão/).waitFor({ timeout: 30_000 });
-  // Up to the first message, whose day label heads the chat.
-  for (let i = 0; i < 20 && !(await bubble(page, 'mensagem 1').count()); i += 1) {
+  // Up to the first message, whose day label heads the chat (in view: the rows read before stay in
+  // the page, so being there is not enough).
+  const inView = async (text: string) => {
+    const place = (await bubble(page, text).count()) ? await bubble(page, text).boundingBox() : null;
+    return place !== null && place.y >= 0 && place.y + place.height <= PHONE_VIEWPORT.height;
+  };
+  for (let i = 0; i < 20 && !(await inView('mensagem 1')); i += 1) {
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(150);
   }
@@ -182,4 +187,43 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   const dayBox = (await day.boundingBox())!;
   assert.ok(dayBox.y >= strip.y + strip.height, 'day label below the offline strip');
   await page.context().setOffline(false);
+});
+
+test('on web with a keyboard Enter sends and Shift+Enter starts a new line; on a touch screen Enter is a line break', async (t) => {
+  const { stack, server, me, chatId } = await brunaAndDarioAlone(t);
+  const page = await phone(stack, me);
+  await openChat(page, 'Dario');
+  await composer(page).click();
+  await page.keyboard.type('primeira linha');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('segunda linha');
+  await page.keyboard.press('Enter');
+  await bubble(page, 'primeira linha\nsegunda linha').waitFor();
+  await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
+  assert.deepEqual((await storedTexts(server.url, chatId, me)).slice(-1), ['primeira linha\nsegunda linha']);
+  assert.equal(await composer(page).inputValue(), '', 'composer cleared');
+  const sent = (await storedTexts(server.url, chatId, me)).length;
+
+  // A phone's browser: its return key only breaks the line.
+  const context = await page.context().browser()!.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'pt-BR',
+    hasTouch: true,
+    isMobile: true,
+  });
+  t.after(() => context.close());
+  await context.addInitScript((items: Record<string, string>) => {
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, signedInStorage(me));
+  const touch = await context.newPage();
+  touch.setDefaultTimeout(20_000);
+  await touch.goto(server.url);
+  await openChat(touch, 'Dario');
+  await composer(touch).tap();
+  await touch.keyboard.type('no celular');
+  await touch.keyboard.press('Enter');
+  await touch.keyboard.type('continua');
+  await touch.waitForTimeout(500);
+  assert.equal(await composer(touch).inputValue(), 'no celular\ncontinua', 'Enter kept as a line break');
+  assert.equal((await storedTexts(server.url, chatId, me)).length, sent, 'nothing sent from the touch screen');
 });

@@ -5,6 +5,9 @@ import { bundleSummary, bundleViolations, projectPath, type Platform } from './b
 const NATIVE_OK = [
   'node_modules/react-native/index.js',
   'node_modules/react-native-maps/lib/MapView.js',
+  'node_modules/react-native-keyboard-controller/lib/module/index.js',
+  'node_modules/react-native-reanimated/lib/module/index.js',
+  'node_modules/react-native-worklets/lib/module/index.js',
   'src/platform/map/index.native.tsx',
   'src/platform/map/markerLayout.ts',
   'src/api/fileField.native.ts',
@@ -32,13 +35,41 @@ describe('bundleViolations', () => {
         'src/platform/map/index.web.tsx',
         'node_modules/leaflet/dist/leaflet-src.js',
       ],
-      ['src/platform/map/index.web.tsx is the web twin', 'react-native-maps is missing', 'leaflet is bundled'],
+      [
+        'src/platform/map/index.web.tsx is the web twin',
+        'react-native-maps is missing',
+        'react-native-keyboard-controller is missing',
+        'leaflet is bundled',
+      ],
     ],
     [
       'a native twin on web, and the native map with it',
       'web',
       [...WEB_OK, 'src/app/fontLoader.native.ts', 'node_modules/react-native-maps/lib/MapView.js'],
       ['src/app/fontLoader.native.ts is the native twin', 'react-native-maps is bundled'],
+    ],
+    [
+      'a web bundle that loads the keyboard handling of the phones, or gestures',
+      'web',
+      [
+        ...WEB_OK,
+        'node_modules/react-native-keyboard-controller/lib/module/index.js',
+        'node_modules/react-native-reanimated/lib/module/index.js',
+        'node_modules/react-native-worklets/lib/module/index.js',
+        'node_modules/react-native-gesture-handler/lib/module/index.js',
+      ],
+      [
+        'react-native-keyboard-controller is bundled',
+        'react-native-reanimated is bundled',
+        'react-native-worklets is bundled',
+        'react-native-gesture-handler is bundled',
+      ],
+    ],
+    [
+      'a phone bundle without its keyboard handling',
+      'android',
+      NATIVE_OK.filter((m) => !m.includes('keyboard-controller')),
+      ['react-native-keyboard-controller is missing'],
     ],
     [
       'the other phone platform’s file',
@@ -56,7 +87,11 @@ describe('bundleViolations', () => {
     [
       'a package nested in another one’s node_modules counts as itself',
       'android',
-      ['node_modules/x/node_modules/react-native-maps/lib/index.js', 'src/platform/map/index.native.tsx'],
+      [
+        'node_modules/x/node_modules/react-native-maps/lib/index.js',
+        'node_modules/react-native-keyboard-controller/lib/module/index.js',
+        'src/platform/map/index.native.tsx',
+      ],
       [],
     ],
     [
@@ -78,11 +113,13 @@ test.each([
   expect(projectPath(source, root)).toBe(expected);
 });
 
-test('the summary names the twins, the map packages and the verdict', () => {
+test('the summary names the twins, the packages judged and the verdict', () => {
   expect(bundleSummary(NATIVE_OK, 'android')).toBe(
-    'android: 5 modules, src twins 2 .native; react-native-maps in, leaflet out: ok',
+    'android: 8 modules, src twins 2 .native; react-native-maps in, react-native-keyboard-controller in, leaflet out: ok',
   );
   expect(bundleSummary([...WEB_OK, 'src/api/fileField.native.ts'], 'web')).toBe(
-    'web: 6 modules, src twins 3 .web, 1 .native; leaflet in, react-native-maps out: 1 fault',
+    'web: 6 modules, src twins 3 .web, 1 .native; leaflet in, react-native-maps out, ' +
+      'react-native-keyboard-controller out, react-native-reanimated out, react-native-worklets out, ' +
+      'react-native-gesture-handler out: 1 fault',
   );
 });

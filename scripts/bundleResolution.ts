@@ -11,11 +11,15 @@ const FOREIGN_SUFFIXES: Record<Platform, string[]> = {
   web: ['native', 'android', 'ios'],
 };
 
+// The phones' keyboard handling, and what it runs on: the web build needs none of it.
+const KEYBOARD = 'react-native-keyboard-controller';
+const ANIMATION = ['react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler'];
+
 /** Packages a platform's bundle must carry, and those it must not. */
 export const EXPECTED_PACKAGES: Record<Platform, { present: string[]; absent: string[] }> = {
-  android: { present: ['react-native-maps'], absent: ['leaflet'] },
-  ios: { present: ['react-native-maps'], absent: ['leaflet'] },
-  web: { present: ['leaflet'], absent: ['react-native-maps'] },
+  android: { present: ['react-native-maps', KEYBOARD], absent: ['leaflet'] },
+  ios: { present: ['react-native-maps', KEYBOARD], absent: ['leaflet'] },
+  web: { present: ['leaflet'], absent: ['react-native-maps', KEYBOARD, ...ANIMATION] },
 };
 
 /** A source path as the project sees it: `src/…` or `node_modules/…`, forward slashes, no root. */

@@ -7,6 +7,15 @@ export const ChatPageTexts = {
   notSent: 'Não enviada',
   resendHint: 'Toque para reenviar',
   sending: 'Enviando',
+  /** The server stored it (its echo came back). */
+  sent: 'Enviada',
+  /** Under the newest message the other person has read. */
+  seen: 'Visto',
+  /** Under the chat's title while the other person types. */
+  typing: 'digitando…',
+  earlier: 'Carregando mensagens anteriores',
+  newMessages: 'Novas mensagens',
+  toNewest: 'Ir para as mensagens mais recentes',
   offline: 'Sem conexão. As mensagens serão enviadas quando ela voltar.',
   avatarLabel: 'Ver perfil',
   /** Near the limit: characters typed, of the most the server takes. */

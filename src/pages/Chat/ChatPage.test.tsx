@@ -58,17 +58,10 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
       </ServicesProvider>
     </Provider>,
   );
-  layOut();
   return { ...app, view };
 }
 
 const openMenu = () => act(() => nav.pressHeaderRight());
-
-/** The chat view draws nothing until it knows its size. */
-const layOut = () =>
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
-  });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const typeAndSend = (text: string) => {
@@ -212,7 +205,6 @@ describe('sending (a typed message is never lost)', () => {
         </ServicesProvider>
       </Provider>,
     );
-    layOut();
     await flush();
     expect(screen.getByText('guardada')).toBeTruthy();
     act(() => link.go('connected'));
@@ -230,7 +222,6 @@ describe('kept messages and refusals', () => {
         </ServicesProvider>
       </Provider>,
     );
-    layOut();
   };
 
   it('a reopened chat draws its kept messages before the refetch answers, then merges it by _id', async () => {

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
 
 import { failureNote, isApiError } from '@/api/apiError';
 import type { RealtimeSubscription } from '@/api/cableSubscription';
+import { Composer } from '@/components/Composer/Composer';
+import { MessageList } from '@/components/MessageList/MessageList';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
@@ -15,22 +16,20 @@ import { useOwnUser } from '@/data/ownUser';
 import { useChatConnection } from '@/hooks/useChatConnection';
 import { debugLog } from '@/lib/log';
 import { navigate, usePage, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
-import { ReadingOrder } from '@/platform/readingOrder';
+import { KeyboardArea } from '@/platform/keyboard';
 import { useServices } from '@/services';
 import { useAppSelector } from '@/store/hooks';
 import type { OutboxMessage } from '@/store/types';
 import { ChatCardComponentTexts } from '@/strings/chatCard';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
+import { ChatTitle } from './ChatTitle';
 import { composerLimit } from './composerLimit';
 import { ComposerNotice } from './ComposerNotice';
-import { useShownMessages, type ShownMessage } from './shownMessages';
+import { useShownMessages } from './shownMessages';
 import { styles } from './styles';
-import { useChatViewProps } from './useChatViewProps';
 
 type Props = PageProps<typeof KEYS.pageKeys.chat>;
-
-export type { ShownMessage } from './shownMessages';
 
 const startMessage = (): HeldMessage => ({
   _id: 1,
@@ -41,6 +40,7 @@ const startMessage = (): HeldMessage => ({
 });
 
 const NONE: OutboxMessage[] = [];
+const TITLE_STYLE = { fontFamily: 'Questrial', fontWeight: 'normal', color: COLORS.WHITE, fontSize: 24 } as const;
 
 // A refused fetch (the chat is gone, or no longer ours) ends the chat like a refusal frame does.
 const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
@@ -91,12 +91,15 @@ export function ChatPage({ chat }: Props) {
 
   const setOptions = useSetOptions();
   const title = given.name || other?.name || messages[0]?.user.name || '';
+  // The other person's typing reaches the screen with the live typing state; until then, never.
+  const typing = false;
   useEffect(() => {
     setOptions({
       title,
-      headerTitleStyle: { fontFamily: 'Questrial', fontWeight: 'normal', color: COLORS.WHITE, fontSize: 24 },
+      headerTitleStyle: TITLE_STYLE,
+      headerTitle: typing ? () => <ChatTitle title={title} typing style={TITLE_STYLE} /> : undefined,
     });
-  }, [setOptions, title]);
+  }, [setOptions, title, typing]);
 
   const status = useChatConnection(link, getMessages);
 
@@ -130,52 +133,50 @@ export function ChatPage({ chat }: Props) {
     [],
   );
 
-  // The composer's text is ours: kept when a send is refused, cleared when it is queued. A new
-  // key after either brings the composer back to its normal height (web keeps a grown one).
+  // The composer's text is ours: kept when a send is refused, cleared when it is queued.
   const [text, setText] = useState('');
-  const [composerKey, setComposerKey] = useState(0);
   const limit = composerLimit(text, CONFIG.messageMaxLength);
   const onSend = () => {
     if (ended) return;
     const outcome = messaging.send(chatId, text, newestServerId(messages));
     if (outcome.sent) setText('');
-    setComposerKey((key) => key + 1);
   };
   const resend = useCallback((localId: string) => messaging.resend(chatId, localId), [messaging, chatId]);
 
-  const openProfile = () => {
-    if (!other) return;
-    navigate.push(KEYS.pageKeys.userProfile, { user: { id: other.id, name: other.name }, hideButton: true });
-  };
+  // One identity across renders, so the list's rows are not drawn again for it.
+  const otherId = other?.id;
+  const otherName = other?.name;
+  const openProfile = useCallback(() => {
+    if (otherId === undefined) return;
+    navigate.push(KEYS.pageKeys.userProfile, { user: { id: otherId, name: otherName ?? '' }, hideButton: true });
+  }, [otherId, otherName]);
 
   const shown = useShownMessages(messages, waiting, myId, myName, myAvatar);
-  const viewProps = useChatViewProps({
-    messages: shown,
-    me: { _id: myId, name: myName, avatar: myAvatar },
-    onSend,
-    onAvatarPress: openProfile,
-    avatarDisabled: !other,
-    onResend: resend,
-    onChangeText: setText,
-    composerKey,
-    disabled: ended,
-  });
 
   return (
-    <View style={styles.screen} testID="chat-screen">
-      {status === 'disconnected' ? (
-        <Text style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {TEXTS.offline}
-        </Text>
-      ) : null}
-      <ReadingOrder rowSelector='[data-testid="chat-row"]' />
-      <GiftedChat<ShownMessage>
-        messages={shown}
-        text={text}
-        {...viewProps}
-        renderChatFooter={() => <ComposerNotice limit={limit} unavailable={ended} />}
-      />
-      <UserReport {...menu} />
-    </View>
+    <KeyboardArea style={styles.screen}>
+      <View style={styles.screen} testID="chat-screen">
+        {status === 'disconnected' ? (
+          <Text style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {TEXTS.offline}
+          </Text>
+        ) : null}
+        <MessageList
+          messages={shown}
+          myId={myId}
+          onAvatarPress={openProfile}
+          avatarDisabled={!other}
+          onResend={resend}
+        />
+        <Composer
+          text={text}
+          onChangeText={setText}
+          onSend={onSend}
+          disabled={ended}
+          notice={<ComposerNotice limit={limit} unavailable={ended} />}
+        />
+        <UserReport {...menu} />
+      </View>
+    </KeyboardArea>
   );
 }

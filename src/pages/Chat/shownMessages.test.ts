@@ -33,8 +33,8 @@ describe('shownMessages', () => {
       new Map(),
     );
     expect(list.map((m) => m._id)).toEqual(['local-2', 'local-1', 2, 1]);
-    expect(list[0]).toMatchObject({ localId: 'local-2', failed: true, pending: false, user: ME });
-    expect(list[1]).toMatchObject({ localId: 'local-1', failed: false, pending: true });
+    expect(list[0]).toMatchObject({ localId: 'local-2', status: 'failed', user: ME });
+    expect(list[1]).toMatchObject({ localId: 'local-1', status: 'pending' });
     expect(list[2]).toEqual({
       _id: 2,
       text: 'b',
@@ -42,6 +42,30 @@ describe('shownMessages', () => {
       user: { _id: 5, name: 'Beto', avatar: undefined },
       system: undefined,
     });
+  });
+
+  it.each<[string, HeldMessage[], OutboxMessage[], string | undefined]>([
+    ['mine, waiting for its echo: the clock', [], [waiting('local-1', 'x')], 'pending'],
+    ['mine, not taken: not sent', [], [waiting('local-1', 'x', true)], 'failed'],
+    ['mine, stored (held): one check', [held(1, 'a', { user: { _id: ME._id, name: 'Ana', avatar: '' } })], [], 'sent'],
+    ['theirs: no status', [held(1, 'a')], [], undefined],
+    [
+      'a notice of the app: no status',
+      [held(1, 'a', { system: true, user: { _id: ME._id, name: '' } })],
+      [],
+      undefined,
+    ],
+  ])('a message %s', (_, heldList, waitingList, status) => {
+    const { list } = shownMessages(heldList, waitingList, ME, new Map());
+    expect(list[0].status).toBe(status);
+  });
+
+  it('a message of mine that goes from the outbox to held goes from the clock to the check', () => {
+    const first = shownMessages([], [waiting('local-1', 'x')], ME, new Map());
+    const echo = held(4, 'x', { user: { _id: ME._id, name: 'Ana', avatar: ME.avatar } });
+    const second = shownMessages([echo], [], ME, first.cache);
+    expect(first.list.map((m) => m.status)).toEqual(['pending']);
+    expect(second.list.map((m) => m.status)).toEqual(['sent']);
   });
 
   it('a failed message keeps its place in time order, below messages that came after it', () => {

@@ -1,11 +1,15 @@
 import { useState } from 'react';
-import type { IMessage } from 'react-native-gifted-chat';
 
+import type { ListMessage } from '@/components/MessageList/types';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
-import type { OutboxMessage, RefusalReason } from '@/store/types';
+import type { OutboxMessage } from '@/store/types';
 
-/** What the chat view draws: held messages, and typed ones that wait for their echo. */
-export type ShownMessage = IMessage & { localId?: string; failed?: boolean; reason?: RefusalReason };
+/**
+ * What the list draws: held messages, and typed ones that wait for their echo. The user's own
+ * carry their status: waiting or not sent while in the outbox, stored once held (the echo or the
+ * server's list brought it).
+ */
+export type ShownMessage = ListMessage;
 
 export type ShownAuthor = { _id: number; name: string; avatar: string };
 
@@ -15,7 +19,8 @@ type Cache = Map<number | string, ShownMessage>;
 const sameTime = (shown: ShownMessage, createdAt: string) =>
   Object.is(new Date(shown.createdAt).getTime(), Date.parse(createdAt));
 
-const sameHeld = (shown: ShownMessage, m: HeldMessage) =>
+const sameHeld = (shown: ShownMessage, m: HeldMessage, me: ShownAuthor) =>
+  shown.status === heldStatus(m, me) &&
   shown.text === m.text &&
   shown.system === m.system &&
   shown.localId === undefined &&
@@ -26,20 +31,24 @@ const sameHeld = (shown: ShownMessage, m: HeldMessage) =>
 
 const sameWaiting = (shown: ShownMessage, m: OutboxMessage, me: ShownAuthor) =>
   shown.text === m.text &&
-  shown.failed === m.failed &&
+  shown.status === (m.failed ? 'failed' : 'pending') &&
   shown.reason === m.reason &&
   sameTime(shown, m.createdAt) &&
   shown.user._id === me._id &&
   shown.user.name === me.name &&
   shown.user.avatar === me.avatar;
 
-function toShown(m: HeldMessage): ShownMessage {
+const heldStatus = (m: HeldMessage, me: ShownAuthor) => (!m.system && m.user._id === me._id ? 'sent' : undefined);
+
+function toShown(m: HeldMessage, me: ShownAuthor): ShownMessage {
+  const status = heldStatus(m, me);
   return {
     _id: m._id,
     text: m.text,
     createdAt: new Date(m.createdAt),
     user: { _id: m.user._id, name: m.user.name, avatar: m.user.avatar || undefined },
     system: m.system,
+    ...(status ? { status } : {}),
   };
 }
 
@@ -50,8 +59,7 @@ function waitingToShown(m: OutboxMessage, me: ShownAuthor): ShownMessage {
     text: m.text,
     createdAt: new Date(m.createdAt),
     user: me,
-    pending: !m.failed,
-    failed: m.failed,
+    status: m.failed ? 'failed' : 'pending',
     ...(m.reason ? { reason: m.reason } : {}),
   };
 }
@@ -85,7 +93,7 @@ export function shownMessages(
   let f = 0;
   for (const m of held) {
     const before = last.get(m._id);
-    const shown = before && sameHeld(before, m) ? before : toShown(m);
+    const shown = before && sameHeld(before, m, me) ? before : toShown(m, me);
     while (f < typed.length && timeOf(typed[f]) >= timeOf(shown)) list.push(typed[(f += 1) - 1]);
     cache.set(m._id, shown);
     list.push(shown);

@@ -1,0 +1,226 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { COLORS } from '@/constants/colors';
+import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
+
+import { MessageRow, type RowSettings } from './MessageRow';
+import { newestSeenId } from './seen';
+import { styles } from './styles';
+import type { ListMessage } from './types';
+
+const WEB = Platform.OS === 'web';
+// The newest messages drawn at once (a reopened chat shows them in its first frame), then more
+// each time the reader comes within a screen of the oldest one drawn. Measured on the 10,000-message
+// chat (`npm run bench -- chat`): pages of 15 drawn 1.5 screens ahead missed more frames than these.
+export const FIRST_PAGE = 30;
+export const PAGE = 30;
+const AHEAD_SCREENS = 1;
+// Within this of the end the list counts as at the newest message, and follows new ones.
+const PINNED_PX = 48;
+
+// The phones: a virtualized window, and the platform keeps the visible message in place when
+// older ones are added above it.
+const LIST_PROPS = {
+  windowSize: 11,
+  maxToRenderPerBatch: 10,
+  removeClippedSubviews: true,
+  maintainVisibleContentPosition: { minIndexForVisible: 0 },
+};
+
+type Props = RowSettings & {
+  /** Every message of the chat, newest first, as the data layer gives them. */
+  messages: readonly ListMessage[];
+};
+
+// The row the reader sees at the top, kept across the render that adds rows above it.
+type Anchor = { row: Element; top: number };
+type WebScroller = HTMLElement;
+
+// The web list's node carries react-native-web's scrollTo (y, x, animated) over the DOM's own.
+const domScroll: (this: Element, options: ScrollToOptions) => void =
+  typeof Element === 'undefined' ? () => undefined : Element.prototype.scroll;
+
+const keyOf = (message: ListMessage) => String(message._id);
+
+/**
+ * A chat's messages, oldest at the top and the newest at the bottom, in that order for screen
+ * readers too (no inverted list). It opens at the newest message, draws older ones as the reader
+ * scrolls up to them, follows new messages while at the bottom, and offers a way back down
+ * (saying when new messages came) once scrolled up.
+ */
+export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onResend }: Props) {
+  const [count, setCount] = useState(FIRST_PAGE);
+  const shown = Math.min(count, messages.length);
+  const data = useMemo(() => messages.slice(0, shown).reverse(), [messages, shown]);
+  const seenId = useMemo(() => newestSeenId(data), [data]);
+  const settings = useMemo<RowSettings>(
+    () => ({ myId, onAvatarPress, avatarDisabled, onResend }),
+    [myId, onAvatarPress, avatarDisabled, onResend],
+  );
+
+  const list = useRef<FlatList<ListMessage>>(null);
+  const scroll = useRef<ScrollView>(null);
+  const pinned = useRef(true);
+  const anchor = useRef<Anchor | null>(null);
+  // One page at a time: scroll events keep coming until the page is drawn.
+  const revealing = useRef(false);
+  const viewport = useRef(0);
+  const [away, setAway] = useState(false);
+
+  const scroller = () => (WEB ? (scroll.current?.getScrollableNode() as WebScroller | undefined) : undefined);
+  const toEnd = useCallback((animated: boolean) => {
+    const node = WEB ? (scroll.current?.getScrollableNode() as WebScroller | undefined) : undefined;
+    if (node) domScroll.call(node, { top: node.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
+    else list.current?.scrollToEnd({ animated });
+  }, []);
+
+  const more = messages.length > shown;
+  const reveal = useCallback(() => {
+    if (!more || revealing.current) return;
+    revealing.current = true;
+    // At the bottom the list stays there; scrolled up, the row read stays where it is.
+    const node = pinned.current ? undefined : scroller();
+    if (node) anchor.current = firstVisibleRow(node);
+    setCount((c) => Math.min(messages.length, Math.max(c, shown) + PAGE));
+  }, [more, messages.length, shown]);
+
+  // Scrolled up: the newest message then, so what came after it can be counted for the affordance.
+  const [leftAt, setLeftAt] = useState<number | string | null>(null);
+  const unread = useMemo(() => {
+    if (leftAt === null) return 0;
+    const at = messages.findIndex((m) => m._id === leftAt);
+    return messages.slice(0, at < 0 ? 0 : at).filter((m) => m.user._id !== myId).length;
+  }, [messages, leftAt, myId]);
+  const newestId = messages[0]?._id;
+  const newestMine = messages[0]?.user._id === myId;
+  const lastNewest = useRef(newestId);
+
+  // Before the browser paints: open at the bottom, keep the message read in place when older ones
+  // were added above it, or follow the newest.
+  useLayoutEffect(() => {
+    revealing.current = false;
+    // What the user sends brings the list down to it.
+    if (newestId !== lastNewest.current && newestMine) pinned.current = true;
+    lastNewest.current = newestId;
+    const node = scroller();
+    if (!node) return;
+    const held = anchor.current;
+    anchor.current = null;
+    if (held) {
+      if (held.row.isConnected) node.scrollTop += held.row.getBoundingClientRect().top - held.top;
+      return;
+    }
+    if (pinned.current) node.scrollTop = node.scrollHeight;
+  }, [data, newestId, newestMine]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const fromEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    const atEnd = fromEnd <= PINNED_PX;
+    if (atEnd !== pinned.current) setLeftAt(atEnd ? null : (newestId ?? null));
+    pinned.current = atEnd;
+    const isAway = fromEnd > layoutMeasurement.height / 2;
+    if (isAway !== away) setAway(isAway);
+    if (!atEnd && contentOffset.y < AHEAD_SCREENS * layoutMeasurement.height) reveal();
+  };
+  const onContentSizeChange = (_: number, height: number) => {
+    if (pinned.current) toEnd(false);
+    // Too few drawn to scroll: draw more, or the reader could never reach the older ones.
+    if (viewport.current > 0 && height < (1 + AHEAD_SCREENS) * viewport.current) reveal();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    viewport.current = event.nativeEvent.layout.height;
+    if (pinned.current) toEnd(false);
+  };
+
+  const row = (item: ListMessage, index: number) => (
+    <MessageRow
+      key={keyOf(item)}
+      message={item}
+      older={data[index - 1]}
+      newer={data[index + 1]}
+      status={item.status === 'seen' && item._id !== seenId ? 'sent' : item.status}
+      settings={settings}
+    />
+  );
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListMessage>) => row(item, index);
+
+  const header = more ? (
+    <ActivityIndicator style={styles.earlier} color={COLORS.PRIMARY} accessibilityLabel={TEXTS.earlier} />
+  ) : null;
+  const shared = {
+    contentContainerStyle: styles.content,
+    onScroll,
+    scrollEventThrottle: 16,
+    onContentSizeChange,
+    onLayout,
+    keyboardShouldPersistTaps: 'handled' as const,
+  };
+
+  const goDown = () => {
+    pinned.current = true;
+    setLeftAt(null);
+    toEnd(true);
+  };
+
+  return (
+    <View style={styles.list}>
+      {WEB ? (
+        // Web: every message drawn so far stays in the page, so the browser scrolls them with no
+        // work of ours, and a page of older ones added above is one cheap render (the rows drawn
+        // before are memoised and keep their props); the reader's row is held in place by hand.
+        <ScrollView ref={scroll} {...shared}>
+          {header}
+          {data.map(row)}
+        </ScrollView>
+      ) : (
+        <FlatList
+          ref={list}
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={FIRST_PAGE}
+          {...LIST_PROPS}
+          {...shared}
+          ListHeaderComponent={header}
+        />
+      )}
+      {away || unread > 0 ? (
+        <Pressable
+          style={styles.toBottom}
+          onPress={goDown}
+          accessibilityRole="button"
+          accessibilityLabel={unread > 0 ? `${TEXTS.newMessages}. ${TEXTS.toNewest}` : TEXTS.toNewest}
+          testID="chat-to-newest"
+        >
+          {unread > 0 ? <Text style={styles.toBottomText}>{TEXTS.newMessages}</Text> : null}
+          <FontAwesome name="angle-double-down" size={20} color={COLORS.PRIMARY} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The first row at least partly in view, and where it is: what must not move when rows are added above. */
+function firstVisibleRow(node: WebScroller): Anchor | null {
+  const top = node.getBoundingClientRect().top;
+  for (const row of node.querySelectorAll('[id^="message-"]')) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > top) return { row, top: box.top };
+  }
+  return null;
+}

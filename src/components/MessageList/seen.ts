@@ -1,0 +1,8 @@
+/**
+ * "Visto" goes on the newest message read only, as people expect: an older one that the data
+ * marks as read is drawn as stored. `messages` is oldest first.
+ */
+export function newestSeenId(messages: readonly { _id: number | string; status?: string }[]) {
+  for (let i = messages.length - 1; i >= 0; i -= 1) if (messages[i].status === 'seen') return messages[i]._id;
+  return undefined;
+}
