@@ -1,26 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import {
-  getChats,
-  getPendings,
-  getUserMessages,
-  updateRabisqueteStatus,
-  updateVisualizedMesages,
-} from '@/api/rabisquete';
+import { getChats, getPendings, updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 
 import { orderChats, orderPendings } from './chatOrdering';
-import {
-  liveChats,
-  liveConversations,
-  livePendings,
-  markChatReadLocally,
-  shownConversations,
-} from './liveConversations';
-import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
+import { conversationList, liveChats, livePendings } from './messaging/conversationList';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
@@ -33,7 +20,6 @@ export const readChatSummary = readChatUser;
 export const CHATS_KEY: QueryKey = ['chats'];
 export const PENDING_KEY: QueryKey = ['pending'];
 const noteKey = (id: number): QueryKey => ['note', id];
-const chatKey = (chatId: number): QueryKey => ['chat', chatId];
 
 /** A reply without `total_pages` reads 0: the list ends after it. */
 const totalPagesOf = (reply: unknown) => readNumber(reply, 'total_pages');
@@ -86,7 +72,7 @@ const fetchPending: FetchPage<PendingRabisqueteView> = async (page, perPage) => 
   return { items, totalPages: totalPagesOf(reply) };
 };
 
-const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConversations.get, liveConversations.get);
+const useLive = () => useSyncExternalStore(conversationList.subscribe, conversationList.get, conversationList.get);
 
 /** The signed-in user's chats, newest message first, with what the live link said since. */
 export function useChatList(options: ListOptions) {
@@ -94,17 +80,9 @@ export function useChatList(options: ListOptions) {
   const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
-  useEffect(() => {
-    liveConversations.setListed(items.map((chat) => chat.chatId));
-    shownConversations.set({ chats: items });
-  }, [items]);
-  useEffect(
-    () => () => {
-      liveConversations.setListed(null);
-      shownConversations.set({ chats: null });
-    },
-    [],
-  );
+  // A message on a chat beyond these needs a reload of the list to show.
+  useEffect(() => conversationList.setListed(items.map((chat) => chat.chatId)), [items]);
+  useEffect(() => () => conversationList.setListed(null), []);
   return list;
 }
 
@@ -112,11 +90,7 @@ export function useChatList(options: ListOptions) {
 export function usePending(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
-  const list = useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
-  const { items } = list;
-  useEffect(() => shownConversations.set({ pendings: items }), [items]);
-  useEffect(() => () => shownConversations.set({ pendings: null }), []);
-  return list;
+  return useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
 }
 
 /**
@@ -135,13 +109,6 @@ export function usePendingNote(given: unknown): PendingRabisqueteView {
   return listed.data ?? fromParams;
 }
 
-/** A chat's messages as the server lists them; `refetch` asks again (only the newest reply applies). */
-export function useChat(chatId: number) {
-  return useQuery<HeldMessage[] | null>(chatKey(chatId), async () => heldMessagesOf(await getUserMessages(chatId)), {
-    enabled: false,
-  });
-}
-
 const logless = () => undefined;
 
 /**
@@ -150,18 +117,19 @@ const logless = () => undefined;
  */
 export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless, upToId = 0) {
   if (chatId === 0) return;
-  markChatReadLocally(chatId, upToId);
-  updateVisualizedMesages(chatId, at).catch(onFailure);
+  conversationList.markRead(chatId, upToId);
+  updateVisualizedMesages(chatId, at).then(() => conversationList.totalsChanged(), onFailure);
 }
 
 export function markNoteSeen(id: number, at: string, onFailure: (reason: unknown) => void = logless) {
-  if (id !== 0) updateRabisqueteStatus(id, at).catch(onFailure);
+  if (id !== 0) updateRabisqueteStatus(id, at).then(() => conversationList.totalsChanged(), onFailure);
 }
 
 /** Both lists change when someone is blocked or a Rabisquete answered: each reloads once. */
 function invalidateConversations() {
   queryCache.invalidate(CHATS_KEY);
   queryCache.invalidate(PENDING_KEY);
+  conversationList.totalsChanged();
 }
 
 export async function answerRabisquete(id: number, status: RabisqueteStatus): Promise<void> {
