@@ -146,6 +146,23 @@ describe('chat states: seen marks, typing and what the channel supports', () => 
     assert.equal(heard(anaLink, 'seen').length, 1);
   });
 
+  test("the chat list's unseen_count counts unseen chats over all pages, not the page asked for", async () => {
+    const { ana, beto, chatId, anaLink, betoLink } = await chat('Total');
+    const unseen = async (token: string) =>
+      (await server.api.get('api/user/chat_users?per_page=1&page=2', token)).body.unseen_count;
+    assert.equal(await unseen(beto.access_token), 0, 'a chat with no message is not unseen');
+    anaLink.perform('create', { content: 'conta?' });
+    await waitFor(() => betoLink.frames.some((f) => (f.message as { text?: string })?.text === 'conta?'), 3000, 'msg');
+    assert.equal(await unseen(beto.access_token), 1);
+    assert.equal(await unseen(ana.access_token), 0, "the writer's own last message is not unseen");
+    await server.api.put(
+      `api/chat/${chatId}/messages`,
+      { message: { visualized_at: '2026-12-23 21:15:00' } },
+      beto.access_token,
+    );
+    assert.equal(await unseen(beto.access_token), 0, 'read');
+  });
+
   for (const [label, readerOn, writerOn] of [
     ['the reader turned receipts off', false, true],
     ['the writer turned receipts off', true, false],

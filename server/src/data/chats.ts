@@ -110,6 +110,14 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
     .prepare(`SELECT COUNT(*) ${joins} ${where.sql}`)
     .pluck()
     .get(...where.params) as number;
+  // What the tab badge counts: chats whose last message is the other person's and unseen, on any page.
+  const unseen = db
+    .prepare(
+      `SELECT COUNT(*) ${joins} JOIN messages um ON um.id = c.last_message_id ${where.sql}
+       AND um.sender_id != cu.user_id AND um.visualized_at IS NULL`,
+    )
+    .pluck()
+    .get(...where.params) as number;
   // The last messages come in the same query: a page costs one look-up, not one per chat.
   const rows = db
     .prepare(
@@ -121,7 +129,7 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
        ORDER BY c.last_message_id IS NULL DESC, c.last_message_id DESC, cu.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...where.params, perPage, offset) as ChatListRow[];
-  return { total, rows };
+  return { total, unseen, rows };
 }
 
 /** One page of a chat's messages, newest first, and how many it holds. */
