@@ -63,8 +63,14 @@ describe('realtime against the dev backend', () => {
     const betoApp = signedInApp(beto.access_token);
     const anaReceived: unknown[] = [];
     const betoReceived: unknown[] = [];
-    const anaChat = anaApp.realtime.subscribeToChat(chatId, { received: (m) => anaReceived.push(m) });
-    const betoChat = betoApp.realtime.subscribeToChat(chatId, { received: (m) => betoReceived.push(m) });
+    // Message records carry no `type`; the channel's other frames (its features) are not messages.
+    const isRecord = (m: unknown) => (m as { type?: unknown }).type === undefined;
+    const anaChat = anaApp.realtime.subscribeToChat(chatId, {
+      received: (m) => void (isRecord(m) && anaReceived.push(m)),
+    });
+    const betoChat = betoApp.realtime.subscribeToChat(chatId, {
+      received: (m) => void (isRecord(m) && betoReceived.push(m)),
+    });
     await waitFor(() => anaChat.status === 'connected' && betoChat.status === 'connected', 5000, 'both confirmed');
 
     expect(anaChat.perform('create', { content: 'olá, Beto' })).toBe(true);

@@ -30,6 +30,8 @@ export function mapUser(raw: unknown): UserRecord {
     photos: readPhotos(raw),
     overEighteen: readBool(raw, 'over_eighteen'),
     privacyPolicy: readBool(raw, 'privacy_policy'),
+    // On unless the server says off (one that does not know the setting has it on).
+    readReceipts: !(isObject(raw) && raw.read_receipts === false),
   };
 }
 

@@ -5,6 +5,7 @@ import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRab
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
+import { useAppSelector } from '@/store/hooks';
 
 import { orderChats, orderPendings } from './chatOrdering';
 import { conversationList, liveChats, livePendings } from './messaging/conversationList';
@@ -77,7 +78,12 @@ const useLive = () => useSyncExternalStore(conversationList.subscribe, conversat
 /** The signed-in user's chats, newest message first, with what the live link said since. */
 export function useChatList(options: ListOptions) {
   const live = useLive();
-  const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
+  // "Confirmação de leitura" off: no one's "Visto", from the server's page or the live link.
+  const receipts = useAppSelector((state) => state.loginReducer.user.readReceipts !== false);
+  const order = useCallback(
+    (entries: ChatUserView[]) => orderChats(liveChats(entries, receipts ? live : { ...live, seenMarks: false })),
+    [live, receipts],
+  );
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
   // A message on a chat beyond these needs a reload of the list to show.

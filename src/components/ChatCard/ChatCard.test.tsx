@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete } from '@/api/records';
 import { KEYS } from '@/constants';
+import { conversationList } from '@/data/messaging/conversationList';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -103,6 +104,31 @@ describe('what a row shows', () => {
     ['🍺'.repeat(16), `${'🍺'.repeat(15)}\ud83c...`],
   ])('shortens %s', (text, shown) => {
     expect(shortened(text)).toBe(shown);
+  });
+});
+
+describe("the state of the user's own last message, and the other person typing", () => {
+  afterEach(() => conversationList.clear());
+
+  test.each([
+    ["the user's, stored", chat(last(3, null)), 'chat-sent', 'Enviada'],
+    ["the user's, read by the other person", chat(last(3, '2026-12-24T14:56:00.000Z')), 'chat-seen', 'Visto'],
+    ["the other person's", chat(last(5, null)), null, null],
+  ])('%s', (_, entry, mark, word) => {
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
+    for (const id of ['chat-sent', 'chat-seen']) expect(screen.queryByTestId(id) !== null).toBe(id === mark);
+    const label = screen.getByTestId('chat-card').props.accessibilityLabel as string;
+    if (word) expect(label).toContain(`vamos sair hoje?, ${word}, há 5 minutos`);
+  });
+
+  it('"digitando…" in place of the text while the other person types, then the text again', () => {
+    render(<ChatCard chat={chat(last(3, null))} handleShowModal={jest.fn()} now={NOW} />);
+    act(() => conversationList.setTyping(7, true));
+    expect(screen.getByTestId('chat-card-typing')).toHaveTextContent('digitando…');
+    expect(screen.queryByTestId('chat-sent')).toBeNull();
+    act(() => conversationList.setTyping(7, false));
+    expect(screen.queryByTestId('chat-card-typing')).toBeNull();
+    expect(screen.getByText(/vamos sair hoje\?/)).toBeTruthy();
   });
 });
 

@@ -2,11 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { failureNote } from '@/api/apiError';
+import { StatusMark } from '@/components/MessageList/MessageRow';
 import { IMAGES, KEYS } from '@/constants';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
+import { useChatTyping } from '@/data/messaging/conversationsBadge';
 import { seenMark } from '@/lib/dateTexts';
 import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation';
+import { ChatPageTexts } from '@/strings/chatPage';
 
 import { chatCardView, isPendingNote } from './chatCardView';
 import { styles } from './styles';
@@ -24,6 +27,11 @@ const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', f
 export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
+  // The other person types in this chat (a chat link is open for it): said in place of the text.
+  const typing = useChatTyping(pending ? 0 : chat.chatId);
+  const status = typing ? null : view.status;
+  const line = typing ? ChatPageTexts.typing : view.text;
+  const statusText = status === 'seen' ? ChatPageTexts.seen : status === 'sent' ? ChatPageTexts.sent : '';
 
   const handlePress = () => {
     if (isPendingNote(chat)) {
@@ -36,7 +44,7 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).
-  const label = [view.name, view.text, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
+  const label = [view.name, line, statusText, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
 
   return (
     <View style={styles.row}>
@@ -61,9 +69,20 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
           <Text style={styles.name} numberOfLines={1}>
             {view.name}{' '}
           </Text>
-          <Text style={styles.text} numberOfLines={1}>
-            {view.text}{' '}
-          </Text>
+          <View style={styles.line}>
+            {status ? (
+              <View style={styles.mark}>
+                <StatusMark status={status} tint="#666666" />
+              </View>
+            ) : null}
+            <Text
+              style={[styles.text, typing && styles.typing]}
+              numberOfLines={1}
+              testID={typing ? 'chat-card-typing' : undefined}
+            >
+              {line}{' '}
+            </Text>
+          </View>
           <Text style={styles.time} numberOfLines={1}>
             {view.time}
           </Text>

@@ -27,7 +27,10 @@ export const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontFamily: 'Questrial', fontSize: 18, color: '#222222', paddingRight: 24 },
-  text: { fontSize: 14, color: '#666666', marginTop: 3 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  mark: { marginLeft: -5, marginRight: 4 },
+  text: { flexShrink: 1, fontSize: 14, color: '#666666' },
+  typing: { color: COLORS.PRIMARY, fontStyle: 'italic' },
   // The time keeps clear of the row's right edge.
   time: { fontSize: 12, color: '#666666', marginTop: 4, marginRight: 16, alignSelf: 'flex-end' },
   more: {

@@ -28,25 +28,25 @@ type Props = {
 };
 
 /** Under one of the user's own messages: the clock, one check, or "Visto". */
-export function StatusMark({ status }: { status: MessageStatus | undefined }) {
+export function StatusMark({ status, tint = '#FFE3E3' }: { status: MessageStatus | undefined; tint?: string }) {
   if (status === 'pending') {
     return (
       <View style={styles.mark} accessibilityLabel={TEXTS.sending} testID="chat-pending">
-        <FontAwesome name="clock-o" size={12} color="#FFE3E3" />
+        <FontAwesome name="clock-o" size={12} color={tint} />
       </View>
     );
   }
   if (status === 'sent') {
     return (
       <View style={styles.mark} accessible accessibilityLabel={TEXTS.sent} testID="chat-sent">
-        <FontAwesome name="check" size={11} color="#FFE3E3" />
+        <FontAwesome name="check" size={11} color={tint} />
       </View>
     );
   }
   if (status === 'seen') {
     return (
       <View style={styles.mark} testID="chat-seen">
-        <Text style={styles.markText}>{TEXTS.seen}</Text>
+        <Text style={[styles.markText, { color: tint }]}>{TEXTS.seen}</Text>
       </View>
     );
   }

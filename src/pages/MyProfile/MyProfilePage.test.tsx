@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import * as account from '@/api/account';
 import * as deviceUnregistration from '@/api/deviceUnregistration';
 import * as signOutModule from '@/api/signOut';
+import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
@@ -23,6 +24,7 @@ jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
 jest.mock('@/api/signOut', () => ({ signOutToLogin: jest.fn() }));
 jest.mock('@/api/deviceUnregistration', () => ({ unregisterDeviceOrKeep: jest.fn() }));
+jest.mock('@/api/user', () => ({ ...jest.requireActual('@/api/user'), updateUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
@@ -65,6 +67,33 @@ beforeEach(() => {
   prefetch.mockImplementation((url: string) => new Promise<boolean>((resolve) => pending.set(url, resolve)));
 });
 afterEach(() => jest.useRealTimers());
+
+describe('"Confirmação de leitura"', () => {
+  const updateUser = userApi.updateUser as jest.Mock;
+  const switchOf = () => screen.getByRole('switch', { name: 'Confirmação de leitura' });
+
+  it('is on by default; turned off it says so at once and is kept on the account', async () => {
+    updateUser.mockImplementation(async ({ user }: { user: { read_receipts: boolean } }) =>
+      userApi.mapUser({ id: 3, read_receipts: user.read_receipts }),
+    );
+    renderProfile({});
+    expect(switchOf().props.value).toBe(true);
+    fireEvent(switchOf(), 'valueChange', false);
+    expect(switchOf().props.value).toBe(false);
+    await advance(0);
+    expect(updateUser).toHaveBeenCalledWith({ user: { read_receipts: false } });
+    expect(app.store.getState().loginReducer.user.readReceipts).toBe(false);
+  });
+
+  it('a failed save puts it back and says so', async () => {
+    updateUser.mockRejectedValue(new Error('offline'));
+    renderProfile({});
+    fireEvent(switchOf(), 'valueChange', false);
+    await advance(0);
+    expect(switchOf().props.value).toBe(true);
+    expect(fakeAlert.alerts[0]).toMatchObject({ title: 'Não foi possível salvar' });
+  });
+});
 
 describe('MyProfilePage', () => {
   it('shows the texts, the description and the counters; sets its top bar', () => {
