@@ -63,6 +63,21 @@ export function getUser(): Promise<UserRecord> {
   }, FALLBACK);
 }
 
+/**
+ * What the tab badge counts, as the own record totals it (`unseen_chats_count`,
+ * `pending_rabisquetes_count`); absent counts read 0. No device sync: it is asked for often.
+ */
+export function getConversationTotals(): Promise<{ unseenChats: number; pendingNotes: number }> {
+  return withApiError(async () => {
+    const route = ROUTES.ownUser();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method);
+    return {
+      unseenChats: readNumber(reply, 'unseen_chats_count'),
+      pendingNotes: readNumber(reply, 'pending_rabisquetes_count'),
+    };
+  }, FALLBACK);
+}
+
 /** `body.user` holds the changes under the server's names; pictures go as file parts under `file` keys. */
 export function updateUser(body: { user: Record<string, unknown> }): Promise<UserRecord> {
   return withApiError(async () => {

@@ -110,14 +110,6 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
     .prepare(`SELECT COUNT(*) ${joins} ${where.sql}`)
     .pluck()
     .get(...where.params) as number;
-  // What the tab badge counts: chats whose last message is the other person's and unseen, on any page.
-  const unseen = db
-    .prepare(
-      `SELECT COUNT(*) ${joins} JOIN messages um ON um.id = c.last_message_id ${where.sql}
-       AND um.sender_id != cu.user_id AND um.visualized_at IS NULL`,
-    )
-    .pluck()
-    .get(...where.params) as number;
   // The last messages come in the same query: a page costs one look-up, not one per chat.
   const rows = db
     .prepare(
@@ -129,7 +121,24 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
        ORDER BY c.last_message_id IS NULL DESC, c.last_message_id DESC, cu.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...where.params, perPage, offset) as ChatListRow[];
-  return { total, unseen, rows };
+  return { total, rows };
+}
+
+/**
+ * How many of the user's chats (those the list shows, on any page) end with a message of the other
+ * person that the user has not seen: what the app's tab badge counts.
+ */
+export function unseenChatCount(db: Db, userId: number): number {
+  const query = sql`SELECT COUNT(*) FROM chat_users cu
+      JOIN chats c ON c.id = cu.chat_id
+      JOIN chat_users other ON other.chat_id = cu.chat_id AND other.user_id != cu.user_id
+      JOIN messages m ON m.id = c.last_message_id
+      WHERE cu.user_id = ${userId} AND ${notBlockedFor(userId, 'other.user_id')}
+        AND m.sender_id != cu.user_id AND m.visualized_at IS NULL`;
+  return db
+    .prepare(query.sql)
+    .pluck()
+    .get(...query.params) as number;
 }
 
 /** One page of a chat's messages, newest first, and how many it holds. */

@@ -18,9 +18,9 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
 
   router.get('/api/user/chat_users', CONFIRMED, ({ query, userId, origin }) => {
     const page = readPage(query, 10);
-    const { total, unseen, rows } = chatListPage(db, userId, page.perPage, page.offset);
+    const { total, rows } = chatListPage(db, userId, page.perPage, page.offset);
     const cards = hideSeenMarksOnCards(db, userId, rows);
-    return { json: { ...pageJson('chat_users', chatUsersJson(db, origin, cards), page, total), unseen_count: unseen } };
+    return { json: pageJson('chat_users', chatUsersJson(db, origin, cards), page, total) };
   });
 
   router.get('/api/chat/:chatId/messages', CONFIRMED, ({ params, query, userId, origin }) => {

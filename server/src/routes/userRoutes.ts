@@ -1,12 +1,12 @@
 import { tellUsers } from '../chat/userNotices';
 import type { AppContext } from '../context';
 import { removeAccount } from '../data/accountRemoval';
-import { chatIdsBetween, chatPartnersOf } from '../data/chats';
+import { chatIdsBetween, chatPartnersOf, unseenChatCount } from '../data/chats';
 import { hasLiked } from '../data/likes';
 import { isFileInUse, photoIdsOf } from '../data/photos';
 import { anonymousProfileJson, blockedProfileJson, viewedProfileJson } from '../data/profileJson';
 import { saveProfileEdit, type ProfileEdit } from '../data/profiles';
-import { pendingCopyIds } from '../data/rabisquetes';
+import { pendingCopyIds, pendingRabisquetesPage } from '../data/rabisquetes';
 import { fileReport } from '../data/reports';
 import { isSenderAlias, senderBehindAlias } from '../data/senderAlias';
 import { blockedBetween, blockUser, findUser, ownUserJson, publicUsersJson, type ProfileColumn } from '../data/users';
@@ -75,7 +75,14 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     for (const file of new Set(files)) if (!isFileInUse(db, file)) ctx.media.remove(file);
   };
 
-  router.get('/api/user', ({ userId, origin }) => ({ json: ownUserJson(db, origin, findUser(db, userId)!) }));
+  // The own record also says what the app's tab badge counts, so it never adds up a first page.
+  router.get('/api/user', ({ userId, origin }) => ({
+    json: {
+      ...ownUserJson(db, origin, findUser(db, userId)!),
+      unseen_chats_count: unseenChatCount(db, userId),
+      pending_rabisquetes_count: pendingRabisquetesPage(db, userId, 0, 0).total,
+    },
+  }));
 
   router.put('/api/user', async ({ body, userId, origin }) => {
     const fields = member(body, 'user');

@@ -272,7 +272,7 @@ export function createConversation({ chatId, state, subscribeStore, me, receipts
       listeners.add(listener);
       // The kept messages and the outbox live in the persisted store: its changes are this chat's too.
       stopStore ??= subscribeStore(() => {
-        if (built && (built.kept !== kept() || built.waiting !== waiting())) emit();
+        if (built && (built.kept !== kept() || built.waiting !== waiting() || built.receipts !== receipts())) emit();
       });
       return () => {
         listeners.delete(listener);

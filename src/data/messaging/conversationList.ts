@@ -1,5 +1,5 @@
-import { getChats, getPendings } from '@/api/rabisquete';
 import type { ChatUserView, LastMessageView, PendingRabisqueteView } from '@/api/records';
+import { getConversationTotals } from '@/api/user';
 import { isObject, readNumber, readText } from '@/lib/json';
 
 import type { HeldMessage } from './chatMessages';
@@ -55,11 +55,8 @@ const TOTALS_WAIT_MS = 250;
 
 type TotalsFetcher = () => Promise<ConversationTotals>;
 
-/** The chat list's `unseen_count` and the pending list's `total_count`, one entry of each asked for. */
-const fetchTotals: TotalsFetcher = async () => {
-  const [chats, pendings] = await Promise.all([getChats(1, 1), getPendings(1, 1)]);
-  return { unseenChats: readNumber(chats, 'unseen_count'), pendingNotes: readNumber(pendings, 'total_count') };
-};
+/** The own record's totals: one request, and the lists themselves are not asked again. */
+const fetchTotals: TotalsFetcher = () => getConversationTotals();
 
 function lastMessageOf(chatId: number, message: HeldMessage): LastMessageView | null {
   if (typeof message._id !== 'number' || message.system) return null;

@@ -1,15 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as rabisqueteApi from '@/api/rabisquete';
+import * as userApi from '@/api/user';
 
 import { conversationList } from './conversationList';
 import { badgeLabel, useConversationsBadge } from './conversationsBadge';
 
-jest.mock('@/api/rabisquete', () => ({ getChats: jest.fn(), getPendings: jest.fn() }));
-const getChats = rabisqueteApi.getChats as jest.Mock;
-const getPendings = rabisqueteApi.getPendings as jest.Mock;
+jest.mock('@/api/user', () => ({ getConversationTotals: jest.fn() }));
+const getTotals = userApi.getConversationTotals as jest.Mock;
 
-// The first page holds one entry of each; the server counts 1 unseen chat and 11 pending notes.
+// The server counts 1 unseen chat and 11 pending notes, whatever page a list has loaded.
 const totals = { unseen: 1, pending: 11 };
 
 beforeEach(() => {
@@ -18,17 +17,7 @@ beforeEach(() => {
   conversationList.clear();
   totals.unseen = 1;
   totals.pending = 11;
-  getChats.mockImplementation(async () => ({
-    chat_users: [],
-    total_pages: 5,
-    total_count: 40,
-    unseen_count: totals.unseen,
-  }));
-  getPendings.mockImplementation(async () => ({
-    rabisquete_users: [{ id: 1 }],
-    total_pages: 11,
-    total_count: totals.pending,
-  }));
+  getTotals.mockImplementation(async () => ({ unseenChats: totals.unseen, pendingNotes: totals.pending }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -38,7 +27,6 @@ it("counts the server's totals, not the entries of a first page, and follows the
   const { result } = renderHook(() => useConversationsBadge(true));
   await settle();
   expect(result.current).toBe(12);
-  expect(getChats).toHaveBeenCalledWith(1, 1);
   // A message from someone: the totals are asked again, once for a burst.
   totals.unseen = 2;
   act(() => {
@@ -47,7 +35,7 @@ it("counts the server's totals, not the entries of a first page, and follows the
   });
   await settle();
   expect(result.current).toBe(13);
-  expect(getChats).toHaveBeenCalledTimes(2);
+  expect(getTotals).toHaveBeenCalledTimes(2);
   totals.pending = 10;
   act(() => conversationList.applyNotice({ type: 'rabisquete_removed', id: 2 }));
   await settle();
@@ -58,7 +46,7 @@ it('signed out it shows none and asks nothing', async () => {
   const { result } = renderHook(() => useConversationsBadge(false));
   await settle();
   expect(result.current).toBe(0);
-  expect(getChats).not.toHaveBeenCalled();
+  expect(getTotals).not.toHaveBeenCalled();
 });
 
 test.each([
