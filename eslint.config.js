@@ -118,6 +118,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Read by the dev backend and the app alike, so it can depend on neither.
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restrict([
+        {
+          group: ['*', '@/*', './*', '../*'],
+          message: 'shared/ is read by the server and the app: it imports nothing.',
+        },
+      ]),
+    },
+  },
   ...LAYERS.map(({ folder, closed, why }) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],

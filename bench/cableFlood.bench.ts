@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
 
+import { call, chatOf, cpuMs, DEMO, latencies, newUser, residentMb, runs, type SignedIn } from './benchAccounts';
 import { median, percentile } from './stats';
 import { getFreePort } from '../server/testing/spawnServer';
 import { maskedTextFrame } from '../server/testing/wsFrames';
@@ -33,11 +34,6 @@ const JUNK_EVERY_MS = 5;
 
 const round = (n: number) => Math.round(n * 100) / 100;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function residentMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)![1]) / 1024;
-}
 
 async function startServer() {
   const port = await getFreePort();
@@ -67,28 +63,6 @@ async function startServer() {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-async function call(url: string, method: string, body: unknown, token?: string) {
-  const res = await fetch(url, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, any>;
-  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function newUser(base: string, name: string) {
-  const email = `${name.toLowerCase()}.${crypto.randomBytes(3).toString('hex')}@bench.dev`;
-  const user = { name, email, password: 'segredo123', password_confirmation: 'segredo123', gender: 'female' };
-  await call(`${base}api/users`, 'POST', { user: { ...user, over_eighteen: true, privacy_policy: true } });
-  return call(`${base}api/jwt/sign_in.json`, 'POST', { user: { email, password: user.password } });
 }
 
 function cableSocket(port: number, token: string): net.Socket {
@@ -173,18 +147,6 @@ function openWriter(base: string, token: string, identifier: string) {
   });
 }
 
-async function latencies(url: string, token: string, until: () => boolean) {
-  const times: number[] = [];
-  while (until() || times.length === 0) {
-    const started = performance.now();
-    const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-    await res.arrayBuffer();
-    if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
-    times.push(performance.now() - started);
-  }
-  return times;
-}
-
 interface Scenario {
   name: string;
   what: string;
@@ -267,30 +229,12 @@ async function runScenario(scenario: Scenario) {
   const server = await startServer();
   try {
     const base = server.url;
-    const demo = await call(`${base}api/jwt/sign_in.json`, 'POST', {
-      user: { email: 'demo@rabisquete.dev', password: process.env.DEMO_PASSWORD ?? 'rabisquete-demo' },
-    });
+    const demo = (await call(`${base}api/jwt/sign_in.json`, 'POST', { user: DEMO })) as SignedIn;
     const ana = await newUser(base, 'Ana');
     const beto = await newUser(base, 'Beto');
-    const sent = await call(
-      `${base}api/rabisquetes`,
-      'POST',
-      { rabisquete: { message: 'oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: beto.user.id }] } },
-      ana.access_token,
-    );
-    const accepted = await call(
-      `${base}api/rabisquete_users/${sent.rabisquete.rabisquete_users[0].id}`,
-      'PUT',
-      { rabisquete_user: { status: 'accept' } },
-      beto.access_token,
-    );
-    const chatId = accepted.chat_id as number;
+    const chatId = await chatOf(base, ana, beto);
     // The other user's request: the first page of bars around the seed, as the map screen asks for it.
     const probe = `${base}api/establishments?latitude=-23.5558&longitude=-46.6896&per_page=10&page=1`;
-    const runs = (n: number) => {
-      let count = 0;
-      return () => ++count < n;
-    };
 
     await latencies(probe, demo.access_token, runs(50));
     const idle = await latencies(probe, demo.access_token, runs(LATENCY_RUNS));
@@ -363,9 +307,161 @@ async function runScenario(scenario: Scenario) {
   }
 }
 
+/** Valid creates a flooding connection writes at a time, and how often. */
+const CREATE_BATCH = 200;
+const CREATE_EVERY_MS = 5;
+/** Between two timed messages of the other chat: under its sender's allowance of 10 a second. */
+const MESSAGE_PAUSE_MS = 150;
+
+/** Holds the chat and writes valid creates, each with its own client id, as fast as the socket takes them. */
+function createFloodConnection(port: number, token: string, chatId: number, link: number) {
+  const socket = cableSocket(port, token);
+  const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
+  socket.write(frameOf({ command: 'subscribe', identifier }));
+  let sent = 0;
+  const writer = setInterval(() => {
+    if (socket.destroyed || socket.writableNeedDrain) return;
+    const batch = Array.from({ length: CREATE_BATCH }, (_, i) => {
+      const clientId = `f${link}-${sent + i}`;
+      const data = JSON.stringify({ action: 'create', content: `inundação ${clientId}`, client_id: clientId });
+      return frameOf({ command: 'message', identifier, data });
+    });
+    socket.write(Buffer.concat(batch));
+    sent += CREATE_BATCH;
+  }, CREATE_EVERY_MS);
+  socket.on('close', () => clearInterval(writer));
+  // It reads what comes (its refusals), as a client of the protocol does.
+  socket.resume();
+  return { socket, framesSent: () => sent };
+}
+
+/** A chat between two other users, and the time one message takes from one to the other. */
+async function timedChat(base: string, x: SignedIn, y: SignedIn) {
+  const chatId = await chatOf(base, x, y);
+  const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
+  const [sender, receiver] = [
+    await openWriter(base, x.access_token, identifier),
+    await openWriter(base, y.access_token, identifier),
+  ];
+  const waiting = new Map<string, () => void>();
+  receiver.on('message', (data) => {
+    const frame = JSON.parse(data.toString());
+    const clientId = frame.message?.client_id;
+    if (typeof clientId === 'string') waiting.get(clientId)?.();
+  });
+  let n = 0;
+  const once = () =>
+    new Promise<number>((resolve) => {
+      const clientId = `t-${(n += 1)}`;
+      const started = performance.now();
+      waiting.set(clientId, () => {
+        waiting.delete(clientId);
+        resolve(performance.now() - started);
+      });
+      sender.send(
+        JSON.stringify({
+          command: 'message',
+          identifier,
+          data: JSON.stringify({ action: 'create', content: `medida ${clientId}`, client_id: clientId }),
+        }),
+      );
+    });
+  const times = async (until: () => boolean) => {
+    const all: number[] = [];
+    while (until() || all.length === 0) {
+      all.push(await once());
+      await sleep(MESSAGE_PAUSE_MS);
+    }
+    return all;
+  };
+  return { times, close: () => [sender, receiver].forEach((ws) => ws.close()) };
+}
+
+/**
+ * One account opens as many links to its own chat as it may and writes valid creates as fast as
+ * it can; another user's request and a message in an unrelated chat are timed idle and meanwhile.
+ */
+async function runSenderFlood() {
+  const server = await startServer();
+  try {
+    const base = server.url;
+    const demo = (await call(`${base}api/jwt/sign_in.json`, 'POST', { user: DEMO })) as SignedIn;
+    const [flooder, mate, x, y] = [
+      await newUser(base, 'Enchente'),
+      await newUser(base, 'Colega'),
+      await newUser(base, 'Xavier'),
+      await newUser(base, 'Yara'),
+    ];
+    const floodChat = await chatOf(base, flooder, mate);
+    const other = await timedChat(base, x, y);
+    const probe = `${base}api/user`;
+    await latencies(probe, demo.access_token, runs(50));
+    const idleHttp = await latencies(probe, demo.access_token, runs(LATENCY_RUNS), 10);
+    const idleMessage = await other.times(runs(40));
+
+    const cpuBefore = cpuMs(server.pid);
+    const ends = performance.now() + FLOOD_MS;
+    const flooding = () => performance.now() < ends;
+    const links = Array.from({ length: CONNECTIONS }, (_, link) =>
+      createFloodConnection(server.port, flooder.access_token, floodChat, link),
+    );
+    const [duringHttp, duringMessage] = await Promise.all([
+      latencies(probe, demo.access_token, flooding, 10),
+      other.times(flooding),
+    ]);
+    const framesSent = links.reduce((sum, link) => sum + link.framesSent(), 0);
+    const cutBySender = links.filter((link) => link.socket.destroyed).length;
+    for (const link of links) link.socket.destroy();
+    const cpu = cpuMs(server.pid) - cpuBefore;
+    other.close();
+    const stored = await call(
+      `${base}api/chat/${floodChat}/messages?per_page=1&page=1`,
+      'GET',
+      undefined,
+      mate.access_token,
+    );
+
+    const httpRatio = median(duringHttp) / median(idleHttp);
+    const messageRatio = median(duringMessage) / median(idleMessage);
+    return {
+      flood: {
+        what: `one account trying ${CONNECTIONS} links to its own chat (the cap lets 10 in), each writing valid creates without pause (${CREATE_BATCH} every ${CREATE_EVERY_MS} ms per link)`,
+        seconds: FLOOD_MS / 1000,
+        create_frames_written: framesSent,
+        messages_stored: stored.total_count,
+        links_closed_before_the_end: cutBySender,
+        server_cpu_share_of_one_core: round(cpu / FLOOD_MS),
+      },
+      other_user_get_user_ms: {
+        idle_median: round(median(idleHttp)),
+        idle_p95: round(percentile(idleHttp, 95)),
+        during_median: round(median(duringHttp)),
+        during_p95: round(percentile(duringHttp, 95)),
+        during_runs: duringHttp.length,
+        during_vs_idle_median: round(httpRatio),
+        goal: 'during within 2x of idle (median ratio <= 2)',
+        goal_met: httpRatio <= 2,
+      },
+      unrelated_chat_message_ms: {
+        idle_median: round(median(idleMessage)),
+        idle_p95: round(percentile(idleMessage, 95)),
+        during_median: round(median(duringMessage)),
+        during_p95: round(percentile(duringMessage, 95)),
+        during_runs: duringMessage.length,
+        during_vs_idle_median: round(messageRatio),
+        goal: 'during within 2x of idle (median ratio <= 2)',
+        goal_met: messageRatio <= 2,
+      },
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main() {
   const results: Record<string, unknown> = { benchmark: 'cable_flood' };
   for (const scenario of SCENARIOS) results[scenario.name] = await runScenario(scenario);
+  results.sender_flood = await runSenderFlood();
   console.log(JSON.stringify(results, null, 2));
 }
 

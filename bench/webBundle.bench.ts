@@ -38,6 +38,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 const GOALS = { initialGzip: 1.15, firstText: 1.2 };
 // Main-thread tasks over 50 ms in the first 10 s after a cold load, idle prefetches included: none.
 const LONG_TASKS = { windowMs: 10_000, overMs: 50, runs: 3, goal: 0 };
+// The welcome text in its own font, against its first paint in any face, at most.
+const OWN_FONT_GOAL = 1.2;
 
 const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
@@ -196,24 +198,33 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<v
   });
 }
 
-type Marks = { inserted: number; painted: number; interactive: number; taps: number };
+type Marks = { inserted: number; boxed: number; painted: number; interactive: number; taps: number };
 
 // Page-side code goes in as text: tsx wraps named functions in a helper the page does not have.
 // Marks when the text enters the DOM and the frame after, when it reaches the screen: once its
 // element has a box, is not hidden, and the font it is set in (when it is one of the page's own
-// faces) has loaded, since a face that is still loading draws the text invisible.
+// faces) has loaded, since a face that is still loading draws the text invisible. `boxed` is the
+// frame after it first has a box in any face: its first paint.
 const textWatcher = (text: string) => `(() => {
   const text = ${JSON.stringify(text)};
   const contains = (node) => !!node && (node.textContent || '').includes(text);
   const holder = () => [...document.querySelectorAll('body *')].reverse().find((el) => (el.textContent || '').trim() === text);
-  const shown = () => {
+  const boxed = () => {
     const el = holder();
-    if (!el || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+    return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const shown = () => {
+    if (!boxed()) return false;
+    const el = holder();
     const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
     const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
     return faces.length === 0 || faces.some((face) => face.status === 'loaded');
   };
   const markPainted = () => {
+    if (!window.__benchText.boxSeen && boxed()) {
+      window.__benchText.boxSeen = true;
+      setTimeout(() => { window.__benchText.boxed = performance.now(); }, 0);
+    }
     if (!shown()) return void requestAnimationFrame(markPainted);
     setTimeout(() => { window.__benchText.painted = performance.now(); }, 0);
   };
@@ -356,7 +367,7 @@ async function loadUntilText(browser: Browser, url: string, nextTitle: string): 
         timeout: 30_000,
       },
     );
-    const text = (await handle.jsonValue()) as { inserted: number; painted: number };
+    const text = (await handle.jsonValue()) as { inserted: number; boxed: number; painted: number };
     // A prerendered copy of the text may give way to the app's own between the lookup and the box.
     let box: { x: number; y: number; width: number; height: number } | null = null;
     for (let attempt = 0; !box && attempt < 50; attempt += 1) {
@@ -396,9 +407,12 @@ async function firstTextTimes(urls: { app: string; baseline: string }) {
   const summary = (marks: Marks[]) => {
     const painted = marks.map((m) => m.painted);
     const interactive = marks.map((m) => m.interactive);
+    const boxed = marks.map((m) => m.boxed ?? m.painted);
     return {
       medianMs: round(median(painted), 1),
       insertedMedianMs: round(median(marks.map((m) => m.inserted)), 1),
+      firstPaintMedianMs: round(median(boxed), 1),
+      ownFontToFirstPaint: round(median(marks.map((m, i) => m.painted / boxed[i]))),
       minMs: round(Math.min(...painted), 1),
       maxMs: round(Math.max(...painted), 1),
       runsMs: painted.map((t) => round(t, 1)),
@@ -498,11 +512,12 @@ function initialContributors() {
 }
 
 /** Each figure beside its goal, met or not; time to interactive is reported against the bare app, without a goal. */
-function verdicts(ratios: { initialGzip: number; firstText: number }) {
+function verdicts(ratios: { initialGzip: number; firstText: number; ownFont: number }) {
   const line = (figure: number, goal: number) => ({ ratio: figure, goal: `≤ ${goal}×`, met: figure <= goal });
   return {
     initialGzip: line(ratios.initialGzip, GOALS.initialGzip),
     firstText: line(ratios.firstText, GOALS.firstText),
+    ownFont: line(ratios.ownFont, OWN_FONT_GOAL),
   };
 }
 
@@ -539,6 +554,8 @@ async function main() {
     totalGzip: round(appBytes.total.gzip / baselineBytes.total.gzip),
     firstText: round(firstText.app.medianMs / firstText.baseline.medianMs),
     interactive: round(firstText.app.interactive.medianMs / firstText.baseline.interactive.medianMs),
+    // Within the app: the median over runs of (text in its own font) / (its first paint).
+    ownFont: firstText.app.ownFontToFirstPaint,
   };
   const result = {
     app: { ...appSizes, firstText: firstText.app },

@@ -142,7 +142,7 @@ test('axe: the map with its markers and the establishment screen with its stars'
   await axe.scan('map tab (whole)');
   await marker(page, 'Bar & Grill').click();
   await page.getByTestId('establishment-card').getByText('Bar & Grill').waitFor();
-  await axe.scan('establishment');
+  await axe.scan('establishment', [], true);
   axe.check();
 });
 

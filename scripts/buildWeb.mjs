@@ -2,21 +2,25 @@
 // .tmp/web-e2e/ for the browser tests, with the test-only fault probe compiled in.
 // --out <dir> exports elsewhere and --source-maps adds source maps (the start-path bench uses both).
 // The welcome screen is prerendered into index.html (scripts/prerenderWelcome.mjs; needs Chromium);
-// --no-prerender leaves it out.
+// --no-prerender leaves it out. The start fonts become subsets (scripts/startFonts.mjs) and a
+// service worker precaches the export (scripts/serviceWorker.mjs).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { prerenderWelcome } from './prerenderWelcome.mjs';
+import { captureWelcome, prerenderWelcome } from './prerenderWelcome.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { writeStartFonts } from './startFonts.mjs';
 
 const args = process.argv.slice(2);
 const e2e = args.includes('--e2e');
 const outAt = args.indexOf('--out');
 const outputDir = outAt >= 0 ? args[outAt + 1] : e2e ? '.tmp/web-e2e' : 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-// One setting for both sides: the composer and the search field know the limits the dev backend enforces.
-if (process.env.MESSAGE_MAX_LENGTH) env.EXPO_PUBLIC_MESSAGE_MAX_LENGTH = process.env.MESSAGE_MAX_LENGTH;
-if (process.env.SEARCH_MAX_LENGTH) env.EXPO_PUBLIC_SEARCH_MAX_LENGTH = process.env.SEARCH_MAX_LENGTH;
+// One setting for both sides: the app's fields and counters know the limits the dev backend enforces.
+for (const key of ['MESSAGE_MAX_LENGTH', 'RABISQUETE_MAX_LENGTH', 'NAME_MAX_LENGTH', 'SEARCH_MAX_LENGTH']) {
+  if (process.env[key]) env[`EXPO_PUBLIC_${key}`] = process.env[key];
+}
 if (e2e) env.EXPO_PUBLIC_FAULT_PROBE = '1';
 else delete env.EXPO_PUBLIC_FAULT_PROBE;
 
@@ -38,40 +42,16 @@ if (found) {
   fs.writeFileSync(indexFile, html.replace(sharedTag, '').replace('</head>', `${meta}</head>`));
 }
 
+const notPrerendered = (error) =>
+  console.warn(`buildWeb: the welcome screen was not prerendered: ${error instanceof Error ? error.message : error}`);
+let captured;
+if (!args.includes('--no-prerender')) captured = await captureWelcome(outputDir).catch(notPrerendered);
 // The fonts the first screen waits for start downloading with the scripts, not after them.
-const fontsSource = fs.readFileSync('src/app/fonts.ts', 'utf8');
-const startBlock = /START_FONTS[^=]*=\s*\{([\s\S]*?)\};/.exec(fontsSource)?.[1] ?? '';
-const startFontEntries = [...startBlock.matchAll(/(\w+):\s*require\('([^']+)\.ttf'\)/g)].map((m) => ({
-  family: m[1],
-  name: path.basename(m[2]),
-}));
-const assetFiles = (dir) =>
-  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? assetFiles(full) : [full];
-  });
-const assetsDir = path.join(outputDir, 'assets');
-const fontFiles = fs.existsSync(assetsDir) ? assetFiles(assetsDir).filter((f) => f.endsWith('.ttf')) : [];
-const fontFaces = startFontEntries.flatMap(({ family, name }) => {
-  const file = fontFiles.find((f) => path.basename(f).startsWith(`${name}.`));
-  if (!file) {
-    console.warn(`buildWeb: no exported file for the start font ${name}`);
-    return [];
-  }
-  return [[family, `/${path.relative(outputDir, file).split(path.sep).join('/')}`]];
-});
-const preloads = fontFaces.map(
-  ([, href]) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
-);
-if (preloads.length > 0) {
-  const current = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, current.replace('</head>', `${preloads.join('')}</head>`));
+const startFamilies = await writeStartFonts(outputDir, captured?.textByFamily);
+try {
+  if (captured) prerenderWelcome(outputDir, captured, startFamilies);
+} catch (error) {
+  notPrerendered(error);
 }
-
-if (!args.includes('--no-prerender')) {
-  try {
-    await prerenderWelcome(outputDir, fontFaces);
-  } catch (error) {
-    console.warn(`buildWeb: the welcome screen was not prerendered: ${error instanceof Error ? error.message : error}`);
-  }
-}
+// Last: the worker's precache list holds index.html as written above.
+await writeServiceWorker(outputDir);

@@ -6,7 +6,8 @@
 // is not the welcome screen's: a signed-in reload never shows the welcome screen. The app removes
 // the start screen in the same task that draws its own first screen (src/app/startScreen.web.ts).
 //
-// The app's scripts are preloaded from the head and started after the start screen's first frame.
+// The app's scripts are preloaded from the head and started after the start screen's first frame in
+// its own fonts (scripts/startFonts.mjs declares them). Keys pressed meanwhile are kept for the app.
 // The inline scripts' hashes are written to csp.json beside index.html: the dev backend adds it to
 // the page's Content-Security-Policy (server/src/http/webAppHeaders.ts).
 import { execFileSync } from 'node:child_process';
@@ -52,8 +53,11 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** The welcome screen as drawn: the root's markup and the style rules react-native-web inserted. */
-async function captureWelcome(outputDir) {
+/**
+ * The welcome screen as drawn: the root's markup, the style rules react-native-web inserted, and
+ * the text drawn in each font family (what the start fonts' subsets must hold).
+ */
+export async function captureWelcome(outputDir) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (scripts/ensureChromium.sh installs it)');
   const { chromium } = await import('playwright-core');
@@ -74,7 +78,18 @@ async function captureWelcome(outputDir) {
       const rules = [...document.styleSheets]
         .filter((sheet) => sheet.ownerNode instanceof HTMLStyleElement && sheet.ownerNode.id !== 'expo-reset')
         .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-      return { markup: root ? root.innerHTML : '', css: rules.join('\n') };
+      const textByFamily = {};
+      const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const holder = node.parentElement;
+        if (!holder || !node.textContent) continue;
+        const family = getComputedStyle(holder)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+        textByFamily[family] = (textByFamily[family] ?? '') + node.textContent;
+      }
+      return { markup: root ? root.innerHTML : '', css: rules.join('\n'), textByFamily };
     });
   } finally {
     await browser.close();
@@ -92,32 +107,34 @@ function inertCopy(markup) {
 
 // Runs before the body is parsed. Signed in: the stored copy's loginReducer says logged (the
 // app's own launch test); an unreadable copy counts as no sign-in, as the app treats it.
-const CHECK_SCRIPT = `(function(){var d=document.documentElement;try{var s=localStorage.getItem(${JSON.stringify(
+// While the start screen is up, Tab, Enter and Space are kept for the app to replay on its own
+// screen (src/app/startScreen.web.ts) rather than moving the focus out of the page.
+const CHECK_SCRIPT = `(function(){var d=document.documentElement;var k=window.__startKeys=[];document.addEventListener("keydown",function(e){if(!document.getElementById(${JSON.stringify(
+  START_SCREEN_ID,
+)})||e.altKey||e.ctrlKey||e.metaKey)return;var n=e.key==="Tab"?(e.shiftKey?"ShiftTab":"Tab"):e.key==="Enter"||e.key===" "?e.key:"";if(!n)return;e.preventDefault();k.push(n)},true);try{var s=localStorage.getItem(${JSON.stringify(
   PERSIST_ENTRY,
 )});var l=s&&JSON.parse(JSON.parse(s).loginReducer);if(location.pathname!=="/"||(l&&l.logged===true))d.setAttribute("data-start","splash")}catch(e){}})();`;
 
-// At the end of the body: the app's scripts (preloaded from the head) start after the start screen's
-// first frame, so the browser draws it before it evaluates them. A page opened in a background tab
-// draws no frames; it starts on a timer.
-const BOOT_SCRIPT = `(function(){var done=false;function boot(){if(done)return;done=true;document.querySelectorAll("link[data-app-script]").forEach(function(l){var s=document.createElement("script");s.src=l.getAttribute("href");s.async=false;document.body.appendChild(s)})}requestAnimationFrame(function(){setTimeout(boot,0)});setTimeout(boot,100)})();`;
+// At the end of the body: the app's scripts (preloaded from the head) start after the start screen
+// has been drawn in its own fonts (or 300 ms, when a face is slow), so the browser draws it before
+// it evaluates them. A page opened in a background tab draws no frames; it starts on a timer.
+const bootScript = (families) =>
+  `(function(){var done=false,waited=false;function boot(){if(done)return;done=true;document.querySelectorAll("link[data-app-script]").forEach(function(l){var s=document.createElement("script");s.src=l.getAttribute("href");s.async=false;document.body.appendChild(s)})}function drawn(){if(waited)return;waited=true;requestAnimationFrame(function(){setTimeout(boot,0)});setTimeout(boot,100)}var f=document.fonts;if(!f||!f.load)return drawn();Promise.all(${JSON.stringify(
+    families,
+  )}.map(function(n){return f.load('1em "'+n+'"')})).then(drawn,drawn);setTimeout(drawn,300)})();`;
 
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 export const scriptHash = (text) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 
 /**
- * Writes the start screen into outputDir/index.html and the inline scripts' hashes into csp.json.
- * `fontFaces` are the start fonts as [family, url]: the copy draws with them as the app does.
+ * Writes the captured start screen into outputDir/index.html and the inline scripts' hashes into
+ * csp.json. `startFamilies` are the faces the copy is drawn in (scripts/startFonts.mjs declares them).
  */
-export async function prerenderWelcome(outputDir, fontFaces) {
+export function prerenderWelcome(outputDir, { markup, css }, startFamilies) {
   const indexFile = path.join(outputDir, 'index.html');
-  const { markup, css } = await captureWelcome(outputDir);
   if (!markup.includes(WELCOME_TEXT)) throw new Error('the captured screen has no welcome text');
-  const faces = fontFaces
-    .map(([family, url]) => `@font-face{font-family:"${family}";src:url("${encodeURI(url)}");font-display:block}`)
-    .join('');
   const style = [
-    faces,
     css,
     `#${START_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;background:#000}`,
     `#${START_SCREEN_ID}>div{display:flex;flex:1}`,
@@ -131,14 +148,15 @@ export async function prerenderWelcome(outputDir, fontFaces) {
   // Inert: the copy's buttons take no focus nor click, so a key pressed before the app takes over
   // waits for the app's own screen instead of landing on a picture of it.
   const body = `<div id="${START_SCREEN_ID}" aria-hidden="true" inert><div>${inertCopy(markup)}</div></div>`;
+  const boot = bootScript(startFamilies);
   const next = html
     .replace(APP_SCRIPT, '')
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `${body}<div id="root"></div>`)
-    .replace('</body>', `<script>${BOOT_SCRIPT}</script></body>`);
-  if (!next.includes(body) || !next.includes(BOOT_SCRIPT))
+    .replace('</body>', `<script>${boot}</script></body>`);
+  if (!next.includes(body) || !next.includes(boot))
     throw new Error('index.html has no head, root or body to prerender into');
   fs.writeFileSync(indexFile, next);
-  const csp = { scriptHashes: [scriptHash(CHECK_SCRIPT), scriptHash(BOOT_SCRIPT)] };
+  const csp = { scriptHashes: [scriptHash(CHECK_SCRIPT), scriptHash(boot)] };
   fs.writeFileSync(path.join(outputDir, 'csp.json'), `${JSON.stringify(csp)}\n`);
 }

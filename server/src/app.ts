@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadOrCreateSecret } from './auth/secret';
-import { bearerToken, cableIdentity, isSessionLive, liveAccess } from './auth/sessions';
+import { bearerToken, cableIdentity, liveAccess } from './auth/sessions';
 import { CableServer } from './cable/cableServer';
 import { channelsOf } from './chat/channels';
+import { AccessEpoch } from './chat/chatSeat';
+import { SenderLimit } from './chat/senderLimit';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
@@ -21,6 +23,7 @@ import { Router } from './http/router';
 import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
 import { buildScriptHashes, webAppHeaders } from './http/webAppHeaders';
 import { MediaStore } from './media/mediaStore';
+import { picturePool } from './media/pictures';
 import { PushCenter } from './push/pushCenter';
 import { addAccountRoutes } from './routes/accountRoutes';
 import { addChatRoutes } from './routes/chatRoutes';
@@ -33,6 +36,8 @@ import { refreshSeededCheckins, seedIfEmpty } from './seed/seed';
 import { ensureTermsPdf, TERMS_PATH } from './seed/termsPdf';
 
 const CABLE_MAX_BUFFERED_BYTES = 1024 * 1024;
+// The web build's service worker (scripts/serviceWorker.mjs).
+const SERVICE_WORKER_PATH = '/sw.js';
 
 export interface RunningServer {
   url: string;
@@ -79,15 +84,17 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   const secret = loadOrCreateSecret(config.dataDir);
   const push = new PushCenter(db);
+  const chatAccess = new AccessEpoch();
   const channels = channelsOf({
     db,
-    broadcast: (stream, build, to) => cable.broadcast(stream, build, to),
+    broadcast: (streams, build, to) => cable.broadcast(streams, build, to),
     notify: (userId, payload) => push.notifyUser(userId, payload),
     messageMaxLength: config.messageMaxLength,
+    senderLimit: new SenderLimit({ burst: config.chatRateBurst, perSecond: config.chatRatePerS }),
+    epoch: chatAccess,
   });
   const cable = new CableServer({
     authenticate: (token) => cableIdentity(secret, db, token),
-    isSessionLive: ({ userId, sessionId }) => isSessionLive(db, userId, sessionId),
     channels,
     fallbackOrigin: () => ctx.fallbackOrigin,
     limits: {
@@ -101,9 +108,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     db,
     secret,
     media,
+    pictures: picturePool(config.pictureEncoders),
     catalogue: new EstablishmentCatalogue(db, config.checkinRadiusM),
     push,
     cable,
+    chatAccess,
     fallbackOrigin: '',
     log,
   };
@@ -172,6 +181,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return;
     }
     const file = urlPath === '/' ? null : resolveInside(webRoot, urlPath);
+    if (file && urlPath === SERVICE_WORKER_PATH) {
+      // Checked on every visit, so a new build is found; it may serve the whole site.
+      sendFile(res, file, method, 'no-cache', { ...appHeaders(), 'Service-Worker-Allowed': '/' });
+      return;
+    }
     if (file) {
       const immutable = urlPath.startsWith('/_expo/static/');
       sendFile(res, file, method, immutable ? 'public, max-age=31536000, immutable' : 'no-cache', appHeaders());

@@ -28,10 +28,20 @@ export interface ServerConfig {
   cableMaxConnectionsPerUser: number;
   /** Longest chat message, in characters of the trimmed text. */
   messageMaxLength: number;
+  /** Longest Rabisquete note, in characters of the trimmed text. */
+  rabisqueteMaxLength: number;
+  /** Longest person's name, in characters of the trimmed text. */
+  nameMaxLength: number;
   /** Longest establishment name search, in characters (code points) of the trimmed text. */
   searchMaxLength: number;
   /** The zone a date-time written without one (the app's seen marks) is read in. */
   appTimeZone: string;
+  /** Chat messages one account may send at once, across its links. */
+  chatRateBurst: number;
+  /** Chat messages a second that allowance refills by. */
+  chatRatePerS: number;
+  /** Pictures encoded at once; one user holds at most one of them. */
+  pictureEncoders: number;
   requestTimeoutS: number;
   headersTimeoutS: number;
   bodyIdleTimeoutS: number;
@@ -112,8 +122,13 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
     // A message must fit in one live-link frame (64 KB), four bytes a character at worst.
     messageMaxLength: readNumber(env, 'MESSAGE_MAX_LENGTH', 2000, isWhole(1, 10000)),
+    rabisqueteMaxLength: readNumber(env, 'RABISQUETE_MAX_LENGTH', 500, isWhole(1, 10000)),
+    nameMaxLength: readNumber(env, 'NAME_MAX_LENGTH', 60, isWhole(1, 1000)),
     searchMaxLength: readNumber(env, 'SEARCH_MAX_LENGTH', 100, isWhole(1, 1000)),
     appTimeZone: readTimeZone(env, 'APP_TIME_ZONE'),
+    chatRateBurst: readNumber(env, 'CHAT_RATE_BURST', 30, isWhole(1, 1000000)),
+    chatRatePerS: readNumber(env, 'CHAT_RATE_PER_S', 10, (n) => n > 0 && n <= 1000000),
+    pictureEncoders: readNumber(env, 'PICTURE_ENCODERS', 2, isWhole(1, 64)),
     requestTimeoutS,
     headersTimeoutS,
     bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
@@ -145,8 +160,13 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
     ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
     ['MESSAGE_MAX_LENGTH', String(config.messageMaxLength)],
+    ['RABISQUETE_MAX_LENGTH', String(config.rabisqueteMaxLength)],
+    ['NAME_MAX_LENGTH', String(config.nameMaxLength)],
     ['SEARCH_MAX_LENGTH', String(config.searchMaxLength)],
     ['APP_TIME_ZONE', config.appTimeZone],
+    ['CHAT_RATE_BURST', String(config.chatRateBurst)],
+    ['CHAT_RATE_PER_S', String(config.chatRatePerS)],
+    ['PICTURE_ENCODERS', String(config.pictureEncoders)],
     ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
     ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
     ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],

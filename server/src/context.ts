@@ -2,14 +2,25 @@ import type { ServerConfig } from './config';
 import type { EstablishmentCatalogue } from './data/establishmentCatalogue';
 import type { Db } from './db/database';
 import type { MediaStore } from './media/mediaStore';
+import type { PicturePool } from './media/picturePool';
 import type { PushCenter } from './push/pushCenter';
 
 /**
- * Sends `build(origin)` to every subscriber of `stream` (only those whose user `to` accepts, when
- * given), building once per origin; answers how many got it.
+ * Sends `build(origin)` to every subscriber of `streams` (one or several; only those whose user
+ * `to` accepts, when given), building and encoding it once per origin for all of them; answers how
+ * many got it.
  */
 export interface Broadcaster {
-  broadcast(stream: string, build: (origin: string) => unknown, to?: (userId: number) => boolean): number;
+  broadcast(
+    streams: string | readonly string[],
+    build: (origin: string) => unknown,
+    to?: (userId: number) => boolean,
+  ): number;
+}
+
+/** Told of a block, a deleted account or an edited profile: what live links know of their chats is read again. */
+export interface AccessChanges {
+  changed(): void;
 }
 
 /** What the routes need of the live link. */
@@ -25,9 +36,12 @@ export interface AppContext {
   db: Db;
   secret: Buffer;
   media: MediaStore;
+  /** Encodes uploaded pictures, a few at a time and fairly between users. */
+  pictures: PicturePool;
   catalogue: EstablishmentCatalogue;
   push: PushCenter;
   cable: LiveLink;
+  chatAccess: AccessChanges;
   /** "http://host:port" of the listening socket, for requests without a usable Host header. */
   fallbackOrigin: string;
   log: (...args: unknown[]) => void;

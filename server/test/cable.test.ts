@@ -167,6 +167,8 @@ describe('Action Cable across a server restart', () => {
       'CABLE_MAX_SUBSCRIPTIONS',
       'CABLE_MAX_CONNECTIONS_PER_USER',
       'MESSAGE_MAX_LENGTH',
+      'RABISQUETE_MAX_LENGTH',
+      'NAME_MAX_LENGTH',
       'SEARCH_MAX_LENGTH',
       'APP_TIME_ZONE',
       'REQUEST_TIMEOUT_S',

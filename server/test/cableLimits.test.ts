@@ -97,6 +97,8 @@ describe('Action Cable limits', () => {
       cableMaxSubscriptions: 5,
       cableMaxConnectionsPerUser: 3,
       messageMaxLength: 10000,
+      // The stalled-reader case writes 2,000 messages as fast as it can: no sender limit in its way.
+      chatRateBurst: 100_000,
     });
   });
   after(async () => {
@@ -425,7 +427,7 @@ describe('Action Cable and the life of the access token', () => {
   });
 });
 
-describe('Action Cable checks the token and the session on every command', () => {
+describe('Action Cable checks the token at every command and ends with its session', () => {
   let server: TestServer;
   const sockets: WebSocket[] = [];
   before(async () => {
@@ -458,18 +460,6 @@ describe('Action Cable checks the token and the session on every command', () =>
         return () => moved.mock.restore();
       },
     ],
-    [
-      'the session was ended without the cable being told (revoked in the database)',
-      (ana: { user: { id: number } }) => {
-        const db = openDatabase(server.dataDir);
-        db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ?').run(
-          new Date().toISOString(),
-          ana.user.id,
-        );
-        db.close();
-        return () => undefined;
-      },
-    ],
   ] as const;
 
   for (const [label, lapse] of lapses) {
@@ -478,7 +468,7 @@ describe('Action Cable checks the token and the session on every command', () =>
       const writer = await subscribed(ana.access_token, chatId);
       const subscriber = await socket(ana.access_token);
       const reader = await subscribed(beto.access_token, chatId);
-      const restore = lapse(ana);
+      const restore = lapse();
       try {
         writer.command('message', chatIdentifier(chatId), { action: 'create', content: 'fora do prazo' });
         subscriber.command('subscribe', chatIdentifier(chatId));
@@ -499,6 +489,23 @@ describe('Action Cable checks the token and the session on every command', () =>
       assert.ok(!reader.isClosed(), "the other user's link stays");
     });
   }
+
+  test('a link ends when its session expires, though its access token would live on', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');
+    const reader = await subscribed(beto.access_token, chatId);
+    // The session runs out a second from now; the link reads that when it opens, not at each frame.
+    const db = openDatabase(server.dataDir);
+    db.prepare('UPDATE refresh_tokens SET expires_at = ? WHERE user_id = ?').run(
+      new Date(Date.now() + 1000).toISOString(),
+      ana.user.id,
+    );
+    db.close();
+    const writer = await subscribed(ana.access_token, chatId);
+    await Promise.race([writer.closed, sleep(3000)]);
+    assert.ok(writer.isClosed(), 'closed at the session expiry');
+    assert.deepEqual(writer.frames.at(-1), LAPSED);
+    assert.ok(!reader.isClosed(), "the other user's link stays");
+  });
 
   test('after an expiry refusal a refreshed token opens a link that delivers', async () => {
     const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Limite');

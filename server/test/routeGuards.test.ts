@@ -70,6 +70,7 @@ describe('route guards', () => {
     fs.mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(webDir, '_expo/static/js/app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     fs.writeFileSync(path.join(webParent, 'outside-web.txt'), 'secret');
     server = await startTestServer({ webDir });
     demo = (await server.api.signIn()).access_token;
@@ -200,6 +201,20 @@ describe('route guards', () => {
     }
     const api = await fetch(`${server.url}api/nada`);
     assert.equal(api.headers.get('content-security-policy'), null);
+  });
+
+  test('the service worker is served fresh on every check, for the whole site, under a policy that lets it run', async () => {
+    const res = await fetch(`${server.url}sw.js`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.equal(res.headers.get('cache-control'), 'no-cache');
+    assert.equal(res.headers.get('service-worker-allowed'), '/');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    assert.ok(directives.get('worker-src')?.includes("'self'"), policy);
+    assert.ok(directives.get('connect-src')?.includes("'self'"), policy);
+    // Other files of the build name no scope.
+    assert.equal((await fetch(`${server.url}index.html`)).headers.get('service-worker-allowed'), null);
   });
 
   test("the build's inline-script hashes (csp.json) join script-src; malformed entries and a missing file add nothing", async () => {

@@ -22,6 +22,8 @@ export interface DevServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The server process's id (it changes with a restart). */
+  pid(): number;
   /** Everything the process printed so far. */
   output(): string;
   stop(): Promise<void>;
@@ -133,6 +135,7 @@ export async function spawnDevServer(options: SpawnOptions = {}): Promise<DevSer
     url: `http://127.0.0.1:${port}/`,
     port,
     dataDir,
+    pid: () => (child as ChildProcess | null)?.pid ?? 0,
     output: () => output,
     stop: async () => {
       await kill();

@@ -38,6 +38,16 @@ export function shouldShowInForeground(data: unknown, currentChat: number | null
   return chatId === null || chatId !== currentChat;
 }
 
+/** The thread of a chat's notifications: each chat shows one banner, the newest. */
+export const chatThread = (chatId: number) => `chat:${chatId}`;
+
+/** The thread a notification belongs to: its chat's, or none (each Rabisquete shows on its own). */
+export function threadOf(data: unknown): string | null {
+  const record = readCustomData(data);
+  const chatId = record.screen === 'chat' ? readId(record.chat_id) : null;
+  return chatId === null ? null : chatThread(chatId);
+}
+
 export type ChatTabRequest = { selectedMenu: 0 | 1; chatId: number | null; chatType: 'chat' | 'rabisquete' };
 
 /** Where a tapped notification leads: the chats tab with its chat, the pending tab, or nowhere. */

@@ -209,6 +209,27 @@ describe('foreground notifications', () => {
   });
 });
 
+describe('one notification per chat', () => {
+  test.each([
+    ['a chat message', { screen: 'chat', chat_id: 12 }, 'chat:12'],
+    ['a chat message whose id came as text', '{"screen":"chat","chat_id":"12"}', 'chat:12'],
+    ['a Rabisquete (each shows on its own)', { screen: 'rabisquete', id: 4 }, null],
+    ['a chat message without a chat id', { screen: 'chat' }, null],
+    ['no routing data', undefined, null],
+  ])('%s is shown in thread %p', (_, custom_data, thread) => {
+    const { fake, push } = setUp();
+    push.configureLocalPushNotification();
+    expect(fake.threadOf({ data: custom_data === undefined ? {} : { custom_data } })).toBe(thread);
+  });
+
+  it('a chat on screen takes its notifications away; nothing is asked for no chat', () => {
+    const { fake, push } = setUp();
+    push.chatShown(12);
+    push.chatShown(0);
+    expect(fake.state.clearedThreads).toEqual(['chat:12']);
+  });
+});
+
 describe('start and stop', () => {
   it('a start routes taps, filters foreground notifications and rechecks on each return to the foreground', async () => {
     const { fake, push, selectTab, comeBack } = setUp();

@@ -4,7 +4,7 @@ import type { OpenedNotification, PushPort } from '@/platform/push/types';
 import { setChatTab, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
-import { routeForTap, shouldShowInForeground } from './pushRouting';
+import { chatThread, routeForTap, shouldShowInForeground, threadOf } from './pushRouting';
 
 type PushState = { loginReducer: { logged: boolean } };
 
@@ -98,7 +98,15 @@ export function createPushService({
   function configureLocalPushNotification(): void {
     port.ensureDefaultChannel().catch(() => debugLog('push: channel not created'));
     // Asked at arrival: the screen on top then is the one that counts.
-    port.setForegroundFilter((notification) => shouldShowInForeground(notification.data, shownChatId() || null));
+    port.setForegroundFilter(
+      (notification) => shouldShowInForeground(notification.data, shownChatId() || null),
+      (notification) => threadOf(notification.data),
+    );
+  }
+
+  /** A chat is on screen, however it was opened: its notifications have been read. */
+  function chatShown(chatId: number): void {
+    if (chatId) port.clearThread(chatThread(chatId));
   }
 
   /**
@@ -138,6 +146,7 @@ export function createPushService({
     openedNotification,
     getToken,
     checkNotification,
+    chatShown,
   };
 }
 

@@ -63,14 +63,12 @@ describe('realtime against the dev backend', () => {
     const betoApp = signedInApp(beto.access_token);
     const anaReceived: unknown[] = [];
     const betoReceived: unknown[] = [];
-    // Message records carry no `type`; the channel's other frames (its features) are not messages.
-    const isRecord = (m: unknown) => (m as { type?: unknown }).type === undefined;
-    const anaChat = anaApp.realtime.subscribeToChat(chatId, {
-      received: (m) => void (isRecord(m) && anaReceived.push(m)),
-    });
-    const betoChat = betoApp.realtime.subscribeToChat(chatId, {
-      received: (m) => void (isRecord(m) && betoReceived.push(m)),
-    });
+    // Announcements such as the features frame carry a `type`; chat messages do not.
+    const keepMessages = (into: unknown[]) => (m: unknown) => {
+      if (!(m && typeof m === 'object' && 'type' in m)) into.push(m);
+    };
+    const anaChat = anaApp.realtime.subscribeToChat(chatId, { received: keepMessages(anaReceived) });
+    const betoChat = betoApp.realtime.subscribeToChat(chatId, { received: keepMessages(betoReceived) });
     await waitFor(() => anaChat.status === 'connected' && betoChat.status === 'connected', 5000, 'both confirmed');
 
     expect(anaChat.perform('create', { content: 'olá, Beto' })).toBe(true);

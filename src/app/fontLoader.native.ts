@@ -6,3 +6,6 @@ import type { FontSource } from 'expo-font';
 export function loadFonts(fonts: Record<string, FontSource>): Promise<void> {
   return Font.loadAsync(fonts);
 }
+
+/** Web only: native fonts are whole files already. */
+export async function loadWholeFamilies(_families: string[]): Promise<void> {}

@@ -35,6 +35,9 @@ export const CONFIG = {
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL),
   /** The server's message limit in characters; the build takes it from the server's MESSAGE_MAX_LENGTH. */
   messageMaxLength: positiveInteger(process.env.EXPO_PUBLIC_MESSAGE_MAX_LENGTH) ?? 2000,
+  /** The server's limits of a Rabisquete's note and a person's name, in characters. */
+  rabisqueteMaxLength: positiveInteger(process.env.EXPO_PUBLIC_RABISQUETE_MAX_LENGTH) ?? 500,
+  nameMaxLength: positiveInteger(process.env.EXPO_PUBLIC_NAME_MAX_LENGTH) ?? 60,
   /** The server's name-search limit in characters; the build takes it from the server's SEARCH_MAX_LENGTH. */
   searchMaxLength: positiveInteger(process.env.EXPO_PUBLIC_SEARCH_MAX_LENGTH) ?? 100,
 } as const;

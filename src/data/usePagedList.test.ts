@@ -116,6 +116,21 @@ describe('usePagedList', () => {
     expect(t.ids()).toEqual([2, 7]);
   });
 
+  it('says when the last page has come: not before, not after a failure, and not again after a refresh', async () => {
+    const t = setup();
+    act(() => t.hook.result.current.loadMore());
+    await act(async () => t.asked[0].reject('Erro inesperado'));
+    expect(t.hook.result.current.ended).toBe(false);
+    act(() => t.hook.result.current.loadMore());
+    await t.reply(1, { items: [row(1)], totalPages: 2 });
+    expect(t.hook.result.current.ended).toBe(false);
+    act(() => t.hook.result.current.loadMore());
+    await t.reply(2, { items: [], totalPages: 2 });
+    expect(t.hook.result.current.ended).toBe(true);
+    act(() => t.hook.result.current.refresh());
+    expect(t.hook.result.current.ended).toBe(false);
+  });
+
   it('a failure ends the wait, is reported, and the same page can be asked again', async () => {
     const t = setup();
     act(() => t.hook.result.current.loadMore());

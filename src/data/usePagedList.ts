@@ -47,6 +47,8 @@ export type PagedList<T> = {
   setItems: Dispatch<SetStateAction<T[]>>;
   loading: boolean;
   refreshing: boolean;
+  /** The last page has come (an empty list is then empty for good, not waiting or failed). */
+  ended: boolean;
   /** Asks for the next page, unless one is under way or the last one has come. */
   loadMore(): void;
   /** Starts again from page 1; replies to earlier requests are dropped. */
@@ -87,6 +89,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [ended, setEnded] = useState(false);
 
   const latest = useRef({ fetchPage, options });
   useLayoutEffect(() => {
@@ -126,6 +129,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
         const total = reply.totalPages;
         state.next = asked + 1;
         state.exhausted = total === undefined || !Number.isFinite(total) || asked >= total;
+        setEnded(state.exhausted);
         const replace = state.replace;
         state.replace = false;
         const { idOf, onPage } = latest.current.options;
@@ -156,6 +160,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       state.next = 1;
       state.exhausted = false;
       state.replace = !clear;
+      setEnded(false);
       if (clear) setItems([]);
       if (pull) setRefreshing(true);
       else setLoading(true);
@@ -167,8 +172,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const endProps = useListEnd(loadMore, items, options.endThreshold ?? DEFAULT_END_THRESHOLD, options.endWaitMs ?? 0);
 
   return useMemo(
-    () => ({ items, setItems, loading, refreshing, loadMore, refresh, endProps }),
-    [items, loading, refreshing, loadMore, refresh, endProps],
+    () => ({ items, setItems, loading, refreshing, ended, loadMore, refresh, endProps }),
+    [items, loading, refreshing, ended, loadMore, refresh, endProps],
   );
 }
 

@@ -9,6 +9,7 @@ export { useDisplay };
 export const usePage = makeUsePage(useDisplay);
 export type { PageSteps } from './usePage';
 export { useScreenOptions, useSetOptions } from './useScreenOptions';
+export { useEscapeKey } from './useEscapeKey';
 export {
   BRAND_TITLE_STYLE,
   CENTRED_BRAND_TOP_BAR,

@@ -40,6 +40,7 @@ function setUp({
 }: { stored?: Record<string, string>; deviceStore?: Record<string, string> } = {}) {
   const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
   const push = createFakePush();
+  const nav = createFakeNavigator();
   const storage = memoryStorage(deviceStore);
   const gates = { signedIn: gate(), devices: gate() };
   const paintSteps: (() => void)[] = [];
@@ -56,7 +57,7 @@ function setUp({
   services = composeServices(
     {
       store: app.store,
-      navigator: createFakeNavigator().navigator,
+      navigator: nav.navigator,
       WebSocket: kit.FakeCableSocket as never,
       storage,
       afterFirstPaint: (step) => void paintSteps.push(step),
@@ -64,7 +65,7 @@ function setUp({
     loaders,
   );
   const firstPaint = () => paintSteps.splice(0).forEach((step) => step());
-  return { ...app, push, storage, gates, loaders, services, firstPaint };
+  return { ...app, push, nav, storage, gates, loaders, services, firstPaint };
 }
 
 const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
@@ -134,6 +135,17 @@ test('a stored sign-in starts the user channel and push once their code is in, o
   expect(push.openedListenerCount()).toBe(1);
   expect(started.ensureBuilt()).toBeUndefined();
   expect(started.userChannel()?.status).toBe('connected');
+});
+
+test('a chat on screen, however it was opened, takes its notifications away', async () => {
+  const { gates, push, nav } = setUp({ stored: signedInCopy('stored-token') });
+  gates.signedIn.open();
+  gates.devices.open();
+  await settle();
+  nav.show(12);
+  nav.show(0);
+  nav.show(7);
+  expect(push.state.clearedThreads).toEqual(['chat:12', 'chat:7']);
 });
 
 test('a sign-out while the code loads starts nothing; the next sign-in starts once, on the new token only', async () => {

@@ -75,7 +75,9 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     // Leaving a chat marks it too: what came while it was shown was read.
     if (shownChat !== 0) markSeen(shownChat);
     shownChat = chatId;
-    if (chatId !== 0) markSeen(chatId);
+    if (chatId === 0) return;
+    markSeen(chatId);
+    push.chatShown(chatId);
   });
   const heard = (chatId: number, message: HeldMessage) => {
     conversationList.noteMessage(chatId, message);

@@ -82,9 +82,10 @@ export type OutboxMessage = {
 /**
  * Why the server refused a message: too long, only blanks, characters it does not take, a block,
  * not a member of the chat, the other person's account removed, the user's own account not yet
- * confirmed; `refused` for any reason this build does not know.
+ * confirmed; `refused` for any reason this build does not know. A refusal for the sender's rate
+ * is none of these: that message is sent again, not marked.
  */
-export type RefusalReason = ChatRefusalReason | 'refused';
+export type RefusalReason = Exclude<ChatRefusalReason, 'rate_limited'> | 'refused';
 
 /** Chat id (as text) → its messages waiting for an echo, oldest first. */
 export type OutboxState = Record<string, OutboxMessage[]>;

@@ -14,6 +14,8 @@ export const EditMyProfilePageTexts = {
   takePhotoButtonTitle: 'Abrir Câmera',
   chooseFromLibraryButtonTitle: 'Selecionar da Galeria',
   cancelButtonTitle: 'Cancelar',
+  notPictureTitle: 'Arquivo não aceito',
+  notPictureMessage: 'Este arquivo não é uma imagem. Escolha uma foto.',
   /** The main tabs root, opening on its first tab. */
   goOverview: { tabsRoot: 0 },
 } as const;

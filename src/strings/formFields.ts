@@ -28,7 +28,11 @@ export type FieldDescriptor = {
   returnKeyType?: ReturnKeyTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   secureText?: boolean;
+  /** The most characters (code points) the field holds: the server's limit for it. */
+  maxLength?: number;
   options?: readonly RadioOption[];
+  /** What screen readers call a field drawn without a label (a radio group's name). */
+  accessibleName?: string;
   numberOfLines?: number;
   hidden?: boolean;
   /** Layout only: radio options side by side (default) or one per line. */

@@ -2,6 +2,11 @@ export const NewRabisquetePageTexts = {
   sendButton: 'ENVIAR',
   sendAnonymousButton: 'ENVIAR ANONIMAMENTE',
   errorSendingRabisquete: 'Não foi possível enviar o rabisquete',
+  /** Near the server's limit: characters written, of the most it takes. */
+  limitCount: (count: string, limit: string) => `${count}/${limit}`,
+  limitLeft: (left: string) => `Restam ${left} caracteres`,
+  overLimit: (limit: string, over: string) =>
+    `Rabisquete longo demais: o limite é de ${limit} caracteres. Apague ${over} para enviar.`,
 } as const;
 
 /** Accessible names of the screen's parts (not drawn). */

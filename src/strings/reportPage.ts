@@ -9,6 +9,7 @@ const formItems: readonly FieldDescriptor[] = [
   {
     id: 'reason',
     type: 'radio',
+    accessibleName: 'Motivo da denúncia',
     optionsLayout: 'column',
     options: [
       { label: 'Spam', value: REASONS.spam },

@@ -29,6 +29,16 @@ export function createNavigationMock() {
     }, []);
   }
 
+  const escapes = new Set<{ current: (() => void) | null }>();
+  function useEscapeKey(handler: (() => void) | null) {
+    const latest = useRef(handler);
+    latest.current = handler;
+    useEffect(() => {
+      escapes.add(latest);
+      return () => void escapes.delete(latest);
+    }, []);
+  }
+
   return {
     ...topBars,
     navigate: {
@@ -42,6 +52,9 @@ export function createNavigationMock() {
     navigation,
     usePageNavigation: () => navigation,
     useDisplay,
+    useEscapeKey,
+    /** Presses Escape, as a keyboard user on the web does. */
+    pressEscape: () => escapes.forEach((handler) => handler.current?.()),
     usePage: makeUsePage(useDisplay),
     setOptions,
     useSetOptions: () => setOptions,

@@ -84,11 +84,20 @@ export function liveAccess(secret: Buffer, db: Db, token: string | null) {
   return claims;
 }
 
-/** Who a live access token signs in on the cable, with its expiry in ms. */
+/**
+ * Who a live access token signs in on the cable, and until when in ms: the token's expiry, or the
+ * session's when that comes first (the link is not asked again at each frame).
+ */
 export function cableIdentity(secret: Buffer, db: Db, token: string | null) {
   const claims = liveAccess(secret, db, token);
   if (!claims) return null;
-  return { userId: claims.userId, sessionId: claims.sessionId, expiresAt: claims.expiresAt * 1000 };
+  const sessionEnds =
+    claims.sessionId === null
+      ? undefined
+      : (db.prepare('SELECT expires_at FROM refresh_tokens WHERE id = ?').pluck().get(claims.sessionId) as
+          string | undefined);
+  const expiresAt = Math.min(claims.expiresAt * 1000, sessionEnds ? Date.parse(sessionEnds) : Infinity);
+  return { userId: claims.userId, sessionId: claims.sessionId, expiresAt };
 }
 
 /** The bearer token of an Authorization header; "Bearer null" (nobody signed in) gives null. */

@@ -36,13 +36,22 @@ function closeSoon(ws: WebSocket): void {
 /** Sends `build(origin)` on one subscription of one connection only. */
 export type Reply = (build: (origin: string) => unknown) => void;
 
+/** What a channel may ask of the connection an action came on. */
+export interface HeldLink {
+  /**
+   * Reads nothing more from this connection for `ms`: what its socket holds waits there, and a
+   * client that keeps writing is slowed by its own unsent data instead of costing the server.
+   */
+  holdReading(ms: number): void;
+}
+
 export interface ChannelSubscription {
   channel: 'UserChannel' | 'ChatChannel';
   stream: string;
   /** Transmitted on the subscription after each confirmation: what the channel supports. */
   announcement?: unknown;
   /** Does an action; false when it changed nothing (unknown, refused, already done). */
-  perform(data: Record<string, unknown>, reply: Reply): boolean;
+  perform(data: Record<string, unknown>, reply: Reply, link: HeldLink): boolean;
 }
 
 export interface Channels {
@@ -71,10 +80,11 @@ export interface CableLimits {
 }
 
 export interface CableDeps {
-  /** Who a token signs in, or null when it is refused (bad, expired, signed out). */
+  /**
+   * Who a token signs in, or null when it is refused (bad, expired, signed out). Asked once per
+   * connection: after that its session ends by `endSession` (sign-out, deletion) or by its expiry.
+   */
   authenticate(token: string | null): CableIdentity | null;
-  /** Still signed in: the session not signed out and the user still there. */
-  isSessionLive(identity: CableIdentity): boolean;
   channels: Channels;
   fallbackOrigin(): string;
   limits: CableLimits;
@@ -92,11 +102,14 @@ interface CableConnection {
   wastedFrames: number;
   /** Since when `wastedFrames` holds (forgiveness is counted from here). */
   wastedSince: number;
+  /** Reading is held (see `HeldLink`) until this timer fires. */
+  holding: NodeJS.Timeout | null;
 }
 
 interface HeldSubscription {
   identifier: string;
   subscription: ChannelSubscription;
+  connection: CableConnection;
 }
 
 function parseIdentifier(identifier: string): unknown {
@@ -111,6 +124,8 @@ function parseIdentifier(identifier: string): unknown {
 export class CableServer implements LiveLink {
   private readonly wss: WebSocketServer;
   private readonly connections = new Set<CableConnection>();
+  /** Who listens to each stream, so a broadcast visits its subscribers only. */
+  private readonly listeners = new Map<string, Set<HeldSubscription>>();
   private readonly perUser = new Map<number, number>();
   private readonly online = new Map<number, number>();
   private readonly pinger: NodeJS.Timeout;
@@ -148,6 +163,7 @@ export class CableServer implements LiveLink {
         expiry: null,
         wastedFrames: 0,
         wastedSince: Date.now(),
+        holding: null,
       };
       this.connections.add(connection);
       this.increment(this.perUser, identity.userId);
@@ -178,13 +194,6 @@ export class CableServer implements LiveLink {
       Math.min(Math.max(delay, 0), MAX_TIMER_MS),
     );
     connection.expiry.unref();
-  }
-
-  /** The session behind the token still stands (a database look-up: only for commands that do something). */
-  private sessionStands(connection: CableConnection): boolean {
-    if (this.deps.isSessionLive(connection.identity)) return true;
-    this.refuse(connection);
-    return false;
   }
 
   private receive(connection: CableConnection, text: string): void {
@@ -220,11 +229,21 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    if (!this.sessionStands(connection)) return;
     const held = connection.subscriptions.get(key)!;
     const reply: Reply = (build) =>
       this.send(connection, this.messageFrame(held.identifier, JSON.stringify(build(connection.origin))));
-    if (!held.subscription.perform(action, reply)) this.wasted(connection);
+    const link: HeldLink = { holdReading: (ms) => this.holdReading(connection, ms) };
+    if (!held.subscription.perform(action, reply, link)) this.wasted(connection);
+  }
+
+  private holdReading(connection: CableConnection, ms: number): void {
+    if (connection.holding || !this.connections.has(connection)) return;
+    connection.ws.pause();
+    connection.holding = setTimeout(() => {
+      connection.holding = null;
+      if (this.connections.has(connection)) connection.ws.resume();
+    }, ms);
+    connection.holding.unref();
   }
 
   /** The key of the held subscription an identifier names, in any spelling; null when none is held. */
@@ -248,7 +267,6 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    if (!this.sessionStands(connection)) return;
     if (held) {
       // The client's guarantor may repeat a subscribe, and another spelling of the same channel and
       // chat is the same subscription: confirmed again, under the identifier asked for, not added.
@@ -263,7 +281,11 @@ export class CableServer implements LiveLink {
       this.wasted(connection);
       return;
     }
-    connection.subscriptions.set(key, { identifier, subscription });
+    const entry: HeldSubscription = { identifier, subscription, connection };
+    connection.subscriptions.set(key, entry);
+    const listening = this.listeners.get(subscription.stream);
+    if (listening) listening.add(entry);
+    else this.listeners.set(subscription.stream, new Set([entry]));
     if (subscription.channel === 'UserChannel') this.increment(this.online, connection.identity.userId);
     reply('confirm_subscription');
     this.announce(connection, identifier, subscription);
@@ -302,16 +324,25 @@ export class CableServer implements LiveLink {
     const held = connection.subscriptions.get(key);
     if (!held) return;
     connection.subscriptions.delete(key);
+    this.stopListening(held);
     if (held.subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
+  }
+
+  private stopListening(held: HeldSubscription): void {
+    const listening = this.listeners.get(held.subscription.stream);
+    listening?.delete(held);
+    if (listening?.size === 0) this.listeners.delete(held.subscription.stream);
   }
 
   /** Forgets a connection at once, so nothing more is queued for it. */
   private drop(connection: CableConnection): void {
     if (!this.connections.delete(connection)) return;
     if (connection.expiry) clearTimeout(connection.expiry);
+    if (connection.holding) clearTimeout(connection.holding);
     this.decrement(this.perUser, connection.identity.userId);
-    for (const { subscription } of connection.subscriptions.values()) {
-      if (subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
+    for (const held of connection.subscriptions.values()) {
+      this.stopListening(held);
+      if (held.subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
     }
     connection.subscriptions.clear();
   }
@@ -368,20 +399,25 @@ export class CableServer implements LiveLink {
     }
   }
 
-  broadcast(stream: string, build: (origin: string) => unknown, to?: (userId: number) => boolean): number {
+  broadcast(
+    streams: string | readonly string[],
+    build: (origin: string) => unknown,
+    to?: (userId: number) => boolean,
+  ): number {
     const built = new Map<string, string>();
     let sent = 0;
-    for (const connection of this.connections) {
-      if (to && !to(connection.identity.userId)) continue;
-      for (const { identifier, subscription } of connection.subscriptions.values()) {
-        if (subscription.stream !== stream) continue;
+    for (const stream of typeof streams === 'string' ? [streams] : streams) {
+      const listening = this.listeners.get(stream);
+      if (!listening) continue;
+      // A copy: a connection closed for not reading leaves the set while it is walked.
+      for (const { identifier, connection } of [...listening]) {
+        if (to && !to(connection.identity.userId)) continue;
         let message = built.get(connection.origin);
         if (message === undefined) {
           message = JSON.stringify(build(connection.origin));
           built.set(connection.origin, message);
         }
-        if (!this.send(connection, this.messageFrame(identifier, message))) break;
-        sent += 1;
+        if (this.send(connection, this.messageFrame(identifier, message))) sent += 1;
       }
     }
     return sent;
@@ -412,6 +448,7 @@ export class CableServer implements LiveLink {
       connection.ws.terminate();
     }
     this.connections.clear();
+    this.listeners.clear();
     this.perUser.clear();
     this.online.clear();
     this.wss.close();

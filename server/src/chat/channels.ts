@@ -1,3 +1,4 @@
+import { ChatSeat, type AccessEpoch } from './chatSeat';
 import { createChatMessage, readClientId, type ChatMessageDeps } from './createChatMessage';
 import { chatStream, userStream } from './streams';
 import { CHAT_FEATURES, typingRelay } from './typing';
@@ -6,6 +7,8 @@ import { canUseChat } from '../data/chats';
 import { idOf } from '../http/validate';
 
 const readChatId = idOf;
+/** How long a link refused for its sender's rate goes unread. */
+const RATE_HOLD_MS = 1000;
 
 type Named = { channel: 'UserChannel' } | { channel: 'ChatChannel'; chatId: number };
 
@@ -25,7 +28,7 @@ export function refusalMessage(reason: string, clientId: string | null, limit: n
 }
 
 /** The channels of the app: the user's own stream and the chats the user takes part in. */
-export function channelsOf(deps: ChatMessageDeps): Channels {
+export function channelsOf(deps: ChatMessageDeps & { epoch: AccessEpoch }): Channels {
   return {
     keyOf: (params) => {
       const named = readIdentifier(params);
@@ -40,21 +43,28 @@ export function channelsOf(deps: ChatMessageDeps): Channels {
       }
       const { chatId } = named;
       if (!canUseChat(deps.db, chatId, userId)) return null;
+      const seat = new ChatSeat(deps.db, deps.epoch, chatId, userId);
       const typing = typingRelay(deps, chatId, userId);
       return {
         channel: named.channel,
         stream: chatStream(chatId),
         announcement: CHAT_FEATURES,
-        perform: (data, reply) => {
+        perform: (data, reply, link) => {
           if (data.action === 'typing') return typing();
           if (data.action !== 'create') return false;
           const clientId = readClientId(data.client_id);
-          const outcome = createChatMessage(deps, chatId, userId, data.content, clientId);
+          const outcome = createChatMessage(deps, seat, data.content, clientId);
           if (outcome.kind === 'stored') return true;
           // A resend is answered to its sender only: the others got the message when it was stored.
           if (outcome.kind === 'repeated') reply(outcome.message);
           else reply(() => refusalMessage(outcome.reason, clientId, deps.messageMaxLength));
-          return false;
+          if (outcome.kind === 'refused' && outcome.reason === 'rate_limited') {
+            // What the link sent after it waits unread (a flood costs one read a second); the
+            // app sends such a message again after about that long.
+            link.holdReading(RATE_HOLD_MS);
+          }
+          // A resend and a message over the sender's rate are retries of a real client, not junk.
+          return outcome.kind === 'repeated' || outcome.reason === 'rate_limited';
         },
       };
     },

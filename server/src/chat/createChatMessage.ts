@@ -1,12 +1,12 @@
+import type { ChatSeat } from './chatSeat';
 import { seenMarkReader } from './seenMarks';
+import type { SenderLimit } from './senderLimit';
 import { chatStream } from './streams';
 import { oncePerOrigin, tellUsers } from './userNotices';
 import type { ChatRefusalReason } from '../../../shared/chatRefusals';
 import type { Broadcaster } from '../context';
-import { hasRemovedPartner } from '../data/accountRemoval';
-import { chatAccess, chatPartnerIds, insertMessage, messageByClientId, type MessageRow } from '../data/chats';
-import { authorsOf, chatMessageJson } from '../data/conversationJson';
-import { findUser, isConfirmed } from '../data/users';
+import { insertMessage, messageByClientId, type MessageRow } from '../data/chats';
+import { chatMessageJson } from '../data/conversationJson';
 import type { Db } from '../db/database';
 import { hasForbiddenCharacters } from '../http/validate';
 import type { PushCenter } from '../push/pushCenter';
@@ -21,6 +21,7 @@ export interface ChatMessageDeps {
   notify: PushCenter['notifyUser'];
   /** Longest message, in characters (code points) of the trimmed text. */
   messageMaxLength: number;
+  senderLimit: SenderLimit;
 }
 
 export type ChatMessageOutcome =
@@ -33,50 +34,52 @@ export type ChatMessageOutcome =
 export const readClientId = (value: unknown): string | null =>
   typeof value === 'string' && CLIENT_ID.test(value) ? value : null;
 
-const messageJson = (db: Db, row: MessageRow) => (origin: string) =>
-  chatMessageJson(row, authorsOf(db, origin, [row.sender_id]).get(row.sender_id));
+const messageJson = (seat: ChatSeat, row: MessageRow) => (origin: string) => chatMessageJson(row, seat.author(origin));
 
 /**
  * Stores a chat message, sends it to every subscriber of the chat and notifies the other side.
- * The checks that need no look-up come first, so a flood of blank or oversized messages costs little.
+ * The checks that need no look-up come first, then the sender's allowance, so a flood of messages
+ * (blank, oversized or valid) costs little; what the link knows of the chat comes from its seat. A
+ * resend of a stored message costs one look-up and is answered with the stored record.
  */
 export function createChatMessage(
-  { db, broadcast, notify, messageMaxLength }: ChatMessageDeps,
-  chatId: number,
-  senderId: number,
+  { db, broadcast, notify, messageMaxLength, senderLimit }: ChatMessageDeps,
+  seat: ChatSeat,
   content: unknown,
   clientId: string | null,
 ): ChatMessageOutcome {
+  const { chatId, userId: senderId } = seat;
+  const text = typeof content === 'string' ? content.trim() : '';
+  if (text === '') return { kind: 'refused', reason: 'blank' };
+  const length = [...text].length;
+  if (length > messageMaxLength) return { kind: 'refused', reason: 'too_long' };
+  if (hasForbiddenCharacters(text)) return { kind: 'refused', reason: 'invalid_characters' };
+  // A resend takes from the allowance as a create does: it costs as much, so it may not flood either.
+  if (!senderLimit.take(senderId)) return { kind: 'refused', reason: 'rate_limited' };
   if (clientId !== null) {
     const stored = messageByClientId(db, chatId, senderId, clientId);
     if (stored) {
       const asSeen = seenMarkReader(db, chatId, senderId)(stored);
-      return { kind: 'repeated', id: stored.id, message: messageJson(db, asSeen) };
+      return { kind: 'repeated', id: stored.id, message: messageJson(seat, asSeen) };
     }
   }
-  const text = typeof content === 'string' ? content.trim() : '';
-  if (text === '') return { kind: 'refused', reason: 'blank' };
-  if ([...text].length > messageMaxLength) return { kind: 'refused', reason: 'too_long' };
-  if (hasForbiddenCharacters(text)) return { kind: 'refused', reason: 'invalid_characters' };
-  const sender = findUser(db, senderId);
-  if (!isConfirmed(sender)) return { kind: 'refused', reason: 'not_confirmed' };
-  const access = chatAccess(db, chatId, senderId);
-  if (access !== 'member') return { kind: 'refused', reason: access };
-  if (hasRemovedPartner(db, chatId, senderId)) return { kind: 'refused', reason: 'partner_removed' };
+  const refusal = seat.refusal;
+  if (refusal !== null) return { kind: 'refused', reason: refusal };
   const row = insertMessage(db, chatId, senderId, text, undefined, clientId);
-  const message = oncePerOrigin(messageJson(db, row));
+  const message = oncePerOrigin(messageJson(seat, row));
   broadcast(chatStream(chatId), message);
-  // Every member's own stream too (the sender's other devices as well), for their chat lists.
-  const partners = chatPartnerIds(db, chatId, senderId);
+  // Every member's own stream too (the sender's other devices as well), for their chat lists: one
+  // notice, built once per origin, for all of them.
+  const partners = seat.partners;
   tellUsers({ broadcast }, [senderId, ...partners], (origin) => ({
     type: 'chat_message',
     chat_id: chatId,
     message: message(origin),
   }));
-  const body = [...text].length > PUSH_BODY_CHARS ? [...text].slice(0, PUSH_BODY_CHARS).join('') + '…' : text;
+  const body = length > PUSH_BODY_CHARS ? [...text].slice(0, PUSH_BODY_CHARS).join('') + '…' : text;
   for (const receiverId of partners) {
     notify(receiverId, {
-      title: sender?.name ?? 'Nova mensagem',
+      title: seat.senderName || 'Nova mensagem',
       body,
       data: { custom_data: { screen: 'chat', chat_id: chatId } },
     });

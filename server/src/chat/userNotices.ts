@@ -10,14 +10,17 @@ export type UserNotice =
   | { type: 'chat_created' | 'chat_removed' | 'chat_changed'; chat_id: number }
   | { type: 'rabisquete' | 'rabisquete_removed'; id: number };
 
-/** Sends a notice (or one built per origin, for picture URLs) on each user's own stream, once per user. */
+/**
+ * Sends a notice (or one built per origin, for picture URLs) on each user's own stream, once per
+ * user; the notice is encoded once for all of them.
+ */
 export function tellUsers(
   link: Broadcaster,
   userIds: Iterable<number>,
   notice: UserNotice | ((origin: string) => UserNotice),
 ): void {
   const build = typeof notice === 'function' ? notice : () => notice;
-  for (const userId of new Set(userIds)) link.broadcast(userStream(userId), build);
+  link.broadcast([...new Set(userIds)].map(userStream), build);
 }
 
 /** Builds once per origin, however many streams the result goes to. */

@@ -1,11 +1,29 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 import { codeMigrations } from './codeMigrations';
 
 export type Db = Database.Database;
+
+/** Distinct statement texts kept prepared per database; texts built per call (IN lists) drop the oldest. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * SQLite settings of a production Rails 8 database: a write-ahead log synced at checkpoints only
+ * (a commit survives a crash of the process, not of the machine), a wait instead of SQLITE_BUSY,
+ * and a log truncated back to 64 MB after a checkpoint.
+ */
+const PRAGMAS = [
+  'journal_mode = WAL',
+  'synchronous = NORMAL',
+  'busy_timeout = 5000',
+  'journal_size_limit = 67108864',
+  'mmap_size = 134217728',
+  'cache_size = 2000',
+  'foreign_keys = ON',
+];
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
@@ -46,11 +64,34 @@ export function openDatabase(dataDir: string, options: MigrationOptions = {}): D
   // SQLite gives new -wal and -shm files the mode of the database file, tightened above.
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  for (const pragma of PRAGMAS) db.pragma(pragma);
+  cacheStatements(db);
   migrate(db, options);
   return db;
+}
+
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same text, so the data
+ * modules can keep writing `db.prepare(…).get(…)` at each call: compiling the SQL again every
+ * time was most of a chat message's cost.
+ */
+export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      // Most recently used last, so the oldest is the one dropped.
+      cache.delete(source);
+      // A caller may have asked for plucked values; the next one gets rows unless it asks too.
+      if (statement.reader) statement.pluck(false);
+    } else {
+      statement = prepare(source);
+      if (cache.size >= size) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
 }
 
 /**

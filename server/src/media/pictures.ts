@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
-import { FairWorker } from './fairWorker';
 import type { ImageKind } from './imageType';
+import { PicturePool } from './picturePool';
 import { unprocessable } from '../http/errors';
 
 export const MAX_SIDE_PX = 8000;
@@ -15,9 +15,15 @@ const FORMATS: Record<string, ImageKind> = { png: 'png', jpeg: 'jpg', gif: 'gif'
 
 // Decoded pictures are big; none is kept once its upload is stored.
 sharp.cache(false);
-// Each picture in work holds a thread of the pool that file serving uses too: one at a time,
-// shared fairly between users, one encode per turn.
-export const pictureWorker = new FairWorker();
+/** Up to this size (1000 × 1000) a picture may take the express slot: it never waits for a big one. */
+export const SMALL_PICTURE_PIXELS = 1_000_000;
+
+/**
+ * Each picture in work holds a thread of the pool that file serving uses too, and up to the pixel
+ * limit of memory: a few at a time, one per user, shared fairly, one encode per turn.
+ */
+export const picturePool = (encoders: number) =>
+  new PicturePool({ slots: encoders, expressSlots: 1, smallPixels: SMALL_PICTURE_PIXELS });
 
 function encode(image: sharp.Sharp, kind: ImageKind): Promise<Buffer> {
   switch (kind) {
@@ -38,6 +44,7 @@ function encode(image: sharp.Sharp, kind: ImageKind): Promise<Buffer> {
  * a thumbnail of at most THUMB_SIDE_PX on the long side. Animated pictures keep their first frame.
  */
 export async function preparePicture(
+  pool: PicturePool,
   data: Buffer,
   kind: ImageKind,
   owner: number,
@@ -58,9 +65,13 @@ export async function preparePicture(
   }
   const upright = () => sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
   try {
-    const full = await pictureWorker.run(owner, () => encode(upright(), kind));
-    const thumb = await pictureWorker.run(owner, () =>
-      encode(upright().resize(THUMB_SIDE_PX, THUMB_SIDE_PX, { fit: 'inside', withoutEnlargement: true }), kind),
+    // The thumbnail decodes the whole picture too: both encodes weigh its full size.
+    const pixels = width * height;
+    const full = await pool.run(owner, () => encode(upright(), kind), pixels);
+    const thumb = await pool.run(
+      owner,
+      () => encode(upright().resize(THUMB_SIDE_PX, THUMB_SIDE_PX, { fit: 'inside', withoutEnlargement: true }), kind),
+      pixels,
     );
     return { full, thumb };
   } catch {

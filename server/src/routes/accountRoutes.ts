@@ -94,7 +94,7 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
     '/api/users',
     async ({ body, origin }) => {
       const fields = member(body, 'user');
-      const name = optionalName(fields, 'name', { label: 'Nome', max: 60, required: true })!;
+      const name = optionalName(fields, 'name', { label: 'Nome', max: ctx.config.nameMaxLength, required: true })!;
       const email = readEmail(fields);
       const password = readPassword(fields, 'password', 'Senha');
       if (fields.password_confirmation !== password) throw unprocessable('As senhas não conferem.');
@@ -135,7 +135,7 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
         existing.facebook === 1 ||
         (existing.email === ctx.config.demoEmail && (await keepsDefaultPassword(existing.password_hash)));
       if (!reachable) throw facebookRefused('Esta conta entra com email e senha.');
-      const userId = existing?.id ?? createFacebookUser(ctx.db, email, nameFromEmail(email));
+      const userId = existing?.id ?? createFacebookUser(ctx.db, email, nameFromEmail(email, ctx.config.nameMaxLength));
       return { json: signInReply(userId, origin) };
     },
     { auth: false },
@@ -192,11 +192,11 @@ export function addAccountRoutes(router: Router, ctx: AppContext): void {
   );
 }
 
-function nameFromEmail(email: string): string {
+function nameFromEmail(email: string, maxLength: number): string {
   const local = email.split('@')[0].replace(/[._-]+/g, ' ');
   return nameFrom(
     local.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase()),
-    60,
+    maxLength,
     'Usuário',
   );
 }

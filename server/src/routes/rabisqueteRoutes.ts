@@ -17,7 +17,6 @@ import { member, optionalBoolean, optionalText, pathId, readDateTime, readId, re
 import { nowIso } from '../time';
 import { requireConfirmed } from './confirmedOnly';
 
-export const RABISQUETE_MAX_CHARS = 500;
 const MAX_RECEIVERS = 10;
 const ANSWERS: Record<string, 'accepted' | 'refused'> = { accept: 'accepted', refused: 'refused' };
 
@@ -27,7 +26,7 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
   router.post('/api/rabisquetes', CONFIRMED, ({ body, userId }) => {
     const sender = findUser(db, userId)!;
     const draft = member(body, 'rabisquete');
-    const message = optionalText(draft, 'message', { label: 'Rabisquete', max: RABISQUETE_MAX_CHARS }) ?? '';
+    const message = optionalText(draft, 'message', { label: 'Rabisquete', max: ctx.config.rabisqueteMaxLength }) ?? '';
     const anonymous = optionalBoolean(draft, 'anonymous', 'Anônimo') ?? true;
     const receiversRaw = draft.rabisquete_users_attributes;
     const receivers = Array.isArray(receiversRaw)

@@ -87,7 +87,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
   router.put('/api/user', async ({ body, userId, origin }) => {
     const fields = member(body, 'user');
     const updates: ProfileEdit['fields'] = {};
-    const name = optionalName(fields, 'name', { label: 'Nome', max: 60 });
+    const name = optionalName(fields, 'name', { label: 'Nome', max: ctx.config.nameMaxLength });
     if (name !== undefined) {
       if (name === '') throw unprocessable('Nome é obrigatório.');
       updates.name = name;
@@ -121,7 +121,8 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     }
 
     const prepared = [];
-    for (const { data, kind } of photos.add) prepared.push({ ...(await preparePicture(data, kind, userId)), kind });
+    for (const { data, kind } of photos.add)
+      prepared.push({ ...(await preparePicture(ctx.pictures, data, kind, userId)), kind });
     const saved = prepared.map(({ full, thumb, kind }) => ctx.media.savePair(full, thumb, kind));
     let removedFiles: string[];
     try {
@@ -134,12 +135,14 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
       throw error;
     }
     removeUnusedFiles(removedFiles);
+    ctx.chatAccess.changed();
     return { json: ownUserJson(db, origin, findUser(db, userId)!) };
   });
 
   // The access token is enough: Facebook accounts have no password to ask for, and the app confirms first.
   router.delete('/api/user', ({ userId }) => {
     const removed = removeAccount(db, userId);
+    ctx.chatAccess.changed();
     removeUnusedFiles(removed.files);
     for (const sessionId of removed.sessionIds) ctx.cable.endSession(sessionId);
     // The partners keep the chat, its author now shown as removed: their cards change.
@@ -165,6 +168,7 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     const user = targetOf(id, userId);
     const alreadyApart = blockedBetween(db, userId, user.id);
     blockUser(db, userId, user.id);
+    ctx.chatAccess.changed();
     if (!alreadyApart) tellBlocked(userId, user.id);
     if (user.id !== id) return { status: 201, json: blockedProfileJson(anonymousProfileJson(id)) };
     const [blocked] = publicUsersJson(db, origin, [user]);

@@ -8,7 +8,10 @@ import { preloadAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { preloadPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { IMAGES } from '@/constants/images';
 import { whenIdle } from '@/lib/whenIdle';
+import { offlineShell } from '@/platform/offlineShell';
 
+import { loadWholeFamilies } from '../fontLoader';
+import { START_FONTS } from '../fonts';
 import { laterPageLoads } from '../registry';
 import { keepPictures } from './keepPictures';
 import { preloadServiceCode } from '../appServices';
@@ -42,12 +45,15 @@ async function oneByOneWhenIdle(loads: (() => Promise<unknown>)[]): Promise<void
 
 /**
  * Everything a later screen would fetch on demand: the code of every screen, of the alert and
- * banner hosts and of the signed-in services, the icon fonts and the bundled pictures. Fetched
+ * banner hosts and of the signed-in services, the icon fonts, the whole start fonts (past their
+ * start subsets) and the bundled pictures. Fetched
  * once the first screen is up, so that a connection lost later still lets the user move around
  * and read the screens' own failure texts. The code comes one chunk per idle period, so a tap
  * on the first screen never waits behind the evaluation of every chunk.
  */
 export async function prepareOffline(): Promise<void> {
+  // The worker that serves the whole build to the next visit, offline too.
+  offlineShell.register();
   keepPictures(picturesOf(IMAGES));
   await Promise.allSettled([
     oneByOneWhenIdle([
@@ -58,6 +64,7 @@ export async function prepareOffline(): Promise<void> {
       preloadServiceCode,
     ]),
     Font.loadAsync(ICON_FONTS),
+    loadWholeFamilies(Object.keys(START_FONTS)),
   ]);
   await reloadFontFaces(Object.keys(ICON_FONTS));
 }

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete } from '@/api/records';
-import { KEYS } from '@/constants';
+import { IMAGES, KEYS } from '@/constants';
 import { conversationList } from '@/data/messaging/conversationList';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
@@ -129,6 +130,31 @@ describe("the state of the user's own last message, and the other person typing"
     act(() => conversationList.setTyping(7, false));
     expect(screen.queryByTestId('chat-card-typing')).toBeNull();
     expect(screen.getByText(/vamos sair hoje\?/)).toBeTruthy();
+  });
+});
+
+describe('the picture', () => {
+  const noPhoto = { user_photo: null, rabisquete_user_photo: null };
+  test.each([
+    ['a chat with a photo', chat(last(5, null)), 'chat-card-photo'],
+    [
+      'a chat whose person has no photo',
+      readChatUser({ id: 11, user: { id: 5, name: 'Beto' }, ...noPhoto }),
+      'chat-card-silhouette',
+    ],
+    [
+      'a removed account (no photo)',
+      readChatUser({ id: 11, user: { id: 5, name: 'Usuário removido' } }),
+      'chat-card-silhouette',
+    ],
+    ['a signed pending Rabisquete without photo', pending(noPhoto), 'chat-card-silhouette'],
+    ['an anonymous one', pending(noPhoto, { anonymous: true }), 'chat-card-anonymous'],
+  ])('%s', (_, entry, shown) => {
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
+    expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
+    // The "add your photo" picture is the signed-in user's own placeholder, never someone else's face.
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+    expect(sources).not.toContainEqual(IMAGES.noImage);
   });
 });
 

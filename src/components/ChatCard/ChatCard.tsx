@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { failureNote } from '@/api/apiError';
 import { StatusMark } from '@/components/MessageList/MessageRow';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useChatTyping } from '@/data/messaging/conversationsBadge';
@@ -12,7 +13,7 @@ import { navigate } from '@/navigation';
 import { ChatPageTexts } from '@/strings/chatPage';
 
 import { chatCardView, isPendingNote } from './chatCardView';
-import { styles } from './styles';
+import { PICTURE_SIZE, styles } from './styles';
 
 export type ChatCardProps = {
   chat: ChatSummary | PendingNote;
@@ -56,12 +57,16 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
         testID="chat-card"
       >
         <View style={styles.pictureBox}>
-          <Image
-            source={view.anonymous ? IMAGES.anonymous : view.photoUrl ? { uri: view.photoUrl } : IMAGES.noImage}
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-            testID={view.anonymous ? 'chat-card-anonymous' : 'chat-card-photo'}
-          />
+          {view.anonymous || view.photoUrl ? (
+            <Image
+              source={view.anonymous ? IMAGES.anonymous : { uri: view.photoUrl }}
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+              testID={view.anonymous ? 'chat-card-anonymous' : 'chat-card-photo'}
+            />
+          ) : (
+            <Silhouette size={PICTURE_SIZE} style={styles.picture} testID="chat-card-silhouette" />
+          )}
           {view.unseen ? <View style={styles.dot} testID="chat-card-unseen" /> : null}
         </View>
         <View style={styles.texts}>

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
+export const PICTURE_SIZE = 58;
+
 export const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -12,8 +14,8 @@ export const styles = StyleSheet.create({
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
   pressed: { backgroundColor: '#F6F6F6' },
-  pictureBox: { width: 58, height: 58 },
-  picture: { width: 58, height: 58, borderRadius: 29, backgroundColor: '#EEEEEE' },
+  pictureBox: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2, backgroundColor: '#EEEEEE' },
   dot: {
     position: 'absolute',
     top: 0,
@@ -26,17 +28,18 @@ export const styles = StyleSheet.create({
     borderColor: COLORS.WHITE,
   },
   texts: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: 'Questrial', fontSize: 18, color: '#222222', paddingRight: 24 },
+  name: { fontFamily: 'Questrial', fontSize: 18, color: '#222222' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   mark: { marginLeft: -5, marginRight: 4 },
   text: { flexShrink: 1, fontSize: 14, color: '#666666' },
   typing: { color: COLORS.PRIMARY, fontStyle: 'italic' },
-  // The time keeps clear of the row's right edge.
-  time: { fontSize: 12, color: '#666666', marginTop: 4, marginRight: 16, alignSelf: 'flex-end' },
+  time: { fontSize: 12, color: '#666666', marginTop: 4, alignSelf: 'flex-end' },
+  // A column of its own at the upper right: the texts end where it begins, so a name in either
+  // direction (a right-to-left one starts at the right) never runs under it.
   more: {
-    position: 'absolute',
-    top: 8,
-    right: 4,
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    marginHorizontal: 4,
     width: 32,
     height: 32,
     alignItems: 'center',

@@ -106,6 +106,14 @@ describe('what the card shows', () => {
     expect(screen.getByText('ESPIAR')).toBeTruthy();
   });
 
+  test.each([
+    [true, 'Check in'],
+    [false, 'ESPIAR'],
+  ])('the button is named for screen readers by what it reads (check-in possible: %s)', (canCheckin, name) => {
+    render(<EstablishmentCard establishment={record({ can_checkin: canCheckin })} />);
+    expect(screen.getByRole('button', { name }).props.testID).toBe('establishment-button');
+  });
+
   test('a bare record of another shape still draws', () => {
     render(
       <EstablishmentCard

@@ -94,6 +94,7 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
   };
 
   const handleButton = useDebouncedCallback(() => handleSpyClick?.(establishment));
+  const buttonText = establishment.canCheckin ? TEXTS.checkin : TEXTS.spy;
 
   return (
     <View style={styles.card} testID="establishment-card">
@@ -115,8 +116,14 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
         <Text style={styles.peopleLabel}>{TEXTS.peopleNumber}</Text>
       </View>
       <View style={styles.spacer} />
-      <Pressable style={styles.button} onPress={handleButton} accessibilityRole="button" testID="establishment-button">
-        <Text style={styles.buttonText}>{establishment.canCheckin ? TEXTS.checkin : TEXTS.spy}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={handleButton}
+        accessibilityRole="button"
+        accessibilityLabel={buttonText}
+        testID="establishment-button"
+      >
+        <Text style={styles.buttonText}>{buttonText}</Text>
       </Pressable>
       <LoadingIndicator visible={sending} />
     </View>

@@ -21,7 +21,7 @@ export function RadioField({ field, value, error, onChoose, labelStyle, errorSty
   const errorId = useId();
   const column = field.optionsLayout === 'column';
   const options = field.options ?? [];
-  const name = (field.label ?? field.id).trim().replace(/:$/, '');
+  const name = (field.accessibleName ?? field.label ?? '').trim().replace(/:$/, '');
   return (
     <View style={styles.field}>
       <RadioGroup

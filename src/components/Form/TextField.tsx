@@ -1,6 +1,8 @@
 import { forwardRef, useId } from 'react';
 import { Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { clipText } from '@/lib/textLimit';
+
 import { FieldError } from './FieldError';
 import { styles } from './styles';
 import type { FieldDescriptor } from './types';
@@ -33,7 +35,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
         accessibilityHint={error}
         {...webAria({ 'aria-invalid': Boolean(error), 'aria-describedby': error ? errorId : undefined })}
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => onChange(field.maxLength ? clipText(text, field.maxLength) : text)}
         placeholder={field.placeholder}
         keyboardType={field.keyboardType}
         returnKeyType={field.returnKeyType}

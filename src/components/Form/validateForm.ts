@@ -10,7 +10,9 @@ export function emptyValue(field: FieldDescriptor): unknown {
 function isEmpty(field: FieldDescriptor, value: unknown): boolean {
   if (field.type === 'radio') return !Array.isArray(value) || value.length === 0;
   if (field.type === 'checkbox') return value !== true;
-  return typeof value !== 'string' || value.length === 0;
+  // Blanks alone are no entry (the server trims them away), except in a password.
+  if (typeof value !== 'string') return true;
+  return (field.secureText ? value : value.trim()).length === 0;
 }
 
 /**

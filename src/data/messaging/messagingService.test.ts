@@ -3,7 +3,7 @@ import { createAppStore } from '@/store/createAppStore';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { memoryStorage, signedInCopy, type MemoryStorage } from '@/testing/memoryStorage';
 
-import { ECHO_WAIT_MS, createMessagingService, type Refusal } from './messagingService';
+import { ECHO_WAIT_MS, RATE_RETRY_MS, createMessagingService, type Refusal } from './messagingService';
 
 const ME = 3;
 const CHAT = 12;
@@ -199,6 +199,32 @@ test.each([
     ['local-2', true, kept],
   ]);
   expect(refusals).toEqual([{ chatId: CHAT, reason: kept, localId: 'local-2' }]);
+});
+
+test('refused for the sender\'s rate: it waits, is never "Não enviada", and goes again shortly with its own id', () => {
+  const { service, link, waiting } = setUp();
+  const refusals: Refusal[] = [];
+  service.onRefusal((refusal) => refusals.push(refusal));
+  service.start(ME);
+  service.send(CHAT, 'primeira', 0);
+  service.send(CHAT, 'segunda', 0);
+  link().go('connected');
+  link().receive(echo(40, 'primeira', 'local-1'));
+  link().receive({ type: 'refused', reason: 'rate_limited', client_id: 'local-2' });
+  expect(waiting().map((m) => [m.localId, m.failed, m.performedAt])).toEqual([['local-2', false, null]]);
+  expect(refusals).toEqual([]);
+  jest.advanceTimersByTime(RATE_RETRY_MS - 1);
+  expect(link().performed).toHaveLength(2);
+  jest.advanceTimersByTime(1);
+  expect(link().performed.at(-1)).toEqual({ action: 'create', content: 'segunda', client_id: 'local-2' });
+  // Refused again and again: still waiting, well past the time an unanswered message fails.
+  for (let turn = 0; turn < 40; turn += 1) {
+    link().receive({ type: 'refused', reason: 'rate_limited', client_id: 'local-2' });
+    jest.advanceTimersByTime(RATE_RETRY_MS);
+  }
+  expect(waiting()[0]).toMatchObject({ localId: 'local-2', failed: false });
+  link().receive(echo(41, 'segunda', 'local-2'));
+  expect(waiting()).toEqual([]);
 });
 
 test.each([

@@ -76,7 +76,7 @@ type Chat = {
   stopStatus: () => void;
 };
 
-const REASONS: readonly RefusalReason[] = CHAT_REFUSAL_REASONS;
+const REASONS: readonly (RefusalReason | typeof OVER_RATE)[] = CHAT_REFUSAL_REASONS;
 
 /** Reasons after which nothing more can be sent in the chat. */
 export const ENDS_CHAT: ReadonlySet<RefusalReason> = new Set(['blocked', 'not_member', 'partner_removed']);
@@ -90,7 +90,14 @@ export const CANNOT_RESEND: ReadonlySet<RefusalReason> = new Set([
 ]);
 
 /** A refusal frame of the chat channel, or null when the data is something else (a message). */
-export function readRefusal(data: unknown): { reason: RefusalReason; clientId: string | null } | null {
+/** The server takes a message a second later: too many in a short time, not a fault of the message. */
+const OVER_RATE = 'rate_limited';
+/** How long a message refused for the sender's rate waits before it goes again. */
+export const RATE_RETRY_MS = 1000;
+
+export function readRefusal(
+  data: unknown,
+): { reason: RefusalReason | typeof OVER_RATE; clientId: string | null } | null {
   if (!isObject(data) || data.type !== 'refused') return null;
   const reason = REASONS.find((known) => known === data.reason) ?? 'refused';
   return { reason, clientId: typeof data.client_id === 'string' ? data.client_id : null };
@@ -131,6 +138,7 @@ export function createMessagingService({
   let running = false;
   let stopStore: (() => void) | null = null;
   let echoTimer: ReturnType<typeof setTimeout> | null = null;
+  const rateTimers = new Map<number, ReturnType<typeof setTimeout>>();
   let myId = 0;
 
   const storedUser = () => store.getState().loginReducer?.user ?? null;
@@ -227,8 +235,29 @@ export function createMessagingService({
     for (const listener of [...refusalListeners]) listener(refusal);
   }
 
+  /** Refused for going too fast: it stays waiting, never "Não enviada", and goes again shortly. */
+  function retryLater(chatId: number, clientId: string | null) {
+    const named = waitingIn(chatId).filter((m) => m.localId === clientId && !m.failed);
+    if (named.length > 0)
+      store.dispatch(
+        retryOutbox(
+          chatId,
+          named.map((m) => m.localId),
+        ),
+      );
+    if (rateTimers.has(chatId)) return;
+    rateTimers.set(
+      chatId,
+      setTimeout(() => {
+        rateTimers.delete(chatId);
+        if (running) flush(chatId);
+      }, RATE_RETRY_MS),
+    );
+  }
+
   function handleReceived(chatId: number, data: unknown) {
     const refusal = readRefusal(data);
+    if (refusal?.reason === OVER_RATE) return retryLater(chatId, refusal.clientId);
     if (refusal) return handleRefusal(chatId, refusal.reason, refusal.clientId);
     const heard = conversationOf(chatId).ingest(data);
     if (heard && 'seenBy' in heard) for (const listener of [...seenListeners]) listener(chatId, heard.seenBy);
@@ -365,6 +394,8 @@ export function createMessagingService({
       stopStore = null;
       if (echoTimer) clearTimeout(echoTimer);
       echoTimer = null;
+      for (const timer of rateTimers.values()) clearTimeout(timer);
+      rateTimers.clear();
       for (const chat of chats.values()) {
         chat.stopStatus();
         chat.link.unsubscribe();

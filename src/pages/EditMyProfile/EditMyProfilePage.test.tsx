@@ -212,6 +212,20 @@ describe('EditMyProfilePage', () => {
     expect(filledSlots()).toBe(1);
   });
 
+  it('a file that is not a picture is refused with a message and fills no slot', async () => {
+    fakePicker.queue.push({ kind: 'notPicture' });
+    await renderEdit({ photos: [photo(1)] });
+    fireEvent.press(screen.getByTestId('add-photo-1'));
+    await act(async () => undefined);
+    expect(fakeAlert.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Arquivo não aceito',
+        message: 'Este arquivo não é uma imagem. Escolha uma foto.',
+      }),
+    ]);
+    expect(filledSlots()).toBe(1);
+  });
+
   it('with five filled slots there is no placeholder to tap', async () => {
     await renderEdit({ photos: [1, 2, 3, 4, 5].map(photo) });
     expect(screen.queryAllByTestId(/^add-photo-/)).toHaveLength(0);

@@ -85,6 +85,7 @@ export function EditMyProfilePage({ fromRegister = false }: Props) {
       const answer = await imagePicker.pickImage(T);
       if (answer.kind === 'cancelled') return debugLog('photo pick cancelled');
       if (answer.kind === 'error') return debugLog('photo pick failed', answer.error);
+      if (answer.kind === 'notPicture') return showAlert(T.notPictureTitle, T.notPictureMessage);
       const pick = makePick(answer);
       setPhotos((current) => addPick(current, pick));
     } catch (error) {

@@ -88,9 +88,12 @@ test('the bands wait 200 ms after the first display, then slide from their start
   expect(place('match-band-lower')).toEqual(BANDS.lower.end);
 });
 
-test('the cross closes the modal and pushes nothing', async () => {
+test.each([
+  ['the cross', () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }))],
+  ['Escape', () => act(() => nav.pressEscape())],
+])('%s closes the modal and pushes nothing', async (_how, close) => {
   await renderMatch();
-  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  close();
   expect(nav.navigation.goBack).toHaveBeenCalled();
   expect(nav.navigate.push).not.toHaveBeenCalled();
 });

@@ -4,18 +4,19 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { photoName } from '@/components/PhotoName/photoName';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugLog, debugWarn } from '@/lib/log';
-import { navigate, usePage, type PageProps, usePageNavigation } from '@/navigation';
+import { navigate, useEscapeKey, usePage, type PageProps, usePageNavigation } from '@/navigation';
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
 
-import { BANDS, LOWER_BARS, UPPER_BARS } from './bandLayout';
+import { BANDS, CIRCLE, LOWER_BARS, UPPER_BARS } from './bandLayout';
 import { MatchBand } from './MatchBand';
 import { styles } from './styles';
 
@@ -46,7 +47,9 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
     <View style={styles.circle} testID={`${testID}-circle`}>
       {uri ? (
         <RemoteImage source={{ uri }} style={styles.photo} contentFit="cover" {...photoName(label)} testID={testID} />
-      ) : null}
+      ) : (
+        <Silhouette size={CIRCLE.inner} style={styles.photo} testID={`${testID}-silhouette`} />
+      )}
     </View>
   );
 }
@@ -100,6 +103,7 @@ export function MatchPage({ user, backgroundColor }: Props) {
   );
 
   const handleCloseMatch = () => navigation.goBack();
+  useEscapeKey(handleCloseMatch);
   const handleSendRabisquete = () => {
     navigation.goBack();
     // Queued behind the dismissal, so it lands on the stack the modal was shown over.

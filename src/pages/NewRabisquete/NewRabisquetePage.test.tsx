@@ -163,9 +163,10 @@ test.each([
   expect(sent()).toEqual([{ message: text, anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
 });
 
-test('a receiver without photos shows an empty frame; one without an id is sent as 0', async () => {
+test('a receiver without photos shows the neutral figure; one without an id is sent as 0', async () => {
   renderNote({ name: 'Sem Foto' });
   expect(screen.queryByTestId('receiver-photo')).toBeNull();
+  expect(screen.getByTestId('receiver-silhouette', { includeHiddenElements: true })).toBeTruthy();
   type('Oi');
   await send();
   expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 0 }] }]);
@@ -184,4 +185,34 @@ test("the keyboard's done key closes the keyboard and sends nothing", async () =
   fireEvent(field, 'submitEditing');
   await advance(1000);
   expect(sent()).toEqual([]);
+});
+
+describe('the counter near the server limit (500)', () => {
+  test.each([
+    ['well under it', 'a'.repeat(449), null, null],
+    ['where it starts', 'a'.repeat(450), '450/500', 'Restam 50 caracteres'],
+    ['at the limit, with blanks the server trims', `  ${'a'.repeat(500)}\n`, '500/500', 'Restam 0 caracteres'],
+    ['at the limit in emoji (one character each)', '🍻'.repeat(500), '500/500', 'Restam 0 caracteres'],
+  ])('%s', (_, text, shown, heard) => {
+    renderNote();
+    type(text);
+    const counter = screen.queryByTestId('note-limit-counter');
+    expect(counter?.props.children ?? null).toBe(shown);
+    expect(counter?.props.accessibilityLabel ?? null).toBe(heard);
+    expect(screen.queryByTestId('note-over-limit')).toBeNull();
+  });
+
+  test('one over says how much to take out; the field keeps it and a send still asks the server', async () => {
+    api.on('POST rabisquetes', { status: 422, body: { message: 'Rabisquete deve ter no máximo 500 caracteres.' } });
+    renderNote();
+    type('a'.repeat(501));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Rabisquete longo demais: o limite é de 500 caracteres. Apague 1 para enviar.',
+    );
+    expect(screen.getByLabelText('Texto do rabisquete').props.value).toHaveLength(501);
+    await send();
+    expect(sent()).toHaveLength(1);
+    await advance(500);
+    expect(alerts.map((shown) => shown.title)).toEqual(['Não foi possível enviar o rabisquete']);
+  });
 });

@@ -8,19 +8,48 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
 import { photoName } from '@/components/PhotoName/photoName';
-import { COLORS, IMAGES, KEYS } from '@/constants';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
+import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
+import { groupThousands, textLimit, type TextLimit } from '@/lib/textLimit';
 import { type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
 
-import { NOTE_COLOR, styles } from './styles';
+import { NOTE_COLOR, PHOTO_SIZE, styles } from './styles';
 
 export const ALERT_DELAY_MS = 500;
+/** The counter shows once a note is this close to the server's limit. */
+export const NEAR_NOTE_LIMIT = 50;
 
 type Props = PageProps<typeof KEYS.pageKeys.newRabisquete>;
+
+/**
+ * Near the limit, how much the note has of it; past it, how much to take out. The field itself
+ * takes any length and a send goes to the server all the same, which decides.
+ */
+function NoteCounter({ limit }: { limit: TextLimit }) {
+  if (limit.kind === 'none') return null;
+  const most = groupThousands(limit.limit);
+  if (limit.kind === 'over') {
+    return (
+      <Text style={[styles.counter, styles.counterOver]} accessibilityRole="alert" testID="note-over-limit">
+        {TEXTS.overLimit(most, groupThousands(limit.count - limit.limit))}
+      </Text>
+    );
+  }
+  return (
+    <Text
+      style={styles.counter}
+      accessibilityLabel={TEXTS.limitLeft(groupThousands(limit.limit - limit.count))}
+      testID="note-limit-counter"
+    >
+      {TEXTS.limitCount(groupThousands(limit.count), most)}
+    </Text>
+  );
+}
 
 /** A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent. */
 export function NewRabisquetePage({ user }: Props) {
@@ -93,7 +122,9 @@ export function NewRabisquetePage({ user }: Props) {
               {...photoName(A11Y.photo(name))}
               testID="receiver-photo"
             />
-          ) : null}
+          ) : (
+            <Silhouette size={PHOTO_SIZE} style={styles.photo} testID="receiver-silhouette" />
+          )}
         </View>
         <View style={styles.noteArea}>
           <NapkinNoteInput
@@ -106,6 +137,7 @@ export function NewRabisquetePage({ user }: Props) {
             testID="rabisquete-text"
           />
         </View>
+        <NoteCounter limit={textLimit(text ?? '', CONFIG.rabisqueteMaxLength, NEAR_NOTE_LIMIT)} />
       </View>
       <Pressable
         style={({ pressed }) => [styles.bar, pressed && styles.barPressed]}

@@ -2,7 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/colors';
 
-const PHOTO = 96;
+export const PHOTO_SIZE = 96;
 export const BAR_HEIGHT = 80;
 export const NOTE_COLOR = '#1E1E1E';
 
@@ -24,9 +24,9 @@ export const styles = StyleSheet.create({
   },
   frame: {
     alignSelf: 'center',
-    width: PHOTO + 10,
-    height: PHOTO + 10,
-    borderRadius: (PHOTO + 10) / 2,
+    width: PHOTO_SIZE + 10,
+    height: PHOTO_SIZE + 10,
+    borderRadius: (PHOTO_SIZE + 10) / 2,
     backgroundColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -42,8 +42,20 @@ export const styles = StyleSheet.create({
       },
     }),
   },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   noteArea: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
+  // Over the napkin's lower edge, clear of the send bar.
+  counter: {
+    position: 'absolute',
+    right: 24,
+    bottom: 10,
+    left: 24,
+    textAlign: 'right',
+    fontFamily: 'Questrial',
+    fontSize: 14,
+    color: '#4A4A4A',
+  },
+  counterOver: { color: '#B3261E' },
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: COLORS.BLACK,

@@ -337,6 +337,22 @@ describe('without a position', () => {
     expect(screen.queryByTestId('position-hint')).toBeNull();
   });
 
+  test('"Minha localização" takes a new fix and flies there, after the user has moved the map away', async () => {
+    renderMap();
+    await advance(500);
+    act(() =>
+      fakeMap.completeRegionChange({ latitude: -22.9, longitude: -43.2, latitudeDelta: 0.01, longitudeDelta: 0.01 }),
+    );
+    const moved = { latitude: -23.56, longitude: -46.69 };
+    fakeLocation.givePosition(moved);
+    fakeMap.state.calls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Minha localização' }));
+    await advance(0);
+    expect(fakeLocation.state.fixes).toBe(2);
+    expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: moved, zoom: 15 }]);
+    expect(app.store.getState().loginReducer.lastLocation).toEqual(moved);
+  });
+
   test('asking again without success keeps the hint and says where to allow it', async () => {
     fakeLocation.failFix();
     renderMap();

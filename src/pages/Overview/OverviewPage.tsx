@@ -13,6 +13,7 @@ import { debugWarn } from '@/lib/log';
 import { CENTRED_BRAND_TOP_BAR, navigate, usePage, useSetOptions } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { MapView, type MapHandle, type Region } from '@/platform/map';
+import { SkipLink } from '@/platform/skipLink';
 import { OverviewPageTexts as TEXTS } from '@/strings/overviewPage';
 
 import { mapLook, useClock } from './dayNight';
@@ -102,10 +103,15 @@ export function OverviewPage() {
 
   const handleSearchPage = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.search));
 
+  // Past the map and its pins, to the first control after them.
+  const searchButton = useRef<View>(null);
+  const handleSkipMap = () => (searchButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+
   const positionMissing = positionState === 'missing' || positionState === 'stillMissing';
 
   return (
     <View style={styles.screen}>
+      <SkipLink label={MapTexts.skipMap} onPress={handleSkipMap} testID="skip-map" />
       <MapView
         ref={map}
         style={styles.map}
@@ -121,6 +127,8 @@ export function OverviewPage() {
         onRegionChangeComplete={handleRegionChangeComplete}
         onMarkerPress={handleMarkerClick}
         onClusterPress={handleClusterClick}
+        controlLabels={MapTexts.controls}
+        onLocatePress={locateUser}
       />
       {positionMissing ? (
         <View style={styles.positionHint} testID="position-hint">
@@ -139,6 +147,7 @@ export function OverviewPage() {
         </View>
       ) : null}
       <Pressable
+        ref={searchButton}
         style={styles.searchButton}
         onPress={handleSearchPage}
         testID="search-button"

@@ -6,4 +6,6 @@ export const MapTexts = {
   positionHint: 'O mapa precisa da sua localização para mostrar os bares perto de você.',
   positionHintStill: 'Localização ainda indisponível. Permita o acesso nas configurações e tente de novo.',
   askAgain: 'Usar minha localização',
+  skipMap: 'Pular para o conteúdo',
+  controls: { zoomIn: 'Aproximar', zoomOut: 'Afastar', locate: 'Minha localização' },
 } as const;

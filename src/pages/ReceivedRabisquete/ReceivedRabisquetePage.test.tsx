@@ -69,11 +69,12 @@ describe('the napkin', () => {
 
   test.each([
     ['an anonymous note', entry({ anonymous: true }), 'received-anonymous', 'te vi no bar'],
-    ['a record without rabisquete', { id: 3 }, 'received-photo', ''],
-    ['an unknown status', { id: 3, status: 'talvez', rabisquete: 'texto' }, 'received-photo', ''],
+    // Without a photo the sender shows as the neutral figure, never the "add your photo" picture.
+    ['a record without rabisquete', { id: 3 }, 'received-silhouette', ''],
+    ['an unknown status', { id: 3, status: 'talvez', rabisquete: 'texto' }, 'received-silhouette', ''],
   ])('%s draws without a crash', (_, chat, picture, text) => {
     renderReceived(chat);
-    expect(screen.getByTestId(picture)).toBeTruthy();
+    expect(screen.getByTestId(picture, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('received-message').props.children).toBe(text);
   });
 });

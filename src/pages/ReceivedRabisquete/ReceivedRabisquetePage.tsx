@@ -6,6 +6,7 @@ import { failureNote } from '@/api/apiError';
 import type { RabisqueteStatus } from '@/api/types';
 import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
@@ -16,7 +17,7 @@ import { debugWarn } from '@/lib/log';
 import { usePage, useScreenOptions, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
-import { NOTE_COLOR, styles } from './styles';
+import { NOTE_COLOR, PICTURE_SIZE, styles } from './styles';
 
 type Props = PageProps<typeof KEYS.pageKeys.received>;
 
@@ -66,13 +67,17 @@ export function ReceivedRabisquetePage({ chat }: Props) {
       testID="received-screen"
     >
       <View style={styles.pictureFrame}>
-        <Image
-          source={anonymous ? IMAGES.anonymous : photoUrl ? { uri: photoUrl } : IMAGES.noImage}
-          style={styles.picture}
-          accessibilityLabel={anonymous ? TEXTS.anonymousPhoto : TEXTS.senderPhoto}
-          accessibilityIgnoresInvertColors
-          testID={anonymous ? 'received-anonymous' : 'received-photo'}
-        />
+        {anonymous || photoUrl ? (
+          <Image
+            source={anonymous ? IMAGES.anonymous : { uri: photoUrl }}
+            style={styles.picture}
+            accessibilityLabel={anonymous ? TEXTS.anonymousPhoto : TEXTS.senderPhoto}
+            accessibilityIgnoresInvertColors
+            testID={anonymous ? 'received-anonymous' : 'received-photo'}
+          />
+        ) : (
+          <Silhouette size={PICTURE_SIZE} testID="received-silhouette" />
+        )}
       </View>
       <View style={styles.noteArea}>
         <NapkinNoteText

@@ -3,15 +3,19 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '@/constants/colors';
 
 export const NOTE_COLOR = '#2B2B6B';
+const FRAME = 120;
+const BORDER = 4;
+/** The picture inside the frame's white border. */
+export const PICTURE_SIZE = FRAME - 2 * BORDER;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 28 },
   napkin: { width: '100%', height: '100%' },
   pictureFrame: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    borderWidth: 4,
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    borderWidth: BORDER,
     borderColor: COLORS.WHITE,
     overflow: 'hidden',
     backgroundColor: '#EEEEEE',

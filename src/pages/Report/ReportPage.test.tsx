@@ -88,6 +88,12 @@ test('from an anonymous Rabisquete: "Reportar Anônimo" and the anonymous pictur
   expect(screen.queryByTestId('report-photo')).toBeNull();
 });
 
+test('the reasons are a radio group named in Portuguese', async () => {
+  await renderReport();
+  expect(screen.getByLabelText('Motivo da denúncia').props.accessibilityRole).toBe('radiogroup');
+  expect(screen.queryByLabelText('reason')).toBeNull();
+});
+
 test('nothing chosen: the reason is required and nothing is sent', async () => {
   await renderReport();
   await confirm();

@@ -210,6 +210,76 @@ describe('search', () => {
     expect(listed()).not.toContain('Bar 99');
   });
 
+  const field = () => screen.getByPlaceholderText('Procurar bares...');
+
+  test('the query leaves without the blanks at its ends', async () => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
+    api.searchEstablishments.mockImplementation(pagedReplies(15) as never);
+    renderSearch();
+    fireEvent.changeText(field(), '  Café\t ');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    await reachEnd();
+    expect(api.searchEstablishments.mock.calls.map((c) => c[3])).toEqual(['Café', 'Café']);
+  });
+
+  test.each([' ', '   \t  '])('blanks alone (%p) do nothing: no request, the list stays', async (blanks) => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(3));
+    renderSearch();
+    await advance(0);
+    fireEvent.changeText(field(), blanks);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(1000);
+    expect(api.searchEstablishments).not.toHaveBeenCalled();
+    expect(rows()).toEqual(['Bar 1', 'Bar 2', 'Bar 3']);
+    expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
+  });
+
+  test.each([
+    ['letters', 'a'.repeat(120), 'a'.repeat(100)],
+    ['emoji, one character each as the server counts', '🍺'.repeat(101), '🍺'.repeat(100)],
+  ])('the field holds the server limit of 100 characters: %s', async (_, typed, held) => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
+    api.searchEstablishments.mockResolvedValue({ establishments: [], total_pages: 0 });
+    renderSearch();
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(held);
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 1, held);
+  });
+
+  test.each([
+    ['no bar at all', { establishments: [], total_pages: 0 }],
+    [
+      'only bars that are not registered',
+      { establishments: [bar(5, { registration_status: 'none' })], total_pages: 1 },
+    ],
+  ])('a search that finds %s says "Nenhum bar encontrado"', async (_, reply) => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
+    api.searchEstablishments.mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    renderSearch();
+    await advance(0);
+    expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
+    fireEvent.changeText(field(), 'Zzz');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
+    await act(async () => answer(reply));
+    expect(screen.getByText('Nenhum bar encontrado')).toBeTruthy();
+  });
+
+  test('a failed search says nothing (the rows, if any, stay)', async () => {
+    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
+    api.searchEstablishments.mockRejectedValue(new Error('offline'));
+    renderSearch();
+    fireEvent.changeText(field(), 'Zzz');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await advance(500);
+    expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
+  });
+
   test('a further page sends the text in the field at that time', async () => {
     api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
     api.searchEstablishments.mockImplementation(pagedReplies(30) as never);

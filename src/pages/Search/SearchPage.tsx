@@ -3,10 +3,11 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
-import { COLORS, IMAGES, KEYS } from '@/constants';
+import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
 import { debugWarn } from '@/lib/log';
+import { clipText } from '@/lib/textLimit';
 import { navigate, usePage } from '@/navigation';
 import { SearchPageTexts as TEXTS } from '@/strings/searchPage';
 
@@ -18,12 +19,14 @@ const END_THRESHOLD = 0.05;
 
 export function SearchPage() {
   const [searchText, setSearchText] = useState('');
-  // After the first "search" every page is a search page, with the text in the field when it is asked for.
+  // After the first "search" every page is a search page, with the text in the field when it is
+  // asked for, without the blanks at its ends.
   const searching = useRef(false);
+  const [searched, setSearched] = useState(false);
   const textRef = useRef('');
 
   const fetchPage: FetchPage<Establishment> = (page, perPage) =>
-    nearbyPage(page, perPage, searching.current ? textRef.current : null);
+    nearbyPage(page, perPage, searching.current ? textRef.current.trim() : null);
   const list = usePagedList(fetchPage, {
     perPage: PAGE_SIZE,
     endThreshold: END_THRESHOLD,
@@ -34,7 +37,10 @@ export function SearchPage() {
   usePage({ onFirstDisplay: list.loadMore });
 
   const handleSearch = useDebouncedCallback(() => {
+    // Blanks alone name no bar: the list stays as it is. An empty field still asks for every bar.
+    if (textRef.current !== '' && textRef.current.trim() === '') return;
     searching.current = true;
+    setSearched(true);
     list.refresh();
   });
 
@@ -43,7 +49,9 @@ export function SearchPage() {
     navigate.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
   );
 
-  const handleChangeText = (text: string) => {
+  // The field holds no more than the server searches for.
+  const handleChangeText = (typed: string) => {
+    const text = clipText(typed, CONFIG.searchMaxLength);
     textRef.current = text;
     setSearchText(text);
   };
@@ -105,6 +113,13 @@ export function SearchPage() {
         {...list.endProps}
         testID="search-list"
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          searched && list.ended ? (
+            <Text style={styles.noMatch} accessibilityRole="alert" testID="search-no-match">
+              {TEXTS.noMatch}
+            </Text>
+          ) : null
+        }
         ListFooterComponent={
           list.loading ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null
         }

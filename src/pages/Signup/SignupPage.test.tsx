@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
@@ -88,6 +89,7 @@ describe('SignupPage', () => {
       'campo obrigatório!',
       1,
     ],
+    ['a name of blanks only', () => type('Nome', ' \t  '), 'campo obrigatório!', 1],
   ])('%s: the message and no request', async (_, spoil, message, count) => {
     renderSignup();
     fillValid();
@@ -97,6 +99,16 @@ describe('SignupPage', () => {
     expect(screen.getAllByText(message)).toHaveLength(count);
     expect(registerUser).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test.each([
+    ['letters', 'A'.repeat(61), 'A'.repeat(60)],
+    ['emoji (one character each, as the server counts)', '🍻'.repeat(61), '🍻'.repeat(60)],
+    ['leading blanks, which the server trims', `  ${'b'.repeat(61)}`, `  ${'b'.repeat(60)}`],
+  ])('the name field holds the server limit of 60 characters: %s', (_, typed, held) => {
+    renderSignup();
+    type('Nome', typed);
+    expect(screen.getByLabelText('Nome').props.value).toBe(held);
   });
 
   it('creates the account once for a burst of taps, signs in, stores the user and opens profile editing', async () => {
@@ -174,6 +186,17 @@ describe('SignupPage', () => {
     await advance(99);
     expect(screen.getByTestId('terms-document')).toBeTruthy();
     await advance(1);
+    expect(screen.queryByTestId('terms-document')).toBeNull();
+  });
+
+  it('Escape (or the back button) closes the viewer as its close button does', async () => {
+    renderSignup();
+    tap('termos de uso');
+    await advance(500);
+    expect(screen.getByTestId('terms-document')).toBeTruthy();
+    const viewer = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.accessibilityLabel === 'Termos de uso');
+    act(() => viewer?.props.onRequestClose());
+    await advance(100);
     expect(screen.queryByTestId('terms-document')).toBeNull();
   });
 });

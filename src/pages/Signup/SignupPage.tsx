@@ -7,6 +7,7 @@ import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { CONFIG } from '@/constants/config';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { useRefreshOwnUser } from '@/data/ownUser';
@@ -20,6 +21,11 @@ import { TermsViewer } from './TermsViewer';
 const ALERT_DELAY_MS = 100;
 const CLOSE_DEBOUNCE_MS = 100;
 const PASSWORD_FIELDS = ['password', 'password_confirmation'] as const;
+
+// The name field holds the server's limit.
+const FORM_ITEMS = T.formItems.map((field) =>
+  field.id === 'name' ? { ...field, maxLength: CONFIG.nameMaxLength } : field,
+);
 
 const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
@@ -74,7 +80,7 @@ export function SignupPage() {
       </Text>
       <Form
         ref={form}
-        items={T.formItems}
+        items={FORM_ITEMS}
         handleSubmit={submit}
         onSubmitEditing={handleConfirm}
         labelLinks={[{ fieldId: 'privacy_policy', text: T.termLabel, onPress: handleTermsLink }]}

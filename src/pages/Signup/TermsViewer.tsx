@@ -7,14 +7,14 @@ import { styles } from './styles';
 
 type Props = { visible?: boolean; uri: string; onClose(): void };
 
-/** The terms-of-use document on a white panel; only its close button closes it. */
+/** The terms-of-use document on a white panel; its close button, Escape or the back button close it. */
 export function TermsViewer({ visible = false, uri, onClose }: Props) {
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={onClose}
       accessibilityLabel="Termos de uso"
     >
       <View style={styles.backdrop} testID="terms-viewer">

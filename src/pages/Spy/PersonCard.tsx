@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { webAria } from '@/components/Form/webA11y';
+import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS } from '@/constants/colors';
 import type { Person } from '@/data/person';
 
@@ -51,7 +52,9 @@ export function PersonCard({ person, index, size, fullyCharged, showHeart, onOpe
             accessibilityLabel={`Foto de ${name}`}
             testID={`person-photo-${index}`}
           />
-        ) : null}
+        ) : (
+          <Silhouette size={size} style={styles.photo} testID={`person-silhouette-${index}`} />
+        )}
         <View style={styles.veil} />
         <Text
           style={styles.name}

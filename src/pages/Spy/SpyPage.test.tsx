@@ -153,7 +153,7 @@ describe('paging', () => {
 });
 
 describe('cards', () => {
-  test('thumbnail until the full photo is cached; no photos gives a plain grey card; names shortened', async () => {
+  test('thumbnail until the full photo is cached; no photos gives the neutral figure; names shortened', async () => {
     let release: (ok: boolean) => void = () => undefined;
     prefetch.mockImplementation((url: string) =>
       url.endsWith('u2.png') ? new Promise((resolve) => (release = resolve)) : Promise.resolve(true),
@@ -177,6 +177,9 @@ describe('cards', () => {
     expect(uri(1)).toBe('http://127.0.0.1/u2.png');
     expect(screen.queryByTestId('person-photo-2')).toBeNull();
     expect(screen.queryByTestId('person-photo-3')).toBeNull();
+    for (const i of [2, 3])
+      expect(screen.getByTestId(`person-silhouette-${i}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('person-silhouette-0', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Pessoa 1')).toBeTruthy();
     expect(screen.getByText('Solo')).toBeTruthy();
     expect(prefetch.mock.calls.map((c) => c[0])).toEqual(['http://127.0.0.1/u1.png', 'http://127.0.0.1/u2.png']);

@@ -362,6 +362,20 @@ describe('card positions', () => {
     expect(nav.navigate.push).toHaveBeenCalledTimes(1);
   });
 
+  test('Escape lowers a raised card and leaves a lowered one', async () => {
+    await renderProfile();
+    act(() => nav.pressEscape());
+    await advance(600);
+    expect(cardTop()).toBe(CLOSED);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir perfil' }));
+    await advance(600);
+    expect(cardTop()).toBe(OPEN);
+    act(() => nav.pressEscape());
+    await advance(600);
+    expect(cardTop()).toBe(CLOSED);
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
+  });
+
   test('a touch that starts on a description longer than its box scrolls it and does not drag', async () => {
     api.on('GET user_profiles/7', { status: 200, body: { ...PROFILE, description: 'Samba. '.repeat(1500) } });
     await renderProfile();

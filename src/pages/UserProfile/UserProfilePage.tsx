@@ -11,7 +11,7 @@ import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
-import { navigate, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
+import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
@@ -99,6 +99,8 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
       { text: BLOCK.confirm, style: 'destructive', onPress: () => void blockNow(blockedId) },
     ]);
   });
+  // Escape lowers the raised card, as a tap on its grip does.
+  useEscapeKey(card.open ? card.toggle : null);
   const handlePhotoChange = (index: number) => {
     setActiveDotIndex(index);
     card.jumpToRest();

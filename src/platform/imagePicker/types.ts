@@ -9,6 +9,8 @@ export type PickerTexts = {
 export type PickerAnswer =
   | { kind: 'cancelled' }
   | { kind: 'error'; error: string }
+  /** The chosen file is not a picture (told by its bytes or its reported type). */
+  | { kind: 'notPicture' }
   /** A picture ready to upload; `fileName` and `type` are null when the platform gave none. */
   | { kind: 'picked'; uri: string; fileName: string | null; type: string | null };
 

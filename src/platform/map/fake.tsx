@@ -42,6 +42,14 @@ export function createFakeMap() {
             <Text style={{ color: props.markerLabelColor }}>{m.title}</Text>
           </Pressable>
         ))}
+        {props.controlLabels ? (
+          <Pressable
+            testID="map-locate"
+            accessibilityRole="button"
+            accessibilityLabel={props.controlLabels.locate}
+            onPress={() => props.onLocatePress?.()}
+          />
+        ) : null}
         {props.clusters?.map((c) => (
           <Pressable key={c.key} testID={`cluster-${c.key}`} onPress={() => props.onClusterPress?.(c.key)}>
             <Text>{c.label}</Text>

@@ -62,6 +62,27 @@ function addMarker(map: L.Map, marker: L.Marker): L.Marker {
   return marker;
 }
 
+/** The element of a pin or bubble that takes the focus. */
+function focusTarget(marker: L.Marker): HTMLElement | null {
+  const element = marker.getElement();
+  if (!element || element.classList.contains('rq-cluster')) return element ?? null;
+  return element.querySelector<HTMLElement>('.rq-pin');
+}
+
+/**
+ * Pins and bubbles are mounted around the view too, ready for a pan; only those in view are Tab
+ * stops, so the keyboard reaches the rest of the screen after the pins the user can see.
+ */
+function setTabStop(marker: L.Marker, view: L.LatLngBounds) {
+  const target = focusTarget(marker);
+  if (target) target.tabIndex = view.contains(marker.getLatLng()) ? 0 : -1;
+}
+
+function keepTabStopsInView(map: L.Map, placed: Map<string, { marker: L.Marker }>) {
+  const view = map.getBounds();
+  for (const { marker } of placed.values()) setTabStop(marker, view);
+}
+
 /** User-timing mark once the markers on the map match the latest list; benchmarks read it. */
 export const MARKERS_APPLIED_MARK = 'map:markers-applied';
 
@@ -82,14 +103,16 @@ export function MapView({
   onMarkerPress,
   onClusterPress,
   accessibilityLabel,
+  controlLabels,
+  onLocatePress,
   testID,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const placed = useRef(new Map<string, Placed>());
-  const handlers = useRef({ onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress });
+  const handlers = useRef({ onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress, onLocatePress });
   useLayoutEffect(() => {
-    handlers.current = { onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress };
+    handlers.current = { onRegionChange, onRegionChangeComplete, onMarkerPress, onClusterPress, onLocatePress };
   });
   const mountFrame = useRef<number | null>(null);
   const zoom = useRef<{ zooming(): boolean } | null>(null);
@@ -111,8 +134,13 @@ export function MapView({
     mapRef.current = map;
     zoom.current = zoomMarkersAsOne(map);
     const stopKeys = listenForMarkerKeys(element);
+    const markersNow = placed.current;
     map.on('move', () => handlers.current.onRegionChange?.(regionOf(map), map.getZoom()));
-    map.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(map), map.getZoom()));
+    map.on('moveend', () => {
+      keepTabStopsInView(map, markersNow);
+      handlers.current.onRegionChangeComplete?.(regionOf(map), map.getZoom());
+    });
+    map.on('resize', () => keepTabStopsInView(map, markersNow));
     if (CONFIG.mapTileUrl) tiles.current = L.tileLayer(CONFIG.mapTileUrl, { maxZoom: 20 }).addTo(map);
     // Listeners first, so the opening view counts as a region change, as on the phones.
     map.fitBounds(boundsOf(initial.current), { animate: false });
@@ -122,7 +150,6 @@ export function MapView({
     // root listeners need not.
     const stop = (event: Event) => event.stopPropagation();
     for (const type of TRANSITION_EVENTS) element.addEventListener(type, stop);
-    const markersNow = placed.current;
     return () => {
       stopKeys();
       for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stop);
@@ -207,11 +234,16 @@ export function MapView({
       // A marker put on mid-zoom would stand at its new place inside the pane that is still
       // being scaled; the queue waits for the zoom's end.
       const end = zoom.current?.zooming() ? next : Math.min(steps.length, next + MARKER_BATCH);
+      const view = map.getBounds();
       for (; next < end; next += 1) {
         const { key, put } = steps[next];
         current.get(key)?.marker.remove();
         current.delete(key);
-        if (put) current.set(key, { marker: addMarker(map, put.make()), signature: put.signature });
+        if (put) {
+          const marker = addMarker(map, put.make());
+          current.set(key, { marker, signature: put.signature });
+          setTabStop(marker, view);
+        }
       }
       if (next < steps.length) {
         mountFrame.current = requestAnimationFrame(mountSome);
@@ -248,6 +280,38 @@ export function MapView({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
+      {controlLabels ? (
+        // Before the map in the Tab order: reached without going through its pins.
+        <div style={CONTROLS_STYLE}>
+          <button
+            type="button"
+            style={CONTROL_STYLE}
+            aria-label={controlLabels.zoomIn}
+            title={controlLabels.zoomIn}
+            onClick={() => mapRef.current?.zoomIn()}
+          >
+            <ControlGlyph path="M12 5v14M5 12h14" />
+          </button>
+          <button
+            type="button"
+            style={CONTROL_STYLE}
+            aria-label={controlLabels.zoomOut}
+            title={controlLabels.zoomOut}
+            onClick={() => mapRef.current?.zoomOut()}
+          >
+            <ControlGlyph path="M5 12h14" />
+          </button>
+          <button
+            type="button"
+            style={CONTROL_STYLE}
+            aria-label={controlLabels.locate}
+            title={controlLabels.locate}
+            onClick={() => handlers.current.onLocatePress?.()}
+          >
+            <ControlGlyph path="M12 2v4M12 18v4M2 12h4M18 12h4M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10" />
+          </button>
+        </div>
+      ) : null}
       {/* Its own stacking context: Leaflet's panes (z-index 400 and up) stay under app overlays.
           Focused, the arrow keys pan and + / - zoom; so it is a named region, not a bare tab stop. */}
       <div
@@ -261,6 +325,39 @@ export function MapView({
 }
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+
+// Above the screen's own round button at the bottom right (56 px, 20 px in), centred on it.
+const CONTROLS_STYLE = {
+  position: 'absolute',
+  right: 26,
+  bottom: 92,
+  zIndex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+} as const;
+const CONTROL_STYLE = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  border: 'none',
+  padding: 0,
+  background: '#ffffff',
+  color: '#000000',
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
+} as const;
+
+function ControlGlyph({ path }: { path: string }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}
 
 export type { Camera, LatLng, MapHandle, MapMarker, MapStyleRule, Region } from './types';
 // Checked against the contract so the two adapters cannot drift apart.

@@ -30,6 +30,8 @@ export type MapCluster = {
   label: string;
 };
 
+export type MapControlLabels = { zoomIn: string; zoomOut: string; locate: string };
+
 export type MapHandle = {
   /** Animated move to `center` at `zoom`. */
   flyTo(center: LatLng, zoom: number): void;
@@ -56,6 +58,12 @@ export type MapViewProps = {
   onClusterPress?(key: string): void;
   /** The map's own name for assistive technology. */
   accessibilityLabel?: string;
+  /**
+   * The names of the buttons a pointer or keyboard user needs where the map takes no pinch (web):
+   * zoom in, zoom out, and back to the user's position, which calls onLocatePress.
+   */
+  controlLabels?: MapControlLabels;
+  onLocatePress?(): void;
   testID?: string;
 };
 

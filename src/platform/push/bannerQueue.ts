@@ -1,6 +1,13 @@
 /** In-app banners for foreground notifications on web, drawn by PushBannerHost. */
 
-export type Banner = { id: string; title: string; body: string; onPress: () => void };
+export type Banner = {
+  id: string;
+  title: string;
+  body: string;
+  onPress: () => void;
+  /** Banners of one thread (a chat) replace each other: only the newest shows. */
+  thread?: string | null;
+};
 
 export const BANNER_VISIBLE_MS = 5000;
 const MAX_SHOWN = 3;
@@ -19,8 +26,9 @@ function dismissBanner(id: string) {
   notify();
 }
 
-/** Shows a banner on top; it hides by itself after BANNER_VISIBLE_MS. */
+/** Shows a banner on top, in place of its thread's; it hides by itself after BANNER_VISIBLE_MS. */
 export function showBanner(banner: Banner) {
+  if (banner.thread) dismissThread(banner.thread);
   const dropped = banners.slice(MAX_SHOWN - 1);
   for (const old of dropped) dismissBanner(old.id);
   banners = [banner, ...banners.filter((b) => b.id !== banner.id)];
@@ -29,6 +37,11 @@ export function showBanner(banner: Banner) {
     setTimeout(() => dismissBanner(banner.id), BANNER_VISIBLE_MS),
   );
   notify();
+}
+
+/** Hides the banners of a thread (its chat was opened). */
+export function dismissThread(thread: string) {
+  for (const banner of banners.filter((b) => b.thread === thread)) dismissBanner(banner.id);
 }
 
 /** A tap closes the banner and then acts, as a tapped system notification does. */

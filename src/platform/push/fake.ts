@@ -1,4 +1,4 @@
-import type { ForegroundFilter, OpenedNotification, PushContent, PushPort } from './types';
+import type { ForegroundFilter, OpenedNotification, PushContent, PushPort, ThreadOf } from './types';
 
 export type FakePushOptions = {
   platform?: PushPort['platform'];
@@ -18,9 +18,12 @@ export function createFakePush(options: FakePushOptions = {}) {
     launch: options.launch ?? null,
     permissionRequests: 0,
     channelsEnsured: 0,
+    /** The threads cleared, in order. */
+    clearedThreads: [] as string[],
   };
   const openedListeners = new Set<(record: OpenedNotification) => void>();
   let filter: ForegroundFilter | null = null;
+  let threadOf: ThreadOf | undefined;
 
   const port: PushPort = {
     platform: options.platform ?? 'android',
@@ -43,8 +46,12 @@ export function createFakePush(options: FakePushOptions = {}) {
     ensureDefaultChannel: async () => {
       state.channelsEnsured += 1;
     },
-    setForegroundFilter(next) {
+    setForegroundFilter(next: ForegroundFilter | null, nextThreadOf?: ThreadOf) {
       filter = next;
+      threadOf = nextThreadOf;
+    },
+    clearThread(thread) {
+      state.clearedThreads.push(thread);
     },
   };
 
@@ -56,6 +63,9 @@ export function createFakePush(options: FakePushOptions = {}) {
     /** A notification arrives in the foreground; true when it would be shown. */
     arrive: (notification: Partial<PushContent>) =>
       filter ? filter({ title: null, body: null, data: {}, ...notification }) : false,
+    /** The thread a notification would be shown in, as the filter's owner names it. */
+    threadOf: (notification: Partial<PushContent>) =>
+      threadOf?.({ title: null, body: null, data: {}, ...notification }) ?? null,
     openedListenerCount: () => openedListeners.size,
   };
 }

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { toPushContent } from './nativeContent';
-import type { OpenedNotification, PushPort } from './types';
+import type { ForegroundFilter, OpenedNotification, PushPort, ThreadOf } from './types';
 
 const DEFAULT_CHANNEL = 'Default';
 
@@ -57,7 +57,27 @@ export const ensureDefaultChannel = (async () => {
   });
 }) satisfies PushPort['ensureDefaultChannel'];
 
-export const setForegroundFilter = ((filter) => {
+let threadOf: ThreadOf | undefined;
+
+/** Takes the shown notifications of a thread out of the tray, but for the one of `keep`. */
+async function dismissShown(thread: string, keep?: string) {
+  if (!threadOf) return;
+  const shown = await Notifications.getPresentedNotificationsAsync();
+  const read = threadOf;
+  const ofThread = shown.filter(
+    (notification) => notification.request.identifier !== keep && read(toPushContent(notification)) === thread,
+  );
+  await Promise.all(
+    ofThread.map((notification) => Notifications.dismissNotificationAsync(notification.request.identifier)),
+  );
+}
+
+export const clearThread = ((thread) => {
+  dismissShown(thread).catch(() => undefined);
+}) satisfies PushPort['clearThread'];
+
+export const setForegroundFilter = ((filter: ForegroundFilter | null, nextThreadOf?: ThreadOf) => {
+  threadOf = filter ? nextThreadOf : undefined;
   if (!filter) {
     Notifications.setNotificationHandler(null);
     return;
@@ -65,7 +85,11 @@ export const setForegroundFilter = ((filter) => {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       await ensureDefaultChannel().catch(() => undefined);
-      const show = filter(toPushContent(notification));
+      const content = toPushContent(notification);
+      const show = filter(content);
+      // The newer message of a chat takes the place of the one in the tray.
+      const thread = show ? nextThreadOf?.(content) : null;
+      if (thread) await dismissShown(thread, notification.request.identifier).catch(() => undefined);
       return {
         shouldShowBanner: show,
         shouldShowList: show,

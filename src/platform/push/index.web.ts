@@ -3,7 +3,7 @@
 // in-app banners (PushBannerHost).
 import { CONFIG } from '@/constants/config';
 
-import { showBanner } from './bannerQueue';
+import { dismissThread, showBanner } from './bannerQueue';
 import type { PushPort } from './types';
 import { createWebPush } from './webPush';
 
@@ -29,6 +29,7 @@ const web = createWebPush({
   streamUrl: (token) => `${new URL('../dev/push', CONFIG.apiUrl).href}?token=${encodeURIComponent(token)}`,
   randomToken,
   showBanner,
+  dismissThread,
   onPageVisible,
 });
 
@@ -40,3 +41,4 @@ export const requestPermission = web.requestPermission satisfies PushPort['reque
 export const getDeviceToken = web.getDeviceToken satisfies PushPort['getDeviceToken'];
 export const ensureDefaultChannel = web.ensureDefaultChannel satisfies PushPort['ensureDefaultChannel'];
 export const setForegroundFilter = web.setForegroundFilter satisfies PushPort['setForegroundFilter'];
+export const clearThread = web.clearThread satisfies PushPort['clearThread'];

@@ -14,15 +14,21 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
+  getPresentedNotificationsAsync: jest.fn(async () => []),
+  dismissNotificationAsync: jest.fn(async () => undefined),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
-function expoNotification(content: object, trigger: object | null = null): Notifications.Notification {
+function expoNotification(
+  content: object,
+  trigger: object | null = null,
+  identifier = 'n-1',
+): Notifications.Notification {
   return {
     date: 0,
     request: {
-      identifier: 'n-1',
+      identifier,
       content: { title: 'Ana', body: 'oi', ...content } as never,
       trigger: trigger as never,
     },
@@ -69,6 +75,25 @@ describe('native push adapter', () => {
       'Default',
       expect.objectContaining({ name: 'Default', importance: 4 }),
     );
+  });
+
+  it("a chat's newer message takes the place of the one in the tray; a chat on screen clears its own", async () => {
+    const ofChat = (chatId: number, id: string) =>
+      expoNotification({ data: { custom_data: { screen: 'chat', chat_id: chatId } } }, null, id);
+    mocked.getPresentedNotificationsAsync.mockResolvedValue([ofChat(4, 'old-4'), ofChat(5, 'old-5')]);
+    const threadOf = (content: PushContent) => {
+      const custom = content.data.custom_data as { chat_id?: number } | undefined;
+      return custom?.chat_id ? `chat:${custom.chat_id}` : null;
+    };
+    nativePush.setForegroundFilter(() => true, threadOf);
+    const handler = mocked.setNotificationHandler.mock.calls.at(-1)?.[0];
+    await handler?.handleNotification(ofChat(4, 'new-4'));
+    expect(mocked.dismissNotificationAsync.mock.calls).toEqual([['old-4']]);
+
+    mocked.dismissNotificationAsync.mockClear();
+    nativePush.clearThread('chat:5');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mocked.dismissNotificationAsync.mock.calls).toEqual([['old-5']]);
   });
 
   it('a refused prompt and a failing token read give no permission and no token', async () => {

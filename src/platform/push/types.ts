@@ -13,6 +13,12 @@ export type OpenedNotification = { notification: PushContent };
 /** Decides, for a notification arriving while the app is in the foreground, whether it shows. */
 export type ForegroundFilter = (notification: PushContent) => boolean;
 
+/**
+ * The thread a notification belongs to (a chat), or null: a newer one of a thread takes the place
+ * of the one shown, so each thread shows once.
+ */
+export type ThreadOf = (notification: PushContent) => string | null;
+
 export type PushPort = {
   /** The name the push backend knows this platform by. */
   platform: 'android' | 'ios' | 'web';
@@ -27,6 +33,11 @@ export type PushPort = {
   getDeviceToken(): Promise<string | null>;
   /** The "Default" channel with high importance (Android); creating it again changes nothing. */
   ensureDefaultChannel(): Promise<void>;
-  /** The one foreground filter: replaces the previous one; null stops showing foreground notifications. */
-  setForegroundFilter(filter: ForegroundFilter | null): void;
+  /**
+   * The one foreground filter: replaces the previous one; null stops showing foreground
+   * notifications. With `threadOf`, a notification replaces the shown one of its thread.
+   */
+  setForegroundFilter(filter: ForegroundFilter | null, threadOf?: ThreadOf): void;
+  /** Takes away the shown notifications of a thread (its chat is on screen now). */
+  clearThread(thread: string): void;
 };

@@ -82,6 +82,7 @@ it('a browser registered as "web" gets the pushes live, filtered, and a banner t
     streamUrl: (token) => `${server.url}dev/push?token=${encodeURIComponent(token)}`,
     randomToken: () => `web-peer-${Date.now()}`,
     showBanner: (banner) => void banners.push(banner),
+    dismissThread: () => undefined,
     onPageVisible: () => () => undefined,
   });
   const { store } = createAppStore({ storage: memoryStorage(), throttle: 0 });

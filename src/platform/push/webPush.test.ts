@@ -50,6 +50,7 @@ function localStorageLike(items = new Map<string, string>()) {
 
 function environment(overrides: Partial<WebPushEnvironment> = {}) {
   const banners: Banner[] = [];
+  const dismissed: string[] = [];
   let n = 0;
   const env: WebPushEnvironment = {
     storage: localStorageLike(),
@@ -57,13 +58,14 @@ function environment(overrides: Partial<WebPushEnvironment> = {}) {
     streamUrl: (token) => `http://dev.test/dev/push?token=${token}`,
     randomToken: () => `web-${(n += 1)}`,
     showBanner: (banner) => void banners.push(banner),
+    dismissThread: (thread) => void dismissed.push(thread),
     onPageVisible: (listener) => {
       visibility.listeners.add(listener);
       return () => void visibility.listeners.delete(listener);
     },
     ...overrides,
   };
-  return { env, banners };
+  return { env, banners, dismissed };
 }
 
 const event = (custom_data: unknown) =>
@@ -120,6 +122,20 @@ describe('web push adapter', () => {
     web.setForegroundFilter(() => verdict);
     FakeEventSource.opened[0].emit(data);
     expect(banners).toHaveLength(shown);
+  });
+
+  it('a banner carries the thread its owner names; clearing a thread hides its banners', () => {
+    const { env, banners, dismissed } = environment();
+    const web = createWebPush(env);
+    web.setForegroundFilter(
+      () => true,
+      (content) => (content.title === 'Nova mensagem' ? 'chat:12' : null),
+    );
+    FakeEventSource.opened[0].emit(event({ screen: 'chat', chat_id: 12 }));
+    FakeEventSource.opened[0].emit(JSON.stringify({ title: 'Rabisquete', body: '', data: {} }));
+    expect(banners.map((banner) => banner.thread)).toEqual(['chat:12', null]);
+    web.clearThread('chat:12');
+    expect(dismissed).toEqual(['chat:12']);
   });
 
   it('a banner tap routes like a tapped notification', async () => {

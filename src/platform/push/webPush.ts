@@ -1,7 +1,7 @@
 import { isObject } from '@/lib/json';
 
 import type { Banner } from './bannerQueue';
-import type { ForegroundFilter, OpenedNotification, PushContent, PushPort } from './types';
+import type { ForegroundFilter, OpenedNotification, PushContent, PushPort, ThreadOf } from './types';
 
 export const WEB_TOKEN_KEY = 'rabisquete.webPushToken';
 
@@ -22,6 +22,7 @@ export type WebPushEnvironment = {
   streamUrl: (token: string) => string;
   randomToken: () => string;
   showBanner: (banner: Banner) => void;
+  dismissThread: (thread: string) => void;
   /** Calls the listener each time the page becomes visible again; returns a remover. */
   onPageVisible: (listener: () => void) => () => void;
 };
@@ -62,6 +63,7 @@ function attempt<T>(step: () => T): T | undefined {
 export function createWebPush(env: WebPushEnvironment) {
   const openedListeners = new Set<(record: OpenedNotification) => void>();
   let filter: ForegroundFilter | null = null;
+  let threadOf: ThreadOf | undefined;
   let stream: EventSourceLike | undefined;
   let memoryToken: string | undefined;
   let received = 0;
@@ -87,6 +89,7 @@ export function createWebPush(env: WebPushEnvironment) {
       id: content.id ?? String(received),
       title: content.title ?? '',
       body: content.body ?? '',
+      thread: threadOf?.(content) ?? null,
       onPress: () => openedListeners.forEach((listener) => listener(record)),
     });
   }
@@ -152,8 +155,9 @@ export function createWebPush(env: WebPushEnvironment) {
     requestPermission: async () => true,
     getDeviceToken: async () => deviceToken(),
     ensureDefaultChannel: async () => undefined,
-    setForegroundFilter(next) {
+    setForegroundFilter(next: ForegroundFilter | null, nextThreadOf?: ThreadOf) {
       filter = next;
+      threadOf = nextThreadOf;
       if (!next) {
         closeStream();
         return;
@@ -161,5 +165,6 @@ export function createWebPush(env: WebPushEnvironment) {
       stopWatchingVisibility ??= env.onPageVisible(handlePageVisible);
       openStream();
     },
+    clearThread: (thread) => env.dismissThread(thread),
   } satisfies PushPort;
 }
