@@ -67,8 +67,6 @@ function ReadReceipts({ on }: { on: boolean }) {
         value={on}
         onValueChange={change}
         accessibilityLabel={T.receiptsLabel}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
         testID="read-receipts"
       />
     </View>
