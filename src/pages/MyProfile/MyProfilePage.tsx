@@ -63,12 +63,7 @@ function ReadReceipts({ on }: { on: boolean }) {
         <Text style={styles.settingLabel}>{T.receiptsLabel}</Text>
         <Text style={styles.settingHint}>{T.receiptsHint}</Text>
       </View>
-      <Switch
-        value={on}
-        onValueChange={change}
-        accessibilityLabel={T.receiptsLabel}
-        testID="read-receipts"
-      />
+      <Switch value={on} onValueChange={change} accessibilityLabel={T.receiptsLabel} testID="read-receipts" />
     </View>
   );
 }
