@@ -125,8 +125,7 @@ test('after a block by the other person the chat says it is gone and the compose
   await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
 
   await callApi(server.url, 'POST', 'user_blocks', { user_block: { blocked_user_id: me.user.id } }, other.access_token);
-  await composer(page).fill('depois do bloqueio');
-  await sendButton(page).click();
+  // The block ends the open chat at once (the user channel says so): no send has to fail first.
   await page.getByTestId('chat-unavailable').waitFor();
   assert.equal(await sendButton(page).isDisabled(), true, 'send disabled');
   assert.equal(await composer(page).isEditable(), false, 'composer takes no input');
