@@ -89,7 +89,7 @@ test('"Enviada", then "Visto" live; "digitando…" shown and gone; with receipts
 
   // Her card shows the state of her own last message.
   await brunaPage.goBack();
-  await brunaPage.getByRole('button', { name: /^Abrir chat com Dario, tudo bem\?, Visto/ }).waitFor();
+  await brunaPage.getByRole('button', { name: /^Abrir chat com Dario, Visto, tudo bem\?/ }).waitFor();
 
   // Receipts off: she sees no one's "Visto", and he sees none of hers.
   await brunaPage.getByRole('tab', { name: /^Meu perfil/ }).click();

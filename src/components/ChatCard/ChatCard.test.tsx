@@ -119,7 +119,7 @@ describe("the state of the user's own last message, and the other person typing"
     render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
     for (const id of ['chat-sent', 'chat-seen']) expect(screen.queryByTestId(id) !== null).toBe(id === mark);
     const label = screen.getByTestId('chat-card').props.accessibilityLabel as string;
-    if (word) expect(label).toContain(`vamos sair hoje?, ${word}, há 5 minutos`);
+    if (word) expect(label).toContain(`Beto, ${word}, vamos sair hoje?, há 5 minutos`);
   });
 
   it('"digitando…" in place of the text while the other person types, then the text again', () => {

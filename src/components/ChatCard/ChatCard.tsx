@@ -45,7 +45,7 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).
-  const label = [view.name, line, statusText, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
+  const label = [view.name, statusText, line, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
 
   return (
     <View style={styles.row}>

@@ -28,7 +28,7 @@ type Props = {
 };
 
 /** Under one of the user's own messages: the clock, one check, or "Visto". */
-export function StatusMark({ status, tint = '#FFE3E3' }: { status: MessageStatus | undefined; tint?: string }) {
+export function StatusMark({ status, tint = '#FFFFFF' }: { status: MessageStatus | undefined; tint?: string }) {
   if (status === 'pending') {
     return (
       <View style={styles.mark} accessibilityLabel={TEXTS.sending} testID="chat-pending">
