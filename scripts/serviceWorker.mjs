@@ -1,7 +1,7 @@
 // The web app's service worker, made from the export by Workbox: it precaches what the export
 // holds (index.html, the entry and every chunk, the fonts, pictures and sounds) so a reload or a
 // visit without a connection opens the app, and page addresses get index.html. It keeps nothing
-// else: API replies, tokens, the live link, uploads and the dev views always go to the server.
+// else: API replies, tokens, the live link, uploads, the dev views and the password-reset page always go to the server.
 // A new build's worker waits until no page of the old one is open (no skipWaiting, no
 // clientsClaim): an open page keeps the files it started with, the next visit gets the new ones.
 import path from 'node:path';
@@ -10,8 +10,16 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-// Paths the dev backend answers itself; a navigation there is never the app's page.
-export const SERVER_PATHS = [/^\/api(?:\/|$)/, /^\/dev(?:\/|$)/, /^\/cable(?:\/|$)/, /^\/media\//, /^\/arquivos\//];
+// Paths the dev backend answers itself (the reset link's page among them); a navigation there is
+// never the app's page.
+export const SERVER_PATHS = [
+  /^\/senha\//,
+  /^\/api(?:\/|$)/,
+  /^\/dev(?:\/|$)/,
+  /^\/cable(?:\/|$)/,
+  /^\/media\//,
+  /^\/arquivos\//,
+];
 
 export async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadOrCreateSecret } from './auth/secret';
-import { bearerToken, cableIdentity, liveAccess } from './auth/sessions';
+import { bearerToken, cableIdentity, liveAccess, requireLiveSession } from './auth/sessions';
 import { CableServer } from './cable/cableServer';
 import { channelsOf } from './chat/channels';
 import { AccessEpoch } from './chat/chatSeat';
@@ -72,6 +72,9 @@ function isDevOnlyPath(urlPath: string): boolean {
   return urlPath.startsWith('/dev/') || urlPath.replace(/\/+$/, '') === '/api/sign_in_facebook';
 }
 
+/** The password-reset page: served by the router, to its own origin only. */
+const isResetPage = (urlPath: string) => urlPath.startsWith('/senha/');
+
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const log = (...args: unknown[]) => {
     if (config.verbose) console.log(...args);
@@ -114,10 +117,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     cable,
     chatAccess,
     fallbackOrigin: '',
+    isOwnHost: ownHostCheck(config.host),
     log,
   };
   const router = buildRouter(ctx);
-  const isOwnHost = ownHostCheck(config.host);
+  const { isOwnHost } = ctx;
   const webRoot = path.resolve(config.webDir);
   const scriptHashes = buildScriptHashes(webRoot);
 
@@ -132,6 +136,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     }
     const { route, params } = found;
     let userId = 0;
+    let sessionId: number | null = null;
     if (route.auth) {
       // Signed out (or deleted) ends the token on every route, not only on the live link.
       const access = liveAccess(ctx.secret, db, bearerToken(req.headers.authorization));
@@ -141,10 +146,14 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         return;
       }
       userId = access.userId;
+      sessionId = access.sessionId;
       if (route.confirmed && !isConfirmed(findUser(db, userId))) throw NOT_CONFIRMED;
     }
-    const body = route.body ? await readBody(req, config.bodyIdleTimeoutS * 1000) : {};
+    const body = route.body ? await readBody(req, config.bodyIdleTimeoutS * 1000, route.form) : {};
     if (!route.body) drainRequest(req);
+    // The body may arrive long after the token was checked: a session ended meanwhile (sign-out,
+    // deletion) writes nothing. Handlers that wait again check once more where they write.
+    if (route.auth && route.body) requireLiveSession(db, userId, sessionId);
     const reply = await route.handler({
       method,
       path: urlPath,
@@ -152,6 +161,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       query,
       body,
       userId,
+      sessionId,
       origin: requestOrigin(req, ctx.fallbackOrigin),
       raw: req,
       res,
@@ -212,7 +222,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       const devOnly = isDevOnlyPath(urlPath);
       // Other pages may call the API, never the dev views and the dev sign-in: those answer only
       // under this server's own names, with no cross-origin headers.
-      if (!devOnly) allowCrossOrigin(res);
+      if (!devOnly && !isResetPage(urlPath)) allowCrossOrigin(res);
       else if (!isOwnHost(req.headers.host)) {
         drainRequest(req);
         sendJson(res, 421, { message: 'Este endereço não é o deste servidor.' });
@@ -224,7 +234,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         res.end();
         return;
       }
-      const isApi = urlPath === '/api' || urlPath.startsWith('/api/') || urlPath.startsWith('/dev/');
+      const isApi =
+        urlPath === '/api' || urlPath.startsWith('/api/') || urlPath.startsWith('/dev/') || isResetPage(urlPath);
       if (!isApi) {
         handleFiles(req, res, urlPath);
         return;

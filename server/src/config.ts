@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { normalEmail } from './normalEmail';
 import { DEFAULT_TIME_ZONE, isKnownTimeZone } from './time';
 
 export interface ServerConfig {
@@ -24,6 +25,7 @@ export interface ServerConfig {
   devEndpoints: boolean;
   signInMaxFailures: number;
   signInWindowS: number;
+  signInAddressCeiling: number;
   cableMaxSubscriptions: number;
   cableMaxConnectionsPerUser: number;
   /** Longest chat message, in characters of the trimmed text. */
@@ -105,7 +107,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || 'dist'),
     accessTokenTtl: readNumber(env, 'ACCESS_TOKEN_TTL', 900, (n) => n > 0),
     refreshTokenTtl: readNumber(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, (n) => n > 0),
-    demoEmail: (env.DEMO_EMAIL?.trim() || 'demo@rabisquete.dev').toLowerCase(),
+    demoEmail: normalEmail(env.DEMO_EMAIL?.trim() || 'demo@rabisquete.dev'),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seedLat: readNumber(env, 'SEED_LAT', -23.5558, (n) => n >= -90 && n <= 90),
     seedLng: readNumber(env, 'SEED_LNG', -46.6896, (n) => n >= -180 && n <= 180),
@@ -118,6 +120,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     devEndpoints: readFlag(env, 'DEV_ENDPOINTS') ?? loopback,
     signInMaxFailures: readNumber(env, 'SIGN_IN_MAX_FAILURES', 10, isWhole(1, 1000000)),
     signInWindowS: readNumber(env, 'SIGN_IN_WINDOW_S', 15 * 60, (n) => n > 0),
+    signInAddressCeiling: readNumber(env, 'SIGN_IN_ADDRESS_CEILING', 100, isWhole(1, 1000000)),
     cableMaxSubscriptions: readNumber(env, 'CABLE_MAX_SUBSCRIPTIONS', 50, isWhole(1, 100000)),
     cableMaxConnectionsPerUser: readNumber(env, 'CABLE_MAX_CONNECTIONS_PER_USER', 10, isWhole(1, 100000)),
     // A message must fit in one live-link frame (64 KB), four bytes a character at worst.
@@ -157,6 +160,7 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['DEV_ENDPOINTS', config.devEndpoints ? '1' : '0'],
     ['SIGN_IN_MAX_FAILURES', String(config.signInMaxFailures)],
     ['SIGN_IN_WINDOW_S', String(config.signInWindowS)],
+    ['SIGN_IN_ADDRESS_CEILING', String(config.signInAddressCeiling)],
     ['CABLE_MAX_SUBSCRIPTIONS', String(config.cableMaxSubscriptions)],
     ['CABLE_MAX_CONNECTIONS_PER_USER', String(config.cableMaxConnectionsPerUser)],
     ['MESSAGE_MAX_LENGTH', String(config.messageMaxLength)],

@@ -27,8 +27,13 @@ export interface AccessChanges {
 export interface LiveLink extends Broadcaster {
   /** A user counts as online while some connection of theirs holds the user channel. */
   isOnline(userId: number): boolean;
-  /** Closes every connection opened with an access token of this session. */
-  endSession(sessionId: number): void;
+  /** Closes every connection of the user opened with an access token of one of these sessions. */
+  endSessions(userId: number, sessionIds: Iterable<number>): void;
+  /**
+   * Ends the user's subscriptions to `stream`: `farewell` on each, then its rejection, which makes
+   * the client drop it. Nothing of the stream reaches those subscriptions after.
+   */
+  leaveStream(userId: number, stream: string, farewell: unknown): void;
 }
 
 export interface AppContext {
@@ -44,5 +49,7 @@ export interface AppContext {
   chatAccess: AccessChanges;
   /** "http://host:port" of the listening socket, for requests without a usable Host header. */
   fallbackOrigin: string;
+  /** Whether a Host header names this server (links in mails must lead here, whatever a request claims). */
+  isOwnHost: (host: string | undefined) => boolean;
   log: (...args: unknown[]) => void;
 }

@@ -119,7 +119,9 @@ describe('Action Cable', () => {
     await server.api.post('api/user_blocks', { user_block: { blocked_user_id: ana.user.id } }, beto.access_token);
     anaSide.subscription.perform('create', { content: 'ainda aí?' });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.equal(betoSide.recorded.received.length, 1, 'nothing passes once blocked');
+    // The block ends the chat link: a refusal naming it, the subscription dropped, nothing after.
+    assert.deepEqual(betoSide.recorded.received.slice(1), [{ type: 'refused', reason: 'blocked', client_id: null }]);
+    assert.equal(betoSide.recorded.rejected, 1);
   });
 
   test('the user channel marks the user online while connected', async () => {

@@ -266,10 +266,12 @@ describe('Rabisquetes, likes, chats and push', () => {
     assert.equal(block.body.id, eva.user.id);
     assert.equal(block.body.name, 'Eva Teste');
 
-    assert.equal(
-      (await server.api.get('api/pending_rabisquetes?per_page=10&page=1', fabio.access_token)).body.rabisquete_users
-        .length,
-      0,
+    // The anonymous note stays: its going would tell Fabio that Eva wrote it.
+    const pending = (await server.api.get('api/pending_rabisquetes?per_page=10&page=1', fabio.access_token)).body
+      .rabisquete_users;
+    assert.deepEqual(
+      pending.map((r: { rabisquete: { message: string; anonymous: boolean } }) => r.rabisquete),
+      [{ ...pending[0].rabisquete, message: 'outro', anonymous: true }],
     );
     for (const session of [eva, fabio]) {
       const chats = await server.api.get('api//user/chat_users?per_page=10&page=1', session.access_token);

@@ -42,22 +42,26 @@ describe('what a live link keeps of its chat is read again after the events that
     return { ...pair, anaLink, betoLink, create };
   }
 
-  for (const { label, event, reason } of [
+  for (const { label, event, reason, answered } of [
     {
       label: 'the partner blocks the sender',
       event: ({ ana, beto }: Pair) =>
         server.api.post('api/user_blocks', { user_block: { blocked_user_id: ana.user.id } }, beto.access_token),
       reason: 'blocked',
+      // A block ends the link itself: its farewell names no message, and the create after it is not answered.
+      answered: null,
     },
     {
       label: 'the sender takes back the terms',
       event: ({ ana }: Pair) => server.api.put('api/user', { user: { privacy_policy: false } }, ana.access_token),
       reason: 'not_confirmed',
+      answered: 'c-2',
     },
     {
       label: 'the partner deletes the account',
       event: ({ beto }: Pair) => server.api.request('DELETE', 'api/user', { token: beto.access_token }),
       reason: 'partner_removed',
+      answered: 'c-2',
     },
   ]) {
     test(`after ${label}, the same link's next create is refused (${reason}) and not stored`, async () => {
@@ -66,10 +70,13 @@ describe('what a live link keeps of its chat is read again after the events that
       assert.ok(done.status < 300, `${done.status} ${done.text}`);
       pair.create('depois', 'c-2');
       await waitFor(() => records(pair.anaLink).some((r) => r.type === 'refused'), 3000, 'refusal');
-      assert.deepEqual(records(pair.anaLink).at(-1), { type: 'refused', reason, client_id: 'c-2' });
+      assert.deepEqual(records(pair.anaLink).at(-1), { type: 'refused', reason, client_id: answered });
       await sleep(100);
       assert.deepEqual(
-        records(pair.betoLink).map((r) => r.text),
+        // Messages only: a block's farewell reaches the partner's link too.
+        records(pair.betoLink)
+          .filter((r) => r.type === undefined)
+          .map((r) => r.text),
         ['antes'],
       );
     });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO, sleep, startTestServer, type TestServer } from './helpers';
+import { AddressPacer } from '../src/auth/signInLimiter';
 import { loadConfig } from '../src/config';
 
 const LIMITED = 'Muitas tentativas de entrar. Tente novamente em 1 minuto.';
@@ -75,14 +76,16 @@ describe('sign-in attempt limits', () => {
     assert.ok(freed.body.access_token);
   });
 
-  test('failures from one address for many e-mails hold that address back, for every account', async () => {
-    for (const email of ['um@teste.dev', 'dois@teste.dev', DEMO.email]) {
-      assert.equal((await signInFrom(server.port, '127.0.0.20', email, 'errada123')).status, 401);
+  test("an address (a bar's Wi-Fi) locks only the account its failures were made against", async () => {
+    const [carla, davi] = [await server.api.newUser('Carla Wifi'), await server.api.newUser('Davi Wifi', 'male')];
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await signInFrom(server.port, '127.0.0.20', carla.email, 'errada123')).status, 401);
     }
-    assertLimited(await signInFrom(server.port, '127.0.0.20', DEMO.email, DEMO.password));
-    assertLimited(await signInFrom(server.port, '127.0.0.20', 'tres@teste.dev', 'errada123'));
-    // Another address signs the same account in (its e-mail holds only one failure).
-    assert.equal((await signInFrom(server.port, '127.0.0.21', DEMO.email, DEMO.password)).status, 200);
+    assertLimited(await signInFrom(server.port, '127.0.0.20', carla.email, carla.password));
+    // Same address, other accounts: their right passwords sign in, their first wrong one is checked.
+    assert.equal((await signInFrom(server.port, '127.0.0.20', davi.email, davi.password)).status, 200);
+    assert.equal((await signInFrom(server.port, '127.0.0.20', DEMO.email, DEMO.password)).status, 200);
+    assert.equal((await signInFrom(server.port, '127.0.0.20', 'tres@teste.dev', 'errada123')).status, 401);
   });
 
   test('a good sign-in clears the failures of its e-mail', async () => {
@@ -99,8 +102,9 @@ describe('sign-in attempt limits', () => {
 describe('sign-in limits under a burst', () => {
   let server: TestServer;
   const LIMIT = 10;
+  const CEILING = 30;
   before(async () => {
-    server = await startTestServer({ signInMaxFailures: LIMIT, signInWindowS: 600 });
+    server = await startTestServer({ signInMaxFailures: LIMIT, signInWindowS: 600, signInAddressCeiling: CEILING });
   });
   after(() => server.close());
 
@@ -126,19 +130,21 @@ describe('sign-in limits under a burst', () => {
   }
   const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
 
-  for (const [label, guessFor, realAddress] of [
+  for (const [label, guessFor, realAddress, checked] of [
     [
       'one e-mail from many addresses',
       (email: string, i: number) => ({ address: `127.0.1.${(i % 200) + 1}`, email }),
       '127.0.2.1',
+      LIMIT,
     ],
     [
-      'one address for many e-mails, the right one among them',
+      'one address for many e-mails, the right one among them (the address ceiling)',
       (email: string, i: number) => ({ address: '127.0.3.1', email: i === 7 ? email : `chute${i}@teste.dev` }),
       '127.0.3.1',
+      CEILING,
     ],
   ] as const) {
-    test(`300 parallel wrong passwords, ${label}: ${LIMIT} are checked, the rest and the right password get 429`, async () => {
+    test(`300 parallel wrong passwords, ${label}: ${checked} are checked, the rest and the right password get 429`, async () => {
       const victim = await server.api.newUser(`Vítima ${label.length}`);
       const guesses = Array.from({ length: 300 }, (_, i) => guessFor(victim.email, i));
       const { statuses, real } = await burst(guesses, {
@@ -146,8 +152,8 @@ describe('sign-in limits under a burst', () => {
         email: victim.email,
         password: victim.password,
       });
-      assert.equal(count(statuses, 401), LIMIT);
-      assert.equal(count(statuses, 429), 300 - LIMIT);
+      assert.equal(count(statuses, 401), checked);
+      assert.equal(count(statuses, 429), 300 - checked);
       assert.equal(real.status, 429);
       assert.equal(real.body.access_token, undefined);
       assert.ok(Number(real.retryAfter) >= 1);
@@ -164,5 +170,26 @@ describe('sign-in limits under a burst', () => {
     const checkedBefore = order.slice(0, order.indexOf('real')).filter((status) => status === '401').length;
     assert.ok(checkedBefore <= LIMIT, `${checkedBefore} checked guesses answered before the real sign-in`);
     assert.equal(count(statuses, 401), LIMIT);
+  });
+});
+
+describe('the per-address ceiling', () => {
+  test('past the ceiling an address is slowed to its pace, not locked for the window', () => {
+    let now = 0;
+    const pacer = new AddressPacer(100, 900_000, () => now);
+    for (let i = 0; i < 100; i += 1) {
+      assert.equal(pacer.retryAfterS('10.0.0.1'), 0);
+      pacer.add('10.0.0.1', 1);
+    }
+    // 100 per 15 minutes: one attempt every 9 s, not a 15-minute lock.
+    assert.equal(pacer.retryAfterS('10.0.0.1'), 9);
+    assert.equal(pacer.retryAfterS('10.0.0.2'), 0, 'other addresses are not touched');
+    now += 9_000;
+    assert.equal(pacer.retryAfterS('10.0.0.1'), 0);
+    pacer.add('10.0.0.1', 1);
+    assert.equal(pacer.retryAfterS('10.0.0.1'), 9);
+    // A good sign-in takes its attempt back.
+    pacer.add('10.0.0.1', -1);
+    assert.equal(pacer.retryAfterS('10.0.0.1'), 0);
   });
 });

@@ -158,13 +158,14 @@ describe('user channel notices', () => {
     const alias = pending.body.rabisquete_users.find((r: { id: number }) => r.id === fromAna).sender.id as number;
     const block = (by: Session, id: number) =>
       server.api.post('api/user_blocks', { user_block: { blocked_user_id: id } }, by.access_token);
-    // Beto blocks the anonymous sender by the alias he was shown: it is Ana.
+    // Beto blocks the anonymous sender by the alias he was shown (Ana): her side alone loses sight,
+    // and only that note leaves his list. Then he blocks her by name, then she blocks him.
     assert.equal((await block(beto, alias)).status, 201);
     assert.equal((await block(beto, ana.user.id)).status, 201);
     assert.equal((await block(ana, beto.user.id)).status, 201);
     const removed = { type: 'chat_removed', chat_id: chatId };
     await assertOnly(anaLink, [removed, { type: 'rabisquete_removed', id: fromBeto }]);
-    await assertOnly(betoLink, [removed, { type: 'rabisquete_removed', id: fromAna }]);
+    await assertOnly(betoLink, [{ type: 'rabisquete_removed', id: fromAna }, removed]);
     await assertOnly(carla, []);
     // What the notices said is what the lists now show.
     for (const session of [ana, beto]) {
@@ -187,5 +188,100 @@ describe('user channel notices', () => {
     // Edu had blocked her: that chat is out of his list already.
     await assertOnly(eduLink, []);
     await assertOnly(carla, []);
+  });
+
+  const pendingIds = async (session: Session) =>
+    (
+      await server.api.get('api/pending_rabisquetes?per_page=50&page=1', session.access_token)
+    ).body.rabisquete_users.map((r: { id: number }) => r.id) as number[];
+
+  test("a block of a known person keeps that person's anonymous notes and announces the signed ones only", async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Mascara');
+    const [anonymous, signed] = [await send(ana, beto, true), await send(ana, beto, false)];
+    const betoLink = await link(beto);
+    await server.api.post('api/user_blocks', { user_block: { blocked_user_id: ana.user.id } }, beto.access_token);
+    await assertOnly(betoLink, [
+      { type: 'chat_removed', chat_id: chatId },
+      { type: 'rabisquete_removed', id: signed },
+    ]);
+    const left = await pendingIds(beto);
+    assert.ok(left.includes(anonymous), 'the anonymous note stays listed');
+    assert.ok(!left.includes(signed));
+    // Accepting it is answered as a note that is gone, and it leaves the list.
+    const accepted = await answer(anonymous, 'accept', beto);
+    assert.equal(accepted.status, 404);
+    assert.equal(accepted.body.message, 'Este rabisquete não está mais disponível.');
+    assert.ok(!(await pendingIds(beto)).includes(anonymous));
+  });
+
+  test('a block through an alias acts on the sender alone: no other chat, note or profile changes for the receiver', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Apelido');
+    const [anonymous, signed] = [await send(ana, beto, true), await send(ana, beto, false)];
+    const [anaLink, betoLink] = [await link(ana), await link(beto)];
+    const pending = await server.api.get('api/pending_rabisquetes?per_page=10&page=1', beto.access_token);
+    const alias = pending.body.rabisquete_users.find((r: { id: number }) => r.id === anonymous).sender.id as number;
+    const block = await server.api.post(
+      'api/user_blocks',
+      { user_block: { blocked_user_id: alias } },
+      beto.access_token,
+    );
+    assert.deepEqual([block.status, block.body.id, block.body.name], [201, alias, 'Anônimo']);
+    await assertOnly(betoLink, [{ type: 'rabisquete_removed', id: anonymous }]);
+    await assertOnly(anaLink, [{ type: 'chat_removed', chat_id: chatId }]);
+    // Beto's side is as it was, but for that one note.
+    assert.deepEqual(
+      (await pendingIds(beto)).filter((id) => id === anonymous || id === signed),
+      [signed],
+    );
+    const chats = await server.api.get('api/user/chat_users?per_page=10&page=1', beto.access_token);
+    assert.ok(chats.body.chat_users.some((c: { chat_id: number }) => c.chat_id === chatId));
+    assert.equal((await server.api.get(`api/user_profiles/${ana.user.id}`, beto.access_token)).status, 200);
+    // Ana can no longer reach him.
+    assert.equal((await server.api.get(`api/user_profiles/${beto.user.id}`, ana.access_token)).status, 404);
+    const again = await server.api.post(
+      'api/rabisquetes',
+      {
+        rabisquete: {
+          message: 'de novo',
+          anonymous: true,
+          rabisquete_users_attributes: [{ receiver_id: beto.user.id }],
+        },
+      },
+      ana.access_token,
+    );
+    assert.equal(again.status, 404);
+    // The alias block is not listed: the list would name the note's writer.
+    const blocks = await server.api.get('api/blocks', beto.access_token);
+    assert.deepEqual(blocks.body.blocked_users, []);
+  });
+
+  test('a block ends the chat link of both members: a refusal naming blocked, its removal, and nothing after', async () => {
+    const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Fim');
+    const [anaLink, betoLink] = [await link(ana, chatId), await link(beto, chatId)];
+    const chat = chatIdentifier(chatId);
+    anaLink.command('message', chat, { action: 'create', content: 'oi', client_id: 'c-1' });
+    await waitFor(() => betoLink.chatRecords().length === 1, 3000, 'message');
+    await server.api.put(
+      `api/chat/${chatId}/messages`,
+      { message: { visualized_at: '2030-01-01 10:00:00' } },
+      beto.access_token,
+    );
+    await server.api.post('api/user_blocks', { user_block: { blocked_user_id: ana.user.id } }, beto.access_token);
+    const farewell = { type: 'refused', reason: 'blocked', client_id: null };
+    for (const member of [anaLink, betoLink]) {
+      await waitFor(() => member.frames.some((f) => f.type === 'reject_subscription'), 3000, 'removal');
+      const chatFrames = member.frames.filter((f) => f.identifier === chat);
+      assert.deepEqual(chatFrames.slice(-2), [
+        { identifier: chat, message: farewell },
+        { identifier: chat, type: 'reject_subscription' },
+      ]);
+    }
+    // Ana resends the stored client id on the link she held: nothing of the chat comes back.
+    const before = anaLink.frames.filter((f) => f.identifier === chat).length;
+    anaLink.command('message', chat, { action: 'create', content: 'oi', client_id: 'c-1' });
+    // Frames reach a link in order: once a later notice is in, an answer to the resend would be too.
+    const marker = await send(dora, ana, false);
+    await waitFor(() => anaLink.notices().some((n) => n.id === marker), 3000, 'marker');
+    assert.equal(anaLink.frames.filter((f) => f.identifier === chat).length, before);
   });
 });

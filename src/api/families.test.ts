@@ -40,6 +40,9 @@ const textFamilies: [string, () => Promise<unknown>][] = [
   ['getUserProfile', () => user.getUserProfile(1)],
   ['blockUser', () => user.blockUser(1)],
   ['reportUser', () => user.reportUser(1, { reason: ['spam'] })],
+  ['fetchBlockedUsers', () => user.fetchBlockedUsers()],
+  ['unblockUser', () => user.unblockUser(1)],
+  ['changePassword', () => user.changePassword({ current_password: 'a', password: 'b', password_confirmation: 'b' })],
   ['getEstablishmentsByLocation', () => establishment.getEstablishmentsByLocation(here)],
   ['searchEstablishments', () => establishment.searchEstablishments(here, 10, 1, 'x')],
   ['getEstablishment', () => establishment.getEstablishment(here, 1)],
@@ -264,6 +267,23 @@ describe('user', () => {
     await expect(account.deleteAccount()).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
     net.queue({ fail: new TypeError('Network request failed') });
     await expect(account.deleteAccount()).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
+  });
+
+  it('the block list, an unblock and a password change use their routes and bodies', async () => {
+    signIn();
+    net.queue({ status: 200, body: { blocked_users: [{ id: 5, name: 'Bia' }, 'junk'] } });
+    await expect(user.fetchBlockedUsers()).resolves.toEqual([{ id: 5, name: 'Bia' }]);
+    net.queue({ status: 200, body: { message: 'Desbloqueado.' } });
+    await expect(user.unblockUser(5)).resolves.toBeUndefined();
+    const fields = { current_password: 'velha 🍺', password: 'nova-senha', password_confirmation: 'nova-senha' };
+    net.queue({ status: 200, body: { message: 'Senha alterada.' } });
+    await expect(user.changePassword(fields)).resolves.toBe('Senha alterada.');
+    expect(net.calls.map((c) => [c.method, c.url])).toEqual([
+      ['GET', `${base}blocks`],
+      ['DELETE', `${base}blocks/5`],
+      ['PUT', `${base}user/password`],
+    ]);
+    expect(net.calls[2]!.body).toEqual({ user: fields });
   });
 
   it('blockUser gives the block result', async () => {

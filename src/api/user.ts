@@ -124,3 +124,32 @@ export function reportUser(userId: number, form: ReportForm): Promise<void> {
     });
   }, FALLBACK);
 }
+
+/** The people the user blocked knowing whom (never those blocked through an anonymous note), as received. */
+export function fetchBlockedUsers(): Promise<unknown[]> {
+  return withApiError(async () => {
+    const route = ROUTES.blocks();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method);
+    return readRecords(reply, 'blocked_users');
+  }, FALLBACK);
+}
+
+export function unblockUser(userId: number): Promise<void> {
+  return withApiError(async () => {
+    const route = ROUTES.unblock(userId);
+    await requestWithAuth(apiUrl(route.path), route.method);
+  }, FALLBACK);
+}
+
+/** Sets a new password; the server ends the account's other sessions. Completes with its message. */
+export function changePassword(fields: {
+  current_password: string;
+  password: string;
+  password_confirmation: string;
+}): Promise<string> {
+  return withApiError(async () => {
+    const route = ROUTES.changePassword();
+    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, { user: fields });
+    return readText(reply, 'message');
+  }, FALLBACK);
+}

@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense } from 'react';
 
 import { KEYS } from '@/constants/keys';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { TABS_ROUTE, type RootParamList } from '@/navigation/pageParams';
 
+import { desktopOptions, PANEL_PAGES, withPanel } from './desktopLayout';
 import { PAGE_REGISTRY, TAB_PAGES } from './registry';
 import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
 
@@ -21,16 +23,22 @@ function MainTabsRoot() {
 
 const ROOT_SCREENS = PAGE_REGISTRY.filter((entry) => !TAB_PAGES.includes(entry.key)).map((entry) => ({
   key: entry.key,
-  Screen: wrapScreen(entry),
+  Screen: PANEL_PAGES.includes(entry.key) ? withPanel(wrapScreen(entry)) : wrapScreen(entry),
   options: routeOptionsOf(entry),
 }));
 
 export function RootNavigator() {
+  const breakpoint = useBreakpoint();
   return (
     <Stack.Navigator initialRouteName={KEYS.pageKeys.initial}>
       <Stack.Screen name={TABS_ROUTE} component={MainTabsRoot} options={{ headerShown: false }} />
       {ROOT_SCREENS.map(({ key, Screen, options }) => (
-        <Stack.Screen key={key} name={key} component={Screen} options={options} />
+        <Stack.Screen
+          key={key}
+          name={key}
+          component={Screen}
+          options={(route) => ({ ...options(route), ...desktopOptions(key, breakpoint) })}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -54,6 +54,14 @@ const SCREENS: Omit<PageEntry, 'options'>[] = [
     key: K.editProfile,
     screen: lazyPage(() => import('@/pages/EditMyProfile/EditMyProfilePage'), 'EditMyProfilePage'),
   },
+  {
+    key: K.changePassword,
+    screen: lazyPage(() => import('@/pages/ChangePassword/ChangePasswordPage'), 'ChangePasswordPage'),
+  },
+  {
+    key: K.blockedPeople,
+    screen: lazyPage(() => import('@/pages/BlockedPeople/BlockedPeoplePage'), 'BlockedPeoplePage'),
+  },
   { key: K.chatList, screen: lazyPage(() => import('@/pages/ChatList/ChatListPage'), 'ChatListPage') },
   {
     key: K.newRabisquete,

@@ -20,6 +20,8 @@ export const KEYS = {
     signup: 'zanto.labs.signup',
     complete: 'zanto.labs.complete',
     report: 'zanto.labs.report',
+    changePassword: 'zanto.labs.changePassword',
+    blockedPeople: 'zanto.labs.blockedPeople',
   },
 } as const;
 

@@ -35,6 +35,9 @@ export const ROUTES = {
   deleteOwnUser: (): Route => ({ path: 'user', method: 'delete' }),
   profile: (userId: number) => get(`user_profiles/${numberPart(userId)}`),
   block: () => post('user_blocks'),
+  blocks: () => get('blocks'),
+  unblock: (userId: number): Route => ({ path: `blocks/${numberPart(userId)}`, method: 'delete' }),
+  changePassword: () => put('user/password'),
   report: () => post('user_reports'),
 
   sendRabisquete: () => post('rabisquetes'),

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { isApiError } from '@/api/apiError';
 import { getChats, getPendings, updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
 import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 import { useAppSelector } from '@/store/hooks';
+import { NOTE_GONE } from '@/strings/receivedRabisquetePage';
 
 import { orderChats, orderPendings } from './chatOrdering';
 import { conversationList, liveChats, livePendings } from './messaging/conversationList';
@@ -139,9 +141,19 @@ function invalidateConversations() {
 }
 
 export async function answerRabisquete(id: number, status: RabisqueteStatus): Promise<void> {
-  await updateRabisqueteStatus(id, undefined, status);
+  try {
+    await updateRabisqueteStatus(id, undefined, status);
+  } catch (failure) {
+    // A note the server says is no longer available has left the pending list there.
+    if (isNoteGone(failure)) invalidateConversations();
+    throw failure;
+  }
   invalidateConversations();
 }
+
+/** The answer to accepting an anonymous note whose writer the user blocked (or who blocked them). */
+export const isNoteGone = (failure: unknown) =>
+  isApiError(failure) && failure.kind === 'refused' && failure.message === NOTE_GONE;
 
 /** Blocks someone; their chats and Rabisquetes leave the lists, their profile and bar lists too. */
 export async function blockPerson(userId: number): Promise<void> {
@@ -149,4 +161,5 @@ export async function blockPerson(userId: number): Promise<void> {
   invalidateConversations();
   queryCache.invalidate(['people']);
   queryCache.invalidate(['profile', userId]);
+  queryCache.invalidate(['blocks']);
 }

@@ -59,6 +59,15 @@ describe('pathOfState', () => {
     expect(found).not.toMatch(/Ana|ana@|secret|token|jpg/);
   });
 
+  test.each([
+    ['tab.overview', '/mapa'],
+    ['tab.chatList', '/conversas'],
+    ['tab.myProfile', '/perfil'],
+  ])("the link of a tab (%s) is that tab's address", (tab, path) => {
+    const state = { routes: [{ name: TABS_ROUTE, state: { routes: [{ name: tab }] } }] };
+    expect(pathOfState(state as never)).toBe(path);
+  });
+
   test('a tab layout that has not mounted yet is read from its params', () => {
     const state = { index: 0, routes: [{ name: TABS_ROUTE, params: { screen: 'tab.myProfile' } }] };
     expect(pathOfState(state)).toBe('/perfil');

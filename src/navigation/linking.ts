@@ -5,7 +5,7 @@ import { asId } from '@/lib/json';
 
 import { launchState } from './launchState';
 import { stackRootState, tabsRootState } from './navigation';
-import { TABS_ROUTE, type PageRoute, type RouteParams, type TabIndex } from './pageParams';
+import { TAB_ROUTES, TABS_ROUTE, type PageRoute, type RouteParams, type TabIndex } from './pageParams';
 
 const K = KEYS.pageKeys;
 
@@ -60,6 +60,10 @@ function pagePath(name: string, props: Record<string, unknown>): string {
       return '/busca';
     case K.editProfile:
       return '/perfil/editar';
+    case K.changePassword:
+      return '/perfil/senha';
+    case K.blockedPeople:
+      return '/perfil/bloqueados';
     case K.establishment:
       return `/bar/${idIn(props.establishment)}`;
     case K.spy:
@@ -91,11 +95,16 @@ function pagePath(name: string, props: Record<string, unknown>): string {
 
 const focusedOf = (state: NavState) => state.routes[state.index ?? state.routes.length - 1];
 
-const selectedTabOf = (tabs: { params?: object; state?: NavState }): TabIndex => {
-  if (tabs.state) return Math.max(0, Math.min(2, tabs.state.index ?? 0)) as TabIndex;
-  const screen = (tabs.params as { screen?: string } | undefined)?.screen;
-  const index = ['tab.overview', 'tab.chatList', 'tab.myProfile'].indexOf(screen ?? '');
+const tabIndexOf = (name: string | undefined): TabIndex => {
+  const index = (TAB_ROUTES as readonly string[]).indexOf(name ?? '');
   return (index < 0 ? 0 : index) as TabIndex;
+};
+
+// A tab's link (its href, for a middle click) is built from a partial state: the one tab route, no index.
+const selectedTabOf = (tabs: { params?: object; state?: NavState }): TabIndex => {
+  if (tabs.state?.index !== undefined) return Math.max(0, Math.min(2, tabs.state.index)) as TabIndex;
+  if (tabs.state) return tabIndexOf(focusedOf(tabs.state)?.name);
+  return tabIndexOf((tabs.params as { screen?: string } | undefined)?.screen);
 };
 
 /** The address of the page on top of a navigation state. */
@@ -135,7 +144,10 @@ function parsePath(path: string): Wanted {
         return { launch: true };
     }
   }
-  if (first === 'perfil' && second === 'editar' && !third) return page({ name: K.editProfile });
+  if (first === 'perfil' && !third) {
+    const own = { editar: K.editProfile, senha: K.changePassword, bloqueados: K.blockedPeople } as const;
+    if (Object.hasOwn(own, second)) return page({ name: own[second as keyof typeof own] });
+  }
   if (!id) return { launch: true };
   if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishment: { id } } });
   if (first === 'bar' && third === 'pessoas')
@@ -179,6 +191,8 @@ const PAGE_TITLES: Partial<Record<PageKey, string>> = {
   [K.chatList]: 'Conversas',
   [K.myProfile]: 'Meu perfil',
   [K.editProfile]: 'Editar perfil',
+  [K.changePassword]: 'Alterar senha',
+  [K.blockedPeople]: 'Pessoas bloqueadas',
   [K.search]: 'Buscar bares',
   [K.establishment]: 'Bar',
   [K.spy]: 'Pessoas no bar',

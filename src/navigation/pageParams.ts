@@ -38,6 +38,8 @@ export type PageParams = {
   [K.recover]: undefined;
   [K.complete]: undefined;
   [K.report]: { userId: number; anonymous?: boolean };
+  [K.changePassword]: undefined;
+  [K.blockedPeople]: undefined;
 };
 
 /** What travels in a route's params: the screen's own parameters (its top bar is its own). */

@@ -79,6 +79,8 @@ export const PAGE_TOP_BARS: Record<PageKey, TopBar> = {
   [K.userProfile]: STANDARD_TOP_BAR,
   [K.myProfile]: TAB_TOP_BAR('Rabisquete'),
   [K.editProfile]: DEFAULT_TOP_BAR,
+  [K.changePassword]: STANDARD_TOP_BAR,
+  [K.blockedPeople]: STANDARD_TOP_BAR,
   [K.chatList]: TAB_TOP_BAR('Rabisquetes'),
   [K.newRabisquete]: STANDARD_TOP_BAR,
   [K.received]: CONVERSATION_TOP_BAR,

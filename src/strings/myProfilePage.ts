@@ -13,6 +13,8 @@ export const MyProfilePageTexts = {
   receiptsFailed: 'A confirmação de leitura continua como estava. Tente de novo.',
   editLabel: 'EDITAR PERFIL',
   logoutLabel: 'SAIR',
+  changePasswordLabel: 'ALTERAR SENHA',
+  blockedPeopleLabel: 'Pessoas bloqueadas',
   deleteLabel: 'EXCLUIR CONTA',
   deleteName: 'Excluir conta',
   deletion: {

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { NotAuthorized } from '../http/errors';
 import { isoSecondsAgo, nowIso } from '../time';
 import { hashRefreshToken, newRefreshToken, readAccessClaims, readAccessToken, signAccessToken } from './tokens';
 
@@ -9,15 +10,36 @@ export function issueAccessToken(ctx: AppContext, userId: number, sessionId: num
   return signAccessToken(ctx.secret, userId, ctx.config.accessTokenTtl, { sessionId });
 }
 
-/** A new access token and a new refresh token (stored only as its hash). */
+/** Sessions one account may hold; a sign-in past it ends the oldest. */
+export const MAX_SESSIONS_PER_ACCOUNT = 50;
+
+/**
+ * A new access token and a new refresh token (stored only as its hash). The account's ended
+ * sessions are forgotten and, past `MAX_SESSIONS_PER_ACCOUNT`, its oldest live ones end.
+ */
 export function openSession(ctx: AppContext, userId: number) {
   const refreshToken = newRefreshToken();
-  const sessionId = Number(
-    ctx.db
-      .prepare('INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(userId, hashRefreshToken(refreshToken), nowIso(), isoSecondsAgo(-ctx.config.refreshTokenTtl))
-      .lastInsertRowid,
-  );
+  const { db } = ctx;
+  const { sessionId, dropped } = db.transaction(() => {
+    const now = nowIso();
+    db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND (revoked_at IS NOT NULL OR expires_at <= ?)').run(
+      userId,
+      now,
+    );
+    const id = Number(
+      db
+        .prepare('INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(userId, hashRefreshToken(refreshToken), now, isoSecondsAgo(-ctx.config.refreshTokenTtl)).lastInsertRowid,
+    );
+    const oldest = db
+      .prepare('SELECT id FROM refresh_tokens WHERE user_id = ? ORDER BY id DESC LIMIT -1 OFFSET ?')
+      .pluck()
+      .all(userId, MAX_SESSIONS_PER_ACCOUNT) as number[];
+    const remove = db.prepare('DELETE FROM refresh_tokens WHERE id = ?');
+    for (const old of oldest) remove.run(old);
+    return { sessionId: id, dropped: oldest };
+  })();
+  if (dropped.length > 0) ctx.cable.endSessions(userId, dropped);
   return {
     access_token: issueAccessToken(ctx, userId, sessionId),
     refresh_token: refreshToken,
@@ -75,6 +97,14 @@ export function isSessionLive(db: Db, userId: number, sessionId: number | null):
     liveSessionQueries.set(db, query);
   }
   return query.get({ userId, sessionId, now: nowIso() }) !== undefined;
+}
+
+/**
+ * Refuses, as an unknown token is, a request whose session ended while it waited (for its body, a
+ * password hashing, a picture encoding): called again inside the transaction that writes.
+ */
+export function requireLiveSession(db: Db, userId: number, sessionId: number | null): void {
+  if (!isSessionLive(db, userId, sessionId)) throw new NotAuthorized();
 }
 
 /** The user and session of a live access token: signed, unexpired and not signed out. */

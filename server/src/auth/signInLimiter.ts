@@ -71,3 +71,42 @@ export class SignInLimiter {
     for (const key of [...this.attempts.keys()]) this.recent(key);
   }
 }
+
+/**
+ * Failed sign-ins per client address, as a bucket that holds `ceiling` of them and drains at
+ * `ceiling` per window. Many people share an address (a bar's Wi-Fi), so a full bucket slows the
+ * address to that pace (one attempt every window / ceiling) instead of locking every account on
+ * it; each account keeps its own limit (`SignInLimiter`).
+ */
+export class AddressPacer {
+  private readonly levels = new Map<string, { level: number; at: number }>();
+
+  constructor(
+    private readonly ceiling: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private level(key: string): number {
+    const entry = this.levels.get(key);
+    if (!entry) return 0;
+    return Math.max(0, entry.level - ((this.now() - entry.at) * this.ceiling) / this.windowMs);
+  }
+
+  /** Seconds until the address may try again; 0 when it may now. */
+  retryAfterS(key: string): number {
+    const over = this.level(key) + 1 - this.ceiling;
+    if (over <= 0) return 0;
+    return Math.max(1, Math.ceil((over * this.windowMs) / this.ceiling / 1000));
+  }
+
+  /** Counts an attempt (1) when it starts, and takes it back (-1) when it signs in. */
+  add(key: string, delta: 1 | -1): void {
+    const level = Math.max(0, this.level(key) + delta);
+    if (level === 0) this.levels.delete(key);
+    else this.levels.set(key, { level, at: this.now() });
+    if (this.levels.size > 10000) {
+      for (const other of [...this.levels.keys()]) if (this.level(other) === 0) this.levels.delete(other);
+    }
+  }
+}

@@ -126,7 +126,8 @@ export class CableServer implements LiveLink {
   private readonly connections = new Set<CableConnection>();
   /** Who listens to each stream, so a broadcast visits its subscribers only. */
   private readonly listeners = new Map<string, Set<HeldSubscription>>();
-  private readonly perUser = new Map<number, number>();
+  /** Each user's connections, so ending a user's sessions costs what that user holds. */
+  private readonly perUser = new Map<number, Set<CableConnection>>();
   private readonly online = new Map<number, number>();
   private readonly pinger: NodeJS.Timeout;
   private pings = 0;
@@ -149,7 +150,7 @@ export class CableServer implements LiveLink {
         closeSoon(ws);
         return;
       }
-      if (this.count(this.perUser, identity.userId) >= this.deps.limits.maxConnectionsPerUser) {
+      if ((this.perUser.get(identity.userId)?.size ?? 0) >= this.deps.limits.maxConnectionsPerUser) {
         ws.send(JSON.stringify(TOO_MANY_CONNECTIONS));
         closeSoon(ws);
         return;
@@ -166,7 +167,9 @@ export class CableServer implements LiveLink {
         holding: null,
       };
       this.connections.add(connection);
-      this.increment(this.perUser, identity.userId);
+      const own = this.perUser.get(identity.userId) ?? new Set<CableConnection>();
+      own.add(connection);
+      this.perUser.set(identity.userId, own);
       this.scheduleExpiry(connection);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
@@ -339,7 +342,9 @@ export class CableServer implements LiveLink {
     if (!this.connections.delete(connection)) return;
     if (connection.expiry) clearTimeout(connection.expiry);
     if (connection.holding) clearTimeout(connection.holding);
-    this.decrement(this.perUser, connection.identity.userId);
+    const own = this.perUser.get(connection.identity.userId);
+    own?.delete(connection);
+    if (own?.size === 0) this.perUser.delete(connection.identity.userId);
     for (const held of connection.subscriptions.values()) {
       this.stopListening(held);
       if (held.subscription.channel === 'UserChannel') this.decrement(this.online, connection.identity.userId);
@@ -393,9 +398,24 @@ export class CableServer implements LiveLink {
     return this.count(this.online, userId) > 0;
   }
 
-  endSession(sessionId: number): void {
-    for (const connection of this.connections) {
-      if (connection.identity.sessionId === sessionId) this.refuse(connection);
+  endSessions(userId: number, sessionIds: Iterable<number>): void {
+    const ended = new Set(sessionIds);
+    for (const connection of [...(this.perUser.get(userId) ?? [])]) {
+      if (connection.identity.sessionId !== null && ended.has(connection.identity.sessionId)) this.refuse(connection);
+    }
+  }
+
+  leaveStream(userId: number, stream: string, farewell: unknown): void {
+    const message = JSON.stringify(farewell);
+    for (const connection of [...(this.perUser.get(userId) ?? [])]) {
+      for (const [key, held] of [...connection.subscriptions]) {
+        if (held.subscription.stream !== stream) continue;
+        // The client's consumer drops a subscription the server rejects: nothing of it is sent after.
+        connection.subscriptions.delete(key);
+        this.stopListening(held);
+        this.send(connection, this.messageFrame(held.identifier, message));
+        this.send(connection, JSON.stringify({ identifier: held.identifier, type: 'reject_subscription' }));
+      }
     }
   }
 

@@ -2,7 +2,7 @@ import type { ChatRefusalReason } from '../../../shared/chatRefusals';
 import { hasRemovedPartner } from '../data/accountRemoval';
 import { chatAccess, chatPartnerIds } from '../data/chats';
 import { authorsOf, type Author } from '../data/conversationJson';
-import { findUser, isConfirmed } from '../data/users';
+import { blockedBetween, findUser, isConfirmed } from '../data/users';
 import type { Db } from '../db/database';
 
 /**
@@ -57,7 +57,8 @@ export class ChatSeat {
       epoch: this.epoch.value,
       refusal,
       senderName: user?.name ?? '',
-      partners: chatPartnerIds(db, chatId, userId),
+      // Not a partner a block keeps from this user (one made through an alias hides the chat from one side).
+      partners: chatPartnerIds(db, chatId, userId).filter((other) => !blockedBetween(db, other, userId)),
       authors: new Map(),
     };
     return this.known;

@@ -59,6 +59,9 @@ export function createChatMessage(
   if (clientId !== null) {
     const stored = messageByClientId(db, chatId, senderId, clientId);
     if (stored) {
+      // Nothing of the chat goes back through a block (the partner's read mark included).
+      const gone = seat.refusal;
+      if (gone === 'blocked' || gone === 'not_member') return { kind: 'refused', reason: gone };
       const asSeen = seenMarkReader(db, chatId, senderId)(stored);
       return { kind: 'repeated', id: stored.id, message: messageJson(seat, asSeen) };
     }

@@ -28,6 +28,9 @@ export function removeAccount(db: Db, userId: number): RemovedAccount {
     db.prepare('DELETE FROM checkins WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM registration_requests WHERE user_id = ?').run(userId);
     db.prepare('DELETE FROM mail_outbox WHERE user_id = ?').run(userId);
+    // The texts of the notifications sent to the account go with it.
+    db.prepare('DELETE FROM push_outbox WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
     db.prepare('UPDATE devices SET user_id = NULL, updated_at = ? WHERE user_id = ?').run(nowIso(), userId);
     // Rabisquetes not accepted, sent or received: pending ones, and refused ones nobody sees again.
     db.prepare(

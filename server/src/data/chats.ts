@@ -24,6 +24,15 @@ export function chatAccess(db: Db, chatId: number, userId: number): ChatAccess {
 export const canUseChat = (db: Db, chatId: number, userId: number): boolean =>
   chatAccess(db, chatId, userId) === 'member';
 
+/**
+ * Takes both people out of the chats between them: the chats leave both lists for good (a new
+ * accepted Rabisquete makes a new one); their messages stay, for moderation.
+ */
+export function leaveChatsBetween(db: Db, a: number, b: number): void {
+  const leave = db.prepare('DELETE FROM chat_users WHERE chat_id = ? AND user_id IN (?, ?)');
+  for (const chatId of chatIdsBetween(db, a, b)) leave.run(chatId, a, b);
+}
+
 /** The one chat of a pair, made on the first accepted Rabisquete and reused after. */
 export function chatBetween(db: Db, a: number, b: number): number {
   const existing = chatIdsBetween(db, a, b)[0];

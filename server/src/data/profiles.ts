@@ -11,9 +11,13 @@ export interface ProfileEdit {
   add: { file: string; thumbFile: string }[];
 }
 
-/** Saves a profile edit in one transaction; answers the picture files the deleted photos named. */
-export function saveProfileEdit(db: Db, userId: number, edit: ProfileEdit): string[] {
+/**
+ * Saves a profile edit in one transaction; answers the picture files the deleted photos named.
+ * `guard` runs first inside it and may throw: the edit then writes nothing.
+ */
+export function saveProfileEdit(db: Db, userId: number, edit: ProfileEdit, guard: () => void = () => {}): string[] {
   return db.transaction(() => {
+    guard();
     updateUserFields(db, userId, edit.fields);
     const removedFiles = edit.destroy.flatMap((id) => deleteUserPhoto(db, userId, id));
     for (const { file, thumbFile } of edit.add) appendUserPhoto(db, userId, file, thumbFile, nowIso());

@@ -43,9 +43,13 @@ export function createRabisquete(db: Db, draft: RabisqueteDraft): CreatedRabisqu
   })();
 }
 
-/** The copies a user received and has not answered, without senders blocked either way. */
+/**
+ * The copies a user received and has not answered. Signed ones leave with a block; anonymous ones
+ * stay whatever blocks stand, or a block would tell who wrote them.
+ */
 const pendingFor = (receiverId: number) =>
-  sql`ru.receiver_id = ${receiverId} AND ru.status IS NULL AND ${notBlockedFor(receiverId, 'r.sender_id')}`;
+  sql`ru.receiver_id = ${receiverId} AND ru.status IS NULL
+    AND (r.anonymous = 1 OR ${notBlockedFor(receiverId, 'r.sender_id')})`;
 
 /** One page of a user's pending copies, newest first, and how many there are. */
 export function pendingRabisquetesPage(db: Db, receiverId: number, perPage: number, offset: number) {
@@ -81,12 +85,21 @@ export function answerRabisquete(db: Db, copy: RabisqueteUserRow, status: 'accep
   })();
 }
 
-/** The copies one user sent another that the receiver has not answered yet. */
-export const pendingCopyIds = (db: Db, senderId: number, receiverId: number) =>
+/** The signed copies one user sent another that the receiver has not answered yet. */
+export const pendingSignedCopyIds = (db: Db, senderId: number, receiverId: number) =>
   db
     .prepare(
       `SELECT ru.id FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id
-       WHERE r.sender_id = ? AND ru.receiver_id = ? AND ru.status IS NULL`,
+       WHERE r.sender_id = ? AND ru.receiver_id = ? AND ru.status IS NULL AND r.anonymous = 0`,
     )
     .pluck()
     .all(senderId, receiverId) as number[];
+
+/** Closes pending copies unanswered (refused): they leave the receiver's list for good. */
+export function closePendingCopies(db: Db, copyIds: readonly number[]): void {
+  const close = db.prepare(
+    "UPDATE rabisquete_users SET status = 'refused', answered_at = ? WHERE id = ? AND status IS NULL",
+  );
+  const now = nowIso();
+  for (const id of copyIds) close.run(now, id);
+}

@@ -22,13 +22,19 @@ export const isSenderAlias = (id: number) => id >= ALIAS_BASE;
 export const hidesSender = (copy: { anonymous: number; status: string | null }) =>
   copy.anonymous === 1 && copy.status !== 'accepted';
 
-/** The real sender behind an alias the receiver was shown, or null when it names none of theirs. */
-export function senderBehindAlias(db: Db, secret: Buffer, receiverId: number, alias: number): number | null {
+/** The copy an alias the receiver was shown stands for, and its real sender; null when it names none of theirs. */
+export function copyBehindAlias(
+  db: Db,
+  secret: Buffer,
+  receiverId: number,
+  alias: number,
+): { copyId: number; senderId: number } | null {
   const copies = db
     .prepare(
       `SELECT ru.id, r.sender_id FROM rabisquete_users ru JOIN rabisquetes r ON r.id = ru.rabisquete_id
        WHERE ru.receiver_id = ? AND r.anonymous = 1 AND (ru.status IS NULL OR ru.status != 'accepted')`,
     )
     .all(receiverId) as { id: number; sender_id: number }[];
-  return copies.find((copy) => senderAlias(secret, copy.id) === alias)?.sender_id ?? null;
+  const copy = copies.find((candidate) => senderAlias(secret, candidate.id) === alias);
+  return copy ? { copyId: copy.id, senderId: copy.sender_id } : null;
 }

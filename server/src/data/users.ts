@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { rawSql, sql, type SqlPart } from '../db/sql';
+import { normalEmail } from '../normalEmail';
 import { ageFrom, nowIso } from '../time';
 import { photoJson, userPhotos, type PhotoJson, type PhotoRow } from './photos';
 
@@ -28,7 +29,7 @@ export const findUser = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE id = ? AND removed_at IS NULL').get(id) as UserRow | undefined;
 
 export const findUserByEmail = (db: Db, email: string) =>
-  db.prepare('SELECT * FROM users WHERE email = ? AND removed_at IS NULL').get(email.toLowerCase()) as
+  db.prepare('SELECT * FROM users WHERE email = ? AND removed_at IS NULL').get(normalEmail(email)) as
     UserRow | undefined;
 
 /** The account confirmed both its age and the terms (a Facebook sign-up does it after the first sign-in). */
@@ -38,20 +39,26 @@ export const isConfirmed = (user: UserRow | undefined) => user?.over_eighteen ==
 export const confirmedSql = (alias: string): SqlPart =>
   rawSql(`${alias}.over_eighteen = 1 AND ${alias}.privacy_policy = 1`);
 
-/** True when either user blocked the other: they then vanish from each other's lists. */
-export const blockedBetween = (db: Db, a: number, b: number) =>
+/**
+ * True when a block hides `otherId` from `viewerId`: one the other made (either kind), or one the
+ * viewer made knowing whom. A block made through an anonymous note's alias keeps the sender away
+ * but hides nothing from its maker, who would otherwise learn who wrote the note.
+ */
+export const blockedBetween = (db: Db, viewerId: number, otherId: number) =>
   db
     .prepare(
-      `SELECT 1 FROM user_blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?) LIMIT 1`,
+      `SELECT 1 FROM user_blocks WHERE (blocker_id = ? AND blocked_id = ?)
+         OR (blocker_id = ? AND blocked_id = ? AND through_alias = 0) LIMIT 1`,
     )
-    .get(a, b, b, a) !== undefined;
+    .get(otherId, viewerId, viewerId, otherId) !== undefined;
 
-/** SQL condition that hides, from the viewer, the users of `column` blocked in either direction. */
+/** SQL condition that hides, from the viewer, the users of `column` that a block hides (see `blockedBetween`). */
 export function notBlockedFor(viewerId: number, column: string): SqlPart {
   const other = rawSql(column);
   return sql`NOT EXISTS (
   SELECT 1 FROM user_blocks b
-  WHERE (b.blocker_id = ${viewerId} AND b.blocked_id = ${other}) OR (b.blocked_id = ${viewerId} AND b.blocker_id = ${other}))`;
+  WHERE (b.blocker_id = ${viewerId} AND b.blocked_id = ${other} AND b.through_alias = 0)
+     OR (b.blocked_id = ${viewerId} AND b.blocker_id = ${other}))`;
 }
 
 export interface PublicUserJson {
@@ -170,11 +177,29 @@ export function updateUserFields(db: Db, userId: number, updates: Partial<Record
   );
 }
 
-/** `blockerId` blocks `blockedId`; blocking again changes nothing. */
-export function blockUser(db: Db, blockerId: number, blockedId: number): void {
-  db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-    blockerId,
-    blockedId,
-    nowIso(),
-  );
+/**
+ * `blockerId` blocks `blockedId`, knowing whom or through an alias. Blocking again changes nothing,
+ * except that a known block replaces an alias one.
+ */
+export function blockUser(db: Db, blockerId: number, blockedId: number, throughAlias: boolean): void {
+  db.prepare(
+    `INSERT INTO user_blocks (blocker_id, blocked_id, created_at, through_alias) VALUES (?, ?, ?, ?)
+       ON CONFLICT (blocker_id, blocked_id) DO UPDATE SET through_alias = 0
+       WHERE user_blocks.through_alias = 1 AND excluded.through_alias = 0`,
+  ).run(blockerId, blockedId, nowIso(), throughAlias ? 1 : 0);
 }
+
+/** The people a user blocked knowing whom, latest first; alias blocks name no one and are not listed. */
+export const knownBlocksOf = (db: Db, blockerId: number) =>
+  db
+    .prepare(
+      `SELECT u.* FROM user_blocks b JOIN users u ON u.id = b.blocked_id
+       WHERE b.blocker_id = ? AND b.through_alias = 0 AND u.removed_at IS NULL ORDER BY b.id DESC`,
+    )
+    .all(blockerId) as UserRow[];
+
+/** Lifts a block the user made knowing whom; answers whether there was one. */
+export const unblockUser = (db: Db, blockerId: number, blockedId: number) =>
+  db
+    .prepare('DELETE FROM user_blocks WHERE blocker_id = ? AND blocked_id = ? AND through_alias = 0')
+    .run(blockerId, blockedId).changes > 0;

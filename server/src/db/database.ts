@@ -56,6 +56,8 @@ function tightenMode(file: string, mode: number): void {
 export interface MigrationOptions {
   /** The zone stored date-times written without one are read in (APP_TIME_ZONE). */
   timeZone?: string;
+  /** Where a migration reports what needs a person (the server log by default). */
+  log?: (line: string) => void;
 }
 
 export function openDatabase(dataDir: string, options: MigrationOptions = {}): Db {

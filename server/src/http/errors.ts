@@ -16,6 +16,17 @@ export class HttpError extends Error {
 
 export const NOT_AUTHORIZED_BODY = { error: { message: 'Not Authorized' } };
 
+/** The 401 of a token that is not (or no longer) good, with the body every such reply has. */
+export class NotAuthorized extends HttpError {
+  constructor() {
+    super(401, 'Not Authorized');
+  }
+
+  override body(): Record<string, unknown> {
+    return NOT_AUTHORIZED_BODY;
+  }
+}
+
 export const notFound = (what = 'Recurso') => new HttpError(404, `${what} não encontrado.`);
 
 export const unprocessable = (message: string) => new HttpError(422, message);

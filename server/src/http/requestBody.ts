@@ -79,9 +79,20 @@ function readRaw(req: IncomingMessage, limit: number, idleMs: number): Promise<B
   });
 }
 
-/** Reads a JSON or multipart body into a plain object; no body gives {}. */
-export async function readBody(req: IncomingMessage, idleMs: number): Promise<Record<string, unknown>> {
+/**
+ * Reads a JSON or multipart body into a plain object; no body gives {}. An HTML form's
+ * url-encoded body is read only where `acceptForm` says so (the pages this server serves).
+ */
+export async function readBody(
+  req: IncomingMessage,
+  idleMs: number,
+  acceptForm = false,
+): Promise<Record<string, unknown>> {
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (acceptForm && type.startsWith('application/x-www-form-urlencoded')) {
+    const raw = await readRaw(req, JSON_LIMIT_BYTES, idleMs);
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  }
   if (type.startsWith('multipart/form-data')) {
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(req.headers['content-type']));
     if (!boundary) throw new HttpError(400, 'Envio multipart sem delimitador.');

@@ -10,6 +10,8 @@ export interface ApiRequest {
   body: Json;
   /** Set for routes that need a bearer token. */
   userId: number;
+  /** The sign-in session of that token (null for tokens that name none). */
+  sessionId: number | null;
   /** "http://host:port" as seen by the client. */
   origin: string;
   raw: IncomingMessage;
@@ -31,6 +33,8 @@ export interface RouteOptions {
   auth?: boolean;
   /** Reads a request body (default: POST and PUT). */
   body?: boolean;
+  /** Also reads an HTML form's url-encoded body (default false). */
+  form?: boolean;
   /** Reaches other people: refused (403) until the account has confirmed its age and the terms (default false). */
   confirmed?: boolean;
 }
@@ -50,6 +54,7 @@ interface Route {
   handler: Handler;
   auth: boolean;
   body: boolean;
+  form: boolean;
   confirmed: boolean;
 }
 
@@ -68,6 +73,7 @@ export class Router {
       handler,
       auth: options.auth ?? true,
       body: options.body ?? (method === 'POST' || method === 'PUT'),
+      form: options.form ?? false,
       confirmed: options.confirmed ?? false,
     });
     return this;

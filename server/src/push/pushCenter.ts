@@ -70,7 +70,6 @@ export class PushCenter {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     res.write('retry: 2000\n: connected\n\n');
     const set = this.streams.get(token) ?? new Set<ServerResponse>();

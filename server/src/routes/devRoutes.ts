@@ -3,6 +3,7 @@ import { recentMails, recentPushes } from '../data/outboxes';
 import { recentRegistrationRequests } from '../data/registrationRequests';
 import { unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
+import { normalEmail } from '../normalEmail';
 
 const LIMIT = 200;
 
@@ -15,7 +16,7 @@ export function addDevRoutes(router: Router, ctx: AppContext): void {
     '/dev/outbox',
     ({ query }) => {
       const email = query.get('email');
-      return { json: { mails: recentMails(db, email ? email.toLowerCase() : null, LIMIT) } };
+      return { json: { mails: recentMails(db, email ? normalEmail(email) : null, LIMIT) } };
     },
     open,
   );

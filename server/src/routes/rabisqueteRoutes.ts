@@ -11,7 +11,7 @@ import {
   pendingRabisquetesPage,
 } from '../data/rabisquetes';
 import { blockedBetween, findUser } from '../data/users';
-import { notFound, unprocessable } from '../http/errors';
+import { HttpError, notFound, unprocessable } from '../http/errors';
 import { CONFIRMED, type Router } from '../http/router';
 import { member, optionalBoolean, optionalText, pathId, readDateTime, readId, readPage } from '../http/validate';
 import { nowIso } from '../time';
@@ -19,6 +19,8 @@ import { requireConfirmed } from './confirmedOnly';
 
 const MAX_RECEIVERS = 10;
 const ANSWERS: Record<string, 'accepted' | 'refused'> = { accept: 'accepted', refused: 'refused' };
+/** The answer to accepting an anonymous note whose writer a block keeps away. */
+export const NO_LONGER_AVAILABLE = 'Este rabisquete não está mais disponível.';
 
 export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
   const { db } = ctx;
@@ -78,7 +80,12 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
     const id = pathId(params.id, 'Rabisquete');
     const row = findRabisqueteUser(db, id);
     // Only the receiver may mark or answer their copy; to anyone else it does not exist.
-    if (!row || row.receiver_id !== userId || blockedBetween(db, userId, row.sender_id)) throw notFound('Rabisquete');
+    if (!row || row.receiver_id !== userId) throw notFound('Rabisquete');
+    // A block hides signed copies. An anonymous one stays until answered, so that a block tells
+    // nothing of who wrote it; only accepting it would (a chat with the writer), which is refused.
+    const behindBlock = blockedBetween(db, userId, row.sender_id);
+    const pendingAnonymous = row.anonymous === 1 && row.status === null;
+    if (behindBlock && !pendingAnonymous) throw notFound('Rabisquete');
     const change = member(body, 'rabisquete_user');
     let chatId = row.chat_id;
     if (change.visualized_at !== undefined && change.visualized_at !== null && change.visualized_at !== '') {
@@ -90,6 +97,10 @@ export function addRabisqueteRoutes(router: Router, ctx: AppContext): void {
         typeof change.status === 'string' && Object.hasOwn(ANSWERS, change.status) ? ANSWERS[change.status] : undefined;
       if (!status) throw unprocessable('Resposta inválida: use "accept" ou "refused".');
       if (status === 'accepted') requireConfirmed(db, userId);
+      if (status === 'accepted' && behindBlock) {
+        answerRabisquete(db, row, 'refused');
+        throw new HttpError(404, NO_LONGER_AVAILABLE);
+      }
       if (row.status !== null && row.status !== status) throw unprocessable('Este rabisquete já foi respondido.');
       if (row.status === null) {
         chatId = answerRabisquete(db, row, status);

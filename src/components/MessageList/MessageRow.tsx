@@ -60,7 +60,7 @@ function NotSent({ message, onResend }: { message: ListMessage; onResend: (local
   if (reason && CANNOT_RESEND.has(reason)) {
     return (
       <View style={styles.failed} testID="chat-refused">
-        <FontAwesome name="ban" size={13} color="#FFE3E3" />
+        <FontAwesome name="ban" size={13} color="#FFFFFF" />
         <Text style={styles.failedText}>{` ${TEXTS.refused[reason]}`}</Text>
       </View>
     );
@@ -74,7 +74,7 @@ function NotSent({ message, onResend }: { message: ListMessage; onResend: (local
       accessibilityLabel={`${why}. ${TEXTS.resendHint}`}
       testID="chat-not-sent"
     >
-      <FontAwesome name="exclamation-circle" size={13} color="#FFE3E3" />
+      <FontAwesome name="exclamation-circle" size={13} color="#FFFFFF" />
       <Text style={styles.failedText}>{` ${why} · ${TEXTS.resendHint}`}</Text>
     </Pressable>
   );

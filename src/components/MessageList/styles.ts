@@ -6,7 +6,6 @@ import { COLORS } from '@/constants/colors';
 // native Text breaks such a word by itself.
 const breakLongWords = Platform.select<TextStyle>({ web: { wordBreak: 'break-word' } as TextStyle, default: {} });
 
-// White on the primary red: the brand's pair, listed in the browser tests' contrast exceptions.
 const ON_MINE = '#FFFFFF';
 
 export const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, useWindowDimensions, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
@@ -7,6 +7,7 @@ import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentC
 import { KEYS } from '@/constants';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -62,10 +63,10 @@ export function EstablishmentPage({ establishment: given }: Props) {
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
-  const window = useWindowDimensions();
-  const { width } = window;
+  // As wide as the desktop's side panel, or the phone's window.
+  const { panelWidth: width, height: windowHeight } = useBreakpoint();
   // The screen's own height (the top bar may take part of the window); the window's until measured.
-  const [height, setHeight] = useState(window.height);
+  const [height, setHeight] = useState(windowHeight);
 
   // The parameter's id: the detail, the check-in and the rating are all for the bar that was tapped.
   const { id: establishmentId, establishment: shown, load } = useEstablishment(given);

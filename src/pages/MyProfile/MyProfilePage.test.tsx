@@ -166,6 +166,18 @@ describe('MyProfilePage', () => {
     expect(shownUri(0)).toEqual({ uri: photo(5).thumb_url });
   });
 
+  test.each([
+    ['ALTERAR SENHA', KEYS.pageKeys.changePassword],
+    ['Pessoas bloqueadas', KEYS.pageKeys.blockedPeople],
+  ])('"%s" pushes its screen once for a burst of taps', async (label, page) => {
+    renderProfile({});
+    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByText(label));
+    await advance(500);
+    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.push).toHaveBeenCalledWith(page);
+  });
+
   it('"EDITAR PERFIL" pushes profile editing (which then shows its custom back button in the left slot)', async () => {
     renderProfile({});
     fireEvent.press(screen.getByText('EDITAR PERFIL'));

@@ -77,6 +77,8 @@ export function MyProfilePage() {
   const photos = usePrefetchedPhotos(user.photos);
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
+  const handleChangePassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.changePassword));
+  const handleBlockedPeople = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.blockedPeople));
 
   const signOut = async () => {
     setLoading(true);
@@ -96,7 +98,7 @@ export function MyProfilePage() {
   const handleDelete = useDebouncedCallback(deletion.askToDelete);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-profile-screen">
       <Text style={styles.heading}>{T.photosLabel}</Text>
       <PhotoGrid slots={photos} renderSlot={renderSlot} />
       <Text style={styles.heading}>{T.descriptionLabel}</Text>
@@ -114,6 +116,12 @@ export function MyProfilePage() {
       <ReadReceipts on={user.readReceipts} />
       <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.editLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleChangePassword} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.changePasswordLabel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={handleBlockedPeople} style={styles.whiteButton}>
+        <Text style={styles.whiteButtonText}>{T.blockedPeopleLabel}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.whiteButton}>
         <Text style={[styles.whiteButtonText, styles.logoutText]}>{T.logoutLabel}</Text>

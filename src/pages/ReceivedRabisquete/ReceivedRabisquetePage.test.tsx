@@ -7,6 +7,8 @@ import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
+import * as alert from '@/platform/alert';
+import type { createFakeAlert } from '@/platform/alert/fake';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -15,8 +17,10 @@ import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
 jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;
+const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
 const blockUser = userApi.blockUser as jest.Mock;
 const invalidate = jest.spyOn(queryCache, 'invalidate');
@@ -90,6 +94,24 @@ describe('answers', () => {
     expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
     expect(nav.navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('accepting a note the server says is no longer available says so, reloads the lists and closes on OK', async () => {
+    fakeAlert.alerts.length = 0;
+    updateRabisqueteStatus.mockRejectedValueOnce({
+      kind: 'refused',
+      message: 'Este rabisquete não está mais disponível.',
+    });
+    renderReceived(entry({ anonymous: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
+    await advance();
+    expect(fakeAlert.alerts).toEqual([
+      expect.objectContaining({ title: 'Atenção', message: 'Este rabisquete não está mais disponível.' }),
+    ]);
+    expect(listsReloaded()).toEqual(['chats', 'pending']);
+    expect(nav.navigation.goBack).not.toHaveBeenCalled();
+    act(() => fakeAlert.press('OK'));
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a failed answer changes nothing and may be tried again', async () => {

@@ -11,10 +11,11 @@ import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
-import { answerRabisquete, usePendingNote } from '@/data/chats';
+import { answerRabisquete, isNoteGone, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { usePage, useScreenOptions, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
+import { showAlert } from '@/platform/alert';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, PICTURE_SIZE, styles } from './styles';
@@ -49,6 +50,11 @@ export function ReceivedRabisquetePage({ chat }: Props) {
     answerRabisquete(id, status).then(
       () => navigation.goBack(),
       (reason: unknown) => {
+        if (isNoteGone(reason)) {
+          // It cannot be answered any more: say so, and back to the list, which no longer has it.
+          showAlert(TEXTS.goneTitle, TEXTS.gone, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+          return;
+        }
         // Nothing changes on the screen: the user may tap again.
         debugWarn('answer failed', failureNote(reason));
         setAnswering(false);

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { KEYS } from '@/constants';
 import { useKnownEstablishment } from '@/data/establishment';
 import { personRef, usePeople, type Person } from '@/data/person';
+import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
 import { asId, readBool, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 import { BRAND_TITLE_STYLE, navigate, usePage, useScreenOptions, type PageProps } from '@/navigation';
@@ -11,7 +12,7 @@ import { prefetch } from '@/platform/imagePrefetch';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
 import { PersonCard } from './PersonCard';
-import { styles } from './styles';
+import { GRID_GAP, styles } from './styles';
 
 export const PAGE_SIZE = 10;
 export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
@@ -19,8 +20,10 @@ export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
 export function SpyPage({ establishmentId, establishment }: Props) {
-  const { width } = useWindowDimensions();
-  const cardSize = Math.max(0, (width - 15) / 2);
+  const { width, wide } = useBreakpoint();
+  // Two cards a row on a phone; on a desktop as many as fit at about GRID_CARD_WIDTH each (nearest count).
+  const columns = wide ? Math.max(2, Math.round((width - GRID_GAP) / (GRID_CARD_WIDTH + GRID_GAP))) : 2;
+  const cardSize = Math.max(0, (width - GRID_GAP * (columns + 1)) / columns);
   const id = asId(establishmentId);
   // Only the detail says whether a check-in is open here; a list entry draws no hearts.
   const known = useKnownEstablishment(id);
@@ -77,7 +80,9 @@ export function SpyPage({ establishmentId, establishment }: Props) {
     <View style={styles.screen} testID="spy-screen">
       <FlatList
         data={users}
-        numColumns={2}
+        // A list cannot change its column count in place: a new count is a new list.
+        key={columns}
+        numColumns={columns}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         initialNumToRender={20}

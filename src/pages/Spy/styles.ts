@@ -7,7 +7,8 @@ export const GRID_GAP = 5;
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   grid: { padding: GRID_GAP },
-  row: { justifyContent: 'space-between', marginBottom: GRID_GAP },
+  // Filled from the left, so a short last row keeps the grid's columns.
+  row: { columnGap: GRID_GAP, marginBottom: GRID_GAP },
   card: { overflow: 'hidden', backgroundColor: COLORS.GRAY },
   photo: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.1)' },

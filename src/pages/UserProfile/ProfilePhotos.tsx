@@ -12,6 +12,7 @@ import {
 import type { PhotoObject } from '@/api/types';
 import { photoName } from '@/components/PhotoName/photoName';
 import { readPhoto } from '@/data/person';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 
 type Props = {
   photos: readonly PhotoObject[];
@@ -31,6 +32,8 @@ const sourceOf = (photo: PhotoObject) => {
 
 /** One full-width page per photo, and the page dots (one when there are none). */
 export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexChange }: Props) {
+  // A desktop column is larger than most pictures: they show at their own size there, never enlarged.
+  const { wide } = useBreakpoint();
   // Read while scrolling as well as at rest: web scroll views report no momentum end.
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -76,7 +79,7 @@ export function ProfilePhotos({ photos, ownerName, width, activeIndex, onIndexCh
               key={`${index}:${String(photo.id)}`}
               source={uri ? { uri } : null}
               style={[styles.photo, { width }]}
-              contentFit="cover"
+              contentFit={wide ? 'scale-down' : 'cover'}
               {...photoName(label(index))}
               testID={`profile-photo-${index}`}
             />

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, View, useWindowDimensions } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { asApiError } from '@/api/apiError';
 import type { PhotoObject } from '@/api/types';
@@ -9,6 +9,7 @@ import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
@@ -29,7 +30,8 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ user: given, hideButton = false }: Props) {
   const navigation = usePageNavigation();
-  const { width, height } = useWindowDimensions();
+  // The desktop's centred column, or the phone's window.
+  const { columnWidth: width, height } = useBreakpoint();
   const timers = useTimers();
   const { id: givenId, name: givenName } = readPerson(given);
   // Titled with the person's name when the pusher knew it; otherwise the brand title stays.

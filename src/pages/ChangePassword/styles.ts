@@ -1,0 +1,3 @@
+import { formScreenStyles } from '@/components/Form/screenStyles';
+
+export const styles = formScreenStyles;
