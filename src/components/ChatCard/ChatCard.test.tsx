@@ -119,7 +119,8 @@ describe("the state of the user's own last message, and the other person typing"
     render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
     for (const id of ['chat-sent', 'chat-seen']) expect(screen.queryByTestId(id) !== null).toBe(id === mark);
     const label = screen.getByTestId('chat-card').props.accessibilityLabel as string;
-    if (word) expect(label).toContain(`Beto, ${word}, vamos sair hoje?, há 5 minutos`);
+    if (word === 'Visto') expect(label).toContain('Beto, Visto, vamos sair hoje?, há 5 minutos');
+    if (word === 'Enviada') expect(label).toMatch(/Beto, vamos sair hoje\?, há 5 minutos, Enviada$/);
   });
 
   it('"digitando…" in place of the text while the other person types, then the text again', () => {

@@ -2,7 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { failureNote } from '@/api/apiError';
-import { StatusMark } from '@/components/MessageList/MessageRow';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
@@ -23,6 +22,20 @@ export type ChatCardProps = {
 
 /** The seen requests are not waited for: their outcome changes nothing on the card. */
 const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', failureNote(reason));
+
+/**
+ * The user's own last message: one check once stored, "Visto" once read. The check is drawn, not
+ * an icon font's glyph, so the card's visible text stays what its name says.
+ */
+function CardMark({ status }: { status: 'sent' | 'seen' }) {
+  return status === 'seen' ? (
+    <Text style={styles.seen} testID="chat-seen">
+      {ChatPageTexts.seen}{' '}
+    </Text>
+  ) : (
+    <View style={styles.check} testID="chat-sent" />
+  );
+}
 
 /** One row of the chat list: a chat or a pending Rabisquete. */
 export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
@@ -45,7 +58,17 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).
-  const label = [view.name, statusText, line, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
+  // "Visto" is shown where it is said; the drawn check has no text, so "Enviada" goes last.
+  const label = [
+    view.name,
+    status === 'seen' ? statusText : '',
+    line,
+    view.time,
+    view.unseen ? 'não lida' : '',
+    status === 'sent' ? statusText : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
 
   return (
     <View style={styles.row}>
@@ -75,11 +98,7 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
             {view.name}{' '}
           </Text>
           <View style={styles.line}>
-            {status ? (
-              <View style={styles.mark}>
-                <StatusMark status={status} tint="#666666" />
-              </View>
-            ) : null}
+            {status ? <CardMark status={status} /> : null}
             <Text
               style={[styles.text, typing && styles.typing]}
               numberOfLines={1}

@@ -28,25 +28,25 @@ type Props = {
 };
 
 /** Under one of the user's own messages: the clock, one check, or "Visto". */
-export function StatusMark({ status, tint = '#FFFFFF' }: { status: MessageStatus | undefined; tint?: string }) {
+export function StatusMark({ status }: { status: MessageStatus | undefined }) {
   if (status === 'pending') {
     return (
       <View style={styles.mark} accessibilityLabel={TEXTS.sending} testID="chat-pending">
-        <FontAwesome name="clock-o" size={12} color={tint} />
+        <FontAwesome name="clock-o" size={12} color="#FFFFFF" />
       </View>
     );
   }
   if (status === 'sent') {
     return (
       <View style={styles.mark} accessible accessibilityLabel={TEXTS.sent} testID="chat-sent">
-        <FontAwesome name="check" size={11} color={tint} />
+        <FontAwesome name="check" size={11} color="#FFFFFF" />
       </View>
     );
   }
   if (status === 'seen') {
     return (
       <View style={styles.mark} testID="chat-seen">
-        <Text style={[styles.markText, { color: tint }]}>{TEXTS.seen}</Text>
+        <Text style={styles.markText}>{TEXTS.seen}</Text>
       </View>
     );
   }
