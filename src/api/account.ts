@@ -1,15 +1,13 @@
 import { ROUTES } from '@/constants';
 import { isObject } from '@/lib/json';
-import { store } from '@/store';
 import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
 import { toApiError } from './apiError';
+import { startDeviceSync } from './device';
 import { withApiError } from './failure';
-import { startDeviceSync } from './pushDevice';
-import { isErrorRecord, request, requestWithAuth } from './request';
+import { isErrorRecord, type ApiClient } from './request';
 import type { Credentials, ReplyBody, UserRecord } from './types';
-import { apiUrl } from './url';
 import { mapUser } from './user';
 
 const LOGIN_FALLBACK = 'Email ou senha inválidos.';
@@ -30,50 +28,44 @@ const asSignInReply = (reply: ReplyBody): SignInReply => (isObject(reply) ? repl
  * The one place where a sign-in reaches the store, whichever way it came (e-mail, sign-up,
  * Facebook): the tokens are kept and the device is linked to the new user.
  */
-export async function signIn(reply: SignInReply): Promise<SignInReply> {
-  await store.dispatch(logIn(reply));
-  startDeviceSync();
+export async function signIn(api: ApiClient, reply: SignInReply): Promise<SignInReply> {
+  await api.session.store.dispatch(logIn(reply));
+  startDeviceSync(api);
   return reply;
 }
 
-export async function login(credentials: Credentials): Promise<SignInReply> {
+export async function login(api: ApiClient, credentials: Credentials): Promise<SignInReply> {
   const route = ROUTES.signIn();
   let reply: SignInReply;
   try {
-    reply = asSignInReply(await request(apiUrl(route.path), route.method, undefined, { user: credentials }));
+    reply = asSignInReply(await api.request(route, { body: { user: credentials } }));
   } catch (failure) {
     throw toApiError(failure, LOGIN_FALLBACK, signInRefusal);
   }
-  return signIn(reply);
+  return signIn(api, reply);
 }
 
-/** Creates the account; the store is untouched (the signup screen signs in next). */
-export function registerUser(fields: Record<string, unknown>): Promise<UserRecord> {
+/** Creates the account; the store is untouched (the signup screen signs in next, and that links the device). */
+export function registerUser(api: ApiClient, fields: Record<string, unknown>): Promise<UserRecord> {
   return withApiError(async () => {
     const route = ROUTES.register();
-    const reply = await request(apiUrl(route.path), route.method, undefined, { user: fields });
-    const record = mapUser(reply);
-    startDeviceSync();
-    return record;
+    const reply = await api.request(route, { body: { user: fields } });
+    return mapUser(reply);
   }, ACCOUNT_FALLBACK);
 }
 
-/** The welcome screen signs in with the reply itself (`signIn`). */
-export function facebookLogin(accessToken: string): Promise<SignInReply> {
+/** The welcome screen signs in with the reply itself (`signIn`, which links the device). */
+export function facebookLogin(api: ApiClient, accessToken: string): Promise<SignInReply> {
   return withApiError(async () => {
     const route = ROUTES.facebookSignIn();
-    const reply = asSignInReply(
-      await request(apiUrl(route.path), route.method, undefined, { access_token: accessToken }),
-    );
-    startDeviceSync();
-    return reply;
+    return asSignInReply(await api.request(route, { body: { access_token: accessToken } }));
   }, ACCOUNT_FALLBACK);
 }
 
 /** Resolves with the reply body (its `message` is shown) or rejects with the error record as it came. */
-export async function resetPassword(email: string): Promise<ReplyBody> {
+export async function resetPassword(api: ApiClient, email: string): Promise<ReplyBody> {
   const route = ROUTES.recoverPassword();
-  return request(apiUrl(route.path), route.method, undefined, { recover_password: { email } });
+  return api.request(route, { body: { recover_password: { email } } });
 }
 
 export type AccountDeletion = 'deleted' | 'unavailable';
@@ -83,10 +75,10 @@ export type AccountDeletion = 'deleted' | 'unavailable';
  * 404, or 405 from one that serves the user record but not its deletion. Other failures reject
  * with their text.
  */
-export async function deleteAccount(): Promise<AccountDeletion> {
+export async function deleteAccount(api: ApiClient): Promise<AccountDeletion> {
   const route = ROUTES.deleteOwnUser();
   try {
-    await requestWithAuth(apiUrl(route.path), route.method);
+    await api.requestWithAuth(route);
     return 'deleted';
   } catch (failure) {
     if (isErrorRecord(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
@@ -95,12 +87,12 @@ export async function deleteAccount(): Promise<AccountDeletion> {
 }
 
 /** Signs out on the server; the store is signed out whatever the server says. */
-export async function logout(): Promise<ReplyBody> {
+export async function logout(api: ApiClient): Promise<ReplyBody> {
   const route = ROUTES.signOut();
-  const token = store.getState().loginReducer.token.refreshToken;
+  const token = api.session.store.getState().loginReducer.token.refreshToken;
   try {
-    return await requestWithAuth(apiUrl(route.path), route.method, undefined, { refresh_token: { token } });
+    return await api.requestWithAuth(route, { body: { refresh_token: { token } } });
   } finally {
-    store.dispatch(logoutAction());
+    api.session.store.dispatch(logoutAction());
   }
 }

@@ -1,28 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { ROUTES } from '@/constants';
 import { setDebugSink } from '@/lib/log';
-import { secureStorage } from '@/platform/secureStorage';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
+import { testApi } from '@/testing/apiClient';
 import { createFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 import { memoryStorage } from '@/testing/memoryStorage';
 
-import {
-  createDeviceUnregistration,
-  PENDING_UNREGISTRATION_KEY,
-  retryPendingUnregistration,
-} from './deviceUnregistration';
-import { syncDeviceWithUser } from './pushDevice';
+import { syncDeviceWithUser } from './device';
+import { createDeviceUnregistration, PENDING_UNREGISTRATION_KEY } from './deviceUnregistration';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-// The keychain, in memory: where the app's own instance keeps what it has to retry.
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: { isAvailable: true, ...require('@/testing/memoryStorage').memoryStorage() },
-}));
 
 const base = ROUTES.routeUrl;
 const net = createFakeFetch();
+const api = testApi();
 let uninstall: () => void;
 const serverDown: FakeReply = { fail: new TypeError('Network request failed') };
 const unlinks = () => net.calls.filter((c) => c.url === `${base}push/unregister.json`);
@@ -40,7 +33,7 @@ afterEach(() => uninstall());
 describe('device unregistration at sign-out', () => {
   it('unlinks at once with the ending session when the server answers, keeping nothing', async () => {
     const storage = memoryStorage();
-    await createDeviceUnregistration(storage).unregisterOrKeep();
+    await createDeviceUnregistration(api, storage).unregisterOrKeep();
     expect(unlinks()).toEqual([
       expect.objectContaining({
         method: 'POST',
@@ -53,7 +46,7 @@ describe('device unregistration at sign-out', () => {
 
   it('with the server down, keeps the token and session and sends them once the server is back', async () => {
     const storage = memoryStorage();
-    const first = createDeviceUnregistration(storage);
+    const first = createDeviceUnregistration(api, storage);
     net.queue(serverDown);
     await first.unregisterOrKeep();
     expect(JSON.parse(storage.items.get(PENDING_UNREGISTRATION_KEY) ?? 'null')).toEqual({
@@ -64,14 +57,14 @@ describe('device unregistration at sign-out', () => {
     store.dispatch(logoutAction());
 
     // Still down at the next start: kept.
-    const nextStart = createDeviceUnregistration(storage);
+    const nextStart = createDeviceUnregistration(api, storage);
     net.queue(serverDown);
     await nextStart.retryPending();
     expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(true);
 
     // Back: sent once, then forgotten.
     net.reset();
-    const later = createDeviceUnregistration(storage);
+    const later = createDeviceUnregistration(api, storage);
     await later.retryPending();
     await later.retryPending();
     expect(unlinks()).toHaveLength(1);
@@ -87,7 +80,7 @@ describe('device unregistration at sign-out', () => {
       [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'd', accessToken: 'a', refreshToken: 'r' }),
     });
     net.queue({ status: 401, body: { error: 'expirado' } }, { status: 200, body: { access_token: 'a2' } });
-    await createDeviceUnregistration(storage).retryPending();
+    await createDeviceUnregistration(api, storage).retryPending();
     expect(net.calls.map((c) => [c.url.replace(base, ''), c.headers.Authorization])).toEqual([
       ['push/unregister.json', 'Bearer a'],
       ['jwt/refresh.json', 'Bearer a'],
@@ -109,14 +102,14 @@ describe('device unregistration at sign-out', () => {
       [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'd', accessToken: 'a', refreshToken: 'r' }),
     });
     net.queue(...replies);
-    await createDeviceUnregistration(storage).retryPending();
+    await createDeviceUnregistration(api, storage).retryPending();
     expect(storage.items.has(PENDING_UNREGISTRATION_KEY)).toBe(kept);
   });
 
   it('without a stored device token, sign-out sends and keeps nothing', async () => {
     store.dispatch(setUserInfo({ deviceToken: null }));
     const storage = memoryStorage();
-    await createDeviceUnregistration(storage).unregisterOrKeep();
+    await createDeviceUnregistration(api, storage).unregisterOrKeep();
     expect(net.calls).toHaveLength(0);
     expect(storage.items.size).toBe(0);
   });
@@ -128,13 +121,15 @@ it('a device link waits for a kept unlink under way, so the old session cannot u
     order.push(call.url.replace(base, ''));
     return { status: 200, body: { ok: true } };
   });
-  const keychain: KeyValueStorage = secureStorage;
+  const keychain: KeyValueStorage = memoryStorage();
   await keychain.setItem(
     PENDING_UNREGISTRATION_KEY,
     JSON.stringify({ deviceToken: 'device-1', accessToken: 'a', refreshToken: 'r' }),
   );
-  const retry = retryPendingUnregistration();
-  await syncDeviceWithUser('device-1');
+  const devices = createDeviceUnregistration(api, keychain);
+  const linking = testApi(undefined, { keptUnlinks: () => devices });
+  const retry = devices.retryPending();
+  await syncDeviceWithUser(linking, 'device-1');
   await retry;
   expect(order).toEqual(['push/unregister.json', 'push/sync.json']);
 });

@@ -1,13 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ROUTES } from '@/constants';
 import { debugLog } from '@/lib/log';
-import { secureStorage } from '@/platform/secureStorage';
-import { store as appStore } from '@/store';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
-import { isErrorRecord, request } from './request';
-import { apiUrl } from './url';
+import { isErrorRecord, type ApiClient } from './request';
 
 /**
  * A device token that is still linked to a signed-out user on the server, with that user's
@@ -17,8 +12,6 @@ import { apiUrl } from './url';
 type PendingUnregistration = { deviceToken: string; accessToken: string | null; refreshToken: string | null };
 
 export const PENDING_UNREGISTRATION_KEY = 'rabisquete.pendingUnregistration';
-
-const defaultStorage = (): KeyValueStorage => (secureStorage.isAvailable ? secureStorage : AsyncStorage);
 
 function parsePending(text: string | null): PendingUnregistration | null {
   if (!text) return null;
@@ -41,43 +34,35 @@ const isTransient = (failure: unknown) => !isErrorRecord(failure) || failure.sta
 
 const bearer = (token: string | null) => ({ Authorization: `Bearer ${token}`.replace(/['"\\()]/g, '') });
 
-function sendUnlink(pending: PendingUnregistration, accessToken: string | null) {
-  const route = ROUTES.unregisterDevice();
-  return request(apiUrl(route.path), route.method, bearer(accessToken), {
-    device: { device_token: pending.deviceToken },
+function sendUnlink(api: ApiClient, pending: PendingUnregistration, accessToken: string | null) {
+  return api.request(ROUTES.unregisterDevice(), {
+    headers: bearer(accessToken),
+    body: { device: { device_token: pending.deviceToken } },
   });
 }
 
-async function refreshedToken(pending: PendingUnregistration): Promise<string | null> {
-  const route = ROUTES.refreshToken();
-  const reply = await request(apiUrl(route.path), route.method, bearer(pending.accessToken), {
-    refresh_token: { token: pending.refreshToken },
+async function refreshedToken(api: ApiClient, pending: PendingUnregistration): Promise<string | null> {
+  const reply = await api.request(ROUTES.refreshToken(), {
+    headers: bearer(pending.accessToken),
+    body: { refresh_token: { token: pending.refreshToken } },
   });
   const token = (reply as { access_token?: unknown } | null)?.access_token;
   return typeof token === 'string' ? token : null;
 }
 
 /** The unlink with the kept session: its token as it is, else once more after a refresh. */
-async function unlinkWithKeptSession(pending: PendingUnregistration) {
+async function unlinkWithKeptSession(api: ApiClient, pending: PendingUnregistration) {
   try {
-    await sendUnlink(pending, pending.accessToken);
+    await sendUnlink(api, pending, pending.accessToken);
     return;
   } catch (failure) {
     if (!isErrorRecord(failure) || failure.status !== 401) throw failure;
   }
-  await sendUnlink(pending, await refreshedToken(pending));
+  await sendUnlink(api, pending, await refreshedToken(api, pending));
 }
 
-type SignInStore = {
-  getState(): {
-    loginReducer: {
-      user: { deviceToken: string | null };
-      token: { accessToken: string | null; refreshToken: string | null };
-    };
-  };
-};
-
-export function createDeviceUnregistration(storage: KeyValueStorage = defaultStorage(), store: SignInStore = appStore) {
+/** The unlinks of signed-out devices, kept in `storage` until the server confirms them; the session is the client's. */
+export function createDeviceUnregistration(api: ApiClient, storage: KeyValueStorage) {
   let retrying: Promise<void> | undefined;
 
   /**
@@ -85,12 +70,12 @@ export function createDeviceUnregistration(storage: KeyValueStorage = defaultSto
    * When that fails the token and session are kept for `retryPending`; sign-out goes on either way.
    */
   async function unregisterOrKeep(): Promise<void> {
-    const { user, token } = store.getState().loginReducer;
+    const { user, token } = api.session.store.getState().loginReducer;
     const deviceToken = user.deviceToken;
     if (!deviceToken) return;
     const pending = { deviceToken, accessToken: token.accessToken, refreshToken: token.refreshToken };
     try {
-      await unlinkWithKeptSession(pending);
+      await unlinkWithKeptSession(api, pending);
     } catch (failure) {
       debugLog('device unregistration failed, kept for later', isErrorRecord(failure) ? failure.status : 'refresh');
       await storage.setItem(PENDING_UNREGISTRATION_KEY, JSON.stringify(pending)).catch(() => undefined);
@@ -101,7 +86,7 @@ export function createDeviceUnregistration(storage: KeyValueStorage = defaultSto
     const pending = parsePending(await storage.getItem(PENDING_UNREGISTRATION_KEY).catch(() => null));
     if (!pending) return;
     try {
-      await unlinkWithKeptSession(pending);
+      await unlinkWithKeptSession(api, pending);
     } catch (failure) {
       if (isTransient(failure)) return;
       // The server refused for good (the session has ended there): nothing left to undo.
@@ -127,18 +112,3 @@ export function createDeviceUnregistration(storage: KeyValueStorage = defaultSto
 }
 
 export type DeviceUnregistration = ReturnType<typeof createDeviceUnregistration>;
-
-// The composition root binds the instance it built on the app's storage; tests and tools that
-// never start the app get one on the default storage.
-let bound: DeviceUnregistration | undefined;
-let fallback: DeviceUnregistration | undefined;
-const instance = () => bound ?? (fallback ??= createDeviceUnregistration());
-
-export function bindDeviceUnregistration(unregistration: DeviceUnregistration | undefined): void {
-  bound = unregistration;
-}
-
-export const unregisterDeviceOrKeep = () => instance().unregisterOrKeep();
-/** Run at start and before every device link (sign-in, user fetch). */
-export const retryPendingUnregistration = () => instance().retryPending();
-export const pendingUnregistrationSettled = () => instance().settled();

@@ -3,22 +3,23 @@ import { ROUTES } from '@/constants';
 import { setDebugSink } from '@/lib/log';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 
 import * as account from './account';
 import { isApiError } from './apiError';
+import * as pushDevice from './device';
 import * as establishment from './establishment';
-import { mapEstablishment } from './establishment';
-import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import { REFRESH_FAILED_TEXT } from './request';
 import * as user from './user';
-import { mapProfile, mapUser } from './user';
+import { mapUser } from './user';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const base = ROUTES.routeUrl;
 const net = createFakeFetch();
+const api = testApi();
 let uninstall: () => void;
 const here = { latitude: 1, longitude: 2 };
 
@@ -35,28 +36,31 @@ const syncCalls = () => net.calls.filter((c) => c.url === `${base}push/sync.json
 
 // The families whose failures are one text: the server's message, the layer's default, or their own fallback.
 const textFamilies: [string, () => Promise<unknown>][] = [
-  ['getUser', () => user.getUser()],
-  ['updateUser', () => user.updateUser({ user: { description: 'x' } })],
-  ['getUserProfile', () => user.getUserProfile(1)],
-  ['blockUser', () => user.blockUser(1)],
-  ['reportUser', () => user.reportUser(1, { reason: ['spam'] })],
-  ['fetchBlockedUsers', () => user.fetchBlockedUsers()],
-  ['unblockUser', () => user.unblockUser(1)],
-  ['changePassword', () => user.changePassword({ current_password: 'a', password: 'b', password_confirmation: 'b' })],
-  ['getEstablishmentsByLocation', () => establishment.getEstablishmentsByLocation(here)],
-  ['searchEstablishments', () => establishment.searchEstablishments(here, 10, 1, 'x')],
-  ['getEstablishment', () => establishment.getEstablishment(here, 1)],
-  ['establishmentPeople', () => establishment.establishmentPeople(1)],
-  ['rateEstablishment', () => establishment.rateEstablishment(5, 1)],
-  ['checkinToEstablishment', () => establishment.checkinToEstablishment(here, 1)],
-  ['requestEstablishmentRegistration', () => establishment.requestEstablishmentRegistration(1)],
-  ['sendRabisquete', () => rabisquete.sendRabisquete({ text: 'a', anonymous: true, userId: 1 })],
-  ['updateRabisqueteStatus', () => rabisquete.updateRabisqueteStatus(1, '', 'accept')],
-  ['updateVisualizedMesages', () => rabisquete.updateVisualizedMesages(1, '2026-12-23 10:00:00')],
-  ['getPendings', () => rabisquete.getPendings()],
-  ['getChats', () => rabisquete.getChats()],
-  ['likeUser', () => rabisquete.likeUser(1)],
-  ['getUserMessages', () => rabisquete.getUserMessages(1)],
+  ['getUser', () => user.getUser(api)],
+  ['updateUser', () => user.updateUser(api, { user: { description: 'x' } })],
+  ['fetchUserProfile', () => user.fetchUserProfile(api, 1)],
+  ['blockUser', () => user.blockUser(api, 1)],
+  ['reportUser', () => user.reportUser(api, 1, { reason: ['spam'] })],
+  ['fetchBlockedUsers', () => user.fetchBlockedUsers(api)],
+  ['unblockUser', () => user.unblockUser(api, 1)],
+  [
+    'changePassword',
+    () => user.changePassword(api, { current_password: 'a', password: 'b', password_confirmation: 'b' }),
+  ],
+  ['getEstablishmentsByLocation', () => establishment.getEstablishmentsByLocation(api, here)],
+  ['searchEstablishments', () => establishment.searchEstablishments(api, here, 10, 1, 'x')],
+  ['fetchEstablishment', () => establishment.fetchEstablishment(api, here, 1)],
+  ['establishmentPeople', () => establishment.establishmentPeople(api, 1)],
+  ['rateEstablishment', () => establishment.rateEstablishment(api, 5, 1)],
+  ['checkinToEstablishment', () => establishment.checkinToEstablishment(api, here, 1)],
+  ['requestEstablishmentRegistration', () => establishment.requestEstablishmentRegistration(api, 1)],
+  ['sendRabisquete', () => rabisquete.sendRabisquete(api, { text: 'a', anonymous: true, userId: 1 })],
+  ['updateRabisqueteStatus', () => rabisquete.updateRabisqueteStatus(api, 1, '', 'accept')],
+  ['updateVisualizedMesages', () => rabisquete.updateVisualizedMesages(api, 1, '2026-12-23 10:00:00')],
+  ['getPendings', () => rabisquete.getPendings(api)],
+  ['getChats', () => rabisquete.getChats(api)],
+  ['likeUser', () => rabisquete.likeUser(api, 1)],
+  ['getUserMessages', () => rabisquete.getUserMessages(api, 1)],
 ];
 
 describe('failure texts of the user, establishment and Rabisquete families', () => {
@@ -81,13 +85,13 @@ describe('failure texts of the user, establishment and Rabisquete families', () 
 describe('every function completes once with bad input from the server', () => {
   const all: [string, () => Promise<unknown>][] = [
     ...textFamilies,
-    ['login', () => account.login({ email: 'a', password: 'b' })],
-    ['registerUser', () => account.registerUser({})],
-    ['facebookLogin', () => account.facebookLogin('t')],
-    ['resetPassword', () => account.resetPassword('a')],
-    ['logout', () => account.logout()],
-    ['registerDevice', () => pushDevice.registerDevice('t')],
-    ['syncDeviceWithUser', () => pushDevice.syncDeviceWithUser('t')],
+    ['login', () => account.login(api, { email: 'a', password: 'b' })],
+    ['registerUser', () => account.registerUser(api, {})],
+    ['facebookLogin', () => account.facebookLogin(api, 't')],
+    ['resetPassword', () => account.resetPassword(api, 'a')],
+    ['logout', () => account.logout(api)],
+    ['registerDevice', () => pushDevice.registerDevice(api, 't')],
+    ['syncDeviceWithUser', () => pushDevice.syncDeviceWithUser(api, 't')],
   ];
   const replies: [string, FakeReply][] = [
     ['a list', { status: 200, body: [null, 1, 'x'] }],
@@ -123,7 +127,7 @@ describe('account', () => {
     store.dispatch(setUserInfo({ deviceToken: 'dev-1' }));
     const reply = { access_token: 'a1', refresh_token: 'r1', user: { id: 3, name: 'Ana' } };
     net.queue({ status: 200, body: reply }, { status: 200, body: { ok: 1 } });
-    await expect(account.login({ email: 'a@b.c', password: 'pw' })).resolves.toEqual(reply);
+    await expect(account.login(api, { email: 'a@b.c', password: 'pw' })).resolves.toEqual(reply);
     expect(store.getState().loginReducer).toMatchObject({
       logged: true,
       token: { accessToken: 'a1', refreshToken: 'r1' },
@@ -138,15 +142,15 @@ describe('account', () => {
   it('a sign-in reply without a user still signs in and keeps the user record', async () => {
     store.dispatch(setUserInfo({ deviceToken: 'dev-1' }));
     net.queue({ status: 200, body: { access_token: 'a1', refresh_token: 'r1' } });
-    await account.login({ email: 'a@b.c', password: 'pw' });
+    await account.login(api, { email: 'a@b.c', password: 'pw' });
     expect(store.getState().loginReducer).toMatchObject({ logged: true, user: { id: null, deviceToken: 'dev-1' } });
   });
 
-  it('a sign-in with no device token yet syncs a null token', async () => {
+  it('a sign-in with no device token yet sends no device sync', async () => {
     net.queue({ status: 200, body: { access_token: 'a1', refresh_token: 'r1' } });
-    await account.login({ email: 'a@b.c', password: 'pw' });
+    await account.login(api, { email: 'a@b.c', password: 'pw' });
     await flush();
-    expect(syncCalls()[0]?.body).toEqual({ device: { device_token: null } });
+    expect(net.calls.map((c) => c.url)).toEqual([`${base}jwt/sign_in.json`]);
   });
 
   test.each([
@@ -157,28 +161,46 @@ describe('account', () => {
     ['without a connection', noConnection, 'Email ou senha inválidos.'],
   ])('login %s fails with %p', async (_, reply, text) => {
     net.queue(reply);
-    await expect(account.login({ email: 'a', password: 'b' })).rejects.toMatchObject({ message: text });
+    await expect(account.login(api, { email: 'a', password: 'b' })).rejects.toMatchObject({ message: text });
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 
   it('a 401 on sign-in is a refusal, not a token refresh', async () => {
     net.queue({ status: 401, body: { error: 'x' } });
-    await account.login({ email: 'a', password: 'b' }).catch(() => undefined);
+    await account.login(api, { email: 'a', password: 'b' }).catch(() => undefined);
     expect(net.calls).toHaveLength(1);
   });
 
-  it('registerUser maps the new user, starts the sync and leaves the store signed out', async () => {
-    net.queue({ status: 201, body: { id: 4, name: 'Ana', show_age: true } });
-    const record = await account.registerUser({ name: 'Ana' });
-    expect(record).toMatchObject({ id: 4, name: 'Ana', showAge: true, photos: [] });
+  test.each([
+    [
+      'registerUser',
+      { status: 201, body: { id: 4, name: 'Ana', show_age: true } },
+      () => account.registerUser(api, { name: 'Ana' }),
+    ],
+    [
+      'facebookLogin',
+      { status: 200, body: { access_token: 'a', refresh_token: 'r' } },
+      () => account.facebookLogin(api, 'fb'),
+    ],
+  ])('%s leaves the store signed out and links no device before the sign-in', async (_, reply, call) => {
+    store.dispatch(setUserInfo({ deviceToken: 'dev-1' }));
+    net.queue(reply);
+    await call();
     expect(store.getState().loginReducer.logged).toBe(false);
     await flush();
-    expect(syncCalls()[0]?.headers.Authorization).toBe('Bearer null');
+    // A sync now would go without an access token: a 401, then a refresh without a refresh token.
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('registerUser maps the new user', async () => {
+    net.queue({ status: 201, body: { id: 4, name: 'Ana', show_age: true } });
+    const record = await account.registerUser(api, { name: 'Ana' });
+    expect(record).toMatchObject({ id: 4, name: 'Ana', showAge: true, photos: [] });
   });
 
   test.each([
-    ['registerUser', () => account.registerUser({ email: 'a' })],
-    ['facebookLogin', () => account.facebookLogin('t')],
+    ['registerUser', () => account.registerUser(api, { email: 'a' })],
+    ['facebookLogin', () => account.facebookLogin(api, 't')],
   ])('%s fails with the server message or the default', async (_, call) => {
     net.queue({ status: 422, body: { message: 'E-mail já usado' } }, noConnection);
     await expect(call()).rejects.toEqual({ kind: 'refused', message: 'E-mail já usado' });
@@ -187,14 +209,14 @@ describe('account', () => {
 
   it('facebookLogin hands back the reply and does not sign in', async () => {
     net.queue({ status: 200, body: { access_token: 'a', refresh_token: 'r' } });
-    await expect(account.facebookLogin('fb')).resolves.toEqual({ access_token: 'a', refresh_token: 'r' });
+    await expect(account.facebookLogin(api, 'fb')).resolves.toEqual({ access_token: 'a', refresh_token: 'r' });
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 
   it('resetPassword passes the reply and the error record on as they come', async () => {
     net.queue({ status: 200, body: { message: 'Enviado' } }, { status: 404, body: { message: 'Não achado' } });
-    await expect(account.resetPassword('a@b.c')).resolves.toEqual({ message: 'Enviado' });
-    await expect(account.resetPassword('a@b.c')).rejects.toMatchObject({ status: 404, message: 'Não achado' });
+    await expect(account.resetPassword(api, 'a@b.c')).resolves.toEqual({ message: 'Enviado' });
+    await expect(account.resetPassword(api, 'a@b.c')).rejects.toMatchObject({ status: 404, message: 'Não achado' });
   });
 
   test.each([
@@ -207,7 +229,7 @@ describe('account', () => {
   ])('logout signs out in the store when %s', async (_, reply, expected) => {
     signIn();
     net.queue(reply);
-    const result = await account.logout().then(
+    const result = await account.logout(api).then(
       (resolved) => ({ resolved }),
       (rejected: unknown) => ({ rejected }),
     );
@@ -221,24 +243,28 @@ describe('account', () => {
   it('logout with a failed refresh fails with the refresh text and signs out in the store', async () => {
     signIn();
     net.queue({ status: 401 }, { status: 401 });
-    await expect(account.logout()).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(account.logout(api)).rejects.toBe(REFRESH_FAILED_TEXT);
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 });
 
 describe('user', () => {
-  it('getUser maps the user and links the device, even with no token stored', async () => {
+  test.each([
+    ['with the stored device token', 'dev-1', [{ device: { device_token: 'dev-1' } }]],
+    ['with none stored', null, []],
+  ])('getUser maps the user and links the device %s', async (_, deviceToken, syncs) => {
     signIn();
-    net.queue({ status: 200, body: { id: 3, name: 'Ana', received_rabisquetes_count: 2 } });
-    await expect(user.getUser()).resolves.toMatchObject({ id: 3, name: 'Ana', receivedRabisquetesCount: 2 });
+    store.dispatch(setUserInfo({ deviceToken }));
+    net.queue({ status: 200, body: { id: 3, name: 'Ana', received_rabisquetes_count: 2 } }, { status: 204 });
+    await expect(user.getUser(api)).resolves.toMatchObject({ id: 3, name: 'Ana', receivedRabisquetesCount: 2 });
     await flush();
-    expect(syncCalls()[0]?.body).toEqual({ device: { device_token: null } });
+    expect(syncCalls().map((c) => c.body)).toEqual(syncs);
   });
 
   it('updateUser maps the updated user', async () => {
     signIn();
     net.queue({ status: 200, body: { id: 3, description: 'Oi', gender_preference: 'both' } });
-    await expect(user.updateUser({ user: { description: 'Oi' } })).resolves.toMatchObject({
+    await expect(user.updateUser(api, { user: { description: 'Oi' } })).resolves.toMatchObject({
       description: 'Oi',
       genderPreference: 'both',
     });
@@ -247,7 +273,7 @@ describe('user', () => {
   it('reportUser with a reason and no other text sends an empty reason_text and completes with nothing', async () => {
     signIn();
     net.queue({ status: 201, body: { id: 1 } });
-    await expect(user.reportUser(5, { reason: ['spam'] })).resolves.toBeUndefined();
+    await expect(user.reportUser(api, 5, { reason: ['spam'] })).resolves.toBeUndefined();
     expect(net.calls[0]!.body).toEqual({ user_report: { reported_user_id: 5, reason: 'spam', reason_text: '' } });
   });
 
@@ -258,26 +284,26 @@ describe('user', () => {
   ] as const)('deleteAccount: a %i answers %s', async (status, outcome) => {
     signIn();
     net.queue({ status, body: { message: status === 200 ? 'Conta excluída.' : 'Rota não encontrada.' } });
-    await expect(account.deleteAccount()).resolves.toBe(outcome);
+    await expect(account.deleteAccount(api)).resolves.toBe(outcome);
   });
 
   it('deleteAccount: any other failure rejects with its text, and a lost connection with the fallback', async () => {
     signIn();
     net.queue({ status: 500, body: { message: 'Erro interno do servidor.' } });
-    await expect(account.deleteAccount()).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
+    await expect(account.deleteAccount(api)).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
     net.queue({ fail: new TypeError('Network request failed') });
-    await expect(account.deleteAccount()).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
+    await expect(account.deleteAccount(api)).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
   });
 
   it('the block list, an unblock and a password change use their routes and bodies', async () => {
     signIn();
     net.queue({ status: 200, body: { blocked_users: [{ id: 5, name: 'Bia' }, 'junk'] } });
-    await expect(user.fetchBlockedUsers()).resolves.toEqual([{ id: 5, name: 'Bia' }]);
+    await expect(user.fetchBlockedUsers(api)).resolves.toEqual([{ id: 5, name: 'Bia' }]);
     net.queue({ status: 200, body: { message: 'Desbloqueado.' } });
-    await expect(user.unblockUser(5)).resolves.toBeUndefined();
+    await expect(user.unblockUser(api, 5)).resolves.toBeUndefined();
     const fields = { current_password: 'velha 🍺', password: 'nova-senha', password_confirmation: 'nova-senha' };
     net.queue({ status: 200, body: { message: 'Senha alterada.' } });
-    await expect(user.changePassword(fields)).resolves.toBe('Senha alterada.');
+    await expect(user.changePassword(api, fields)).resolves.toBe('Senha alterada.');
     expect(net.calls.map((c) => [c.method, c.url])).toEqual([
       ['GET', `${base}blocks`],
       ['DELETE', `${base}blocks/5`],
@@ -289,7 +315,7 @@ describe('user', () => {
   it('blockUser gives the block result', async () => {
     signIn();
     net.queue({ status: 200, body: { id: 5, name: 'Bia', email: 'x', photos: [{ id: 1, url: 'u', thumb_url: 't' }] } });
-    await expect(user.blockUser(5)).resolves.toEqual({
+    await expect(user.blockUser(api, 5)).resolves.toEqual({
       id: 5,
       name: 'Bia',
       gender: '',
@@ -380,40 +406,6 @@ describe('record mappers', () => {
   ])('user: %s', (_, raw, expected) => {
     expect(mapUser(raw)).toEqual({ ...defaults, ...expected });
   });
-
-  it('profile: online gives isOnline, unknown members travel along, named fields are read safely', () => {
-    const profile = mapProfile({ id: 2, online: true, liked: true, age: '30', show_age: true, city: 'Brasília' });
-    expect(profile).toMatchObject({ id: 2, isOnline: true, liked: true, age: 0, showAge: true, city: 'Brasília' });
-    expect(profile).not.toHaveProperty('email');
-    expect(mapProfile(['x']).isOnline).toBe(false);
-  });
-
-  it('establishment: exactly twelve fields, defaults for missing or mistyped keys', () => {
-    const record = mapEstablishment({
-      id: 42,
-      name: 'Bar',
-      average_rating: '4.5',
-      can_checkin: null,
-      phone: '61 9999',
-      description: 'd',
-      schedule: { open: 18, close: 2 },
-      address_attributes: { address: { street: 'Rua A', latitude: '-15.8', longitude: '-47.8' } },
-    });
-    expect(record).toEqual({
-      id: 42,
-      name: 'Bar',
-      registrationStatus: '',
-      averageRating: 0,
-      addressAttributes: { address: { street: 'Rua A', latitude: '-15.8', longitude: '-47.8' } },
-      photos: [],
-      openingHours: [],
-      status: '',
-      amountPeople: 0,
-      alreadyClassified: false,
-      canCheckin: false,
-      alreadyCheckin: false,
-    });
-  });
 });
 
 describe('pass-through replies and empty successes', () => {
@@ -422,26 +414,26 @@ describe('pass-through replies and empty successes', () => {
   test.each([
     [
       'getEstablishmentsByLocation',
-      () => establishment.getEstablishmentsByLocation(here),
+      () => establishment.getEstablishmentsByLocation(api, here),
       { establishments: [{ id: 1, odd: 'k' }], total_pages: 1, extra: true },
     ],
     [
       'establishmentPeople',
-      () => establishment.establishmentPeople(1),
+      () => establishment.establishmentPeople(api, 1),
       { users: [{ id: 1 }], current_page: '1', total_pages: 2, x: 1 },
     ],
-    ['getPendings', () => rabisquete.getPendings(10, 1), { rabisquete_users: [{ id: 3 }], total_pages: 1, y: 2 }],
-    ['getChats', () => rabisquete.getChats(10, 1), { chat_users: [{ id: 1, chat_id: 7 }], total_pages: 1 }],
-    ['getUserMessages', () => rabisquete.getUserMessages(7), { messages: [{ _id: 1, text: 'a' }] }],
-    ['likeUser', () => rabisquete.likeUser(1), { match: true, extra: 1 }],
+    ['getPendings', () => rabisquete.getPendings(api, 10, 1), { rabisquete_users: [{ id: 3 }], total_pages: 1, y: 2 }],
+    ['getChats', () => rabisquete.getChats(api, 10, 1), { chat_users: [{ id: 1, chat_id: 7 }], total_pages: 1 }],
+    ['getUserMessages', () => rabisquete.getUserMessages(api, 7), { messages: [{ _id: 1, text: 'a' }] }],
+    ['likeUser', () => rabisquete.likeUser(api, 1), { match: true, extra: 1 }],
   ])('%s hands the reply back unchanged', async (_, call, body) => {
     net.queue({ status: 200, body });
     await expect(call()).resolves.toEqual(body);
   });
 
   test.each([
-    ['updateRabisqueteStatus', () => rabisquete.updateRabisqueteStatus(1, '2026-12-23 10:00:00')],
-    ['updateVisualizedMesages', () => rabisquete.updateVisualizedMesages(1, '2026-12-23 10:00:00')],
+    ['updateRabisqueteStatus', () => rabisquete.updateRabisqueteStatus(api, 1, '2026-12-23 10:00:00')],
+    ['updateVisualizedMesages', () => rabisquete.updateVisualizedMesages(api, 1, '2026-12-23 10:00:00')],
   ])('%s with a 204 succeeds with an empty result', async (_, call) => {
     net.queue({ status: 204 });
     await expect(call()).resolves.toBeNull();
@@ -451,7 +443,7 @@ describe('pass-through replies and empty successes', () => {
     const lines: unknown[] = [];
     const previous = setDebugSink((level, parts) => lines.push([level, ...parts]));
     net.queue({ status: 201, body: { id: 1 } });
-    await establishment.requestEstablishmentRegistration(4);
+    await establishment.requestEstablishmentRegistration(api, 4);
     setDebugSink(previous);
     expect(lines).toContainEqual(['warn', 'Solicitado com sucesso!']);
   });
@@ -459,8 +451,8 @@ describe('pass-through replies and empty successes', () => {
 
 describe('push device failures are handed back unchanged', () => {
   test.each([
-    ['registerDevice', () => pushDevice.registerDevice('t')],
-    ['syncDeviceWithUser', () => pushDevice.syncDeviceWithUser('t')],
+    ['registerDevice', () => pushDevice.registerDevice(api, 't')],
+    ['syncDeviceWithUser', () => pushDevice.syncDeviceWithUser(api, 't')],
   ])('%s', async (_, call) => {
     signIn();
     net.queue({ status: 422, body: { message: 'Token inválido', error: { device_token: ['x'] } } });
@@ -475,7 +467,7 @@ describe('push device failures are handed back unchanged', () => {
     signIn();
     store.dispatch(setUserInfo({ deviceToken: 'd' }));
     net.queue({ status: 401 }, { status: 500 });
-    await expect(pushDevice.unsubFcm()).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(pushDevice.unsubFcm(api)).rejects.toBe(REFRESH_FAILED_TEXT);
   });
 });
 
@@ -483,10 +475,10 @@ describe('time limits of the families', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['getUser', () => user.getUser(), 30_000],
-    ['getChats', () => rabisquete.getChats(), 30_000],
-    ['login', () => account.login({ email: 'a', password: 'b' }), 30_000],
-    ['updateUser (an upload)', () => user.updateUser({ user: { description: 'x' } }), 120_000],
+    ['getUser', () => user.getUser(api), 30_000],
+    ['getChats', () => rabisquete.getChats(api), 30_000],
+    ['login', () => account.login(api, { email: 'a', password: 'b' }), 30_000],
+    ['updateUser (an upload)', () => user.updateUser(api, { user: { description: 'x' } }), 120_000],
   ])('%s gives up after %i ms like a lost connection', async (name, call, limit) => {
     jest.useFakeTimers();
     signIn();

@@ -4,7 +4,7 @@ import type { OpenedNotification, PushPort } from '@/platform/push/types';
 import { setChatTab, setUserInfo } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
-import { chatThread, routeForTap, shouldShowInForeground, threadOf } from './pushRouting';
+import { chatThread, routeForTap, shouldShowInForeground, threadOf } from './notificationRouting';
 
 type PushState = { loginReducer: { logged: boolean } };
 

@@ -1,7 +1,7 @@
 import { ROUTES } from '@/constants';
 
 import { withApiError } from './failure';
-import { requestWithAuth } from './request';
+import type { ApiClient } from './request';
 import type {
   ChatsReply,
   LikeResult,
@@ -11,12 +11,11 @@ import type {
   RabisqueteStatus,
   ReplyBody,
 } from './types';
-import { apiUrl } from './url';
 
 const FALLBACK = 'Erro inesperado';
 
 /** A draft whose text was never typed sends no `message`; an erased one sends the empty text. */
-export function sendRabisquete(draft: RabisqueteDraft): Promise<ReplyBody> {
+export function sendRabisquete(api: ApiClient, draft: RabisqueteDraft): Promise<ReplyBody> {
   return withApiError(async () => {
     const route = ROUTES.sendRabisquete();
     const rabisquete = {
@@ -24,12 +23,13 @@ export function sendRabisquete(draft: RabisqueteDraft): Promise<ReplyBody> {
       anonymous: draft.anonymous,
       rabisquete_users_attributes: [{ receiver_id: draft.userId }],
     };
-    return requestWithAuth(apiUrl(route.path), route.method, undefined, { rabisquete });
+    return api.requestWithAuth(route, { body: { rabisquete } });
   }, FALLBACK);
 }
 
 /** A seen-mark when a date-time is given (the status is then left out); otherwise the answer. */
 export function updateRabisqueteStatus(
+  api: ApiClient,
   recordId: number,
   visualizedAt?: string,
   status?: RabisqueteStatus,
@@ -37,45 +37,49 @@ export function updateRabisqueteStatus(
   return withApiError(async () => {
     const route = ROUTES.rabisqueteStatus(recordId);
     const change = visualizedAt ? { visualized_at: visualizedAt } : { status };
-    return requestWithAuth(apiUrl(route.path), route.method, undefined, { rabisquete_user: change });
+    return api.requestWithAuth(route, { body: { rabisquete_user: change } });
   }, FALLBACK);
 }
 
-export function updateVisualizedMesages(chatId: number, visualizedAt: string): Promise<ReplyBody> {
+export function updateVisualizedMesages(api: ApiClient, chatId: number, visualizedAt: string): Promise<ReplyBody> {
   return withApiError(async () => {
     const route = ROUTES.chatMessagesSeen(chatId);
-    return requestWithAuth(apiUrl(route.path), route.method, undefined, {
-      message: { visualized_at: visualizedAt },
+    return api.requestWithAuth(route, {
+      body: {
+        message: { visualized_at: visualizedAt },
+      },
     });
   }, FALLBACK);
 }
 
-export function getPendings(perPage = 9999, page = 1) {
+export function getPendings(api: ApiClient, perPage = 9999, page = 1) {
   return withApiError(async () => {
     const route = ROUTES.pendingRabisquetes(perPage, page);
-    return (await requestWithAuth(apiUrl(route.path), route.method)) as PendingsReply;
+    return (await api.requestWithAuth(route)) as PendingsReply;
   }, FALLBACK);
 }
 
-export function getChats(perPage = 9999, page = 1) {
+export function getChats(api: ApiClient, perPage = 9999, page = 1) {
   return withApiError(async () => {
     const route = ROUTES.chats(perPage, page);
-    return (await requestWithAuth(apiUrl(route.path), route.method)) as ChatsReply;
+    return (await api.requestWithAuth(route)) as ChatsReply;
   }, FALLBACK);
 }
 
-export function likeUser(userId: number) {
+export function likeUser(api: ApiClient, userId: number) {
   return withApiError(async () => {
     const route = ROUTES.like();
-    return (await requestWithAuth(apiUrl(route.path), route.method, undefined, {
-      user_liked_id: userId,
+    return (await api.requestWithAuth(route, {
+      body: {
+        user_liked_id: userId,
+      },
     })) as LikeResult;
   }, FALLBACK);
 }
 
-export function getUserMessages(chatId: number, perPage = 9999, page = 1) {
+export function getUserMessages(api: ApiClient, chatId: number, perPage = 9999, page = 1) {
   return withApiError(async () => {
     const route = ROUTES.chatMessages(chatId, perPage, page);
-    return (await requestWithAuth(apiUrl(route.path), route.method)) as MessagesReply;
+    return (await api.requestWithAuth(route)) as MessagesReply;
   }, FALLBACK);
 }

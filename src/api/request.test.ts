@@ -3,11 +3,12 @@ import { ROUTES } from '@/constants';
 import { setDebugSink } from '@/lib/log';
 import { store } from '@/store';
 import { logInNormal, logoutAction, setAccess } from '@/store/actions';
-import { createFakeFetch, flush, formFields, type FakeCall } from '@/testing/fakeFetch';
+import { testApi } from '@/testing/apiClient';
+import { createFakeFetch, flush, formFields, type FakeCall, type FakeReply } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
 import { setNavigator } from './navigator';
-import { REFRESH_FAILED_TEXT, request, requestWithAuth } from './request';
+import { REFRESH_FAILED_TEXT } from './request';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 const screens = createFakeNavigator().navigator;
@@ -17,6 +18,7 @@ afterAll(() => setNavigator(undefined));
 const base = ROUTES.routeUrl;
 const refreshUrl = `${base}jwt/refresh.json`;
 const net = createFakeFetch();
+const api = testApi();
 let uninstall: () => void;
 
 beforeEach(() => {
@@ -59,7 +61,7 @@ describe('request: headers and body', () => {
       { Accept: 'application/json', 'Content-Type': 'application/json' },
     ],
   ])('%s', async (_, headers, expected) => {
-    await request(`${base}x`, 'get', headers);
+    await api.request({ path: 'x', method: 'get' }, { headers: headers });
     expect(net.calls[0]!.headers).toEqual(expected);
   });
 
@@ -68,7 +70,7 @@ describe('request: headers and body', () => {
     ['an object with no members', {}, undefined],
     ['an object', { a: [1, { b: null }] }, { a: [1, { b: null }] }],
   ])('body %s', async (_, body, sent) => {
-    await request(`${base}x`, 'post', undefined, body);
+    await api.request({ path: 'x', method: 'post' }, { body });
     expect(net.calls[0]).toMatchObject({ method: 'POST' });
     expect(net.calls[0]!.body).toEqual(sent);
   });
@@ -83,7 +85,7 @@ describe('request: replies', () => {
     ['204 with a body that is not JSON', { status: 204, text: '<html>' }, null],
   ])('%s succeeds', async (_, reply, expected) => {
     net.queue(reply);
-    await expect(request(`${base}x`, 'get')).resolves.toEqual(expected);
+    await expect(api.request({ path: 'x', method: 'get' })).resolves.toEqual(expected);
   });
 
   test.each([
@@ -95,7 +97,7 @@ describe('request: replies', () => {
     ['200 not JSON', { status: 200, text: '<html>oops</html>' }],
   ])('%s fails as "no reply" with status 0', async (_, reply) => {
     net.queue(reply);
-    await expect(request(`${base}x`, 'get')).rejects.toEqual({
+    await expect(api.request({ path: 'x', method: 'get' })).rejects.toEqual({
       errorFull: expect.objectContaining({ response: expect.objectContaining({ status: 200 }) }),
       status: 0,
       message: 'Aconteceu algo inesperado',
@@ -129,14 +131,14 @@ describe('request: replies', () => {
     ['500 with a list body', { status: 500, body: ['message'] }, 500, 'Aconteceu algo inesperado', {}],
   ])('%s', async (_, reply, status, message, error) => {
     net.queue(reply);
-    const failure = await request(`${base}x`, 'get').catch((e: unknown) => e);
+    const failure = await api.request({ path: 'x', method: 'get' }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ status, message, error, errorFull: { response: { status } } });
   });
 
   it('no connection gives status 0 and the transport failure', async () => {
     const transport = new TypeError('Network request failed');
     net.queue({ fail: transport });
-    await expect(request(`${base}x`, 'get')).rejects.toEqual({
+    await expect(api.request({ path: 'x', method: 'get' })).rejects.toEqual({
       errorFull: transport,
       status: 0,
       message: 'Aconteceu algo inesperado',
@@ -147,7 +149,7 @@ describe('request: replies', () => {
   it('a huge body is decoded whole', async () => {
     const big = { items: Array.from({ length: 200_000 }, (_, i) => i) };
     net.queue({ status: 200, body: big });
-    await expect(request(`${base}x`, 'get')).resolves.toEqual(big);
+    await expect(api.request({ path: 'x', method: 'get' })).resolves.toEqual(big);
   });
 });
 
@@ -157,7 +159,7 @@ describe('time limit', () => {
   it('a reply that never comes fails as "no reply" after 30 s', async () => {
     jest.useFakeTimers();
     net.queue({ hold: true });
-    const pending = request(`${base}x`, 'get').catch((e: unknown) => e);
+    const pending = api.request({ path: 'x', method: 'get' }).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(29_999);
     expect(net.calls[0]!.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -166,7 +168,7 @@ describe('time limit', () => {
 
   it('takes a caller limit', async () => {
     net.queue({ hold: true });
-    await expect(request(`${base}x`, 'get', undefined, undefined, { timeoutMs: 20 })).rejects.toMatchObject({
+    await expect(api.request({ path: 'x', method: 'get' }, { timeoutMs: 20 })).rejects.toMatchObject({
       status: 0,
     });
   });
@@ -181,7 +183,10 @@ describe('requestWithAuth headers', () => {
   ])('%s', async (_, token, authorization) => {
     signIn(null);
     store.dispatch(setAccess(token));
-    await requestWithAuth(`${base}user`, 'get', { 'Content-Type': 'text/plain', 'X-A': '1' });
+    await api.requestWithAuth(
+      { path: 'user', method: 'get' },
+      { headers: { 'Content-Type': 'text/plain', 'X-A': '1' } },
+    );
     expect(net.calls[0]).toMatchObject({
       method: 'GET',
       body: undefined,
@@ -208,7 +213,9 @@ describe('requestWithAuth refresh', () => {
         body: { done: true },
       },
     );
-    await expect(requestWithAuth(`${base}likes`, 'post', undefined, { user_liked_id: 3 })).resolves.toEqual({
+    await expect(
+      api.requestWithAuth({ path: 'likes', method: 'post' }, { body: { user_liked_id: 3 } }),
+    ).resolves.toEqual({
       done: true,
     });
     const [first, refresh, repeat] = net.calls as [FakeCall, FakeCall, FakeCall];
@@ -227,7 +234,7 @@ describe('requestWithAuth refresh', () => {
   it('the refresh sends the access token without stripping characters', async () => {
     signIn('a(b)', 'r');
     net.queue(refused401, { status: 500 });
-    await requestWithAuth(`${base}user`, 'get').catch(() => undefined);
+    await api.requestWithAuth({ path: 'user', method: 'get' }).catch(() => undefined);
     expect(net.calls[0]!.headers.Authorization).toBe('Bearer ab');
     expect(net.calls[1]!.headers.Authorization).toBe('Bearer a(b)');
   });
@@ -245,20 +252,32 @@ describe('requestWithAuth refresh', () => {
   ])('%s refreshes: %s', async (_, reply, refreshes) => {
     signIn();
     net.queue(reply, { status: 200, body: { access_token: 'new' } }, { status: 200, body: { ok: 1 } });
-    const result = await requestWithAuth(`${base}user`, 'get').catch((e: unknown) => e);
+    const result = await api.requestWithAuth({ path: 'user', method: 'get' }).catch((e: unknown) => e);
     expect(net.calls[1]?.url === refreshUrl).toBe(refreshes);
     if (!refreshes) expect(result).toMatchObject({ status: 'fail' in reply ? 0 : reply.status });
   });
 
-  it('with nobody signed in a 401 refreshes with no tokens, and a refused refresh fails with its text', async () => {
-    net.queue(refused401, { status: 401, body: {} });
-    await expect(requestWithAuth(`${base}user`, 'get')).rejects.toBe(REFRESH_FAILED_TEXT);
-    expect(net.calls[0]!.headers.Authorization).toBe('Bearer null');
-    expect(net.calls[1]).toMatchObject({
-      headers: { Authorization: 'Bearer null' },
-      body: { refresh_token: { token: null } },
-    });
+  test.each([
+    ['nobody signed in', () => undefined],
+    ['an access token without a refresh token', () => signIn('a1', null)],
+  ])('with %s a 401 sends no refresh and fails with the refresh text', async (_, arrange) => {
+    arrange();
+    net.queue(refused401);
+    await expect(api.requestWithAuth({ path: 'user', method: 'get' })).rejects.toBe(REFRESH_FAILED_TEXT);
+    expect(net.calls.map((c) => c.url)).toEqual([`${base}user`]);
     expect(screens.showLoginRoot).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out while the request is under way: its 401 brings no refresh', async () => {
+    signIn();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.handle(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const pending = api.requestWithAuth({ path: 'user', method: 'get' });
+    await flush();
+    store.dispatch(logoutAction());
+    answer(refused401);
+    await expect(pending).rejects.toBe(REFRESH_FAILED_TEXT);
+    expect(net.calls).toHaveLength(1);
   });
 
   test.each([
@@ -268,7 +287,7 @@ describe('requestWithAuth refresh', () => {
   ])('a %s refresh leaves the sign-in as it was', async (_, refreshReply) => {
     signIn('old', 'r1');
     net.queue(refused401, refreshReply);
-    await expect(requestWithAuth(`${base}user`, 'get')).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(api.requestWithAuth({ path: 'user', method: 'get' })).rejects.toBe(REFRESH_FAILED_TEXT);
     expect(store.getState().loginReducer).toMatchObject({
       logged: true,
       token: { accessToken: 'old', refreshToken: 'r1' },
@@ -283,7 +302,7 @@ describe('requestWithAuth refresh', () => {
   ])('a repeat refused with %s signs out to the login screen and never completes', async (_, repeatReply) => {
     signIn();
     net.queue(refused401, { status: 200, body: { access_token: 'new' } }, repeatReply);
-    const result = await outcome(requestWithAuth(`${base}user`, 'get'));
+    const result = await outcome(api.requestWithAuth({ path: 'user', method: 'get' }));
     expect(result).toBe('pending');
     expect(net.calls).toHaveLength(3);
     expect(store.getState().loginReducer).toMatchObject({
@@ -303,7 +322,7 @@ describe('requestWithAuth refresh', () => {
     async (_, repeatReply, failure) => {
       signIn('old', 'r1');
       net.queue(refused401, { status: 200, body: { access_token: 'new' } }, repeatReply);
-      const result = await outcome(requestWithAuth(`${base}user`, 'get'));
+      const result = await outcome(api.requestWithAuth({ path: 'user', method: 'get' }));
       expect(result).toEqual({ rejected: expect.objectContaining(failure) });
       expect(net.calls).toHaveLength(3);
       expect(store.getState().loginReducer).toMatchObject({
@@ -318,7 +337,7 @@ describe('requestWithAuth refresh', () => {
     signIn();
     net.queue(refused401, { status: 200, body: { access_token: 'new' } }, { status: 200, body: { id: 1 } });
     const body = { user: { description: 'Oi', tags: ['a', 'b'] } };
-    await requestWithAuth(`${base}user`, 'put', undefined, body, 'multipart/form-data');
+    await api.requestWithAuth({ path: 'user', method: 'put' }, { body, contentType: 'multipart/form-data' });
     const [first, , repeat] = net.calls as [FakeCall, FakeCall, FakeCall];
     for (const call of [first, repeat]) {
       expect(call.method).toBe('PUT');
@@ -339,9 +358,9 @@ describe('requestWithAuth refresh', () => {
     net.handle((call) =>
       call.url === refreshUrl ? new Promise((resolve) => (releaseRefresh = resolve)) : { status: 200, body: { ok: 1 } },
     );
-    const first = requestWithAuth(`${base}a`, 'get');
+    const first = api.requestWithAuth({ path: 'a', method: 'get' });
     await flush();
-    await requestWithAuth(`${base}b`, 'get');
+    await api.requestWithAuth({ path: 'b', method: 'get' });
     releaseRefresh({ status: 200, body: { access_token: 'new' } });
     await first;
     const auth = (path: string) =>
@@ -368,7 +387,7 @@ describe('fifty authorisation failures at once', () => {
       return { status: 200, body: { path: call.url.slice(base.length) } };
     });
     const paths = Array.from({ length: 50 }, (_, i) => `item/${i}`);
-    const results = await Promise.all(paths.map((path) => requestWithAuth(`${base}${path}`, 'get')));
+    const results = await Promise.all(paths.map((path) => api.requestWithAuth({ path: `${path}`, method: 'get' })));
     expect(results).toEqual(paths.map((path) => ({ path })));
     expect(refreshes).toBe(50);
     expect(net.calls).toHaveLength(150);
@@ -390,14 +409,13 @@ describe('debug log', () => {
         if (call.url.includes('sign_in')) return { status: 200, body: { token: 'secret-reply' } };
         return { status: call.headers.Authorization === 'Bearer secret-new' ? 500 : 401 };
       });
-      const put = requestWithAuth(
-        `${base}user?q=secret-query`,
-        'put',
-        undefined,
-        { password: 'secret-pw' },
-        'multipart/form-data',
-      ).catch(() => undefined);
-      await request(`${base}jwt/sign_in.json`, 'post', undefined, { user: { password: 'secret-pw' } });
+      const put = api
+        .requestWithAuth(
+          { path: 'user?q=secret-query', method: 'put' },
+          { body: { password: 'secret-pw' }, contentType: 'multipart/form-data' },
+        )
+        .catch(() => undefined);
+      await api.request({ path: 'jwt/sign_in.json', method: 'post' }, { body: { user: { password: 'secret-pw' } } });
       await put;
       const written = JSON.stringify(lines);
       expect(written).toContain('/jwt/refresh.json');

@@ -1,15 +1,14 @@
 import { CONFIG, ROUTES } from '@/constants';
-import type { HttpMethod } from '@/constants/routes';
+import type { HttpMethod, Route } from '@/constants/routes';
 import { isObject } from '@/lib/json';
 import { debugLog, routeOf } from '@/lib/log';
 import { updateAccessToken } from '@/store/actions';
+import type { AppDispatch } from '@/store/thunk';
 
 import { appendFile } from './fileField';
 import { encodeMultipart, type MultipartField } from './multipart';
-import { requestSession } from './requestSession';
 import { timedFetch, type TimeLimits } from './timedFetch';
 import type { ErrorRecord, ReplyBody } from './types';
-import { apiUrl } from './url';
 
 export { encodeMultipart } from './multipart';
 export type { FilePart, MultipartField, MultipartValue } from './multipart';
@@ -29,6 +28,12 @@ export type Transport = (
 ) => Promise<{ status: number; decoded: boolean; data: unknown }>;
 
 export type RequestOptions = {
+  /** Extra headers; the content type and Accept are the layer's unless a Content-Type is given. */
+  headers?: RequestHeaders;
+  /** Sent as JSON, or as multipart parts when the content type says so; an empty object sends no body. */
+  body?: unknown;
+  /** The body's type; the route's own, else JSON. */
+  contentType?: string;
   /**
    * Milliseconds to wait for the server's answer, and for the next bytes of its body, before the
    * request is aborted and fails as "no reply"; CONFIG.requestTimeoutMs by default. A body that
@@ -107,21 +112,16 @@ async function send(url: string, method: HttpMethod, headers: RequestHeaders, bo
 }
 
 /**
- * One request. Resolves with the decoded reply body; rejects with an ErrorRecord. Never throws
- * synchronously.
+ * One request to a whole URL. Resolves with the decoded reply body; rejects with an ErrorRecord.
+ * Never throws synchronously.
  */
-export async function request(
-  url: string,
-  method: HttpMethod,
-  headers?: RequestHeaders,
-  body?: unknown,
-  options: RequestOptions = {},
-): Promise<ReplyBody> {
-  const sent: RequestHeaders = { ...headers };
-  if (!('Content-Type' in sent)) sent['Content-Type'] = JSON_TYPE;
+async function requestUrl(url: string, method: HttpMethod, options: RequestOptions): Promise<ReplyBody> {
+  const sent: RequestHeaders = { ...options.headers };
+  if (options.contentType) sent['Content-Type'] = options.contentType;
+  else if (!('Content-Type' in sent)) sent['Content-Type'] = JSON_TYPE;
   sent.Accept = JSON_TYPE;
 
-  const { status, decoded, data } = await send(url, method, sent, body, options);
+  const { status, decoded, data } = await send(url, method, sent, options.body, options);
   debugLog(method.toUpperCase(), routeOf(url), status);
   const reply: Reply = { status, data };
   if (status >= 200 && status <= 299) {
@@ -153,85 +153,119 @@ function unquoted(token: string | null): string | null {
   }
 }
 
-async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
-  const { accessToken, refreshToken } = requestSession().store.getState().loginReducer.token;
-  const route = ROUTES.refreshToken();
-  const reply = await request(
-    apiUrl(route.path),
-    route.method,
-    { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${unquoted(accessToken)}` },
-    { refresh_token: { token: unquoted(refreshToken) } },
-    options,
-  );
-  // The refresh token is kept as it is even when the reply carries a new one.
-  return isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
-}
-
-/**
- * For the live link, whose socket the server refused for an expired token: one refresh, the new
- * token stored. Rejects when the refresh fails or brings no token; the caller then stays
- * without a link, as an HTTP caller stays with its failure text.
- */
-export async function refreshStoredAccessToken(): Promise<void> {
-  const accessToken = await refreshAccessToken({});
-  if (!accessToken) throw new Error('the refresh reply holds no access token');
-  await requestSession().store.dispatch(updateAccessToken(accessToken));
-}
-
-function sendWithStoredToken(
-  url: string,
-  method: HttpMethod,
-  headers: RequestHeaders | undefined,
-  body: unknown,
-  contentType: string,
-  options: RequestOptions,
-) {
-  const token = requestSession().store.getState().loginReducer.token.accessToken;
-  const authorization = `Bearer ${token}`.replace(/['"\\()]/g, '');
-  return request(url, method, { ...headers, 'Content-Type': contentType, Authorization: authorization }, body, options);
-}
-
 const never = () => new Promise<never>(() => undefined);
 
+/** What the request layer needs of the sign-in: its tokens and device, a place for fresh ones. */
+export type SessionStore = {
+  getState(): {
+    loginReducer: {
+      token: { accessToken: string | null; refreshToken: string | null };
+      user: { deviceToken: string | null };
+    };
+  };
+  dispatch: AppDispatch;
+};
+
+/** The device unlinks kept across sign-ins, which a new device link waits for. */
+export type KeptUnlinks = { retryPending(): Promise<void>; settled(): Promise<void> };
+
+export type ApiSession = {
+  store: SessionStore;
+  /** The forced sign-out, after a refused refresh: the store is cleared and the login screen shown. */
+  signOut(): Promise<void>;
+  /** The device unregistration, once the composition root has built it. */
+  keptUnlinks?: () => KeptUnlinks | undefined;
+};
+
+export type ApiClientOptions = {
+  session: ApiSession;
+  /** The API root, ending with "/"; read at each request when given as a function (tests, dev tools). */
+  baseUrl: string | (() => string);
+};
+
 /**
- * A request with the stored access token. On an authorisation failure the token is refreshed
- * and the request repeated once. If the repeat is refused as unauthorised too, the user is signed
- * out and the returned promise never settles (the login screen has replaced everything that
- * waited on it); any other failure of the repeat is this request's failure, as for any request.
- * Each caller refreshes on its own: there is deliberately no shared refresh.
+ * The request layer, one per app: every API family takes it as its first parameter. Built by the
+ * composition root on the app's store; tests build one on theirs.
  */
-export async function requestWithAuth(
-  url: string,
-  method: HttpMethod,
-  headers?: RequestHeaders,
-  body?: unknown,
-  contentType: string = JSON_TYPE,
-  options: RequestOptions = {},
-): Promise<ReplyBody> {
-  try {
-    return await sendWithStoredToken(url, method, headers, body, contentType, options);
-  } catch (failure) {
-    if (!isAuthorizationFailure(failure)) throw failure;
+export function createApiClient({ session, baseUrl }: ApiClientOptions) {
+  const urlOf = (path: string) => `${typeof baseUrl === 'function' ? baseUrl() : baseUrl}${path}`;
+  const tokens = () => session.store.getState().loginReducer.token;
+
+  /** One request without the sign-in's token. */
+  const request = (route: Route, options: RequestOptions = {}) =>
+    requestUrl(urlOf(route.path), route.method, { contentType: route.contentType, ...options });
+
+  async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
+    const { accessToken, refreshToken } = tokens();
+    const reply = await request(ROUTES.refreshToken(), {
+      ...options,
+      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${unquoted(accessToken)}` },
+      body: { refresh_token: { token: unquoted(refreshToken) } },
+    });
+    // The refresh token is kept as it is even when the reply carries a new one.
+    return isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
   }
 
-  let accessToken: string | null;
-  try {
-    // The refresh itself always goes by fetch.
-    accessToken = await refreshAccessToken({ timeoutMs: options.timeoutMs });
-  } catch {
-    throw REFRESH_FAILED_TEXT;
+  function sendWithStoredToken(route: Route, options: RequestOptions) {
+    const authorization = `Bearer ${tokens().accessToken}`.replace(/['"\\()]/g, '');
+    return request(route, {
+      ...options,
+      contentType: options.contentType ?? route.contentType ?? JSON_TYPE,
+      headers: { ...options.headers, Authorization: authorization },
+    });
   }
 
-  await requestSession().store.dispatch(updateAccessToken(accessToken));
-  try {
-    return await sendWithStoredToken(url, method, headers, body, contentType, options);
-  } catch (failure) {
-    // A 404, a 422 or a dropped connection says nothing about the sign-in.
-    if (!isAuthorizationFailure(failure)) throw failure;
-    debugLog(method.toUpperCase(), routeOf(url), 'repeat refused as unauthorised, signing out');
-    await requestSession()
-      .signOut()
-      .catch(() => undefined);
-    return never();
+  /**
+   * A request with the stored access token. On an authorisation failure the token is refreshed
+   * and the request repeated once. If the repeat is refused as unauthorised too, the user is signed
+   * out and the returned promise never settles (the login screen has replaced everything that
+   * waited on it); any other failure of the repeat is this request's failure, as for any request.
+   * Each caller refreshes on its own: there is deliberately no shared refresh.
+   */
+  async function requestWithAuth(route: Route, options: RequestOptions = {}): Promise<ReplyBody> {
+    try {
+      return await sendWithStoredToken(route, options);
+    } catch (failure) {
+      if (!isAuthorizationFailure(failure)) throw failure;
+    }
+
+    // Without a refresh token (never given, or the user signed out meanwhile) a refresh can only fail.
+    if (!tokens().refreshToken) throw REFRESH_FAILED_TEXT;
+    let accessToken: string | null;
+    try {
+      // The refresh itself always goes by fetch.
+      accessToken = await refreshAccessToken({ timeoutMs: options.timeoutMs });
+    } catch {
+      throw REFRESH_FAILED_TEXT;
+    }
+
+    await session.store.dispatch(updateAccessToken(accessToken));
+    try {
+      return await sendWithStoredToken(route, options);
+    } catch (failure) {
+      // A 404, a 422 or a dropped connection says nothing about the sign-in.
+      if (!isAuthorizationFailure(failure)) throw failure;
+      debugLog(route.method.toUpperCase(), routeOf(urlOf(route.path)), 'repeat refused as unauthorised, signing out');
+      await session.signOut().catch(() => undefined);
+      return never();
+    }
   }
+
+  return {
+    session,
+    request,
+    requestWithAuth,
+    /**
+     * For the live link, whose socket the server refused for an expired token: one refresh, the new
+     * token stored. Rejects when the refresh fails or brings no token; the caller then stays
+     * without a link, as an HTTP caller stays with its failure text.
+     */
+    async refreshStoredAccessToken(): Promise<void> {
+      const accessToken = await refreshAccessToken({});
+      if (!accessToken) throw new Error('the refresh reply holds no access token');
+      await session.store.dispatch(updateAccessToken(accessToken));
+    },
+  };
 }
+
+export type ApiClient = ReturnType<typeof createApiClient>;

@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { ROUTES } from '@/constants';
-
-import { request } from './request';
+import { testApi } from '@/testing/apiClient';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
-const url = `${ROUTES.routeUrl}establishments`;
+const api = testApi();
+const route = { path: 'establishments', method: 'get' } as const;
 
 function abortError() {
   const error = new Error('The operation was aborted.');
@@ -71,7 +70,7 @@ const chunks = ['{"establishments":[', ...names.map((n, i) => (i === 0 ? n : `,$
 
 test('a body that keeps arriving for 100 s still loads whole', async () => {
   globalThis.fetch = throttledFetch(chunks) as never;
-  const outcome = await settle(request(url, 'get'), 110 * SECONDS);
+  const outcome = await settle(api.request(route), 110 * SECONDS);
   expect(outcome).toEqual({ value: { establishments: names.map((n) => JSON.parse(n)) } });
 });
 
@@ -80,7 +79,7 @@ test.each([
   ['the body stops arriving for 30 s', { stallAfter: 40 }, 40 * SECONDS + 30 * SECONDS],
 ])('%s: fails as no reply', async (_name, timing, failsAt) => {
   globalThis.fetch = throttledFetch(chunks, timing) as never;
-  const after = tracked(request(url, 'get'));
+  const after = tracked(api.request(route));
   expect(await after(failsAt - 10)).toBe('pending');
   expect(await after(20)).toEqual({
     reason: expect.objectContaining({ status: 0, message: 'Aconteceu algo inesperado' }),
@@ -89,6 +88,6 @@ test.each([
 
 test('a caller limit bounds the stall too', async () => {
   globalThis.fetch = throttledFetch(chunks, { everyMs: 5 * SECONDS }) as never;
-  const outcome = await settle(request(url, 'get', undefined, undefined, { timeoutMs: 4 * SECONDS }), 10 * SECONDS);
+  const outcome = await settle(api.request(route, { timeoutMs: 4 * SECONDS }), 10 * SECONDS);
   expect(outcome).toEqual({ reason: expect.objectContaining({ status: 0 }) });
 });

@@ -4,12 +4,13 @@ import { Platform } from 'react-native';
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal, setUserInfo } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createFakeFetch, flush, formFields } from '@/testing/fakeFetch';
 
 import * as account from './account';
+import * as pushDevice from './device';
 import * as establishment from './establishment';
 import * as multipart from './multipart';
-import * as pushDevice from './pushDevice';
 import * as rabisquete from './rabisquete';
 import * as requestModule from './request';
 import * as user from './user';
@@ -18,6 +19,7 @@ jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const base = ROUTES.routeUrl;
 const net = createFakeFetch();
+const api = testApi();
 let uninstall: () => void;
 const here = { latitude: -15.8051865, longitude: -47.8884942 };
 
@@ -36,7 +38,7 @@ type Row = [name: string, call: () => Promise<unknown>, method: string, path: st
 const table: Row[] = [
   [
     'login',
-    () => account.login({ email: 'a@b.c', password: 'pw' }),
+    () => account.login(api, { email: 'a@b.c', password: 'pw' }),
     'POST',
     'jwt/sign_in.json',
     { user: { email: 'a@b.c', password: 'pw' } },
@@ -44,7 +46,7 @@ const table: Row[] = [
   ],
   [
     'registerUser',
-    () => account.registerUser({ name: 'Ana', gender: 'female' }),
+    () => account.registerUser(api, { name: 'Ana', gender: 'female' }),
     'POST',
     'users',
     { user: { name: 'Ana', gender: 'female' } },
@@ -52,7 +54,7 @@ const table: Row[] = [
   ],
   [
     'facebookLogin',
-    () => account.facebookLogin('fb-token'),
+    () => account.facebookLogin(api, 'fb-token'),
     'POST',
     'sign_in_facebook',
     { access_token: 'fb-token' },
@@ -60,20 +62,20 @@ const table: Row[] = [
   ],
   [
     'resetPassword',
-    () => account.resetPassword('a@b.c'),
+    () => account.resetPassword(api, 'a@b.c'),
     'POST',
     'recover_password',
     { recover_password: { email: 'a@b.c' } },
     false,
   ],
-  ['logout', () => account.logout(), 'POST', 'jwt/sign_out.json', { refresh_token: { token: 'ref' } }, true],
-  ['getUser', () => user.getUser(), 'GET', 'user', undefined, true],
-  ['deleteAccount', () => account.deleteAccount(), 'DELETE', 'user', undefined, true],
-  ['getUserProfile', () => user.getUserProfile(9), 'GET', 'user_profiles/9', undefined, true],
-  ['blockUser', () => user.blockUser(9), 'POST', 'user_blocks', { user_block: { blocked_user_id: 9 } }, true],
+  ['logout', () => account.logout(api), 'POST', 'jwt/sign_out.json', { refresh_token: { token: 'ref' } }, true],
+  ['getUser', () => user.getUser(api), 'GET', 'user', undefined, true],
+  ['deleteAccount', () => account.deleteAccount(api), 'DELETE', 'user', undefined, true],
+  ['fetchUserProfile', () => user.fetchUserProfile(api, 9), 'GET', 'user_profiles/9', undefined, true],
+  ['blockUser', () => user.blockUser(api, 9), 'POST', 'user_blocks', { user_block: { blocked_user_id: 9 } }, true],
   [
     'reportUser',
-    () => user.reportUser(9, { reason: ['spam'], another: 'x' }),
+    () => user.reportUser(api, 9, { reason: ['spam'], another: 'x' }),
     'POST',
     'user_reports',
     { user_report: { reported_user_id: 9, reason: 'spam', reason_text: 'x' } },
@@ -81,7 +83,7 @@ const table: Row[] = [
   ],
   [
     'getEstablishmentsByLocation defaults',
-    () => establishment.getEstablishmentsByLocation(here),
+    () => establishment.getEstablishmentsByLocation(api, here),
     'GET',
     'establishments?latitude=-15.8051865&longitude=-47.8884942&per_page=9999&page=1',
     undefined,
@@ -89,7 +91,7 @@ const table: Row[] = [
   ],
   [
     'getEstablishmentsByLocation paged',
-    () => establishment.getEstablishmentsByLocation(here, 10, 3),
+    () => establishment.getEstablishmentsByLocation(api, here, 10, 3),
     'GET',
     'establishments?latitude=-15.8051865&longitude=-47.8884942&per_page=10&page=3',
     undefined,
@@ -97,7 +99,7 @@ const table: Row[] = [
   ],
   [
     'searchEstablishments defaults',
-    () => establishment.searchEstablishments(here, undefined, undefined, 'bar'),
+    () => establishment.searchEstablishments(api, here, undefined, undefined, 'bar'),
     'GET',
     'establishments?latitude=-15.8051865&longitude=-47.8884942&per_page=99999&page=1&q[name_cont]=bar',
     undefined,
@@ -105,15 +107,15 @@ const table: Row[] = [
   ],
   [
     'searchEstablishments empty text',
-    () => establishment.searchEstablishments(here, 10, 2, ''),
+    () => establishment.searchEstablishments(api, here, 10, 2, ''),
     'GET',
     'establishments?latitude=-15.8051865&longitude=-47.8884942&per_page=10&page=2&q[name_cont]=',
     undefined,
     true,
   ],
   [
-    'getEstablishment',
-    () => establishment.getEstablishment(here, 42),
+    'fetchEstablishment',
+    () => establishment.fetchEstablishment(api, here, 42),
     'GET',
     'establishments/42?latitude=-15.8051865&longitude=-47.8884942',
     undefined,
@@ -121,7 +123,7 @@ const table: Row[] = [
   ],
   [
     'establishmentPeople defaults',
-    () => establishment.establishmentPeople(42),
+    () => establishment.establishmentPeople(api, 42),
     'GET',
     'establishments/42/users?per_page=99999&page=1',
     undefined,
@@ -129,7 +131,7 @@ const table: Row[] = [
   ],
   [
     'establishmentPeople paged',
-    () => establishment.establishmentPeople(42, 10, 2),
+    () => establishment.establishmentPeople(api, 42, 10, 2),
     'GET',
     'establishments/42/users?per_page=10&page=2',
     undefined,
@@ -137,7 +139,7 @@ const table: Row[] = [
   ],
   [
     'rateEstablishment',
-    () => establishment.rateEstablishment(4, 42),
+    () => establishment.rateEstablishment(api, 4, 42),
     'POST',
     'rating',
     { establishment_id: 42, note: 4 },
@@ -145,7 +147,7 @@ const table: Row[] = [
   ],
   [
     'checkinToEstablishment',
-    () => establishment.checkinToEstablishment(here, 42),
+    () => establishment.checkinToEstablishment(api, here, 42),
     'POST',
     'checkin',
     { establishment_id: 42, latitude: -15.8051865, longitude: -47.8884942 },
@@ -153,7 +155,7 @@ const table: Row[] = [
   ],
   [
     'requestEstablishmentRegistration',
-    () => establishment.requestEstablishmentRegistration(42),
+    () => establishment.requestEstablishmentRegistration(api, 42),
     'POST',
     'registration_requests',
     { registration_request: { establishment_id: 42 } },
@@ -161,7 +163,7 @@ const table: Row[] = [
   ],
   [
     'sendRabisquete',
-    () => rabisquete.sendRabisquete({ text: 'Oi', anonymous: false, userId: 5 }),
+    () => rabisquete.sendRabisquete(api, { text: 'Oi', anonymous: false, userId: 5 }),
     'POST',
     'rabisquetes',
     { rabisquete: { message: 'Oi', anonymous: false, rabisquete_users_attributes: [{ receiver_id: 5 }] } },
@@ -169,7 +171,7 @@ const table: Row[] = [
   ],
   [
     'sendRabisquete never typed',
-    () => rabisquete.sendRabisquete({ anonymous: true, userId: 5 }),
+    () => rabisquete.sendRabisquete(api, { anonymous: true, userId: 5 }),
     'POST',
     'rabisquetes',
     { rabisquete: { anonymous: true, rabisquete_users_attributes: [{ receiver_id: 5 }] } },
@@ -177,7 +179,7 @@ const table: Row[] = [
   ],
   [
     'sendRabisquete erased',
-    () => rabisquete.sendRabisquete({ text: '', anonymous: true, userId: 5 }),
+    () => rabisquete.sendRabisquete(api, { text: '', anonymous: true, userId: 5 }),
     'POST',
     'rabisquetes',
     { rabisquete: { message: '', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 5 }] } },
@@ -185,7 +187,7 @@ const table: Row[] = [
   ],
   [
     'updateRabisqueteStatus seen',
-    () => rabisquete.updateRabisqueteStatus(8, '2026-12-23 10:00:00'),
+    () => rabisquete.updateRabisqueteStatus(api, 8, '2026-12-23 10:00:00'),
     'PUT',
     'rabisquete_users/8',
     { rabisquete_user: { visualized_at: '2026-12-23 10:00:00' } },
@@ -193,7 +195,7 @@ const table: Row[] = [
   ],
   [
     'updateRabisqueteStatus accept',
-    () => rabisquete.updateRabisqueteStatus(8, '', 'accept'),
+    () => rabisquete.updateRabisqueteStatus(api, 8, '', 'accept'),
     'PUT',
     'rabisquete_users/8',
     { rabisquete_user: { status: 'accept' } },
@@ -201,7 +203,7 @@ const table: Row[] = [
   ],
   [
     'updateRabisqueteStatus refused',
-    () => rabisquete.updateRabisqueteStatus(8, undefined, 'refused'),
+    () => rabisquete.updateRabisqueteStatus(api, 8, undefined, 'refused'),
     'PUT',
     'rabisquete_users/8',
     { rabisquete_user: { status: 'refused' } },
@@ -209,7 +211,7 @@ const table: Row[] = [
   ],
   [
     'updateRabisqueteStatus both',
-    () => rabisquete.updateRabisqueteStatus(8, '2026-12-23 10:00:00', 'accept'),
+    () => rabisquete.updateRabisqueteStatus(api, 8, '2026-12-23 10:00:00', 'accept'),
     'PUT',
     'rabisquete_users/8',
     { rabisquete_user: { visualized_at: '2026-12-23 10:00:00' } },
@@ -217,7 +219,7 @@ const table: Row[] = [
   ],
   [
     'updateVisualizedMesages',
-    () => rabisquete.updateVisualizedMesages(7, '2026-12-23 10:00:00'),
+    () => rabisquete.updateVisualizedMesages(api, 7, '2026-12-23 10:00:00'),
     'PUT',
     'chat/7/messages',
     { message: { visualized_at: '2026-12-23 10:00:00' } },
@@ -225,7 +227,7 @@ const table: Row[] = [
   ],
   [
     'getPendings defaults',
-    () => rabisquete.getPendings(),
+    () => rabisquete.getPendings(api),
     'GET',
     'pending_rabisquetes?per_page=9999&page=1',
     undefined,
@@ -233,7 +235,7 @@ const table: Row[] = [
   ],
   [
     'getPendings paged',
-    () => rabisquete.getPendings(10, 2),
+    () => rabisquete.getPendings(api, 10, 2),
     'GET',
     'pending_rabisquetes?per_page=10&page=2',
     undefined,
@@ -241,17 +243,24 @@ const table: Row[] = [
   ],
   [
     'getChats paged (doubled slash)',
-    () => rabisquete.getChats(10, 2),
+    () => rabisquete.getChats(api, 10, 2),
     'GET',
     '/user/chat_users?per_page=10&page=2',
     undefined,
     true,
   ],
-  ['getChats defaults', () => rabisquete.getChats(), 'GET', '/user/chat_users?per_page=9999&page=1', undefined, true],
-  ['likeUser', () => rabisquete.likeUser(5), 'POST', 'likes', { user_liked_id: 5 }, true],
+  [
+    'getChats defaults',
+    () => rabisquete.getChats(api),
+    'GET',
+    '/user/chat_users?per_page=9999&page=1',
+    undefined,
+    true,
+  ],
+  ['likeUser', () => rabisquete.likeUser(api, 5), 'POST', 'likes', { user_liked_id: 5 }, true],
   [
     'getUserMessages',
-    () => rabisquete.getUserMessages(7),
+    () => rabisquete.getUserMessages(api, 7),
     'GET',
     'chat/7/messages?per_page=9999&page=1',
     undefined,
@@ -259,7 +268,7 @@ const table: Row[] = [
   ],
   [
     'getUserMessages paged',
-    () => rabisquete.getUserMessages(7, 20, 3),
+    () => rabisquete.getUserMessages(api, 7, 20, 3),
     'GET',
     'chat/7/messages?per_page=20&page=3',
     undefined,
@@ -267,23 +276,15 @@ const table: Row[] = [
   ],
   [
     'syncDeviceWithUser',
-    () => pushDevice.syncDeviceWithUser('dev-1'),
+    () => pushDevice.syncDeviceWithUser(api, 'dev-1'),
     'POST',
     'push/sync.json',
     { device: { device_token: 'dev-1' } },
     true,
   ],
   [
-    'syncDeviceWithUser without a token',
-    () => pushDevice.syncDeviceWithUser(null),
-    'POST',
-    'push/sync.json',
-    { device: { device_token: null } },
-    true,
-  ],
-  [
     'unsubFcm',
-    () => pushDevice.unsubFcm(),
+    () => pushDevice.unsubFcm(api),
     'POST',
     'push/unregister.json',
     { device: { device_token: 'dev-1' } },
@@ -303,13 +304,13 @@ test.each(table)('%s', async (_, call, method, path, body, auth) => {
 });
 
 it('the doubled slash of the chat list sits right after the base', async () => {
-  await rabisquete.getChats(10, 2);
+  await rabisquete.getChats(api, 10, 2);
   expect(base.endsWith('/')).toBe(true);
   expect(net.calls[0]!.url).toBe(`${base.slice(0, -1)}//user/chat_users?per_page=10&page=2`);
 });
 
 it('updateUser is a multipart PUT with the bearer token and no JSON content type', async () => {
-  await user.updateUser({ user: { description: 'Oi', gender_preference: 'both' } });
+  await user.updateUser(api, { user: { description: 'Oi', gender_preference: 'both' } });
   const sent = net.calls[0]!;
   expect(sent).toMatchObject({ url: `${base}user`, method: 'PUT' });
   expect(sent.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
@@ -327,7 +328,7 @@ describe('search text reaches the server whole as one query value', () => {
   test.each(['Bar & Grill', '#1', 'a+b', 'x=y', 'Açaí 🍺', 'q[name_cont]=z&page=9', '100%', 'a b'])(
     '%s',
     async (text) => {
-      await establishment.searchEstablishments(here, 10, 1, text);
+      await establishment.searchEstablishments(api, here, 10, 1, text);
       const url = new URL(net.calls[0]!.url);
       expect([...url.searchParams.keys()]).toEqual(['latitude', 'longitude', 'per_page', 'page', 'q[name_cont]']);
       expect(url.searchParams.get('q[name_cont]')).toBe(text);
@@ -335,7 +336,7 @@ describe('search text reaches the server whole as one query value', () => {
   );
 
   it('a lone surrogate does not throw: it is sent as U+FFFD', async () => {
-    await establishment.searchEstablishments(here, 10, 1, 'a\uD800b');
+    await establishment.searchEstablishments(api, here, 10, 1, 'a\uD800b');
     expect(new URL(net.calls[0]!.url).searchParams.get('q[name_cont]')).toBe('a\uFFFDb');
   });
 });
@@ -346,12 +347,12 @@ describe('numbers in URLs', () => {
     [{ latitude: 0, longitude: -0 }, 'latitude=0&longitude=0'],
     [{ latitude: 89.99999999999999, longitude: 180 }, 'latitude=89.99999999999999&longitude=180'],
   ])('coordinates %p are plain decimals', async (position, query) => {
-    await establishment.getEstablishment(position, 1);
+    await establishment.fetchEstablishment(api, position, 1);
     expect(net.calls[0]!.url).toBe(`${base}establishments/1?${query}`);
   });
 
   it('an id that is not a number cannot add path segments or query keys', async () => {
-    await user.getUserProfile('1/../x?y=1' as unknown as number);
+    await user.fetchUserProfile(api, '1/../x?y=1' as unknown as number);
     expect(net.calls[0]!.url).toBe(`${base}user_profiles/1%2F..%2Fx%3Fy%3D1`);
   });
 });
@@ -365,14 +366,17 @@ describe('push device', () => {
     ['web', { device_token: 'p', platform: 'web' }],
   ])('registerDevice on %s is a plain request', async (os, device) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    await pushDevice.registerDevice('p');
+    await pushDevice.registerDevice(api, 'p');
     expect(net.calls[0]).toMatchObject({ url: `${base}push/register.json`, method: 'POST', body: { device } });
     expect(net.calls[0]!.headers.Authorization).toBeUndefined();
   });
 
-  it('unsubFcm with no stored token sends nothing and completes at once', async () => {
+  test.each([
+    ['unsubFcm with no stored token', () => pushDevice.unsubFcm(api)],
+    ['syncDeviceWithUser without a token', () => pushDevice.syncDeviceWithUser(api, null)],
+  ])('%s sends nothing and completes at once', async (_, call) => {
     store.dispatch(setUserInfo({ deviceToken: null }));
-    await expect(pushDevice.unsubFcm()).resolves.toBeUndefined();
+    await expect(call()).resolves.toBeUndefined();
     await flush();
     expect(net.calls).toHaveLength(0);
   });

@@ -69,21 +69,6 @@ export type EstablishmentObject = {
   [key: string]: unknown;
 };
 
-export type EstablishmentRecord = {
-  id: number;
-  name: string;
-  registrationStatus: string;
-  averageRating: number;
-  addressAttributes: Record<string, unknown>;
-  photos: PhotoObject[];
-  openingHours: unknown[];
-  status: string;
-  amountPeople: number;
-  alreadyClassified: boolean;
-  canCheckin: boolean;
-  alreadyCheckin: boolean;
-};
-
 /*
  * List replies are handed on exactly as received, so their members are only what the server
  * promises; read them with the missing-safe readers of `@/api/read`.

@@ -1,11 +1,10 @@
 import { CONFIG, ROUTES } from '@/constants';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
+import { startDeviceSync } from './device';
 import { withApiError } from './failure';
-import { startDeviceSync } from './pushDevice';
-import { requestWithAuth } from './request';
-import type { BlockResult, PhotoObject, ProfileRecord, ReplyBody, ReportForm, UserRecord } from './types';
-import { apiUrl } from './url';
+import type { ApiClient } from './request';
+import type { BlockResult, PhotoObject, ReplyBody, ReportForm, UserRecord } from './types';
 
 const FALLBACK = 'Erro inesperado';
 
@@ -48,17 +47,12 @@ export function mapBlockResult(raw: unknown): BlockResult {
   };
 }
 
-/** Every member of the profile as it came, with the named fields read safely on top. */
-export function mapProfile(raw: unknown): ProfileRecord {
-  return { ...(isObject(raw) ? raw : {}), ...mapBlockResult(raw), isOnline: readBool(raw, 'online') };
-}
-
 /** Fetches the signed-in user; each success also links this device to that user. */
-export function getUser(): Promise<UserRecord> {
+export function getUser(api: ApiClient): Promise<UserRecord> {
   return withApiError(async () => {
     const route = ROUTES.ownUser();
-    const reply = await requestWithAuth(apiUrl(route.path), route.method);
-    startDeviceSync();
+    const reply = await api.requestWithAuth(route);
+    startDeviceSync(api);
     return mapUser(reply);
   }, FALLBACK);
 }
@@ -67,10 +61,10 @@ export function getUser(): Promise<UserRecord> {
  * What the tab badge counts, as the own record totals it (`unseen_chats_count`,
  * `pending_rabisquetes_count`); absent counts read 0. No device sync: it is asked for often.
  */
-export function getConversationTotals(): Promise<{ unseenChats: number; pendingNotes: number }> {
+export function getConversationTotals(api: ApiClient): Promise<{ unseenChats: number; pendingNotes: number }> {
   return withApiError(async () => {
     const route = ROUTES.ownUser();
-    const reply = await requestWithAuth(apiUrl(route.path), route.method);
+    const reply = await api.requestWithAuth(route);
     return {
       unseenChats: readNumber(reply, 'unseen_chats_count'),
       pendingNotes: readNumber(reply, 'pending_rabisquetes_count'),
@@ -79,77 +73,78 @@ export function getConversationTotals(): Promise<{ unseenChats: number; pendingN
 }
 
 /** `body.user` holds the changes under the server's names; pictures go as file parts under `file` keys. */
-export function updateUser(body: { user: Record<string, unknown> }): Promise<UserRecord> {
+export function updateUser(api: ApiClient, body: { user: Record<string, unknown> }): Promise<UserRecord> {
   return withApiError(async () => {
     const route = ROUTES.updateOwnUser();
-    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, body, route.contentType, {
-      timeoutMs: CONFIG.uploadTimeoutMs,
-    });
+    const reply = await api.requestWithAuth(route, { body, timeoutMs: CONFIG.uploadTimeoutMs });
     return mapUser(reply);
   }, FALLBACK);
 }
 
 /** The profile as received: the data layer reads it whole. */
-export function fetchUserProfile(userId: number): Promise<ReplyBody> {
+export function fetchUserProfile(api: ApiClient, userId: number): Promise<ReplyBody> {
   return withApiError(async () => {
     const route = ROUTES.profile(userId);
-    return requestWithAuth(apiUrl(route.path), route.method);
+    return api.requestWithAuth(route);
   }, FALLBACK);
 }
 
-export async function getUserProfile(userId: number): Promise<ProfileRecord> {
-  return mapProfile(await fetchUserProfile(userId));
-}
-
-export function blockUser(userId: number): Promise<BlockResult> {
+export function blockUser(api: ApiClient, userId: number): Promise<BlockResult> {
   return withApiError(async () => {
     const route = ROUTES.block();
-    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, {
-      user_block: { blocked_user_id: userId },
+    const reply = await api.requestWithAuth(route, {
+      body: {
+        user_block: { blocked_user_id: userId },
+      },
     });
     return mapBlockResult(reply);
   }, FALLBACK);
 }
 
-export function reportUser(userId: number, form: ReportForm): Promise<void> {
+export function reportUser(api: ApiClient, userId: number, form: ReportForm): Promise<void> {
   return withApiError(async () => {
     const route = ROUTES.report();
     const reason: unknown = Array.isArray(form.reason) ? form.reason[0] : form.reason;
-    await requestWithAuth(apiUrl(route.path), route.method, undefined, {
-      user_report: {
-        reported_user_id: userId,
-        reason,
-        reason_text: typeof form.another === 'string' ? form.another : '',
+    await api.requestWithAuth(route, {
+      body: {
+        user_report: {
+          reported_user_id: userId,
+          reason,
+          reason_text: typeof form.another === 'string' ? form.another : '',
+        },
       },
     });
   }, FALLBACK);
 }
 
 /** The people the user blocked knowing whom (never those blocked through an anonymous note), as received. */
-export function fetchBlockedUsers(): Promise<unknown[]> {
+export function fetchBlockedUsers(api: ApiClient): Promise<unknown[]> {
   return withApiError(async () => {
     const route = ROUTES.blocks();
-    const reply = await requestWithAuth(apiUrl(route.path), route.method);
+    const reply = await api.requestWithAuth(route);
     return readRecords(reply, 'blocked_users');
   }, FALLBACK);
 }
 
-export function unblockUser(userId: number): Promise<void> {
+export function unblockUser(api: ApiClient, userId: number): Promise<void> {
   return withApiError(async () => {
     const route = ROUTES.unblock(userId);
-    await requestWithAuth(apiUrl(route.path), route.method);
+    await api.requestWithAuth(route);
   }, FALLBACK);
 }
 
 /** Sets a new password; the server ends the account's other sessions. Completes with its message. */
-export function changePassword(fields: {
-  current_password: string;
-  password: string;
-  password_confirmation: string;
-}): Promise<string> {
+export function changePassword(
+  api: ApiClient,
+  fields: {
+    current_password: string;
+    password: string;
+    password_confirmation: string;
+  },
+): Promise<string> {
   return withApiError(async () => {
     const route = ROUTES.changePassword();
-    const reply = await requestWithAuth(apiUrl(route.path), route.method, undefined, { user: fields });
+    const reply = await api.requestWithAuth(route, { body: { user: fields } });
     return readText(reply, 'message');
   }, FALLBACK);
 }

@@ -8,11 +8,12 @@ import type { AddressInfo } from 'node:net';
 import { ROUTES } from '@/constants';
 import { store } from '@/store';
 import { logInNormal } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 
-import { request, requestWithAuth } from './request';
 import { updateUser } from './user';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
+const api = testApi();
 // Node's FormData is the standard one, as on web: file parts must be Blobs.
 jest.mock('./fileField', () => jest.requireActual('./fileField.web'));
 
@@ -90,7 +91,7 @@ it('a multipart updateUser arrives with its fields in order and the picture as a
     res.end(JSON.stringify({ id: 3, description: 'Oi', photos: [{ id: 13, url: 'u', thumb_url: 't' }] }));
   };
   const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-  const record = await updateUser({
+  const record = await updateUser(api, {
     user: {
       description: 'Oi',
       show_age: true,
@@ -123,9 +124,9 @@ it('a multipart updateUser arrives with its fields in order and the picture as a
 
 it('a server that never answers: the time limit aborts the request and it fails as "no reply"', async () => {
   respond = () => undefined;
-  const failure = await requestWithAuth(`${baseUrl}user`, 'get', undefined, undefined, 'application/json', {
-    timeoutMs: 200,
-  }).catch((e: unknown) => e);
+  const failure = await api
+    .requestWithAuth({ path: 'user', method: 'get' }, { contentType: 'application/json', timeoutMs: 200 })
+    .catch((e: unknown) => e);
   expect(failure).toMatchObject({ status: 0, message: 'Aconteceu algo inesperado', error: {} });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(closed).toContain('/api/user');
@@ -136,9 +137,9 @@ it('a JSON request reaches the server as JSON', async () => {
     res.writeHead(422, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ message: 'Inválido', error: { email: ['x'] } }));
   };
-  const failure = await request(`${baseUrl}users`, 'post', undefined, { user: { email: 'a' } }).catch(
-    (e: unknown) => e,
-  );
+  const failure = await api
+    .request({ path: 'users', method: 'post' }, { body: { user: { email: 'a' } } })
+    .catch((e: unknown) => e);
   expect(failure).toMatchObject({ status: 422, message: 'Inválido', error: { email: ['x'] } });
   expect(received[0]!.headers['content-type']).toBe('application/json');
   expect(JSON.parse(received[0]!.body.toString('utf8'))).toEqual({ user: { email: 'a' } });

@@ -27,7 +27,7 @@ const loadSignedIn = async () => {
   ]);
   return (deps: SignedInDeps) => buildSignedInServices({ ...deps, ...appLinkDeps });
 };
-const loadDevices = async () => (await import('@/services/deviceServices')).buildDeviceServices;
+const loadDevices = async () => (await import('@/api/deviceUnregistration')).createDeviceUnregistration;
 
 /** Loads (without building) the services' code, for the offline prefetch. */
 export const preloadServiceCode = () => Promise.allSettled([loadSignedIn(), loadDevices()]);

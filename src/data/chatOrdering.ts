@@ -1,4 +1,5 @@
-import type { ChatUserView, PendingRabisqueteView } from '@/api/records';
+import type { ChatUserView } from './chatSummary';
+import type { PendingRabisqueteView } from './pendingNote';
 
 /** Highest first; equal keys keep their order (Array.prototype.sort is stable). */
 function sortedBy<T>(entries: readonly T[], key: (entry: T) => number): T[] {

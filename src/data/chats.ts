@@ -2,20 +2,24 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 
 import { isApiError } from '@/api/apiError';
 import { getChats, getPendings, updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete, type ChatUserView, type PendingRabisqueteView } from '@/api/records';
+import type { ApiClient } from '@/api/request';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
 import { useAppSelector } from '@/store/hooks';
 import { NOTE_GONE } from '@/strings/receivedRabisquetePage';
 
+import { useApi } from './apiContext';
 import { orderChats, orderPendings } from './chatOrdering';
+import { readChatUser, type ChatUserView } from './chatSummary';
 import { conversationList, liveChats, livePendings } from './messaging/conversationList';
+import { readPendingRabisquete, type PendingRabisqueteView } from './pendingNote';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
 
-export type { ChatUserView as ChatSummary, PendingRabisqueteView as PendingNote } from '@/api/records';
+export type { ChatUserView as ChatSummary } from './chatSummary';
+export type { PendingRabisqueteView as PendingNote } from './pendingNote';
 
 /** What the chat screen was handed (a row's reference, or a tapped notification's `chat_id`). */
 export const readChatSummary = readChatUser;
@@ -63,17 +67,21 @@ function useKeptPagedQuery<T>(
   return { ...list, items: shown, reload: reloadKeeping };
 }
 
-const fetchChats: FetchPage<ChatUserView> = async (page, perPage) => {
-  const reply = await getChats(perPage, page);
-  return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
-};
+const chatPages =
+  (api: ApiClient): FetchPage<ChatUserView> =>
+  async (page, perPage) => {
+    const reply = await getChats(api, perPage, page);
+    return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
+  };
 
-const fetchPending: FetchPage<PendingRabisqueteView> = async (page, perPage) => {
-  const reply = await getPendings(perPage, page);
-  const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
-  for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
-  return { items, totalPages: totalPagesOf(reply) };
-};
+const pendingPages =
+  (api: ApiClient): FetchPage<PendingRabisqueteView> =>
+  async (page, perPage) => {
+    const reply = await getPendings(api, perPage, page);
+    const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
+    for (const note of items) if (note.id !== 0) queryCache.set(noteKey(note.id), () => note);
+    return { items, totalPages: totalPagesOf(reply) };
+  };
 
 const useLive = () => useSyncExternalStore(conversationList.subscribe, conversationList.get, conversationList.get);
 
@@ -86,6 +94,8 @@ export function useChatList(options: ListOptions) {
     (entries: ChatUserView[]) => orderChats(liveChats(entries, receipts ? live : { ...live, seenMarks: false })),
     [live, receipts],
   );
+  const api = useApi();
+  const fetchChats = useMemo(() => chatPages(api), [api]);
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
   // A message on a chat beyond these needs a reload of the list to show.
@@ -98,6 +108,8 @@ export function useChatList(options: ListOptions) {
 export function usePending(options: ListOptions) {
   const live = useLive();
   const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
+  const api = useApi();
+  const fetchPending = useMemo(() => pendingPages(api), [api]);
   return useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
 }
 
@@ -123,14 +135,20 @@ const logless = () => undefined;
  * The seen-marks of a tapped card are not waited for: the card loses its dot at once (up to the
  * message id given), whatever the request's outcome.
  */
-export function markChatSeen(chatId: number, at: string, onFailure: (reason: unknown) => void = logless, upToId = 0) {
+export function markChatSeen(
+  api: ApiClient,
+  chatId: number,
+  at: string,
+  onFailure: (reason: unknown) => void = logless,
+  upToId = 0,
+) {
   if (chatId === 0) return;
   conversationList.markRead(chatId, upToId);
-  updateVisualizedMesages(chatId, at).then(() => conversationList.totalsChanged(), onFailure);
+  updateVisualizedMesages(api, chatId, at).then(() => conversationList.totalsChanged(), onFailure);
 }
 
-export function markNoteSeen(id: number, at: string, onFailure: (reason: unknown) => void = logless) {
-  if (id !== 0) updateRabisqueteStatus(id, at).then(() => conversationList.totalsChanged(), onFailure);
+export function markNoteSeen(api: ApiClient, id: number, at: string, onFailure: (reason: unknown) => void = logless) {
+  if (id !== 0) updateRabisqueteStatus(api, id, at).then(() => conversationList.totalsChanged(), onFailure);
 }
 
 /** Both lists change when someone is blocked or a Rabisquete answered: each reloads once. */
@@ -140,9 +158,9 @@ function invalidateConversations() {
   conversationList.totalsChanged();
 }
 
-export async function answerRabisquete(id: number, status: RabisqueteStatus): Promise<void> {
+export async function answerRabisquete(api: ApiClient, id: number, status: RabisqueteStatus): Promise<void> {
   try {
-    await updateRabisqueteStatus(id, undefined, status);
+    await updateRabisqueteStatus(api, id, undefined, status);
   } catch (failure) {
     // A note the server says is no longer available has left the pending list there.
     if (isNoteGone(failure)) invalidateConversations();
@@ -156,8 +174,8 @@ export const isNoteGone = (failure: unknown) =>
   isApiError(failure) && failure.kind === 'refused' && failure.message === NOTE_GONE;
 
 /** Blocks someone; their chats and Rabisquetes leave the lists, their profile and bar lists too. */
-export async function blockPerson(userId: number): Promise<void> {
-  await blockUser(userId);
+export async function blockPerson(api: ApiClient, userId: number): Promise<void> {
+  await blockUser(api, userId);
   invalidateConversations();
   queryCache.invalidate(['people']);
   queryCache.invalidate(['profile', userId]);

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as establishmentApi from '@/api/establishment';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
+import { testApi, withApi } from '@/testing/apiClient';
 
 import { nearbyPage, readEstablishment, refreshEstablishment, useEstablishment } from './establishment';
 
@@ -15,6 +16,8 @@ jest.mock('@/api/establishment', () => ({
 }));
 
 const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
+const client = testApi();
+const wrapper = withApi(client);
 const fakeLocation = location as unknown as FakeLocation;
 const HERE = { latitude: -23.5, longitude: -46.6 };
 
@@ -81,26 +84,26 @@ describe('readEstablishment', () => {
 describe('useEstablishment', () => {
   it('shows what a list said (no people, no check-in) until the detail, which then replaces it whole', async () => {
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [listItem], total_pages: 1 });
-    await nearbyPage(1, 10, null);
-    const { result } = renderHook(() => useEstablishment({ id: 7 }));
+    await nearbyPage(client, 1, 10, null);
+    const { result } = renderHook(() => useEstablishment({ id: 7 }), { wrapper });
     expect(result.current.establishment).toMatchObject({ name: 'Bar & Grill', street: 'Rua A, 1', amountPeople: 0 });
     expect(result.current.establishment.canCheckin).toBe(false);
 
     api.fetchEstablishment.mockResolvedValue({ ...listItem, amount_people: 9, phone: '(11) 1234-5678' });
     await act(async () => void (await result.current.load()));
-    expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 7);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(client, HERE, 7);
     expect(result.current.establishment).toMatchObject({ amountPeople: 9, canCheckin: true, phone: '(11) 1234-5678' });
   });
 
   it('only the newest detail request applies: an older reply that comes late is dropped', async () => {
     const replies: ((reply: unknown) => void)[] = [];
     api.fetchEstablishment.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    const { result } = renderHook(() => useEstablishment({ id: 7, name: 'Bar & Grill' }));
+    const { result } = renderHook(() => useEstablishment({ id: 7, name: 'Bar & Grill' }), { wrapper });
     let first: Promise<unknown> = Promise.resolve();
     let second: Promise<unknown> = Promise.resolve();
     act(() => {
-      first = refreshEstablishment(7, HERE);
-      second = refreshEstablishment(7, HERE);
+      first = refreshEstablishment(client, 7, HERE);
+      second = refreshEstablishment(client, 7, HERE);
     });
     await act(async () => replies[1]({ ...listItem, amount_people: 2 }));
     await act(async () => replies[0]({ ...listItem, amount_people: 1 }));
@@ -110,8 +113,8 @@ describe('useEstablishment', () => {
 
   it('a search page is read once into views, and the text goes to the search', async () => {
     api.searchEstablishments.mockResolvedValue({ establishments: [listItem, null as never], total_pages: 3 });
-    const page = await nearbyPage(2, 10, 'grill');
-    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 2, 'grill');
+    const page = await nearbyPage(client, 2, 10, 'grill');
+    expect(api.searchEstablishments).toHaveBeenCalledWith(client, HERE, 10, 2, 'grill');
     expect(page.totalPages).toBe(3);
     expect(page.items.map((e) => e.name)).toEqual(['Bar & Grill']);
   });

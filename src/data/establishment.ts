@@ -1,13 +1,21 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { fetchEstablishment, getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
-import { degrees } from '@/api/records';
+import type { ApiClient } from '@/api/request';
 import type { PhotoObject, Position } from '@/api/types';
 import { asId, isObject, readBool, readNumber, readObject, readRecords, readText } from '@/lib/json';
 import * as location from '@/platform/location';
 
+import { useApi } from './apiContext';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { Page } from './usePagedList';
+
+// Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
+// gives no coordinate.
+export function degrees(value: unknown, limit: number): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
 
 /** One establishment as every screen sees it, read once from the server's object. */
 export type Establishment = {
@@ -95,14 +103,14 @@ async function positionOrNull(): Promise<Position | null> {
   }
 }
 
-async function detailAt(position: Position | null, id: number): Promise<Establishment> {
+async function detailAt(api: ApiClient, position: Position | null, id: number): Promise<Establishment> {
   const at = position ?? (await location.getCurrentPosition());
-  return readEstablishment(await fetchEstablishment(at, id));
+  return readEstablishment(await fetchEstablishment(api, at, id));
 }
 
 /** The fresh detail of one establishment at the device position; it also updates the cache. */
-export function refreshEstablishment(id: number, position?: Position): Promise<Establishment> {
-  return queryCache.fetch(establishmentKey(id), () => detailAt(position ?? null, id), { fresh: true });
+export function refreshEstablishment(api: ApiClient, id: number, position?: Position): Promise<Establishment> {
+  return queryCache.fetch(establishmentKey(id), () => detailAt(api, position ?? null, id), { fresh: true });
 }
 
 /**
@@ -112,7 +120,8 @@ export function refreshEstablishment(id: number, position?: Position): Promise<E
  */
 export function useEstablishment(given: unknown) {
   const id = idOf(given);
-  const detail = useQuery<Establishment>(establishmentKey(id), () => detailAt(null, id), { enabled: false });
+  const api = useApi();
+  const detail = useQuery<Establishment>(establishmentKey(id), () => detailAt(api, null, id), { enabled: false });
   const subscribe = useCallback((listener: () => void) => queryCache.subscribe(previewKey(id), listener), [id]);
   const listed = useSyncExternalStore(
     subscribe,
@@ -123,8 +132,8 @@ export function useEstablishment(given: unknown) {
   const load = useCallback(async () => {
     const position = await positionOrNull();
     if (!position) throw new Error('no position fix for the detail');
-    return refreshEstablishment(id, position);
-  }, [id]);
+    return refreshEstablishment(api, id, position);
+  }, [api, id]);
   return { id, establishment: detail.data ?? fallback, detailed: detail.data !== undefined, load };
 }
 
@@ -147,7 +156,12 @@ const totalPagesOf = (reply: unknown) => {
  * One page of establishments around the device: the nearby list, or the search for `text`
  * when it is given. What it lists is remembered for the establishment screen.
  */
-export async function nearbyPage(page: number, perPage: number, text: string | null): Promise<Page<Establishment>> {
+export async function nearbyPage(
+  api: ApiClient,
+  page: number,
+  perPage: number,
+  text: string | null,
+): Promise<Page<Establishment>> {
   let position: Position;
   try {
     position = await location.getCurrentPosition();
@@ -156,8 +170,8 @@ export async function nearbyPage(page: number, perPage: number, text: string | n
   }
   const reply =
     text === null
-      ? await getEstablishmentsByLocation(position, perPage, page)
-      : await searchEstablishments(position, perPage, page, text);
+      ? await getEstablishmentsByLocation(api, position, perPage, page)
+      : await searchEstablishments(api, position, perPage, page, text);
   const items = readRecords(reply, 'establishments').map(readEstablishment);
   rememberListed(items);
   return { items, totalPages: totalPagesOf(reply) };

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
+import type { ApiClient } from '@/api/request';
 import type { PhotoObject } from '@/api/types';
 import { getUser, updateUser } from '@/api/user';
 import { readBool, readNumber, readRecords, readText } from '@/lib/json';
@@ -8,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { AppDispatch } from '@/store/thunk';
 import type { StoredUser } from '@/store/types';
 
+import { useApi } from './apiContext';
 import { readPhoto, type Photo } from './person';
 
 /** The signed-in user as the screens see them; what the store does not hold yet reads empty. */
@@ -65,19 +67,20 @@ export function useOwnUser(): OwnUser {
  */
 export function useSaveOwnUser() {
   const dispatch = useAppDispatch();
+  const api = useApi();
   return useCallback(
     async (changes: Record<string, unknown>): Promise<OwnUser> => {
-      const record = await updateUser({ user: changes });
+      const record = await updateUser(api, { user: changes });
       dispatch(setUserInfo(record));
       return readOwnUser({ ...record, deviceToken: null });
     },
-    [dispatch],
+    [api, dispatch],
   );
 }
 
 /** Fetches the signed-in user again and keeps the record. Rejects with an ApiError. */
-export async function refreshOwnUser(dispatch: AppDispatch): Promise<OwnUser> {
-  const record = await getUser();
+export async function refreshOwnUser(api: ApiClient, dispatch: AppDispatch): Promise<OwnUser> {
+  const record = await getUser(api);
   dispatch(setUserInfo(record));
   return readOwnUser({ ...record, deviceToken: null });
 }
@@ -85,5 +88,6 @@ export async function refreshOwnUser(dispatch: AppDispatch): Promise<OwnUser> {
 /** `refreshOwnUser` on the app's store. */
 export function useRefreshOwnUser() {
   const dispatch = useAppDispatch();
-  return useCallback(() => refreshOwnUser(dispatch), [dispatch]);
+  const api = useApi();
+  return useCallback(() => refreshOwnUser(api, dispatch), [api, dispatch]);
 }

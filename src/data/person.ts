@@ -2,16 +2,22 @@ import { useCallback } from 'react';
 
 import { establishmentPeople } from '@/api/establishment';
 import { likeUser } from '@/api/rabisquete';
-import { readPhoto, type PhotoView } from '@/api/records';
 import type { PhotoObject } from '@/api/types';
 import { fetchUserProfile } from '@/api/user';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
+import { useApi } from './apiContext';
 import { useQuery } from './queryCache';
 import type { PagedListOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
 
-export { readPhoto, type PhotoView as Photo } from '@/api/records';
+/** A photo's two pictures, as every screen shows them. */
+export type Photo = { url: string; thumbUrl: string };
+
+/** A photo record's two pictures; empty texts when it is absent or lacks them. */
+export function readPhoto(raw: unknown): Photo {
+  return { url: readText(raw, 'url'), thumbUrl: readText(raw, 'thumb_url') };
+}
 
 /** Another person (or the signed-in user) as the screens see them. */
 export type Person = {
@@ -19,7 +25,7 @@ export type Person = {
   name: string;
   photos: PhotoObject[];
   /** The first photo: what cards, the match and the note screens show. */
-  photo: PhotoView;
+  photo: Photo;
   liked: boolean;
   isOnline: boolean;
   age: number;
@@ -53,15 +59,19 @@ const asNumber = (value: unknown) =>
 
 /** Someone's profile, asked for when `enabled`; a late reply to an earlier request is dropped. */
 export function useProfile(userId: number, { enabled = true } = {}) {
-  return useQuery<Person>(['profile', userId], async () => readPerson(await fetchUserProfile(userId)), { enabled });
+  const api = useApi();
+  return useQuery<Person>(['profile', userId], async () => readPerson(await fetchUserProfile(api, userId)), {
+    enabled,
+  });
 }
 
 /** The people at a bar, page by page; a like marks the person liked in place. */
 export function usePeople(barId: number, options: PagedListOptions<Person>) {
+  const api = useApi();
   const people = usePagedQuery<Person>(
     ['people', barId],
     async (page, perPage) => {
-      const reply = await establishmentPeople(barId, perPage, page);
+      const reply = await establishmentPeople(api, barId, perPage, page);
       return {
         items: readRecords(reply, 'users').map(readPerson),
         page: asNumber(isObject(reply) ? reply.current_page : undefined),
@@ -75,12 +85,12 @@ export function usePeople(barId: number, options: PagedListOptions<Person>) {
   /** Resolves with whether it is a match; the person at that position is marked liked. */
   const like = useCallback(
     async (person: Person, index: number) => {
-      const result = await likeUser(person.id);
+      const result = await likeUser(api, person.id);
       // The entry at that position, unless a refresh has put someone else there since.
       setItems((shown) => shown.map((p, i) => (i === index && p.id === person.id ? { ...p, liked: true } : p)));
       return isObject(result) && result.match === true;
     },
-    [setItems],
+    [api, setItems],
   );
   return { ...people, like };
 }

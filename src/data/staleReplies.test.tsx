@@ -2,6 +2,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { ApiProvider } from '@/data/apiContext';
+import { testApi } from '@/testing/apiClient';
 import { flush } from '@/testing/fakeFetch';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -29,7 +31,11 @@ function twoRequests(route: Parameters<typeof api.on>[0], late: unknown, fresh: 
 test('a profile: the late reply to the older request does not replace the newer one', async () => {
   const requests = twoRequests('GET user_profiles/7', { id: 7, name: 'Antiga' }, { id: 7, name: 'Nova' });
   const { result } = renderHook(() => useProfile(7), {
-    wrapper: ({ children }) => <Provider store={api.store}>{children}</Provider>,
+    wrapper: ({ children }) => (
+      <Provider store={api.store}>
+        <ApiProvider api={testApi(api.store)}>{children}</ApiProvider>
+      </Provider>
+    ),
   });
   await act(flush);
   await act(async () => void (await result.current.refetch()));

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as establishmentApi from '@/api/establishment';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
+import { withApi } from '@/testing/apiClient';
 
 import { REFETCH_DELAY_MS, useRating } from './useRating';
 
@@ -24,7 +25,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function rate(stars: number) {
-  const { result } = renderHook(() => useRating(42));
+  const { result } = renderHook(() => useRating(42), { wrapper: withApi() });
   let outcome: { value?: number; error?: unknown } = {};
   const done = result.current(stars).then(
     (value) => (outcome = { value }),
@@ -39,9 +40,9 @@ async function rate(stars: number) {
 
 test('sends the stars, then 200 ms later fetches the new average at the device position', async () => {
   const { outcome, askedEarly } = await rate(4);
-  expect(api.rateEstablishment).toHaveBeenCalledWith(4, 42);
+  expect(api.rateEstablishment).toHaveBeenCalledWith(expect.anything(), 4, 42);
   expect(askedEarly).toBe(0);
-  expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
+  expect(api.fetchEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
   expect(outcome).toEqual({ value: 3.6 });
 });
 

@@ -4,6 +4,7 @@ import { rateEstablishment } from '@/api/establishment';
 import { debugWarn } from '@/lib/log';
 import * as location from '@/platform/location';
 
+import { useApi } from './apiContext';
 import { refreshEstablishment } from './establishment';
 
 /** The wait between an accepted rating and fetching the new average. */
@@ -17,19 +18,20 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * detail also replaces the cached one.
  */
 export function useRating(establishmentId: number) {
+  const api = useApi();
   return useCallback(
     async (stars: number): Promise<number | undefined> => {
-      await rateEstablishment(stars, establishmentId);
+      await rateEstablishment(api, stars, establishmentId);
       await pause(REFETCH_DELAY_MS);
       try {
         const position = await location.getCurrentPosition();
-        return (await refreshEstablishment(establishmentId, position)).averageRating;
+        return (await refreshEstablishment(api, establishmentId, position)).averageRating;
       } catch (reason) {
         debugWarn('rated, but the new average could not be fetched', String(reason));
         return undefined;
       }
     },
-    [establishmentId],
+    [api, establishmentId],
   );
 }
 

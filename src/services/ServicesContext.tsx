@@ -1,12 +1,16 @@
 import { createContext, use, useContext, type ReactNode } from 'react';
 
+import { ApiProvider } from '@/data/apiContext';
+
 import type { AppServices } from './composeServices';
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-/** Hands the services built at start-up to every screen below it. */
+/** Hands the services built at start-up, and their request layer, to every screen below it. */
 export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  const provided = <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  // A test double may hand over only the part a screen uses.
+  return services.api ? <ApiProvider api={services.api}>{provided}</ApiProvider> : provided;
 }
 
 /**

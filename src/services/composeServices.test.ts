@@ -2,7 +2,8 @@
  * The composition root as the app wires it: the live link, push and the device unregistration
  * come from lazy chunks (here: loaders that resolve when the test says so).
  */
-import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
+import { startDeviceSync } from '@/api/device';
+import { createDeviceUnregistration, PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
 import { ROUTES } from '@/constants';
 import { createFakePush } from '@/platform/push/fake';
 import * as A from '@/store/actions';
@@ -13,7 +14,6 @@ import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
 import { composeServices, type AppServices } from './composeServices';
-import { buildDeviceServices } from './deviceServices';
 import { buildSignedInServices, type SignedInDeps } from './signedInServices';
 
 const ROOT = 'ws://cable.test/';
@@ -51,7 +51,7 @@ function setUp({
     }),
     devices: jest.fn(async () => {
       await gates.devices.promise;
-      return buildDeviceServices;
+      return createDeviceUnregistration;
     }),
   };
   services = composeServices(
@@ -196,4 +196,21 @@ test('a failed load starts nothing and is tried again at the next sign-in', asyn
   expect(loaders.signedIn).toHaveBeenCalledTimes(2);
   expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
   expect(push.openedListenerCount()).toBe(1);
+});
+
+test('a device link made before the unregistration code is in still waits for the kept unlink', async () => {
+  const { gates, store } = setUp({
+    deviceStore: {
+      [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'dev-1', accessToken: 'old', refreshToken: 'r' }),
+    },
+  });
+  store.dispatch(A.setUserInfo({ deviceToken: 'dev-1' }));
+  store.dispatch(signIn());
+  startDeviceSync(services!.api);
+  await settle();
+  expect(net.calls).toHaveLength(0);
+  gates.devices.open();
+  await settle();
+  // The old session's unlink first, so it cannot undo the new link.
+  expect(net.calls.map((c) => c.url.replace(ROUTES.routeUrl, ''))).toEqual(['push/unregister.json', 'push/sync.json']);
 });

@@ -1,12 +1,12 @@
 import type { DeviceUnregistration } from '@/api/deviceUnregistration';
-import { bindRequestSession } from '@/api/requestSession';
+import { createApiClient, type ApiClient } from '@/api/request';
 import { createForcedSignOut } from '@/api/signOut';
+import { ROUTES } from '@/constants/routes';
 import { forgetOnSignOut } from '@/data/forgetOnSignOut';
 import { debugWarn } from '@/lib/log';
-import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
-import type { BaseDeps, BoundDevices } from './deps';
+import type { BaseDeps } from './deps';
 import type { SignedInDeps, SignedInServices } from './signedInServices';
 import { watchSignIn } from './signInWatch';
 
@@ -19,8 +19,8 @@ type MaybePromise<T> = T | Promise<T>;
 export type ServiceLoaders = {
   /** Builds the live link and push for the app's lifetime. */
   signedIn: () => MaybePromise<(deps: SignedInDeps) => SignedInServices>;
-  /** Builds the device unregistration on the given storage, bound to its module surface. */
-  devices: () => MaybePromise<(storage: KeyValueStorage, store: AppStore) => BoundDevices>;
+  /** Builds the device unregistration on the request layer and the given storage. */
+  devices: () => MaybePromise<(api: ApiClient, storage: KeyValueStorage) => DeviceUnregistration>;
 };
 
 const isPromise = <T>(value: MaybePromise<T>): value is Promise<T> =>
@@ -59,15 +59,19 @@ function lazyPart<T>(load: () => MaybePromise<T>) {
 
 /**
  * The composition root: the long-lived services, built once from what the app runs on, and
- * started and stopped by the sign-in, whatever screen is shown. The request session is bound at
- * once; the live link, push and messaging are built at the first sign-in (stored or fresh), the device
- * unregistration at that sign-in or after the first paint, whichever comes first. Each is bound
- * to its module surface when built.
+ * started and stopped by the sign-in, whatever screen is shown. The request layer is built at
+ * once; the live link, push and messaging at the first sign-in (stored or fresh), the device
+ * unregistration at that sign-in or after the first paint, whichever comes first. Screens reach
+ * them through the services context, data modules through their parameters.
  */
 export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
   const { store, navigator } = deps;
 
-  bindRequestSession({ store, signOut: createForcedSignOut(store, navigator) });
+  const api = createApiClient({
+    session: { store, signOut: createForcedSignOut(store, navigator), keptUnlinks: () => keptUnlinks },
+    // Read at each request: tests and dev tools change the setting.
+    baseUrl: () => ROUTES.routeUrl,
+  });
   const stopForgetting = forgetOnSignOut(store);
 
   // The live link follows the access token through the store. Its listeners are called before
@@ -95,16 +99,27 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     if (signedInServices) return signedInServices;
     const build = signedInPart.get();
     if (!build || !deviceUnregistration()) return undefined;
-    signedInServices = build({ ...deps, store, tokenStore });
+    signedInServices = build({ ...deps, store, tokenStore, api });
     return signedInServices;
   }
 
-  let deviceService: BoundDevices | undefined;
+  // A device link made before the unregistration's code is there still waits for it: a kept
+  // unlink of an earlier session must not undo the new link.
+  const loadedDevices = async () => {
+    await ensureDevices()?.catch(() => debugWarn('failed to load', 'device unregistration'));
+    return deviceUnregistration();
+  };
+  const keptUnlinks = {
+    retryPending: async () => (await loadedDevices())?.retryPending(),
+    settled: async () => (await loadedDevices())?.settled(),
+  };
+
+  let deviceService: DeviceUnregistration | undefined;
   const deviceLoad = lazyPart(loaders.devices);
   function deviceUnregistration(): DeviceUnregistration | undefined {
     const build = deviceLoad.get();
-    if (!deviceService && build) deviceService = build(deps.storage, store);
-    return deviceService?.service;
+    if (!deviceService && build) deviceService = build(api, deps.storage);
+    return deviceService;
   }
 
   /** Loads what is missing; undefined when everything is there, else a promise that settles when it is. */
@@ -179,6 +194,8 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
 
   return {
     store,
+    /** The request layer: every API family takes it. */
+    api,
     get realtime() {
       return needBuilt((s) => s.realtime, 'realtime');
     },
@@ -197,16 +214,14 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     ensureBuilt,
     /** The user channel of the current sign-in, while there is one. */
     userChannel: () => signedInServices?.userChannel(),
-    /** Tests and tools: everything stops and the module surfaces are unbound. */
+    /** Tests and tools: everything stops and every socket closes. */
     stop() {
       stopped = true;
       stopWatching();
       handleSignOut();
       removeTokenRelay();
       stopForgetting();
-      signedInServices?.unbind();
-      deviceService?.unbind();
-      bindRequestSession(undefined);
+      signedInServices?.close();
     },
   };
 }

@@ -1,4 +1,3 @@
-import type { DeviceUnregistration } from '@/api/deviceUnregistration';
 import type { AppNavigator } from '@/api/navigator';
 import type { AppStore } from '@/store/createAppStore';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
@@ -17,6 +16,3 @@ export type BaseDeps = {
   /** Runs the step once the first screen is drawn; at once when not given. */
   afterFirstPaint?: (step: () => void) => void;
 };
-
-/** A built service and the step that unbinds it from its module surface. */
-export type BoundDevices = { service: DeviceUnregistration; unbind(): void };

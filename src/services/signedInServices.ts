@@ -1,11 +1,13 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { registerDevice, syncDeviceWithUser } from '@/api/pushDevice';
+import { registerDevice, syncDeviceWithUser } from '@/api/device';
 import { createPushService } from '@/api/pushService';
+import { getUserMessages } from '@/api/rabisquete';
 import { createRealtime, type TokenStore } from '@/api/realtime';
-import { refreshStoredAccessToken } from '@/api/request';
+import type { ApiClient } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
+import { heldMessagesOf } from '@/data/messaging/chatMessages';
 import { conversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
@@ -17,6 +19,7 @@ import type { BaseDeps } from './deps';
 export type SignedInDeps = BaseDeps & {
   /** The store as the live link follows it: its listeners run before the sign-in watch's. */
   tokenStore: TokenStore;
+  api: ApiClient;
 };
 
 export type LinkDeps = {
@@ -40,19 +43,22 @@ const attempt = (name: string, step: () => void) => {
  * sign-out.
  */
 export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
-  const { store, navigator, onForeground } = deps;
+  const { store, navigator, onForeground, api } = deps;
   const realtime = createRealtime({
     store: deps.tokenStore,
     wsRoot: deps.wsRoot,
     WebSocket: deps.WebSocket,
-    refreshAccessToken: refreshStoredAccessToken,
+    refreshAccessToken: () => api.refreshStoredAccessToken(),
     onForeground,
   });
 
   const push = createPushService({
     port: deps.push,
     store,
-    devices: { registerDevice, syncDeviceWithUser },
+    devices: {
+      registerDevice: (token) => registerDevice(api, token),
+      syncDeviceWithUser: (token) => syncDeviceWithUser(api, token),
+    },
     selectTab: (index) => navigator.selectTab(index),
     openChat: (chatId) => navigator.openChat(chatId),
     shownChatId: () => navigator.shownChatId(),
@@ -64,13 +70,14 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     store,
     openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
     messageLimit: CONFIG.messageMaxLength,
+    fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
   });
 
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
   // its card shows no dot and the server gets the seen-mark, also for messages read there.
   let shownChat = 0;
   const markSeen = (chatId: number, upToId = 0) =>
-    markChatSeen(chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
+    markChatSeen(api, chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
   const stopWatchingScreen = navigator.watchShownChat((chatId) => {
     // Leaving a chat marks it too: what came while it was shown was read.
     if (shownChat !== 0) markSeen(shownChat);
@@ -123,7 +130,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
       messaging.stop();
     },
     /** Tests and tools: closes every socket and stops following the screen. */
-    unbind() {
+    close() {
       stopWatchingScreen();
       realtime.stop();
     },

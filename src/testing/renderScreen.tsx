@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { ServicesProvider, type AppServices } from '@/services';
 import type { AppStore } from '@/store/createAppStore';
 
+import { testApi } from './apiClient';
 import type { signedInNetwork } from './signedInNetwork';
 
 export type ScreenSetUp = {
@@ -18,6 +19,8 @@ export type ScreenSetUp = {
 
 /** Draws one screen as the app does: over a store and the services, its requests on the fake fetch. */
 export function renderScreen(screen: ReactElement, { fetch, services, store = fetch.store }: ScreenSetUp) {
-  const inner = services ? <ServicesProvider services={services as AppServices}>{screen}</ServicesProvider> : screen;
+  const api = services?.api ?? (store === fetch.store ? fetch.api : testApi(store));
+  const withServices = { ...services, api } as AppServices;
+  const inner = <ServicesProvider services={withServices}>{screen}</ServicesProvider>;
   return { ...render(<Provider store={store}>{inner}</Provider>), fetch, store };
 }

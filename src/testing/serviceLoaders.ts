@@ -1,5 +1,5 @@
+import { createDeviceUnregistration } from '@/api/deviceUnregistration';
 import type { ServiceLoaders } from '@/services/composeServices';
-import { buildDeviceServices } from '@/services/deviceServices';
 import { buildSignedInServices, type LinkDeps } from '@/services/signedInServices';
 
 /**
@@ -8,5 +8,5 @@ import { buildSignedInServices, type LinkDeps } from '@/services/signedInService
  */
 export const syncServiceLoaders = (link: LinkDeps): ServiceLoaders => ({
   signedIn: () => (deps) => buildSignedInServices({ ...deps, ...link }),
-  devices: () => buildDeviceServices,
+  devices: () => createDeviceUnregistration,
 });

@@ -1,6 +1,7 @@
 import { ROUTES } from '@/constants/routes';
 import { logInNormal } from '@/store/actions';
 
+import { testApi } from './apiClient';
 import { createFakeFetch, type FakeCall, type FakeReply } from './fakeFetch';
 import { resetAppStore } from './memoryStore';
 
@@ -27,6 +28,8 @@ export function signedInNetwork(user: Record<string, unknown> = { id: 1, name: '
   return {
     net,
     store: app.store,
+    /** The request layer over that store, as the composition root builds it. */
+    api: testApi(app.store),
     /** Answers every later call to this route. */
     on(route: Route, answer: Answer) {
       routes.set(route, answer);

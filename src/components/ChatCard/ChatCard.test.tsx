@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete } from '@/api/records';
 import { IMAGES, KEYS } from '@/constants';
+import { readChatUser } from '@/data/chatSummary';
 import { conversationList } from '@/data/messaging/conversationList';
+import { readPendingRabisquete } from '@/data/pendingNote';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
+import { withApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
 
@@ -116,7 +118,7 @@ describe("the state of the user's own last message, and the other person typing"
     ["the user's, read by the other person", chat(last(3, '2026-12-24T14:56:00.000Z')), 'chat-seen', 'Visto'],
     ["the other person's", chat(last(5, null)), null, null],
   ])('%s', (_, entry, mark, word) => {
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
     for (const id of ['chat-sent', 'chat-seen']) expect(screen.queryByTestId(id) !== null).toBe(id === mark);
     const label = screen.getByTestId('chat-card').props.accessibilityLabel as string;
     if (word === 'Visto') expect(label).toContain('Beto, Visto, vamos sair hoje?, há 5 minutos');
@@ -124,7 +126,7 @@ describe("the state of the user's own last message, and the other person typing"
   });
 
   it('"digitando…" in place of the text while the other person types, then the text again', () => {
-    render(<ChatCard chat={chat(last(3, null))} handleShowModal={jest.fn()} now={NOW} />);
+    render(<ChatCard chat={chat(last(3, null))} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
     act(() => conversationList.setTyping(7, true));
     expect(screen.getByTestId('chat-card-typing')).toHaveTextContent('digitando…');
     expect(screen.queryByTestId('chat-sent')).toBeNull();
@@ -151,7 +153,7 @@ describe('the picture', () => {
     ['a signed pending Rabisquete without photo', pending(noPhoto), 'chat-card-silhouette'],
     ['an anonymous one', pending(noPhoto, { anonymous: true }), 'chat-card-anonymous'],
   ])('%s', (_, entry, shown) => {
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
     expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
     // The "add your photo" picture is the signed-in user's own placeholder, never someone else's face.
     const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
@@ -167,7 +169,7 @@ describe('accessible name', () => {
     ['a pending Rabisquete', pending(), 1, 'Abrir rabisquete de'],
     ['an anonymous pending Rabisquete', pending({}, { anonymous: true }), 1, 'Abrir rabisquete de'],
   ])('%s holds its shown texts in order', (_, entry, _kind, verb) => {
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
     const card = screen.getByTestId('chat-card');
     const shown = screen
       .getAllByText(/./)
@@ -181,9 +183,13 @@ describe('accessible name', () => {
 
 describe('taps', () => {
   it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat, whose screen titles itself', () => {
-    render(<ChatCard chat={chat(last(5, null))} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={chat(last(5, null))} handleShowModal={jest.fn()} />, { wrapper: withApi() });
     fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
-    expect(updateVisualizedMesages).toHaveBeenCalledWith(7, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
+    expect(updateVisualizedMesages).toHaveBeenCalledWith(
+      expect.anything(),
+      7,
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    );
     const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect([key, ...rest]).toEqual([
       KEYS.pageKeys.chat,
@@ -198,7 +204,7 @@ describe('taps', () => {
   });
 
   it('a chat without a last message opens without any seen request', () => {
-    render(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />, { wrapper: withApi() });
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateVisualizedMesages).not.toHaveBeenCalled();
     expect(nav.navigate.push).toHaveBeenCalledTimes(1);
@@ -206,15 +212,19 @@ describe('taps', () => {
 
   it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
     const entry = pending({}, { anonymous: true });
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} />, { wrapper: withApi() });
     expect(screen.getByTestId('chat-card-anonymous')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-card'));
-    expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
+    expect(updateRabisqueteStatus).toHaveBeenCalledWith(
+      expect.anything(),
+      21,
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    );
     expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {
-    render(<ChatCard chat={pending({ id: undefined })} handleShowModal={jest.fn()} />);
+    render(<ChatCard chat={pending({ id: undefined })} handleShowModal={jest.fn()} />, { wrapper: withApi() });
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateRabisqueteStatus).not.toHaveBeenCalled();
   });
@@ -225,7 +235,7 @@ describe('taps', () => {
     ['a pending entry without user or sender', pending({}, { sender_id: undefined }), 1, 0],
   ])('the more button of %s opens the menu for user.id', (_, entry, _kind, userId) => {
     const handleShowModal = jest.fn();
-    render(<ChatCard chat={entry} handleShowModal={handleShowModal} />);
+    render(<ChatCard chat={entry} handleShowModal={handleShowModal} />, { wrapper: withApi() });
     fireEvent.press(screen.getByTestId('chat-card-more'));
     expect(handleShowModal).toHaveBeenCalledWith(userId);
   });

@@ -4,6 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { failureNote } from '@/api/apiError';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useChatTyping } from '@/data/messaging/conversationsBadge';
 import { seenMark } from '@/lib/dateTexts';
@@ -41,6 +42,7 @@ function CardMark({ status }: { status: 'sent' | 'seen' }) {
 export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
+  const api = useApi();
   // The other person types in this chat (a chat link is open for it): said in place of the text.
   const typing = useChatTyping(pending ? 0 : chat.chatId);
   const status = typing ? null : view.status;
@@ -49,11 +51,17 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
 
   const handlePress = () => {
     if (isPendingNote(chat)) {
-      markNoteSeen(chat.id, seenMark(), ignore('seen-mark'));
+      markNoteSeen(api, chat.id, seenMark(), ignore('seen-mark'));
       navigate.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
-    markChatSeen(chat.lastMessage?.chatId ?? 0, seenMark(), ignore('messages seen-mark'), chat.lastMessage?.id ?? 0);
+    markChatSeen(
+      api,
+      chat.lastMessage?.chatId ?? 0,
+      seenMark(),
+      ignore('messages seen-mark'),
+      chat.lastMessage?.id ?? 0,
+    );
     navigate.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
   };
 

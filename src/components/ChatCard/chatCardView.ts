@@ -1,5 +1,5 @@
-import type { LastMessageView } from '@/api/records';
 import type { ChatSummary, PendingNote } from '@/data/chats';
+import type { LastMessageView } from '@/data/chatSummary';
 import { relativeTimeText } from '@/lib/dateTexts';
 import { ChatCardComponentTexts as TEXTS } from '@/strings/chatCard';
 

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { failureNote } from '@/api/apiError';
 import { KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
@@ -28,6 +29,7 @@ type Options = {
  */
 export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Options) {
   const timers = useTimers();
+  const api = useApi();
   const [visible, setVisible] = useState(false);
   const [chosen, setChosen] = useState<ReportTarget | null>(null);
   const target = chosen ?? screenTarget;
@@ -41,7 +43,7 @@ export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Op
 
   const handleBlockUser = () => {
     if (userId === 0) return;
-    blockPerson(userId).then(
+    blockPerson(api, userId).then(
       () => {
         setVisible(false);
         onBlocked();

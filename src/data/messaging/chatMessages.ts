@@ -1,4 +1,4 @@
-import { readMessageRecord, type MessageRecordView } from '@/api/records';
+import { readMessageRecord, type MessageRecordView } from '@/data/chatMessage';
 import { isObject } from '@/lib/json';
 import type { CachedMessage, OutboxMessage } from '@/store/types';
 

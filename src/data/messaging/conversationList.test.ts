@@ -1,7 +1,7 @@
-import type { ChatUserView, PendingRabisqueteView } from '@/api/records';
-
 import { toHeldMessage } from './chatMessages';
 import { conversationList, liveChats, livePendings, READ_ALL } from './conversationList';
+import type { ChatUserView } from '../chatSummary';
+import type { PendingRabisqueteView } from '../pendingNote';
 import { queryCache } from '../queryCache';
 
 const chat = (chatId: number, lastId: number | null, senderId = 7): ChatUserView => ({

@@ -1,9 +1,11 @@
-import type { ChatUserView, LastMessageView, PendingRabisqueteView } from '@/api/records';
+import type { ApiClient } from '@/api/request';
 import { getConversationTotals } from '@/api/user';
 import { isObject, readNumber, readText } from '@/lib/json';
 
 import type { HeldMessage } from './chatMessages';
 import { registerCache } from '../cacheRegistry';
+import type { ChatUserView, LastMessageView } from '../chatSummary';
+import type { PendingRabisqueteView } from '../pendingNote';
 import { queryCache, type QueryKey } from '../queryCache';
 
 /** The server's own counts, for the tab badge: not what the first page happens to hold. */
@@ -53,10 +55,10 @@ const PENDING: QueryKey = ['pending'];
 /** Changes that make the server's totals stale are followed by one fetch of them, this much later. */
 const TOTALS_WAIT_MS = 250;
 
-type TotalsFetcher = () => Promise<ConversationTotals>;
+type TotalsFetcher = (api: ApiClient) => Promise<ConversationTotals>;
 
 /** The own record's totals: one request, and the lists themselves are not asked again. */
-const fetchTotals: TotalsFetcher = () => getConversationTotals();
+const fetchTotals: TotalsFetcher = (api) => getConversationTotals(api);
 
 function lastMessageOf(chatId: number, message: HeldMessage): LastMessageView | null {
   if (typeof message._id !== 'number' || message.system) return null;
@@ -86,6 +88,7 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
   let totalsTimer: ReturnType<typeof setTimeout> | null = null;
   let totalsAsked = 0;
   let totalsWanted = false;
+  let totalsApi: ApiClient | null = null;
 
   function update(change: (current: ConversationListState) => ConversationListState) {
     const next = change(state);
@@ -96,9 +99,9 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
 
   function loadTotals() {
     totalsTimer = null;
-    if (!totalsWanted) return;
+    if (!totalsWanted || !totalsApi) return;
     const asked = (totalsAsked += 1);
-    totalsOf().then(
+    totalsOf(totalsApi).then(
       (totals) => {
         if (asked === totalsAsked && totalsWanted) update((s) => ({ ...s, totals }));
       },
@@ -128,10 +131,12 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
       chatIds?.forEach((id) => listedChats.add(id));
     },
 
-    /** The badge is drawn (signed in): the totals are fetched now and kept current. */
-    followTotals(on: boolean) {
-      if (totalsWanted === on) return;
+    /** The badge is drawn (signed in): the totals are fetched now, by this client, and kept current. */
+    followTotals(api: ApiClient | null) {
+      const on = api !== null;
+      if (totalsWanted === on && totalsApi === api) return;
       totalsWanted = on;
+      totalsApi = api;
       if (on) staleTotals(true);
       else if (totalsTimer) clearTimeout(totalsTimer);
     },

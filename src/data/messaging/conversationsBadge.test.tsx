@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import * as userApi from '@/api/user';
+import { withApi } from '@/testing/apiClient';
 
 import { conversationList } from './conversationList';
 import { badgeLabel, useConversationsBadge } from './conversationsBadge';
@@ -24,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 it("counts the server's totals, not the entries of a first page, and follows the changes", async () => {
-  const { result } = renderHook(() => useConversationsBadge(true));
+  const { result } = renderHook(() => useConversationsBadge(true), { wrapper: withApi() });
   await settle();
   expect(result.current).toBe(12);
   // A message from someone: the totals are asked again, once for a burst.
@@ -43,7 +44,7 @@ it("counts the server's totals, not the entries of a first page, and follows the
 });
 
 it('signed out it shows none and asks nothing', async () => {
-  const { result } = renderHook(() => useConversationsBadge(false));
+  const { result } = renderHook(() => useConversationsBadge(false), { wrapper: withApi() });
   await settle();
   expect(result.current).toBe(0);
   expect(getTotals).not.toHaveBeenCalled();

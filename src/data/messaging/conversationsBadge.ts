@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { ChatUserView } from '@/api/records';
-
 import { badgeCount, conversationList } from './conversationList';
+import { useApi } from '../apiContext';
+import type { ChatUserView } from '../chatSummary';
 
 /** The last message is the other person's and carries no seen-mark. */
 export const isUnseenChat = ({ lastMessage, other }: ChatUserView) =>
@@ -16,10 +16,11 @@ const read = () => conversationList.get();
  */
 export function useConversationsBadge(enabled: boolean): number {
   const live = useSyncExternalStore(conversationList.subscribe, read, read);
+  const api = useApi();
   useEffect(() => {
-    conversationList.followTotals(enabled);
-    return () => conversationList.followTotals(false);
-  }, [enabled]);
+    conversationList.followTotals(enabled ? api : null);
+    return () => conversationList.followTotals(null);
+  }, [enabled, api]);
   return enabled ? badgeCount(live) : 0;
 }
 

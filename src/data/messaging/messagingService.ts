@@ -1,6 +1,5 @@
 import { isApiError } from '@/api/apiError';
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { getUserMessages } from '@/api/rabisquete';
 import { isObject, readNumber, readText } from '@/lib/json';
 import {
   addToOutbox,
@@ -14,7 +13,6 @@ import type { AppAction, ChatCacheState, OutboxMessage, OutboxState, RefusalReas
 
 import {
   echoedLocalIds,
-  heldMessagesOf,
   mergeMessages,
   storedLength,
   storedText,
@@ -48,13 +46,11 @@ export type MessagingDeps = {
   now?: () => number;
   makeLocalId?: () => string;
   /** A chat's newest messages from the server (its page); null when the reply holds none. */
-  fetchMessages?: (chatId: number) => Promise<HeldMessage[] | null>;
+  fetchMessages: (chatId: number) => Promise<HeldMessage[] | null>;
 };
 
 /** One frame of the live link: of a chat's link, or a notice of the user channel. */
 export type LiveFrame = { chatId: number; data: unknown } | { notice: unknown };
-
-const defaultFetch = async (chatId: number) => heldMessagesOf(await getUserMessages(chatId));
 
 // A refused fetch (the chat is gone, or no longer ours) ends the chat like a refusal frame does.
 const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
@@ -125,7 +121,7 @@ export function createMessagingService({
   messageLimit,
   now = Date.now,
   makeLocalId = defaultLocalId,
-  fetchMessages = defaultFetch,
+  fetchMessages,
 }: MessagingDeps) {
   const chats = new Map<number, Chat>();
   const conversations = new Map<number, Conversation>();

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as userApi from '@/api/user';
+import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 
 import { BlockedPeoplePage } from './BlockedPeoplePage';
@@ -30,7 +32,9 @@ let app: ReturnType<typeof createMemoryStore>;
 async function renderList() {
   render(
     <Provider store={app.store}>
-      <BlockedPeoplePage />
+      <ApiProvider api={testApi(app.store)}>
+        <BlockedPeoplePage />
+      </ApiProvider>
     </Provider>,
   );
   await flush();
@@ -43,7 +47,7 @@ beforeEach(() => {
   queryCache.invalidate(['blocks']);
   fetchBlockedUsers.mockResolvedValue(listed);
   // The server's list after an unblock no longer has that person.
-  unblockUser.mockImplementation(async (id: number) => {
+  unblockUser.mockImplementation(async (_api: unknown, id: number) => {
     fetchBlockedUsers.mockResolvedValue(listed.filter((p) => p.id !== id));
   });
 });
@@ -67,7 +71,7 @@ describe('BlockedPeoplePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear Ana' }));
     act(() => fakeAlert.press('Desbloquear'));
     await flush();
-    expect(unblockUser).toHaveBeenCalledWith(4);
+    expect(unblockUser).toHaveBeenCalledWith(expect.anything(), 4);
     expect(screen.queryByText('Ana')).toBeNull();
     expect(screen.getByText('شادي')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { asApiError } from '@/api/apiError';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { useApi } from '@/data/apiContext';
 import { unblockPerson, useBlockedPeople } from '@/data/blocks';
 import type { Person } from '@/data/person';
 import { showAlert } from '@/platform/alert';
@@ -13,13 +14,14 @@ import { styles } from './styles';
 
 /** The people the user blocked, by name and photo, each with an unblock that asks first. */
 export function BlockedPeoplePage() {
+  const api = useApi();
   const blocked = useBlockedPeople();
   const [busy, setBusy] = useState(false);
 
   const unblock = async (person: Person) => {
     setBusy(true);
     try {
-      await unblockPerson(person.id);
+      await unblockPerson(api, person.id);
     } catch (failure) {
       showAlert(T.failTitle, asApiError(failure, 'Erro inesperado').message);
     } finally {

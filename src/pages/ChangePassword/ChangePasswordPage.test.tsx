@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as userApi from '@/api/user';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -25,7 +27,9 @@ let app: ReturnType<typeof createMemoryStore>;
 function fill(current: string, password: string, confirmation = password) {
   render(
     <Provider store={app.store}>
-      <ChangePasswordPage />
+      <ApiProvider api={testApi(app.store)}>
+        <ChangePasswordPage />
+      </ApiProvider>
     </Provider>,
   );
   fireEvent.changeText(screen.getByLabelText('Senha atual'), current);
@@ -45,7 +49,7 @@ describe('ChangePasswordPage', () => {
   it('sends the current password and the new one twice; on success says so and closes on OK', async () => {
     changePassword.mockResolvedValue('Senha alterada.');
     await fill('antiga123', 'nova-senha 🍺');
-    expect(changePassword).toHaveBeenCalledWith({
+    expect(changePassword).toHaveBeenCalledWith(expect.anything(), {
       current_password: 'antiga123',
       password: 'nova-senha 🍺',
       password_confirmation: 'nova-senha 🍺',

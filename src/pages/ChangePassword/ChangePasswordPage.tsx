@@ -6,6 +6,7 @@ import { changePassword } from '@/api/user';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { useApi } from '@/data/apiContext';
 import { usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { ChangePasswordPageTexts as T } from '@/strings/changePasswordPage';
@@ -14,6 +15,7 @@ import { styles } from './styles';
 
 /** The current password and the new one twice; the server ends the account's other sessions. */
 export function ChangePasswordPage() {
+  const api = useApi();
   const navigation = usePageNavigation();
   const form = useRef<FormHandle>(null);
   const [saving, setSaving] = useState(false);
@@ -21,7 +23,7 @@ export function ChangePasswordPage() {
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0 || saving) return;
     setSaving(true);
-    changePassword({
+    changePassword(api, {
       current_password: String(values.current_password ?? ''),
       password: String(values.password ?? ''),
       password_confirmation: String(values.password_confirmation ?? ''),

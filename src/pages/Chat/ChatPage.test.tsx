@@ -5,10 +5,13 @@ import { Provider } from 'react-redux';
 import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
+import { heldMessagesOf } from '@/data/messaging/chatMessages';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
 import * as navigation from '@/navigation';
 import { ServicesProvider, type AppServices } from '@/services';
 import * as A from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -48,14 +51,22 @@ let receivedHandler: (data: unknown) => void;
 function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: BETO }) {
   const app = createMemoryStore();
   app.store.dispatch(A.logInNormal({ access_token: 't', refresh_token: 'r', user: ME }));
-  messaging = createMessagingService({ store: app.store, openChatLink: subscribeToChat, messageLimit: 2000 });
+  const api = testApi(app.store);
+  messaging = createMessagingService({
+    store: app.store,
+    openChatLink: subscribeToChat,
+    messageLimit: 2000,
+    fetchMessages: async (chatId) => heldMessagesOf(await rabisqueteApi.getUserMessages(api, chatId)),
+  });
   messaging.start(ME.id);
   services = { messaging } as unknown as AppServices;
   const view = render(
     <Provider store={app.store}>
-      <ServicesProvider services={services}>
-        <ChatPage chat={chat} />
-      </ServicesProvider>
+      <ApiProvider api={api}>
+        <ServicesProvider services={services}>
+          <ChatPage chat={chat} />
+        </ServicesProvider>
+      </ApiProvider>
     </Provider>,
   );
   return { ...app, view };
@@ -92,7 +103,7 @@ describe('opening', () => {
     renderChat();
     await flush();
     expect(subscribeToChat).toHaveBeenCalledWith(7, expect.any(Object));
-    expect(getUserMessages).toHaveBeenCalledWith(7);
+    expect(getUserMessages).toHaveBeenCalledWith(expect.anything(), 7);
     expect(screen.getByText('tudo bem?')).toBeTruthy();
     expect(nav.setOptions).toHaveBeenCalledWith({
       title: 'Beto',
@@ -200,9 +211,11 @@ describe('sending (a typed message is never lost)', () => {
 
     render(
       <Provider store={app.store}>
-        <ServicesProvider services={services}>
-          <ChatPage chat={{ chat_id: 7, user: BETO }} />
-        </ServicesProvider>
+        <ApiProvider api={testApi(app.store)}>
+          <ServicesProvider services={services}>
+            <ChatPage chat={{ chat_id: 7, user: BETO }} />
+          </ServicesProvider>
+        </ApiProvider>
       </Provider>,
     );
     await flush();
@@ -217,9 +230,11 @@ describe('kept messages and refusals', () => {
     app.view.unmount();
     render(
       <Provider store={app.store}>
-        <ServicesProvider services={services}>
-          <ChatPage chat={{ id: 11, chat_id: 7, user: BETO }} />
-        </ServicesProvider>
+        <ApiProvider api={testApi(app.store)}>
+          <ServicesProvider services={services}>
+            <ChatPage chat={{ id: 11, chat_id: 7, user: BETO }} />
+          </ServicesProvider>
+        </ApiProvider>
       </Provider>,
     );
   };
@@ -320,7 +335,7 @@ describe('profile, report and block', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await act(() => jest.advanceTimersByTimeAsync(600));
-    expect(blockUser).toHaveBeenCalledWith(BETO.id);
+    expect(blockUser).toHaveBeenCalledWith(expect.anything(), BETO.id);
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 

@@ -4,17 +4,20 @@ import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as rabisqueteApi from '@/api/rabisquete';
-import { readChatUser, readPendingRabisquete } from '@/api/records';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { orderChats, orderPendings } from '@/data/chatOrdering';
 import { blockPerson } from '@/data/chats';
+import { readChatUser } from '@/data/chatSummary';
 import { toHeldMessage } from '@/data/messaging/chatMessages';
 import { conversationList } from '@/data/messaging/conversationList';
+import { readPendingRabisquete } from '@/data/pendingNote';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as A from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -47,7 +50,7 @@ const pendingEntry = (id: number) => ({ id, rabisquete: { message: `r${id}` }, s
 
 function pagesOf<T>(entries: T[], key: string, size = 10) {
   const total = Math.max(1, Math.ceil(entries.length / size));
-  return (_perPage: number, page: number) =>
+  return (_api: unknown, _perPage: number, page: number) =>
     Promise.resolve({ [key]: entries.slice((page - 1) * size, page * size), total_pages: total });
 }
 
@@ -62,7 +65,9 @@ function renderList(prepare?: (app: ReturnType<typeof createMemoryStore>) => voi
   prepare?.(app);
   render(
     <Provider store={app.store}>
-      <ChatListPage />
+      <ApiProvider api={testApi(app.store)}>
+        <ChatListPage />
+      </ApiProvider>
     </Provider>,
   );
   return app;
@@ -116,14 +121,14 @@ describe('paging', () => {
   it('asks page 1 of both with 10 a page; 15 pending entries: the end loads page 2 and then stops', async () => {
     renderList((app) => app.store.dispatch(A.setChatTab(1)));
     await advance();
-    expect(getChats).toHaveBeenCalledWith(10, 1);
-    expect(getPendings).toHaveBeenCalledWith(10, 1);
+    expect(getChats).toHaveBeenCalledWith(expect.anything(), 10, 1);
+    expect(getPendings).toHaveBeenCalledWith(expect.anything(), 10, 1);
     expect(shownIds()).toHaveLength(10);
     await reachEnd();
     await advance();
     await reachEnd();
     await advance();
-    expect(getPendings.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    expect(getPendings.mock.calls.map((c) => c[2])).toEqual([1, 2]);
     expect(shownIds()).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
   });
 
@@ -146,12 +151,12 @@ describe('paging', () => {
     await pull();
     await advance();
     expect(getChats).toHaveBeenCalledTimes(2);
-    expect(getChats).toHaveBeenLastCalledWith(10, 1);
+    expect(getChats).toHaveBeenLastCalledWith(expect.anything(), 10, 1);
     act(() => void app.store.dispatch(A.setChatTab(1)));
     await pull();
     await advance();
     expect(getPendings).toHaveBeenCalledTimes(2);
-    expect(getPendings).toHaveBeenLastCalledWith(10, 1);
+    expect(getPendings).toHaveBeenLastCalledWith(expect.anything(), 10, 1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -161,7 +166,7 @@ describe('paging', () => {
     let answer: (value: unknown) => void = () => undefined;
     getPendings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar pendentes' }));
-    expect(getPendings).toHaveBeenLastCalledWith(10, 1);
+    expect(getPendings).toHaveBeenLastCalledWith(expect.anything(), 10, 1);
     expect(shownIds()).toHaveLength(10);
     expect(screen.getByRole('button', { name: 'Atualizar pendentes' }).props.accessibilityState).toMatchObject({
       busy: true,
@@ -298,7 +303,7 @@ describe('report-and-block menu', () => {
     expect(blockUser).not.toHaveBeenCalled();
     await advance(1);
     expect(blockUser).toHaveBeenCalledTimes(1);
-    expect(blockUser).toHaveBeenCalledWith(102);
+    expect(blockUser).toHaveBeenCalledWith(expect.anything(), 102);
     await advance(100);
     expect(alerts.alerts).toEqual([
       { title: 'Pronto!', message: 'Usuário bloqueado com sucesso', buttons: [{ text: 'OK' }] },
@@ -317,7 +322,7 @@ describe('report-and-block menu', () => {
     getPendings.mockClear();
     getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
     await act(async () => {
-      await blockPerson(102);
+      await blockPerson(testApi(), 102);
       // The chat screen pops: the list is displayed again at once.
       nav.displayAgain();
     });

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 
 import { failureNote } from '@/api/apiError';
 import { ChatCard } from '@/components/ChatCard/ChatCard';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { RefreshButton } from '@/components/RefreshButton/RefreshButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
@@ -129,6 +130,7 @@ export function ChatListPage(_props: Props) {
           />
         </View>
       </View>
+      <OfflineNotice screen="chats" onBack={refreshItems} />
       <FlatList<Entry>
         {...pull}
         data={entries}

@@ -4,12 +4,14 @@ import { Provider } from 'react-redux';
 
 import { encodeMultipart } from '@/api/multipart';
 import * as userApi from '@/api/user';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as pickerPort from '@/platform/imagePicker';
 import type { createFakeImagePicker } from '@/platform/imagePicker/fake';
 import { logInNormal, setUserInfo } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -38,7 +40,7 @@ const save = async () => {
   await advance(500);
 };
 const sentFields = () =>
-  encodeMultipart(updateUser.mock.calls[0][0]).map(([name, value]) => [
+  encodeMultipart(updateUser.mock.calls[0][1]).map(([name, value]) => [
     name,
     typeof value === 'string' ? value : { ...value },
   ]);
@@ -50,7 +52,9 @@ async function renderEdit(user: Record<string, unknown>, fromRegister?: boolean)
   const props = fromRegister === undefined ? {} : { fromRegister };
   render(
     <Provider store={app.store}>
-      <EditMyProfilePage {...props} />
+      <ApiProvider api={testApi(app.store)}>
+        <EditMyProfilePage {...props} />
+      </ApiProvider>
     </Provider>,
   );
   // Lets the icon font settle.
@@ -246,7 +250,7 @@ describe('EditMyProfilePage', () => {
     updateUser.mockResolvedValueOnce({ description: 'Nova' });
     await save();
     expect(updateUser).toHaveBeenCalledTimes(2);
-    expect(updateUser.mock.calls[1][0]).toEqual({ user: { description: 'Nova', photos_attributes: [] } });
+    expect(updateUser.mock.calls[1][1]).toEqual({ user: { description: 'Nova', photos_attributes: [] } });
   });
 
   it('accepts a 10,000-character description with emoji and right-to-left text', async () => {
@@ -255,6 +259,6 @@ describe('EditMyProfilePage', () => {
     await renderEdit({});
     fireEvent.changeText(screen.getByLabelText('Sobre mim'), long);
     await save();
-    expect(updateUser.mock.calls[0][0].user.description).toBe(long);
+    expect(updateUser.mock.calls[0][1].user.description).toBe(long);
   });
 });

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -12,6 +13,7 @@ import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { setCheckinAsSeen } from '@/store/actions';
 import { EstablishmentPageTexts } from '@/strings/establishmentPage';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -64,7 +66,9 @@ let app: ReturnType<typeof createMemoryStore>;
 function renderScreen(establishment: Record<string, unknown> = listObject) {
   return render(
     <Provider store={app.store}>
-      <EstablishmentPage establishment={establishment} />
+      <ApiProvider api={testApi(app.store)}>
+        <EstablishmentPage establishment={establishment} />
+      </ApiProvider>
     </Provider>,
   );
 }
@@ -94,7 +98,7 @@ describe('first display', () => {
     renderScreen();
     await advance(0);
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
-    expect(api.fetchEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
     expect(screen.getByText('Check in')).toBeTruthy();
   });
 
@@ -193,7 +197,7 @@ describe('the button: hints, check-in and spying', () => {
     expect(app.store.getState().tutorialReducer.checkin).toBe(true);
     expect(api.checkinToEstablishment).not.toHaveBeenCalled();
     await act(async () => fakeAlert.press('ok'));
-    expect(api.checkinToEstablishment).toHaveBeenCalledWith(HERE, 42);
+    expect(api.checkinToEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
     expect(spyPushes()).toHaveLength(1);
 
     await tapButton();

@@ -4,7 +4,9 @@ import { Animated, View } from 'react-native';
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
@@ -60,6 +62,7 @@ function useChargedPhotos(photos: PhotoObject[] | null) {
 }
 
 export function EstablishmentPage({ establishment: given }: Props) {
+  const api = useApi();
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
@@ -123,7 +126,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
     const position = await currentPositionOrLog();
     if (!position) return;
     try {
-      await checkinToEstablishment(position, establishmentId);
+      await checkinToEstablishment(api, position, establishmentId);
       checkinAvailable.current = false;
     } catch (reason) {
       debugWarn('check-in refused', String(reason));
@@ -168,6 +171,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <OfflineNotice screen="establishment" onBack={requestEstablishment} />
       <Animated.View style={{ height: carouselHeight, overflow: 'hidden' }}>
         {photos ? (
           <PhotoCarousel

@@ -5,10 +5,12 @@ import { Provider } from 'react-redux';
 import * as account from '@/api/account';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as facebook from '@/platform/facebookLogin';
 import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
+import { testApi } from '@/testing/apiClient';
 import { resetAppStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -36,7 +38,9 @@ const tap = (text: string) => fireEvent.press(screen.getByText(text));
 async function renderHome() {
   render(
     <Provider store={app.store}>
-      <HomePage />
+      <ApiProvider api={testApi(app.store)}>
+        <HomePage />
+      </ApiProvider>
     </Provider>,
   );
   // Lets the icon font settle.
@@ -134,7 +138,7 @@ describe('HomePage', () => {
     await renderHome();
     tap('Log in com Facebook');
     await advance(500);
-    expect(facebookLogin).toHaveBeenCalledWith('dev-fb:fb@rabisquete.dev');
+    expect(facebookLogin).toHaveBeenCalledWith(expect.anything(), 'dev-fb:fb@rabisquete.dev');
     expect(app.store.getState().loginReducer).toMatchObject({
       logged: true,
       token: { accessToken: 'acc', refreshToken: 'ref' },

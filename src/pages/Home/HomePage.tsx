@@ -5,6 +5,7 @@ import { FacebookGlyph } from '@/components/FacebookGlyph/FacebookGlyph';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
+import { useApi } from '@/data/apiContext';
 import { navigate, usePage } from '@/navigation';
 import { facebookDialog } from '@/platform/facebookLogin';
 import { splash } from '@/platform/splash';
@@ -26,6 +27,7 @@ const loadFacebookSignIn = () => import('./facebookSignIn').then((module) => (fa
 /** The welcome screen: the tutorial and the three ways in. */
 export function HomePage() {
   const dispatch = useAppDispatch();
+  const api = useApi();
   const [loading, setLoading] = useState(false);
   // Mounted from the first sign-in on, so that it can fade out.
   const [busyOnce, setBusyOnce] = useState(false);
@@ -37,10 +39,10 @@ export function HomePage() {
   const handleRegistered = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.login));
 
   const startFacebookLogin = useDebouncedCallback(() => {
-    if (facebookSignIn) void facebookSignIn.signInWithFacebook(dispatch, setLoading);
+    if (facebookSignIn) void facebookSignIn.signInWithFacebook(api, dispatch, setLoading);
     else
       loadFacebookSignIn().then(
-        (module) => module.signInWithFacebook(dispatch, setLoading),
+        (module) => module.signInWithFacebook(api, dispatch, setLoading),
         () => undefined,
       );
   });

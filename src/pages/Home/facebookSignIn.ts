@@ -1,5 +1,6 @@
 import { facebookLogin, signIn } from '@/api/account';
 import { failureNote } from '@/api/apiError';
+import type { ApiClient } from '@/api/request';
 import { SETTINGS } from '@/constants/settings';
 import { refreshOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
@@ -14,7 +15,11 @@ import { HomePageTexts as T } from '@/strings/homePage';
  * layer stays off the welcome screen's start path. `setLoading` is called once the server has
  * taken the token.
  */
-export async function signInWithFacebook(dispatch: AppDispatch, setLoading: (loading: boolean) => void) {
+export async function signInWithFacebook(
+  api: ApiClient,
+  dispatch: AppDispatch,
+  setLoading: (loading: boolean) => void,
+) {
   let token: string;
   try {
     token = (await facebookDialog.logIn()).token ?? '';
@@ -24,15 +29,15 @@ export async function signInWithFacebook(dispatch: AppDispatch, setLoading: (loa
   }
   let reply;
   try {
-    reply = await facebookLogin(token);
+    reply = await facebookLogin(api, token);
   } catch (failure) {
     debugLog('facebook sign-in refused', failureNote(failure));
     return;
   }
   setLoading(true);
   try {
-    await signIn({ ...reply });
-    const record = await refreshOwnUser(dispatch);
+    await signIn(api, { ...reply });
+    const record = await refreshOwnUser(api, dispatch);
     setLoading(false);
     if (record.overEighteen && record.privacyPolicy) navigate.resetToTabs(T.goOverview.tabsRoot);
     else navigate.reset([...SETTINGS.HomePage.goCompleteRegistration]);

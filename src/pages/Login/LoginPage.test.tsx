@@ -1,36 +1,37 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as account from '@/api/account';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
-import { createMemoryStore } from '@/testing/memoryStore';
+import { logoutAction } from '@/store/actions';
+import type { FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { LoginPage } from './LoginPage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
-jest.mock('@/api/account', () => ({ login: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const login = account.login as jest.Mock;
+const SIGN_IN = 'POST jwt/sign_in.json';
+
+let network: ReturnType<typeof signedInNetwork>;
+const signIns = () => network.callsTo(SIGN_IN).map((call) => call.body);
+const answerSignIn = (answer: FakeReply | (() => Promise<FakeReply>)) =>
+  network.on(SIGN_IN, typeof answer === 'function' ? answer : () => answer);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tap = (text: string) => fireEvent.press(screen.getByText(text));
 
-function renderLogin(params: { hideTopBar?: boolean } = {}) {
-  render(
-    <Provider store={createMemoryStore().store}>
-      <LoginPage {...params} />
-    </Provider>,
-  );
-}
+const renderLogin = (params: { hideTopBar?: boolean } = {}) =>
+  renderScreen(<LoginPage {...params} />, { fetch: network });
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
@@ -41,8 +42,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   fakeAlert.alerts.length = 0;
+  network = signedInNetwork();
+  // The login screen is shown signed out.
+  network.store.dispatch(logoutAction());
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('LoginPage', () => {
   it('shows its texts', () => {
@@ -57,7 +64,7 @@ describe('LoginPage', () => {
     tap('CONFIRMAR');
     await advance(500);
     expect(screen.getAllByText('campo obrigatório!')).toHaveLength(2);
-    expect(login).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
@@ -67,11 +74,11 @@ describe('LoginPage', () => {
     tap('CONFIRMAR');
     await advance(500);
     expect(screen.getByText('Email inválido!  ')).toBeTruthy();
-    expect(login).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
   });
 
   it('three quick taps send one sign-in, as typed, 500 ms after the last; success opens the tabs', async () => {
-    login.mockResolvedValue({ access_token: 'a', refresh_token: 'r' });
+    answerSignIn({ status: 200, body: { access_token: 'a', refresh_token: 'r', user: { id: 3 } } });
     renderLogin();
     fill('ANA@EXAMPLE.COM', 'segredo');
     tap('CONFIRMAR');
@@ -80,16 +87,17 @@ describe('LoginPage', () => {
     await advance(200);
     tap('CONFIRMAR');
     await advance(499);
-    expect(login).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
     await advance(1);
-    expect(login).toHaveBeenCalledTimes(1);
-    expect(login).toHaveBeenCalledWith({ email: 'ANA@EXAMPLE.COM', password: 'segredo' });
+    await advance(0);
+    expect(signIns()).toEqual([{ user: { email: 'ANA@EXAMPLE.COM', password: 'segredo' } }]);
+    expect(network.store.getState().loginReducer).toMatchObject({ logged: true, token: { accessToken: 'a' } });
     expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('shows the indicator while the sign-in is under way', async () => {
-    login.mockReturnValue(new Promise(() => undefined));
+    answerSignIn(() => new Promise<FakeReply>(() => undefined));
     renderLogin();
     fill('ana@example.com', 'segredo');
     tap('CONFIRMAR');
@@ -98,21 +106,25 @@ describe('LoginPage', () => {
   });
 
   test.each([
-    ['the server’s text', 'Senha incorreta', 'Senha incorreta'],
-    ['the fallback for a non-text failure', new Error('boom'), 'Email ou senha inválidos.'],
-  ])('a refused sign-in alerts "Atenção" with %s, 100 ms after the indicator hides', async (_, failure, message) => {
-    login.mockRejectedValue(failure);
-    renderLogin();
-    fill('ana@example.com', 'errada');
-    tap('CONFIRMAR');
-    await advance(500);
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(fakeAlert.alerts).toHaveLength(0);
-    await advance(100);
-    expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
-    expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
-  });
+    ['the server’s text', { status: 401, body: { error: 'Senha incorreta' } }, 'Senha incorreta'],
+    ['the fallback for a failure without one', { status: 500, body: {} }, 'Email ou senha inválidos.'],
+    ['the fallback without a connection', { fail: new TypeError('down') }, 'Email ou senha inválidos.'],
+  ])(
+    'a refused sign-in alerts "Atenção" with %s, 100 ms after the indicator hides',
+    async (_, reply: FakeReply, message) => {
+      answerSignIn(reply);
+      renderLogin();
+      fill('ana@example.com', 'errada');
+      tap('CONFIRMAR');
+      await advance(500);
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(fakeAlert.alerts).toHaveLength(0);
+      await advance(100);
+      expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
+      expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Email').props.value).toBe('ana@example.com');
+    },
+  );
 
   it('"Esqueceu sua senha?" pushes the recovery screen with the centred brand title; "Voltar" pops', async () => {
     renderLogin();

@@ -9,6 +9,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { useApi } from '@/data/apiContext';
 import { HIDDEN_TOP_BAR, navigate, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { LoginPageTexts as T } from '@/strings/loginPage';
@@ -19,6 +20,7 @@ export const ALERT_DELAY_MS = 100;
 
 /** Signs in with e-mail and password and opens the main tabs. */
 export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys.login>) {
+  const api = useApi();
   const navigation = usePageNavigation();
   // Alone as the root after a forced sign-out, it shows no top bar.
   useScreenOptions(hideTopBar ? HIDDEN_TOP_BAR : undefined);
@@ -30,7 +32,8 @@ export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys
     setLoading(true);
     // The request layer loads with the first sign-in attempt, not with the screen.
     import('./loginRequest')
-      .then(({ login }) => login({ email: String(values.email), password: String(values.password) }))
+
+      .then(({ login }) => login(api, { email: String(values.email), password: String(values.password) }))
       .then(
         () => {
           navigate.resetToTabs(0);

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
-import * as deviceUnregistration from '@/api/deviceUnregistration';
-import * as signOutModule from '@/api/signOut';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { ServicesProvider, type AppServices } from '@/services';
 import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -21,18 +21,16 @@ import { MyProfilePage } from './MyProfilePage';
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
-jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
-jest.mock('@/api/signOut', () => ({ signOutToLogin: jest.fn() }));
-jest.mock('@/api/deviceUnregistration', () => ({ unregisterDeviceOrKeep: jest.fn() }));
 jest.mock('@/api/user', () => ({ ...jest.requireActual('@/api/user'), updateUser: jest.fn() }));
+jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const logout = account.logout as jest.Mock;
-const unregisterDevice = deviceUnregistration.unregisterDeviceOrKeep as jest.Mock;
+const unregisterDevice = jest.fn();
 const deleteAccount = account.deleteAccount as jest.Mock;
-const signOutToLogin = signOutModule.signOutToLogin as jest.Mock;
+const signOutToLogin = jest.fn();
 
 const photo = (id: number) => ({
   id,
@@ -49,7 +47,16 @@ function renderProfile(user: Record<string, unknown>) {
   app.store.dispatch(setUserInfo(user));
   render(
     <Provider store={app.store}>
-      <MyProfilePage />
+      <ServicesProvider
+        services={
+          {
+            api: testApi(app.store, { signOut: signOutToLogin }),
+            devices: { unregisterOrKeep: unregisterDevice },
+          } as unknown as AppServices
+        }
+      >
+        <MyProfilePage />
+      </ServicesProvider>
     </Provider>,
   );
 }
@@ -73,7 +80,7 @@ describe('"Confirmação de leitura"', () => {
   const switchOf = () => screen.getByRole('switch', { name: 'Confirmação de leitura' });
 
   it('is on by default; turned off it says so at once and is kept on the account', async () => {
-    updateUser.mockImplementation(async ({ user }: { user: { read_receipts: boolean } }) =>
+    updateUser.mockImplementation(async (_api: unknown, { user }: { user: { read_receipts: boolean } }) =>
       userApi.mapUser({ id: 3, read_receipts: user.read_receipts }),
     );
     renderProfile({});
@@ -81,7 +88,7 @@ describe('"Confirmação de leitura"', () => {
     fireEvent(switchOf(), 'valueChange', false);
     expect(switchOf().props.value).toBe(false);
     await advance(0);
-    expect(updateUser).toHaveBeenCalledWith({ user: { read_receipts: false } });
+    expect(updateUser).toHaveBeenCalledWith(expect.anything(), { user: { read_receipts: false } });
     expect(app.store.getState().loginReducer.user.readReceipts).toBe(false);
   });
 

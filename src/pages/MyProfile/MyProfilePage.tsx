@@ -4,17 +4,19 @@ import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
 import { failureNote } from '@/api/apiError';
-import { unregisterDeviceOrKeep } from '@/api/deviceUnregistration';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
-import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
+import { useApi } from '@/data/apiContext';
+import { useOwnUser, useRefreshOwnUser, useSaveOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
 import { navigate, type PageRoute } from '@/navigation';
 import { showAlert } from '@/platform/alert';
+import { useServices } from '@/services';
 import { setUserInfo } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
@@ -71,8 +73,11 @@ function ReadReceipts({ on }: { on: boolean }) {
 /** The signed-in user's own profile as others see it, with editing and sign-out. */
 export function MyProfilePage() {
   const user = useOwnUser();
+  const refreshUser = useRefreshOwnUser();
   const [loading, setLoading] = useState(false);
   const deletion = useAccountDeletion();
+  const api = useApi();
+  const services = useServices();
 
   const photos = usePrefetchedPhotos(user.photos);
 
@@ -84,9 +89,9 @@ export function MyProfilePage() {
     setLoading(true);
     // Signing out never waits for the server: a device it could not unlink now is unlinked
     // at the next start or sign-in.
-    await unregisterDeviceOrKeep();
+    await services.devices.unregisterOrKeep();
     try {
-      await logout();
+      await logout(api);
     } catch (failure) {
       // The local session has ended all the same.
       debugLog('sign-out request failed', failureNote(failure));
@@ -99,6 +104,7 @@ export function MyProfilePage() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-profile-screen">
+      <OfflineNotice screen="profile" onBack={refreshUser} />
       <Text style={styles.heading}>{T.photosLabel}</Text>
       <PhotoGrid slots={photos} renderSlot={renderSlot} />
       <Text style={styles.heading}>{T.descriptionLabel}</Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { deleteAccount, type AccountDeletion } from '@/api/account';
 import { asApiError } from '@/api/apiError';
-import { signOutToLogin } from '@/api/signOut';
+import { useApi } from '@/data/apiContext';
 import { showAlert } from '@/platform/alert';
 import { MyProfilePageTexts } from '@/strings/myProfilePage';
 
@@ -15,12 +15,13 @@ const T = MyProfilePageTexts.deletion;
  */
 export function useAccountDeletion() {
   const [deleting, setDeleting] = useState(false);
+  const api = useApi();
 
   const deleteNow = async () => {
     setDeleting(true);
     let outcome: AccountDeletion;
     try {
-      outcome = await deleteAccount();
+      outcome = await deleteAccount(api);
     } catch (failure) {
       setDeleting(false);
       showAlert(T.failedTitle, asApiError(failure, 'Erro inesperado!').message);
@@ -31,7 +32,8 @@ export function useAccountDeletion() {
       showAlert(T.unavailableTitle, T.unavailableMessage);
       return;
     }
-    await signOutToLogin();
+    // The forced sign-out: the server has already ended the sessions.
+    await api.session.signOut();
   };
 
   const askToDelete = () =>

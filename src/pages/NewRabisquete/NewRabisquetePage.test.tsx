@@ -4,8 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PersonEntry } from '@/api/types';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
+import { testApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -41,7 +43,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function renderNote(user: PersonEntry = RECEIVER) {
   render(
     <Provider store={api.store}>
-      <NewRabisquetePage user={user} />
+      <ApiProvider api={testApi(api.store)}>
+        <NewRabisquetePage user={user} />
+      </ApiProvider>
     </Provider>,
   );
 }

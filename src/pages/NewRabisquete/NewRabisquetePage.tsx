@@ -10,6 +10,7 @@ import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
 import { photoName } from '@/components/PhotoName/photoName';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { readPerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
@@ -53,6 +54,7 @@ function NoteCounter({ limit }: { limit: TextLimit }) {
 
 /** A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent. */
 export function NewRabisquetePage({ user }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [anonymous, setAnonymous] = useState(true);
@@ -74,7 +76,7 @@ export function NewRabisquetePage({ user }: Props) {
     if (sending.current || blank) return;
     sending.current = true;
     setLoading(true);
-    sendRabisquete({ text, anonymous, userId }).then(
+    sendRabisquete(api, { text, anonymous, userId }).then(
       () => {
         sending.current = false;
         setLoading(false);

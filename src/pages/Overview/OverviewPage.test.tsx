@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import * as establishmentApi from '@/api/establishment';
 import * as userApi from '@/api/user';
 import { IMAGES, KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -14,6 +15,7 @@ import * as mapPort from '@/platform/map';
 import type { FakeMap } from '@/platform/map/fake';
 import { setLastLocation } from '@/store/actions';
 import { OverviewPageTexts } from '@/strings/overviewPage';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -58,9 +60,11 @@ let app: ReturnType<typeof createMemoryStore>;
 function renderMap(clock: () => Date = NOON) {
   return render(
     <Provider store={app.store}>
-      <ClockContext.Provider value={clock}>
-        <OverviewPage />
-      </ClockContext.Provider>
+      <ApiProvider api={testApi(app.store)}>
+        <ClockContext.Provider value={clock}>
+          <OverviewPage />
+        </ClockContext.Provider>
+      </ApiProvider>
     </Provider>,
   );
 }
@@ -107,7 +111,7 @@ describe('first display', () => {
     await advance(500);
     expect(camera('setCamera')).toEqual([{ kind: 'setCamera', center: SEED, zoom: 16.5 }]);
     expect(fakeMap.state.camera).toMatchObject({ heading: 30, pitch: 10 });
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(SEED);
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(expect.anything(), SEED);
 
     // The camera move ends in a region change, whose refresh no longer re-centres.
     act(() => fakeMap.completeRegionChange());
@@ -163,7 +167,10 @@ describe('first display', () => {
     };
     act(() => fakeMap.completeRegionChange(initial));
     await advance(500);
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith({ latitude: -15.8051865, longitude: -47.8884942 });
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(expect.anything(), {
+      latitude: -15.8051865,
+      longitude: -47.8884942,
+    });
     expect(camera('setCamera')).toEqual([]);
   });
 
@@ -172,7 +179,7 @@ describe('first display', () => {
     renderMap();
     act(() => fakeMap.completeRegionChange());
     await advance(500);
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith({ latitude: 1, longitude: 2 });
+    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(expect.anything(), { latitude: 1, longitude: 2 });
     expect(camera('setCamera')).toEqual([]);
 
     await act(async () => fakeLocation.settleHeld({ position: SEED }));
@@ -418,7 +425,7 @@ describe('marker taps', () => {
     ]);
     fakeAlert.press(button);
     expect(api.requestEstablishmentRegistration).toHaveBeenCalledTimes(requests);
-    if (requests) expect(api.requestEstablishmentRegistration).toHaveBeenCalledWith(9);
+    if (requests) expect(api.requestEstablishmentRegistration).toHaveBeenCalledWith(expect.anything(), 9);
     expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,10 @@ import { Pressable, Text, View } from 'react-native';
 import { requestEstablishmentRegistration } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { COLORS, KEYS } from '@/constants';
-import { useEstablishments } from '@/data/establishments';
+import { useApi } from '@/data/apiContext';
+import { useEstablishments } from '@/data/mapList';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -41,6 +43,7 @@ const CANCEL = 'Cancelar';
 const SEND = 'Enviar';
 
 export function OverviewPage() {
+  const api = useApi();
   const look = mapLook(useClock()());
   const timers = useTimers();
   const map = useRef<MapHandle>(null);
@@ -76,7 +79,7 @@ export function OverviewPage() {
     navigate.push(KEYS.pageKeys.establishment, { establishment });
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
-    requestEstablishmentRegistration(readNumber(establishment, 'id')).catch((reason: unknown) =>
+    requestEstablishmentRegistration(api, readNumber(establishment, 'id')).catch((reason: unknown) =>
       debugWarn('registration request failed', String(reason)),
     );
 
@@ -112,6 +115,7 @@ export function OverviewPage() {
   return (
     <View style={styles.screen}>
       <SkipLink label={MapTexts.skipMap} onPress={handleSkipMap} testID="skip-map" />
+      <OfflineNotice screen="map" onBack={refreshEstablishments} />
       <MapView
         ref={map}
         style={styles.map}

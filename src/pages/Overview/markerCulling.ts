@@ -1,4 +1,4 @@
-import { CLUSTER_BELOW_ZOOM } from '@/data/establishments';
+import { CLUSTER_BELOW_ZOOM } from '@/data/mapList';
 import type { Region } from '@/platform/map/types';
 
 /** Mounted area around the view, in views' spans on every side: short pans show no gaps. */

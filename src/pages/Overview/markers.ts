@@ -1,5 +1,5 @@
 import { IMAGES } from '@/constants/images';
-import { PLACE_KIND, type PlaceKind } from '@/data/establishments';
+import { PLACE_KIND, type PlaceKind } from '@/data/mapList';
 import { readText } from '@/lib/json';
 import type { MapMarker } from '@/platform/map/types';
 

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { IMAGES } from '@/constants/images';
-import { loadPlaces } from '@/data/establishmentSource';
+import { loadPlaces } from '@/data/mapListLoader';
+import type { ShownList } from '@/data/mapListPort';
 import { placeIndexOf } from '@/data/placeIndex';
-import type { ShownList } from '@/data/placeSource';
+import { testApi } from '@/testing/apiClient';
 import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { boundsAround, type Bounds } from './markerCulling';
@@ -51,7 +52,7 @@ afterAll(() => network.uninstall());
 /** A list reply as the app loads it (the phones' path), and the pins the map draws from it. */
 async function pinsOf(list: unknown[], shown?: ShownList) {
   network.on('GET establishments', { status: 200, body: { establishments: list } });
-  const loaded = await loadPlaces(CENTRE, 0, shown ?? null);
+  const loaded = await loadPlaces(testApi(network.store), CENTRE, 0, shown ?? null);
   if (loaded.kind !== 'places') throw new Error(`no places: ${loaded.kind}`);
   const index = placeIndexOf(loaded.tables);
   const maker = pinMakerOf({ generation: loaded.generation, index, records: loaded.records });

@@ -1,4 +1,4 @@
-import { CLUSTER_BELOW_ZOOM, type EstablishmentPlaces } from '@/data/establishments';
+import { CLUSTER_BELOW_ZOOM, type EstablishmentPlaces } from '@/data/mapList';
 import { readText } from '@/lib/json';
 import type { MapCluster } from '@/platform/map/types';
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { EstablishmentObject } from '@/api/types';
-import type { EstablishmentPlaces } from '@/data/establishments';
+import type { EstablishmentPlaces } from '@/data/mapList';
 import type { LatLng, Region } from '@/platform/map';
 
 import { MapTexts } from './mapTexts';

@@ -1,28 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as rabisqueteApi from '@/api/rabisquete';
-import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
-import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { ReceivedRabisquetePage } from './ReceivedRabisquetePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
-jest.mock('@/api/rabisquete', () => ({ updateRabisqueteStatus: jest.fn() }));
-jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
-const blockUser = userApi.blockUser as jest.Mock;
+const ANSWER = 'PUT rabisquete_users/21';
+const BLOCK = 'POST user_blocks';
+const REFUSED = { status: 422, body: { message: 'Erro inesperado' } };
+
+let network: ReturnType<typeof signedInNetwork>;
+const sent = (route: typeof ANSWER | typeof BLOCK) => network.callsTo(route).map((call) => call.body);
+/** Answers the route with `first` once, then with `then`. */
+function answerOnce(route: typeof ANSWER | typeof BLOCK, first: typeof REFUSED, then = { status: 200, body: {} }) {
+  let calls = 0;
+  network.on(route, () => (calls++ === 0 ? first : then));
+}
 const invalidate = jest.spyOn(queryCache, 'invalidate');
 /** Both conversation lists were told to reload (from empty: an invalidation clears them). */
 const listsReloaded = () =>
@@ -35,24 +41,21 @@ const entry = (note: Record<string, unknown> = {}) => ({
   rabisquete_user_photo: { id: 2, url: 'u', thumb_url: 'http://127.0.0.1/carla.png' },
 });
 
-function renderReceived(chat: Record<string, unknown> = entry()) {
-  const app = createMemoryStore();
-  render(
-    <Provider store={app.store}>
-      <ReceivedRabisquetePage chat={chat} />
-    </Provider>,
-  );
-  return app;
-}
+const renderReceived = (chat: Record<string, unknown> = entry()) =>
+  renderScreen(<ReceivedRabisquetePage chat={chat} />, { fetch: network });
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  updateRabisqueteStatus.mockResolvedValue(null);
-  blockUser.mockResolvedValue({});
+  network = signedInNetwork();
+  network.on(ANSWER, { status: 200, body: { id: 21 } });
+  network.on(BLOCK, { status: 201, body: { id: 9 } });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('the napkin', () => {
   it('shows the note and the sender picture, titled with the sender; 100 ms later the options button', async () => {
@@ -91,17 +94,14 @@ describe('answers', () => {
     renderReceived();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await advance();
-    expect(updateRabisqueteStatus).toHaveBeenCalledWith(21, undefined, status);
+    expect(sent(ANSWER)).toEqual([{ rabisquete_user: { status } }]);
     expect(listsReloaded()).toEqual(['chats', 'pending']);
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('accepting a note the server says is no longer available says so, reloads the lists and closes on OK', async () => {
     fakeAlert.alerts.length = 0;
-    updateRabisqueteStatus.mockRejectedValueOnce({
-      kind: 'refused',
-      message: 'Este rabisquete não está mais disponível.',
-    });
+    answerOnce(ANSWER, { status: 422, body: { message: 'Este rabisquete não está mais disponível.' } });
     renderReceived(entry({ anonymous: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
@@ -115,7 +115,7 @@ describe('answers', () => {
   });
 
   it('a failed answer changes nothing and may be tried again', async () => {
-    updateRabisqueteStatus.mockRejectedValueOnce('Erro inesperado');
+    answerOnce(ANSWER, REFUSED);
     renderReceived();
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
@@ -123,7 +123,7 @@ describe('answers', () => {
     expect(listsReloaded()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar rabisquete' }));
     await advance();
-    expect(updateRabisqueteStatus).toHaveBeenCalledTimes(2);
+    expect(sent(ANSWER)).toHaveLength(2);
     expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -144,12 +144,12 @@ describe('menu', () => {
   });
 
   it('block acts on the sender, reloads from empty and closes; a failure only hides the menu', async () => {
-    blockUser.mockRejectedValueOnce('Erro inesperado');
+    answerOnce(BLOCK, REFUSED, { status: 201, body: { id: 9 } });
     renderReceived();
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     await advance(600);
-    expect(blockUser).toHaveBeenCalledWith(9);
+    expect(sent(BLOCK)).toEqual([{ user_block: { blocked_user_id: 9 } }]);
     expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Bloquear Usuário' })).toBeNull();
     await openMenu();
@@ -165,7 +165,7 @@ describe('menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquear Usuário' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reportar Usuário' }));
     await advance(700);
-    expect(blockUser).not.toHaveBeenCalled();
+    expect(sent(BLOCK)).toEqual([]);
     expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

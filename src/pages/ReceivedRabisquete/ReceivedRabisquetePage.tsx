@@ -11,6 +11,7 @@ import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { answerRabisquete, isNoteGone, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
@@ -24,6 +25,7 @@ type Props = PageProps<typeof KEYS.pageKeys.received>;
 
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ chat }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [answering, setAnswering] = useState(false);
@@ -47,7 +49,7 @@ export function ReceivedRabisquetePage({ chat }: Props) {
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;
     setAnswering(true);
-    answerRabisquete(id, status).then(
+    answerRabisquete(api, id, status).then(
       () => navigation.goBack(),
       (reason: unknown) => {
         if (isNoteGone(reason)) {

@@ -6,6 +6,7 @@ import { asApiError } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
+import { useApi } from '@/data/apiContext';
 import { isObject } from '@/lib/json';
 import { usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
@@ -21,12 +22,13 @@ const messageOf = (value: unknown): string | undefined =>
 
 /** Asks the server to mail recovery instructions. Every press sends a new request. */
 export function RecoverPasswordPage() {
+  const api = useApi();
   const navigation = usePageNavigation();
   const form = useRef<FormHandle>(null);
 
   const submit: SubmitCallback = (values, errors) => {
     if (Object.keys(errors).length > 0) return;
-    resetPassword(String(values.email)).then(
+    resetPassword(api, String(values.email)).then(
       (reply) => showAlert(T.successTitle, messageOf(reply) ?? ''),
       (failure: unknown) => showAlert(T.failTitle, asApiError(failure, DEFAULT_FAILURE_MESSAGE).message),
     );

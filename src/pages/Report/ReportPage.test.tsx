@@ -2,9 +2,11 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
+import { testApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -43,7 +45,9 @@ const exactly = getDefaultNormalizer({ trim: false, collapseWhitespace: false })
 async function renderReport(props: { userId?: number; anonymous?: boolean } = {}) {
   render(
     <Provider store={api.store}>
-      <ReportPage userId={7} {...props} />
+      <ApiProvider api={testApi(api.store)}>
+        <ReportPage userId={7} {...props} />
+      </ApiProvider>
     </Provider>,
   );
   await advance(500);
@@ -63,7 +67,9 @@ test('the profile is asked for 500 ms after the first display, under the loading
   api.on('GET user_profiles/7', held.reply);
   render(
     <Provider store={api.store}>
-      <ReportPage userId={7} />
+      <ApiProvider api={testApi(api.store)}>
+        <ReportPage userId={7} />
+      </ApiProvider>
     </Provider>,
   );
   expect(screen.getByTestId('loading-indicator')).toBeVisible();

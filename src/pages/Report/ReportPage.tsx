@@ -11,6 +11,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { photoName } from '@/components/PhotoName/photoName';
 import { IMAGES, KEYS } from '@/constants';
 import { SETTINGS } from '@/constants/settings';
+import { useApi } from '@/data/apiContext';
 import { useProfile } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
@@ -34,6 +35,7 @@ const itemsFor = (radioValue: string | undefined): FieldDescriptor[] =>
 
 /** Reports a person for one of three reasons, then says how it went and closes. */
 export function ReportPage({ userId, anonymous = false }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const form = useRef<FormHandle>(null);
@@ -62,7 +64,7 @@ export function ReportPage({ userId, anonymous = false }: Props) {
     // Without a fetched profile the person is still the one this screen was opened for.
     const reportedId = user?.id || userId;
     const close = () => navigation.goBack();
-    reportUser(reportedId, values).then(
+    reportUser(api, reportedId, values).then(
       () => {
         showAlert(TEXTS.sentTitle, TEXTS.sentMessage);
         close();

@@ -5,9 +5,11 @@ import { Provider } from 'react-redux';
 
 import * as establishmentApi from '@/api/establishment';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 
@@ -34,7 +36,7 @@ const bar = (id: number, extra: Record<string, unknown> = {}) => ({
 /** Pages of `size` out of `count` bars, as the server would cut them. */
 function pagedReplies(count: number, size = 10) {
   const totalPages = Math.ceil(count / size);
-  return (_position: unknown, _perPage?: number, page = 1) =>
+  return (_api: unknown, _position: unknown, _perPage?: number, page = 1) =>
     Promise.resolve({
       establishments: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
         bar((page - 1) * size + i + 1),
@@ -69,7 +71,9 @@ function renderSearch() {
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <SearchPage />
+      <ApiProvider api={testApi(app.store)}>
+        <SearchPage />
+      </ApiProvider>
     </Provider>,
   );
   return app;
@@ -86,13 +90,13 @@ test('25 nearby bars in pages of 10 load as the list ends, then nothing more is 
   api.getEstablishmentsByLocation.mockImplementation(pagedReplies(25));
   renderSearch();
   await advance(0);
-  expect(api.getEstablishmentsByLocation).toHaveBeenLastCalledWith(HERE, 10, 1);
+  expect(api.getEstablishmentsByLocation).toHaveBeenLastCalledWith(expect.anything(), HERE, 10, 1);
   expect(rows()).toHaveLength(10);
   await reachEnd();
   await reachEnd();
   expect(listed()).toHaveLength(25);
   await reachEnd();
-  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
+  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[3])).toEqual([1, 2, 3]);
   expect(screen.getByText(' Rua 1 ')).toBeTruthy();
 });
 
@@ -140,13 +144,13 @@ test('the end still in view when a page lands asks for the next one, also after 
     { establishments: [bar(3)], total_pages: 4 },
     { establishments: [bar(4)], total_pages: 4 },
   ];
-  api.getEstablishmentsByLocation.mockImplementation((_p, _n, page = 1) => Promise.resolve(replies[page - 1]));
+  api.getEstablishmentsByLocation.mockImplementation((_a, _p, _n, page = 1) => Promise.resolve(replies[page - 1]));
   renderSearch();
   await advance(0);
   // One fling to the end, then the user waits there: no further scroll event comes.
   scrollList(true);
   for (let step = 0; step < 6; step += 1) await advance(500);
-  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[2])).toEqual([1, 2, 3, 4]);
+  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[3])).toEqual([1, 2, 3, 4]);
   expect(rows()).toEqual(['Bar 1', 'Bar 3', 'Bar 4']);
 });
 
@@ -178,7 +182,7 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
     expect(api.searchEstablishments).toHaveBeenCalledTimes(1);
-    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 1, 'Bar & Grill #1 %+ 🍺');
+    expect(api.searchEstablishments).toHaveBeenCalledWith(expect.anything(), HERE, 10, 1, 'Bar & Grill #1 %+ 🍺');
     expect(screen.getByText(' Bar & Grill #1 %+ 🍺 ')).toBeTruthy();
     expect(rows()).toEqual([]);
   });
@@ -189,7 +193,7 @@ describe('search', () => {
     renderSearch();
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 1, '');
+    expect(api.searchEstablishments).toHaveBeenCalledWith(expect.anything(), HERE, 10, 1, '');
   });
 
   test('a nearby reply that arrives after a search began is dropped and does not advance the page', async () => {
@@ -205,7 +209,7 @@ describe('search', () => {
     expect(rows()).toHaveLength(10);
     expect(rows()).not.toContain('Bar 99');
     await reachEnd();
-    expect(api.searchEstablishments).toHaveBeenLastCalledWith(HERE, 10, 2, 'Bar');
+    expect(api.searchEstablishments).toHaveBeenLastCalledWith(expect.anything(), HERE, 10, 2, 'Bar');
     expect(listed()).toHaveLength(15);
     expect(listed()).not.toContain('Bar 99');
   });
@@ -220,7 +224,7 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
     await reachEnd();
-    expect(api.searchEstablishments.mock.calls.map((c) => c[3])).toEqual(['Café', 'Café']);
+    expect(api.searchEstablishments.mock.calls.map((c) => c[4])).toEqual(['Café', 'Café']);
   });
 
   test.each([' ', '   \t  '])('blanks alone (%p) do nothing: no request, the list stays', async (blanks) => {
@@ -246,7 +250,7 @@ describe('search', () => {
     expect(field().props.value).toBe(held);
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    expect(api.searchEstablishments).toHaveBeenCalledWith(HERE, 10, 1, held);
+    expect(api.searchEstablishments).toHaveBeenCalledWith(expect.anything(), HERE, 10, 1, held);
   });
 
   test.each([
@@ -289,7 +293,7 @@ describe('search', () => {
     await advance(500);
     fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'second');
     await reachEnd();
-    expect(api.searchEstablishments.mock.calls.map((c) => [c[2], c[3]])).toEqual([
+    expect(api.searchEstablishments.mock.calls.map((c) => [c[3], c[4]])).toEqual([
       [1, 'first'],
       [2, 'second'],
     ]);

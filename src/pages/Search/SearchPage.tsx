@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } 
 
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
 import { debugWarn } from '@/lib/log';
@@ -18,6 +19,7 @@ export const PAGE_SIZE = 10;
 const END_THRESHOLD = 0.05;
 
 export function SearchPage() {
+  const api = useApi();
   const [searchText, setSearchText] = useState('');
   // After the first "search" every page is a search page, with the text in the field when it is
   // asked for, without the blanks at its ends.
@@ -26,7 +28,7 @@ export function SearchPage() {
   const textRef = useRef('');
 
   const fetchPage: FetchPage<Establishment> = (page, perPage) =>
-    nearbyPage(page, perPage, searching.current ? textRef.current.trim() : null);
+    nearbyPage(api, page, perPage, searching.current ? textRef.current.trim() : null);
   const list = usePagedList(fetchPage, {
     perPage: PAGE_SIZE,
     endThreshold: END_THRESHOLD,

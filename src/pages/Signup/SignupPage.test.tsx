@@ -7,10 +7,12 @@ import * as account from '@/api/account';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import { logInNormal } from '@/store/actions';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -40,7 +42,9 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 function renderSignup() {
   render(
     <Provider store={app.store}>
-      <SignupPage />
+      <ApiProvider api={testApi(app.store)}>
+        <SignupPage />
+      </ApiProvider>
     </Provider>,
   );
 }
@@ -119,7 +123,7 @@ describe('SignupPage', () => {
     tap('CONFIRMAR');
     await advance(500);
     expect(registerUser).toHaveBeenCalledTimes(1);
-    expect(registerUser).toHaveBeenCalledWith({
+    expect(registerUser).toHaveBeenCalledWith(expect.anything(), {
       name: 'Ana 🍻',
       email: 'ana@example.com',
       password: 'segredo1',
@@ -128,7 +132,7 @@ describe('SignupPage', () => {
       over_eighteen: true,
       privacy_policy: true,
     });
-    expect(login).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'segredo1' });
+    expect(login).toHaveBeenCalledWith(expect.anything(), { email: 'ana@example.com', password: 'segredo1' });
     expect(app.store.getState().loginReducer).toMatchObject({ logged: true, user: { id: 7, name: 'Ana' } });
     // The editing screen shows its after-registration top bar from `fromRegister`.
     expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });

@@ -10,6 +10,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { CONFIG } from '@/constants/config';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
+import { useApi } from '@/data/apiContext';
 import { useRefreshOwnUser } from '@/data/ownUser';
 import { navigate } from '@/navigation';
 import { showAlert } from '@/platform/alert';
@@ -31,6 +32,7 @@ const firstOf = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
 /** Creates the account, signs the new user in and sends them on to profile editing. */
 export function SignupPage() {
+  const api = useApi();
   const refreshOwnUser = useRefreshOwnUser();
   const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
@@ -41,7 +43,7 @@ export function SignupPage() {
     const password = String(values.password);
     setLoading(true);
     try {
-      await registerUser({ ...values, gender: firstOf(values.gender) });
+      await registerUser(api, { ...values, gender: firstOf(values.gender) });
     } catch (failure) {
       setLoading(false);
       const { message } = asApiError(failure, 'Erro inesperado!');
@@ -52,7 +54,7 @@ export function SignupPage() {
     form.current?.clear(PASSWORD_FIELDS);
     try {
       // The sign-in itself reaches the store there.
-      await login({ email, password });
+      await login(api, { email, password });
       await refreshOwnUser();
     } catch {
       setLoading(false);

@@ -6,8 +6,10 @@ import { Provider } from 'react-redux';
 import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { shownOptions } from '@/testing/shownOptions';
@@ -34,7 +36,7 @@ const person = (id: number, extra: Record<string, unknown> = {}) => ({
 
 function pagedPeople(count: number, size = 10) {
   const total = Math.ceil(count / size);
-  return (_id: number, _perPage: number, page: number) =>
+  return (_api: unknown, _id: number, _perPage: number, page: number) =>
     Promise.resolve({
       users: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
         person((page - 1) * size + i + 1),
@@ -60,7 +62,7 @@ const reachEnd = async () => {
   await act(async () => scrollTo(1000));
   await act(async () => scrollTo(0));
 };
-const pagesAsked = () => people.mock.calls.map((c) => c[2]);
+const pagesAsked = () => people.mock.calls.map((c) => c[3]);
 
 const WITH_HEARTS = { id: 42, name: 'Bar', canCheckin: true };
 
@@ -68,7 +70,9 @@ function renderSpy(establishment: Record<string, unknown> = WITH_HEARTS, establi
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
-      <SpyPage establishmentId={establishmentId} establishment={establishment} />
+      <ApiProvider api={testApi(app.store)}>
+        <SpyPage establishmentId={establishmentId} establishment={establishment} />
+      </ApiProvider>
     </Provider>,
   );
   return app;
@@ -87,7 +91,7 @@ describe('paging', () => {
   test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
     renderSpy();
     await advance(0);
-    expect(people).toHaveBeenCalledWith(42, 10, 1);
+    expect(people).toHaveBeenCalledWith(expect.anything(), 42, 10, 1);
     await reachEnd();
     await advance(0);
     await reachEnd();
@@ -115,7 +119,7 @@ describe('paging', () => {
     renderSpy();
     await advance(0);
     people.mockImplementation(
-      (...args: [number, number, number]) =>
+      (...args: [unknown, number, number, number]) =>
         new Promise((resolve) => held.push(() => resolve(pagedPeople(23)(...args)))),
     );
     await reachEnd();
@@ -138,7 +142,7 @@ describe('paging', () => {
     renderSpy();
     await advance(0);
     people.mockImplementation(
-      (_id: number, _n: number, page: number) => new Promise((resolve) => (held[page] = resolve)),
+      (_api: unknown, _id: number, _n: number, page: number) => new Promise((resolve) => (held[page] = resolve)),
     );
     await reachEnd();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -146,7 +150,7 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual([1, 2, 1]);
     await act(async () => held[2]({ users: [person(99)], current_page: 2, total_pages: 3 }));
     expect(listed()).toEqual([]);
-    await act(async () => held[1](await pagedPeople(23)(42, 10, 1)));
+    await act(async () => held[1](await pagedPeople(23)(undefined, 42, 10, 1)));
     expect(listed()).toHaveLength(10);
     expect(listed()).not.toContain(99);
   });
@@ -256,7 +260,7 @@ describe('likes', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
-    expect(likeUser).toHaveBeenCalledWith(1);
+    expect(likeUser).toHaveBeenCalledWith(expect.anything(), 1);
     expect((list().props.data as { liked: boolean }[])[0].liked).toBe(true);
     expect(nav.navigate.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('heart-0'));
@@ -270,7 +274,7 @@ describe('likes', () => {
     fireEvent.press(screen.getByTestId('heart-0'));
     fireEvent.press(screen.getByTestId('heart-1'));
     await advance(500);
-    expect(likeUser.mock.calls).toEqual([[1], [2]]);
+    expect(likeUser.mock.calls.map((c) => c[1])).toEqual([1, 2]);
   });
 
   test('a match opens the match modal, whose send action pushes the new-Rabisquete screen', async () => {

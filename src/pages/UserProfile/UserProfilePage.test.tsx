@@ -5,11 +5,13 @@ import { Provider } from 'react-redux';
 
 import type { PersonEntry } from '@/api/types';
 import { KEYS } from '@/constants';
+import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { testApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -63,7 +65,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function renderProfile(params: { hideButton?: boolean } = {}, user: PersonEntry = { id: 7, name: 'Ana' }) {
   render(
     <Provider store={api.store}>
-      <UserProfilePage user={user} {...params} />
+      <ApiProvider api={testApi(api.store)}>
+        <UserProfilePage user={user} {...params} />
+      </ApiProvider>
     </Provider>,
   );
   await advance(300);
@@ -130,7 +134,9 @@ describe('loading the profile', () => {
     api.on('GET user_profiles/7', held.reply);
     render(
       <Provider store={api.store}>
-        <UserProfilePage user={{ id: 7 }} />
+        <ApiProvider api={testApi(api.store)}>
+          <UserProfilePage user={{ id: 7 }} />
+        </ApiProvider>
       </Provider>,
     );
     await advance(299);
@@ -272,7 +278,9 @@ describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
     render(
       <Provider store={api.store}>
-        <UserProfilePage user={{ id: 7 }} />
+        <ApiProvider api={testApi(api.store)}>
+          <UserProfilePage user={{ id: 7 }} />
+        </ApiProvider>
       </Provider>,
     );
     await advance(300);

@@ -7,6 +7,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
+import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { readPerson, readPhoto, useProfile } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
@@ -29,6 +30,7 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ user: given, hideButton = false }: Props) {
+  const api = useApi();
   const navigation = usePageNavigation();
   // The desktop's centred column, or the phone's window.
   const { columnWidth: width, height } = useBreakpoint();
@@ -85,7 +87,7 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
     if (user) navigate.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
   const blockNow = (blockedId: number) =>
-    blockPerson(blockedId).then(
+    blockPerson(api, blockedId).then(
       () => {
         // The chat with this person leaves the lists; this screen closes on the block's answer.
         showAlert(BLOCK.doneTitle);

@@ -4,15 +4,15 @@
 import { getEstablishmentsByLocation } from '@/api/establishment';
 import type { EstablishmentObject } from '@/api/types';
 
-import { listRecords, type LoadPlaces } from './placeSource';
+import { listRecords, type LoadPlaces } from './mapListPort';
 import { buildClusterLevels, buildPinTree, readPlaces, samePlaces } from './placeTables';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let generations = 0;
 
-export const loadPlaces: LoadPlaces = async (position, _order, shown) => {
-  const reply = await getEstablishmentsByLocation(position);
+export const loadPlaces: LoadPlaces = async (api, position, _order, shown) => {
+  const reply = await getEstablishmentsByLocation(api, position);
   const list = (reply as { establishments?: unknown } | null)?.establishments;
   if (!Array.isArray(list)) return { kind: 'noList' };
   await nextTask();

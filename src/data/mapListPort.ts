@@ -1,3 +1,4 @@
+import type { ApiClient } from '@/api/request';
 import type { EstablishmentObject, Position } from '@/api/types';
 
 import type { PlaceTables } from './placeTables';
@@ -20,7 +21,12 @@ export type LoadedList =
   | { kind: 'places'; generation: number; etag: string | null; tables: PlaceTables; records: RecordSource };
 
 /** How a platform loads the list around `position`; `order` is the caller's request number. */
-export type LoadPlaces = (position: Position, order: number, shown: ShownList | null) => Promise<LoadedList>;
+export type LoadPlaces = (
+  api: ApiClient,
+  position: Position,
+  order: number,
+  shown: ShownList | null,
+) => Promise<LoadedList>;
 
 /** Records of a list held right here (the phones' path). */
 export const listRecords = (list: readonly EstablishmentObject[]): RecordSource => ({

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Position } from '@/api/types';
 
-import { keepOnly, loadPlaces } from './establishmentSource';
+import { useApi } from './apiContext';
+import { keepOnly, loadPlaces } from './mapListLoader';
+import { listRecords, type RecordSource, type ShownList } from './mapListPort';
 import { placeIndexOf, type PlaceIndex } from './placeIndex';
-import { listRecords, type RecordSource, type ShownList } from './placeSource';
 import { readPlaces, buildPinTree } from './placeTables';
 
 export type { Bounds, PlaceIndex } from './placeIndex';
-export type { RecordSource } from './placeSource';
+export type { RecordSource } from './mapListPort';
 export { CLUSTER_BELOW_ZOOM, PLACE_KIND, type PlaceKind } from './placeTables';
 
 /** The establishments around the map: their point index and, on demand, their records. */
@@ -29,6 +30,7 @@ const emptyPlaces = (): EstablishmentPlaces => {
  * starts being applied. Resolves true when the reply was applied; rejects with the failure text.
  */
 export function useEstablishments(onApply?: () => void) {
+  const api = useApi();
   const [places, setPlaces] = useState(emptyPlaces);
   const shown = useRef<ShownList | null>(null);
   const newest = useRef(0);
@@ -42,18 +44,21 @@ export function useEstablishments(onApply?: () => void) {
     return () => void (requests.current = Number.MAX_SAFE_INTEGER);
   }, []);
 
-  const load = useCallback(async (centre: Position): Promise<boolean> => {
-    newest.current += 1;
-    const order = newest.current;
-    const loaded = await loadPlaces(centre, order, shown.current);
-    if (order !== newest.current || loaded.kind !== 'places') return false;
-    applyHandler.current?.();
-    const { generation, etag, tables, records } = loaded;
-    shown.current = { generation, etag, tables };
-    keepOnly(generation);
-    setPlaces({ generation, index: placeIndexOf(tables), records });
-    return true;
-  }, []);
+  const load = useCallback(
+    async (centre: Position): Promise<boolean> => {
+      newest.current += 1;
+      const order = newest.current;
+      const loaded = await loadPlaces(api, centre, order, shown.current);
+      if (order !== newest.current || loaded.kind !== 'places') return false;
+      applyHandler.current?.();
+      const { generation, etag, tables, records } = loaded;
+      shown.current = { generation, etag, tables };
+      keepOnly(generation);
+      setPlaces({ generation, index: placeIndexOf(tables), records });
+      return true;
+    },
+    [api],
+  );
 
   return { places, load };
 }

@@ -1,4 +1,4 @@
-import { readCustomData, routeForTap, shouldShowInForeground } from './pushRouting';
+import { readCustomData, routeForTap, shouldShowInForeground } from './notificationRouting';
 
 const withCustom = (custom_data: unknown) => ({ custom_data });
 

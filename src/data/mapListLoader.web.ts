@@ -6,7 +6,7 @@ import type { Transport } from '@/api/request';
 import type { EstablishmentObject } from '@/api/types';
 
 import type { FetchAnswer, ListPayload, RecordsAnswer, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
-import type { LoadPlaces, RecordSource, ShownList } from './placeSource';
+import type { LoadPlaces, RecordSource, ShownList } from './mapListPort';
 
 type Waiting = (answer: WorkerAnswer) => void;
 
@@ -67,8 +67,8 @@ function workerTransport(order: number, shown: ShownList | null): Transport {
   };
 }
 
-export const loadPlaces: LoadPlaces = async (position, order, shown) => {
-  const payload = (await getEstablishmentPlaces(position, workerTransport(order, shown))) as ListPayload;
+export const loadPlaces: LoadPlaces = async (api, position, order, shown) => {
+  const payload = (await getEstablishmentPlaces(api, position, workerTransport(order, shown))) as ListPayload;
   switch (payload.kind) {
     case 'unchanged':
     case 'noList':

@@ -1,11 +1,6 @@
-import {
-  readChatMessage,
-  readChatMessages,
-  readChatUser,
-  readMessageRecord,
-  readMessageRecords,
-  readPendingRabisquete,
-} from './records';
+import { readChatMessage, readChatMessages, readMessageRecord, readMessageRecords } from './chatMessage';
+import { readChatUser } from './chatSummary';
+import { readPendingRabisquete } from './pendingNote';
 
 describe('conversation records', () => {
   it('reads a chat user with and without a last message', () => {

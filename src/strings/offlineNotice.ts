@@ -1,0 +1,7 @@
+/** What each screen says while the server cannot be reached. */
+export const OfflineNoticeTexts = {
+  map: 'Sem conexão: os bares aparecem quando a conexão voltar.',
+  chats: 'Sem conexão: as conversas aparecem quando a conexão voltar.',
+  profile: 'Sem conexão: este é o seu perfil como foi salvo por último.',
+  establishment: 'Sem conexão: o bar aparece quando a conexão voltar.',
+} as const;
