@@ -27,6 +27,8 @@ export type OwnUser = {
   matchRabisquetesCount: number;
   overEighteen: boolean;
   privacyPolicy: boolean;
+  /** "Confirmação de leitura": on unless the account turned it off. */
+  readReceipts: boolean;
 };
 
 /** The stored user, in the store's one shape, as the screens' view. */
@@ -45,6 +47,7 @@ export function readOwnUser(stored: StoredUser): OwnUser {
     matchRabisquetesCount: readNumber(stored, 'matchRabisquetesCount'),
     overEighteen: readBool(stored, 'overEighteen'),
     privacyPolicy: readBool(stored, 'privacyPolicy'),
+    readReceipts: stored.readReceipts !== false,
   };
 }
 
