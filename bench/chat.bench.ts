@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 
 import { median } from './stats';
 import { CHROMIUM_FLAGS, findChromium, signedInStorage } from '../e2e/harness';
@@ -122,7 +122,8 @@ type Reopen = { ms: number; frames: number };
 
 /**
  * In the page: waits for the next tap, then counts animation frames until the chat screen shows
- * `text`. One frame means the messages were drawn in the first frame after the tap.
+ * `text`. One frame means the messages were drawn in the first frame after the tap. Times the
+ * first paint of a first open too.
  */
 function armReopenTimer(text: string) {
   const holder = window as unknown as { reopened?: Promise<Reopen> };
@@ -187,17 +188,23 @@ async function main() {
       const card = page.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
       await card.waitFor();
       const started = Date.now();
-      const reply = page
-        .waitForResponse((r) => /\/chat\/\d+\/messages/.test(r.url()))
-        .then(async (r) => {
-          await r.body();
-          return Date.now() - started;
-        });
+      // Until the list's reply has fully arrived (the seen mark is a PUT to the same path).
+      let reply: number | undefined;
+      const listed = (r: Request) => {
+        if (reply === undefined && r.method() === 'GET' && /\/chat\/\d+\/messages/.test(r.url()))
+          reply = Date.now() - started;
+      };
+      page.on('requestfinished', listed);
+      // Timed in the page, frame by frame: the driver's own wait polls ever more slowly (up to
+      // 500 ms apart), which rounds a paint up by a whole poll and made the ratio jump between runs.
+      await page.evaluate(armReopenTimer, `última ${count}`);
       await card.click();
       await page.getByTestId('chat-screen').getByText(`última ${count}`, { exact: true }).waitFor({ timeout: 60_000 });
-      const total = Date.now() - started;
-      fetched[count === SIZES.large ? 'large' : 'small'].push(await reply);
-      return total;
+      const drawn = await page.evaluate(() => (window as unknown as { reopened: Promise<Reopen> }).reopened);
+      page.off('requestfinished', listed);
+      // A reopen may draw what was kept before its reply is back: then there is no share to tell.
+      if (reply !== undefined) fetched[count === SIZES.large ? 'large' : 'small'].push(reply);
+      return drawn.ms;
     };
     const fetched: Record<keyof typeof SIZES, number[]> = { small: [], large: [] };
 
@@ -263,10 +270,10 @@ async function main() {
     const resubscribe: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await server.stop();
-      await page.getByText(/^Sem conexão/).waitFor();
+      await page.getByText(/^Sem conexão\. As mensagens/).waitFor();
       server = await spawnDevServer({ dataDir, port, env: { WEB_DIR } });
       const back = Date.now();
-      await page.getByText(/^Sem conexão/).waitFor({ state: 'detached', timeout: 60_000 });
+      await page.getByText(/^Sem conexão\. As mensagens/).waitFor({ state: 'detached', timeout: 60_000 });
       resubscribe.push(Date.now() - back);
       log(`resubscribed ${resubscribe.at(-1)} ms after the server was back`);
     }

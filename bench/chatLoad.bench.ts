@@ -1,9 +1,12 @@
 // Sustained chat load on the dev backend, run as its own process: 200 users in 100 chats, each on
-// one live link holding its user channel and its chat, send at 1 and then at 10 messages a second
-// each, 20 s per rate. Measured per rate: each message delivered once, lost or doubled, on the
-// partner's chat channel and user channel (and the sender's own echo); send → partner latency;
-// another user's GET /api/user while it runs; the server's CPU time per message and its memory
-// after. Prints JSON with the goals beside the figures.
+// one live link holding its user channel and its chat, send at 1 and at 10 messages a second each,
+// 20 s per rate. The seconds are split into short rounds, idle, 1 and 10 msg/s interleaved after an
+// uncounted warm-up, so both rates meet the same machine: on a shared machine a p99 of a few ms is
+// mostly its noise, and one long run per rate compares two different moments. Measured: each
+// message delivered once, lost or doubled, on the partner's chat and user channels (and the
+// sender's own echo); send → partner latency; another user's GET /api/user; the server's CPU per
+// message and memory after. The goals compare the medians of the per-round p99s.
+import os from 'node:os';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { WebSocket } from 'ws';
@@ -18,14 +21,17 @@ const SECONDS = Number(process.env.CHAT_LOAD_SECONDS) || 20;
 /** After the sending stops, how long what is still on its way may take before it counts as lost. */
 const DRAIN_MS = 20_000;
 const SETTLE_MS = 3000;
-const IDLE_PROBES = 300;
+/** Rounds per rate: the run's seconds per rate are split into this many short rounds. */
+const CYCLES = Number(process.env.CHAT_LOAD_ROUNDS) || 4;
+const WARM_UP_SECONDS = 3;
+const GAP_MS = 1000;
 /** Between two of the other user's requests: a person's pace, so their own cost stays out of the CPU figure. */
 const PROBE_PAUSE_MS = 20;
 /** A message refused for its sender's rate is sent again after this, as the app's outbox does. */
 const RESEND_AFTER_MS = 1000;
 const AIM_P99_MS = 250;
 
-const round = (n: number) => Math.round(n * 100) / 100;
+const round2 = (n: number) => Math.round(n * 100) / 100;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const USER_CHANNEL = JSON.stringify({ channel: 'UserChannel' });
@@ -83,7 +89,7 @@ function openMember(
 function summary(values: number[]) {
   return values.length === 0
     ? { p50: null, p99: null }
-    : { p50: round(median(values)), p99: round(percentile(values, 99)) };
+    : { p50: round2(median(values)), p99: round2(percentile(values, 99)) };
 }
 
 async function main() {
@@ -133,6 +139,7 @@ async function main() {
       }
     };
     const texts = new Map<string, string>();
+    let sequence = 0;
     const sendCreate = (member: Member, clientId: string) =>
       member.ws.send(
         JSON.stringify({
@@ -153,25 +160,22 @@ async function main() {
 
     const probe = `${base}api/user`;
     await latencies(probe, demo.access_token, runs(50));
-    const idle = await latencies(probe, demo.access_token, runs(IDLE_PROBES), PROBE_PAUSE_MS);
-    const idleP99 = percentile(idle, 99);
     const clientLag = monitorEventLoopDelay({ resolution: 10 });
 
-    const results: Record<string, any> = {};
-    for (const rate of RATES) {
+    /** One short round: every member sends at `rate` (0: nobody does) while the other user probes. */
+    const round = async (rate: number, seconds: number) => {
       const before = new Set(tallies.keys());
       const cpuBefore = cpuMs(server.pid());
-      const ends = performance.now() + SECONDS * 1000;
+      const ends = performance.now() + seconds * 1000;
       clientLag.reset();
       clientLag.enable();
       const senders = members.map(async (member) => {
+        if (rate === 0) return;
         const every = 1000 / rate;
         await sleep(Math.random() * every);
         let next = performance.now();
-        let seq = 0;
         while (performance.now() < ends) {
-          const clientId = `r${rate}-u${member.index}-${seq}`;
-          seq += 1;
+          const clientId = `r${rate}-u${member.index}-${(sequence += 1)}`;
           texts.set(clientId, `carga ${clientId}`);
           tallies.set(clientId, {
             sentAt: performance.now(),
@@ -187,44 +191,74 @@ async function main() {
           await sleep(Math.max(0, next - performance.now()));
         }
       });
-      const during = await latencies(probe, demo.access_token, () => performance.now() < ends, PROBE_PAUSE_MS);
+      const probes = await latencies(probe, demo.access_token, () => performance.now() < ends, PROBE_PAUSE_MS);
       await Promise.all(senders);
       clientLag.disable();
       const mine = [...tallies.entries()].filter(([id]) => !before.has(id)).map(([, tally]) => tally);
       const complete = () =>
         mine.every((t) => t.partnerChat >= 1 && t.partnerUser >= 1 && t.ownChat >= 1 && t.ownUser >= 1);
       const drainEnds = performance.now() + DRAIN_MS;
-      while (!complete() && performance.now() < drainEnds) await sleep(100);
-      await sleep(500);
+      while (!complete() && performance.now() < drainEnds) await sleep(50);
       const cpu = cpuMs(server.pid()) - cpuBefore;
-      await sleep(SETTLE_MS);
+      // A quiet gap, so what one round leaves behind (late echoes, garbage) does not land in the next.
+      await sleep(GAP_MS);
+      const latency = mine.flatMap((t) => (t.partnerAt === null ? [] : [t.partnerAt - t.sentAt]));
+      return { mine, probes, latency, cpu, clientLagP99: clientLag.percentile(99) / 1e6 };
+    };
+
+    // Warm-up, not counted: the first messages pay for compiling, caches and the log's first growth.
+    await round(10, WARM_UP_SECONDS);
+    await round(1, WARM_UP_SECONDS);
+    await sleep(SETTLE_MS);
+
+    type Round = Awaited<ReturnType<typeof round>>;
+    const byRate = new Map<number, Round[]>(RATES.map((rate) => [rate, []]));
+    const idleRounds: Round[] = [];
+    const loadAverages: number[] = [];
+    for (let cycle = 0; cycle < CYCLES; cycle += 1) {
+      // Idle, low, high, then the reverse: drift of the machine during a run falls on both rates alike.
+      const order = cycle % 2 === 0 ? [0, ...RATES] : [...RATES].reverse().concat(0);
+      for (const rate of order) {
+        const result = await round(rate, SECONDS / CYCLES);
+        (rate === 0 ? idleRounds : byRate.get(rate)!).push(result);
+      }
+      loadAverages.push(os.loadavg()[0]);
+    }
+
+    const results: Record<string, any> = {};
+    const idleP99s = idleRounds.map((r) => percentile(r.probes, 99));
+    const idleAll = idleRounds.flatMap((r) => r.probes);
+    for (const rate of RATES) {
+      const rounds = byRate.get(rate)!;
+      const mine = rounds.flatMap((r) => r.mine);
       const count = (key: 'partnerChat' | 'partnerUser' | 'ownChat' | 'ownUser') => ({
         once: mine.filter((t) => t[key] === 1).length,
         lost: mine.filter((t) => t[key] === 0).length,
         doubled: mine.filter((t) => t[key] > 1).length,
       });
-      const channels = {
+      const delivered = mine.filter((t) => t.partnerChat >= 1).length;
+      const cpu = rounds.reduce((sum, r) => sum + r.cpu, 0);
+      const sendP99s = rounds.map((r) => percentile(r.latency, 99));
+      const httpP99s = rounds.map((r) => percentile(r.probes, 99));
+      results[`${rate}_msg_per_s`] = {
+        messages_sent: mine.length,
         partner_chat_channel: count('partnerChat'),
         partner_user_channel: count('partnerUser'),
         sender_chat_channel: count('ownChat'),
         sender_user_channel: count('ownUser'),
+        send_to_partner_ms: summary(rounds.flatMap((r) => r.latency)),
+        send_to_partner_p99_per_round_ms: sendP99s.map(round2),
+        send_to_partner_p99_median_of_rounds_ms: round2(median(sendP99s)),
+        other_user_get_user_ms: {
+          ...summary(rounds.flatMap((r) => r.probes)),
+          runs: rounds.flatMap((r) => r.probes).length,
+        },
+        other_user_get_user_p99_per_round_ms: httpP99s.map(round2),
+        other_user_get_user_p99_median_of_rounds_ms: round2(median(httpP99s)),
+        server_cpu_ms_per_delivered_message: delivered ? round2(cpu / delivered) : null,
+        server_cpu_share_of_one_core: round2(cpu / (SECONDS * 1000)),
+        bench_client_event_loop_delay_p99_ms: round2(Math.max(...rounds.map((r) => r.clientLagP99))),
       };
-      const delivered = mine.filter((t) => t.partnerChat >= 1).length;
-      const latency = mine.flatMap((t) => (t.partnerAt === null ? [] : [t.partnerAt - t.sentAt]));
-      results[`${rate}_msg_per_s`] = {
-        messages_sent: mine.length,
-        ...channels,
-        refused_rate_limited_then_resent: refusedForRate,
-        refused_other: refusedOther,
-        send_to_partner_ms: summary(latency),
-        other_user_get_user_ms: { ...summary(during), runs: during.length },
-        server_cpu_ms_per_delivered_message: delivered ? round(cpu / delivered) : null,
-        server_cpu_share_of_one_core: round(cpu / (SECONDS * 1000)),
-        server_memory_after_mb: round(residentMb(server.pid())),
-        bench_client_event_loop_delay_p99_ms: round(clientLag.percentile(99) / 1e6),
-      };
-      refusedForRate = 0;
-      refusedOther = 0;
     }
 
     const low = results['1_msg_per_s'];
@@ -234,8 +268,9 @@ async function main() {
         (key) => run[key].lost === 0 && run[key].doubled === 0,
       ),
     );
-    const p99Ratio = high.send_to_partner_ms.p99 / low.send_to_partner_ms.p99;
-    const httpRatio = high.other_user_get_user_ms.p99 / idleP99;
+    const p99Ratio = high.send_to_partner_p99_median_of_rounds_ms / low.send_to_partner_p99_median_of_rounds_ms;
+    const idleP99 = median(idleP99s);
+    const httpRatio = high.other_user_get_user_p99_median_of_rounds_ms / idleP99;
     for (const member of members) member.ws.close();
     console.log(
       JSON.stringify(
@@ -244,15 +279,30 @@ async function main() {
           users: USERS,
           chats: USERS / 2,
           seconds_per_rate: SECONDS,
-          other_user_get_user_idle_ms: { ...summary(idle), runs: idle.length },
+          rounds_per_rate: CYCLES,
+          method:
+            'rounds of idle, 1 and 10 msg/s interleaved (ABBA) after an uncounted warm-up; each goal compares the medians of the per-round p99s',
+          other_user_get_user_idle_ms: {
+            ...summary(idleAll),
+            runs: idleAll.length,
+            p99_per_round: idleP99s.map(round2),
+            p99_median_of_rounds: round2(idleP99),
+          },
           ...results,
+          server_memory_after_mb: round2(residentMb(server.pid())),
           unknown_deliveries: unknownDeliveries,
+          refused_rate_limited_then_resent: refusedForRate,
+          refused_other: refusedOther,
+          machine_noise: {
+            cpus: os.cpus().length,
+            load_average_1m_per_cycle: loadAverages.map(round2),
+          },
           goals: {
             nothing_lost_or_doubled: nothingLostOrDoubled,
-            p99_10_vs_1_msg_per_s: round(p99Ratio),
+            p99_10_vs_1_msg_per_s: round2(p99Ratio),
             p99_10_vs_1_goal: 'at most 3',
             p99_10_vs_1_met: p99Ratio <= 3,
-            other_user_http_p99_load_vs_idle: round(httpRatio),
+            other_user_http_p99_load_vs_idle: round2(httpRatio),
             other_user_http_p99_goal: 'at most 3',
             other_user_http_p99_met: httpRatio <= 3,
           },

@@ -124,9 +124,8 @@ test('after a block by the other person the chat says it is gone and the compose
   await sendButton(page).click();
   await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
 
+  // The block ends the chat's link at once: the chat says so before anything more is typed.
   await callApi(server.url, 'POST', 'user_blocks', { user_block: { blocked_user_id: me.user.id } }, other.access_token);
-  await composer(page).fill('depois do bloqueio');
-  await sendButton(page).click();
   await page.getByTestId('chat-unavailable').waitFor();
   assert.equal(await sendButton(page).isDisabled(), true, 'send disabled');
   assert.equal(await composer(page).isEditable(), false, 'composer takes no input');
@@ -168,7 +167,7 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   assert.ok(afterDown < afterUp - 100, `wheel down moves it back towards newer ones (${afterUp} → ${afterDown})`);
 
   await page.context().setOffline(true);
-  await page.getByText(/^Sem conexão/).waitFor({ timeout: 30_000 });
+  await page.getByText(/^Sem conexão\. As mensagens/).waitFor({ timeout: 30_000 });
   // Up to the first message, whose day label heads the chat (in view: the rows read before stay in
   // the page, so being there is not enough).
   const inView = async (text: string) => {
@@ -182,7 +181,7 @@ test('on web the chat reads oldest first, the wheel scrolls towards newer messag
   await page.mouse.wheel(0, -2000);
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'chat-offline-strip');
-  const strip = (await page.getByText(/^Sem conexão/).boundingBox())!;
+  const strip = (await page.getByText(/^Sem conexão\. As mensagens/).boundingBox())!;
   const day = page.getByTestId('chat-screen').getByText('Hoje', { exact: true }).first();
   const dayBox = (await day.boundingBox())!;
   assert.ok(dayBox.y >= strip.y + strip.height, 'day label below the offline strip');

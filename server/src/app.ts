@@ -13,6 +13,7 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { EstablishmentCatalogue } from './data/establishmentCatalogue';
 import { findUser, isConfirmed } from './data/users';
+import { startCheckpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { HttpError, NOT_AUTHORIZED_BODY, NOT_CONFIRMED } from './http/errors';
 import { ownHostCheck } from './http/hostCheck';
@@ -80,6 +81,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     if (config.verbose) console.log(...args);
   };
   const db = openDatabase(config.dataDir, { timeZone: config.appTimeZone });
+  const checkpointer = startCheckpointer(db, config.checkpointIntervalMs, (line) => {
+    if (config.verbose) console.error(line);
+  });
   const media = new MediaStore(config.dataDir);
   await seedIfEmpty(db, config, media, log);
   refreshSeededCheckins(db);
@@ -289,8 +293,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         cable.close();
         push.close();
         server.close(() => {
-          db.close();
-          resolve();
+          void checkpointer.stop().then(() => {
+            db.close();
+            resolve();
+          });
         });
         server.closeAllConnections();
       });

@@ -44,6 +44,8 @@ export interface ServerConfig {
   chatRatePerS: number;
   /** Pictures encoded at once; one user holds at most one of them. */
   pictureEncoders: number;
+  /** How often (ms) the database log is checkpointed, on a thread of its own. */
+  checkpointIntervalMs: number;
   requestTimeoutS: number;
   headersTimeoutS: number;
   bodyIdleTimeoutS: number;
@@ -132,6 +134,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     chatRateBurst: readNumber(env, 'CHAT_RATE_BURST', 30, isWhole(1, 1000000)),
     chatRatePerS: readNumber(env, 'CHAT_RATE_PER_S', 10, (n) => n > 0 && n <= 1000000),
     pictureEncoders: readNumber(env, 'PICTURE_ENCODERS', 2, isWhole(1, 64)),
+    checkpointIntervalMs: readNumber(env, 'CHECKPOINT_INTERVAL_MS', 1000, isWhole(10, 3600000)),
     requestTimeoutS,
     headersTimeoutS,
     bodyIdleTimeoutS: readNumber(env, 'BODY_IDLE_TIMEOUT_S', 10, (n) => n > 0),
@@ -171,6 +174,7 @@ export function describeConfig(config: ServerConfig): [string, string][] {
     ['CHAT_RATE_BURST', String(config.chatRateBurst)],
     ['CHAT_RATE_PER_S', String(config.chatRatePerS)],
     ['PICTURE_ENCODERS', String(config.pictureEncoders)],
+    ['CHECKPOINT_INTERVAL_MS', String(config.checkpointIntervalMs)],
     ['REQUEST_TIMEOUT_S', String(config.requestTimeoutS)],
     ['HEADERS_TIMEOUT_S', String(config.headersTimeoutS)],
     ['BODY_IDLE_TIMEOUT_S', String(config.bodyIdleTimeoutS)],

@@ -146,6 +146,36 @@ describe('chat states: seen marks, typing and what the channel supports', () => 
     assert.equal(heard(anaLink, 'seen').length, 1);
   });
 
+  test('the own record counts the unseen chats and the pending notes of every page, for the tab badge', async () => {
+    const { ana, beto, chatId, anaLink, betoLink } = await chat('Total');
+    const unseen = async (token: string) => (await server.api.get('api/user', token)).body.unseen_chats_count;
+    const carla = await server.api.newUser('Carla Total');
+    for (let i = 0; i < 11; i += 1)
+      await server.api.post(
+        'api/rabisquetes',
+        {
+          rabisquete: {
+            message: `oi ${i}`,
+            anonymous: i % 2 === 0,
+            rabisquete_users_attributes: [{ receiver_id: beto.user.id }],
+          },
+        },
+        carla.access_token,
+      );
+    assert.equal((await server.api.get('api/user', beto.access_token)).body.pending_rabisquetes_count, 11);
+    assert.equal(await unseen(beto.access_token), 0, 'a chat with no message is not unseen');
+    anaLink.perform('create', { content: 'conta?' });
+    await waitFor(() => betoLink.frames.some((f) => (f.message as { text?: string })?.text === 'conta?'), 3000, 'msg');
+    assert.equal(await unseen(beto.access_token), 1);
+    assert.equal(await unseen(ana.access_token), 0, "the writer's own last message is not unseen");
+    await server.api.put(
+      `api/chat/${chatId}/messages`,
+      { message: { visualized_at: '2026-12-23 21:15:00' } },
+      beto.access_token,
+    );
+    assert.equal(await unseen(beto.access_token), 0, 'read');
+  });
+
   for (const [label, readerOn, writerOn] of [
     ['the reader turned receipts off', false, true],
     ['the writer turned receipts off', true, false],

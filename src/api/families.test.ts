@@ -346,6 +346,7 @@ describe('record mappers', () => {
     photos: [],
     overEighteen: false,
     privacyPolicy: false,
+    readReceipts: true,
   };
 
   test.each([[null], [undefined], ['text'], [[1, 2]], [{}]])('a user object %p reads as all defaults', (raw) => {

@@ -31,6 +31,7 @@ export type UserRecord = {
   photos: PhotoObject[];
   overEighteen: boolean;
   privacyPolicy: boolean;
+  readReceipts: boolean;
 };
 
 export type BlockResult = Pick<

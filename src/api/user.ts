@@ -1,5 +1,5 @@
 import { CONFIG, ROUTES } from '@/constants';
-import { readBool, readNumber, readRecords, readText } from '@/lib/json';
+import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
 import { startDeviceSync } from './device';
 import { withApiError } from './failure';
@@ -29,6 +29,8 @@ export function mapUser(raw: unknown): UserRecord {
     photos: readPhotos(raw),
     overEighteen: readBool(raw, 'over_eighteen'),
     privacyPolicy: readBool(raw, 'privacy_policy'),
+    // On unless the server says off (one that does not know the setting has it on).
+    readReceipts: !(isObject(raw) && raw.read_receipts === false),
   };
 }
 
@@ -52,6 +54,21 @@ export function getUser(api: ApiClient): Promise<UserRecord> {
     const reply = await api.requestWithAuth(route);
     startDeviceSync(api);
     return mapUser(reply);
+  }, FALLBACK);
+}
+
+/**
+ * What the tab badge counts, as the own record totals it (`unseen_chats_count`,
+ * `pending_rabisquetes_count`); absent counts read 0. No device sync: it is asked for often.
+ */
+export function getConversationTotals(api: ApiClient): Promise<{ unseenChats: number; pendingNotes: number }> {
+  return withApiError(async () => {
+    const route = ROUTES.ownUser();
+    const reply = await api.requestWithAuth(route);
+    return {
+      unseenChats: readNumber(reply, 'unseen_chats_count'),
+      pendingNotes: readNumber(reply, 'pending_rabisquetes_count'),
+    };
   }, FALLBACK);
 }
 

@@ -7,14 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { DeferredAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { DeferredPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
 import { launchState } from '@/navigation/launchState';
-import {
-  documentTitleOf,
-  LINKING_ENABLED,
-  pageAllowed,
-  pathOfState,
-  stateOfPath,
-  takeHistoryRestore,
-} from '@/navigation/linking';
+import { LINKING_ENABLED, pageAllowed, pathOfState, stateOfPath, takeHistoryRestore } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/pageParams';
 import { splash } from '@/platform/splash';
@@ -75,7 +68,8 @@ function Navigation() {
       linking={LINKING}
       onReady={handleNavigationReady}
       onStateChange={keepRestoredStateToSignIn}
-      documentTitle={{ formatter: (_options, route) => documentTitleOf(route) }}
+      // Each screen titles the document itself as it gains the focus (see useFocusedDocumentTitle).
+      documentTitle={{ enabled: false }}
     >
       <RootNavigator />
     </NavigationContainer>

@@ -8,7 +8,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { COLORS } from '@/constants/colors';
 import { IMAGES } from '@/constants/images';
 import { KEYS, type PageKey } from '@/constants/keys';
-import { badgeLabel, useConversationsBadge } from '@/data/conversationsBadge';
+import { badgeLabel, useConversationsBadge } from '@/data/messaging/conversationsBadge';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { emitTabSelected } from '@/navigation/navigation';
 import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from '@/navigation/pageParams';

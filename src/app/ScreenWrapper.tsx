@@ -4,6 +4,7 @@ import { Suspense, type ComponentType } from 'react';
 
 import type { PageKey } from '@/constants/keys';
 import { withBackButton } from '@/navigation/backButton';
+import { useFocusedDocumentTitle } from '@/navigation/documentTitle';
 import type { RouteParams } from '@/navigation/pageParams';
 import type { TopBar } from '@/navigation/topBars';
 
@@ -27,6 +28,7 @@ export function wrapScreen({ screen: Screen }: PageEntry) {
   function WrappedScreen() {
     const route = useRoute();
     const params = route.params as RouteParams | undefined;
+    useFocusedDocumentTitle();
     return (
       <ErrorBoundary>
         <Suspense fallback={null}>

@@ -1,30 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { isApiError } from '@/api/apiError';
-import {
-  getChats,
-  getPendings,
-  getUserMessages,
-  updateRabisqueteStatus,
-  updateVisualizedMesages,
-} from '@/api/rabisquete';
+import { getChats, getPendings, updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
 import type { ApiClient } from '@/api/request';
 import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
 import { readNumber, readRecords } from '@/lib/json';
+import { useAppSelector } from '@/store/hooks';
 import { NOTE_GONE } from '@/strings/receivedRabisquetePage';
 
 import { useApi } from './apiContext';
 import { orderChats, orderPendings } from './chatOrdering';
 import { readChatUser, type ChatUserView } from './chatSummary';
-import {
-  liveChats,
-  liveConversations,
-  livePendings,
-  markChatReadLocally,
-  shownConversations,
-} from './liveConversations';
-import { heldMessagesOf, type HeldMessage } from './messaging/chatMessages';
+import { conversationList, liveChats, livePendings } from './messaging/conversationList';
 import { readPendingRabisquete, type PendingRabisqueteView } from './pendingNote';
 import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { FetchPage, RefreshOptions } from './usePagedList';
@@ -39,7 +27,6 @@ export const readChatSummary = readChatUser;
 export const CHATS_KEY: QueryKey = ['chats'];
 export const PENDING_KEY: QueryKey = ['pending'];
 const noteKey = (id: number): QueryKey => ['note', id];
-const chatKey = (chatId: number): QueryKey => ['chat', chatId];
 
 /** A reply without `total_pages` reads 0: the list ends after it. */
 const totalPagesOf = (reply: unknown) => readNumber(reply, 'total_pages');
@@ -96,27 +83,24 @@ const pendingPages =
     return { items, totalPages: totalPagesOf(reply) };
   };
 
-const useLive = () => useSyncExternalStore(liveConversations.subscribe, liveConversations.get, liveConversations.get);
+const useLive = () => useSyncExternalStore(conversationList.subscribe, conversationList.get, conversationList.get);
 
 /** The signed-in user's chats, newest message first, with what the live link said since. */
 export function useChatList(options: ListOptions) {
   const live = useLive();
-  const order = useCallback((entries: ChatUserView[]) => orderChats(liveChats(entries, live)), [live]);
+  // "Confirmação de leitura" off: no one's "Visto", from the server's page or the live link.
+  const receipts = useAppSelector((state) => state.loginReducer.user.readReceipts !== false);
+  const order = useCallback(
+    (entries: ChatUserView[]) => orderChats(liveChats(entries, receipts ? live : { ...live, seenMarks: false })),
+    [live, receipts],
+  );
   const api = useApi();
   const fetchChats = useMemo(() => chatPages(api), [api]);
   const list = useKeptPagedQuery(CHATS_KEY, fetchChats, options, order);
   const { items } = list;
-  useEffect(() => {
-    liveConversations.setListed(items.map((chat) => chat.chatId));
-    shownConversations.set({ chats: items });
-  }, [items]);
-  useEffect(
-    () => () => {
-      liveConversations.setListed(null);
-      shownConversations.set({ chats: null });
-    },
-    [],
-  );
+  // A message on a chat beyond these needs a reload of the list to show.
+  useEffect(() => conversationList.setListed(items.map((chat) => chat.chatId)), [items]);
+  useEffect(() => () => conversationList.setListed(null), []);
   return list;
 }
 
@@ -126,11 +110,7 @@ export function usePending(options: ListOptions) {
   const order = useCallback((entries: PendingRabisqueteView[]) => orderPendings(livePendings(entries, live)), [live]);
   const api = useApi();
   const fetchPending = useMemo(() => pendingPages(api), [api]);
-  const list = useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
-  const { items } = list;
-  useEffect(() => shownConversations.set({ pendings: items }), [items]);
-  useEffect(() => () => shownConversations.set({ pendings: null }), []);
-  return list;
+  return useKeptPagedQuery(PENDING_KEY, fetchPending, options, order);
 }
 
 /**
@@ -149,16 +129,6 @@ export function usePendingNote(given: unknown): PendingRabisqueteView {
   return listed.data ?? fromParams;
 }
 
-/** A chat's messages as the server lists them; `refetch` asks again (only the newest reply applies). */
-export function useChat(chatId: number) {
-  const api = useApi();
-  return useQuery<HeldMessage[] | null>(
-    chatKey(chatId),
-    async () => heldMessagesOf(await getUserMessages(api, chatId)),
-    { enabled: false },
-  );
-}
-
 const logless = () => undefined;
 
 /**
@@ -173,18 +143,19 @@ export function markChatSeen(
   upToId = 0,
 ) {
   if (chatId === 0) return;
-  markChatReadLocally(chatId, upToId);
-  updateVisualizedMesages(api, chatId, at).catch(onFailure);
+  conversationList.markRead(chatId, upToId);
+  updateVisualizedMesages(api, chatId, at).then(() => conversationList.totalsChanged(), onFailure);
 }
 
 export function markNoteSeen(api: ApiClient, id: number, at: string, onFailure: (reason: unknown) => void = logless) {
-  if (id !== 0) updateRabisqueteStatus(api, id, at).catch(onFailure);
+  if (id !== 0) updateRabisqueteStatus(api, id, at).then(() => conversationList.totalsChanged(), onFailure);
 }
 
 /** Both lists change when someone is blocked or a Rabisquete answered: each reloads once. */
 function invalidateConversations() {
   queryCache.invalidate(CHATS_KEY);
   queryCache.invalidate(PENDING_KEY);
+  conversationList.totalsChanged();
 }
 
 export async function answerRabisquete(api: ApiClient, id: number, status: RabisqueteStatus): Promise<void> {

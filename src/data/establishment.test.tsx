@@ -6,7 +6,13 @@ import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { testApi, withApi } from '@/testing/apiClient';
 
-import { nearbyPage, readEstablishment, refreshEstablishment, useEstablishment } from './establishment';
+import {
+  nearbyPage,
+  readEstablishment,
+  refreshEstablishment,
+  useEstablishment,
+  useEstablishmentDetail,
+} from './establishment';
 
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/api/establishment', () => ({
@@ -85,9 +91,9 @@ describe('useEstablishment', () => {
   it('shows what a list said (no people, no check-in) until the detail, which then replaces it whole', async () => {
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [listItem], total_pages: 1 });
     await nearbyPage(client, 1, 10, null);
-    const { result } = renderHook(() => useEstablishment({ id: 7 }), { wrapper });
+    const { result } = renderHook(() => useEstablishment(7), { wrapper });
     expect(result.current.establishment).toMatchObject({ name: 'Bar & Grill', street: 'Rua A, 1', amountPeople: 0 });
-    expect(result.current.establishment.canCheckin).toBe(false);
+    expect(result.current.establishment?.canCheckin).toBe(false);
 
     api.fetchEstablishment.mockResolvedValue({ ...listItem, amount_people: 9, phone: '(11) 1234-5678' });
     await act(async () => void (await result.current.load()));
@@ -98,7 +104,7 @@ describe('useEstablishment', () => {
   it('only the newest detail request applies: an older reply that comes late is dropped', async () => {
     const replies: ((reply: unknown) => void)[] = [];
     api.fetchEstablishment.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    const { result } = renderHook(() => useEstablishment({ id: 7, name: 'Bar & Grill' }), { wrapper });
+    const { result } = renderHook(() => useEstablishment(7), { wrapper });
     let first: Promise<unknown> = Promise.resolve();
     let second: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -108,7 +114,61 @@ describe('useEstablishment', () => {
     await act(async () => replies[1]({ ...listItem, amount_people: 2 }));
     await act(async () => replies[0]({ ...listItem, amount_people: 1 }));
     await Promise.all([first, second]);
-    expect(result.current.establishment.amountPeople).toBe(2);
+    expect(result.current.establishment?.amountPeople).toBe(2);
+  });
+
+  // Each case its own id: the cache outlives a test.
+  test.each([
+    [
+      'an id the server does not know',
+      91,
+      () => api.fetchEstablishment.mockRejectedValue({ kind: 'refused', message: 'x' }),
+    ],
+    [
+      'a bar not on the service',
+      92,
+      () => api.fetchEstablishment.mockResolvedValue({ ...listItem, id: 92, registration_status: 'unregistered' }),
+    ],
+  ])('%s is missing: nothing is shown, not a card built from nothing', async (_, id, reply) => {
+    reply();
+    const { result } = renderHook(() => useEstablishment(id), { wrapper });
+    expect(result.current).toMatchObject({ establishment: undefined, missing: false, settled: false });
+    await act(async () => void (await result.current.load().catch(() => undefined)));
+    expect(result.current).toMatchObject({ establishment: undefined, missing: true, settled: true });
+  });
+
+  it('a failure that is not an answer (offline) is not "missing": the screen may try again', async () => {
+    api.fetchEstablishment.mockRejectedValue({ kind: 'offline', message: 'x' });
+    const { result } = renderHook(() => useEstablishment(96), { wrapper });
+    await act(async () => void (await result.current.load().catch(() => undefined)));
+    expect(result.current).toMatchObject({ establishment: undefined, missing: false, settled: true });
+  });
+
+  it('id 0 is missing at once and asks for nothing', async () => {
+    const { result } = renderHook(() => useEstablishmentDetail(0), { wrapper });
+    await act(async () => undefined);
+    expect(result.current.missing).toBe(true);
+    expect(api.fetchEstablishment).not.toHaveBeenCalled();
+  });
+});
+
+describe('useEstablishmentDetail (the people screen after a reload)', () => {
+  it('fetches the detail by id when nothing has, at the device position; its can_checkin is then read', async () => {
+    api.fetchEstablishment.mockResolvedValue({ ...listItem, id: 31, can_checkin: true });
+    const { result } = renderHook(() => useEstablishmentDetail(31), { wrapper });
+    await act(async () => undefined);
+    expect(api.fetchEstablishment).toHaveBeenCalledWith(client, HERE, 31);
+    expect(result.current).toMatchObject({ detailed: true, establishment: { canCheckin: true, name: 'Bar & Grill' } });
+  });
+
+  it('reads the detail the bar screen fetched, without asking again', async () => {
+    api.fetchEstablishment.mockResolvedValue({ ...listItem, id: 32 });
+    await refreshEstablishment(client, 32, HERE);
+    api.fetchEstablishment.mockClear();
+    const { result } = renderHook(() => useEstablishmentDetail(32), { wrapper });
+    await act(async () => undefined);
+    expect(api.fetchEstablishment).not.toHaveBeenCalled();
+    expect(result.current.detailed).toBe(true);
   });
 
   it('a search page is read once into views, and the text goes to the search', async () => {

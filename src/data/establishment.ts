@@ -1,13 +1,13 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { fetchEstablishment, getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
 import type { ApiClient } from '@/api/request';
 import type { PhotoObject, Position } from '@/api/types';
-import { asId, isObject, readBool, readNumber, readObject, readRecords, readText } from '@/lib/json';
+import { isObject, readBool, readNumber, readObject, readRecords, readText } from '@/lib/json';
 import * as location from '@/platform/location';
 
 import { useApi } from './apiContext';
-import { queryCache, useQuery, type QueryKey } from './queryCache';
+import { queryCache, useQuery, type QueryKey, type QueryState } from './queryCache';
 import type { Page } from './usePagedList';
 
 // Coordinates travel as texts; a number is taken too. Anything else, or a value off the globe,
@@ -92,8 +92,6 @@ export function rememberListed(list: readonly Establishment[]): void {
   }
 }
 
-const idOf = (given: unknown) => (isObject(given) ? asId(given.id) : 0);
-
 /** The device position, or null when no fix could be had. */
 async function positionOrNull(): Promise<Position | null> {
   try {
@@ -113,13 +111,16 @@ export function refreshEstablishment(api: ApiClient, id: number, position?: Posi
   return queryCache.fetch(establishmentKey(id), () => detailAt(api, position ?? null, id), { fresh: true });
 }
 
+/** The server said no such bar (unknown, removed), or has one that is not on the service. */
+const isMissing = (state: QueryState<Establishment>) =>
+  (state.status === 'error' && state.error?.kind === 'refused') || (state.data !== undefined && !state.data.registered);
+
 /**
- * One establishment: what the list said of it (remembered, or read from what the screen was
- * handed) until the detail comes. The detail is asked for with `load` (it needs the location
- * permission, which the screen asks for first).
+ * One establishment by id: its detail once fetched, else what a list said of it (no people, no
+ * check-in), else nothing. `missing` once the server has said there is no such bar. The detail
+ * is asked for with `load` (it needs the location permission, which the screen asks for first).
  */
-export function useEstablishment(given: unknown) {
-  const id = idOf(given);
+export function useEstablishment(id: number) {
   const api = useApi();
   const detail = useQuery<Establishment>(establishmentKey(id), () => detailAt(api, null, id), { enabled: false });
   const subscribe = useCallback((listener: () => void) => queryCache.subscribe(previewKey(id), listener), [id]);
@@ -128,23 +129,42 @@ export function useEstablishment(given: unknown) {
     () => queryCache.get<Establishment>(previewKey(id)).data,
     () => queryCache.get<Establishment>(previewKey(id)).data,
   );
-  const fallback = listed ?? listedPreview(readEstablishment(given));
   const load = useCallback(async () => {
     const position = await positionOrNull();
     if (!position) throw new Error('no position fix for the detail');
     return refreshEstablishment(api, id, position);
   }, [api, id]);
-  return { id, establishment: detail.data ?? fallback, detailed: detail.data !== undefined, load };
+  const missing = id === 0 || isMissing(detail);
+  return {
+    id,
+    establishment: missing ? undefined : (detail.data ?? listed),
+    detailed: detail.data !== undefined,
+    /** The detail request has settled (or there is nothing to ask for). */
+    settled: missing || detail.status === 'success' || detail.status === 'error',
+    missing,
+    load,
+  };
 }
 
-/** The known state of one establishment without asking the server (the spy screen's hearts). */
-export function useKnownEstablishment(id: number): Establishment | undefined {
-  const subscribe = useCallback((listener: () => void) => queryCache.subscribe(establishmentKey(id), listener), [id]);
-  return useSyncExternalStore(
-    subscribe,
-    () => queryCache.get<Establishment>(establishmentKey(id)).data,
-    () => queryCache.get<Establishment>(establishmentKey(id)).data,
-  );
+/**
+ * The detail of one establishment, fetched by id unless it is already known (the establishment
+ * screen fetched it before the spy screen opened), with the location permission as that screen asks.
+ */
+export function useEstablishmentDetail(id: number) {
+  const known = useEstablishment(id);
+  const { load, detailed } = known;
+  useEffect(() => {
+    if (detailed || id === 0) return;
+    location
+      .checkPermission()
+      .then(async (answer) => {
+        if (answer === 'granted' || (await location.requestPermission()) === 'granted') await load();
+      })
+      .catch(() => undefined);
+    // Once per id: a detail that comes later is read from the cache, not asked for again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+  return known;
 }
 
 const totalPagesOf = (reply: unknown) => {

@@ -27,6 +27,8 @@ export type OwnUser = {
   matchRabisquetesCount: number;
   overEighteen: boolean;
   privacyPolicy: boolean;
+  /** "Confirmação de leitura": on unless the account turned it off. */
+  readReceipts: boolean;
 };
 
 /** The stored user, in the store's one shape, as the screens' view. */
@@ -45,6 +47,7 @@ export function readOwnUser(stored: StoredUser): OwnUser {
     matchRabisquetesCount: readNumber(stored, 'matchRabisquetesCount'),
     overEighteen: readBool(stored, 'overEighteen'),
     privacyPolicy: readBool(stored, 'privacyPolicy'),
+    readReceipts: stored.readReceipts !== false,
   };
 }
 
@@ -75,11 +78,22 @@ export function useSaveOwnUser() {
   );
 }
 
-/** Fetches the signed-in user again and keeps the record. Rejects with an ApiError. */
-export async function refreshOwnUser(api: ApiClient, dispatch: AppDispatch): Promise<OwnUser> {
-  const record = await getUser(api);
-  dispatch(setUserInfo(record));
-  return readOwnUser({ ...record, deviceToken: null });
+let underWay: Promise<OwnUser> | null = null;
+
+/**
+ * Fetches the signed-in user again and keeps the record. Rejects with an ApiError. Callers at
+ * the same moment (the profile tab shown, the map seeing it selected) share one request.
+ */
+export function refreshOwnUser(api: ApiClient, dispatch: AppDispatch): Promise<OwnUser> {
+  underWay ??= getUser(api)
+    .then((record) => {
+      dispatch(setUserInfo(record));
+      return readOwnUser({ ...record, deviceToken: null });
+    })
+    .finally(() => {
+      underWay = null;
+    });
+  return underWay;
 }
 
 /** `refreshOwnUser` on the app's store. */

@@ -7,7 +7,6 @@ import { testApi } from '@/testing/apiClient';
 import { flush } from '@/testing/fakeFetch';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
-import { useChat } from './chats';
 import { useProfile } from './person';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
@@ -46,35 +45,4 @@ test('a profile: the late reply to the older request does not replace the newer 
   expect(requests.calls()).toBe(2);
   expect(result.current.data?.name).toBe('Nova');
   expect(result.current.status).toBe('success');
-});
-
-test("a chat's messages: a reconnect's fetch wins over the first one answering late", async () => {
-  const message = (id: number, text: string) => ({
-    _id: id,
-    text,
-    createdAt: '2026-12-24T10:00:00Z',
-    user: { _id: 4, name: 'Bia' },
-  });
-  const requests = twoRequests(
-    'GET chat/9/messages',
-    { messages: [message(1, 'velha')] },
-    {
-      messages: [message(1, 'velha'), message(2, 'nova')],
-    },
-  );
-  const { result } = renderHook(() => useChat(9), {
-    wrapper: ({ children }) => (
-      <Provider store={api.store}>
-        <ApiProvider api={testApi(api.store)}>{children}</ApiProvider>
-      </Provider>
-    ),
-  });
-  await act(async () => {
-    void result.current.refetch().catch(() => undefined);
-    await flush();
-  });
-  await act(async () => void (await result.current.refetch()));
-  await act(async () => requests.answerLate());
-  await act(flush);
-  expect(result.current.data?.map((m) => m.text)).toEqual(['velha', 'nova']);
 });

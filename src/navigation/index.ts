@@ -19,3 +19,4 @@ export {
   STANDARD_TOP_BAR,
   type TopBar,
 } from './topBars';
+export { useRecordTitle } from './documentTitle';

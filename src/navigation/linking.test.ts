@@ -1,6 +1,6 @@
 import { KEYS } from '@/constants/keys';
 
-import { documentTitleOf, pageAllowed, pathOfState, stateOfPath } from './linking';
+import { pageAllowed, pathOfState, stateOfPath } from './linking';
 import { stackRootState, tabsRootState } from './navigation';
 import { TABS_ROUTE } from './pageParams';
 
@@ -25,17 +25,9 @@ describe('pathOfState', () => {
     ['the map tab', tabsRootState(0), '/mapa'],
     ['the chat tab', tabsRootState(1), '/conversas'],
     ['the own profile tab', tabsRootState(2), '/perfil'],
-    [
-      'a bar',
-      stackRootState([{ name: K.establishment, params: { establishment: { ...personal, id: 12 } } } as never]),
-      '/bar/12',
-    ],
-    [
-      'its people',
-      stackRootState([{ name: K.spy, params: { establishmentId: 12, establishment: {} } }]),
-      '/bar/12/pessoas',
-    ],
-    ['a person', stackRootState([{ name: K.userProfile, params: { user: personal } }]), '/pessoas/7'],
+    ['a bar', stackRootState([{ name: K.establishment, params: { establishmentId: 12 } }]), '/bar/12'],
+    ['its people', stackRootState([{ name: K.spy, params: { establishmentId: 12 } }]), '/bar/12/pessoas'],
+    ['a person', stackRootState([{ name: K.userProfile, params: { userId: 7 } }]), '/pessoas/7'],
     ['a report', stackRootState([{ name: K.report, params: { userId: 7, anonymous: true } }]), '/denunciar'],
     [
       'a chat',
@@ -82,12 +74,12 @@ describe('stateOfPath', () => {
     ['/login', false, [K.initial, K.home, K.login], K.login, {}],
     ['/login', true, [TABS_ROUTE], TABS_ROUTE, undefined],
     ['/mapa', false, [K.initial, K.home], K.home, undefined],
-    ['/bar/12', true, [TABS_ROUTE, K.establishment], K.establishment, { establishment: { id: 12 } }],
-    ['/bar/12/', true, [TABS_ROUTE, K.establishment], K.establishment, { establishment: { id: 12 } }],
+    ['/bar/12', true, [TABS_ROUTE, K.establishment], K.establishment, { establishmentId: 12 }],
+    ['/bar/12/', true, [TABS_ROUTE, K.establishment], K.establishment, { establishmentId: 12 }],
     ['/bar/12', false, [K.initial, K.home], K.home, undefined],
-    ['/bar/12/pessoas', true, [TABS_ROUTE, K.spy], K.spy, { establishmentId: 12, establishment: { id: 12 } }],
-    ['/pessoas/7', true, [TABS_ROUTE, K.userProfile], K.userProfile, { user: { id: 7 } }],
-    ['/pessoas/7/match', true, [TABS_ROUTE, K.userProfile], K.userProfile, { user: { id: 7 } }],
+    ['/bar/12/pessoas', true, [TABS_ROUTE, K.spy], K.spy, { establishmentId: 12 }],
+    ['/pessoas/7', true, [TABS_ROUTE, K.userProfile], K.userProfile, { userId: 7 }],
+    ['/pessoas/7/match', true, [TABS_ROUTE, K.userProfile], K.userProfile, { userId: 7 }],
     ['/perfil/editar', true, [TABS_ROUTE, K.editProfile], K.editProfile, {}],
     ['/bar/abc', true, [TABS_ROUTE], TABS_ROUTE, undefined],
     ['/bar/-1', true, [TABS_ROUTE], TABS_ROUTE, undefined],
@@ -131,20 +123,4 @@ test.each([
   [K.complete, false, true],
 ])('pageAllowed(%s, signed in %s) is %s', (name, logged, allowed) => {
   expect(pageAllowed(name, logged)).toBe(allowed);
-});
-
-test.each([
-  [{ name: K.login }, 'Entrar · Rabisquete'],
-  [{ name: TABS_ROUTE, state: { index: 2, routes: [] } }, 'Meu perfil · Rabisquete'],
-  [{ name: K.overview }, 'Mapa · Rabisquete'],
-  [
-    { name: K.establishment, params: { props: { establishment: { name: 'Bar & Grill' } } } },
-    'Bar & Grill · Rabisquete',
-  ],
-  [{ name: K.establishment, params: { props: { establishment: { id: 3 } } } }, 'Bar · Rabisquete'],
-  [{ name: K.userProfile, params: { props: { user: personal } } }, 'Perfil · Rabisquete'],
-  [{ name: K.home }, 'Rabisquete'],
-  [undefined, 'Rabisquete'],
-])('documentTitleOf(%j) is %s', (route, title) => {
-  expect(documentTitleOf(route as never)).toBe(title);
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { KEYS, type PageKey } from '@/constants/keys';
+import { KEYS } from '@/constants/keys';
 import { asId } from '@/lib/json';
 
 import { launchState } from './launchState';
@@ -65,11 +65,11 @@ function pagePath(name: string, props: Record<string, unknown>): string {
     case K.blockedPeople:
       return '/perfil/bloqueados';
     case K.establishment:
-      return `/bar/${idIn(props.establishment)}`;
+      return `/bar/${positiveId(props.establishmentId)}`;
     case K.spy:
-      return `/bar/${positiveId(props.establishmentId) || idIn(props.establishment)}/pessoas`;
+      return `/bar/${positiveId(props.establishmentId)}/pessoas`;
     case K.userProfile:
-      return `/pessoas/${idIn(props.user)}`;
+      return `/pessoas/${positiveId(props.userId)}`;
     case K.match:
       return `/pessoas/${idIn(props.user)}/match`;
     case K.newRabisquete:
@@ -149,12 +149,11 @@ function parsePath(path: string): Wanted {
     if (Object.hasOwn(own, second)) return page({ name: own[second as keyof typeof own] });
   }
   if (!id) return { launch: true };
-  if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishment: { id } } });
-  if (first === 'bar' && third === 'pessoas')
-    return page({ name: K.spy, params: { establishmentId: id, establishment: { id } } });
+  if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishmentId: id } });
+  if (first === 'bar' && third === 'pessoas') return page({ name: K.spy, params: { establishmentId: id } });
   // A match, a note being written: what they showed is gone after a reload; the person's page is not.
   if (first === 'pessoas' && (!third || third === 'match' || third === 'rabisquete'))
-    return page({ name: K.userProfile, params: { user: { id } } });
+    return page({ name: K.userProfile, params: { userId: id } });
   // A chat or a received note is opened from its list record, which no call returns by id.
   if ((first === 'conversas' || first === 'rabisquetes') && !third) return { tab: 1 };
   return { launch: true };
@@ -179,45 +178,4 @@ export function stateOfPath(path: string, logged: boolean) {
   const base = launchState(logged);
   const above = stackRootState([page]).routes[0];
   return { index: base.routes.length, routes: [...base.routes, above] };
-}
-
-const SITE = 'Rabisquete';
-const PAGE_TITLES: Partial<Record<PageKey, string>> = {
-  [K.login]: 'Entrar',
-  [K.signup]: 'Cadastro',
-  [K.recover]: 'Recuperar senha',
-  [K.complete]: 'Completar cadastro',
-  [K.overview]: 'Mapa',
-  [K.chatList]: 'Conversas',
-  [K.myProfile]: 'Meu perfil',
-  [K.editProfile]: 'Editar perfil',
-  [K.changePassword]: 'Alterar senha',
-  [K.blockedPeople]: 'Pessoas bloqueadas',
-  [K.search]: 'Buscar bares',
-  [K.establishment]: 'Bar',
-  [K.spy]: 'Pessoas no bar',
-  [K.userProfile]: 'Perfil',
-  [K.match]: 'Match',
-  [K.newRabisquete]: 'Novo Rabisquete',
-  [K.received]: 'Rabisquete recebido',
-  [K.chat]: 'Conversa',
-  [K.report]: 'Denunciar',
-};
-
-const TAB_PAGE_KEYS: PageKey[] = [K.overview, K.chatList, K.myProfile];
-
-/**
- * The browser tab's title for the page on top. A bar's own name is public and shown; people's
- * names are not, since titles are kept in the browser's history.
- */
-export function documentTitleOf(route: { name: string; params?: object; state?: NavState } | undefined): string {
-  if (!route) return SITE;
-  const name = route.name === TABS_ROUTE ? TAB_PAGE_KEYS[selectedTabOf(route)] : (route.name as PageKey);
-  const props = ((route.params as RouteParams | undefined)?.props ?? {}) as Record<string, unknown>;
-  if (name === K.establishment) {
-    const barName = (props.establishment as { name?: unknown } | undefined)?.name;
-    if (typeof barName === 'string' && barName.trim()) return `${barName.trim()} · ${SITE}`;
-  }
-  const title = PAGE_TITLES[name];
-  return title ? `${title} · ${SITE}` : SITE;
 }

@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -6,6 +7,7 @@ import { Text } from 'react-native';
 import { KEYS } from '@/constants/keys';
 
 import { navigate, navigationRef, usePageNavigation, type PageNavigation } from './navigation';
+import { TAB_ROUTES, TABS_ROUTE } from './pageParams';
 
 const K = KEYS.pageKeys;
 const Stack = createNativeStackNavigator();
@@ -69,5 +71,61 @@ describe('the thin navigation module, in a real navigator', () => {
     act(() => navigate.reset([{ name: K.login, params: { hideTopBar: true } }]));
     expect(names()).toEqual([K.login]);
     expect(root().routes[0].params).toEqual({ props: { hideTopBar: true } });
+  });
+});
+
+describe('a tab switch, then a push (a tapped banner)', () => {
+  const Tabs = createBottomTabNavigator();
+  function TabLayout() {
+    return (
+      <Tabs.Navigator>
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} component={Page} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+
+  it('are two state changes, the push after the switch, as two taps make them (each a history entry)', async () => {
+    jest.useFakeTimers();
+    const seen: string[] = [];
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={TABS_ROUTE}>
+          <Stack.Screen name={TABS_ROUTE} component={TabLayout} />
+          <Stack.Screen name={K.search} component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const remove = navigationRef.addListener('state', () => {
+      const tabs = root().routes.find((route) => route.name === TABS_ROUTE)?.state;
+      seen.push(`${names().join('>')} tab ${tabs?.index ?? 0}`);
+    });
+    act(() => {
+      navigate.selectTab(1);
+      navigate.push(K.search);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    remove();
+    jest.useRealTimers();
+    expect(seen).toEqual([`${TABS_ROUTE} tab 1`, `${TABS_ROUTE}>${K.search} tab 1`]);
+  });
+
+  it('a switch to the tab already shown holds no push back', async () => {
+    jest.useFakeTimers();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={TABS_ROUTE}>
+          <Stack.Screen name={TABS_ROUTE} component={TabLayout} />
+          <Stack.Screen name={K.search} component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => {
+      navigate.selectTab(0);
+      navigate.push(K.search);
+    });
+    expect(names()).toEqual([TABS_ROUTE, K.search]);
+    jest.useRealTimers();
   });
 });

@@ -50,6 +50,31 @@ function resetRootTo(routes: RootRoute[]) {
 
 const isModalRoute = (route: { name: string }) => MODAL_PAGES.includes(route.name as PageKey);
 
+// A tab switch under way: a push made meanwhile waits for it, so that the browser's history takes
+// the switch and the push as two entries, as two taps make them.
+let switching: Promise<void> | null = null;
+
+/** Settles once the state change under way has been handled by every listener (the address too). */
+function afterNextState(): Promise<void> {
+  return new Promise((resolve) => {
+    // A change that never comes (the switch was a no-op) holds nothing up for long.
+    const giveUp = setTimeout(finish, 500);
+    const remove = navigationRef.addListener('state', () => {
+      // The address listener runs its step a moment later: the push comes after it.
+      setTimeout(finish, 0);
+    });
+    function finish() {
+      clearTimeout(giveUp);
+      remove();
+      resolve();
+    }
+  });
+}
+
+function tabsRoute(): (RootRoute & { state?: { key?: string; index?: number } }) | undefined {
+  return rootRoutes().find((r) => r.name === TABS_ROUTE);
+}
+
 /**
  * The app's moves between pages, on the root navigator, for code that is not a screen of its own
  * (a shared component, a start-up step, the services). A screen closes itself with its own
@@ -58,9 +83,12 @@ const isModalRoute = (route: { name: string }) => MODAL_PAGES.includes(route.nam
 export const navigate = {
   /** Opens a page above the current one; a modal page (see MODAL_PAGES) too, its top bar makes it one. */
   push<Key extends PageKey>(page: Key, ...[params]: PushArgs<Key>) {
-    whenReady(() =>
-      navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params } as PageRoute).params)),
-    );
+    const go = () =>
+      navigationRef.dispatch(StackActions.push(page, toRoute({ name: page, params } as PageRoute).params));
+    whenReady(() => {
+      if (switching) void switching.then(go);
+      else go();
+    });
   },
 
   /** Replaces every page with a stack of the given ones, the last one on top. */
@@ -86,8 +114,18 @@ export const navigate = {
   /** Switches the tab layout, when it is the root, to another tab. */
   selectTab(index: TabIndex) {
     whenReady(() => {
-      if (!rootRoutes().some((r) => r.name === TABS_ROUTE)) return;
-      navigationRef.navigate(TABS_ROUTE, { screen: TAB_ROUTES[index] });
+      const tabs = tabsRoute();
+      if (!tabs) return;
+      if (tabs.state?.index === index) return;
+      const settled = afterNextState();
+      const done = settled.then(() => {
+        if (switching === done) switching = null;
+      });
+      switching = done;
+      // Aimed at the tab layout itself, as a tap on a tab is: the history takes it as a step of its own.
+      if (tabs.state?.key)
+        navigationRef.dispatch({ ...CommonActions.navigate(TAB_ROUTES[index]), target: tabs.state.key });
+      else navigationRef.navigate(TABS_ROUTE, { screen: TAB_ROUTES[index] });
     });
   },
 };

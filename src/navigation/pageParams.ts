@@ -1,13 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type {
-  ChatUserRecord,
-  EstablishmentObject,
-  PersonEntry,
-  ProfileRecord,
-  RabisqueteUserRecord,
-  UserSummary,
-} from '@/api/types';
+import type { ChatUserRecord, PersonEntry, ProfileRecord, RabisqueteUserRecord, UserSummary } from '@/api/types';
 import { KEYS, type PageKey } from '@/constants/keys';
 
 const K = KEYS.pageKeys;
@@ -20,12 +13,13 @@ const K = KEYS.pageKeys;
 export type PageParams = {
   [K.initial]: { decided?: boolean } | undefined;
   [K.overview]: undefined;
-  [K.establishment]: { establishment: EstablishmentObject };
-  [K.spy]: { establishmentId: number; establishment: Record<string, unknown> };
+  // Ids only: each screen reads its record from the data layer, so a reload shows what a tap does.
+  [K.establishment]: { establishmentId: number };
+  [K.spy]: { establishmentId: number };
   [K.home]: undefined;
   [K.match]: { user: PersonEntry; backgroundColor?: string };
   [K.signup]: undefined;
-  [K.userProfile]: { user: PersonEntry | UserSummary; hideButton?: boolean };
+  [K.userProfile]: { userId: number; hideButton?: boolean };
   [K.myProfile]: undefined;
   [K.editProfile]: { fromRegister?: boolean } | undefined;
   [K.chatList]: { selectedMenu?: 0 | 1 } | undefined;

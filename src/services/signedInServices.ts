@@ -1,12 +1,14 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { registerDevice, syncDeviceWithUser } from '@/api/device';
 import { createPushService } from '@/api/pushService';
+import { getUserMessages } from '@/api/rabisquete';
 import { createRealtime, type TokenStore } from '@/api/realtime';
 import type { ApiClient } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
-import { applyUserNotice, liveConversations, noteChatMessage } from '@/data/liveConversations';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
+import { heldMessagesOf } from '@/data/messaging/chatMessages';
+import { conversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import { debugWarn } from '@/lib/log';
@@ -68,6 +70,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     store,
     openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
     messageLimit: CONFIG.messageMaxLength,
+    fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
   });
 
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
@@ -84,14 +87,22 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     push.chatShown(chatId);
   });
   const heard = (chatId: number, message: HeldMessage) => {
-    noteChatMessage(chatId, message);
+    conversationList.noteMessage(chatId, message);
     const mine = message.user._id === Number(store.getState().loginReducer.user.id);
     if (mine || chatId === 0 || chatId !== shownChat || typeof message._id !== 'number') return;
-    // It comes on the chat's link and on the user channel: one seen-mark.
-    if ((liveConversations.get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
+    // The messaging service tells each message once, whichever path brought it: one seen-mark.
+    if ((conversationList.get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
   };
-  // Every message on a chat link (the user's own echoes too) updates that chat's card.
+  // Every message of a chat (the user's own echoes too, from either path) updates that chat's card.
   messaging.onMessage(heard);
+  messaging.onNotice((notice) => conversationList.applyNotice(notice));
+  messaging.onSeen((chatId, by) =>
+    by === 'me' ? conversationList.markRead(chatId, 0) : conversationList.markSeenByOther(chatId),
+  );
+  messaging.onChatState((chatId, conversation) => {
+    conversationList.setTyping(chatId, conversation.isTyping());
+    if (conversation.features().seen) conversationList.showSeenMarks(true);
+  });
 
   let userChannel: RealtimeSubscription | undefined;
 
@@ -106,7 +117,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
       attempt('user channel', () => {
         userChannel = realtime.subscribeToUserChannel();
         // Its notices keep the chat list and the pending list current, on whatever screen.
-        userChannel.on('received', (notice) => applyUserNotice(notice, heard));
+        userChannel.on('received', (notice) => messaging.ingest({ notice }));
       });
       attempt('push', () => push.start());
       attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));

@@ -21,6 +21,7 @@ const FIELDS: readonly [keyof StoredUser, string?][] = [
   ['photos'],
   ['overEighteen', 'over_eighteen'],
   ['privacyPolicy', 'privacy_policy'],
+  ['readReceipts', 'read_receipts'],
 ];
 
 /** The sign-in reply's user, in the server's names, as the stored user's fields. */

@@ -44,6 +44,8 @@ export type StoredUser = {
   photos?: StoredPhoto[];
   overEighteen?: boolean;
   privacyPolicy?: boolean;
+  /** "Confirmação de leitura": on unless the account turned it off. */
+  readReceipts?: boolean;
 };
 
 export type Tokens = { accessToken: string | null; refreshToken: string | null };
@@ -96,6 +98,8 @@ export type CachedMessage = {
   user: { _id: number; name?: string; avatar?: string };
   system?: boolean;
   clientId?: string;
+  /** When the other person read it (the server's `visualized_at`), if they did and may say so. */
+  seenAt?: string;
 };
 
 /** Recently read chats (ids as text, most recent first) and their newest messages, newest first. */

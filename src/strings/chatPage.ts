@@ -24,6 +24,8 @@ export const ChatPageTexts = {
   overLimit: (limit: string, over: string) =>
     `Mensagem longa demais: o limite é de ${limit} caracteres. Apague ${over} para enviar.`,
   unavailable: 'Esta conversa não está mais disponível.',
+  /** The chat's title once the other person blocked or was removed. */
+  removedUser: 'Usuário removido',
   /** Under a bubble the server refused, by its reason. */
   refused: {
     too_long: 'Longa demais para enviar',

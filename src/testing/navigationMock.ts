@@ -17,6 +17,8 @@ export function createNavigationMock() {
   // What the screen set through its own navigation object, in order.
   const setOptions = jest.fn((_options: TopBar) => undefined);
   const navigation = { goBack: jest.fn() };
+  // The record names the screen told for its document title, in order.
+  const recordTitle = jest.fn((_name: string | undefined) => undefined);
 
   function useDisplay(handler: () => void) {
     const latest = useRef(handler);
@@ -58,6 +60,10 @@ export function createNavigationMock() {
     usePage: makeUsePage(useDisplay),
     setOptions,
     useSetOptions: () => setOptions,
+    recordTitle,
+    useRecordTitle(name: string | undefined) {
+      useEffect(() => void recordTitle(name), [name]);
+    },
     useScreenOptions(options: TopBar | undefined) {
       useEffect(() => {
         if (options) setOptions(options);

@@ -133,6 +133,23 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
   return { total, rows };
 }
 
+/**
+ * How many of the user's chats (those the list shows, on any page) end with a message of the other
+ * person that the user has not seen: what the app's tab badge counts.
+ */
+export function unseenChatCount(db: Db, userId: number): number {
+  const query = sql`SELECT COUNT(*) FROM chat_users cu
+      JOIN chats c ON c.id = cu.chat_id
+      JOIN chat_users other ON other.chat_id = cu.chat_id AND other.user_id != cu.user_id
+      JOIN messages m ON m.id = c.last_message_id
+      WHERE cu.user_id = ${userId} AND ${notBlockedFor(userId, 'other.user_id')}
+        AND m.sender_id != cu.user_id AND m.visualized_at IS NULL`;
+  return db
+    .prepare(query.sql)
+    .pluck()
+    .get(...query.params) as number;
+}
+
 /** One page of a chat's messages, newest first, and how many it holds. */
 export function chatMessagesPage(db: Db, chatId: number, perPage: number, offset: number) {
   const total = db.prepare('SELECT COUNT(*) FROM messages WHERE chat_id = ?').pluck().get(chatId) as number;

@@ -4,12 +4,12 @@ import { chatStream } from '../chat/streams';
 import { tellUsers } from '../chat/userNotices';
 import type { AppContext } from '../context';
 import { removeAccount } from '../data/accountRemoval';
-import { chatIdsBetween, chatPartnersOf, leaveChatsBetween } from '../data/chats';
+import { chatIdsBetween, chatPartnersOf, leaveChatsBetween, unseenChatCount } from '../data/chats';
 import { hasLiked } from '../data/likes';
 import { isFileInUse, photoIdsOf } from '../data/photos';
 import { anonymousProfileJson, blockedProfileJson, viewedProfileJson } from '../data/profileJson';
 import { saveProfileEdit, type ProfileEdit } from '../data/profiles';
-import { closePendingCopies, pendingSignedCopyIds } from '../data/rabisquetes';
+import { closePendingCopies, pendingRabisquetesPage, pendingSignedCopyIds } from '../data/rabisquetes';
 import { fileReport } from '../data/reports';
 import { copyBehindAlias, isSenderAlias } from '../data/senderAlias';
 import {
@@ -121,7 +121,14 @@ export function addUserRoutes(router: Router, ctx: AppContext): void {
     for (const file of new Set(files)) if (!isFileInUse(db, file)) ctx.media.remove(file);
   };
 
-  router.get('/api/user', ({ userId, origin }) => ({ json: ownUserJson(db, origin, findUser(db, userId)!) }));
+  // The own record also says what the app's tab badge counts, so it never adds up a first page.
+  router.get('/api/user', ({ userId, origin }) => ({
+    json: {
+      ...ownUserJson(db, origin, findUser(db, userId)!),
+      unseen_chats_count: unseenChatCount(db, userId),
+      pending_rabisquetes_count: pendingRabisquetesPage(db, userId, 0, 0).total,
+    },
+  }));
 
   router.put('/api/user', async ({ body, userId, sessionId, origin }) => {
     const fields = member(body, 'user');

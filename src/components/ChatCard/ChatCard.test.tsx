@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as rabisqueteApi from '@/api/rabisquete';
 import { IMAGES, KEYS } from '@/constants';
 import { readChatUser } from '@/data/chatSummary';
+import { conversationList } from '@/data/messaging/conversationList';
 import { readPendingRabisquete } from '@/data/pendingNote';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
@@ -106,6 +107,32 @@ describe('what a row shows', () => {
     ['🍺'.repeat(16), `${'🍺'.repeat(15)}\ud83c...`],
   ])('shortens %s', (text, shown) => {
     expect(shortened(text)).toBe(shown);
+  });
+});
+
+describe("the state of the user's own last message, and the other person typing", () => {
+  afterEach(() => conversationList.clear());
+
+  test.each([
+    ["the user's, stored", chat(last(3, null)), 'chat-sent', 'Enviada'],
+    ["the user's, read by the other person", chat(last(3, '2026-12-24T14:56:00.000Z')), 'chat-seen', 'Visto'],
+    ["the other person's", chat(last(5, null)), null, null],
+  ])('%s', (_, entry, mark, word) => {
+    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    for (const id of ['chat-sent', 'chat-seen']) expect(screen.queryByTestId(id) !== null).toBe(id === mark);
+    const label = screen.getByTestId('chat-card').props.accessibilityLabel as string;
+    if (word === 'Visto') expect(label).toContain('Beto, Visto, vamos sair hoje?, há 5 minutos');
+    if (word === 'Enviada') expect(label).toMatch(/Beto, vamos sair hoje\?, há 5 minutos, Enviada$/);
+  });
+
+  it('"digitando…" in place of the text while the other person types, then the text again', () => {
+    render(<ChatCard chat={chat(last(3, null))} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    act(() => conversationList.setTyping(7, true));
+    expect(screen.getByTestId('chat-card-typing')).toHaveTextContent('digitando…');
+    expect(screen.queryByTestId('chat-sent')).toBeNull();
+    act(() => conversationList.setTyping(7, false));
+    expect(screen.queryByTestId('chat-card-typing')).toBeNull();
+    expect(screen.getByText(/vamos sair hoje\?/)).toBeTruthy();
   });
 });
 

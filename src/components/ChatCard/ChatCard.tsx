@@ -6,9 +6,11 @@ import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
+import { useChatTyping } from '@/data/messaging/conversationsBadge';
 import { seenMark } from '@/lib/dateTexts';
 import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation';
+import { ChatPageTexts } from '@/strings/chatPage';
 
 import { chatCardView, isPendingNote } from './chatCardView';
 import { PICTURE_SIZE, styles } from './styles';
@@ -22,11 +24,30 @@ export type ChatCardProps = {
 /** The seen requests are not waited for: their outcome changes nothing on the card. */
 const ignore = (what: string) => (reason: unknown) => debugLog(what, 'failed', failureNote(reason));
 
+/**
+ * The user's own last message: one check once stored, "Visto" once read. The check is drawn, not
+ * an icon font's glyph, so the card's visible text stays what its name says.
+ */
+function CardMark({ status }: { status: 'sent' | 'seen' }) {
+  return status === 'seen' ? (
+    <Text style={styles.seen} testID="chat-seen">
+      {ChatPageTexts.seen}{' '}
+    </Text>
+  ) : (
+    <View style={styles.check} testID="chat-sent" />
+  );
+}
+
 /** One row of the chat list: a chat or a pending Rabisquete. */
 export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
   const api = useApi();
+  // The other person types in this chat (a chat link is open for it): said in place of the text.
+  const typing = useChatTyping(pending ? 0 : chat.chatId);
+  const status = typing ? null : view.status;
+  const line = typing ? ChatPageTexts.typing : view.text;
+  const statusText = status === 'seen' ? ChatPageTexts.seen : status === 'sent' ? ChatPageTexts.sent : '';
 
   const handlePress = () => {
     if (isPendingNote(chat)) {
@@ -45,7 +66,17 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).
-  const label = [view.name, view.text, view.time, view.unseen ? 'não lida' : ''].filter(Boolean).join(', ');
+  // "Visto" is shown where it is said; the drawn check has no text, so "Enviada" goes last.
+  const label = [
+    view.name,
+    status === 'seen' ? statusText : '',
+    line,
+    view.time,
+    view.unseen ? 'não lida' : '',
+    status === 'sent' ? statusText : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
 
   return (
     <View style={styles.row}>
@@ -74,9 +105,16 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
           <Text style={styles.name} numberOfLines={1}>
             {view.name}{' '}
           </Text>
-          <Text style={styles.text} numberOfLines={1}>
-            {view.text}{' '}
-          </Text>
+          <View style={styles.line}>
+            {status ? <CardMark status={status} /> : null}
+            <Text
+              style={[styles.text, typing && styles.typing]}
+              numberOfLines={1}
+              testID={typing ? 'chat-card-typing' : undefined}
+            >
+              {line}{' '}
+            </Text>
+          </View>
           <Text style={styles.time} numberOfLines={1}>
             {view.time}
           </Text>

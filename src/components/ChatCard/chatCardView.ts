@@ -15,6 +15,8 @@ export type ChatCardView = {
   time: string;
   unseen: boolean;
   userId: number;
+  /** The user's own last message: stored ("Enviada") or read by the other person ("Visto"). */
+  status: 'sent' | 'seen' | null;
 };
 
 /** Longer than 31 UTF-16 code units: the first 31 and "...". */
@@ -25,6 +27,12 @@ export const isPendingNote = (entry: ChatSummary | PendingNote): entry is Pendin
 
 /** The last message is the other person's: `user.id` equals its sender (both 0 when absent). */
 const writtenByOther = (userId: number, last: LastMessageView | null) => userId === (last?.senderId ?? 0);
+
+/** The card's mark of the user's own last message; none for the other person's. */
+function ownStatus(otherId: number, last: LastMessageView | null): ChatCardView['status'] {
+  if (!last || last.senderId === 0 || last.senderId === otherId) return null;
+  return last.visualizedAt ? 'seen' : 'sent';
+}
 
 /**
  * What a row shows. Seen when the last message is not the other person's or when it carries a
@@ -42,6 +50,7 @@ export function chatCardView(entry: ChatSummary | PendingNote, now?: Date) {
       unseen: writtenByOther(note.userId, note.lastMessage) && note.visualizedAt === null,
       // Pending records carry no `user`: the menu then acts on the sender, never on id 0.
       userId: note.userId || note.senderId,
+      status: null,
     } satisfies ChatCardView;
   }
   const chat = entry;
@@ -54,5 +63,6 @@ export function chatCardView(entry: ChatSummary | PendingNote, now?: Date) {
     time: last ? relativeTimeText(last.createdAt, now) : '',
     unseen: writtenByOther(chat.other.id, last) && (last?.visualizedAt ?? null) === null,
     userId: chat.other.id,
+    status: ownStatus(chat.other.id, last),
   } satisfies ChatCardView;
 }

@@ -29,7 +29,22 @@ export const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontFamily: 'Questrial', fontSize: 18, color: '#222222' },
-  text: { fontSize: 14, color: '#666666', marginTop: 3 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  // A check mark: the lower and right borders of a small box, turned.
+  check: {
+    width: 5,
+    height: 9,
+    marginLeft: 1,
+    marginRight: 6,
+    marginBottom: 2,
+    borderRightWidth: 1.5,
+    borderBottomWidth: 1.5,
+    borderColor: '#666666',
+    transform: [{ rotate: '45deg' }],
+  },
+  seen: { fontSize: 12, fontWeight: 'bold', color: '#666666' },
+  text: { flexShrink: 1, fontSize: 14, color: '#666666' },
+  typing: { color: COLORS.PRIMARY, fontStyle: 'italic' },
   time: { fontSize: 12, color: '#666666', marginTop: 4, alignSelf: 'flex-end' },
   // A column of its own at the upper right: the texts end where it begins, so a name in either
   // direction (a right-to-left one starts at the right) never runs under it.

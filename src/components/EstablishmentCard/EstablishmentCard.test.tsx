@@ -76,6 +76,49 @@ describe('opening animation', () => {
     // The step timer is gone once the animation has run its course.
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  /** Every count of stars drawn from now until `ms` later, each change once, with how long it stayed. */
+  async function shownOver(ms: number, during?: (elapsed: number) => void) {
+    const runs: [stars: number, ms: number][] = [[starsShown(), 0]];
+    for (let elapsed = 100; elapsed <= ms; elapsed += 100) {
+      during?.(elapsed);
+      await advance(100);
+      const last = runs[runs.length - 1];
+      if (last[0] === starsShown()) last[1] += 100;
+      else runs.push([starsShown(), 100]);
+    }
+    return runs;
+  }
+  /** Between the peak and the end, each count shows for one step only: nothing settles on the way. */
+  const passedThrough = (runs: [number, number][]) => runs.slice(runs.findIndex(([n]) => n === 5) + 1, -1);
+
+  test.each([
+    ['mid-way', 1700],
+    ['after the animation would have ended', 4000],
+  ])(
+    'a detail that comes %s: five stars hold, then fall once to its average, no other value on the way',
+    async (_, at) => {
+      const { rerender } = render(<EstablishmentCard establishment={listObject()} averageFinal={false} />);
+      const seen = await shownOver(5000, (elapsed) => {
+        if (elapsed === at) rerender(<EstablishmentCard establishment={record({ average_rating: 2 })} averageFinal />);
+      });
+      expect(seen.map(([n]) => n)).toEqual([0, 1, 2, 3, 4, 5, 4, 3, 2]);
+      expect(passedThrough(seen)).toEqual([
+        [4, 100],
+        [3, 100],
+      ]);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('no detail to come (refused, failed): the shown average is the final one', async () => {
+    const { rerender } = render(<EstablishmentCard establishment={listObject()} averageFinal={false} />);
+    const seen = await shownOver(4000, (elapsed) => {
+      if (elapsed === 2500) rerender(<EstablishmentCard establishment={listObject()} averageFinal />);
+    });
+    expect(seen.map(([n]) => n)).toEqual([0, 1, 2, 3, 4, 5, 4, 3]);
+    expect(passedThrough(seen)).toEqual([[4, 100]]);
+  });
 });
 
 describe('what the card shows', () => {

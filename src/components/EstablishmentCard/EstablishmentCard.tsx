@@ -25,9 +25,14 @@ type Props = {
    */
   onRate?: (stars: number) => Promise<number | undefined>;
   handleSpyClick?: (establishment: Establishment) => void;
+  /**
+   * Whether the average shown is the one to settle on (the detail has come, or will not). Until
+   * it is, the opening animation holds at five stars, so no other average shows on the way.
+   */
+  averageFinal?: boolean;
 };
 
-export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Props) {
+export function EstablishmentCard({ establishment, onRate, handleSpyClick, averageFinal = true }: Props) {
   const timers = useTimers();
   // What the user's own rating brought back; until then the data layer's establishment says,
   // so a detail that comes after the card is drawn reaches the stars.
@@ -44,23 +49,33 @@ export function EstablishmentCard({ establishment, onRate, handleSpyClick }: Pro
 
   // The user's own choice is not overwritten by the opening animation, begun or pending.
   const animationCancelled = useRef(false);
-  const target = useRef(ratingTarget(average));
+  // The target is read at each step; null while the average to settle on is not known yet.
+  const target = useRef<number | null>(averageFinal ? ratingTarget(average) : null);
   useEffect(() => {
-    target.current = ratingTarget(average);
-  }, [average]);
+    target.current = averageFinal ? ratingTarget(average) : null;
+  }, [average, averageFinal]);
 
   useEffect(() => {
     timers.after(ANIMATION_DELAY_MS, () => {
       if (animationCancelled.current) return;
       let step: RatingStep = { stars: 0, rising: true };
-      const stop = timers.every(ANIMATION_STEP_MS, () => {
-        if (animationCancelled.current) return stop();
-        step = nextRatingStep(step, target.current);
-        setAnimated(step.stars);
-      });
-      timers.after(ANIMATION_LENGTH_MS, () => {
+      let timeUp = false;
+      const finish = () => {
         stop();
         if (!animationCancelled.current) setAnimated(null);
+      };
+      const stop = timers.every(ANIMATION_STEP_MS, () => {
+        if (animationCancelled.current) return stop();
+        const settleOn = target.current;
+        // Past the rise, five stars stay up until the average to settle on is known.
+        if (step.rising || settleOn !== null) step = nextRatingStep(step, settleOn ?? 5);
+        setAnimated(step.stars);
+        if (timeUp && settleOn !== null && step.stars === settleOn) finish();
+      });
+      timers.after(ANIMATION_LENGTH_MS, () => {
+        timeUp = true;
+        const settleOn = target.current;
+        if (settleOn !== null && step.stars === settleOn) finish();
       });
     });
   }, [timers]);

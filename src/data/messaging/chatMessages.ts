@@ -15,10 +15,11 @@ let unnamed = 0;
  * missing `createdAt` the time of arrival, a missing author the id 0; a malformed record shows,
  * it never breaks the list.
  */
-function held(message: MessageRecordView, now: Date, clientId: unknown): HeldMessage {
+function held(message: MessageRecordView, now: Date, clientId: unknown, seenAt: unknown): HeldMessage {
   return {
     ...(message.system ? { system: true } : {}),
     ...(typeof clientId === 'string' && clientId !== '' ? { clientId } : {}),
+    ...(typeof seenAt === 'string' && seenAt !== '' ? { seenAt } : {}),
     _id: message._id ?? `unnamed-${++unnamed}`,
     text: message.text,
     createdAt: message.createdAt ?? now.toISOString(),
@@ -29,7 +30,8 @@ function held(message: MessageRecordView, now: Date, clientId: unknown): HeldMes
 /** A server or channel record in the held form, or null when it is not a record at all. */
 export function toHeldMessage(raw: unknown, now: Date = new Date()): HeldMessage | null {
   const message = readMessageRecord(raw);
-  return message ? held(message, now, isObject(raw) ? raw.client_id : undefined) : null;
+  if (!message || !isObject(raw)) return null;
+  return held(message, now, raw.client_id, raw.visualized_at);
 }
 
 /** The messages of a list reply in the held form; null when the reply holds no message list. */

@@ -19,6 +19,7 @@ function setUp(disk: MemoryStorage = memoryStorage()) {
     store,
     messageLimit: LIMIT,
     makeLocalId: () => `local-${++nextId}`,
+    fetchMessages: async () => null,
     openChatLink: (chatId, handlers) => {
       const fake = createFakeChatLink();
       fake.link.on('received', handlers.received);

@@ -1,5 +1,6 @@
+import { isApiError } from '@/api/apiError';
 import type { RealtimeSubscription } from '@/api/cableSubscription';
-import { isObject } from '@/lib/json';
+import { isObject, readNumber, readText } from '@/lib/json';
 import {
   addToOutbox,
   markOutboxFailed,
@@ -8,7 +9,7 @@ import {
   removeFromOutbox,
   retryOutbox,
 } from '@/store/actions';
-import type { AppAction, ChatCacheState, OutboxMessage, OutboxState, RefusalReason } from '@/store/types';
+import type { AppAction, ChatCacheState, OutboxMessage, OutboxState, RefusalReason, StoredUser } from '@/store/types';
 
 import {
   echoedLocalIds,
@@ -18,6 +19,7 @@ import {
   toHeldMessage,
   type HeldMessage,
 } from './chatMessages';
+import { createConversation, type Conversation } from './conversation';
 import { CHAT_REFUSAL_REASONS } from '../../../shared/chatRefusals';
 
 /** Performed and not echoed for this long: shown as "Não enviada". */
@@ -27,7 +29,11 @@ export const ECHO_WAIT_MS = 30_000;
 export type ChatLinkOpener = (chatId: number, handlers: { received(data: unknown): void }) => RealtimeSubscription;
 
 export type MessagingStore = {
-  getState(): { outboxReducer: OutboxState; chatCacheReducer: ChatCacheState };
+  getState(): {
+    outboxReducer: OutboxState;
+    chatCacheReducer: ChatCacheState;
+    loginReducer?: { user: Partial<StoredUser> | null };
+  };
   dispatch(action: AppAction): unknown;
   subscribe(listener: () => void): () => void;
 };
@@ -39,7 +45,15 @@ export type MessagingDeps = {
   messageLimit: number;
   now?: () => number;
   makeLocalId?: () => string;
+  /** A chat's newest messages from the server (its page); null when the reply holds none. */
+  fetchMessages: (chatId: number) => Promise<HeldMessage[] | null>;
 };
+
+/** One frame of the live link: of a chat's link, or a notice of the user channel. */
+export type LiveFrame = { chatId: number; data: unknown } | { notice: unknown };
+
+// A refused fetch (the chat is gone, or no longer ours) ends the chat like a refusal frame does.
+const endsChat = (reason: unknown) => isApiError(reason) && reason.kind === 'refused';
 
 /** What a chat screen hears while it watches a chat. */
 export type ChatWatcher = {
@@ -107,8 +121,14 @@ export function createMessagingService({
   messageLimit,
   now = Date.now,
   makeLocalId = defaultLocalId,
+  fetchMessages,
 }: MessagingDeps) {
   const chats = new Map<number, Chat>();
+  const conversations = new Map<number, Conversation>();
+  const noticeListeners = new Set<(notice: unknown) => void>();
+  const seenListeners = new Set<(chatId: number, by: 'me' | 'other') => void>();
+  const stateListeners = new Set<(chatId: number, conversation: Conversation) => void>();
+  const fetches = new Map<number, number>();
   const messageListeners = new Set<(chatId: number, message: HeldMessage) => void>();
   const refusalListeners = new Set<(refusal: Refusal) => void>();
   let running = false;
@@ -116,6 +136,55 @@ export function createMessagingService({
   let echoTimer: ReturnType<typeof setTimeout> | null = null;
   const rateTimers = new Map<number, ReturnType<typeof setTimeout>>();
   let myId = 0;
+
+  const storedUser = () => store.getState().loginReducer?.user ?? null;
+  const me = () => {
+    const user = storedUser();
+    const photos = Array.isArray(user?.photos) ? user.photos : [];
+    const first: unknown = photos[0];
+    const avatar = isObject(first) ? readText(first, 'thumb_url') || readText(first, 'url') : '';
+    return { _id: myId, name: typeof user?.name === 'string' ? user.name : '', avatar };
+  };
+  // On unless the account says otherwise.
+  const receipts = () => storedUser()?.readReceipts !== false;
+
+  function conversationOf(chatId: number): Conversation {
+    let conversation = conversations.get(chatId);
+    if (!conversation) {
+      conversation = createConversation({
+        chatId,
+        state: () => store.getState(),
+        subscribeStore: (listener) => store.subscribe(listener),
+        me,
+        receipts,
+        now,
+      });
+      conversations.set(chatId, conversation);
+      const made = conversation;
+      made.listen(() => {
+        for (const listener of [...stateListeners]) listener(chatId, made);
+      });
+    }
+    return conversation;
+  }
+
+  /** The chat's page from the server; only the newest reply applies. */
+  function fetchPage(chatId: number) {
+    if (chatId === 0) return;
+    const asked = (fetches.get(chatId) ?? 0) + 1;
+    fetches.set(chatId, asked);
+    fetchMessages(chatId).then(
+      (messages) => {
+        if (fetches.get(chatId) !== asked || !messages) return;
+        settle(chatId, messages);
+        remember(chatId, messages);
+        conversationOf(chatId).setPage(messages);
+      },
+      (reason: unknown) => {
+        if (fetches.get(chatId) === asked && endsChat(reason)) conversationOf(chatId).end();
+      },
+    );
+  }
 
   const waitingIn = (chatId: number) => store.getState().outboxReducer[String(chatId)] ?? [];
 
@@ -157,6 +226,7 @@ export function createMessagingService({
           reason,
         ),
       );
+    if (ENDS_CHAT.has(reason)) conversationOf(chatId).end();
     const refusal: Refusal = { chatId, reason, localId: named[0]?.localId ?? null };
     for (const listener of [...refusalListeners]) listener(refusal);
   }
@@ -185,10 +255,13 @@ export function createMessagingService({
     const refusal = readRefusal(data);
     if (refusal?.reason === OVER_RATE) return retryLater(chatId, refusal.clientId);
     if (refusal) return handleRefusal(chatId, refusal.reason, refusal.clientId);
-    // Message records carry no `type`; other frames (features, typing, seen) are no bubble.
-    if (isObject(data) && data.type !== undefined) return;
-    const message = toHeldMessage(data);
-    if (!message) return;
+    const heard = conversationOf(chatId).ingest(data);
+    if (heard && 'seenBy' in heard) for (const listener of [...seenListeners]) listener(chatId, heard.seenBy);
+    if (heard && 'message' in heard) heardMessage(chatId, heard.message);
+  }
+
+  /** A message new to its chat, whichever path brought it: told once. */
+  function heardMessage(chatId: number, message: HeldMessage) {
     settle(chatId, [message]);
     remember(chatId, [message]);
     const chat = chats.get(chatId);
@@ -197,13 +270,32 @@ export function createMessagingService({
     releaseIfIdle(chatId);
   }
 
+  function ingest(frame: LiveFrame) {
+    if ('chatId' in frame) return handleReceived(frame.chatId, frame.data);
+    const { notice } = frame;
+    if (!isObject(notice)) return;
+    const chatId = readNumber(notice, 'chat_id');
+    const type = readText(notice, 'type');
+    if (type === 'chat_message' && chatId !== 0 && toHeldMessage(notice.message)) {
+      const heard = conversationOf(chatId).ingest(notice.message);
+      if (heard && 'message' in heard) heardMessage(chatId, heard.message);
+      return;
+    }
+    // A block, or the partner's removed account: the chat ends at once, on screen or not.
+    if ((type === 'chat_removed' || type === 'chat_changed') && chatId !== 0) conversationOf(chatId).end();
+    for (const listener of [...noticeListeners]) listener(notice);
+  }
+
   function ensureLink(chatId: number): Chat {
     const open = chats.get(chatId);
     if (open) return open;
-    const link = openChatLink(chatId, { received: (data) => handleReceived(chatId, data) });
+    const link = openChatLink(chatId, { received: (data) => ingest({ chatId, data }) });
     const chat: Chat = { link, watchers: new Set(), stopStatus: () => undefined };
     chats.set(chatId, chat);
+    conversationOf(chatId).attach(link);
     chat.stopStatus = link.onStatus((status, change) => {
+      // Back after a loss: what was missed meanwhile comes with the page.
+      if (status === 'connected' && change.reconnected && chat.watchers.size > 0) fetchPage(chatId);
       if (change.unauthorized) {
         // Refused before the server carried them out: they wait for the new link.
         const refused = waitingIn(chatId).filter((m) => m.performedAt !== null && !m.failed);
@@ -229,6 +321,7 @@ export function createMessagingService({
     chat.stopStatus();
     chat.link.unsubscribe();
     chats.delete(chatId);
+    conversations.get(chatId)?.attach(null);
   }
 
   /** Links for every chat with something waiting; idle ones closed. */
@@ -304,6 +397,49 @@ export function createMessagingService({
         chat.link.unsubscribe();
       }
       chats.clear();
+      for (const conversation of conversations.values()) conversation.dispose();
+      conversations.clear();
+      fetches.clear();
+    },
+
+    /** The one object of a chat: what its screen draws (`subscribe` / `getSnapshot`), and its typing. */
+    conversation: conversationOf,
+
+    /**
+     * A chat screen opens its chat: the link, and the server's page (again after each lost link).
+     * Answers the release, for when the screen goes.
+     */
+    open(chatId: number): () => void {
+      const watch = this.watch(chatId, { received: () => undefined });
+      fetchPage(chatId);
+      return watch.release;
+    },
+
+    /** The chat's page again (a pull, a retry). */
+    refetch: fetchPage,
+
+    /**
+     * Every frame of the live link enters here: a chat link's frames and the user channel's
+     * notices. A message heard on both is one event; other notices go to the lists.
+     */
+    ingest,
+
+    /** User-channel notices other than messages, for the lists. */
+    onNotice(listener: (notice: unknown) => void): () => void {
+      noticeListeners.add(listener);
+      return () => void noticeListeners.delete(listener);
+    },
+
+    /** A seen mark heard live: the user's own (another device read the chat), or the other person's. */
+    onSeen(listener: (chatId: number, by: 'me' | 'other') => void): () => void {
+      seenListeners.add(listener);
+      return () => void seenListeners.delete(listener);
+    },
+
+    /** Any change of a chat's state (typing, features, ended, messages), for the lists. */
+    onChatState(listener: (chatId: number, conversation: Conversation) => void): () => void {
+      stateListeners.add(listener);
+      return () => void stateListeners.delete(listener);
     },
 
     /** Queues a typed message; blank texts and texts over the limit are not queued. */
@@ -335,6 +471,7 @@ export function createMessagingService({
     absorb(chatId: number, server: HeldMessage[]) {
       settle(chatId, server);
       remember(chatId, server);
+      conversationOf(chatId).setPage(server);
     },
 
     /** The chat's kept messages, newest first: what a reopened chat shows before its refetch. */

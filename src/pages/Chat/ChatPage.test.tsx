@@ -6,6 +6,7 @@ import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
+import { heldMessagesOf } from '@/data/messaging/chatMessages';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
 import * as navigation from '@/navigation';
 import { ServicesProvider, type AppServices } from '@/services';
@@ -50,12 +51,18 @@ let receivedHandler: (data: unknown) => void;
 function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: BETO }) {
   const app = createMemoryStore();
   app.store.dispatch(A.logInNormal({ access_token: 't', refresh_token: 'r', user: ME }));
-  messaging = createMessagingService({ store: app.store, openChatLink: subscribeToChat, messageLimit: 2000 });
+  const api = testApi(app.store);
+  messaging = createMessagingService({
+    store: app.store,
+    openChatLink: subscribeToChat,
+    messageLimit: 2000,
+    fetchMessages: async (chatId) => heldMessagesOf(await rabisqueteApi.getUserMessages(api, chatId)),
+  });
   messaging.start(ME.id);
   services = { messaging } as unknown as AppServices;
   const view = render(
     <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
+      <ApiProvider api={api}>
         <ServicesProvider services={services}>
           <ChatPage chat={chat} />
         </ServicesProvider>
@@ -332,11 +339,11 @@ describe('profile, report and block', () => {
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
-  it("tapping the other person's avatar opens their profile (titled with the name it is given) without its buttons", async () => {
+  it("tapping the other person's avatar opens their profile (by id) without its buttons", async () => {
     renderChat();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Ver perfil de Beto' }));
-    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { user: BETO, hideButton: true }]]);
+    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.userProfile, { userId: BETO.id, hideButton: true }]]);
   });
 
   it('report hides the menu and pushes the report screen for the other person', async () => {

@@ -10,7 +10,8 @@ import { ApiProvider } from '@/data/apiContext';
 import { orderChats, orderPendings } from '@/data/chatOrdering';
 import { blockPerson } from '@/data/chats';
 import { readChatUser } from '@/data/chatSummary';
-import { applyUserNotice, liveConversations } from '@/data/liveConversations';
+import { toHeldMessage } from '@/data/messaging/chatMessages';
+import { conversationList } from '@/data/messaging/conversationList';
 import { readPendingRabisquete } from '@/data/pendingNote';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
@@ -242,17 +243,17 @@ describe('kept current by the live link', () => {
     createdAt: new Date().toISOString(),
     user: { _id: userId },
   });
-  beforeEach(() => liveConversations.clear());
+  beforeEach(() => conversationList.clear());
 
   it('a message moves its card to the top with its text, an empty card shows its first one; no reload', async () => {
     getChats.mockImplementation(pagesOf([chatEntry(1, 5), chatEntry(3, 4), chatEntry(2)], 'chat_users'));
     renderList();
     await advance();
     expect(shownIds()).toEqual([2, 1, 3]);
-    act(() => applyUserNotice({ type: 'chat_message', chat_id: 30, message: message(20, 'chegou agora', 103) }));
+    act(() => conversationList.noteMessage(30, toHeldMessage(message(20, 'chegou agora', 103))!));
     expect(shownIds()).toEqual([2, 3, 1]);
     expect(screen.getByText('chegou agora')).toBeTruthy();
-    act(() => applyUserNotice({ type: 'chat_message', chat_id: 20, message: message(21, 'a primeira', 102) }));
+    act(() => conversationList.noteMessage(20, toHeldMessage(message(21, 'a primeira', 102))!));
     expect(shownIds()).toEqual([2, 3, 1]);
     expect(screen.getByText('a primeira')).toBeTruthy();
     expect(screen.queryByText('Comece uma conversa agora!')).toBeNull();
@@ -273,10 +274,10 @@ describe('kept current by the live link', () => {
   it('a block notice removes the chat and the Rabisquete at once, without a reload', async () => {
     const app = renderList();
     await advance();
-    act(() => applyUserNotice({ type: 'chat_removed', chat_id: 10 }));
+    act(() => conversationList.applyNotice({ type: 'chat_removed', chat_id: 10 }));
     expect(shownIds()).toEqual([2]);
     act(() => void app.store.dispatch(A.setChatTab(1)));
-    act(() => applyUserNotice({ type: 'rabisquete_removed', id: 10 }));
+    act(() => conversationList.applyNotice({ type: 'rabisquete_removed', id: 10 }));
     expect(shownIds()[0]).toBe(9);
     expect(getChats).toHaveBeenCalledTimes(1);
     expect(getPendings).toHaveBeenCalledTimes(1);

@@ -5,6 +5,9 @@ import { Provider } from 'react-redux';
 import * as establishmentApi from '@/api/establishment';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
+import { readEstablishment, rememberListed } from '@/data/establishment';
+import { queryCache } from '@/data/queryCache';
+import { readNumber } from '@/lib/json';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -63,11 +66,13 @@ const record = (extra: Record<string, unknown> = {}) => ({
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let app: ReturnType<typeof createMemoryStore>;
 
-function renderScreen(establishment: Record<string, unknown> = listObject) {
+/** Opened from a list that said `listed` of the bar (nothing: an address opened anew). */
+function renderScreen(listed: Record<string, unknown> | null = listObject, id = readNumber(listed, 'id')) {
+  if (listed) rememberListed([readEstablishment(listed)]);
   return render(
     <Provider store={app.store}>
       <ApiProvider api={testApi(app.store)}>
-        <EstablishmentPage establishment={establishment} />
+        <EstablishmentPage establishmentId={id} />
       </ApiProvider>
     </Provider>,
   );
@@ -82,6 +87,7 @@ const spyPushes = () => nav.navigate.push.mock.calls.filter(([key]) => key === K
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  queryCache.clear();
   app = createMemoryStore();
   fakeAlert.alerts.length = 0;
   fakeLocation.state.permission = 'granted';
@@ -244,29 +250,48 @@ describe('the button: hints, check-in and spying', () => {
     expect(spyPushes()).toHaveLength(0);
   });
 
-  test('the spy screen gets the held record with its name (its title), its id, and a back button', async () => {
+  test('the spy screen gets the id alone (it reads the detail fetched here), and a back button', async () => {
     app.store.dispatch(setCheckinAsSeen());
     renderScreen();
     await advance(0);
     await tapButton();
     const [key, params, ...rest] = spyPushes()[0];
     expect(rest).toEqual([]);
-    expect(params).toEqual({
-      establishmentId: 42,
-      establishment: expect.objectContaining({ name: 'Bar do Zé', canCheckin: true, amountPeople: 5 }),
-    });
+    expect(params).toEqual({ establishmentId: 42 });
+    expect(queryCache.get(['establishment', 42]).data).toMatchObject({ name: 'Bar do Zé', canCheckin: true });
     expect(shownOptions(key)).toMatchObject({ headerBackVisible: true });
   });
+});
 
-  test('an establishment without an id goes to the spy screen with id 0', async () => {
-    app.store.dispatch(setCheckinAsSeen());
-    api.fetchEstablishment.mockRejectedValue('x');
-    renderScreen({ name: 'Sem id' });
+describe('reached by its address', () => {
+  test('nothing listed: no card until the detail, then the same screen as after a tap, titled with its name', async () => {
+    renderScreen(null, 42);
+    expect(screen.queryByTestId('establishment-card')).toBeNull();
     await advance(0);
-    await tapButton();
-    expect(spyPushes()[0][1]).toEqual({
-      establishmentId: 0,
-      establishment: expect.objectContaining({ name: 'Sem id' }),
-    });
+    expect(screen.getByText('Bar do Zé')).toBeTruthy();
+    expect(screen.getByText('Check in')).toBeTruthy();
+    expect(nav.recordTitle).toHaveBeenLastCalledWith('Bar do Zé');
+  });
+
+  test.each([
+    ['an unknown id', () => api.fetchEstablishment.mockRejectedValue({ kind: 'refused', message: 'não encontrado' })],
+    ['a bar not on the service', () => api.fetchEstablishment.mockResolvedValue(record({ registration_status: 'x' }))],
+  ])('%s says "Bar não encontrado" with a way back, never a card', async (_, reply) => {
+    reply();
+    renderScreen(null, 99999);
+    await advance(0);
+    expect(screen.getByText('Bar não encontrado')).toBeTruthy();
+    expect(screen.queryByTestId('establishment-card')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('no permission and nothing listed: no card built from nothing', async () => {
+    fakeLocation.state.permission = 'denied';
+    fakeLocation.state.answerOnRequest = 'denied';
+    renderScreen(null, 42);
+    await advance(3000);
+    expect(screen.queryByTestId('establishment-card')).toBeNull();
+    expect(screen.queryByText('Bar não encontrado')).toBeNull();
   });
 });

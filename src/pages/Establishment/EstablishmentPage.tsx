@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
 import type { PhotoObject } from '@/api/types';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
+import { NotFound } from '@/components/NotFound/NotFound';
 import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
@@ -11,15 +12,16 @@ import { useEstablishment } from '@/data/establishment';
 import { useRating } from '@/data/useRating';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
-import { readText } from '@/lib/json';
+import { asId, readText } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
-import { navigate, usePage, type PageProps } from '@/navigation';
+import { navigate, usePage, usePageNavigation, useRecordTitle, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import { setCheckinAsSeen, setSpyAsSeen } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { EstablishmentPageTexts as TEXTS } from '@/strings/establishmentPage';
+import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 
 import { PhotoCarousel } from './PhotoCarousel';
 import { spyButtonStep } from './spyButtonStep';
@@ -61,8 +63,9 @@ function useChargedPhotos(photos: PhotoObject[] | null) {
   return [shown, preFetchImages] as const;
 }
 
-export function EstablishmentPage({ establishment: given }: Props) {
+export function EstablishmentPage({ establishmentId: givenId }: Props) {
   const api = useApi();
+  const navigation = usePageNavigation();
   const dispatch = useAppDispatch();
   const tutorial = useAppSelector((s) => s.tutorialReducer);
   const timers = useTimers();
@@ -72,12 +75,11 @@ export function EstablishmentPage({ establishment: given }: Props) {
   const [height, setHeight] = useState(windowHeight);
 
   // The parameter's id: the detail, the check-in and the rating are all for the bar that was tapped.
-  const { id: establishmentId, establishment: shown, load } = useEstablishment(given);
-  // Read at the time of a step (the spy screen opens after an awaited check-in).
-  const current = useRef(shown);
-  useLayoutEffect(() => {
-    current.current = shown;
-  });
+  const establishmentId = asId(givenId);
+  const { establishment: shown, missing, load } = useEstablishment(establishmentId);
+  useRecordTitle(shown?.name);
+  // The stars settle once: on the detail's average, or on what is shown once no detail will come.
+  const [detailDone, setDetailDone] = useState(false);
   const rate = useRating(establishmentId);
   const [activeDotIndex, setActiveDotIndex] = useState(0);
   // Every visit starts with a check-in to make, whatever the establishment says.
@@ -87,7 +89,7 @@ export function EstablishmentPage({ establishment: given }: Props) {
   const [carouselShrink] = useState(() => new Animated.Value(0));
   const [cardRise] = useState(() => new Animated.Value(0));
 
-  const [photos, preFetchImages] = useChargedPhotos(shown.photos);
+  const [photos, preFetchImages] = useChargedPhotos(shown?.photos ?? null);
 
   const requestEstablishment = useCallback(async () => {
     try {
@@ -113,14 +115,13 @@ export function EstablishmentPage({ establishment: given }: Props) {
         .then(async (answer) => {
           if (answer === 'granted' || (await location.requestPermission()) === 'granted') await requestEstablishment();
         })
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(() => setDetailDone(true));
     },
   });
 
-  const handleSpyPage = () => {
-    const held = current.current;
-    navigate.push(KEYS.pageKeys.spy, { establishmentId: held.id || establishmentId, establishment: held });
-  };
+  // The spy screen reads the same bar by id: the detail fetched here is in the data layer.
+  const handleSpyPage = () => navigate.push(KEYS.pageKeys.spy, { establishmentId });
 
   const makeCheckin = async () => {
     const position = await currentPositionOrLog();
@@ -169,6 +170,18 @@ export function EstablishmentPage({ establishment: given }: Props) {
     outputRange: [-CARD_HIDDEN_OFFSET, CARD_SHOWN_OFFSET],
   });
 
+  if (missing)
+    return (
+      <NotFound title={NOT_FOUND.bar} line={NOT_FOUND.barLine} onBack={navigation.goBack} testID="bar-not-found" />
+    );
+  // Nothing known yet (an address opened anew): no card is built from nothing.
+  if (!shown)
+    return (
+      <View style={styles.screen} testID="establishment-screen">
+        <OfflineNotice screen="establishment" onBack={requestEstablishment} />
+      </View>
+    );
+
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <OfflineNotice screen="establishment" onBack={requestEstablishment} />
@@ -184,7 +197,12 @@ export function EstablishmentPage({ establishment: given }: Props) {
         ) : null}
       </Animated.View>
       <Animated.View style={[styles.card, { bottom: cardBottom }]}>
-        <EstablishmentCard establishment={shown} onRate={rate} handleSpyClick={handleSpyClick} />
+        <EstablishmentCard
+          establishment={shown}
+          onRate={rate}
+          handleSpyClick={handleSpyClick}
+          averageFinal={detailDone}
+        />
       </Animated.View>
     </View>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as account from '@/api/account';
+import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
@@ -21,6 +22,7 @@ jest.mock('@/navigation', () => require('@/testing/navigationMock').createNaviga
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
+jest.mock('@/api/user', () => ({ ...jest.requireActual('@/api/user'), getUser: jest.fn(), updateUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
@@ -29,6 +31,7 @@ const logout = account.logout as jest.Mock;
 const unregisterDevice = jest.fn();
 const deleteAccount = account.deleteAccount as jest.Mock;
 const signOutToLogin = jest.fn();
+const getUser = userApi.getUser as jest.Mock;
 
 const photo = (id: number) => ({
   id,
@@ -70,10 +73,58 @@ beforeEach(() => {
   app = createMemoryStore();
   pending = new Map();
   prefetch.mockImplementation((url: string) => new Promise<boolean>((resolve) => pending.set(url, resolve)));
+  // The server's copy, unless a test answers: the stored record stays. A refusal, not a request
+  // held open, so no test leaves the shared request under way for the next.
+  getUser.mockRejectedValue(new Error('not answered in this test'));
 });
 afterEach(() => jest.useRealTimers());
 
+describe('"Confirmação de leitura"', () => {
+  const updateUser = userApi.updateUser as jest.Mock;
+  const switchOf = () => screen.getByRole('switch', { name: 'Confirmação de leitura' });
+
+  it('is on by default; turned off it says so at once and is kept on the account', async () => {
+    updateUser.mockImplementation(async (_api: unknown, { user }: { user: { read_receipts: boolean } }) =>
+      userApi.mapUser({ id: 3, read_receipts: user.read_receipts }),
+    );
+    renderProfile({});
+    expect(switchOf().props.value).toBe(true);
+    fireEvent(switchOf(), 'valueChange', false);
+    expect(switchOf().props.value).toBe(false);
+    await advance(0);
+    expect(updateUser).toHaveBeenCalledWith(expect.anything(), { user: { read_receipts: false } });
+    expect(app.store.getState().loginReducer.user.readReceipts).toBe(false);
+  });
+
+  it('a failed save puts it back and says so', async () => {
+    updateUser.mockRejectedValue(new Error('offline'));
+    renderProfile({});
+    fireEvent(switchOf(), 'valueChange', false);
+    await advance(0);
+    expect(switchOf().props.value).toBe(true);
+    expect(fakeAlert.alerts[0]).toMatchObject({ title: 'Não foi possível salvar' });
+  });
+});
+
 describe('MyProfilePage', () => {
+  it("asks the server for the user at each display: counters made elsewhere show (a reload's empty record too)", async () => {
+    getUser.mockResolvedValue({
+      id: 1,
+      sentRabisquetesCount: 7,
+      receivedRabisquetesCount: 2,
+      matchRabisquetesCount: 1,
+    });
+    renderProfile({ id: 1 });
+    await advance(0);
+    await advance(0);
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('count-sent')).toHaveTextContent('7');
+    expect(screen.getByTestId('count-received')).toHaveTextContent('2');
+    expect(screen.getByTestId('count-matches')).toHaveTextContent('1');
+    await act(async () => nav.displayAgain());
+    expect(getUser).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the texts, the description and the counters; sets its top bar', () => {
     renderProfile({
       description: 'Gosto de samba 🎶',

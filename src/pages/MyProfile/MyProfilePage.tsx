@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { logout } from '@/api/account';
 import { failureNote } from '@/api/apiError';
@@ -12,10 +12,13 @@ import { isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { KEYS } from '@/constants/keys';
 import { useApi } from '@/data/apiContext';
-import { useOwnUser, useRefreshOwnUser } from '@/data/ownUser';
+import { useOwnUser, useRefreshOwnUser, useSaveOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
-import { navigate, type PageRoute } from '@/navigation';
+import { navigate, usePage, type PageRoute } from '@/navigation';
+import { showAlert } from '@/platform/alert';
 import { useServices } from '@/services';
+import { setUserInfo } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
 import { MyProfilePageTexts as T } from '@/strings/myProfilePage';
 
 import { styles } from './styles';
@@ -41,6 +44,32 @@ function renderSlot(slot: ProfileSlot, index: number) {
   );
 }
 
+/**
+ * "Confirmação de leitura": shown at once, kept on the account; a failed save puts it back.
+ * Both ways: off, the others see no "Visto" from the user, and the user sees no one's.
+ */
+function ReadReceipts({ on }: { on: boolean }) {
+  const dispatch = useAppDispatch();
+  const save = useSaveOwnUser();
+  const change = (next: boolean) => {
+    dispatch(setUserInfo({ readReceipts: next }));
+    save({ read_receipts: next }).catch((failure: unknown) => {
+      debugLog('read receipts not saved', failureNote(failure));
+      dispatch(setUserInfo({ readReceipts: !next }));
+      showAlert(T.receiptsFailedTitle, T.receiptsFailed);
+    });
+  };
+  return (
+    <View style={styles.setting}>
+      <View style={styles.settingTexts}>
+        <Text style={styles.settingLabel}>{T.receiptsLabel}</Text>
+        <Text style={styles.settingHint}>{T.receiptsHint}</Text>
+      </View>
+      <Switch value={on} onValueChange={change} accessibilityLabel={T.receiptsLabel} testID="read-receipts" />
+    </View>
+  );
+}
+
 /** The signed-in user's own profile as others see it, with editing and sign-out. */
 export function MyProfilePage() {
   const user = useOwnUser();
@@ -51,6 +80,12 @@ export function MyProfilePage() {
   const services = useServices();
 
   const photos = usePrefetchedPhotos(user.photos);
+  // The stored record may be older than the server's (or empty after a reload): asked for at every display.
+  const refreshOwnUser = useRefreshOwnUser();
+  usePage({
+    onDisplay: () =>
+      void refreshOwnUser().catch((reason: unknown) => debugLog('own profile not refreshed', failureNote(reason))),
+  });
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
   const handleChangePassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.changePassword));
@@ -90,6 +125,7 @@ export function MyProfilePage() {
         received={user.receivedRabisquetesCount}
         matches={user.matchRabisquetesCount}
       />
+      <ReadReceipts on={user.readReceipts} />
       <Pressable accessibilityRole="button" onPress={handleEdit} style={styles.whiteButton}>
         <Text style={styles.whiteButtonText}>{T.editLabel}</Text>
       </Pressable>

@@ -6,6 +6,7 @@ import * as establishmentApi from '@/api/establishment';
 import * as userApi from '@/api/user';
 import { IMAGES, KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
+import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -394,12 +395,13 @@ describe('day and night', () => {
 });
 
 describe('marker taps', () => {
-  test('a registered bar opens the establishment screen with its object', async () => {
+  test('a registered bar opens the establishment screen by id, what the pin said kept for it', async () => {
     const registered = bar(1, { extra_key: 'kept' });
     api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [registered] });
     await renderLoaded();
     fireEvent.press(screen.getByTestId('marker-e1'));
-    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishment: registered });
+    expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishmentId: 1 });
+    expect(queryCache.get(['establishment', 1, 'listed']).data).toMatchObject({ id: 1, name: 'Bar 1' });
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
     expect(fakeAlert.alerts).toEqual([]);
   });

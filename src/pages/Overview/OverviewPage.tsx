@@ -8,6 +8,7 @@ import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { COLORS, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
+import { readEstablishment, rememberListed } from '@/data/establishment';
 import { useEstablishments } from '@/data/mapList';
 import { useTimers } from '@/hooks/useTimers';
 import { readNumber, readText } from '@/lib/json';
@@ -75,8 +76,12 @@ export function OverviewPage() {
     [settleRegion, refreshEstablishments],
   );
 
-  const handleEstablishmentClick = (establishment: EstablishmentObject) =>
-    navigate.push(KEYS.pageKeys.establishment, { establishment });
+  // What the pin's record says is kept in the data layer; the screen reads it by id.
+  const handleEstablishmentClick = (establishment: EstablishmentObject) => {
+    const listed = readEstablishment(establishment);
+    rememberListed([listed]);
+    navigate.push(KEYS.pageKeys.establishment, { establishmentId: listed.id });
+  };
 
   const sendRequestRegister = (establishment: EstablishmentObject) =>
     requestEstablishmentRegistration(api, readNumber(establishment, 'id')).catch((reason: unknown) =>

@@ -317,7 +317,5 @@ test('a row opens the establishment screen with that bar, after the tap wait', a
   fireEvent.press(screen.getByText(' Bar 1 '));
   expect(nav.navigate.push).not.toHaveBeenCalled();
   await advance(500);
-  expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, {
-    establishment: { id: 1, name: 'Bar 1' },
-  });
+  expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishmentId: 1 });
 });

@@ -46,9 +46,9 @@ export function SearchPage() {
     list.refresh();
   });
 
-  // The screen finds what the list said under this id; the name is for an address opened anew.
-  const handleEstablishmentClick = useDebouncedCallback(({ id, name }: Establishment) =>
-    navigate.push(KEYS.pageKeys.establishment, { establishment: { id, name } }),
+  // The screen finds what the list said under this id in the data layer.
+  const handleEstablishmentClick = useDebouncedCallback(({ id }: Establishment) =>
+    navigate.push(KEYS.pageKeys.establishment, { establishmentId: id }),
   );
 
   // The field holds no more than the server searches for.

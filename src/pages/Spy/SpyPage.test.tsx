@@ -7,8 +7,12 @@ import * as establishmentApi from '@/api/establishment';
 import * as rabisqueteApi from '@/api/rabisquete';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
+import { readEstablishment, rememberListed } from '@/data/establishment';
+import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import * as location from '@/platform/location';
+import type { FakeLocation } from '@/platform/location/fake';
 import { testApi } from '@/testing/apiClient';
 import { createMemoryStore } from '@/testing/memoryStore';
 import type { NavigationMock } from '@/testing/navigationMock';
@@ -18,11 +22,14 @@ import { SpyPage } from './SpyPage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
-jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn() }));
+jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn(), fetchEstablishment: jest.fn() }));
+jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/api/rabisquete', () => ({ likeUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const people = establishmentApi.establishmentPeople as jest.Mock;
+const fetchEstablishment = establishmentApi.fetchEstablishment as jest.Mock;
+const fakeLocation = location as unknown as FakeLocation;
 const likeUser = rabisqueteApi.likeUser as jest.Mock;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 
@@ -64,14 +71,17 @@ const reachEnd = async () => {
 };
 const pagesAsked = () => people.mock.calls.map((c) => c[3]);
 
-const WITH_HEARTS = { id: 42, name: 'Bar', canCheckin: true };
+// The bar's detail as the server sends it.
+const WITH_HEARTS = { id: 42, name: 'Bar', registration_status: 'registered', can_checkin: true };
 
-function renderSpy(establishment: Record<string, unknown> = WITH_HEARTS, establishmentId = 42) {
+/** Opened after the bar's screen fetched `detail` (null: an address opened anew, nothing fetched yet). */
+function renderSpy(detail: Record<string, unknown> | null = WITH_HEARTS, establishmentId = 42) {
+  if (detail) queryCache.set(['establishment', establishmentId], () => readEstablishment(detail));
   const app = createMemoryStore();
   render(
     <Provider store={app.store}>
       <ApiProvider api={testApi(app.store)}>
-        <SpyPage establishmentId={establishmentId} establishment={establishment} />
+        <SpyPage establishmentId={establishmentId} />
       </ApiProvider>
     </Provider>,
   );
@@ -81,6 +91,9 @@ function renderSpy(establishment: Record<string, unknown> = WITH_HEARTS, establi
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  queryCache.clear();
+  fakeLocation.state.permission = 'granted';
+  fetchEstablishment.mockResolvedValue(WITH_HEARTS);
   prefetch.mockResolvedValue(true);
   people.mockImplementation(pagedPeople(23));
   likeUser.mockResolvedValue({ match: false });
@@ -196,8 +209,7 @@ describe('cards', () => {
     await advance(500);
     const [key, ...rest] = nav.navigate.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.userProfile);
-    const { id, name, photos } = person(1);
-    expect(rest).toEqual([{ user: { id, name, photos } }]);
+    expect(rest).toEqual([{ userId: 1 }]);
     expect(shownOptions(key)).toMatchObject({
       headerTitleStyle: { fontFamily: 'missionpossible' },
       headerBackVisible: true,
@@ -212,13 +224,36 @@ describe('cards', () => {
     });
   });
 
-  test.each([
-    ['the list object (snake_case can_checkin)', { id: 42, can_checkin: true }],
-    ['an empty object', {}],
-  ])('with %s as the establishment no hearts are drawn', async (_n, establishment) => {
-    renderSpy(establishment);
+  test('only the detail opens hearts: what a list said (can_checkin included) draws none', async () => {
+    fetchEstablishment.mockReturnValue(new Promise(() => undefined));
+    rememberListed([readEstablishment({ ...WITH_HEARTS, can_checkin: true })]);
+    renderSpy(null);
     await advance(0);
     expect(screen.queryByTestId('heart-0')).toBeNull();
+  });
+
+  test("reloaded: the bar's detail is fetched by id, so its hearts and its name show as after a tap", async () => {
+    renderSpy(null);
+    await advance(0);
+    expect(fetchEstablishment).toHaveBeenCalledWith(expect.anything(), expect.anything(), 42);
+    expect(screen.getByTestId('heart-0')).toBeTruthy();
+    expect(nav.shownOptions()).toMatchObject({ title: 'Bar' });
+    expect(nav.recordTitle).toHaveBeenLastCalledWith('Bar');
+  });
+
+  test('a detail saying no check-in is open draws no hearts', async () => {
+    renderSpy({ ...WITH_HEARTS, can_checkin: false });
+    await advance(0);
+    expect(screen.queryByTestId('heart-0')).toBeNull();
+  });
+
+  test('an unknown bar says "Bar não encontrado" with a way back', async () => {
+    fetchEstablishment.mockRejectedValue({ kind: 'refused', message: 'Estabelecimento não encontrado' });
+    renderSpy(null, 99999);
+    await advance(0);
+    expect(screen.getByText('Bar não encontrado')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   test('empty state when the first page fails, and when nobody is there', async () => {

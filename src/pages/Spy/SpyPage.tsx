@@ -1,14 +1,24 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
+import { NotFound } from '@/components/NotFound/NotFound';
 import { KEYS } from '@/constants';
-import { useKnownEstablishment } from '@/data/establishment';
+import { useEstablishmentDetail } from '@/data/establishment';
 import { personRef, usePeople, type Person } from '@/data/person';
 import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
-import { asId, readBool, readText } from '@/lib/json';
+import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
-import { BRAND_TITLE_STYLE, navigate, usePage, useScreenOptions, type PageProps } from '@/navigation';
+import {
+  BRAND_TITLE_STYLE,
+  navigate,
+  usePage,
+  usePageNavigation,
+  useRecordTitle,
+  useScreenOptions,
+  type PageProps,
+} from '@/navigation';
 import { prefetch } from '@/platform/imagePrefetch';
+import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { SpyPageTexts as TEXTS } from '@/strings/spyPage';
 
 import { PersonCard } from './PersonCard';
@@ -19,17 +29,20 @@ export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
 type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
-export function SpyPage({ establishmentId, establishment }: Props) {
+export function SpyPage({ establishmentId }: Props) {
+  const navigation = usePageNavigation();
   const { width, wide } = useBreakpoint();
   // Two cards a row on a phone; on a desktop as many as fit at about GRID_CARD_WIDTH each (nearest count).
   const columns = wide ? Math.max(2, Math.round((width - GRID_GAP) / (GRID_CARD_WIDTH + GRID_GAP))) : 2;
   const cardSize = Math.max(0, (width - GRID_GAP * (columns + 1)) / columns);
   const id = asId(establishmentId);
-  // Only the detail says whether a check-in is open here; a list entry draws no hearts.
-  const known = useKnownEstablishment(id);
-  const showHearts = known ? known.canCheckin : readBool(establishment, 'canCheckin');
+  // The bar's own detail record, by id: the one the establishment screen fetched, or fetched
+  // here after a reload. Only the detail says whether a check-in is open; a list entry draws no hearts.
+  const bar = useEstablishmentDetail(id);
+  const showHearts = bar.detailed && (bar.establishment?.canCheckin ?? false);
   // Titled with the bar's name, a little smaller than the brand title.
-  const barName = readText(establishment, 'name');
+  const barName = bar.establishment?.name ?? '';
+  useRecordTitle(barName || undefined);
   useScreenOptions(
     useMemo(
       () => (barName ? { title: barName, headerTitleStyle: { ...BRAND_TITLE_STYLE, fontSize: 22 } } : undefined),
@@ -61,7 +74,7 @@ export function SpyPage({ establishmentId, establishment }: Props) {
 
   const handleRefresh = () => people.refresh({ pull: true });
 
-  const handleUserClick = (person: Person) => navigate.push(KEYS.pageKeys.userProfile, { user: personRef(person) });
+  const handleUserClick = (person: Person) => navigate.push(KEYS.pageKeys.userProfile, { userId: person.id });
 
   const handleMatch = (person: Person) =>
     navigate.push(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
@@ -75,6 +88,11 @@ export function SpyPage({ establishmentId, establishment }: Props) {
   };
 
   const empty = !loading && !refreshing && users.length === 0;
+
+  if (bar.missing)
+    return (
+      <NotFound title={NOT_FOUND.bar} line={NOT_FOUND.barLine} onBack={navigation.goBack} testID="bar-not-found" />
+    );
 
   return (
     <View style={styles.screen} testID="spy-screen">

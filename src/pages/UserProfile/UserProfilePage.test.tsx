@@ -3,7 +3,6 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { PersonEntry } from '@/api/types';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
@@ -62,11 +61,11 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderProfile(params: { hideButton?: boolean } = {}, user: PersonEntry = { id: 7, name: 'Ana' }) {
+async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
   render(
     <Provider store={api.store}>
       <ApiProvider api={testApi(api.store)}>
-        <UserProfilePage user={user} {...params} />
+        <UserProfilePage userId={userId} {...params} />
       </ApiProvider>
     </Provider>,
   );
@@ -119,12 +118,24 @@ async function drag(fromY: number, dy: number, { release = true } = {}) {
 }
 
 describe('the top bar', () => {
+  test("is titled with the name the profile says, however the screen was reached; the document title isn't", async () => {
+    await renderProfile();
+    expect(nav.shownOptions()).toEqual({ title: 'Ana Lima' });
+    expect(nav.recordTitle).not.toHaveBeenCalled();
+  });
+});
+
+describe('not there', () => {
   test.each([
-    ['the name its pusher knew', { id: 7, name: 'Pessoa Do Meio 1' }, { title: 'Pessoa Do Meio 1' }],
-    ['no name (an address typed in)', { id: 7 }, {}],
-  ])('is titled with %s', async (_, user, shown) => {
-    await renderProfile({}, user as PersonEntry);
-    expect(nav.shownOptions()).toEqual(shown);
+    ['an unknown id', 99999, 404],
+    ['a blocked person (either way)', 43, 404],
+  ])('%s says "Perfil não disponível" with a way back, and nothing else', async (_, id, status) => {
+    api.on(`GET user_profiles/${id}`, { status, body: { message: 'Usuário não encontrado' } });
+    await renderProfile({}, id);
+    expect(screen.getByText('Perfil não disponível')).toBeTruthy();
+    expect(screen.queryByTestId('profile-card')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -135,7 +146,7 @@ describe('loading the profile', () => {
     render(
       <Provider store={api.store}>
         <ApiProvider api={testApi(api.store)}>
-          <UserProfilePage user={{ id: 7 }} />
+          <UserProfilePage userId={7} />
         </ApiProvider>
       </Provider>,
     );
@@ -279,7 +290,7 @@ describe('card positions', () => {
     render(
       <Provider store={api.store}>
         <ApiProvider api={testApi(api.store)}>
-          <UserProfilePage user={{ id: 7 }} />
+          <UserProfilePage userId={7} />
         </ApiProvider>
       </Provider>,
     );

@@ -5,17 +5,20 @@ import { asApiError } from '@/api/apiError';
 import type { PhotoObject } from '@/api/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { NotFound } from '@/components/NotFound/NotFound';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
 import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
-import { readPerson, readPhoto, useProfile } from '@/data/person';
+import { readPhoto, useProfile } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
+import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
+import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
 import { CardHandle } from './CardHandle';
@@ -29,19 +32,22 @@ export const PROFILE_DELAY_MS = 300;
 type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
-export function UserProfilePage({ user: given, hideButton = false }: Props) {
+export function UserProfilePage({ userId, hideButton = false }: Props) {
   const api = useApi();
   const navigation = usePageNavigation();
   // The desktop's centred column, or the phone's window.
   const { columnWidth: width, height } = useBreakpoint();
   const timers = useTimers();
-  const { id: givenId, name: givenName } = readPerson(given);
-  // Titled with the person's name when the pusher knew it; otherwise the brand title stays.
-  useScreenOptions(useMemo(() => (givenName ? { title: givenName } : undefined), [givenName]));
+  const givenId = asId(userId);
   // Asked for a moment after the screen is created, so the push animation runs first.
   const [asked, setAsked] = useState(false);
-  const profile = useProfile(givenId, { enabled: asked });
-  const user = profile.data ?? null;
+  const profile = useProfile(givenId, { enabled: asked && givenId !== 0 });
+  // Unknown, removed or blocked (either way): the server knows no such profile for this user.
+  const missing = givenId === 0 || profile.error?.kind === 'refused';
+  const user = missing ? null : (profile.data ?? null);
+  // Titled with the person's name once the profile says it (the document title never names people).
+  const shownName = user?.name ?? '';
+  useScreenOptions(useMemo(() => (shownName ? { title: shownName } : undefined), [shownName]));
   // Its own first load only: another screen asking for the same profile again draws no layer here.
   const loading = profile.status === 'loading' && !user;
   const [charged, setCharged] = useState<ReadonlySet<string>>(new Set());
@@ -109,6 +115,16 @@ export function UserProfilePage({ user: given, hideButton = false }: Props) {
     setActiveDotIndex(index);
     card.jumpToRest();
   };
+
+  if (missing)
+    return (
+      <NotFound
+        title={NOT_FOUND.person}
+        line={NOT_FOUND.personLine}
+        onBack={navigation.goBack}
+        testID="profile-not-found"
+      />
+    );
 
   if (!user) {
     return (

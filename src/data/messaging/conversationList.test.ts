@@ -1,14 +1,8 @@
-import type { ChatUserView } from './chatSummary';
-import {
-  applyUserNotice,
-  liveChats,
-  liveConversations,
-  livePendings,
-  markChatReadLocally,
-  noteChatMessage,
-} from './liveConversations';
-import type { PendingRabisqueteView } from './pendingNote';
-import { queryCache } from './queryCache';
+import { toHeldMessage } from './chatMessages';
+import { conversationList, liveChats, livePendings, READ_ALL } from './conversationList';
+import type { ChatUserView } from '../chatSummary';
+import type { PendingRabisqueteView } from '../pendingNote';
+import { queryCache } from '../queryCache';
 
 const chat = (chatId: number, lastId: number | null, senderId = 7): ChatUserView => ({
   id: chatId * 10,
@@ -31,18 +25,18 @@ const record = (id: number, text: string, userId = 7) => ({
 
 let invalidated: string[];
 beforeEach(() => {
-  liveConversations.clear();
+  conversationList.clear();
   invalidated = [];
   jest.spyOn(queryCache, 'invalidate').mockImplementation((key) => void invalidated.push(key.join('/')));
 });
 afterEach(() => jest.restoreAllMocks());
 
-const shown = (chats: ChatUserView[]) => liveChats(chats, liveConversations.get());
+const shown = (chats: ChatUserView[]) => liveChats(chats, conversationList.get());
 
 describe('user-channel notices reach the lists', () => {
   it('a message updates its card in place: text, time, and it counts as unseen; no reload', () => {
-    liveConversations.setListed([1, 2]);
-    applyUserNotice({ type: 'chat_message', chat_id: 2, message: record(50, 'oi de novo') });
+    conversationList.setListed([1, 2]);
+    conversationList.noteMessage(2, toHeldMessage(record(50, 'oi de novo'))!);
     const [, second] = shown([chat(1, 40), chat(2, 30)]);
     expect(second.lastMessage).toMatchObject({ id: 50, content: 'oi de novo', createdAt: '2026-01-02T10:00:00Z' });
     expect(second.lastMessage?.visualizedAt).toBeNull();
@@ -50,22 +44,22 @@ describe('user-channel notices reach the lists', () => {
   });
 
   it('an empty chat shows its first message', () => {
-    liveConversations.setListed([3]);
-    noteChatMessage(3, record(9, 'primeira') as never);
+    conversationList.setListed([3]);
+    conversationList.noteMessage(3, record(9, 'primeira') as never);
     expect(shown([chat(3, null)])[0].lastMessage?.content).toBe('primeira');
   });
 
   it('an older echo never replaces a newer last message', () => {
-    noteChatMessage(1, record(60, 'nova') as never);
-    noteChatMessage(1, record(55, 'velha') as never);
+    conversationList.noteMessage(1, record(60, 'nova') as never);
+    conversationList.noteMessage(1, record(55, 'velha') as never);
     expect(shown([chat(1, 40)])[0].lastMessage?.content).toBe('nova');
     // A page that already knows a newer one keeps its own.
     expect(shown([chat(1, 70)])[0].lastMessage?.id).toBe(70);
   });
 
   it('a message on a chat the shown list lacks reloads the chats', () => {
-    liveConversations.setListed([1]);
-    applyUserNotice({ type: 'chat_message', chat_id: 9, message: record(5, 'nova conversa') });
+    conversationList.setListed([1]);
+    conversationList.noteMessage(9, toHeldMessage(record(5, 'nova conversa'))!);
     expect(invalidated).toEqual(['chats']);
   });
 
@@ -73,31 +67,51 @@ describe('user-channel notices reach the lists', () => {
     [{ type: 'rabisquete', id: 4 }, ['pending']],
     [{ type: 'chat_created', chat_id: 4 }, ['chats']],
     [{ type: 'chat_changed', chat_id: 4 }, ['chats']],
+    [{ type: 'chat_message', chat_id: 4, message: 'unreadable' }, ['chats']],
     [{ type: 'something_new', chat_id: 4 }, []],
     ['not an object', []],
   ])('%j reloads %j', (notice, lists) => {
-    applyUserNotice(notice);
+    conversationList.applyNotice(notice);
     expect(invalidated).toEqual(lists);
   });
 
   it('a block removes the chat and the Rabisquete at once, without a reload', () => {
-    applyUserNotice({ type: 'chat_removed', chat_id: 2 });
-    applyUserNotice({ type: 'rabisquete_removed', id: 8 });
+    conversationList.applyNotice({ type: 'chat_removed', chat_id: 2 });
+    conversationList.applyNotice({ type: 'rabisquete_removed', id: 8 });
     expect(shown([chat(1, 1), chat(2, 2)]).map((c) => c.chatId)).toEqual([1]);
-    expect(livePendings([note(8), note(9)], liveConversations.get()).map((n) => n.id)).toEqual([9]);
+    expect(livePendings([note(8), note(9)], conversationList.get()).map((n) => n.id)).toEqual([9]);
     expect(invalidated).toEqual([]);
   });
 
   it('a chat read on this device loses its dot, until a newer message comes', () => {
-    markChatReadLocally(1, 40);
+    conversationList.markRead(1, 40);
     expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).not.toBeNull();
-    noteChatMessage(1, record(41, 'depois') as never);
+    conversationList.noteMessage(1, record(41, 'depois') as never);
     expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).toBeNull();
   });
 
+  it('read with no id at hand covers what the list showed, not what comes after', () => {
+    conversationList.markRead(1, 0);
+    expect(conversationList.get().readUpTo.get(1)).toBe(READ_ALL);
+    expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).not.toBeNull();
+    conversationList.noteMessage(1, record(41, 'depois') as never);
+    expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).toBeNull();
+  });
+
+  it("the user's own last message reads as seen only once the server said it sends seen marks", () => {
+    const mine = chat(1, 40, 3);
+    conversationList.markSeenByOther(1);
+    expect(shown([mine])[0].lastMessage?.visualizedAt).toBeNull();
+    conversationList.showSeenMarks(true);
+    expect(shown([mine])[0].lastMessage?.visualizedAt).not.toBeNull();
+    // A newer message of the user's is not read yet.
+    conversationList.noteMessage(1, record(41, 'mais uma', 3) as never);
+    expect(shown([mine])[0].lastMessage?.visualizedAt).toBeNull();
+  });
+
   it('the sign-out clears it', () => {
-    applyUserNotice({ type: 'chat_removed', chat_id: 2 });
-    liveConversations.clear();
+    conversationList.applyNotice({ type: 'chat_removed', chat_id: 2 });
+    conversationList.clear();
     expect(shown([chat(2, 2)])).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-
-import type { ListMessage } from '@/components/MessageList/types';
-import type { HeldMessage } from '@/data/messaging/chatMessages';
 import type { OutboxMessage } from '@/store/types';
+
+import type { HeldMessage } from './chatMessages';
+import type { ListMessage } from './listMessage';
 
 /**
  * What the list draws: held messages, and typed ones that wait for their echo. The user's own
@@ -13,14 +12,19 @@ export type ShownMessage = ListMessage;
 
 export type ShownAuthor = { _id: number; name: string; avatar: string };
 
+/** Whether one of the user's own stored messages has been read by the other person. */
+export type SeenRule = (message: HeldMessage) => boolean;
+
+const NEVER_SEEN: SeenRule = () => false;
+
 type Cache = Map<number | string, ShownMessage>;
 
 // Object.is: an unreadable date (NaN) is the same as itself.
 const sameTime = (shown: ShownMessage, createdAt: string) =>
   Object.is(new Date(shown.createdAt).getTime(), Date.parse(createdAt));
 
-const sameHeld = (shown: ShownMessage, m: HeldMessage, me: ShownAuthor) =>
-  shown.status === heldStatus(m, me) &&
+const sameHeld = (shown: ShownMessage, m: HeldMessage, me: ShownAuthor, seen: SeenRule) =>
+  shown.status === heldStatus(m, me, seen) &&
   shown.text === m.text &&
   shown.system === m.system &&
   shown.localId === undefined &&
@@ -38,10 +42,11 @@ const sameWaiting = (shown: ShownMessage, m: OutboxMessage, me: ShownAuthor) =>
   shown.user.name === me.name &&
   shown.user.avatar === me.avatar;
 
-const heldStatus = (m: HeldMessage, me: ShownAuthor) => (!m.system && m.user._id === me._id ? 'sent' : undefined);
+const heldStatus = (m: HeldMessage, me: ShownAuthor, seen: SeenRule) =>
+  !m.system && m.user._id === me._id ? (seen(m) ? 'seen' : 'sent') : undefined;
 
-function toShown(m: HeldMessage, me: ShownAuthor): ShownMessage {
-  const status = heldStatus(m, me);
+function toShown(m: HeldMessage, me: ShownAuthor, seen: SeenRule): ShownMessage {
+  const status = heldStatus(m, me, seen);
   return {
     _id: m._id,
     text: m.text,
@@ -77,6 +82,7 @@ export function shownMessages(
   waiting: OutboxMessage[],
   me: ShownAuthor,
   last: Cache,
+  seen: SeenRule = NEVER_SEEN,
 ): { list: ShownMessage[]; cache: Cache } {
   const cache: Cache = new Map();
   const list: ShownMessage[] = [];
@@ -93,7 +99,7 @@ export function shownMessages(
   let f = 0;
   for (const m of held) {
     const before = last.get(m._id);
-    const shown = before && sameHeld(before, m, me) ? before : toShown(m, me);
+    const shown = before && sameHeld(before, m, me, seen) ? before : toShown(m, me, seen);
     while (f < typed.length && timeOf(typed[f]) >= timeOf(shown)) list.push(typed[(f += 1) - 1]);
     cache.set(m._id, shown);
     list.push(shown);
@@ -102,33 +108,4 @@ export function shownMessages(
   return { list, cache };
 }
 
-type Inputs = { held: HeldMessage[]; waiting: OutboxMessage[]; myId: number; myName: string; myAvatar: string };
-
-const derive = (inputs: Inputs, last: Cache) => {
-  const me = { _id: inputs.myId, name: inputs.myName, avatar: inputs.myAvatar };
-  return { inputs, ...shownMessages(inputs.held, inputs.waiting, me, last) };
-};
-
-const sameInputs = (a: Inputs, b: Inputs) =>
-  a.held === b.held &&
-  a.waiting === b.waiting &&
-  a.myId === b.myId &&
-  a.myName === b.myName &&
-  a.myAvatar === b.myAvatar;
-
-/** `shownMessages` across renders: the list is worked out again only when its inputs change. */
-export function useShownMessages(
-  held: HeldMessage[],
-  waiting: OutboxMessage[],
-  myId: number,
-  myName: string,
-  myAvatar: string,
-): ShownMessage[] {
-  const inputs = { held, waiting, myId, myName, myAvatar };
-  const [shown, setShown] = useState(() => derive(inputs, new Map()));
-  if (sameInputs(shown.inputs, inputs)) return shown.list;
-  // Worked out from the last list during render (React's pattern for state drawn from props).
-  const next = derive(inputs, shown.cache);
-  setShown(next);
-  return next.list;
-}
+export type ShownCache = Cache;
