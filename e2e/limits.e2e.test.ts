@@ -91,15 +91,16 @@ test('a file that is not a picture, renamed .jpg, is refused with a message', as
   const notPicture = path.join(os.tmpdir(), `nao-e-foto-${Date.now()}.jpg`);
   writeFileSync(notPicture, 'Isto é um texto, não uma foto.\n');
 
+  // The browser is handed the file's path and reads it later: it stays until the answer shows.
   try {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Adicionar foto' }).first().click();
     await alertBox(page).getByText('Selecionar da Galeria').click();
     await (await chooser).setFiles(notPicture);
+    await alertBox(page).getByText('Este arquivo não é uma imagem. Escolha uma foto.').waitFor();
   } finally {
     rmSync(notPicture, { force: true });
   }
-  await alertBox(page).getByText('Este arquivo não é uma imagem. Escolha uma foto.').waitFor();
   await stack.screenshot(page, 'limits-not-a-picture');
   assert.equal(await page.getByTestId('photo-slot-0').count(), 0, 'no slot was filled');
 });
