@@ -81,10 +81,9 @@ export function MyProfilePage() {
 
   const photos = usePrefetchedPhotos(user.photos);
   // The stored record may be older than the server's (or empty after a reload): asked for at every display.
-  const refreshOwnUser = useRefreshOwnUser();
   usePage({
     onDisplay: () =>
-      void refreshOwnUser().catch((reason: unknown) => debugLog('own profile not refreshed', failureNote(reason))),
+      void refreshUser().catch((reason: unknown) => debugLog('own profile not refreshed', failureNote(reason))),
   });
 
   const handleEdit = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.editProfile));
