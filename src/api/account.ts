@@ -7,8 +7,8 @@ import { toApiError } from './apiError';
 import { startDeviceSync } from './device';
 import { withApiError } from './failure';
 import { isErrorRecord, type ApiClient } from './request';
-import type { Credentials, ReplyBody, UserRecord } from './types';
 import { mapUser } from './user';
+import type { Credentials, ReplyBody, UserRecord } from './wire';
 
 const LOGIN_FALLBACK = 'Email ou senha inválidos.';
 const ACCOUNT_FALLBACK = 'Erro inesperado!';

@@ -1,7 +1,7 @@
 import { isObject } from '@/lib/json';
 
 import { REFRESH_FAILED_TEXT } from './request';
-import type { ErrorRecord } from './types';
+import type { ErrorRecord } from './wire';
 
 /**
  * How a call failed, as screens tell cases apart: `offline` (no reply), `timeout` (the time

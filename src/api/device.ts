@@ -4,7 +4,7 @@ import { ROUTES } from '@/constants';
 import { debugLog } from '@/lib/log';
 
 import { isErrorRecord, type ApiClient } from './request';
-import type { ReplyBody } from './types';
+import type { ReplyBody } from './wire';
 
 /** The name the push backend knows this device's platform by. */
 export function devicePlatform(): string {

@@ -3,7 +3,7 @@ import { debugWarn } from '@/lib/log';
 
 import { withApiError } from './failure';
 import type { ApiClient, Transport } from './request';
-import type { EstablishmentListReply, PeopleReply, Position, ReplyBody } from './types';
+import type { EstablishmentListReply, PeopleReply, Position, ReplyBody } from './wire';
 
 const FALLBACK = 'Erro inesperado';
 

@@ -10,7 +10,7 @@ import type {
   RabisqueteDraft,
   RabisqueteStatus,
   ReplyBody,
-} from './types';
+} from './wire';
 
 const FALLBACK = 'Erro inesperado';
 

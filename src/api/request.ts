@@ -8,7 +8,7 @@ import type { AppDispatch } from '@/store/thunk';
 import { appendFile } from './fileField';
 import { encodeMultipart, type MultipartField } from './multipart';
 import { timedFetch, type TimeLimits } from './timedFetch';
-import type { ErrorRecord, ReplyBody } from './types';
+import type { ErrorRecord, ReplyBody } from './wire';
 
 export { encodeMultipart } from './multipart';
 export type { FilePart, MultipartField, MultipartValue } from './multipart';

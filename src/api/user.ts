@@ -4,7 +4,7 @@ import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/jso
 import { startDeviceSync } from './device';
 import { withApiError } from './failure';
 import type { ApiClient } from './request';
-import type { BlockResult, PhotoObject, ReplyBody, ReportForm, UserRecord } from './types';
+import type { BlockResult, PhotoObject, ReplyBody, ReportForm, UserRecord } from './wire';
 
 const FALLBACK = 'Erro inesperado';
 

@@ -14,10 +14,10 @@ import { splash } from '@/platform/splash';
 import { ServicesProvider } from '@/services/ServicesContext';
 import { persistor, store } from '@/store';
 
-import { appServices } from './appServices';
 import { afterFirstPaint, markFirstScreenReady } from './firstPaint';
 import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
+import { appServices } from './serviceLoaders';
 import { removeStartScreen } from './startScreen';
 import { startUp } from './startup';
 import { useAppFonts } from './useAppFonts';

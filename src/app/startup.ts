@@ -6,7 +6,7 @@ import { splash } from '@/platform/splash';
 import { tabSignals } from '@/platform/tabSignals';
 import { store } from '@/store';
 
-import { appServices } from './appServices';
+import { appServices } from './serviceLoaders';
 import { deferSharedChunk } from './sharedChunk';
 import { startTabSync } from './tabSync';
 import { startLoadingFonts } from './useAppFonts';

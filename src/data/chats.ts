@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import { isApiError } from '@/api/apiError';
 import { getChats, getPendings, updateRabisqueteStatus, updateVisualizedMesages } from '@/api/rabisquete';
 import type { ApiClient } from '@/api/request';
-import type { RabisqueteStatus } from '@/api/types';
 import { blockUser } from '@/api/user';
+import type { RabisqueteStatus } from '@/api/wire';
 import { readNumber, readRecords } from '@/lib/json';
 import { useAppSelector } from '@/store/hooks';
 import { NOTE_GONE } from '@/strings/receivedRabisquetePage';

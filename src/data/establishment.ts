@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { fetchEstablishment, getEstablishmentsByLocation, searchEstablishments } from '@/api/establishment';
 import type { ApiClient } from '@/api/request';
-import type { PhotoObject, Position } from '@/api/types';
+import type { PhotoObject, Position } from '@/api/wire';
 import { isObject, readBool, readNumber, readObject, readRecords, readText } from '@/lib/json';
 import * as location from '@/platform/location';
 

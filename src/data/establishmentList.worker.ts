@@ -12,7 +12,7 @@ import {
   samePlaces,
   transferablesOf,
   type Placement,
-} from './placeTables';
+} from './mapListTables';
 
 type Kept = { list: readonly unknown[]; placement: Placement; etag: string | null };
 

@@ -1,6 +1,6 @@
 import type { TimeLimits } from '@/api/timedFetch';
 
-import type { PlaceMarks, PlaceTables } from './placeTables';
+import type { PlaceMarks, PlaceTables } from './mapListTables';
 
 /*
  * Messages between the map screen and the list worker (web). The worker fetches with the headers

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Position } from '@/api/types';
+import type { Position } from '@/api/wire';
 
 import { useApi } from './apiContext';
+import { placeIndexOf, type PlaceIndex } from './mapListIndex';
 import { keepOnly, loadPlaces } from './mapListLoader';
 import { listRecords, type RecordSource, type ShownList } from './mapListPort';
-import { placeIndexOf, type PlaceIndex } from './placeIndex';
-import { readPlaces, buildPinTree } from './placeTables';
+import { readPlaces, buildPinTree } from './mapListTables';
 
-export type { Bounds, PlaceIndex } from './placeIndex';
+export type { Bounds, PlaceIndex } from './mapListIndex';
 export type { RecordSource } from './mapListPort';
-export { CLUSTER_BELOW_ZOOM, PLACE_KIND, type PlaceKind } from './placeTables';
+export { CLUSTER_BELOW_ZOOM, PLACE_KIND, type PlaceKind } from './mapListTables';
 
 /** The establishments around the map: their point index and, on demand, their records. */
 export type EstablishmentPlaces = { generation: number; index: PlaceIndex; records: RecordSource };

@@ -2,10 +2,10 @@
 // point index and the bubble tree are then built in tasks of their own, so that none of them
 // lands in the frame that applies the reply.
 import { getEstablishmentsByLocation } from '@/api/establishment';
-import type { EstablishmentObject } from '@/api/types';
+import type { EstablishmentObject } from '@/api/wire';
 
 import { listRecords, type LoadPlaces } from './mapListPort';
-import { buildClusterLevels, buildPinTree, readPlaces, samePlaces } from './placeTables';
+import { buildClusterLevels, buildPinTree, readPlaces, samePlaces } from './mapListTables';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

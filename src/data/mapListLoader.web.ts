@@ -3,7 +3,7 @@
 // repeats, applies the time limits and makes the failure texts; only the wire step is the worker's.
 import { getEstablishmentPlaces } from '@/api/establishment';
 import type { Transport } from '@/api/request';
-import type { EstablishmentObject } from '@/api/types';
+import type { EstablishmentObject } from '@/api/wire';
 
 import type { FetchAnswer, ListPayload, RecordsAnswer, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
 import type { LoadPlaces, RecordSource, ShownList } from './mapListPort';

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/api/request';
-import type { EstablishmentObject, Position } from '@/api/types';
+import type { EstablishmentObject, Position } from '@/api/wire';
 
-import type { PlaceTables } from './placeTables';
+import type { PlaceTables } from './mapListTables';
 
 /** The list records behind one reply's places, by their index in the reply's list. */
 export type RecordSource = {

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
 import type { ApiClient } from '@/api/request';
-import type { PhotoObject } from '@/api/types';
 import { getUser, updateUser } from '@/api/user';
+import type { PhotoObject } from '@/api/wire';
 import { readBool, readNumber, readRecords, readText } from '@/lib/json';
 import { setUserInfo } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

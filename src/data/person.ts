@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { establishmentPeople } from '@/api/establishment';
 import { likeUser } from '@/api/rabisquete';
-import type { PhotoObject } from '@/api/types';
 import { fetchUserProfile } from '@/api/user';
+import type { PhotoObject } from '@/api/wire';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
 import { useApi } from './apiContext';

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChatUserRecord, PersonEntry, ProfileRecord, RabisqueteUserRecord, UserSummary } from '@/api/types';
+import type { ChatUserRecord, PersonEntry, ProfileRecord, RabisqueteUserRecord, UserSummary } from '@/api/wire';
 import { KEYS, type PageKey } from '@/constants/keys';
 
 const K = KEYS.pageKeys;

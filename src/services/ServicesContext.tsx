@@ -2,7 +2,7 @@ import { createContext, use, useContext, type ReactNode } from 'react';
 
 import { ApiProvider } from '@/data/apiContext';
 
-import type { AppServices } from './composeServices';
+import type { AppServices } from './compositionRoot';
 
 const ServicesContext = createContext<AppServices | null>(null);
 

@@ -1,7 +1,7 @@
 import { ROUTES } from '@/constants/routes';
 import * as push from '@/platform/push';
 
-// Loaded with the signed-in services (appServices). Its own chunk on web: Metro expects modules
+// Loaded with the signed-in services (app/serviceLoaders). Its own chunk on web: Metro expects modules
 // of the shared chunk to be there already when they are imported directly, and the web build
 // loads that chunk only with the first lazy one (sharedChunk.web.ts).
 

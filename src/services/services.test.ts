@@ -11,7 +11,7 @@ import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 import { syncServiceLoaders } from '@/testing/serviceLoaders';
 
-import { composeServices, type AppServices } from './composeServices';
+import { composeServices, type AppServices } from './compositionRoot';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';

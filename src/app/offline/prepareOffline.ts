@@ -14,7 +14,7 @@ import { loadWholeFamilies } from '../fontLoader';
 import { START_FONTS } from '../fonts';
 import { laterPageLoads } from '../registry';
 import { keepPictures } from './keepPictures';
-import { preloadServiceCode } from '../appServices';
+import { preloadServiceCode } from '../serviceLoaders';
 
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>

@@ -1,4 +1,4 @@
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 
 export const SLOT_COUNT = 5;
 

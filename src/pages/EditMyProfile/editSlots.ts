@@ -1,4 +1,4 @@
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 import { fillSlots, isEmptySlot, type EmptySlot } from '@/components/ProfileSheet/photoSlots';
 import type { PickerAnswer } from '@/platform/imagePicker/types';
 

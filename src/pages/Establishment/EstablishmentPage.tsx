@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { checkinToEstablishment } from '@/api/establishment';
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 import { EstablishmentCard } from '@/components/EstablishmentCard/EstablishmentCard';
 import { NotFound } from '@/components/NotFound/NotFound';
 import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';

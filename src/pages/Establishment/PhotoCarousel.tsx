@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 import { COLORS } from '@/constants/colors';
 import { readText } from '@/lib/json';
 

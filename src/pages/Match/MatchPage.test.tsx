@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { PersonEntry } from '@/api/types';
+import type { PersonEntry } from '@/api/wire';
 import { setDebugSink, type DebugSink } from '@/lib/log';
 import * as navigation from '@/navigation';
 import * as soundPort from '@/platform/sound';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 import { fillSlots, type EmptySlot, type StoredPhoto } from '@/components/ProfileSheet/photoSlots';
 import { prefetch } from '@/platform/imagePrefetch';
 

@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { PersonEntry } from '@/api/types';
+import type { PersonEntry } from '@/api/wire';
 import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';

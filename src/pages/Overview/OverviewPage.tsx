@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { requestEstablishmentRegistration } from '@/api/establishment';
-import type { EstablishmentObject } from '@/api/types';
+import type { EstablishmentObject } from '@/api/wire';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { COLORS, KEYS } from '@/constants';

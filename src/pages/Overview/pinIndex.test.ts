@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { IMAGES } from '@/constants/images';
+import { placeIndexOf } from '@/data/mapListIndex';
 import { loadPlaces } from '@/data/mapListLoader';
 import type { ShownList } from '@/data/mapListPort';
-import { placeIndexOf } from '@/data/placeIndex';
 import { testApi } from '@/testing/apiClient';
 import { signedInNetwork } from '@/testing/signedInNetwork';
 

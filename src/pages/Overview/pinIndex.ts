@@ -6,7 +6,7 @@ import type { Bounds } from './markerCulling';
 import { markerIconOf, type PlacedMarker } from './markers';
 
 export { CLUSTER_BELOW_ZOOM };
-export { CLUSTER_TAP_MAX_ZOOM } from '@/data/placeIndex';
+export { CLUSTER_TAP_MAX_ZOOM } from '@/data/mapListIndex';
 
 export type PinView = { markers: PlacedMarker[]; clusters: MapCluster[] };
 export type ClusterLabel = (count: number) => string;

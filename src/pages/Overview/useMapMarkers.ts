@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { EstablishmentObject } from '@/api/types';
+import type { EstablishmentObject } from '@/api/wire';
 import type { EstablishmentPlaces } from '@/data/mapList';
 import type { LatLng, Region } from '@/platform/map';
 

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, View } from 'react-native';
 
 import { failureNote } from '@/api/apiError';
-import type { RabisqueteStatus } from '@/api/types';
+import type { RabisqueteStatus } from '@/api/wire';
 import { chatCardView } from '@/components/ChatCard/chatCardView';
 import { NapkinNoteText } from '@/components/NapkinNote/NapkinNoteText';
 import { Silhouette } from '@/components/Silhouette/Silhouette';

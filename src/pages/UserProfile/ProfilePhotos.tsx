@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 import { photoName } from '@/components/PhotoName/photoName';
 import { readPhoto } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';

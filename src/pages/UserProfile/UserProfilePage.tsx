@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { asApiError } from '@/api/apiError';
-import type { PhotoObject } from '@/api/types';
+import type { PhotoObject } from '@/api/wire';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NotFound } from '@/components/NotFound/NotFound';

@@ -6,7 +6,7 @@ import http from 'node:http';
 
 import { WebSocket } from 'ws';
 
-import { createPushService } from '@/api/pushService';
+import { createPushService } from '@/api/notifications';
 import { createRealtime, type Realtime } from '@/api/realtime';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';

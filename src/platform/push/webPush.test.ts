@@ -1,4 +1,4 @@
-import { createPushService } from '@/api/pushService';
+import { createPushService } from '@/api/notifications';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { memoryStorage } from '@/testing/memoryStorage';

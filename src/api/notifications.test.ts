@@ -4,7 +4,7 @@ import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { memoryStorage } from '@/testing/memoryStorage';
 
-import { createPushService } from './pushService';
+import { createPushService } from './notifications';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -1,4 +1,4 @@
-import { nameOf, readPlaces } from './placeTables';
+import { nameOf, readPlaces } from './mapListTables';
 
 const at = (name: unknown) => ({ id: 1, name, address_attributes: { address: { latitude: '1', longitude: '2' } } });
 

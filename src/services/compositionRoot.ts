@@ -6,8 +6,8 @@ import { debugWarn } from '@/lib/log';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
 import type { BaseDeps } from './deps';
-import type { SignedInDeps, SignedInServices } from './signedInServices';
 import { watchSignIn } from './signInWatch';
+import type { SignedInDeps, SignedInServices } from './whileSignedIn';
 
 type MaybePromise<T> = T | Promise<T>;
 

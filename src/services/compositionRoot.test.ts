@@ -14,8 +14,8 @@ import { createFakeFetch } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 
-import { composeServices, type AppServices } from './composeServices';
-import { buildSignedInServices, type SignedInDeps } from './signedInServices';
+import { composeServices, type AppServices } from './compositionRoot';
+import { buildSignedInServices, type SignedInDeps } from './whileSignedIn';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';

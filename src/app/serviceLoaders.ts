@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 import type { ApiSession } from '@/api/request';
 import { appNavigator } from '@/navigation/appNavigator';
 import { secureStorage } from '@/platform/secureStorage';
-import { composeServices, type AppServices } from '@/services/composeServices';
-import type { SignedInDeps } from '@/services/signedInServices';
+import { composeServices, type AppServices } from '@/services/compositionRoot';
+import type { SignedInDeps } from '@/services/whileSignedIn';
 import { store } from '@/store';
 
 import { afterFirstPaint } from './firstPaint';
@@ -23,7 +23,7 @@ function onForeground(listener: () => void) {
 // push, and the device unregistration waits for the first paint.
 const loadSignedIn = async () => {
   const [{ buildSignedInServices }, { appLinkDeps }] = await Promise.all([
-    import('@/services/signedInServices'),
+    import('@/services/whileSignedIn'),
     import('@/services/appLinkDeps'),
   ]);
   return (deps: SignedInDeps) => buildSignedInServices({ ...deps, ...appLinkDeps });

@@ -1,6 +1,6 @@
 import KDBush from 'kdbush';
 
-import { CLUSTER_BELOW_ZOOM, nameOf, type ClusterLevel, type PlaceKind, type PlaceTables } from './placeTables';
+import { CLUSTER_BELOW_ZOOM, nameOf, type ClusterLevel, type PlaceKind, type PlaceTables } from './mapListTables';
 
 export type Bounds = { south: number; north: number; west: number; east: number };
 type LatLng = { latitude: number; longitude: number };

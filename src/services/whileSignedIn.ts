@@ -1,6 +1,6 @@
 import type { RealtimeSubscription } from '@/api/cableSubscription';
 import { registerDevice, syncDeviceWithUser } from '@/api/device';
-import { createPushService } from '@/api/pushService';
+import { createPushService } from '@/api/notifications';
 import { getUserMessages } from '@/api/rabisquete';
 import { createRealtime, type TokenStore } from '@/api/realtime';
 import type { ApiClient } from '@/api/request';
