@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,8 +17,10 @@ import {
 import { COLORS } from '@/constants/colors';
 import { ChatPageTexts as TEXTS } from '@/strings/chatPage';
 
+import { rowBlocks } from './blocks';
+import { MessageBlock } from './MessageBlock';
 import { MessageRow, type RowSettings } from './MessageRow';
-import { newestSeenId } from './seen';
+import { drawnStatus, newestSeenId } from './seen';
 import { styles } from './styles';
 import type { ListMessage } from './types';
 
@@ -46,8 +48,9 @@ type Props = RowSettings & {
   messages: readonly ListMessage[];
 };
 
-// The row the reader sees at the top, kept across the render that adds rows above it.
-type Anchor = { row: Element; top: number };
+// A row drawn before a page of older ones is added above it, and where it was in the content: the
+// scroll moves by as much as the row moved, whatever the reader scrolled meanwhile.
+type Anchor = { row: Element; y: number };
 type WebScroller = HTMLElement;
 
 // The web list's node carries react-native-web's scrollTo (y, x, animated) over the DOM's own.
@@ -67,6 +70,7 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   const shown = Math.min(count, messages.length);
   const data = useMemo(() => messages.slice(0, shown).reverse(), [messages, shown]);
   const seenId = useMemo(() => newestSeenId(data), [data]);
+  const blocks = useMemo(() => (WEB ? rowBlocks(data, messages.length, PAGE) : []), [data, messages.length]);
   const settings = useMemo<RowSettings>(
     () => ({ myId, onAvatarPress, avatarDisabled, onResend }),
     [myId, onAvatarPress, avatarDisabled, onResend],
@@ -76,10 +80,11 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   const scroll = useRef<ScrollView>(null);
   const pinned = useRef(true);
   const anchor = useRef<Anchor | null>(null);
-  // One page at a time: scroll events keep coming until the page is drawn.
-  const revealing = useRef(false);
+  // One page at a time, until it is drawn (scroll events keep coming): the count it asked for.
+  const revealing = useRef(0);
   const viewport = useRef(0);
   const [away, setAway] = useState(false);
+  const [width, setWidth] = useState(0);
 
   const scroller = () => (WEB ? (scroll.current?.getScrollableNode() as WebScroller | undefined) : undefined);
   const toEnd = useCallback((animated: boolean) => {
@@ -91,12 +96,18 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   const more = messages.length > shown;
   const reveal = useCallback(() => {
     if (!more || revealing.current) return;
-    revealing.current = true;
+    const until = Math.min(messages.length, Math.max(count, shown) + PAGE);
+    revealing.current = until;
     // At the bottom the list stays there; scrolled up, the row read stays where it is.
     const node = pinned.current ? undefined : scroller();
-    if (node) anchor.current = firstVisibleRow(node);
-    setCount((c) => Math.min(messages.length, Math.max(c, shown) + PAGE));
-  }, [more, messages.length, shown]);
+    const row = node ? firstVisibleRow(node) : null;
+    anchor.current = node && row ? { row, y: contentY(node, row) } : null;
+    const grow = () => setCount((c) => Math.max(c, until));
+    // Web: built a few milliseconds at a time between frames, and added in one: the rows of a page
+    // take longer to build than one frame leaves. The phones' list draws its own batches.
+    if (WEB) startTransition(grow);
+    else grow();
+  }, [more, messages.length, count, shown]);
 
   // Scrolled up: the newest message then, so what came after it can be counted for the affordance.
   const [leftAt, setLeftAt] = useState<number | string | null>(null);
@@ -112,20 +123,22 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   // Before the browser paints: open at the bottom, keep the message read in place when older ones
   // were added above it, or follow the newest.
   useLayoutEffect(() => {
-    revealing.current = false;
     // What the user sends brings the list down to it.
     if (newestId !== lastNewest.current && newestMine) pinned.current = true;
     lastNewest.current = newestId;
+    // A render before the page's own (a new message meanwhile) leaves the page's anchor for it.
+    const paged = revealing.current > 0 && count >= revealing.current;
+    if (paged) revealing.current = 0;
     const node = scroller();
     if (!node) return;
-    const held = anchor.current;
-    anchor.current = null;
+    const held = paged ? anchor.current : null;
     if (held) {
-      if (held.row.isConnected) node.scrollTop += held.row.getBoundingClientRect().top - held.top;
+      anchor.current = null;
+      if (held.row.isConnected) node.scrollTop += contentY(node, held.row) - held.y;
       return;
     }
     if (pinned.current) node.scrollTop = node.scrollHeight;
-  }, [data, newestId, newestMine]);
+  }, [data, count, newestId, newestMine]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -144,20 +157,19 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   };
   const onLayout = (event: LayoutChangeEvent) => {
     viewport.current = event.nativeEvent.layout.height;
+    if (WEB) setWidth(event.nativeEvent.layout.width);
     if (pinned.current) toEnd(false);
   };
 
-  const row = (item: ListMessage, index: number) => (
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListMessage>) => (
     <MessageRow
-      key={keyOf(item)}
       message={item}
       older={data[index - 1]}
       newer={data[index + 1]}
-      status={item.status === 'seen' && item._id !== seenId ? 'sent' : item.status}
+      status={drawnStatus(item, seenId)}
       settings={settings}
     />
   );
-  const renderItem = ({ item, index }: ListRenderItemInfo<ListMessage>) => row(item, index);
 
   const header = more ? (
     <ActivityIndicator style={styles.earlier} color={COLORS.PRIMARY} accessibilityLabel={TEXTS.earlier} />
@@ -181,11 +193,16 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
     <View style={styles.list}>
       {WEB ? (
         // Web: every message drawn so far stays in the page, so the browser scrolls them with no
-        // work of ours, and a page of older ones added above is one cheap render (the rows drawn
-        // before are memoised and keep their props); the reader's row is held in place by hand.
-        <ScrollView ref={scroll} {...shared}>
+        // work of ours. They are drawn in blocks (see MessageBlock): a page of older ones added
+        // above costs what its own rows cost, however many were drawn before. The reader's row is
+        // held in place by hand.
+        <ScrollView ref={scroll} style={styles.scroller} {...shared}>
           {header}
-          {data.map(row)}
+          <View style={styles.blocks}>
+            {blocks.map((block) => (
+              <MessageBlock key={block.key} block={block} seenId={seenId} settings={settings} width={width} />
+            ))}
+          </View>
         </ScrollView>
       ) : (
         <FlatList
@@ -215,12 +232,18 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   );
 }
 
-/** The first row at least partly in view, and where it is: what must not move when rows are added above. */
-function firstVisibleRow(node: WebScroller): Anchor | null {
+/**
+ * The first row at least partly in view: what must not move when rows are added above. Not the
+ * oldest drawn, whose day label goes when older rows of its day come above it.
+ */
+function firstVisibleRow(node: WebScroller): Element | null {
   const top = node.getBoundingClientRect().top;
-  for (const row of node.querySelectorAll('[id^="message-"]')) {
-    const box = row.getBoundingClientRect();
-    if (box.bottom > top) return { row, top: box.top };
-  }
-  return null;
+  const rows = node.querySelectorAll('[id^="message-"]');
+  for (let i = 1; i < rows.length; i += 1) if (rows[i].getBoundingClientRect().bottom > top) return rows[i];
+  return rows[0] ?? null;
+}
+
+/** Where a row is in the scrolled content, whatever the scroll. */
+function contentY(node: WebScroller, row: Element) {
+  return row.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
 }
