@@ -99,10 +99,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   messaging.onSeen((chatId, by) =>
     by === 'me' ? conversationList.markRead(chatId, 0) : conversationList.markSeenByOther(chatId),
   );
-  messaging.onChatState((chatId, conversation) => {
-    conversationList.setTyping(chatId, conversation.isTyping());
-    if (conversation.features().seen) conversationList.showSeenMarks(true);
-  });
+  messaging.onChatState((chatId, conversation) => conversationList.setTyping(chatId, conversation.isTyping()));
 
   let userChannel: RealtimeSubscription | undefined;
 

@@ -281,6 +281,11 @@ export function createMessagingService({
       if (heard && 'message' in heard) heardMessage(chatId, heard.message);
       return;
     }
+    // The other person types in a chat this device may hold no link for (its card says so).
+    if (type === 'typing' && chatId !== 0) {
+      conversationOf(chatId).ingest({ type, user_id: notice.user_id });
+      return;
+    }
     // A block, or the partner's removed account: the chat ends at once, on screen or not.
     if ((type === 'chat_removed' || type === 'chat_changed') && chatId !== 0) conversationOf(chatId).end();
     for (const listener of [...noticeListeners]) listener(notice);
