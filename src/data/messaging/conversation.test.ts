@@ -3,7 +3,7 @@ import { createAppStore } from '@/store/createAppStore';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { memoryStorage, signedInCopy, type MemoryStorage } from '@/testing/memoryStorage';
 
-import { heldMessagesOf, type HeldMessage } from './chatMessages';
+import { fetchedPageOf, type FetchedPage } from './chatMessages';
 import { TYPING_EVERY_MS, TYPING_SHOWN_MS } from './conversation';
 import { createConversationList } from './conversationList';
 import { createMessagingService } from './messagingService';
@@ -27,7 +27,7 @@ const running: { stop(): void }[] = [];
 function setUp(disk: MemoryStorage = memoryStorage(signedInCopy('tok'))) {
   const { store, persistor } = createAppStore({ storage: disk, throttle: 0 });
   const links: FakeChatLink[] = [];
-  const pages: { chatId: number; answer(messages: unknown[] | Error): void }[] = [];
+  const pages: { chatId: number; answer(messages: unknown[] | Error, extra?: Record<string, unknown>): void }[] = [];
   let nextId = 0;
   const messaging = createMessagingService({
     store,
@@ -40,10 +40,11 @@ function setUp(disk: MemoryStorage = memoryStorage(signedInCopy('tok'))) {
       return fake.link;
     },
     fetchMessages: (chatId) =>
-      new Promise<HeldMessage[] | null>((resolve, reject) => {
+      new Promise<FetchedPage | null>((resolve, reject) => {
         pages.push({
           chatId,
-          answer: (messages) => (messages instanceof Error ? reject(messages) : resolve(heldMessagesOf({ messages }))),
+          answer: (messages, extra = {}) =>
+            messages instanceof Error ? reject(messages) : resolve(fetchedPageOf({ messages, ...extra })),
         });
       }),
   });
@@ -308,6 +309,23 @@ test("a partner's removed account ends the open chat at once, and the chat reope
   release();
   messaging.open(CHAT);
   expect(messaging.conversation(CHAT).getSnapshot().ended).toBe(true);
+});
+
+test.each([
+  ['the page says the partner removed the account', true, true],
+  ['the page says nothing of it', false, false],
+])('opened afresh (a reload): %s, the chat is ended before any send: %s', async (_label, removed, ended) => {
+  const { messaging, pages, seen, link, conversation } = setUp();
+  messaging.start(ME);
+  messaging.open(CHAT);
+  link().go('connected');
+  link().receive(FEATURES);
+  pages[0].answer([record(1, 'até mais')], { partner_removed: removed });
+  await settle();
+  expect(seen()).toMatchObject({ ended, loaded: true });
+  expect(seen().items.map((m) => m.text)).toEqual(['até mais']);
+  expect(conversation.typed()).toBe(!ended);
+  expect(link().performed).toEqual(ended ? [] : [{ action: 'typing' }]);
 });
 
 test("only the newest page reply applies: a late first reply does not undo a reconnect's", async () => {

@@ -10,6 +10,7 @@ const chat = (chatId: number, lastId: number | null, senderId = 7): ChatUserView
   other: { id: 7, name: 'Bia' },
   photoUrl: '',
   thumbUrl: '',
+  partnerRemoved: false,
   lastMessage:
     lastId === null
       ? null

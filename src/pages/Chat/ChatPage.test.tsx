@@ -6,7 +6,7 @@ import * as rabisqueteApi from '@/api/rabisquete';
 import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
-import { heldMessagesOf } from '@/data/messaging/chatMessages';
+import { fetchedPageOf } from '@/data/messaging/chatMessages';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
 import * as navigation from '@/navigation';
 import { ServicesProvider, type AppServices } from '@/services';
@@ -56,7 +56,7 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
     store: app.store,
     openChatLink: subscribeToChat,
     messageLimit: 2000,
-    fetchMessages: async (chatId) => heldMessagesOf(await rabisqueteApi.getUserMessages(api, chatId)),
+    fetchMessages: async (chatId) => fetchedPageOf(await rabisqueteApi.getUserMessages(api, chatId)),
   });
   messaging.start(ME.id);
   services = { messaging } as unknown as AppServices;
