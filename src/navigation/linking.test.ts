@@ -96,12 +96,20 @@ describe('stateOfPath', () => {
     ['/mapa', 0],
     ['/conversas', 1],
     ['/perfil', 2],
-    // A chat or a received note cannot be rebuilt from its id: the chat list opens instead.
-    ['/conversas/3', 1],
+    // A received note cannot be rebuilt from its id: the chat list opens instead.
     ['/rabisquetes/3', 1],
   ])('%s opens tab %i of the signed-in root', (path, tab) => {
     const state = stateOfPath(path, true);
     expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
+  });
+
+  test('/conversas/<id> opens that chat by its id above the chat list, as a tapped notification does', () => {
+    const state = stateOfPath('/conversas/3', true);
+    expect(state.routes.map((r) => r.name)).toEqual([TABS_ROUTE, K.chat]);
+    expect(state.routes[0]).toEqual(tabsRootState(1).routes[0]);
+    expect(state.routes[1]).toMatchObject({ params: { props: { chat: { chat_id: 3 } } } });
+    expect(pathOfState(state)).toBe('/conversas/3');
+    expect(stateOfPath('/conversas/3', false)).toEqual(stateOfPath('/', false));
   });
 
   test('every address it builds opens the same page again', () => {

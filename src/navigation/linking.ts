@@ -116,8 +116,11 @@ export function pathOfState(state: NavState | undefined): string {
   return pagePath(route.name, props);
 }
 
-/** What an address asks for: a page and the parameters that can be rebuilt from the address. */
-type Wanted = { tab: TabIndex } | { page: PageRoute } | { launch: true };
+/**
+ * What an address asks for: a page and the parameters that can be rebuilt from the address, above
+ * the tab it belongs to when not the map.
+ */
+type Wanted = { tab: TabIndex } | { page: PageRoute; over?: TabIndex } | { launch: true };
 
 function parsePath(path: string): Wanted {
   const clean = path.split(/[?#]/)[0];
@@ -154,8 +157,10 @@ function parsePath(path: string): Wanted {
   // A match, a note being written: what they showed is gone after a reload; the person's page is not.
   if (first === 'pessoas' && (!third || third === 'match' || third === 'rabisquete'))
     return page({ name: K.userProfile, params: { userId: id } });
-  // A chat or a received note is opened from its list record, which no call returns by id.
-  if ((first === 'conversas' || first === 'rabisquetes') && !third) return { tab: 1 };
+  // A chat opens by its id, as a tapped notification opens it, above the chat list; a received
+  // note is opened from its list record, which no call returns by id.
+  if (first === 'conversas' && !third) return { page: { name: K.chat, params: { chat: { chat_id: id } } }, over: 1 };
+  if (first === 'rabisquetes' && !third) return { tab: 1 };
   return { launch: true };
 }
 
@@ -173,9 +178,9 @@ export function stateOfPath(path: string, logged: boolean) {
   const wanted = parsePath(path);
   if ('launch' in wanted) return launchState(logged);
   if ('tab' in wanted) return logged ? tabsRootState(wanted.tab) : launchState(false);
-  const { page } = wanted;
+  const { page, over } = wanted;
   if (!pageAllowed(page.name, logged)) return launchState(logged);
-  const base = launchState(logged);
+  const base = over === undefined ? launchState(logged) : tabsRootState(over);
   const above = stackRootState([page]).routes[0];
   return { index: base.routes.length, routes: [...base.routes, above] };
 }
