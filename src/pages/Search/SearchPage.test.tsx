@@ -9,7 +9,8 @@ import type { FakeLocation } from '@/platform/location/fake';
 import type { FakeCall, FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { renderScreen } from '@/testing/renderScreen';
-import { signedInNetwork } from '@/testing/signedInNetwork';
+import { inTurn, replyTo, type Answer } from '@/testing/replies';
+import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
 import { SearchPage } from './SearchPage';
 
@@ -32,7 +33,6 @@ const bar = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-type Answer = (call: FakeCall) => FakeReply | Promise<FakeReply>;
 const queryOf = (call: FakeCall) => new URLSearchParams(call.url.split('?')[1]);
 const pageOf = (call: FakeCall) => Number(queryOf(call).get('page'));
 const isSearch = (call: FakeCall) => queryOf(call).has('q[name_cont]');
@@ -53,23 +53,10 @@ const nearbyAsked = () =>
     .map(asked);
 const searchesAsked = () => network.callsTo(LIST).filter(isSearch).map(asked);
 
-const listReply =
-  (body: Record<string, unknown>): Answer =>
-  () => ({ status: 200, body });
-/** The answers in turn, the last one for every later call. */
-const inTurn = (...answers: Answer[]): Answer => {
-  let next = 0;
-  return (call) => answers[Math.min(next++, answers.length - 1)](call);
-};
-/** A reply held until the test gives it. */
-function held() {
-  let give: (body: Record<string, unknown>) => void = () => undefined;
-  const answer: Answer = () => new Promise((resolve) => (give = (body) => resolve({ status: 200, body })));
-  return { answer, give: (body: Record<string, unknown>) => give(body) };
-}
+const listReply = (body: Record<string, unknown>): FakeReply => ({ status: 200, body });
 
 /** Pages of the size asked for out of `count` bars, as the server would cut them. */
-function pagedReplies(count: number): Answer {
+function pagedReplies(count: number): (call: FakeCall) => FakeReply {
   return (call) => {
     const { page, perPage } = asked(call);
     const establishments = Array.from(
@@ -111,7 +98,7 @@ beforeEach(() => {
   network = signedInNetwork();
   nearby = pagedReplies(0);
   search = pagedReplies(0);
-  network.on(LIST, (call) => (isSearch(call) ? search(call) : nearby(call)));
+  network.on(LIST, (call) => replyTo(isSearch(call) ? search : nearby, call));
 });
 afterEach(() => {
   network.uninstall();
@@ -157,14 +144,14 @@ test('unregistered bars take no row; odd records still draw', async () => {
 });
 
 test('the end of the list asks nothing while a page is still on its way', async () => {
-  const second = held();
-  nearby = inTurn(listReply({ establishments: [bar(1)], total_pages: 3 }), second.answer);
+  const second = heldReply();
+  nearby = inTurn(listReply({ establishments: [bar(1)], total_pages: 3 }), second.reply);
   renderSearch();
   await advance(0);
   await reachEnd();
   await reachEnd();
   expect(nearbyAsked()).toHaveLength(2);
-  await act(async () => second.give({ establishments: [bar(2)], total_pages: 3 }));
+  await act(async () => second.answer(listReply({ establishments: [bar(2)], total_pages: 3 })));
   expect(rows()).toEqual(['Bar 1', 'Bar 2']);
 });
 
@@ -175,7 +162,7 @@ test('the end still in view when a page lands asks for the next one, also after 
     { establishments: [bar(3)], total_pages: 4 },
     { establishments: [bar(4)], total_pages: 4 },
   ];
-  nearby = (call) => ({ status: 200, body: replies[pageOf(call) - 1] });
+  nearby = (call) => listReply(replies[pageOf(call) - 1]);
   renderSearch();
   await advance(0);
   // One fling to the end, then the user waits there: no further scroll event comes.
@@ -222,15 +209,15 @@ describe('search', () => {
   });
 
   test('a nearby reply that arrives after a search began is dropped and does not advance the page', async () => {
-    const late = held();
-    nearby = late.answer;
+    const late = heldReply();
+    nearby = late.reply;
     search = pagedReplies(15);
     renderSearch();
     await advance(0);
     fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'Bar');
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    await act(async () => late.give({ establishments: [bar(99)], total_pages: 5 }));
+    await act(async () => late.answer(listReply({ establishments: [bar(99)], total_pages: 5 })));
     expect(rows()).toHaveLength(10);
     expect(rows()).not.toContain('Bar 99');
     await reachEnd();
@@ -282,8 +269,8 @@ describe('search', () => {
       { establishments: [bar(5, { registration_status: 'none' })], total_pages: 1 },
     ],
   ])('a search that finds %s says "Nenhum bar encontrado"', async (_, reply) => {
-    const found = held();
-    search = found.answer;
+    const found = heldReply();
+    search = found.reply;
     renderSearch();
     await advance(0);
     expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
@@ -291,12 +278,12 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
     expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
-    await act(async () => found.give(reply));
+    await act(async () => found.answer(listReply(reply)));
     expect(screen.getByText('Nenhum bar encontrado')).toBeTruthy();
   });
 
   test('a failed search says nothing (the rows, if any, stay)', async () => {
-    search = () => ({ fail: new TypeError('Network request failed') });
+    search = { fail: new TypeError('Network request failed') };
     renderSearch();
     fireEvent.changeText(field(), 'Zzz');
     fireEvent.press(screen.getByTestId('search-submit'));

@@ -12,6 +12,7 @@ import type { FakeLocation } from '@/platform/location/fake';
 import type { FakeCall, FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { renderScreen } from '@/testing/renderScreen';
+import { inTurn } from '@/testing/replies';
 import { shownOptions } from '@/testing/shownOptions';
 import { signedInNetwork } from '@/testing/signedInNetwork';
 
@@ -56,13 +57,6 @@ function pagedPeople(count: number) {
       },
     };
   };
-}
-/** Answers the people route with these replies in turn, then as `rest` does. */
-function answerPeople(
-  replies: FakeReply[],
-  rest: (call: FakeCall) => FakeReply | Promise<FakeReply> = pagedPeople(23),
-) {
-  network.on(PEOPLE, (call) => replies.shift() ?? rest(call));
 }
 const people = (body: Record<string, unknown>): FakeReply => ({ status: 200, body });
 
@@ -127,10 +121,14 @@ describe('paging', () => {
   });
 
   test('a current_page written as text is accepted; an unusable one is dropped', async () => {
-    answerPeople([
-      people({ users: [person(1)], current_page: '1', total_pages: 3 }),
-      people({ users: [person(2)], current_page: null, total_pages: 3 }),
-    ]);
+    network.on(
+      PEOPLE,
+      inTurn(
+        people({ users: [person(1)], current_page: '1', total_pages: 3 }),
+        people({ users: [person(2)], current_page: null, total_pages: 3 }),
+        pagedPeople(23),
+      ),
+    );
     renderSpy();
     await advance(0);
     expect(listed()).toEqual([1]);
@@ -268,7 +266,7 @@ describe('cards', () => {
   });
 
   test('empty state when the first page fails, and when nobody is there', async () => {
-    answerPeople([{ status: 500, body: {} }]);
+    network.on(PEOPLE, inTurn({ status: 500, body: {} }, pagedPeople(23)));
     renderSpy();
     expect(screen.queryByText('Oops')).toBeNull();
     await advance(0);
@@ -279,13 +277,17 @@ describe('cards', () => {
 
 describe('names for screen readers', () => {
   test('each card is a button named as shown, its photo named, its heart "Curtir <nome>" with its state', async () => {
-    answerPeople([
-      people({
-        users: [person(1, { name: 'Ana Beatriz Lima' }), person(2, { name: '', photos: [] })],
-        current_page: 1,
-        total_pages: 1,
-      }),
-    ]);
+    network.on(
+      PEOPLE,
+      inTurn(
+        people({
+          users: [person(1, { name: 'Ana Beatriz Lima' }), person(2, { name: '', photos: [] })],
+          current_page: 1,
+          total_pages: 1,
+        }),
+        pagedPeople(23),
+      ),
+    );
     renderSpy();
     await advance(0);
     expect(screen.getByRole('button', { name: 'Ana Lima' })).toBeTruthy();
@@ -340,8 +342,7 @@ describe('likes', () => {
   });
 
   test('a failed like leaves the heart empty, to be tapped again', async () => {
-    let likesSent = 0;
-    network.on(LIKE, () => (likesSent++ === 0 ? { status: 500, body: {} } : { status: 200, body: { match: false } }));
+    network.on(LIKE, inTurn({ status: 500, body: {} }, { status: 200, body: { match: false } }));
     renderSpy();
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-0'));
