@@ -43,7 +43,7 @@ beforeEach(() => {
   // The server's list after an unblock no longer has that person.
   network.on('DELETE blocks/4', () => {
     blocked = blocked.filter((p) => p.id !== 4);
-    return { status: 204 };
+    return { status: 200, body: { message: 'Desbloqueado.' } };
   });
 });
 afterEach(() => network.uninstall());

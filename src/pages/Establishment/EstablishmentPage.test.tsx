@@ -87,7 +87,7 @@ beforeEach(() => {
   fakeLocation.givePosition(HERE);
   prefetch.mockResolvedValue(true);
   answerDetail({ status: 200, body: record() });
-  network.on(CHECKIN, { status: 200, body: { ok: true } });
+  network.on(CHECKIN, { status: 201, body: { id: 1, establishment_id: 42 } });
 });
 afterEach(() => {
   network.uninstall();

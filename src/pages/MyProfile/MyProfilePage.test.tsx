@@ -294,7 +294,7 @@ describe('MyProfilePage', () => {
       expect(network.callsTo(DELETE)).toHaveLength(1);
       expect(screen.getByTestId('loading-indicator')).toBeTruthy();
       expect(signOutToLogin).not.toHaveBeenCalled();
-      await act(async () => deletion.answer({ status: 204 }));
+      await act(async () => deletion.answer({ status: 200, body: { message: 'Conta excluída.' } }));
       await advance(0);
       expect(signOutToLogin).toHaveBeenCalledTimes(1);
       expect(network.callsTo(SIGN_OUT)).toEqual([]);
