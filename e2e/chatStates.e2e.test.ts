@@ -105,6 +105,9 @@ test('"Enviada", then "Visto" live; "digitando…" shown and gone; with receipts
   // Her card shows the state of her own last message.
   await brunaPage.goBack();
   await brunaPage.getByRole('button', { name: /^Abrir chat com Dario, Visto, tudo bem\?/ }).waitFor();
+  // And after a cold start, from the list's reply alone, before any chat link.
+  await brunaPage.reload();
+  await brunaPage.getByRole('button', { name: /^Abrir chat com Dario, Visto, tudo bem\?/ }).waitFor();
 
   // Receipts off: she sees no one's "Visto", and he sees none of hers.
   await brunaPage.getByRole('tab', { name: /^Meu perfil/ }).click();
