@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 import { NotFound } from '@/components/NotFound/NotFound';
 import { KEYS } from '@/constants';
 import { useEstablishmentDetail } from '@/data/establishment';
-import { personRef, usePeople, type Person } from '@/data/person';
+import { usePeople, type Person } from '@/data/person';
 import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
 import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
@@ -25,7 +25,6 @@ import { PersonCard } from './PersonCard';
 import { GRID_GAP, styles } from './styles';
 
 export const PAGE_SIZE = 10;
-export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
 type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
@@ -76,8 +75,7 @@ export function SpyPage({ establishmentId }: Props) {
 
   const handleUserClick = (person: Person) => navigate.push(KEYS.pageKeys.userProfile, { userId: person.id });
 
-  const handleMatch = (person: Person) =>
-    navigate.push(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
+  const handleMatch = (person: Person) => navigate.push(KEYS.pageKeys.match, { userId: person.id });
 
   const handleIconPress = (person: Person, index: number) => {
     if (person.liked) return;

@@ -86,7 +86,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
   );
 
   const handleSendRabisquete = useDebouncedCallback(() => {
-    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { user });
+    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { userId: user.id || givenId });
   });
   const handleReport = useDebouncedCallback(() => {
     // A reply without an id still reports the person this screen was opened for.
