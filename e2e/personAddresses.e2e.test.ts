@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
+import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, waitUntil, type Stack } from './harness';
 import { callApi, newUser } from '../src/testing/devBackend';
 
 let stack: Stack;
@@ -18,14 +18,6 @@ after(() => stack?.stop());
 
 const address = (page: Page) => new URL(page.url()).pathname;
 const at = (route: string) => new URL(route.replace(/^\//, ''), stack.backend.url).href;
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A seeded person with a photo who is not the demo user. */
 function someoneWithAPhoto(): { id: number; name: string } {

@@ -3,7 +3,7 @@ import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
-import { NotFound } from '@/components/NotFound/NotFound';
+import { PersonNotFound } from '@/components/NotFound/NotFound';
 import { photoName } from '@/components/PhotoName/photoName';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, KEYS } from '@/constants';
@@ -17,7 +17,6 @@ import { navigate, useEscapeKey, usePage, type PageProps, usePageNavigation } fr
 import { sound } from '@/platform/sound';
 import type { SoundOutcome } from '@/platform/sound/types';
 import { MatchA11y as A11Y, MatchPageTexts as TEXTS } from '@/strings/matchPage';
-import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 
 import { BANDS, CIRCLE, LOWER_BARS, UPPER_BARS } from './bandLayout';
 import { MatchBand } from './MatchBand';
@@ -116,15 +115,7 @@ export function MatchPage({ userId }: Props) {
     navigate.push(KEYS.pageKeys.newRabisquete, { userId: id });
   };
 
-  if (missing)
-    return (
-      <NotFound
-        title={NOT_FOUND.person}
-        line={NOT_FOUND.personLine}
-        onBack={handleCloseMatch}
-        testID="match-not-found"
-      />
-    );
+  if (missing) return <PersonNotFound onBack={handleCloseMatch} testID="match-not-found" />;
 
   return (
     <View style={[styles.screen, { backgroundColor: MATCH_BACKGROUND }]} testID="match-screen">

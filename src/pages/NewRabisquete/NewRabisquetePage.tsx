@@ -7,7 +7,7 @@ import { sendRabisquete } from '@/api/rabisquete';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
-import { NotFound } from '@/components/NotFound/NotFound';
+import { PersonNotFound } from '@/components/NotFound/NotFound';
 import { photoName } from '@/components/PhotoName/photoName';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
@@ -20,7 +20,6 @@ import { groupThousands, textLimit, type TextLimit } from '@/lib/textLimit';
 import { type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { NewRabisqueteA11y as A11Y, NewRabisquetePageTexts as TEXTS } from '@/strings/newRabisquetePage';
-import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 
 import { NOTE_COLOR, PHOTO_SIZE, styles } from './styles';
 
@@ -98,15 +97,7 @@ export function NewRabisquetePage({ userId: givenId }: Props) {
 
   const label = anonymous ? TEXTS.sendAnonymousButton : TEXTS.sendButton;
 
-  if (receiver.missing)
-    return (
-      <NotFound
-        title={NOT_FOUND.person}
-        line={NOT_FOUND.personLine}
-        onBack={navigation.goBack}
-        testID="receiver-not-found"
-      />
-    );
+  if (receiver.missing) return <PersonNotFound onBack={navigation.goBack} testID="receiver-not-found" />;
 
   return (
     <View style={styles.screen} testID="new-rabisquete-screen">
