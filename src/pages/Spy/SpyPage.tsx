@@ -6,6 +6,7 @@ import { KEYS } from '@/constants';
 import { useEstablishmentDetail } from '@/data/establishment';
 import { usePeople, type Person } from '@/data/person';
 import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
+import { useListEnd } from '@/hooks/useListEnd';
 import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 import {
@@ -65,8 +66,8 @@ export function SpyPage({ establishmentId }: Props) {
     perPage: PAGE_SIZE,
     onPage: preFetch,
     onError: (reason) => debugWarn('Error getting people', String(reason)),
-    endThreshold: 0.1,
   });
+  const endProps = useListEnd(people, { threshold: 0.1 });
   const { items: users, loading, refreshing } = people;
 
   usePage({ onFirstDisplay: people.loadMore });
@@ -114,7 +115,7 @@ export function SpyPage({ establishmentId }: Props) {
             onHeart={handleIconPress}
           />
         )}
-        {...people.endProps}
+        {...endProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
         ListFooterComponent={
           loading ? <ActivityIndicator size="large" style={styles.spinner} testID="spy-spinner" /> : null
