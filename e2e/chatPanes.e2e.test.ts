@@ -216,12 +216,13 @@ test('a resize across 1024 px keeps the open chat: two panes ↔ the chat alone,
   assert.equal(await shown(page), `/conversas/${people.withDario} | chat: Dario | current: Dario`);
 });
 
-test('desktop: a banner tapped on the map opens its chat beside the list', async () => {
+test("desktop: a banner tapped on a person's page opens its chat beside the list", async () => {
   const people = await bruna();
   const page = await stack.newPhone({ viewport: DESKTOP, localStorage: signedInStorage(people.me) });
   const registered = page.waitForResponse((reply) => reply.url().includes('/api/push/sync.json') && reply.ok());
-  await page.goto(at('/mapa'));
-  await page.getByRole('tab').first().waitFor();
+  // A page over the tabs: it gives way to the chat, which opens on "Conversas".
+  await page.goto(at(`/pessoas/${people.dario.user.id}`));
+  await page.getByTestId('profile-card').waitFor();
   await registered;
   await page.waitForTimeout(500);
   const link = await chatLink(stack.backend, people.eva, people.withEva);
@@ -235,6 +236,8 @@ test('desktop: a banner tapped on the map opens its chat beside the list', async
     await assertPanes(page);
     assert.equal(await shown(page), `/conversas/${people.withEva} | chat: Eva | current: Eva`);
     await stack.screenshot(page, 'chat-panes-desktop-banner');
+    await page.goBack();
+    assert.equal(await shown(page), '/conversas | nothing open | current: -');
   } finally {
     link.close();
   }

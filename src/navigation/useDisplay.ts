@@ -28,7 +28,21 @@ export function useDisplay(onDisplay: () => void) {
   useEffect(() => {
     const stack = standing ? navigation.getParent() : undefined;
     if (!stack) return undefined;
-    if (stack.isFocused()) handler.current();
-    return stack.addListener('focus', () => handler.current());
+    // The stack's first focus notice may come after this check: one display per showing.
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      handler.current();
+    };
+    if (stack.isFocused()) show();
+    const removeFocus = stack.addListener('focus', show);
+    const removeBlur = stack.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      removeFocus();
+      removeBlur();
+    };
   }, [standing, navigation]);
 }
