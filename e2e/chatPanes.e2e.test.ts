@@ -214,6 +214,10 @@ test('a resize across 1024 px keeps the open chat: two panes ↔ the chat alone,
   await page.getByTestId('conversation-pane').getByText('Aqui é o Dario').waitFor();
   await card(page, 'Dario').waitFor();
   assert.equal(await shown(page), `/conversas/${people.withDario} | chat: Dario | current: Dario`);
+
+  // "Conversas" in the rail, already selected, goes back to the list alone, as a back step does.
+  await page.getByRole('tab', { name: /^Conversas/ }).click();
+  assert.equal(await shown(page), '/conversas | nothing open | current: -');
 });
 
 test("desktop: a banner tapped on a person's page opens its chat beside the list", async () => {
