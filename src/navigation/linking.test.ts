@@ -51,6 +51,21 @@ describe('pathOfState', () => {
       '/conversas/30',
     ],
     ['search', stackRootState([{ name: K.search }]), '/busca'],
+    [
+      'a chat open on the "Conversas" tab',
+      tabsRootState(1, { name: K.chat, params: { chat: { id: 3, chat_id: 30, user: personal } as never } }),
+      '/conversas/30',
+    ],
+    [
+      'a received note open on the "Conversas" tab',
+      tabsRootState(1, { name: K.received, params: { chat: { id: 8 } as never } }),
+      '/rabisquetes/8',
+    ],
+    [
+      'another tab while a chat stays open on "Conversas"',
+      tabsRootState(2, { name: K.chat, params: { chat: { chat_id: 30 } as never } }),
+      '/perfil',
+    ],
   ])('%s', (_what, state, path) => {
     const found = pathOfState(state as never);
     expect(found).toBe(path);
@@ -112,12 +127,12 @@ describe('stateOfPath', () => {
     expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
   });
 
-  test('/conversas/<id> opens that chat by its id above the chat list, as a tapped notification does', () => {
+  test('/conversas/3 opens chat 3 above the chat list on the "Conversas" tab, as a tapped notification does', () => {
     const state = stateOfPath('/conversas/3', true);
-    expect(state.routes.map((r) => r.name)).toEqual([TABS_ROUTE, K.chat]);
-    expect(state.routes[0]).toEqual(tabsRootState(1).routes[0]);
-    expect(state.routes[1]).toMatchObject({ params: { props: { chat: { chat_id: 3 } } } });
-    expect(pathOfState(state)).toBe('/conversas/3');
+    expect(state).toEqual(tabsRootState(1, { name: K.chat, params: { chat: { chat_id: 3 } } }));
+    const tabs = state.routes[0] as { state?: { routes: { state?: State }[] } };
+    const conversations = tabs.state?.routes[1];
+    expect(conversations?.state && names(conversations.state)).toEqual([K.chatList, K.chat]);
     expect(stateOfPath('/conversas/3', false)).toEqual(stateOfPath('/', false));
   });
 
@@ -131,6 +146,7 @@ describe('stateOfPath', () => {
       '/perfil',
       '/bar/5',
       '/pessoas/5',
+      '/conversas/5',
       '/pessoas/5/rabisquete',
     ]) {
       const logged = !['/', '/login', '/cadastro', '/recuperar-senha'].includes(path);
