@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { changePassword } from '@/api/user';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -34,7 +34,7 @@ export function ChangePasswordPage() {
       },
       (failure: unknown) => {
         setSaving(false);
-        showAlert(T.failTitle, asApiError(failure, 'Erro inesperado').message);
+        showAlert(T.failTitle, failureText(failure));
       },
     );
   };

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { signInRefusalText } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -41,7 +41,7 @@ export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys
         },
         (failure: unknown) => {
           setLoading(false);
-          const { message } = asApiError(failure, 'Email ou senha inválidos.');
+          const message = signInRefusalText(failure);
           setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
         },
       );

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { resetPassword } from '@/api/account';
-import { asApiError } from '@/api/apiError';
+import { failureText, UNEXPECTED_REPLY_TEXT } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import { TextLink } from '@/components/Form/TextLink';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -13,9 +13,6 @@ import { showAlert } from '@/platform/alert';
 import { RecoverPasswordPageTexts as T } from '@/strings/recoverPasswordPage';
 
 import { styles } from './styles';
-
-// The error record always carries a message; this covers a failure of another shape.
-const DEFAULT_FAILURE_MESSAGE = 'Aconteceu algo inesperado';
 
 const messageOf = (value: unknown): string | undefined =>
   isObject(value) && typeof value.message === 'string' ? value.message : undefined;
@@ -30,7 +27,8 @@ export function RecoverPasswordPage() {
     if (Object.keys(errors).length > 0) return;
     resetPassword(api, String(values.email)).then(
       (reply) => showAlert(T.successTitle, messageOf(reply) ?? ''),
-      (failure: unknown) => showAlert(T.failTitle, asApiError(failure, DEFAULT_FAILURE_MESSAGE).message),
+      // The request layer's failure always carries a message; its text stands in for one of another shape.
+      (failure: unknown) => showAlert(T.failTitle, failureText(failure, UNEXPECTED_REPLY_TEXT)),
     );
   };
 
