@@ -15,6 +15,7 @@ import {
 } from './apiError';
 import { appendFile } from './fileField';
 import { encodeMultipart, type MultipartField } from './multipart';
+import { readReply } from './reply';
 import { timedFetch, type TimeLimits } from './timedFetch';
 import type { ReplyBody } from './wire';
 
@@ -64,16 +65,6 @@ export type AuthorizedRequest = {
 const hasMembers = (body: unknown): body is object =>
   typeof body === 'object' && body !== null && Object.keys(body).length > 0;
 
-/** JSON when it parses; an undecodable body is kept as its text so the failure still shows it. */
-function decode(text: string): { decoded: boolean; data: unknown } {
-  if (text === '') return { decoded: true, data: undefined };
-  try {
-    return { decoded: true, data: JSON.parse(text) as unknown };
-  } catch {
-    return { decoded: false, data: text };
-  }
-}
-
 async function toFormData(fields: MultipartField[]): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of fields) {
@@ -104,8 +95,7 @@ async function send(url: string, method: HttpMethod, headers: RequestHeaders, bo
         init.body = JSON.stringify(body);
       }
     }
-    const { status, text } = await timedFetch(url, init, timeLimits(options), controller);
-    return { status, ...decode(text) };
+    return await timedFetch(url, init, timeLimits(options), controller);
   } catch (failure) {
     debugLog(verb, routeOf(url), controller.signal.aborted ? 'time limit' : 'no reply');
     throw noReplyError(failure, controller.signal.aborted);
@@ -120,22 +110,20 @@ function headersOf(options: RequestOptions): RequestHeaders {
   return sent;
 }
 
-const isSuccess = (status: number) => status >= 200 && status <= 299;
-
 /** A reply that is no answer: outside 2xx, or a success that carries nothing usable (empty, falsy or not JSON). */
 const failedReply = (status: number, body: unknown): ApiError =>
-  isSuccess(status) ? unusableReplyError(body) : replyError(status, body);
+  status >= 200 && status <= 299 ? unusableReplyError(body) : replyError(status, body);
 
 /**
  * One request to a whole URL. Resolves with the decoded reply body; rejects with an ApiError.
  * Never throws synchronously.
  */
 async function requestUrl(url: string, method: HttpMethod, options: RequestOptions): Promise<ReplyBody> {
-  const { status, decoded, data } = await send(url, method, headersOf(options), options.body, options);
+  const { status, text } = await send(url, method, headersOf(options), options.body, options);
   debugLog(method.toUpperCase(), routeOf(url), status);
-  if (status === 204) return decoded && data !== undefined ? data : null;
-  if (isSuccess(status) && decoded && data) return data;
-  throw failedReply(status, data);
+  const read = readReply(status, text);
+  if (read.ok) return read.value;
+  throw failedReply(status, read.body);
 }
 
 /** A token persisted as a quoted JSON text ("\"abc\"") is sent as its content. */
@@ -196,7 +184,8 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
   const request = (route: Route, options: RequestOptions = {}) =>
     requestUrl(urlOf(route.path), route.method, { contentType: route.contentType, ...options });
 
-  async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
+  /** The refresh's reply and the access token in it, if any. */
+  async function refreshAccessToken(options: RequestOptions) {
     const { accessToken, refreshToken } = tokens();
     const reply = await request(ROUTES.refreshToken(), {
       ...options,
@@ -204,7 +193,8 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
       body: { refresh_token: { token: unquoted(refreshToken) } },
     });
     // The refresh token is kept as it is even when the reply carries a new one.
-    return isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
+    const fresh = isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
+    return { reply, accessToken: fresh };
   }
 
   /** After an authorisation failure: a new access token is stored, or the request fails as unauthorised. */
@@ -214,7 +204,7 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
     let accessToken: string | null;
     try {
       // The refresh itself always goes by fetch.
-      accessToken = await refreshAccessToken({ timeoutMs: options.timeoutMs });
+      ({ accessToken } = await refreshAccessToken({ timeoutMs: options.timeoutMs }));
     } catch (failure) {
       throw refreshFailedError(refused, failure);
     }
@@ -295,12 +285,12 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
       carried(route, attemptOf(route, options, false)),
     /**
      * For the live link, whose socket the server refused for an expired token: one refresh, the new
-     * token stored. Rejects when the refresh fails or brings no token; the caller then stays
-     * without a link, as an HTTP caller stays with its failure text.
+     * token stored. Rejects with the ApiError when the refresh fails or brings no token; the caller
+     * then stays without a link, as an HTTP caller stays with its failure.
      */
     async refreshStoredAccessToken(): Promise<void> {
-      const accessToken = await refreshAccessToken({});
-      if (!accessToken) throw new Error('the refresh reply holds no access token');
+      const { reply, accessToken } = await refreshAccessToken({});
+      if (!accessToken) throw unusableReplyError(reply);
       await session.store.dispatch(updateAccessToken(accessToken));
     },
   };
