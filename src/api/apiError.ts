@@ -91,14 +91,11 @@ export function isAuthorizationFailure(failure: ApiError): boolean {
 
 /**
  * Any failure a call gave, as an ApiError whose message is never empty: an ApiError keeps its own
- * text, `fallback` standing in when it brings none. A bare text (what a stand-in of a call throws)
- * is its own message; program errors (Error instances) never lend theirs to the user.
+ * text, `fallback` standing in when it brings none. Anything else is a program slip, whose own
+ * text never reaches the user.
  */
 export function asApiError(failure: unknown, fallback: string = CALL_FAILED_TEXT): ApiError {
   if (isApiError(failure)) return failure.message === '' ? { ...failure, message: fallback } : failure;
-  if (typeof failure === 'string' && failure !== '') {
-    return { kind: 'server', status: 0, body: undefined, message: failure };
-  }
   return { kind: 'server', status: 0, body: undefined, message: fallback, cause: failure };
 }
 
@@ -114,7 +111,8 @@ export function signInRefusalText(failure: unknown): string {
 }
 
 /** For the debug log: the kind, status and text of a typed error, else the failure as text. */
-export const failureNote = (failure: unknown): string =>
-  isApiError(failure)
-    ? `${failure.kind} ${failure.status ?? ''}: ${failure.message || 'the token refresh failed'}`
-    : String(failure);
+export function failureNote(failure: unknown): string {
+  if (!isApiError(failure)) return String(failure);
+  const status = typeof failure.status === 'number' ? ` ${failure.status}` : '';
+  return `${failure.kind}${status}: ${failure.message || 'the token refresh failed'}`;
+}

@@ -27,13 +27,14 @@ test('an invalidation fetches each watched entry under the key once; the others 
 const refreshFailed = { kind: 'unauthorized', status: 401, body: undefined, message: '' };
 
 test.each([
-  ['a bare text', 'Sem conexão', { kind: 'server', message: 'Sem conexão' }],
+  ['an error with its text', { kind: 'offline', status: 0, message: 'Sem conexão' }, { message: 'Sem conexão' }],
   [
     'an error without a text of its own',
     refreshFailed,
     { kind: 'unauthorized', status: 401, message: 'Erro inesperado' },
   ],
   ['a program error', new TypeError('x is undefined'), { kind: 'server', message: 'Erro inesperado' }],
+  ['a bare text', 'Sem conexão', { kind: 'server', message: 'Erro inesperado' }],
 ])('a failure (%s) is kept as the typed error, with the data it had', async (_, failure, error) => {
   const cache = createQueryCache();
   await cache.fetch(['p'], async () => 'antes');
