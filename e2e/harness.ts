@@ -318,3 +318,12 @@ export async function apiSignIn(serverUrl: string, email: string, password: stri
   if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
   return (await reply.json()) as SignedIn;
 }
+
+/** Polls `check` every 100 ms until it holds; fails naming `what` after `ms`. */
+export async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

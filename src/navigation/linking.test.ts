@@ -28,6 +28,12 @@ describe('pathOfState', () => {
     ['a bar', stackRootState([{ name: K.establishment, params: { establishmentId: 12 } }]), '/bar/12'],
     ['its people', stackRootState([{ name: K.spy, params: { establishmentId: 12 } }]), '/bar/12/pessoas'],
     ['a person', stackRootState([{ name: K.userProfile, params: { userId: 7 } }]), '/pessoas/7'],
+    ['a match', stackRootState([{ name: K.match, params: { userId: 7 } }]), '/pessoas/7/match'],
+    [
+      'a note being written',
+      stackRootState([{ name: K.newRabisquete, params: { userId: 7 } }]),
+      '/pessoas/7/rabisquete',
+    ],
     ['a report', stackRootState([{ name: K.report, params: { userId: 7, anonymous: true } }]), '/denunciar'],
     [
       'a chat',
@@ -80,6 +86,9 @@ describe('stateOfPath', () => {
     ['/bar/12/pessoas', true, [TABS_ROUTE, K.spy], K.spy, { establishmentId: 12 }],
     ['/pessoas/7', true, [TABS_ROUTE, K.userProfile], K.userProfile, { userId: 7 }],
     ['/pessoas/7/match', true, [TABS_ROUTE, K.userProfile], K.userProfile, { userId: 7 }],
+    ['/pessoas/7/rabisquete', true, [TABS_ROUTE, K.newRabisquete], K.newRabisquete, { userId: 7 }],
+    ['/pessoas/7/rabisquete', false, [K.initial, K.home], K.home, undefined],
+    ['/pessoas/0/rabisquete', true, [TABS_ROUTE], TABS_ROUTE, undefined],
     ['/perfil/editar', true, [TABS_ROUTE, K.editProfile], K.editProfile, {}],
     ['/bar/abc', true, [TABS_ROUTE], TABS_ROUTE, undefined],
     ['/bar/-1', true, [TABS_ROUTE], TABS_ROUTE, undefined],
@@ -105,7 +114,17 @@ describe('stateOfPath', () => {
   });
 
   test('every address it builds opens the same page again', () => {
-    for (const path of ['/', '/login', '/cadastro', '/recuperar-senha', '/mapa', '/perfil', '/bar/5', '/pessoas/5']) {
+    for (const path of [
+      '/',
+      '/login',
+      '/cadastro',
+      '/recuperar-senha',
+      '/mapa',
+      '/perfil',
+      '/bar/5',
+      '/pessoas/5',
+      '/pessoas/5/rabisquete',
+    ]) {
       const logged = !['/', '/login', '/cadastro', '/recuperar-senha'].includes(path);
       expect(pathOfState(stateOfPath(path, logged))).toBe(path);
     }

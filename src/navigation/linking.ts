@@ -71,9 +71,9 @@ function pagePath(name: string, props: Record<string, unknown>): string {
     case K.userProfile:
       return `/pessoas/${positiveId(props.userId)}`;
     case K.match:
-      return `/pessoas/${idIn(props.user)}/match`;
+      return `/pessoas/${positiveId(props.userId)}/match`;
     case K.newRabisquete:
-      return `/pessoas/${idIn(props.user)}/rabisquete`;
+      return `/pessoas/${positiveId(props.userId)}/rabisquete`;
     case K.report:
       return '/denunciar';
     case K.chat:
@@ -151,8 +151,10 @@ function parsePath(path: string): Wanted {
   if (!id) return { launch: true };
   if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishmentId: id } });
   if (first === 'bar' && third === 'pessoas') return page({ name: K.spy, params: { establishmentId: id } });
-  // A match, a note being written: what they showed is gone after a reload; the person's page is not.
-  if (first === 'pessoas' && (!third || third === 'match' || third === 'rabisquete'))
+  if (first === 'pessoas' && third === 'rabisquete') return page({ name: K.newRabisquete, params: { userId: id } });
+  // A match is the moment of a like: the server cannot say by id that there was one, so an
+  // address never celebrates it again; the person's page opens instead.
+  if (first === 'pessoas' && (!third || third === 'match'))
     return page({ name: K.userProfile, params: { userId: id } });
   // A chat or a received note is opened from its list record, which no call returns by id.
   if ((first === 'conversas' || first === 'rabisquetes') && !third) return { tab: 1 };

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChatUserRecord, PersonEntry, ProfileRecord, RabisqueteUserRecord, UserSummary } from '@/api/wire';
+import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/wire';
 import { KEYS, type PageKey } from '@/constants/keys';
 
 const K = KEYS.pageKeys;
@@ -17,13 +17,13 @@ export type PageParams = {
   [K.establishment]: { establishmentId: number };
   [K.spy]: { establishmentId: number };
   [K.home]: undefined;
-  [K.match]: { user: PersonEntry; backgroundColor?: string };
+  [K.match]: { userId: number };
   [K.signup]: undefined;
   [K.userProfile]: { userId: number; hideButton?: boolean };
   [K.myProfile]: undefined;
   [K.editProfile]: { fromRegister?: boolean } | undefined;
   [K.chatList]: { selectedMenu?: 0 | 1 } | undefined;
-  [K.newRabisquete]: { user: PersonEntry | ProfileRecord | UserSummary };
+  [K.newRabisquete]: { userId: number };
   [K.received]: { chat: RabisqueteUserRecord };
   [K.chat]: { chat: ChatUserRecord };
   [K.search]: undefined;

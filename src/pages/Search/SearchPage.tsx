@@ -7,6 +7,7 @@ import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
+import { useListEnd } from '@/hooks/useListEnd';
 import { debugWarn } from '@/lib/log';
 import { clipText } from '@/lib/textLimit';
 import { navigate, usePage } from '@/navigation';
@@ -31,10 +32,9 @@ export function SearchPage() {
     nearbyPage(api, page, perPage, searching.current ? textRef.current.trim() : null);
   const list = usePagedList(fetchPage, {
     perPage: PAGE_SIZE,
-    endThreshold: END_THRESHOLD,
-    endWaitMs: TAP_DEBOUNCE_MS,
     onError: (reason) => debugWarn('establishments not listed', String(reason)),
   });
+  const endProps = useListEnd(list, { threshold: END_THRESHOLD, waitMs: TAP_DEBOUNCE_MS });
 
   usePage({ onFirstDisplay: list.loadMore });
 
@@ -112,7 +112,7 @@ export function SearchPage() {
         data={rows}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
-        {...list.endProps}
+        {...endProps}
         testID="search-list"
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
