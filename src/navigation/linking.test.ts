@@ -51,6 +51,21 @@ describe('pathOfState', () => {
       '/conversas/30',
     ],
     ['search', stackRootState([{ name: K.search }]), '/busca'],
+    [
+      'a chat open on the "Conversas" tab',
+      tabsRootState(1, { name: K.chat, params: { chat: { id: 3, chat_id: 30, user: personal } as never } }),
+      '/conversas/30',
+    ],
+    [
+      'a received note open on the "Conversas" tab',
+      tabsRootState(1, { name: K.received, params: { chat: { id: 8 } as never } }),
+      '/rabisquetes/8',
+    ],
+    [
+      'another tab while a chat stays open on "Conversas"',
+      tabsRootState(2, { name: K.chat, params: { chat: { chat_id: 30 } as never } }),
+      '/perfil',
+    ],
   ])('%s', (_what, state, path) => {
     const found = pathOfState(state as never);
     expect(found).toBe(path);
@@ -105,12 +120,20 @@ describe('stateOfPath', () => {
     ['/mapa', 0],
     ['/conversas', 1],
     ['/perfil', 2],
-    // A chat or a received note cannot be rebuilt from its id: the chat list opens instead.
-    ['/conversas/3', 1],
+    // A received note cannot be rebuilt from its id: the chat list opens instead.
     ['/rabisquetes/3', 1],
   ])('%s opens tab %i of the signed-in root', (path, tab) => {
     const state = stateOfPath(path, true);
     expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
+  });
+
+  test('/conversas/3 opens chat 3 above the chat list on the "Conversas" tab, as a tapped notification does', () => {
+    const state = stateOfPath('/conversas/3', true);
+    expect(state).toEqual(tabsRootState(1, { name: K.chat, params: { chat: { chat_id: 3 } } }));
+    const tabs = state.routes[0] as { state?: { routes: { state?: State }[] } };
+    const conversations = tabs.state?.routes[1];
+    expect(conversations?.state && names(conversations.state)).toEqual([K.chatList, K.chat]);
+    expect(stateOfPath('/conversas/3', false)).toEqual(stateOfPath('/', false));
   });
 
   test('every address it builds opens the same page again', () => {
@@ -123,6 +146,7 @@ describe('stateOfPath', () => {
       '/perfil',
       '/bar/5',
       '/pessoas/5',
+      '/conversas/5',
       '/pessoas/5/rabisquete',
     ]) {
       const logged = !['/', '/login', '/cadastro', '/recuperar-senha'].includes(path);

@@ -39,6 +39,15 @@ export type PageParams = {
 /** What travels in a route's params: the screen's own parameters (its top bar is its own). */
 export type RouteParams<Key extends PageKey = PageKey> = { props?: PageParams[Key] };
 
+/**
+ * Pages opened on the "Conversas" tab's own stack, above the chat list: on a phone they cover it,
+ * on a desktop they fill the pane beside it.
+ */
+export const CONVERSATION_PAGES = [K.chat, K.received] as const;
+export type ConversationPage = (typeof CONVERSATION_PAGES)[number];
+export const isConversationPage = (name: string): name is ConversationPage =>
+  (CONVERSATION_PAGES as readonly string[]).includes(name);
+
 /** Pages shown as modals over everything rather than pushed. */
 export const MODAL_PAGES: readonly PageKey[] = [K.match];
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { changePassword } from '@/api/user';
 import { FormScreen } from '@/components/Form/FormScreen';
 import type { SubmitCallback } from '@/components/Form/types';
@@ -29,7 +29,7 @@ export function ChangePasswordPage() {
       },
       (failure: unknown) => {
         setSaving(false);
-        showAlert(T.failTitle, asApiError(failure, 'Erro inesperado').message);
+        showAlert(T.failTitle, failureText(failure));
       },
     );
   };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { asApiError } from '@/api/apiError';
+import { signInRefusalText } from '@/api/apiError';
 import { FormScreen } from '@/components/Form/FormScreen';
 import { formScreenStyles as styles } from '@/components/Form/screenStyles';
 import { TextLink } from '@/components/Form/TextLink';
@@ -37,7 +37,7 @@ export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys
         },
         (failure: unknown) => {
           setLoading(false);
-          const { message } = asApiError(failure, 'Email ou senha inválidos.');
+          const message = signInRefusalText(failure);
           setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
         },
       );

@@ -1,5 +1,5 @@
 import { resetPassword } from '@/api/account';
-import { asApiError } from '@/api/apiError';
+import { failureText, UNEXPECTED_REPLY_TEXT } from '@/api/apiError';
 import { FormScreen } from '@/components/Form/FormScreen';
 import { formScreenStyles as styles } from '@/components/Form/screenStyles';
 import { TextLink } from '@/components/Form/TextLink';
@@ -9,9 +9,6 @@ import { isObject } from '@/lib/json';
 import { usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { RecoverPasswordPageTexts as T } from '@/strings/recoverPasswordPage';
-
-// The error record always carries a message; this covers a failure of another shape.
-const DEFAULT_FAILURE_MESSAGE = 'Aconteceu algo inesperado';
 
 const messageOf = (value: unknown): string | undefined =>
   isObject(value) && typeof value.message === 'string' ? value.message : undefined;
@@ -25,7 +22,8 @@ export function RecoverPasswordPage() {
     if (Object.keys(errors).length > 0) return;
     resetPassword(api, String(values.email)).then(
       (reply) => showAlert(T.successTitle, messageOf(reply) ?? ''),
-      (failure: unknown) => showAlert(T.failTitle, asApiError(failure, DEFAULT_FAILURE_MESSAGE).message),
+      // The request layer's failure always carries a message; its text stands in for one of another shape.
+      (failure: unknown) => showAlert(T.failTitle, failureText(failure, UNEXPECTED_REPLY_TEXT)),
     );
   };
 

@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { ListSpinner } from '@/components/ListSpinner/ListSpinner';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { nearbyPage, type Establishment } from '@/data/establishment';
@@ -122,9 +123,7 @@ export function SearchPage() {
             </Text>
           ) : null
         }
-        ListFooterComponent={
-          list.loading ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null
-        }
+        ListFooterComponent={list.loading ? <ListSpinner testID="search-spinner" /> : null}
       />
     </View>
   );

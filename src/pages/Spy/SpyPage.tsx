@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
+import { ListSpinner } from '@/components/ListSpinner/ListSpinner';
 import { NotFound } from '@/components/NotFound/NotFound';
 import { KEYS } from '@/constants';
 import { useEstablishmentDetail } from '@/data/establishment';
@@ -117,9 +118,7 @@ export function SpyPage({ establishmentId }: Props) {
         )}
         {...endProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
-        ListFooterComponent={
-          loading ? <ActivityIndicator size="large" style={styles.spinner} testID="spy-spinner" /> : null
-        }
+        ListFooterComponent={loading ? <ListSpinner testID="spy-spinner" /> : null}
       />
       {empty ? (
         <View style={styles.empty} pointerEvents="none">

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import type { PhotoObject } from '@/api/wire';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
@@ -98,7 +98,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
         showAlert(BLOCK.doneTitle);
         navigation.goBack();
       },
-      (reason: unknown) => showAlert(BLOCK.failedTitle, asApiError(reason, 'Erro inesperado').message),
+      (reason: unknown) => showAlert(BLOCK.failedTitle, failureText(reason)),
     );
   const handleBlock = useDebouncedCallback(() => {
     if (!user) return;
