@@ -7,11 +7,12 @@ import type { ApiClient } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
-import { heldMessagesOf } from '@/data/messaging/chatMessages';
+import { fetchedPageOf } from '@/data/messaging/chatMessages';
 import { conversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import { debugWarn } from '@/lib/log';
+import type { ConnectivityPort } from '@/platform/connectivity/types';
 import type { PushPort } from '@/platform/push/types';
 
 import type { BaseDeps } from './deps';
@@ -26,6 +27,8 @@ export type LinkDeps = {
   push: PushPort;
   /** The WebSocket root, ending with "/". */
   wsRoot: () => string;
+  /** Told when the user channel drops, so a server lost mid-session is noticed at once. */
+  connectivity?: Pick<ConnectivityPort, 'recheck'>;
 };
 
 // A broken push set-up must not keep the user off the live link, nor the other way round.
@@ -70,7 +73,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     store,
     openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
     messageLimit: CONFIG.messageMaxLength,
-    fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
+    fetchMessages: async (chatId) => fetchedPageOf(await getUserMessages(api, chatId)),
   });
 
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
@@ -99,10 +102,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   messaging.onSeen((chatId, by) =>
     by === 'me' ? conversationList.markRead(chatId, 0) : conversationList.markSeenByOther(chatId),
   );
-  messaging.onChatState((chatId, conversation) => {
-    conversationList.setTyping(chatId, conversation.isTyping());
-    if (conversation.features().seen) conversationList.showSeenMarks(true);
-  });
+  messaging.onChatState((chatId, conversation) => conversationList.setTyping(chatId, conversation.isTyping()));
 
   let userChannel: RealtimeSubscription | undefined;
 
@@ -118,6 +118,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
         userChannel = realtime.subscribeToUserChannel();
         // Its notices keep the chat list and the pending list current, on whatever screen.
         userChannel.on('received', (notice) => messaging.ingest({ notice }));
+        userChannel.on('disconnected', () => deps.connectivity?.recheck());
       });
       attempt('push', () => push.start());
       attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));
