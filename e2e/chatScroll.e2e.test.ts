@@ -8,6 +8,7 @@ import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
 
 const COUNT = 200;
+const NEWEST = 'a mais nova';
 
 // In the page: scrolls the chat up a step per frame until nothing older is left, and
 // reports every step in which the row in the middle of the view moved by other than the step.
@@ -18,7 +19,8 @@ const SCROLL_UP = `(async () => {
     const overflow = getComputedStyle(el).overflowY;
     return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
   });
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  // One step a frame, as a held swipe moves it: a page drawn while the reader keeps scrolling.
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const rows = () => scroller.querySelectorAll('[id^="message-"]').length;
   const box = scroller.getBoundingClientRect();
   const moved = [];
@@ -48,11 +50,13 @@ test('older messages come in above the one being read without moving it', async 
   const start = Date.now() - 2 * 60 * 60_000;
   // Some long, some with emoji or right-to-left text, so rows differ in height.
   const texts = (i: number) =>
-    i % 7 === 0
-      ? `mensagem ${i} ${'bem comprida '.repeat(12)}`
-      : i % 5 === 0
-        ? `mensagem ${i} 🍻 שלום`
-        : `mensagem ${i}`;
+    i === COUNT
+      ? NEWEST
+      : i % 7 === 0
+        ? `mensagem ${i} ${'bem comprida '.repeat(12)}`
+        : i % 5 === 0
+          ? `mensagem ${i} 🍻 שלום`
+          : `mensagem ${i}`;
   for (let i = 1; i <= COUNT; i += 1)
     insertMessage(db, chatId, (i % 2 ? other : me).user.id, texts(i), new Date(start + i * 20_000).toISOString());
   db.close();
@@ -61,7 +65,7 @@ test('older messages come in above the one being read without moving it', async 
   await page.goto(stack.backend.url);
   await page.getByRole('tab', { name: 'Conversas' }).click();
   await page.getByRole('button', { name: /^Abrir chat com Dario/ }).click();
-  await page.getByTestId('chat-screen').getByText(`mensagem ${COUNT}`, { exact: true }).waitFor();
+  await page.getByTestId('chat-screen').getByText(NEWEST, { exact: true }).waitFor();
 
   const run = (await page.evaluate(SCROLL_UP)) as { moved: number[]; drawn: number[]; order: number[] };
   assert.ok(run.drawn.length >= 3, `older messages were added more than once (rows drawn: ${run.drawn.join(' → ')})`);
@@ -75,7 +79,7 @@ test('older messages come in above the one being read without moving it', async 
 
   // Far up, the way back down is offered and takes the reader to the newest message.
   await page.getByRole('button', { name: 'Ir para as mensagens mais recentes' }).click();
-  const newest = page.getByTestId('chat-screen').getByText(`mensagem ${COUNT}`, { exact: true });
+  const newest = page.getByTestId('chat-screen').getByText(NEWEST, { exact: true });
   await newest.waitFor();
   await page.waitForFunction(
     (id) => {
