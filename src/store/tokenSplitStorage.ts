@@ -11,7 +11,7 @@ export type KeyValueStorage = {
 const tokenKey = (key: string) => `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.token`;
 
 /** The persisted copy and its login slice, each its own JSON text; null unless both read. */
-function persistedLogin(text: string | null) {
+export function persistedLogin(text: string | null) {
   const outer = parseObject(text);
   const login = outer && typeof outer.loginReducer === 'string' ? parseObject(outer.loginReducer) : null;
   return outer && login ? { outer, login } : null;
