@@ -42,52 +42,55 @@ const SCROLL_UP = `(async () => {
   return { moved, drawn, order: [...scroller.querySelectorAll('[id^="message-"]')].map((el) => Number(el.id.slice(8))) };
 })()`;
 
-test('older messages come in above the one being read without moving it', async (t) => {
-  const stack = await startStack();
-  t.after(() => stack.stop());
-  const { me, other, chatId } = await brunaWithDario(stack.backend);
-  const db = openDatabase(stack.backend.dataDir);
-  const start = Date.now() - 2 * 60 * 60_000;
-  // Some long, some with emoji or right-to-left text, so rows differ in height.
-  const texts = (i: number) =>
-    i === COUNT
-      ? NEWEST
-      : i % 7 === 0
-        ? `mensagem ${i} ${'bem comprida '.repeat(12)}`
-        : i % 5 === 0
-          ? `mensagem ${i} 🍻 שלום`
-          : `mensagem ${i}`;
-  for (let i = 1; i <= COUNT; i += 1)
-    insertMessage(db, chatId, (i % 2 ? other : me).user.id, texts(i), new Date(start + i * 20_000).toISOString());
-  db.close();
+for (const anchoring of [true, false])
+  test(`older messages come in above the one being read without moving it${anchoring ? '' : ', in a browser that anchors no scroll'}`, async (t) => {
+    const stack = await startStack();
+    t.after(() => stack.stop());
+    const { me, other, chatId } = await brunaWithDario(stack.backend);
+    const db = openDatabase(stack.backend.dataDir);
+    const start = Date.now() - 2 * 60 * 60_000;
+    // Some long, some with emoji or right-to-left text, so rows differ in height.
+    const texts = (i: number) =>
+      i === COUNT
+        ? NEWEST
+        : i % 7 === 0
+          ? `mensagem ${i} ${'bem comprida '.repeat(12)}`
+          : i % 5 === 0
+            ? `mensagem ${i} 🍻 שלום`
+            : `mensagem ${i}`;
+    for (let i = 1; i <= COUNT; i += 1)
+      insertMessage(db, chatId, (i % 2 ? other : me).user.id, texts(i), new Date(start + i * 20_000).toISOString());
+    db.close();
 
-  const page = await stack.newPhone({ signedInAs: me });
-  await page.goto(stack.backend.url);
-  await page.getByRole('tab', { name: 'Conversas' }).click();
-  await page.getByRole('button', { name: /^Abrir chat com Dario/ }).click();
-  await page.getByTestId('chat-screen').getByText(NEWEST, { exact: true }).waitFor();
+    const page = await stack.newPhone({ signedInAs: me });
+    await page.goto(stack.backend.url);
+    await page.getByRole('tab', { name: 'Conversas' }).click();
+    await page.getByRole('button', { name: /^Abrir chat com Dario/ }).click();
+    await page.getByTestId('chat-screen').getByText(NEWEST, { exact: true }).waitFor();
+    // Some browsers keep no place of their own when content above grows: the list must do it alone.
+    if (!anchoring) await page.addStyleTag({ content: '* { overflow-anchor: none !important; }' });
 
-  const run = (await page.evaluate(SCROLL_UP)) as { moved: number[]; drawn: number[]; order: number[] };
-  assert.ok(run.drawn.length >= 3, `older messages were added more than once (rows drawn: ${run.drawn.join(' → ')})`);
-  assert.ok(run.order.length >= COUNT, `every message drawn once the top is reached (${run.order.length})`);
-  assert.deepEqual(run.moved, [], 'the row read never moved but for the scroll itself');
-  assert.deepEqual(
-    run.order,
-    [...run.order].sort((a, b) => a - b),
-    'oldest to newest in the page',
-  );
+    const run = (await page.evaluate(SCROLL_UP)) as { moved: number[]; drawn: number[]; order: number[] };
+    assert.ok(run.drawn.length >= 3, `older messages were added more than once (rows drawn: ${run.drawn.join(' → ')})`);
+    assert.ok(run.order.length >= COUNT, `every message drawn once the top is reached (${run.order.length})`);
+    assert.deepEqual(run.moved, [], 'the row read never moved but for the scroll itself');
+    assert.deepEqual(
+      run.order,
+      [...run.order].sort((a, b) => a - b),
+      'oldest to newest in the page',
+    );
 
-  // Far up, the way back down is offered and takes the reader to the newest message.
-  await page.getByRole('button', { name: 'Ir para as mensagens mais recentes' }).click();
-  const newest = page.getByTestId('chat-screen').getByText(NEWEST, { exact: true });
-  await newest.waitFor();
-  await page.waitForFunction(
-    (id) => {
-      const el = document.getElementById(id);
-      const box = el?.getBoundingClientRect();
-      return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
-    },
-    `message-${COUNT}`,
-    { timeout: 10_000 },
-  );
-});
+    // Far up, the way back down is offered and takes the reader to the newest message.
+    await page.getByRole('button', { name: 'Ir para as mensagens mais recentes' }).click();
+    const newest = page.getByTestId('chat-screen').getByText(NEWEST, { exact: true });
+    await newest.waitFor();
+    await page.waitForFunction(
+      (id) => {
+        const el = document.getElementById(id);
+        const box = el?.getBoundingClientRect();
+        return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      `message-${COUNT}`,
+      { timeout: 10_000 },
+    );
+  });

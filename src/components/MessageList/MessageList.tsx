@@ -1,5 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Component,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -48,9 +57,8 @@ type Props = RowSettings & {
   messages: readonly ListMessage[];
 };
 
-// A row drawn before a page of older ones is added above it, and where it was in the content: the
-// scroll moves by as much as the row moved, whatever the reader scrolled meanwhile.
-type Anchor = { row: Element; y: number };
+// The row read, and where it was on the screen just before an update was put in the page.
+type Place = { row: Element; top: number };
 type WebScroller = HTMLElement;
 
 // The web list's node carries react-native-web's scrollTo (y, x, animated) over the DOM's own.
@@ -79,7 +87,6 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
   const list = useRef<FlatList<ListMessage>>(null);
   const scroll = useRef<ScrollView>(null);
   const pinned = useRef(true);
-  const anchor = useRef<Anchor | null>(null);
   // One page at a time, until it is drawn (scroll events keep coming): the count it asked for.
   const revealing = useRef(0);
   const viewport = useRef(0);
@@ -98,10 +105,6 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
     if (!more || revealing.current) return;
     const until = Math.min(messages.length, Math.max(count, shown) + PAGE);
     revealing.current = until;
-    // At the bottom the list stays there; scrolled up, the row read stays where it is.
-    const node = pinned.current ? undefined : scroller();
-    const row = node ? firstVisibleRow(node) : null;
-    anchor.current = node && row ? { row, y: contentY(node, row) } : null;
     const grow = () => setCount((c) => Math.max(c, until));
     // Web: built a few milliseconds at a time between frames, and added in one: the rows of a page
     // take longer to build than one frame leaves. The phones' list draws its own batches.
@@ -126,18 +129,10 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
     // What the user sends brings the list down to it.
     if (newestId !== lastNewest.current && newestMine) pinned.current = true;
     lastNewest.current = newestId;
-    // A render before the page's own (a new message meanwhile) leaves the page's anchor for it.
-    const paged = revealing.current > 0 && count >= revealing.current;
-    if (paged) revealing.current = 0;
+    if (revealing.current > 0 && count >= revealing.current) revealing.current = 0;
+    // Scrolled up, the row read was held in place (PlaceKeeper); at the bottom the list stays there.
     const node = scroller();
-    if (!node) return;
-    const held = paged ? anchor.current : null;
-    if (held) {
-      anchor.current = null;
-      if (held.row.isConnected) node.scrollTop += contentY(node, held.row) - held.y;
-      return;
-    }
-    if (pinned.current) node.scrollTop = node.scrollHeight;
+    if (node && pinned.current) node.scrollTop = node.scrollHeight;
   }, [data, count, newestId, newestMine]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -196,13 +191,15 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
         // work of ours. They are drawn in blocks (see MessageBlock): a page of older ones added
         // above costs what its own rows cost, however many were drawn before. The reader's row is
         // held in place by hand.
-        <ScrollView ref={scroll} style={styles.scroller} {...shared}>
+        <ScrollView ref={scroll} {...shared}>
           {header}
-          <View style={styles.blocks}>
-            {blocks.map((block) => (
-              <MessageBlock key={block.key} block={block} seenId={seenId} settings={settings} width={width} />
-            ))}
-          </View>
+          <PlaceKeeper scroller={scroller} holds={() => !pinned.current}>
+            <View style={styles.blocks}>
+              {blocks.map((block) => (
+                <MessageBlock key={block.key} block={block} seenId={seenId} settings={settings} width={width} />
+              ))}
+            </View>
+          </PlaceKeeper>
         </ScrollView>
       ) : (
         <FlatList
@@ -243,7 +240,29 @@ function firstVisibleRow(node: WebScroller): Element | null {
   return rows[0] ?? null;
 }
 
-/** Where a row is in the scrolled content, whatever the scroll. */
-function contentY(node: WebScroller, row: Element) {
-  return row.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
+type KeeperProps = { scroller: () => WebScroller | undefined; holds: () => boolean; children: ReactNode };
+
+/**
+ * Web: keeps the row read where it is on the screen across an update of the rows (older ones
+ * added above it, a day label gone), measured just before the update goes into the page, so a
+ * scroll meanwhile counts. Where the browser anchors the scroll itself, it has already done so and
+ * nothing is left to move.
+ */
+class PlaceKeeper extends Component<KeeperProps> {
+  getSnapshotBeforeUpdate(): Place | null {
+    const node = this.props.holds() ? this.props.scroller() : undefined;
+    const row = node ? firstVisibleRow(node) : null;
+    return row ? { row, top: row.getBoundingClientRect().top } : null;
+  }
+
+  componentDidUpdate(_: KeeperProps, __: unknown, place: Place | null) {
+    const node = this.props.scroller();
+    if (!node || !place?.row.isConnected) return;
+    const moved = place.row.getBoundingClientRect().top - place.top;
+    if (moved !== 0) node.scrollTop += moved;
+  }
+
+  render() {
+    return this.props.children;
+  }
 }

@@ -12,9 +12,6 @@ export const styles = StyleSheet.create({
   list: { flex: 1 },
   // A short chat sits at the bottom, above the composer, as a long one does.
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 6 },
-  // Web: the list keeps the reader's place itself, the same in every browser (some have no
-  // anchoring of their own, and where they do it would add to ours).
-  scroller: Platform.select<ViewStyle>({ web: { overflowAnchor: 'none' } as ViewStyle, default: {} }),
   // Web: the blocks stacked in plain flow, not flex: a block added on top then leaves the others'
   // layout as it was, where a flex column measured every block again (the cost grew with each page).
   blocks: Platform.select<ViewStyle>({ web: { display: 'block' } as unknown as ViewStyle, default: {} }),
