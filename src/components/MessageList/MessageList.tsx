@@ -231,13 +231,17 @@ export function MessageList({ messages, myId, onAvatarPress, avatarDisabled, onR
 
 /**
  * The first row at least partly in view: what must not move when rows are added above. Not the
- * oldest drawn, whose day label goes when older rows of its day come above it.
+ * oldest drawn, whose day label goes when older rows of its day come above it. Looked for block by
+ * block (a row's parent): measuring a row inside a skipped block would make the browser lay it out.
  */
 function firstVisibleRow(node: WebScroller): Element | null {
   const top = node.getBoundingClientRect().top;
   const rows = node.querySelectorAll('[id^="message-"]');
-  for (let i = 1; i < rows.length; i += 1) if (rows[i].getBoundingClientRect().bottom > top) return rows[i];
-  return rows[0] ?? null;
+  const below = (el: Element) => el.getBoundingClientRect().bottom > top;
+  const blocks = rows[0]?.parentElement?.parentElement?.children ?? [];
+  const block = [...blocks].find(below);
+  const row = (block ? [...block.children].find(below) : undefined) ?? rows[0] ?? null;
+  return row === rows[0] ? (rows[1] ?? row) : row;
 }
 
 type KeeperProps = { scroller: () => WebScroller | undefined; holds: () => boolean; children: ReactNode };
