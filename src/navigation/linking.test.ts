@@ -104,6 +104,16 @@ describe('stateOfPath', () => {
     expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
   });
 
+  // Saving or going back pops the page: it lands on the own profile, not on the map.
+  test.each([['/perfil/editar'], ['/perfil/senha'], ['/perfil/bloqueados']])(
+    '%s opens above the own-profile tab',
+    (path) => {
+      const state = stateOfPath(path, true);
+      expect(state.index).toBe(1);
+      expect(state.routes[0]).toEqual(tabsRootState(2).routes[0]);
+    },
+  );
+
   test('every address it builds opens the same page again', () => {
     for (const path of ['/', '/login', '/cadastro', '/recuperar-senha', '/mapa', '/perfil', '/bar/5', '/pessoas/5']) {
       const logged = !['/', '/login', '/cadastro', '/recuperar-senha'].includes(path);
