@@ -197,6 +197,27 @@ describe('kept reloads', () => {
   });
 });
 
+describe("the user's own last message on a card, from the reply alone", () => {
+  // The user's own message (Ana is 3), read by the other person: the server sent its seen mark.
+  const readByThem = {
+    ...chatEntry(1, 5),
+    last_message: { id: 5, chat_id: 10, sender_id: 3, content: 'vamos?', visualized_at: '2026-12-24T13:00:00.000Z' },
+  };
+  const notRead = { ...readByThem, last_message: { ...readByThem.last_message, visualized_at: '' } };
+
+  test.each([
+    ['read, receipts on: "Visto"', readByThem, true, 'chat-seen'],
+    ['not read: the check', notRead, true, 'chat-sent'],
+    ['read, but the user turned receipts off: the check', readByThem, false, 'chat-sent'],
+  ])('%s, before any chat link', async (_label, entry, receipts, mark) => {
+    getChats.mockResolvedValue({ chat_users: [entry], total_pages: 1 });
+    renderList((app) => app.store.dispatch(A.setUserInfo({ readReceipts: receipts })));
+    await advance();
+    expect(screen.getByTestId(mark)).toBeTruthy();
+    expect(screen.queryByTestId(mark === 'chat-seen' ? 'chat-sent' : 'chat-seen')).toBeNull();
+  });
+});
+
 describe('empty lists', () => {
   test.each([
     [0, 'Você ainda não iniciou nenhum chat!'],
@@ -234,6 +255,30 @@ describe('the shown list', () => {
       expect(nav.navigate.push).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the conversation open above the list (beside it on a desktop)', () => {
+  afterEach(() => Object.assign(nav.openConversationIds, { chat: 0, received: 0 }));
+
+  test.each([
+    ['a chat, by its chat id', 0, { chat: 20, received: 0 }, /^Abrir chat com Pessoa 2,/],
+    ['a received note, by its id', 1, { chat: 0, received: 7 }, /^Abrir rabisquete de Remetente 7,/],
+    // The ids of the other kind never mark a row: note 2 is not chat 20's list record.
+    ['nothing of the shown kind', 0, { chat: 0, received: 2 }, null],
+  ])('%s is the current row, and only it', async (_what, tab, open, current) => {
+    Object.assign(nav.openConversationIds, open);
+    renderList((app) => app.store.dispatch(A.setChatTab(tab as 0 | 1)));
+    await advance();
+    const marked = screen
+      .getAllByTestId('chat-card')
+      .filter((card) => card.props['aria-current'] === 'true')
+      .map((card) => card.props.accessibilityLabel as string);
+    if (current === null) expect(marked).toEqual([]);
+    else {
+      expect(marked.length).toBe(1);
+      expect(marked[0]).toMatch(current);
+    }
+  });
 });
 
 describe('kept current by the live link', () => {

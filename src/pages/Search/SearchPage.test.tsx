@@ -310,6 +310,8 @@ test('no position fix: nothing is asked and the spinner stops', async () => {
   fakeLocation.failFix();
   renderSearch();
   expect(screen.getByTestId('search-spinner')).toBeTruthy();
+  // Named, or a screen reader meets a nameless progress bar.
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
   await advance(0);
   expect(network.net.calls).toEqual([]);
   expect(screen.queryByTestId('search-spinner')).toBeNull();

@@ -335,7 +335,7 @@ describe('likes', () => {
     const [key, params, ...rest] = nav.navigate.push.mock.calls[0];
     expect(rest).toEqual([]);
     expect(key).toBe(KEYS.pageKeys.match);
-    expect(params).toEqual({ user: expect.objectContaining({ id: 2 }), backgroundColor: 'rgba(244, 67, 54, 0.95)' });
+    expect(params).toEqual({ userId: 2 });
     // Plain data only: the send step belongs to the match screen itself.
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     expect(shownOptions(key)).toMatchObject({ headerShown: false, presentation: 'transparentModal' });

@@ -61,7 +61,7 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
+const mountProfile = (params: { hideButton?: boolean } = {}, userId = 7) =>
   render(
     <Provider store={api.store}>
       <ApiProvider api={testApi(api.store)}>
@@ -69,6 +69,9 @@ async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) 
       </ApiProvider>
     </Provider>,
   );
+
+async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
+  mountProfile(params, userId);
   await advance(300);
   await advance(0);
   // Past the hint: 600 ms after the first display, then 300 up and 300 down.
@@ -143,13 +146,7 @@ describe('loading the profile', () => {
   test('asked for 300 ms after creation, under the loading indicator; only the indicator until it comes', async () => {
     const held = heldReply();
     api.on('GET user_profiles/7', held.reply);
-    render(
-      <Provider store={api.store}>
-        <ApiProvider api={testApi(api.store)}>
-          <UserProfilePage userId={7} />
-        </ApiProvider>
-      </Provider>,
-    );
+    mountProfile();
     await advance(299);
     expect(api.callsTo('GET user_profiles/7')).toHaveLength(0);
     await advance(1);
@@ -204,7 +201,7 @@ describe('the card', () => {
     expect(screen.getByText(shown, { normalizer: exactly })).toBeTruthy();
   });
 
-  test('two taps on the send button within 500 ms push the new-Rabisquete screen once, with the profile', async () => {
+  test('two taps on the send button within 500 ms push the new-Rabisquete screen once, for that person', async () => {
     await renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
     await advance(300);
@@ -213,8 +210,7 @@ describe('the card', () => {
     expect(nav.navigate.push).toHaveBeenCalledTimes(1);
     const [key, params] = nav.navigate.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.newRabisquete);
-    expect(params.user).toMatchObject({ id: 7, name: 'Ana Lima', isOnline: true });
-    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(params).toEqual({ userId: 7 });
   });
 
   test('the report link pushes the report screen for the fetched id', async () => {
@@ -287,13 +283,7 @@ describe('the card', () => {
 
 describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
-    render(
-      <Provider store={api.store}>
-        <ApiProvider api={testApi(api.store)}>
-          <UserProfilePage userId={7} />
-        </ApiProvider>
-      </Provider>,
-    );
+    mountProfile();
     await advance(300);
     await advance(0);
     expect(cardTop()).toBe(CLOSED - 20);
