@@ -229,6 +229,10 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     get messaging() {
       return needBuilt((s) => s.messaging, 'messaging');
     },
+    /** The conversation lists of the signed-in session (a new one after each sign-out). */
+    get conversations() {
+      return needBuilt((s) => s.conversations(), 'conversations');
+    },
     /** Undefined once the live link and push are built; else builds them and settles when they are. */
     ensureBuilt,
     /** The user channel of the current sign-in, while there is one. */

@@ -8,7 +8,7 @@ import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { heldMessagesOf } from '@/data/messaging/chatMessages';
-import { conversationList } from '@/data/messaging/conversationList';
+import { createConversationList, type ConversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import { debugWarn } from '@/lib/log';
@@ -73,11 +73,24 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
   });
 
+  // The conversation lists of one signed-in session: built on first use, dropped at its sign-out,
+  // so nothing one account loaded shows to the next.
+  let lists: ConversationList | undefined;
+  const receiptsOn = () => store.getState().loginReducer.user.readReceipts !== false;
+  const conversations = (): ConversationList => {
+    if (lists) return lists;
+    const made = createConversationList({ api });
+    made.showReceipts(receiptsOn());
+    lists = made;
+    return made;
+  };
+  const stopFollowingReceipts = store.subscribe(() => lists?.showReceipts(receiptsOn()));
+
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
   // its card shows no dot and the server gets the seen-mark, also for messages read there.
   let shownChat = 0;
   const markSeen = (chatId: number, upToId = 0) =>
-    markChatSeen(api, chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
+    markChatSeen({ api, lists: conversations() }, chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
   const stopWatchingScreen = navigator.watchShownChat((chatId) => {
     // Leaving a chat marks it too: what came while it was shown was read.
     if (shownChat !== 0) markSeen(shownChat);
@@ -87,21 +100,22 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     push.chatShown(chatId);
   });
   const heard = (chatId: number, message: HeldMessage) => {
-    conversationList.noteMessage(chatId, message);
+    conversations().noteMessage(chatId, message);
     const mine = message.user._id === Number(store.getState().loginReducer.user.id);
     if (mine || chatId === 0 || chatId !== shownChat || typeof message._id !== 'number') return;
     // The messaging service tells each message once, whichever path brought it: one seen-mark.
-    if ((conversationList.get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
+    if ((conversations().get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
   };
   // Every message of a chat (the user's own echoes too, from either path) updates that chat's card.
   messaging.onMessage(heard);
-  messaging.onNotice((notice) => conversationList.applyNotice(notice));
+  messaging.onNotice((notice) => conversations().applyNotice(notice));
   messaging.onSeen((chatId, by) =>
-    by === 'me' ? conversationList.markRead(chatId, 0) : conversationList.markSeenByOther(chatId),
+    by === 'me' ? conversations().markRead(chatId, 0) : conversations().markSeenByOther(chatId),
   );
   messaging.onChatState((chatId, conversation) => {
-    conversationList.setTyping(chatId, conversation.isTyping());
-    if (conversation.features().seen) conversationList.showSeenMarks(true);
+    const shown = conversations();
+    shown.setTyping(chatId, conversation.isTyping());
+    if (conversation.features().seen) shown.showSeenMarks(true);
   });
 
   let userChannel: RealtimeSubscription | undefined;
@@ -110,6 +124,8 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     realtime,
     push,
     messaging,
+    /** The chat list's tabs and the badge of the current session. */
+    conversations,
     /** The user channel of the current sign-in, while there is one. */
     userChannel: () => userChannel,
     /** At each sign-in: the user channel (online, and its notices), push and the outbox. */
@@ -128,10 +144,13 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
       userChannel = undefined;
       attempt('push stop', () => push.stop());
       messaging.stop();
+      lists?.dispose();
+      lists = undefined;
     },
     /** Tests and tools: closes every socket and stops following the screen. */
     close() {
       stopWatchingScreen();
+      stopFollowingReceipts();
       realtime.stop();
     },
   };

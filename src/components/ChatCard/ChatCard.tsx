@@ -4,12 +4,12 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { failureNote } from '@/api/apiError';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
-import { useApi } from '@/data/apiContext';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useChatTyping } from '@/data/messaging/conversationsBadge';
 import { seenMark } from '@/lib/dateTexts';
 import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation';
+import { useServices } from '@/services';
 import { ChatPageTexts } from '@/strings/chatPage';
 
 import { chatCardView, isPendingNote } from './chatCardView';
@@ -42,21 +42,21 @@ function CardMark({ status }: { status: 'sent' | 'seen' }) {
 export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
-  const api = useApi();
+  const { api, conversations } = useServices();
   // The other person types in this chat (a chat link is open for it): said in place of the text.
-  const typing = useChatTyping(pending ? 0 : chat.chatId);
+  const typing = useChatTyping(conversations, pending ? 0 : chat.chatId);
   const status = typing ? null : view.status;
   const line = typing ? ChatPageTexts.typing : view.text;
   const statusText = status === 'seen' ? ChatPageTexts.seen : status === 'sent' ? ChatPageTexts.sent : '';
 
   const handlePress = () => {
     if (isPendingNote(chat)) {
-      markNoteSeen(api, chat.id, seenMark(), ignore('seen-mark'));
+      markNoteSeen({ api, lists: conversations }, chat.id, seenMark(), ignore('seen-mark'));
       navigate.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
     markChatSeen(
-      api,
+      { api, lists: conversations },
       chat.lastMessage?.chatId ?? 0,
       seenMark(),
       ignore('messages seen-mark'),

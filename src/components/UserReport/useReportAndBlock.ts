@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { failureNote } from '@/api/apiError';
 import { KEYS } from '@/constants';
-import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { navigate } from '@/navigation';
+import { useServices } from '@/services';
 
 import type { UserReportProps } from './UserReport';
 
@@ -29,7 +29,7 @@ type Options = {
  */
 export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Options) {
   const timers = useTimers();
-  const api = useApi();
+  const { api, conversations } = useServices();
   const [visible, setVisible] = useState(false);
   const [chosen, setChosen] = useState<ReportTarget | null>(null);
   const target = chosen ?? screenTarget;
@@ -43,7 +43,7 @@ export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Op
 
   const handleBlockUser = () => {
     if (userId === 0) return;
-    blockPerson(api, userId).then(
+    blockPerson({ api, lists: conversations }, userId).then(
       () => {
         setVisible(false);
         onBlocked();

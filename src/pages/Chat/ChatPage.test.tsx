@@ -7,6 +7,7 @@ import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
 import { ApiProvider } from '@/data/apiContext';
 import { heldMessagesOf } from '@/data/messaging/chatMessages';
+import { createConversationList } from '@/data/messaging/conversationList';
 import { createMessagingService, ECHO_WAIT_MS, type MessagingService } from '@/data/messaging/messagingService';
 import * as navigation from '@/navigation';
 import { ServicesProvider, type AppServices } from '@/services';
@@ -59,7 +60,7 @@ function renderChat(chat: Record<string, unknown> = { id: 11, chat_id: 7, user: 
     fetchMessages: async (chatId) => heldMessagesOf(await rabisqueteApi.getUserMessages(api, chatId)),
   });
   messaging.start(ME.id);
-  services = { messaging } as unknown as AppServices;
+  services = { messaging, api, conversations: createConversationList({ api }) } as unknown as AppServices;
   const view = render(
     <Provider store={app.store}>
       <ApiProvider api={api}>

@@ -11,12 +11,12 @@ import { TopButton } from '@/components/TopButton/TopButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { IMAGES, KEYS } from '@/constants';
-import { useApi } from '@/data/apiContext';
 import { answerRabisquete, isNoteGone, usePendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { usePage, useScreenOptions, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
+import { useServices } from '@/services';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, PICTURE_SIZE, styles } from './styles';
@@ -25,12 +25,12 @@ type Props = PageProps<typeof KEYS.pageKeys.received>;
 
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ chat }: Props) {
-  const api = useApi();
+  const { api, conversations } = useServices();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [answering, setAnswering] = useState(false);
 
-  const note = usePendingNote(chat);
+  const note = usePendingNote(conversations, chat);
   const { id, message, anonymous, senderId, thumbUrl: photoUrl } = note;
   const { open: openMenu, menu } = useReportAndBlock({
     target: senderId === 0 ? null : { userId: senderId, anonymous },
@@ -49,7 +49,7 @@ export function ReceivedRabisquetePage({ chat }: Props) {
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;
     setAnswering(true);
-    answerRabisquete(api, id, status).then(
+    answerRabisquete({ api, lists: conversations }, id, status).then(
       () => navigation.goBack(),
       (reason: unknown) => {
         if (isNoteGone(reason)) {

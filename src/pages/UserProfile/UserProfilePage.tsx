@@ -8,7 +8,6 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { NotFound } from '@/components/NotFound/NotFound';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
-import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { readPhoto, useProfile } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
@@ -18,6 +17,7 @@ import { debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
+import { useServices } from '@/services';
 import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
@@ -33,7 +33,7 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ userId, hideButton = false }: Props) {
-  const api = useApi();
+  const { api, conversations } = useServices();
   const navigation = usePageNavigation();
   // The desktop's centred column, or the phone's window.
   const { columnWidth: width, height } = useBreakpoint();
@@ -93,7 +93,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
     if (user) navigate.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
   const blockNow = (blockedId: number) =>
-    blockPerson(api, blockedId).then(
+    blockPerson({ api, lists: conversations }, blockedId).then(
       () => {
         // The chat with this person leaves the lists; this screen closes on the block's answer.
         showAlert(BLOCK.doneTitle);
