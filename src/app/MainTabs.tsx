@@ -13,7 +13,7 @@ import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { emitTabSelected } from '@/navigation/navigation';
 import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from '@/navigation/pageParams';
 import { InactiveScope } from '@/platform/inactiveScope';
-import { useServices } from '@/services';
+import { useConversations } from '@/services';
 import { useAppSelector } from '@/store/hooks';
 
 import { desktopOptions } from './desktopLayout';
@@ -93,7 +93,7 @@ const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page) })
 export function MainTabs() {
   useTabSelectionEvents();
   const logged = useAppSelector((state) => state.loginReducer.logged);
-  const news = useConversationsBadge(useServices().conversations, Boolean(logged));
+  const news = useConversationsBadge(useConversations(), Boolean(logged));
   const { wide, roomy } = useBreakpoint();
 
   return (

@@ -8,7 +8,7 @@ import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { heldMessagesOf } from '@/data/messaging/chatMessages';
-import { createConversationList, type ConversationList } from '@/data/messaging/conversationList';
+import type { ConversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import { debugWarn } from '@/lib/log';
@@ -20,6 +20,8 @@ export type SignedInDeps = BaseDeps & {
   /** The store as the live link follows it: its listeners run before the sign-in watch's. */
   tokenStore: TokenStore;
   api: ApiClient;
+  /** The conversation lists of the current session (the composition root's). */
+  conversations: () => ConversationList;
 };
 
 export type LinkDeps = {
@@ -43,7 +45,7 @@ const attempt = (name: string, step: () => void) => {
  * sign-out.
  */
 export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
-  const { store, navigator, onForeground, api } = deps;
+  const { store, navigator, onForeground, api, conversations } = deps;
   const realtime = createRealtime({
     store: deps.tokenStore,
     wsRoot: deps.wsRoot,
@@ -72,19 +74,6 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     messageLimit: CONFIG.messageMaxLength,
     fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
   });
-
-  // The conversation lists of one signed-in session: built on first use, dropped at its sign-out,
-  // so nothing one account loaded shows to the next.
-  let lists: ConversationList | undefined;
-  const receiptsOn = () => store.getState().loginReducer.user.readReceipts !== false;
-  const conversations = (): ConversationList => {
-    if (lists) return lists;
-    const made = createConversationList({ api });
-    made.showReceipts(receiptsOn());
-    lists = made;
-    return made;
-  };
-  const stopFollowingReceipts = store.subscribe(() => lists?.showReceipts(receiptsOn()));
 
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
   // its card shows no dot and the server gets the seen-mark, also for messages read there.
@@ -124,8 +113,6 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     realtime,
     push,
     messaging,
-    /** The chat list's tabs and the badge of the current session. */
-    conversations,
     /** The user channel of the current sign-in, while there is one. */
     userChannel: () => userChannel,
     /** At each sign-in: the user channel (online, and its notices), push and the outbox. */
@@ -144,13 +131,10 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
       userChannel = undefined;
       attempt('push stop', () => push.stop());
       messaging.stop();
-      lists?.dispose();
-      lists = undefined;
     },
     /** Tests and tools: closes every socket and stops following the screen. */
     close() {
       stopWatchingScreen();
-      stopFollowingReceipts();
       realtime.stop();
     },
   };

@@ -4,12 +4,13 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { failureNote } from '@/api/apiError';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { IMAGES, KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { chatRef, markChatSeen, markNoteSeen, noteRef, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useChatTyping } from '@/data/messaging/conversationsBadge';
 import { seenMark } from '@/lib/dateTexts';
 import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation';
-import { useServices } from '@/services';
+import { useConversations } from '@/services';
 import { ChatPageTexts } from '@/strings/chatPage';
 
 import { chatCardView, isPendingNote } from './chatCardView';
@@ -42,7 +43,8 @@ function CardMark({ status }: { status: 'sent' | 'seen' }) {
 export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
-  const { api, conversations } = useServices();
+  const api = useApi();
+  const conversations = useConversations();
   // The other person types in this chat (a chat link is open for it): said in place of the text.
   const typing = useChatTyping(conversations, pending ? 0 : chat.chatId);
   const status = typing ? null : view.status;

@@ -2,11 +2,12 @@ import { useCallback, useState } from 'react';
 
 import { failureNote } from '@/api/apiError';
 import { KEYS } from '@/constants';
+import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { navigate } from '@/navigation';
-import { useServices } from '@/services';
+import { useConversations } from '@/services';
 
 import type { UserReportProps } from './UserReport';
 
@@ -29,7 +30,8 @@ type Options = {
  */
 export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Options) {
   const timers = useTimers();
-  const { api, conversations } = useServices();
+  const api = useApi();
+  const conversations = useConversations();
   const [visible, setVisible] = useState(false);
   const [chosen, setChosen] = useState<ReportTarget | null>(null);
   const target = chosen ?? screenTarget;

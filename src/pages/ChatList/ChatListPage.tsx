@@ -13,7 +13,7 @@ import { useTimers } from '@/hooks/useTimers';
 import { usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { usePullToRefresh } from '@/platform/pullToRefresh';
-import { useServices } from '@/services';
+import { useConversations } from '@/services';
 import { setChatTab } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ChatListPageTexts as TEXTS } from '@/strings/chatListPage';
@@ -26,7 +26,7 @@ type Entry = ChatSummary | PendingNote;
 export function ChatListPage(_props: Props) {
   const dispatch = useAppDispatch();
   const timers = useTimers();
-  const { conversations } = useServices();
+  const conversations = useConversations();
   // The shown list is the store's: a tapped notification and the tab buttons both set it there.
   const selectedMenu = useAppSelector((state) => state.chatReducer.selectedMenu) === 1 ? 1 : 0;
   const { chats, pending: pendings } = useConversationTabs(conversations);

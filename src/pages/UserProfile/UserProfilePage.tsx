@@ -8,6 +8,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator
 import { NotFound } from '@/components/NotFound/NotFound';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
+import { useApi } from '@/data/apiContext';
 import { blockPerson } from '@/data/chats';
 import { readPhoto, useProfile } from '@/data/person';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
@@ -17,7 +18,7 @@ import { debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
-import { useServices } from '@/services';
+import { useConversations } from '@/services';
 import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
@@ -33,7 +34,8 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ userId, hideButton = false }: Props) {
-  const { api, conversations } = useServices();
+  const api = useApi();
+  const conversations = useConversations();
   const navigation = usePageNavigation();
   // The desktop's centred column, or the phone's window.
   const { columnWidth: width, height } = useBreakpoint();
