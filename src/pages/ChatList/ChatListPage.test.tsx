@@ -290,6 +290,20 @@ describe('kept current by the live link', () => {
     expect(network.callsTo(PENDING)).toHaveLength(1);
   });
 
+  it('"Confirmação de leitura" turned off: the own last message loses its "Visto" at once, no reload', async () => {
+    const mine = { ...chatEntry(1, 5), last_message: { ...chatEntry(1, 5).last_message, sender_id: 3 } };
+    const read = { ...mine, last_message: { ...mine.last_message, visualized_at: '2026-12-24 10:00:00' } };
+    replyWith(CHATS, { chat_users: [read], total_pages: 1 });
+    renderList();
+    await advance();
+    // A chat link said the server sends seen marks.
+    act(() => live.services.conversations.showSeenMarks(true));
+    expect(screen.getByLabelText(/^Abrir chat com Pessoa 1, Visto/)).toBeTruthy();
+    act(() => void network.store.dispatch(A.setUserInfo({ readReceipts: false })));
+    expect(screen.queryByLabelText(/Visto/)).toBeNull();
+    expect(network.callsTo(CHATS)).toHaveLength(1);
+  });
+
   it('the pages outlive the screen: shown again later, it keeps its entries and asks page 1 once more', async () => {
     renderList();
     await advance();
