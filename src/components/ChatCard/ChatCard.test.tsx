@@ -219,7 +219,7 @@ describe('taps', () => {
     expect(seenSent(CHAT_SEEN)).toEqual([
       { message: { visualized_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } },
     ]);
-    const [key, ...rest] = nav.navigate.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.openConversation.mock.calls[0];
     expect([key, ...rest]).toEqual([
       KEYS.pageKeys.chat,
       { chat: { id: 11, chat_id: 7, user: { id: 5, name: 'Beto' } } },
@@ -236,7 +236,7 @@ describe('taps', () => {
     renderCard(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(network.net.calls.filter((call) => call.method === 'PUT')).toEqual([]);
-    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.openConversation).toHaveBeenCalledTimes(1);
   });
 
   it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
@@ -247,7 +247,7 @@ describe('taps', () => {
     expect(seenSent(NOTE_SEEN)).toEqual([
       { rabisquete_user: { visualized_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } },
     ]);
-    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
+    expect(nav.navigate.openConversation.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {

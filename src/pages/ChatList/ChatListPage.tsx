@@ -10,7 +10,7 @@ import { COLORS, KEYS } from '@/constants';
 import type { ChatSummary, PendingNote } from '@/data/chats';
 import { useConversationTabs } from '@/data/messaging/conversationsBadge';
 import { useTimers } from '@/hooks/useTimers';
-import { usePage, type PageProps } from '@/navigation';
+import { useOpenConversationId, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { useConversations } from '@/services';
@@ -56,6 +56,10 @@ export function ChatListPage(_props: Props) {
     onBlocked: () => timers.after(100, () => showAlert(TEXTS.blockedTitle, TEXTS.blockedUser)),
   });
   const handleShowModal = useCallback((userId: number) => openMenu({ userId }), [openMenu]);
+
+  // The conversation open above the list (beside it on a desktop) shows as its selected row.
+  const openChatId = useOpenConversationId(KEYS.pageKeys.chat);
+  const openNoteId = useOpenConversationId(KEYS.pageKeys.received);
 
   const pendingTab = selectedMenu === 1;
   const tab = pendingTab ? 'pending' : 'chats';
@@ -110,7 +114,16 @@ export function ChatListPage(_props: Props) {
         {...pull}
         data={entries}
         keyExtractor={(entry, index) => `${pendingTab ? 'p' : 'c'}:${entry.id || `i${index}`}`}
-        renderItem={({ item }) => <ChatCard chat={item} handleShowModal={handleShowModal} />}
+        extraData={pendingTab ? openNoteId : openChatId}
+        renderItem={({ item }) => (
+          <ChatCard
+            chat={item}
+            handleShowModal={handleShowModal}
+            selected={
+              'chatId' in item ? openChatId !== 0 && (item.chatId || item.id) === openChatId : item.id === openNoteId
+            }
+          />
+        )}
         onEndReached={loadItems}
         onEndReachedThreshold={0.1}
         ListFooterComponent={

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import type { PhotoObject } from '@/api/wire';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { NotFound } from '@/components/NotFound/NotFound';
+import { PersonNotFound } from '@/components/NotFound/NotFound';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
 import { useApi } from '@/data/apiContext';
@@ -19,7 +19,6 @@ import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, useP
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
 import { useConversations } from '@/services';
-import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
 import { CardHandle } from './CardHandle';
@@ -88,7 +87,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
   );
 
   const handleSendRabisquete = useDebouncedCallback(() => {
-    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { user });
+    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { userId: user.id || givenId });
   });
   const handleReport = useDebouncedCallback(() => {
     // A reply without an id still reports the person this screen was opened for.
@@ -101,7 +100,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
         showAlert(BLOCK.doneTitle);
         navigation.goBack();
       },
-      (reason: unknown) => showAlert(BLOCK.failedTitle, asApiError(reason, 'Erro inesperado').message),
+      (reason: unknown) => showAlert(BLOCK.failedTitle, failureText(reason)),
     );
   const handleBlock = useDebouncedCallback(() => {
     if (!user) return;
@@ -118,15 +117,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
     card.jumpToRest();
   };
 
-  if (missing)
-    return (
-      <NotFound
-        title={NOT_FOUND.person}
-        line={NOT_FOUND.personLine}
-        onBack={navigation.goBack}
-        testID="profile-not-found"
-      />
-    );
+  if (missing) return <PersonNotFound onBack={navigation.goBack} testID="profile-not-found" />;
 
   if (!user) {
     return (
