@@ -114,9 +114,18 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
   // so nothing one account loaded shows to the next. Their code is small and the tab badge needs
   // them at once: they do not wait for the live link's chunk.
   let lists: ConversationList | undefined;
+  /** What a screen still drawn after a sign-out reads: empty, and it asks the server nothing. */
+  let signedOutLists: ConversationList | undefined;
   const receiptsOn = () => store.getState().loginReducer.user.readReceipts !== false;
   function conversations(): ConversationList {
     if (lists) return lists;
+    if (!signedIn) {
+      if (!signedOutLists) {
+        signedOutLists = createConversationList({ api });
+        signedOutLists.dispose();
+      }
+      return signedOutLists;
+    }
     const made = createConversationList({ api });
     made.showReceipts(receiptsOn());
     lists = made;

@@ -290,6 +290,11 @@ describe('the user channel keeps the lists current', () => {
     expect(first.get().removedChats.has(6)).toBe(true);
     store.dispatch(A.logoutAction());
     await settle();
+    // A screen still drawn after the sign-out reads empty lists that ask the server nothing.
+    started.conversations.watch();
+    await settle();
+    expect(net.calls.filter((call) => call.url.includes('chat_users'))).toEqual([]);
+    expect(started.conversations.get().removedChats.size).toBe(0);
     store.dispatch(signIn('tok-2'));
     await settle();
     expect(started.conversations).not.toBe(first);
