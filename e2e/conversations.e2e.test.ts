@@ -97,6 +97,7 @@ test('a Rabisquete accepted in one browser becomes a live chat with the other; a
   await stack.screenshot(carlaPage, 'chat-live');
 
   await server.stop();
+  // The chat's own strip (the screens under it say so too).
   await daviPage.getByText(/^Sem conexão\. As mensagens/).waitFor();
   await say(daviPage, 'Escrevi com o servidor fora');
   await daviPage.getByTestId('chat-pending').first().waitFor();

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
-import { heldMessagesOf } from '@/data/messaging/chatMessages';
+import { fetchedPageOf } from '@/data/messaging/chatMessages';
 import type { ConversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
@@ -75,7 +75,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     store,
     openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
     messageLimit: CONFIG.messageMaxLength,
-    fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
+    fetchMessages: async (chatId) => fetchedPageOf(await getUserMessages(api, chatId)),
   });
 
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
@@ -104,11 +104,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   messaging.onSeen((chatId, by) =>
     by === 'me' ? conversations().markRead(chatId, 0) : conversations().markSeenByOther(chatId),
   );
-  messaging.onChatState((chatId, conversation) => {
-    const shown = conversations();
-    shown.setTyping(chatId, conversation.isTyping());
-    if (conversation.features().seen) shown.showSeenMarks(true);
-  });
+  messaging.onChatState((chatId, conversation) => conversations().setTyping(chatId, conversation.isTyping()));
 
   let userChannel: RealtimeSubscription | undefined;
 
