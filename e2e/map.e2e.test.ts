@@ -202,6 +202,9 @@ test('a list refused as unauthorised is refreshed on the page and fetched again 
 
   assert.deepEqual(refreshes, [200]);
   assert.ok(lists.length >= 2, `list requests: ${lists.length}`);
-  assert.ok(lists.some((sent) => sent !== lists[0]), 'a repeat carries the refreshed token');
+  assert.ok(
+    lists.some((sent) => sent !== lists[0]),
+    'a repeat carries the refreshed token',
+  );
   assert.equal(await page.getByRole('tab').count(), 3, 'still signed in');
 });

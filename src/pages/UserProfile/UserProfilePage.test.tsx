@@ -64,7 +64,7 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
+const mountProfile = (params: { hideButton?: boolean } = {}, userId = 7) =>
   render(
     <Provider store={api.store}>
       <ServicesProvider services={services()}>
@@ -72,6 +72,9 @@ async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) 
       </ServicesProvider>
     </Provider>,
   );
+
+async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
+  mountProfile(params, userId);
   await advance(300);
   await advance(0);
   // Past the hint: 600 ms after the first display, then 300 up and 300 down.
@@ -146,13 +149,7 @@ describe('loading the profile', () => {
   test('asked for 300 ms after creation, under the loading indicator; only the indicator until it comes', async () => {
     const held = heldReply();
     api.on('GET user_profiles/7', held.reply);
-    render(
-      <Provider store={api.store}>
-        <ServicesProvider services={services()}>
-          <UserProfilePage userId={7} />
-        </ServicesProvider>
-      </Provider>,
-    );
+    mountProfile();
     await advance(299);
     expect(api.callsTo('GET user_profiles/7')).toHaveLength(0);
     await advance(1);
@@ -289,13 +286,7 @@ describe('the card', () => {
 
 describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
-    render(
-      <Provider store={api.store}>
-        <ServicesProvider services={services()}>
-          <UserProfilePage userId={7} />
-        </ServicesProvider>
-      </Provider>,
-    );
+    mountProfile();
     await advance(300);
     await advance(0);
     expect(cardTop()).toBe(CLOSED - 20);
