@@ -45,8 +45,9 @@ const LAYERS = [
   },
   {
     folder: 'data',
-    closed: [...APP, ...SERVICES, '@/hooks/*', '@/testing/*', ...SCREENS],
-    why: 'the data layer serves screens from the request modules and the store; it knows no screen',
+    // React Native itself too: what a list or a scroll does with the data lives in hooks.
+    closed: [...APP, ...SERVICES, '@/hooks/*', '@/testing/*', ...SCREENS, 'react-native'],
+    why: 'the data layer serves screens from the request modules and the store; it knows no screen nor view',
   },
   {
     folder: 'services',

@@ -225,16 +225,31 @@ for (const { name, viewport, wide, scan } of SIZES) {
     await stack.screenshot(page, `desktop-${name}-chats`);
     await axe.scan('chat list');
 
-    // A chat: the same column.
+    // A chat: in the pane beside the list on a desktop (a column of its own there), the whole screen on a phone.
     await page.getByTestId('chat-card').first().click();
     const chat = page.getByTestId('chat-screen');
     await chat.waitFor();
     await page.waitForTimeout(800);
     await stack.screenshot(page, `desktop-${name}-chat`);
-    await assertColumn(page, chat, wide);
+    if (wide) {
+      const list = await box(page.getByTestId('conversation-list-pane'));
+      const { x, width } = await box(chat);
+      assert.ok(x >= list.x + list.width - 1 && width <= 720.5, `the chat reads beside the list (${x}, ${width})`);
+      assert.ok(await chatList.isVisible(), 'the list stays beside it');
+    } else {
+      await assertColumn(page, chat, false);
+    }
     await page.goBack();
     await chatList.waitFor();
-    await assertColumn(page, chatList, wide);
+    if (wide) {
+      const list = await box(page.getByTestId('conversation-list-pane'));
+      assert.ok(
+        list.x <= mapTab.x + 220 && list.width <= 420,
+        `the list is a pane at the left (${list.x}, ${list.width})`,
+      );
+    } else {
+      await assertColumn(page, chatList, false);
+    }
 
     await page.getByRole('tab', { name: /Meu perfil/ }).click();
     const mine = page.getByTestId('my-profile-screen');

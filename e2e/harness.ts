@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
 
 import { spawnDevServer, type DevServer } from '../server/testing/spawnServer';
 import { chatBetween, newUser } from '../src/testing/devBackend';
@@ -317,4 +318,36 @@ export async function apiSignIn(serverUrl: string, email: string, password: stri
   });
   if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
   return (await reply.json()) as SignedIn;
+}
+
+/** Another user's live link to one chat: what they write is stored, echoed and pushed to the receiver. */
+export async function chatLink(backend: Backend, who: SignedIn, chatId: number) {
+  const socket = new WebSocket(`${backend.url.replace(/^http/, 'ws')}cable?token=${who.access_token}`, [
+    'actioncable-v1-json',
+  ]);
+  const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
+  await new Promise<void>((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { type?: string };
+      if (frame.type === 'welcome') socket.send(JSON.stringify({ command: 'subscribe', identifier }));
+      if (frame.type === 'confirm_subscription') resolve();
+    });
+  });
+  return {
+    write: (content: string) =>
+      socket.send(
+        JSON.stringify({ command: 'message', identifier, data: JSON.stringify({ action: 'create', content }) }),
+      ),
+    close: () => socket.close(),
+  };
+}
+
+/** Polls `check` every 100 ms until it holds; fails naming `what` after `ms`. */
+export async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -181,3 +181,25 @@ test('a zoom by the keys moves the pins with the map, visible all the way, and b
   assert.deepEqual(await foot(), before);
   await page.context().close();
 });
+
+test('a list refused as unauthorised is refreshed on the page and fetched again by the worker with the new token', async () => {
+  const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: storage });
+  const lists: string[] = [];
+  const refreshes: number[] = [];
+  page.on('response', (reply) => {
+    if (reply.url().endsWith('/api/jwt/refresh.json')) refreshes.push(reply.status());
+  });
+  await page.route(/\/api\/establishments\?/, async (route) => {
+    const authorization = route.request().headers().authorization ?? '';
+    lists.push(authorization);
+    if (lists.length > 1) return route.continue();
+    return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ error: 'expired' }) });
+  });
+  await page.goto(stack.backend.url);
+  await pin(page, 'Bar & Grill').waitFor();
+
+  assert.deepEqual(refreshes, [200]);
+  assert.ok(lists.length >= 2, `list requests: ${lists.length}`);
+  assert.notEqual(lists[1], lists[0], 'the repeat carries the refreshed token');
+  assert.equal(await page.getByRole('tab').count(), 3, 'still signed in');
+});

@@ -74,3 +74,24 @@ test('each screen reloaded offline says so in its own words, and recovers when t
   await page.getByText(bar.name).first().waitFor();
   assert.equal(await page.getByTestId('offline-notice').count(), 0);
 });
+
+test('a server lost while the app stays open shows at once, without a reload, and goes when it is back', async () => {
+  const signIn = await apiSignIn(stack.backend.url, DEMO.email, DEMO.password);
+  const page = await stack.newPhone({ signedInAs: signIn, geolocation: SEED_POSITION });
+  // The user channel's socket: its drop is what tells the app.
+  const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/cable'));
+  await page.goto(at('perfil'));
+  await socket;
+  await page.getByText('SAIR').waitFor();
+  assert.equal(await page.getByTestId('offline-notice').count(), 0);
+
+  await stack.backend.stop();
+  try {
+    await page
+      .getByText('Sem conexão: este é o seu perfil como foi salvo por último.', { exact: true })
+      .waitFor({ timeout: 15_000 });
+  } finally {
+    await stack.backend.start();
+  }
+  await page.getByTestId('offline-notice').first().waitFor({ state: 'detached', timeout: 40_000 });
+});

@@ -3,24 +3,11 @@ import { isObject } from '@/lib/json';
 import { logIn, logoutAction } from '@/store/actions';
 import type { SignInReply } from '@/store/types';
 
-import { toApiError } from './apiError';
+import { isApiError } from './apiError';
 import { startDeviceSync } from './device';
-import { withApiError } from './failure';
-import { isErrorRecord, type ApiClient } from './request';
+import type { ApiClient } from './request';
 import { mapUser } from './user';
 import type { Credentials, ReplyBody, UserRecord } from './wire';
-
-const LOGIN_FALLBACK = 'Email ou senha inválidos.';
-const ACCOUNT_FALLBACK = 'Erro inesperado!';
-
-/** The refused sign-in's own reason: the reply body's `error` when it is a non-empty text. */
-function signInRefusal(failure: unknown): string {
-  if (!isErrorRecord(failure) || !isObject(failure.errorFull)) return LOGIN_FALLBACK;
-  const response = failure.errorFull.response;
-  const data = isObject(response) ? response.data : undefined;
-  const error = isObject(data) ? data.error : undefined;
-  return typeof error === 'string' && error !== '' ? error : LOGIN_FALLBACK;
-}
 
 const asSignInReply = (reply: ReplyBody): SignInReply => (isObject(reply) ? reply : {}) as SignInReply;
 
@@ -34,35 +21,27 @@ export async function signIn(api: ApiClient, reply: SignInReply): Promise<SignIn
   return reply;
 }
 
+/** A refusal rejects with its ApiError; the screen tells its reason (`signInRefusalText`). */
 export async function login(api: ApiClient, credentials: Credentials): Promise<SignInReply> {
   const route = ROUTES.signIn();
-  let reply: SignInReply;
-  try {
-    reply = asSignInReply(await api.request(route, { body: { user: credentials } }));
-  } catch (failure) {
-    throw toApiError(failure, LOGIN_FALLBACK, signInRefusal);
-  }
+  const reply = asSignInReply(await api.request(route, { body: { user: credentials } }));
   return signIn(api, reply);
 }
 
 /** Creates the account; the store is untouched (the signup screen signs in next, and that links the device). */
-export function registerUser(api: ApiClient, fields: Record<string, unknown>): Promise<UserRecord> {
-  return withApiError(async () => {
-    const route = ROUTES.register();
-    const reply = await api.request(route, { body: { user: fields } });
-    return mapUser(reply);
-  }, ACCOUNT_FALLBACK);
+export async function registerUser(api: ApiClient, fields: Record<string, unknown>): Promise<UserRecord> {
+  const route = ROUTES.register();
+  const reply = await api.request(route, { body: { user: fields } });
+  return mapUser(reply);
 }
 
 /** The welcome screen signs in with the reply itself (`signIn`, which links the device). */
-export function facebookLogin(api: ApiClient, accessToken: string): Promise<SignInReply> {
-  return withApiError(async () => {
-    const route = ROUTES.facebookSignIn();
-    return asSignInReply(await api.request(route, { body: { access_token: accessToken } }));
-  }, ACCOUNT_FALLBACK);
+export async function facebookLogin(api: ApiClient, accessToken: string): Promise<SignInReply> {
+  const route = ROUTES.facebookSignIn();
+  return asSignInReply(await api.request(route, { body: { access_token: accessToken } }));
 }
 
-/** Resolves with the reply body (its `message` is shown) or rejects with the error record as it came. */
+/** Resolves with the reply body (its `message` is shown) or rejects with the ApiError. */
 export async function resetPassword(api: ApiClient, email: string): Promise<ReplyBody> {
   const route = ROUTES.recoverPassword();
   return api.request(route, { body: { recover_password: { email } } });
@@ -73,7 +52,7 @@ export type AccountDeletion = 'deleted' | 'unavailable';
 /**
  * Deletes the signed-in account on the server. A server without the route keeps the account:
  * 404, or 405 from one that serves the user record but not its deletion. Other failures reject
- * with their text.
+ * with their ApiError.
  */
 export async function deleteAccount(api: ApiClient): Promise<AccountDeletion> {
   const route = ROUTES.deleteOwnUser();
@@ -81,8 +60,8 @@ export async function deleteAccount(api: ApiClient): Promise<AccountDeletion> {
     await api.requestWithAuth(route);
     return 'deleted';
   } catch (failure) {
-    if (isErrorRecord(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
-    throw toApiError(failure, ACCOUNT_FALLBACK);
+    if (isApiError(failure) && (failure.status === 404 || failure.status === 405)) return 'unavailable';
+    throw failure;
   }
 }
 

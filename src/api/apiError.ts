@@ -1,16 +1,37 @@
 import { isObject } from '@/lib/json';
 
-import { REFRESH_FAILED_TEXT } from './request';
-import type { ErrorRecord } from './wire';
-
 /**
  * How a call failed, as screens tell cases apart: `offline` (no reply), `timeout` (the time
  * limit ran out), `unauthorized` (the sign-in could not be renewed), `refused` (a 4xx: the
  * server said no), `server` (a 5xx, or a reply with nothing usable, or a program error).
- * `message` is the text the user is shown.
  */
 export type ApiErrorKind = 'offline' | 'timeout' | 'unauthorized' | 'refused' | 'server';
-export type ApiError = { kind: ApiErrorKind; message: string };
+
+/** The request layer's one failure value. */
+export type ApiError = {
+  kind: ApiErrorKind;
+  /** The reply's HTTP status; 0 when no reply arrived or it carried nothing usable. */
+  status: number;
+  /** The reply's decoded body (its text when it was not JSON); undefined without a reply. */
+  body: unknown;
+  /**
+   * The body's `message` when it is a non-empty text, else UNEXPECTED_REPLY_TEXT. Empty when the
+   * token refresh failed: that failure brings no text of its own, so the caller's fallback shows.
+   */
+  message: string;
+  /** What lay underneath: the fetch's own failure, or the refused refresh. */
+  cause?: unknown;
+};
+
+/** The request layer's text for a failure whose reply gave no message (or that had no reply). */
+export const UNEXPECTED_REPLY_TEXT = 'Aconteceu algo inesperado';
+/** What a call shows for a failure that brings no text (a failed token refresh, a program slip). */
+export const CALL_FAILED_TEXT = 'Erro inesperado';
+
+/** What the account calls (sign-up, Facebook sign-in, account deletion) show for a failure without a text. */
+export const ACCOUNT_FAILED_TEXT = 'Erro inesperado!';
+/** A refused sign-in whose reply gives no reason. */
+export const SIGN_IN_REFUSED_TEXT = 'Email ou senha inválidos.';
 
 const KINDS: readonly string[] = ['offline', 'timeout', 'unauthorized', 'refused', 'server'];
 
@@ -23,52 +44,75 @@ export function isApiError(failure: unknown): failure is ApiError {
   );
 }
 
-const isRecord = (failure: unknown): failure is ErrorRecord =>
-  isObject(failure) && typeof failure.status === 'number' && typeof failure.message === 'string';
+const messageOf = (body: unknown) =>
+  isObject(body) && typeof body.message === 'string' && body.message !== '' ? body.message : UNEXPECTED_REPLY_TEXT;
 
-const isAbort = (cause: unknown) => isObject(cause) && cause.name === 'AbortError';
-// A reply arrived but carried nothing usable: the record says so with `response`.
-const hadReply = (cause: unknown) => isObject(cause) && 'response' in cause;
+const kindOfStatus = (status: number): ApiErrorKind =>
+  status === 401 ? 'unauthorized' : status >= 400 && status < 500 ? 'refused' : 'server';
 
-function kindOf(failure: unknown): ApiErrorKind {
-  if (failure === REFRESH_FAILED_TEXT) return 'unauthorized';
-  if (!isRecord(failure)) return 'server';
-  const { status, errorFull } = failure;
-  if (status === 0) return isAbort(errorFull) ? 'timeout' : hadReply(errorFull) ? 'server' : 'offline';
-  if (status === 401) return 'unauthorized';
-  return status >= 400 && status < 500 ? 'refused' : 'server';
+/** A reply outside 2xx. */
+export const replyError = (status: number, body: unknown): ApiError => ({
+  kind: kindOfStatus(status),
+  status,
+  body,
+  message: messageOf(body),
+});
+
+/** A success that carries nothing usable (empty, falsy or not JSON): no answer at all. */
+export const unusableReplyError = (body: unknown): ApiError => ({
+  kind: 'server',
+  status: 0,
+  body,
+  message: UNEXPECTED_REPLY_TEXT,
+});
+
+/** No reply: the connection failed, or the time limit ran out. */
+export const noReplyError = (cause: unknown, timedOut: boolean): ApiError => ({
+  kind: timedOut ? 'timeout' : 'offline',
+  status: 0,
+  body: undefined,
+  message: UNEXPECTED_REPLY_TEXT,
+  cause,
+});
+
+/** The sign-in could not be renewed: the refused request's reply, and the refresh's failure if one was tried. */
+export const refreshFailedError = (refused: ApiError, cause?: unknown): ApiError => ({
+  ...refused,
+  kind: 'unauthorized',
+  message: '',
+  cause,
+});
+
+/** A 401, or the server's "Not Authorized" under `error`: the stored token is no longer taken. */
+export function isAuthorizationFailure(failure: ApiError): boolean {
+  const { status, body } = failure;
+  return status === 401 || (isObject(body) && isObject(body.error) && body.error.message === 'Not Authorized');
 }
 
 /**
- * The failure's own `message` when it is a non-empty text (an error record always has one),
- * else the call's fallback. Program errors (Error instances) never lend their message to the user.
+ * Any failure a call gave, as an ApiError whose message is never empty: an ApiError keeps its own
+ * text, `fallback` standing in when it brings none. Anything else is a program slip, whose own
+ * text never reaches the user.
  */
-export function failureText(failure: unknown, fallback: string): string {
-  if (failure instanceof Error || !isObject(failure)) return fallback;
-  const { message } = failure;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+export function asApiError(failure: unknown, fallback: string = CALL_FAILED_TEXT): ApiError {
+  if (isApiError(failure)) return failure.message === '' ? { ...failure, message: fallback } : failure;
+  return { kind: 'server', status: 0, body: undefined, message: fallback, cause: failure };
 }
 
-/**
- * The one place a failure becomes an ApiError. An ApiError passes through unchanged; a bare
- * text (what a test stand-in or an older caller throws) is its own message. `text` picks the
- * message for the rest, the call's fallback by default.
- */
-export function toApiError(
-  failure: unknown,
-  fallback: string,
-  text: (failure: unknown) => string = (f) => failureText(f, fallback),
-): ApiError {
-  if (isApiError(failure)) return failure;
-  if (typeof failure === 'string' && failure !== REFRESH_FAILED_TEXT) {
-    return { kind: 'server', message: failure || fallback };
-  }
-  return { kind: kindOf(failure), message: text(failure) };
+/** The text a user is shown for a failure: its own message, else `fallback`. */
+export const failureText = (failure: unknown, fallback: string = CALL_FAILED_TEXT): string =>
+  asApiError(failure, fallback).message;
+
+/** A refused sign-in's own reason: the reply body's `error` when it is a non-empty text. */
+export function signInRefusalText(failure: unknown): string {
+  const body = isApiError(failure) ? failure.body : undefined;
+  const error = isObject(body) ? body.error : undefined;
+  return typeof error === 'string' && error !== '' ? error : SIGN_IN_REFUSED_TEXT;
 }
 
-/** Any failure a call gave, as the typed error; `fallback` is the text when it brings none. */
-export const asApiError = (failure: unknown, fallback: string): ApiError => toApiError(failure, fallback);
-
-/** For the debug log: the kind and text of a typed error, else the failure as text. */
-export const failureNote = (failure: unknown): string =>
-  isApiError(failure) ? `${failure.kind}: ${failure.message}` : String(failure);
+/** For the debug log: the kind, status and text of a typed error, else the failure as text. */
+export function failureNote(failure: unknown): string {
+  if (!isApiError(failure)) return String(failure);
+  const status = typeof failure.status === 'number' ? ` ${failure.status}` : '';
+  return `${failure.kind}${status}: ${failure.message || 'the token refresh failed'}`;
+}

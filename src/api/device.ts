@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { ROUTES } from '@/constants';
 import { debugLog } from '@/lib/log';
 
-import { isErrorRecord, type ApiClient } from './request';
+import { failureNote } from './apiError';
+import type { ApiClient } from './request';
 import type { ReplyBody } from './wire';
 
 /** The name the push backend knows this device's platform by. */
@@ -11,7 +12,7 @@ export function devicePlatform(): string {
   return Platform.OS;
 }
 
-/** Registers the push token; resolves with the reply or rejects with the error record as it came. */
+/** Registers the push token; resolves with the reply or rejects with the ApiError. */
 export async function registerDevice(api: ApiClient, token: string): Promise<ReplyBody> {
   const platform = devicePlatform();
   const device =
@@ -42,7 +43,5 @@ export function startDeviceSync(api: ApiClient) {
   void api.session.keptUnlinks?.()?.retryPending();
   const token = api.session.store.getState().loginReducer.user.deviceToken;
   if (!token) return;
-  syncDeviceWithUser(api, token).catch((failure: unknown) =>
-    debugLog('device sync failed', isErrorRecord(failure) ? failure.status : 'refresh'),
-  );
+  syncDeviceWithUser(api, token).catch((failure: unknown) => debugLog('device sync failed', failureNote(failure)));
 }

@@ -2,7 +2,8 @@ import { ROUTES } from '@/constants';
 import { debugLog } from '@/lib/log';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
-import { isErrorRecord, type ApiClient } from './request';
+import { failureNote, isApiError } from './apiError';
+import type { ApiClient } from './request';
 
 /**
  * A device token that is still linked to a signed-out user on the server, with that user's
@@ -30,7 +31,7 @@ function parsePending(text: string | null): PendingUnregistration | null {
 }
 
 /** No answer, or the server failing: worth another try later. Anything else is a final refusal. */
-const isTransient = (failure: unknown) => !isErrorRecord(failure) || failure.status === 0 || failure.status >= 500;
+const isTransient = (failure: unknown) => !isApiError(failure) || failure.status === 0 || failure.status >= 500;
 
 const bearer = (token: string | null) => ({ Authorization: `Bearer ${token}`.replace(/['"\\()]/g, '') });
 
@@ -56,7 +57,7 @@ async function unlinkWithKeptSession(api: ApiClient, pending: PendingUnregistrat
     await sendUnlink(api, pending, pending.accessToken);
     return;
   } catch (failure) {
-    if (!isErrorRecord(failure) || failure.status !== 401) throw failure;
+    if (!isApiError(failure) || failure.status !== 401) throw failure;
   }
   await sendUnlink(api, pending, await refreshedToken(api, pending));
 }
@@ -77,7 +78,7 @@ export function createDeviceUnregistration(api: ApiClient, storage: KeyValueStor
     try {
       await unlinkWithKeptSession(api, pending);
     } catch (failure) {
-      debugLog('device unregistration failed, kept for later', isErrorRecord(failure) ? failure.status : 'refresh');
+      debugLog('device unregistration failed, kept for later', failureNote(failure));
       await storage.setItem(PENDING_UNREGISTRATION_KEY, JSON.stringify(pending)).catch(() => undefined);
     }
   }
@@ -90,7 +91,7 @@ export function createDeviceUnregistration(api: ApiClient, storage: KeyValueStor
     } catch (failure) {
       if (isTransient(failure)) return;
       // The server refused for good (the session has ended there): nothing left to undo.
-      debugLog('kept device unregistration refused', isErrorRecord(failure) ? failure.status : 'refresh');
+      debugLog('kept device unregistration refused', failureNote(failure));
     }
     await storage.removeItem(PENDING_UNREGISTRATION_KEY).catch(() => undefined);
   }

@@ -7,11 +7,10 @@ import { testApi } from '@/testing/apiClient';
 import { createFakeFetch, flush, type FakeReply } from '@/testing/fakeFetch';
 
 import * as account from './account';
-import { isApiError } from './apiError';
+import { failureText, isApiError, signInRefusalText, type ApiError } from './apiError';
 import * as pushDevice from './device';
 import * as establishment from './establishment';
 import * as rabisquete from './rabisquete';
-import { REFRESH_FAILED_TEXT } from './request';
 import * as user from './user';
 import { mapUser } from './user';
 
@@ -33,8 +32,15 @@ afterEach(() => uninstall());
 const signIn = () => store.dispatch(logInNormal({ access_token: 'tok', refresh_token: 'ref' }));
 const noConnection: FakeReply = { fail: new TypeError('Network request failed') };
 const syncCalls = () => net.calls.filter((c) => c.url === `${base}push/sync.json`);
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => undefined,
+    (failure: unknown) => failure as ApiError,
+  );
+// A failed refresh brings no text of its own: the caller's fallback shows.
+const REFRESH_FAILED = { kind: 'unauthorized', message: '' };
 
-// The families whose failures are one text: the server's message, the layer's default, or their own fallback.
+// The families whose failures show one text: the server's message, the layer's default, or the callers' fallback.
 const textFamilies: [string, () => Promise<unknown>][] = [
   ['getUser', () => user.getUser(api)],
   ['updateUser', () => user.updateUser(api, { user: { description: 'x' } })],
@@ -78,7 +84,8 @@ describe('failure texts of the user, establishment and Rabisquete families', () 
   test.each(rows)('%s with %s', async (_, __, call, replies, message, kind) => {
     signIn();
     net.queue(...replies);
-    await expect(call()).rejects.toEqual({ kind, message });
+    const failure = await failureOf(call());
+    expect({ kind: failure?.kind, message: failureText(failure) }).toEqual({ kind, message });
   });
 });
 
@@ -111,9 +118,7 @@ describe('every function completes once with bad input from the server', () => {
       () => (settled += 1),
       (failure: unknown) => {
         settled += 1;
-        // Failures are typed errors, except where the record (or the refresh text) is handed back on purpose.
-        if (typeof failure !== 'string' && !isApiError(failure))
-          expect(failure).toMatchObject({ status: expect.any(Number), message: expect.any(String) });
+        expect(isApiError(failure)).toBe(true);
       },
     );
     await outcome;
@@ -161,7 +166,7 @@ describe('account', () => {
     ['without a connection', noConnection, 'Email ou senha inválidos.'],
   ])('login %s fails with %p', async (_, reply, text) => {
     net.queue(reply);
-    await expect(account.login(api, { email: 'a', password: 'b' })).rejects.toMatchObject({ message: text });
+    expect(signInRefusalText(await failureOf(account.login(api, { email: 'a', password: 'b' })))).toBe(text);
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 
@@ -203,8 +208,8 @@ describe('account', () => {
     ['facebookLogin', () => account.facebookLogin(api, 't')],
   ])('%s fails with the server message or the default', async (_, call) => {
     net.queue({ status: 422, body: { message: 'E-mail já usado' } }, noConnection);
-    await expect(call()).rejects.toEqual({ kind: 'refused', message: 'E-mail já usado' });
-    await expect(call()).rejects.toEqual({ kind: 'offline', message: 'Aconteceu algo inesperado' });
+    await expect(call()).rejects.toMatchObject({ kind: 'refused', message: 'E-mail já usado' });
+    await expect(call()).rejects.toMatchObject({ kind: 'offline', message: 'Aconteceu algo inesperado' });
   });
 
   it('facebookLogin hands back the reply and does not sign in', async () => {
@@ -213,7 +218,7 @@ describe('account', () => {
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 
-  it('resetPassword passes the reply and the error record on as they come', async () => {
+  it('resetPassword passes the reply and the failure on as they come', async () => {
     net.queue({ status: 200, body: { message: 'Enviado' } }, { status: 404, body: { message: 'Não achado' } });
     await expect(account.resetPassword(api, 'a@b.c')).resolves.toEqual({ message: 'Enviado' });
     await expect(account.resetPassword(api, 'a@b.c')).rejects.toMatchObject({ status: 404, message: 'Não achado' });
@@ -240,10 +245,10 @@ describe('account', () => {
     });
   });
 
-  it('logout with a failed refresh fails with the refresh text and signs out in the store', async () => {
+  it('logout with a failed refresh fails as unauthorised and signs out in the store', async () => {
     signIn();
     net.queue({ status: 401 }, { status: 401 });
-    await expect(account.logout(api)).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(account.logout(api)).rejects.toMatchObject(REFRESH_FAILED);
     expect(store.getState().loginReducer.logged).toBe(false);
   });
 });
@@ -290,9 +295,13 @@ describe('user', () => {
   it('deleteAccount: any other failure rejects with its text, and a lost connection with the fallback', async () => {
     signIn();
     net.queue({ status: 500, body: { message: 'Erro interno do servidor.' } });
-    await expect(account.deleteAccount(api)).rejects.toEqual({ kind: 'server', message: 'Erro interno do servidor.' });
+    await expect(account.deleteAccount(api)).rejects.toMatchObject({
+      kind: 'server',
+      status: 500,
+      message: 'Erro interno do servidor.',
+    });
     net.queue({ fail: new TypeError('Network request failed') });
-    await expect(account.deleteAccount(api)).rejects.toEqual({ kind: 'offline', message: expect.any(String) });
+    await expect(account.deleteAccount(api)).rejects.toMatchObject({ kind: 'offline', message: expect.any(String) });
   });
 
   it('the block list, an unblock and a password change use their routes and bodies', async () => {
@@ -459,15 +468,15 @@ describe('push device failures are handed back unchanged', () => {
     await expect(call()).rejects.toMatchObject({
       status: 422,
       message: 'Token inválido',
-      error: { device_token: ['x'] },
+      body: { message: 'Token inválido', error: { device_token: ['x'] } },
     });
   });
 
-  it('unsubFcm with a failed refresh gives the refresh text', async () => {
+  it('unsubFcm with a failed refresh fails as unauthorised', async () => {
     signIn();
     store.dispatch(setUserInfo({ deviceToken: 'd' }));
     net.queue({ status: 401 }, { status: 500 });
-    await expect(pushDevice.unsubFcm(api)).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(pushDevice.unsubFcm(api)).rejects.toMatchObject(REFRESH_FAILED);
   });
 });
 
@@ -483,13 +492,13 @@ describe('time limits of the families', () => {
     jest.useFakeTimers();
     signIn();
     net.queue({ hold: true });
-    const failure = call().catch((e: unknown) => e);
+    const failure = failureOf(call());
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(net.calls[0]!.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await failure).toEqual({
-      kind: 'timeout',
-      message: name === 'login' ? 'Email ou senha inválidos.' : 'Aconteceu algo inesperado',
-    });
+    const error = await failure;
+    expect(error?.kind).toBe('timeout');
+    const text = name === 'login' ? signInRefusalText(error) : failureText(error);
+    expect(text).toBe(name === 'login' ? 'Email ou senha inválidos.' : 'Aconteceu algo inesperado');
   });
 });

@@ -1,6 +1,5 @@
 import { ROUTES } from '@/constants';
 
-import { withApiError } from './failure';
 import type { ApiClient } from './request';
 import type {
   ChatsReply,
@@ -12,74 +11,62 @@ import type {
   ReplyBody,
 } from './wire';
 
-const FALLBACK = 'Erro inesperado';
-
 /** A draft whose text was never typed sends no `message`; an erased one sends the empty text. */
-export function sendRabisquete(api: ApiClient, draft: RabisqueteDraft): Promise<ReplyBody> {
-  return withApiError(async () => {
-    const route = ROUTES.sendRabisquete();
-    const rabisquete = {
-      ...(draft.text !== undefined ? { message: draft.text } : {}),
-      anonymous: draft.anonymous,
-      rabisquete_users_attributes: [{ receiver_id: draft.userId }],
-    };
-    return api.requestWithAuth(route, { body: { rabisquete } });
-  }, FALLBACK);
+export async function sendRabisquete(api: ApiClient, draft: RabisqueteDraft): Promise<ReplyBody> {
+  const route = ROUTES.sendRabisquete();
+  const rabisquete = {
+    ...(draft.text !== undefined ? { message: draft.text } : {}),
+    anonymous: draft.anonymous,
+    rabisquete_users_attributes: [{ receiver_id: draft.userId }],
+  };
+  return api.requestWithAuth(route, { body: { rabisquete } });
 }
 
 /** A seen-mark when a date-time is given (the status is then left out); otherwise the answer. */
-export function updateRabisqueteStatus(
+export async function updateRabisqueteStatus(
   api: ApiClient,
   recordId: number,
   visualizedAt?: string,
   status?: RabisqueteStatus,
 ): Promise<ReplyBody> {
-  return withApiError(async () => {
-    const route = ROUTES.rabisqueteStatus(recordId);
-    const change = visualizedAt ? { visualized_at: visualizedAt } : { status };
-    return api.requestWithAuth(route, { body: { rabisquete_user: change } });
-  }, FALLBACK);
+  const route = ROUTES.rabisqueteStatus(recordId);
+  const change = visualizedAt ? { visualized_at: visualizedAt } : { status };
+  return api.requestWithAuth(route, { body: { rabisquete_user: change } });
 }
 
-export function updateVisualizedMesages(api: ApiClient, chatId: number, visualizedAt: string): Promise<ReplyBody> {
-  return withApiError(async () => {
-    const route = ROUTES.chatMessagesSeen(chatId);
-    return api.requestWithAuth(route, {
-      body: {
-        message: { visualized_at: visualizedAt },
-      },
-    });
-  }, FALLBACK);
+export async function updateVisualizedMesages(
+  api: ApiClient,
+  chatId: number,
+  visualizedAt: string,
+): Promise<ReplyBody> {
+  const route = ROUTES.chatMessagesSeen(chatId);
+  return api.requestWithAuth(route, {
+    body: {
+      message: { visualized_at: visualizedAt },
+    },
+  });
 }
 
-export function getPendings(api: ApiClient, perPage = 9999, page = 1) {
-  return withApiError(async () => {
-    const route = ROUTES.pendingRabisquetes(perPage, page);
-    return (await api.requestWithAuth(route)) as PendingsReply;
-  }, FALLBACK);
+export async function getPendings(api: ApiClient, perPage = 9999, page = 1) {
+  const route = ROUTES.pendingRabisquetes(perPage, page);
+  return (await api.requestWithAuth(route)) as PendingsReply;
 }
 
-export function getChats(api: ApiClient, perPage = 9999, page = 1) {
-  return withApiError(async () => {
-    const route = ROUTES.chats(perPage, page);
-    return (await api.requestWithAuth(route)) as ChatsReply;
-  }, FALLBACK);
+export async function getChats(api: ApiClient, perPage = 9999, page = 1) {
+  const route = ROUTES.chats(perPage, page);
+  return (await api.requestWithAuth(route)) as ChatsReply;
 }
 
-export function likeUser(api: ApiClient, userId: number) {
-  return withApiError(async () => {
-    const route = ROUTES.like();
-    return (await api.requestWithAuth(route, {
-      body: {
-        user_liked_id: userId,
-      },
-    })) as LikeResult;
-  }, FALLBACK);
+export async function likeUser(api: ApiClient, userId: number) {
+  const route = ROUTES.like();
+  return (await api.requestWithAuth(route, {
+    body: {
+      user_liked_id: userId,
+    },
+  })) as LikeResult;
 }
 
-export function getUserMessages(api: ApiClient, chatId: number, perPage = 9999, page = 1) {
-  return withApiError(async () => {
-    const route = ROUTES.chatMessages(chatId, perPage, page);
-    return (await api.requestWithAuth(route)) as MessagesReply;
-  }, FALLBACK);
+export async function getUserMessages(api: ApiClient, chatId: number, perPage = 9999, page = 1) {
+  const route = ROUTES.chatMessages(chatId, perPage, page);
+  return (await api.requestWithAuth(route)) as MessagesReply;
 }

@@ -8,7 +8,6 @@ import { createFakeFetch, flush, formFields, type FakeCall, type FakeReply } fro
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 
 import { setNavigator } from './navigator';
-import { REFRESH_FAILED_TEXT } from './request';
 
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 const screens = createFakeNavigator().navigator;
@@ -17,6 +16,8 @@ afterAll(() => setNavigator(undefined));
 
 const base = ROUTES.routeUrl;
 const refreshUrl = `${base}jwt/refresh.json`;
+// A failed refresh brings no text of its own: the caller's fallback shows.
+const REFRESH_FAILED = { kind: 'unauthorized', message: '' };
 const net = createFakeFetch();
 const api = testApi();
 let uninstall: () => void;
@@ -97,11 +98,10 @@ describe('request: replies', () => {
     ['200 not JSON', { status: 200, text: '<html>oops</html>' }],
   ])('%s fails as "no reply" with status 0', async (_, reply) => {
     net.queue(reply);
-    await expect(api.request({ path: 'x', method: 'get' })).rejects.toEqual({
-      errorFull: expect.objectContaining({ response: expect.objectContaining({ status: 200 }) }),
+    await expect(api.request({ path: 'x', method: 'get' })).rejects.toMatchObject({
+      kind: 'server',
       status: 0,
       message: 'Aconteceu algo inesperado',
-      error: {},
     });
   });
 
@@ -111,38 +111,39 @@ describe('request: replies', () => {
       { status: 422, body: { message: 'Inválido', error: { email: ['x'] } } },
       422,
       'Inválido',
-      { email: ['x'] },
+      { message: 'Inválido', error: { email: ['x'] } },
     ],
     [
       '404 with an empty message and error',
       { status: 404, body: { message: '', error: '' } },
       404,
       'Aconteceu algo inesperado',
-      {},
+      { message: '', error: '' },
     ],
     [
       '400 with a message that is not text',
       { status: 400, body: { message: { a: 1 }, error: 'bad' } },
       400,
       'Aconteceu algo inesperado',
-      'bad',
+      { message: { a: 1 }, error: 'bad' },
     ],
-    ['500 with an HTML page', { status: 500, text: '<html>' }, 500, 'Aconteceu algo inesperado', {}],
-    ['500 with a list body', { status: 500, body: ['message'] }, 500, 'Aconteceu algo inesperado', {}],
-  ])('%s', async (_, reply, status, message, error) => {
+    ['500 with an HTML page', { status: 500, text: '<html>' }, 500, 'Aconteceu algo inesperado', '<html>'],
+    ['500 with a list body', { status: 500, body: ['message'] }, 500, 'Aconteceu algo inesperado', ['message']],
+  ])('%s', async (_, reply, status, message, body) => {
     net.queue(reply);
     const failure = await api.request({ path: 'x', method: 'get' }).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ status, message, error, errorFull: { response: { status } } });
+    expect(failure).toEqual({ kind: status < 500 ? 'refused' : 'server', status, message, body });
   });
 
-  it('no connection gives status 0 and the transport failure', async () => {
-    const transport = new TypeError('Network request failed');
-    net.queue({ fail: transport });
+  it('no connection gives status 0 and the fetch failure as its cause', async () => {
+    const cause = new TypeError('Network request failed');
+    net.queue({ fail: cause });
     await expect(api.request({ path: 'x', method: 'get' })).rejects.toEqual({
-      errorFull: transport,
+      kind: 'offline',
       status: 0,
+      body: undefined,
       message: 'Aconteceu algo inesperado',
-      error: {},
+      cause,
     });
   });
 
@@ -163,7 +164,7 @@ describe('time limit', () => {
     await jest.advanceTimersByTimeAsync(29_999);
     expect(net.calls[0]!.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await pending).toMatchObject({ status: 0, message: 'Aconteceu algo inesperado', error: {} });
+    expect(await pending).toMatchObject({ kind: 'timeout', status: 0, message: 'Aconteceu algo inesperado' });
   });
 
   it('takes a caller limit', async () => {
@@ -263,7 +264,7 @@ describe('requestWithAuth refresh', () => {
   ])('with %s a 401 sends no refresh and fails with the refresh text', async (_, arrange) => {
     arrange();
     net.queue(refused401);
-    await expect(api.requestWithAuth({ path: 'user', method: 'get' })).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(api.requestWithAuth({ path: 'user', method: 'get' })).rejects.toMatchObject(REFRESH_FAILED);
     expect(net.calls.map((c) => c.url)).toEqual([`${base}user`]);
     expect(screens.showLoginRoot).not.toHaveBeenCalled();
   });
@@ -276,7 +277,7 @@ describe('requestWithAuth refresh', () => {
     await flush();
     store.dispatch(logoutAction());
     answer(refused401);
-    await expect(pending).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(pending).rejects.toMatchObject(REFRESH_FAILED);
     expect(net.calls).toHaveLength(1);
   });
 
@@ -287,7 +288,7 @@ describe('requestWithAuth refresh', () => {
   ])('a %s refresh leaves the sign-in as it was', async (_, refreshReply) => {
     signIn('old', 'r1');
     net.queue(refused401, refreshReply);
-    await expect(api.requestWithAuth({ path: 'user', method: 'get' })).rejects.toBe(REFRESH_FAILED_TEXT);
+    await expect(api.requestWithAuth({ path: 'user', method: 'get' })).rejects.toMatchObject(REFRESH_FAILED);
     expect(store.getState().loginReducer).toMatchObject({
       logged: true,
       token: { accessToken: 'old', refreshToken: 'r1' },

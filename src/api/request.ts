@@ -5,28 +5,27 @@ import { debugLog, routeOf } from '@/lib/log';
 import { updateAccessToken } from '@/store/actions';
 import type { AppDispatch } from '@/store/thunk';
 
+import {
+  isAuthorizationFailure,
+  noReplyError,
+  refreshFailedError,
+  replyError,
+  unusableReplyError,
+  type ApiError,
+} from './apiError';
 import { appendFile } from './fileField';
 import { encodeMultipart, type MultipartField } from './multipart';
+import { readReply } from './reply';
 import { timedFetch, type TimeLimits } from './timedFetch';
-import type { ErrorRecord, ReplyBody } from './wire';
+import type { ReplyBody } from './wire';
 
 export { encodeMultipart } from './multipart';
 export type { FilePart, MultipartField, MultipartValue } from './multipart';
-
-export const DEFAULT_FAILURE_MESSAGE = 'Aconteceu algo inesperado';
-export const REFRESH_FAILED_TEXT = 'Erro no refresh Refaça login';
 
 const JSON_TYPE = 'application/json';
 const MULTIPART_TYPE = 'multipart/form-data';
 
 export type RequestHeaders = Record<string, string>;
-/** What carries one request over the wire; resolves with the reply's status and its decoded body. */
-export type Transport = (
-  url: string,
-  init: RequestInit,
-  limits: TimeLimits,
-) => Promise<{ status: number; decoded: boolean; data: unknown }>;
-
 export type RequestOptions = {
   /** Extra headers; the content type and Accept are the layer's unless a Content-Type is given. */
   headers?: RequestHeaders;
@@ -40,37 +39,31 @@ export type RequestOptions = {
    * keeps arriving is not cut.
    */
   timeoutMs?: number;
-  /** Another carrier than fetch (the map list's worker); headers, refresh and failures stay here. */
-  transport?: Transport;
 };
 
-type Reply = { status: number; data: unknown };
+/**
+ * What a caller that carries a request itself (the map list's loader) saw instead of a usable
+ * reply: a reply's status and decoded body (its text when not JSON), or no reply at all.
+ */
+export type CarriedFailure = { status: number; body: unknown } | { noReply: true; timedOut: boolean; cause?: unknown };
+
+/** A request with the stored access token, for a caller that carries it itself. */
+export type AuthorizedRequest = {
+  url: string;
+  /** Upper case, as sent. */
+  method: string;
+  headers: RequestHeaders;
+  limits: TimeLimits;
+  /**
+   * Tells the client how the request failed. Rejects with the ApiError that amounts to; after an
+   * authorisation failure resolves instead with the repeat's request, its token refreshed (once:
+   * a repeat refused again signs the user out and never settles).
+   */
+  failed(outcome: CarriedFailure): Promise<AuthorizedRequest>;
+};
 
 const hasMembers = (body: unknown): body is object =>
   typeof body === 'object' && body !== null && Object.keys(body).length > 0;
-
-function isEmptyMember(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  return typeof value === 'object' && Object.keys(value).length === 0;
-}
-
-function errorRecord(errorFull: unknown, status: number, data: unknown): ErrorRecord {
-  const message = isObject(data) && typeof data.message === 'string' && data.message !== '' ? data.message : '';
-  const error = isObject(data) && !isEmptyMember(data.error) ? data.error : {};
-  return { errorFull, status, message: message || DEFAULT_FAILURE_MESSAGE, error };
-}
-
-const noReply = (failure: unknown): ErrorRecord => errorRecord(failure, 0, undefined);
-
-/** JSON when it parses; an undecodable body is kept as its text so the record still shows it. */
-function decode(text: string): { decoded: boolean; data: unknown } {
-  if (text === '') return { decoded: true, data: undefined };
-  try {
-    return { decoded: true, data: JSON.parse(text) as unknown };
-  } catch {
-    return { decoded: false, data: text };
-  }
-}
 
 async function toFormData(fields: MultipartField[]): Promise<FormData> {
   const form = new FormData();
@@ -102,44 +95,35 @@ async function send(url: string, method: HttpMethod, headers: RequestHeaders, bo
         init.body = JSON.stringify(body);
       }
     }
-    if (options.transport) return await options.transport(url, init, timeLimits(options));
-    const { status, text } = await timedFetch(url, init, timeLimits(options), controller);
-    return { status, ...decode(text) };
+    return await timedFetch(url, init, timeLimits(options), controller);
   } catch (failure) {
     debugLog(verb, routeOf(url), controller.signal.aborted ? 'time limit' : 'no reply');
-    throw noReply(failure);
+    throw noReplyError(failure, controller.signal.aborted);
   }
 }
 
-/**
- * One request to a whole URL. Resolves with the decoded reply body; rejects with an ErrorRecord.
- * Never throws synchronously.
- */
-async function requestUrl(url: string, method: HttpMethod, options: RequestOptions): Promise<ReplyBody> {
+function headersOf(options: RequestOptions): RequestHeaders {
   const sent: RequestHeaders = { ...options.headers };
   if (options.contentType) sent['Content-Type'] = options.contentType;
   else if (!('Content-Type' in sent)) sent['Content-Type'] = JSON_TYPE;
   sent.Accept = JSON_TYPE;
+  return sent;
+}
 
-  const { status, decoded, data } = await send(url, method, sent, options.body, options);
+/** A reply that is no answer: outside 2xx, or a success that carries nothing usable (empty, falsy or not JSON). */
+const failedReply = (status: number, body: unknown): ApiError =>
+  status >= 200 && status <= 299 ? unusableReplyError(body) : replyError(status, body);
+
+/**
+ * One request to a whole URL. Resolves with the decoded reply body; rejects with an ApiError.
+ * Never throws synchronously.
+ */
+async function requestUrl(url: string, method: HttpMethod, options: RequestOptions): Promise<ReplyBody> {
+  const { status, text } = await send(url, method, headersOf(options), options.body, options);
   debugLog(method.toUpperCase(), routeOf(url), status);
-  const reply: Reply = { status, data };
-  if (status >= 200 && status <= 299) {
-    if (status === 204) return decoded && data !== undefined ? data : null;
-    // A success that carries nothing usable (empty, falsy or not JSON) is no answer at all.
-    if (decoded && data) return data;
-    throw errorRecord({ response: reply }, 0, undefined);
-  }
-  throw errorRecord({ response: reply }, status, data);
-}
-
-export function isErrorRecord(failure: unknown): failure is ErrorRecord {
-  return isObject(failure) && typeof failure.status === 'number' && typeof failure.message === 'string';
-}
-
-function isAuthorizationFailure(failure: unknown): boolean {
-  if (!isErrorRecord(failure)) return false;
-  return failure.status === 401 || (isObject(failure.error) && failure.error.message === 'Not Authorized');
+  const read = readReply(status, text);
+  if (read.ok) return read.value;
+  throw failedReply(status, read.body);
 }
 
 /** A token persisted as a quoted JSON text ("\"abc\"") is sent as its content. */
@@ -154,6 +138,11 @@ function unquoted(token: string | null): string | null {
 }
 
 const never = () => new Promise<never>(() => undefined);
+
+type Attempt = { sent: RequestOptions; refused(failure: ApiError): Promise<Attempt> };
+
+const carriedError = (outcome: CarriedFailure): ApiError =>
+  'noReply' in outcome ? noReplyError(outcome.cause, outcome.timedOut) : failedReply(outcome.status, outcome.body);
 
 /** What the request layer needs of the sign-in: its tokens and device, a place for fresh ones. */
 export type SessionStore = {
@@ -195,7 +184,8 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
   const request = (route: Route, options: RequestOptions = {}) =>
     requestUrl(urlOf(route.path), route.method, { contentType: route.contentType, ...options });
 
-  async function refreshAccessToken(options: RequestOptions): Promise<string | null> {
+  /** The refresh's reply and the access token in it, if any. */
+  async function refreshAccessToken(options: RequestOptions) {
     const { accessToken, refreshToken } = tokens();
     const reply = await request(ROUTES.refreshToken(), {
       ...options,
@@ -203,51 +193,82 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
       body: { refresh_token: { token: unquoted(refreshToken) } },
     });
     // The refresh token is kept as it is even when the reply carries a new one.
-    return isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
+    const fresh = isObject(reply) && typeof reply.access_token === 'string' ? reply.access_token : null;
+    return { reply, accessToken: fresh };
   }
 
-  function sendWithStoredToken(route: Route, options: RequestOptions) {
-    const authorization = `Bearer ${tokens().accessToken}`.replace(/['"\\()]/g, '');
-    return request(route, {
-      ...options,
-      contentType: options.contentType ?? route.contentType ?? JSON_TYPE,
-      headers: { ...options.headers, Authorization: authorization },
-    });
-  }
-
-  /**
-   * A request with the stored access token. On an authorisation failure the token is refreshed
-   * and the request repeated once. If the repeat is refused as unauthorised too, the user is signed
-   * out and the returned promise never settles (the login screen has replaced everything that
-   * waited on it); any other failure of the repeat is this request's failure, as for any request.
-   * Each caller refreshes on its own: there is deliberately no shared refresh.
-   */
-  async function requestWithAuth(route: Route, options: RequestOptions = {}): Promise<ReplyBody> {
-    try {
-      return await sendWithStoredToken(route, options);
-    } catch (failure) {
-      if (!isAuthorizationFailure(failure)) throw failure;
-    }
-
+  /** After an authorisation failure: a new access token is stored, or the request fails as unauthorised. */
+  async function renewAccessToken(refused: ApiError, options: RequestOptions): Promise<void> {
     // Without a refresh token (never given, or the user signed out meanwhile) a refresh can only fail.
-    if (!tokens().refreshToken) throw REFRESH_FAILED_TEXT;
+    if (!tokens().refreshToken) throw refreshFailedError(refused);
     let accessToken: string | null;
     try {
       // The refresh itself always goes by fetch.
-      accessToken = await refreshAccessToken({ timeoutMs: options.timeoutMs });
-    } catch {
-      throw REFRESH_FAILED_TEXT;
-    }
-
-    await session.store.dispatch(updateAccessToken(accessToken));
-    try {
-      return await sendWithStoredToken(route, options);
+      ({ accessToken } = await refreshAccessToken({ timeoutMs: options.timeoutMs }));
     } catch (failure) {
-      // A 404, a 422 or a dropped connection says nothing about the sign-in.
-      if (!isAuthorizationFailure(failure)) throw failure;
-      debugLog(route.method.toUpperCase(), routeOf(urlOf(route.path)), 'repeat refused as unauthorised, signing out');
-      await session.signOut().catch(() => undefined);
-      return never();
+      throw refreshFailedError(refused, failure);
+    }
+    await session.store.dispatch(updateAccessToken(accessToken));
+  }
+
+  /** The options of a request with the stored access token: the token's header and the content type. */
+  function withStoredToken(route: Route, options: RequestOptions): RequestOptions {
+    const authorization = `Bearer ${tokens().accessToken}`.replace(/['"\\()]/g, '');
+    return {
+      ...options,
+      contentType: options.contentType ?? route.contentType ?? JSON_TYPE,
+      headers: { ...options.headers, Authorization: authorization },
+    };
+  }
+
+  /**
+   * One attempt of a request with the stored token. An authorisation failure of the first attempt
+   * refreshes the token and gives the repeat; any other failure, or a refresh that fails, rejects
+   * with its ApiError. If the repeat is refused as unauthorised too, the user is signed out and the
+   * promise never settles (the login screen has replaced everything that waited on it). Each caller
+   * refreshes on its own: there is deliberately no shared refresh.
+   */
+  function attemptOf(route: Route, options: RequestOptions, repeat: boolean): Attempt {
+    return {
+      sent: withStoredToken(route, options),
+      async refused(failure) {
+        // A 404, a 422 or a dropped connection says nothing about the sign-in.
+        if (!isAuthorizationFailure(failure)) throw failure;
+        if (repeat) {
+          debugLog(
+            route.method.toUpperCase(),
+            routeOf(urlOf(route.path)),
+            'repeat refused as unauthorised, signing out',
+          );
+          await session.signOut().catch(() => undefined);
+          return never();
+        }
+        await renewAccessToken(failure, options);
+        return attemptOf(route, options, true);
+      },
+    };
+  }
+
+  function carried(route: Route, attempt: Attempt): AuthorizedRequest {
+    return {
+      url: urlOf(route.path),
+      method: route.method.toUpperCase(),
+      headers: headersOf(attempt.sent),
+      limits: timeLimits(attempt.sent),
+      failed: async (outcome) => carried(route, await attempt.refused(carriedError(outcome))),
+    };
+  }
+
+  /** A request with the stored access token; an authorisation failure refreshes it and repeats once. */
+  async function requestWithAuth(route: Route, options: RequestOptions = {}): Promise<ReplyBody> {
+    let attempt = attemptOf(route, options, false);
+    for (;;) {
+      try {
+        return await request(route, attempt.sent);
+      } catch (failure) {
+        // The request layer fails with nothing but ApiErrors.
+        attempt = await attempt.refused(failure as ApiError);
+      }
     }
   }
 
@@ -256,13 +277,20 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
     request,
     requestWithAuth,
     /**
+     * The request's URL, method and headers with the stored token, for a caller that fetches
+     * itself (the map list's loader, whose web adapter fetches in a worker). It reports a failure
+     * back with `failed`, which refreshes and repeats as `requestWithAuth` does.
+     */
+    authorizedRequest: async (route: Route, options: RequestOptions = {}): Promise<AuthorizedRequest> =>
+      carried(route, attemptOf(route, options, false)),
+    /**
      * For the live link, whose socket the server refused for an expired token: one refresh, the new
-     * token stored. Rejects when the refresh fails or brings no token; the caller then stays
-     * without a link, as an HTTP caller stays with its failure text.
+     * token stored. Rejects with the ApiError when the refresh fails or brings no token; the caller
+     * then stays without a link, as an HTTP caller stays with its failure.
      */
     async refreshStoredAccessToken(): Promise<void> {
-      const accessToken = await refreshAccessToken({});
-      if (!accessToken) throw new Error('the refresh reply holds no access token');
+      const { reply, accessToken } = await refreshAccessToken({});
+      if (!accessToken) throw unusableReplyError(reply);
       await session.store.dispatch(updateAccessToken(accessToken));
     },
   };

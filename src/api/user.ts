@@ -2,11 +2,8 @@ import { CONFIG, ROUTES } from '@/constants';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
 import { startDeviceSync } from './device';
-import { withApiError } from './failure';
 import type { ApiClient } from './request';
 import type { BlockResult, PhotoObject, ReplyBody, ReportForm, UserRecord } from './wire';
-
-const FALLBACK = 'Erro inesperado';
 
 const readPhotos = (raw: unknown) => readRecords<PhotoObject>(raw, 'photos');
 
@@ -48,93 +45,77 @@ export function mapBlockResult(raw: unknown): BlockResult {
 }
 
 /** Fetches the signed-in user; each success also links this device to that user. */
-export function getUser(api: ApiClient): Promise<UserRecord> {
-  return withApiError(async () => {
-    const route = ROUTES.ownUser();
-    const reply = await api.requestWithAuth(route);
-    startDeviceSync(api);
-    return mapUser(reply);
-  }, FALLBACK);
+export async function getUser(api: ApiClient): Promise<UserRecord> {
+  const route = ROUTES.ownUser();
+  const reply = await api.requestWithAuth(route);
+  startDeviceSync(api);
+  return mapUser(reply);
 }
 
 /**
  * What the tab badge counts, as the own record totals it (`unseen_chats_count`,
  * `pending_rabisquetes_count`); absent counts read 0. No device sync: it is asked for often.
  */
-export function getConversationTotals(api: ApiClient): Promise<{ unseenChats: number; pendingNotes: number }> {
-  return withApiError(async () => {
-    const route = ROUTES.ownUser();
-    const reply = await api.requestWithAuth(route);
-    return {
-      unseenChats: readNumber(reply, 'unseen_chats_count'),
-      pendingNotes: readNumber(reply, 'pending_rabisquetes_count'),
-    };
-  }, FALLBACK);
+export async function getConversationTotals(api: ApiClient): Promise<{ unseenChats: number; pendingNotes: number }> {
+  const route = ROUTES.ownUser();
+  const reply = await api.requestWithAuth(route);
+  return {
+    unseenChats: readNumber(reply, 'unseen_chats_count'),
+    pendingNotes: readNumber(reply, 'pending_rabisquetes_count'),
+  };
 }
 
 /** `body.user` holds the changes under the server's names; pictures go as file parts under `file` keys. */
-export function updateUser(api: ApiClient, body: { user: Record<string, unknown> }): Promise<UserRecord> {
-  return withApiError(async () => {
-    const route = ROUTES.updateOwnUser();
-    const reply = await api.requestWithAuth(route, { body, timeoutMs: CONFIG.uploadTimeoutMs });
-    return mapUser(reply);
-  }, FALLBACK);
+export async function updateUser(api: ApiClient, body: { user: Record<string, unknown> }): Promise<UserRecord> {
+  const route = ROUTES.updateOwnUser();
+  const reply = await api.requestWithAuth(route, { body, timeoutMs: CONFIG.uploadTimeoutMs });
+  return mapUser(reply);
 }
 
 /** The profile as received: the data layer reads it whole. */
-export function fetchUserProfile(api: ApiClient, userId: number): Promise<ReplyBody> {
-  return withApiError(async () => {
-    const route = ROUTES.profile(userId);
-    return api.requestWithAuth(route);
-  }, FALLBACK);
+export async function fetchUserProfile(api: ApiClient, userId: number): Promise<ReplyBody> {
+  const route = ROUTES.profile(userId);
+  return api.requestWithAuth(route);
 }
 
-export function blockUser(api: ApiClient, userId: number): Promise<BlockResult> {
-  return withApiError(async () => {
-    const route = ROUTES.block();
-    const reply = await api.requestWithAuth(route, {
-      body: {
-        user_block: { blocked_user_id: userId },
-      },
-    });
-    return mapBlockResult(reply);
-  }, FALLBACK);
+export async function blockUser(api: ApiClient, userId: number): Promise<BlockResult> {
+  const route = ROUTES.block();
+  const reply = await api.requestWithAuth(route, {
+    body: {
+      user_block: { blocked_user_id: userId },
+    },
+  });
+  return mapBlockResult(reply);
 }
 
-export function reportUser(api: ApiClient, userId: number, form: ReportForm): Promise<void> {
-  return withApiError(async () => {
-    const route = ROUTES.report();
-    const reason: unknown = Array.isArray(form.reason) ? form.reason[0] : form.reason;
-    await api.requestWithAuth(route, {
-      body: {
-        user_report: {
-          reported_user_id: userId,
-          reason,
-          reason_text: typeof form.another === 'string' ? form.another : '',
-        },
+export async function reportUser(api: ApiClient, userId: number, form: ReportForm): Promise<void> {
+  const route = ROUTES.report();
+  const reason: unknown = Array.isArray(form.reason) ? form.reason[0] : form.reason;
+  await api.requestWithAuth(route, {
+    body: {
+      user_report: {
+        reported_user_id: userId,
+        reason,
+        reason_text: typeof form.another === 'string' ? form.another : '',
       },
-    });
-  }, FALLBACK);
+    },
+  });
 }
 
 /** The people the user blocked knowing whom (never those blocked through an anonymous note), as received. */
-export function fetchBlockedUsers(api: ApiClient): Promise<unknown[]> {
-  return withApiError(async () => {
-    const route = ROUTES.blocks();
-    const reply = await api.requestWithAuth(route);
-    return readRecords(reply, 'blocked_users');
-  }, FALLBACK);
+export async function fetchBlockedUsers(api: ApiClient): Promise<unknown[]> {
+  const route = ROUTES.blocks();
+  const reply = await api.requestWithAuth(route);
+  return readRecords(reply, 'blocked_users');
 }
 
-export function unblockUser(api: ApiClient, userId: number): Promise<void> {
-  return withApiError(async () => {
-    const route = ROUTES.unblock(userId);
-    await api.requestWithAuth(route);
-  }, FALLBACK);
+export async function unblockUser(api: ApiClient, userId: number): Promise<void> {
+  const route = ROUTES.unblock(userId);
+  await api.requestWithAuth(route);
 }
 
 /** Sets a new password; the server ends the account's other sessions. Completes with its message. */
-export function changePassword(
+export async function changePassword(
   api: ApiClient,
   fields: {
     current_password: string;
@@ -142,9 +123,7 @@ export function changePassword(
     password_confirmation: string;
   },
 ): Promise<string> {
-  return withApiError(async () => {
-    const route = ROUTES.changePassword();
-    const reply = await api.requestWithAuth(route, { body: { user: fields } });
-    return readText(reply, 'message');
-  }, FALLBACK);
+  const route = ROUTES.changePassword();
+  const reply = await api.requestWithAuth(route, { body: { user: fields } });
+  return readText(reply, 'message');
 }

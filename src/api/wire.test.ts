@@ -127,7 +127,7 @@ it('a server that never answers: the time limit aborts the request and it fails 
   const failure = await api
     .requestWithAuth({ path: 'user', method: 'get' }, { contentType: 'application/json', timeoutMs: 200 })
     .catch((e: unknown) => e);
-  expect(failure).toMatchObject({ status: 0, message: 'Aconteceu algo inesperado', error: {} });
+  expect(failure).toMatchObject({ kind: 'timeout', status: 0, message: 'Aconteceu algo inesperado' });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(closed).toContain('/api/user');
 });
@@ -140,7 +140,7 @@ it('a JSON request reaches the server as JSON', async () => {
   const failure = await api
     .request({ path: 'users', method: 'post' }, { body: { user: { email: 'a' } } })
     .catch((e: unknown) => e);
-  expect(failure).toMatchObject({ status: 422, message: 'Inválido', error: { email: ['x'] } });
+  expect(failure).toMatchObject({ status: 422, message: 'Inválido', body: { error: { email: ['x'] } } });
   expect(received[0]!.headers['content-type']).toBe('application/json');
   expect(JSON.parse(received[0]!.body.toString('utf8'))).toEqual({ user: { email: 'a' } });
 });

@@ -1,15 +1,3 @@
-/** The failure value of the request layer. */
-export type ErrorRecord = {
-  /** The failure as the transport reported it; `{ response: { status, data } }` when a reply arrived. */
-  errorFull: unknown;
-  /** The reply's HTTP status; 0 when no reply arrived (or it was unusable). */
-  status: number;
-  /** The body's `message` when it is a non-empty text, else "Aconteceu algo inesperado". */
-  message: string;
-  /** The body's `error` when it is present and not empty, else `{}`. */
-  error: unknown;
-};
-
 export type ReplyBody = unknown;
 
 export type PhotoObject = { id: number; url: string; thumb_url: string; [flag: string]: unknown };

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigationState } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, useIsFocused, useNavigationState } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -11,10 +12,17 @@ import { KEYS, type PageKey } from '@/constants/keys';
 import { badgeLabel, useConversationsBadge } from '@/data/messaging/conversationsBadge';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { emitTabSelected } from '@/navigation/navigation';
-import { TAB_ROUTES, TABS_ROUTE, type TabParamList } from '@/navigation/pageParams';
+import {
+  CONVERSATION_PAGES,
+  isConversationPage,
+  TAB_ROUTES,
+  TABS_ROUTE,
+  type TabParamList,
+} from '@/navigation/pageParams';
 import { InactiveScope } from '@/platform/inactiveScope';
 import { useAppSelector } from '@/store/hooks';
 
+import { createConversationsNavigator } from './conversationsNavigator';
 import { desktopOptions } from './desktopLayout';
 import { pageEntry } from './registry';
 import { routeOptionsOf, wrapScreen } from './ScreenWrapper';
@@ -48,10 +56,13 @@ function useTabSelectionEvents() {
 }
 
 function makeTabStack(page: PageKey) {
-  const Stack = createNativeStackNavigator();
-  const entry = pageEntry(page);
-  const Wrapped = wrapScreen(entry);
-  const options = routeOptionsOf(entry);
+  // The "Conversas" tab also holds the chats and notes opened from its list (see conversationsNavigator).
+  const Stack = page === KEYS.pageKeys.chatList ? createConversationsNavigator() : createNativeStackNavigator();
+  const pages = page === KEYS.pageKeys.chatList ? [page, ...CONVERSATION_PAGES] : [page];
+  const screens = pages.map((key) => {
+    const entry = pageEntry(key);
+    return { key, Wrapped: wrapScreen(entry), options: routeOptionsOf(entry) };
+  });
   function TabStack() {
     // An unselected tab stays drawn behind the selected one: keep the keyboard out of it.
     const focused = useIsFocused();
@@ -59,17 +70,24 @@ function makeTabStack(page: PageKey) {
     return (
       <InactiveScope inactive={!focused}>
         <Stack.Navigator>
-          <Stack.Screen
-            name={page}
-            component={Wrapped}
-            options={(route) => ({ ...options(route), ...desktopOptions(page, breakpoint) })}
-          />
+          {screens.map(({ key, Wrapped, options }) => (
+            <Stack.Screen
+              key={key}
+              name={key}
+              component={Wrapped}
+              options={(route) => ({ ...options(route), ...desktopOptions(key, breakpoint) })}
+            />
+          ))}
         </Stack.Navigator>
       </InactiveScope>
     );
   }
   return TabStack;
 }
+
+/** A phone's open chat or note covers the whole screen, its tab bar too. */
+const conversationOpen = (route: RouteProp<TabParamList>) =>
+  isConversationPage(getFocusedRouteNameFromRoute(route) ?? '');
 
 /**
  * A rail entry's name with its count after it: what is seen then reads in the order of what is
@@ -125,14 +143,15 @@ export function MainTabs() {
             key={route}
             name={route}
             component={Stack}
-            options={{
+            options={({ route: tabRoute }) => ({
+              ...(!wide && conversationOpen(tabRoute) ? { tabBarStyle: [styles.tabBar, styles.hidden] } : {}),
               tabBarLabel: wide ? ({ color }) => <RailLabel name={name} count={badge} color={color} /> : name,
               tabBarAccessibilityLabel: badgeLabel(name, badge),
               tabBarBadge: badge > 0 && !wide ? badge : undefined,
               tabBarIcon: ({ color }) => (
                 <Image source={icon} style={[styles.iconImage, { tintColor: color }]} alt="" aria-hidden />
               ),
-            }}
+            })}
           />
         );
       })}
@@ -144,6 +163,7 @@ const RAIL_SELECTED = 'rgba(255,255,255,0.1)';
 
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: COLORS.BLACK, elevation: 0, borderTopWidth: 0 },
+  hidden: { display: 'none' },
   rail: { borderRightWidth: 0, paddingTop: 12 },
   // The sidebar's own minimum suits a tablet app's list; the rail needs only its three names.
   narrowRail: { width: 104, minWidth: 0 },

@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 
 import { KEYS } from '@/constants/keys';
 import { useBreakpoint } from '@/hooks/useBreakpoint';
-import { TABS_ROUTE, type RootParamList } from '@/navigation/pageParams';
+import { isConversationPage, TABS_ROUTE, type RootParamList } from '@/navigation/pageParams';
 
 import { desktopOptions, PANEL_PAGES, withPanel } from './desktopLayout';
 import { PAGE_REGISTRY, TAB_PAGES } from './registry';
@@ -21,7 +21,10 @@ function MainTabsRoot() {
   );
 }
 
-const ROOT_SCREENS = PAGE_REGISTRY.filter((entry) => !TAB_PAGES.includes(entry.key)).map((entry) => ({
+// The tabs' pages, and the conversations opened on the "Conversas" tab, live in the tab layout.
+const ROOT_SCREENS = PAGE_REGISTRY.filter(
+  (entry) => !TAB_PAGES.includes(entry.key) && !isConversationPage(entry.key),
+).map((entry) => ({
   key: entry.key,
   Screen: PANEL_PAGES.includes(entry.key) ? withPanel(wrapScreen(entry)) : wrapScreen(entry),
   options: routeOptionsOf(entry),

@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { KEYS, type PageKey } from '@/constants/keys';
 import { COLUMN_MAX_WIDTH, type Breakpoint } from '@/hooks/useBreakpoint';
+import { isConversationPage } from '@/navigation/pageParams';
 
 const K = KEYS.pageKeys;
 
@@ -34,9 +35,13 @@ const columnOptions: NativeStackNavigationOptions = {
 const LazyPanelFrame = lazy(async () => ({ default: (await import('./desktopPanel')).PanelFrame }));
 const LazyPanelHeader = lazy(async () => ({ default: (await import('./desktopPanel')).PanelHeader }));
 
+// A conversation fills the pane beside the chat list: the list is the way back, not a back button.
+const paneOptions: NativeStackNavigationOptions = { ...columnOptions, headerLeft: () => null };
+
 /** Extra stack options a page gets at this window size; nothing below the desktop step. */
 export function desktopOptions(page: PageKey, { wide, panelWidth }: Breakpoint): NativeStackNavigationOptions {
   if (!wide) return {};
+  if (isConversationPage(page)) return paneOptions;
   if (COLUMN_PAGES.includes(page)) return columnOptions;
   if (!PANEL_PAGES.includes(page)) return {};
   return {

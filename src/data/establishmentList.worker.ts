@@ -5,6 +5,7 @@
 import { timedFetch } from '@/api/timedFetch';
 
 import type { FetchAnswer, FetchAsk, ListPayload, RecordsAsk, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
+import { replyOutcome } from './mapListReply';
 import {
   buildClusterLevels,
   buildPinTree,
@@ -31,15 +32,6 @@ const copyOf = (p: Placement): Placement => ({
   ids: p.ids.slice(),
   source: p.source.slice(),
 });
-
-function decode(text: string): { decoded: boolean; data: unknown } {
-  if (text === '') return { decoded: true, data: undefined };
-  try {
-    return { decoded: true, data: JSON.parse(text) as unknown };
-  } catch {
-    return { decoded: false, data: undefined };
-  }
-}
 
 function listPayload(
   ask: FetchAsk,
@@ -76,24 +68,23 @@ async function fetchList(ask: FetchAsk) {
   const headers = { ...ask.headers };
   const shownEtag = ask.shown?.etag;
   if (shownEtag && lists.has(ask.shown!.generation)) headers['If-None-Match'] = shownEtag;
+  const answer = (message: FetchAnswer, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
   try {
     const reply = await timedFetch(ask.url, { method: ask.method, headers, cache: 'no-store' }, ask.limits, controller);
     if (reply.status === 304 && shownEtag) {
-      const payload: ListPayload = { kind: 'unchanged' };
-      scope.postMessage({ type: 'fetch', id: ask.id, status: 200, decoded: true, data: payload });
+      answer({ type: 'fetch', id: ask.id, payload: { kind: 'unchanged' } });
       return;
     }
-    const { decoded, data } = decode(reply.text);
-    if (reply.status >= 200 && reply.status <= 299 && decoded && data) {
-      const { payload, transfer } = listPayload(ask, data, reply.header('ETag'));
-      scope.postMessage({ type: 'fetch', id: ask.id, status: reply.status, decoded: true, data: payload }, transfer);
+    const outcome = replyOutcome(reply.status, reply.text);
+    if (!outcome.ok) {
+      // A failure carries its small body back for the client's ApiError.
+      answer({ type: 'fetch', id: ask.id, failure: outcome.failure });
       return;
     }
-    // Failures carry their small body back for the request layer's error record.
-    scope.postMessage({ type: 'fetch', id: ask.id, status: reply.status, decoded, data: decoded ? data : undefined });
+    const { payload, transfer } = listPayload(ask, outcome.value, reply.header('ETag'));
+    answer({ type: 'fetch', id: ask.id, payload }, transfer);
   } catch {
-    const answer: FetchAnswer = { type: 'fetch', id: ask.id, failed: true, timedOut: controller.signal.aborted };
-    scope.postMessage(answer);
+    answer({ type: 'fetch', id: ask.id, failure: { noReply: true, timedOut: controller.signal.aborted } });
   } finally {
     underWay.delete(ask.id);
   }

@@ -1,11 +1,12 @@
+import type { CarriedFailure } from '@/api/request';
 import type { TimeLimits } from '@/api/timedFetch';
 
 import type { PlaceMarks, PlaceTables } from './mapListTables';
 
 /*
- * Messages between the map screen and the list worker (web). The worker fetches with the headers
- * it is given and reports the status; tokens, refresh and failure texts stay with the request
- * layer on the main thread.
+ * Messages between the map screen and the list worker (web). The worker fetches with the URL and
+ * headers the client gave and hands back the list, or how the fetch failed; tokens, refresh and
+ * failure texts stay with the client on the main thread.
  */
 
 export type FetchAsk = {
@@ -34,7 +35,6 @@ export type ListPayload =
   | { kind: 'samePlaces'; generation: number; etag: string | null; marks: PlaceMarks };
 
 export type FetchAnswer =
-  | { type: 'fetch'; id: number; status: number; decoded: boolean; data: unknown }
-  | { type: 'fetch'; id: number; failed: true; timedOut: boolean };
+  { type: 'fetch'; id: number; payload: ListPayload } | { type: 'fetch'; id: number; failure: CarriedFailure };
 export type RecordsAnswer = { type: 'records'; id: number; records: unknown[] };
 export type WorkerAnswer = FetchAnswer | RecordsAnswer;

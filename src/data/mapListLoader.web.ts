@@ -1,12 +1,12 @@
-// Web: the list is fetched, decoded and indexed in a worker (establishmentList.worker.ts). The
-// request still goes through the request layer, which adds the token, refreshes it on a 401 and
-// repeats, applies the time limits and makes the failure texts; only the wire step is the worker's.
-import { getEstablishmentPlaces } from '@/api/establishment';
-import type { Transport } from '@/api/request';
+// Web: the list is fetched, decoded and indexed in a worker (establishmentList.worker.ts), with
+// the URL and headers the client gives; a failure goes back to the client, which refreshes the
+// token on a 401 and gives the repeat, or makes the ApiError.
+import type { AuthorizedRequest } from '@/api/request';
 import type { EstablishmentObject } from '@/api/wire';
 
 import type { FetchAnswer, ListPayload, RecordsAnswer, WorkerAnswer, WorkerAsk } from './listWorkerProtocol';
-import type { LoadPlaces, RecordSource, ShownList } from './mapListPort';
+import { carryList, type LoadPlaces, type RecordSource, type ShownList } from './mapListPort';
+import type { Carried } from './mapListReply';
 
 type Waiting = (answer: WorkerAnswer) => void;
 
@@ -49,26 +49,26 @@ function workerRecords(generation: number): RecordSource {
   };
 }
 
-function workerTransport(order: number, shown: ShownList | null): Transport {
-  return async (url, init, limits) => {
+/** One fetch in the worker; `order` lets a newer map request stop the older ones still under way. */
+function fetchInWorker(order: number, shown: ShownList | null) {
+  return async ({ url, method, headers, limits }: AuthorizedRequest): Promise<Carried<ListPayload>> => {
     asks += 1;
     const answer = await ask<FetchAnswer>({
       type: 'fetch',
       id: asks,
       order,
       url,
-      method: init.method ?? 'GET',
-      headers: { ...(init.headers as Record<string, string>) },
+      method,
+      headers,
       limits,
       shown: shown && { generation: shown.generation, etag: shown.etag },
     });
-    if ('failed' in answer) throw new Error(answer.timedOut ? 'time limit' : 'no reply');
-    return answer;
+    return 'failure' in answer ? { ok: false, failure: answer.failure } : { ok: true, value: answer.payload };
   };
 }
 
 export const loadPlaces: LoadPlaces = async (api, position, order, shown) => {
-  const payload = (await getEstablishmentPlaces(api, position, workerTransport(order, shown))) as ListPayload;
+  const payload = await carryList(api, position, fetchInWorker(order, shown));
   switch (payload.kind) {
     case 'unchanged':
     case 'noList':

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { establishmentPeople } from '@/api/establishment';
 import { likeUser } from '@/api/rabisquete';
@@ -7,7 +7,7 @@ import type { PhotoObject } from '@/api/wire';
 import { isObject, readBool, readNumber, readRecords, readText } from '@/lib/json';
 
 import { useApi } from './apiContext';
-import { useQuery } from './queryCache';
+import { queryCache, useQuery, type QueryKey } from './queryCache';
 import type { PagedListOptions } from './usePagedList';
 import { usePagedQuery } from './usePagedQuery';
 
@@ -51,18 +51,50 @@ export function readPerson(raw: unknown): Person {
   };
 }
 
-/** What travels to another screen about a person: plain data that the reader reads back whole. */
-export const personRef = ({ id, name, photos }: Person) => ({ id, name, photos });
-
 const asNumber = (value: unknown) =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+
+export const profileKey = (userId: number): QueryKey => ['profile', userId];
+// Under the profile's key, so what invalidates a profile (a block) marks this stale too.
+const listedKey = (userId: number): QueryKey => ['profile', userId, 'listed'];
 
 /** Someone's profile, asked for when `enabled`; a late reply to an earlier request is dropped. */
 export function useProfile(userId: number, { enabled = true } = {}) {
   const api = useApi();
-  return useQuery<Person>(['profile', userId], async () => readPerson(await fetchUserProfile(api, userId)), {
+  return useQuery<Person>(profileKey(userId), async () => readPerson(await fetchUserProfile(api, userId)), {
     enabled,
   });
+}
+
+/** What a list said of each person, kept for the screens opened from it. */
+function rememberListed(people: readonly Person[]): void {
+  for (const person of people) {
+    if (person.id !== 0) queryCache.set<Person>(listedKey(person.id), () => person);
+  }
+}
+
+const knownFresh = (key: QueryKey) => queryCache.get(key).data !== undefined && !queryCache.isStale(key);
+
+/**
+ * One person by id, for the screens that show only their name and photo: the profile or the
+ * list entry already fetched, else the profile asked for. `missing` once the server has said
+ * there is no such person for this user (unknown, removed, blocked either way).
+ */
+export function usePerson(userId: number) {
+  // Decided once: a person read from the cache is not asked for again on each render.
+  const [ask] = useState(() => userId !== 0 && !knownFresh(profileKey(userId)) && !knownFresh(listedKey(userId)));
+  const profile = useProfile(userId, { enabled: ask });
+  const subscribe = useCallback((listener: () => void) => queryCache.subscribe(listedKey(userId), listener), [userId]);
+  const readListed = () => queryCache.get<Person>(listedKey(userId)).data;
+  const listed = useSyncExternalStore(subscribe, readListed, readListed);
+  const missing = userId === 0 || (profile.status === 'error' && profile.error?.kind === 'refused');
+  const person = missing ? undefined : (profile.data ?? listed);
+  return {
+    person,
+    missing,
+    /** Its own first request is under way: nothing is known of the person yet. */
+    loading: !missing && !person && (profile.status === 'loading' || (ask && profile.status === 'idle')),
+  };
 }
 
 /** The people at a bar, page by page; a like marks the person liked in place. */
@@ -72,8 +104,10 @@ export function usePeople(barId: number, options: PagedListOptions<Person>) {
     ['people', barId],
     async (page, perPage) => {
       const reply = await establishmentPeople(api, barId, perPage, page);
+      const items = readRecords(reply, 'users').map(readPerson);
+      rememberListed(items);
       return {
-        items: readRecords(reply, 'users').map(readPerson),
+        items,
         page: asNumber(isObject(reply) ? reply.current_page : undefined),
         totalPages: asNumber(isObject(reply) ? reply.total_pages : undefined),
       };

@@ -24,16 +24,23 @@ test('an invalidation fetches each watched entry under the key once; the others 
   expect(cache.isStale(['people', 1])).toBe(false);
 });
 
-test('a failure is kept as the typed error, with the data it had', async () => {
+const refreshFailed = { kind: 'unauthorized', status: 401, body: undefined, message: '' };
+
+test.each([
+  ['an error with its text', { kind: 'offline', status: 0, message: 'Sem conexão' }, { message: 'Sem conexão' }],
+  [
+    'an error without a text of its own',
+    refreshFailed,
+    { kind: 'unauthorized', status: 401, message: 'Erro inesperado' },
+  ],
+  ['a program error', new TypeError('x is undefined'), { kind: 'server', message: 'Erro inesperado' }],
+  ['a bare text', 'Sem conexão', { kind: 'server', message: 'Erro inesperado' }],
+])('a failure (%s) is kept as the typed error, with the data it had', async (_, failure, error) => {
   const cache = createQueryCache();
   await cache.fetch(['p'], async () => 'antes');
-  const failed = cache.fetch(['p'], () => Promise.reject('Sem conexão'), { fresh: true });
-  await expect(failed).rejects.toEqual({ kind: 'server', message: 'Sem conexão' });
-  expect(cache.get(['p'])).toEqual({
-    data: 'antes',
-    status: 'error',
-    error: { kind: 'server', message: 'Sem conexão' },
-  });
+  const failed = cache.fetch(['p'], () => Promise.reject(failure), { fresh: true });
+  await expect(failed).rejects.toMatchObject(error);
+  expect(cache.get(['p'])).toMatchObject({ data: 'antes', status: 'error', error });
 });
 
 test('two views of one record fetch once when invalidated; two lists under one key reload each', () => {

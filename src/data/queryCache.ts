@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { toApiError, type ApiError } from '@/api/apiError';
+import { asApiError, type ApiError } from '@/api/apiError';
 
 import { registerCache } from './cacheRegistry';
 
@@ -32,7 +32,6 @@ type Entry = {
 type Watcher = { refetch: () => void; shared: boolean };
 
 const IDLE: QueryState<never> = { data: undefined, status: 'idle', error: null };
-const FALLBACK = 'Erro inesperado';
 
 export const keyText = (key: QueryKey) => JSON.stringify(key);
 
@@ -83,7 +82,7 @@ export function createQueryCache() {
         return data;
       },
       (failure: unknown) => {
-        const error = toApiError(failure, FALLBACK);
+        const error = asApiError(failure);
         if (generation === entry.generation) {
           entry.inFlight = null;
           write(entry, { ...entry.state, status: 'error', error });

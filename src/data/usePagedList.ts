@@ -1,14 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 /** One page as the screen's fetcher reads it from the server's reply. */
 export type Page<T> = {
@@ -28,10 +18,6 @@ export type PagedListOptions<T> = {
   /** Each accepted page's new entries, after they are listed (e.g. to prefetch their photos). */
   onPage?: (items: T[]) => void;
   onError?: (reason: unknown) => void;
-  /** How near the end, as a share of the visible height, asks for the next page (`endProps`). */
-  endThreshold?: number;
-  /** Wait after the end comes into reach before asking (`endProps`); a burst asks once. */
-  endWaitMs?: number;
 };
 
 export type RefreshOptions = {
@@ -53,18 +39,6 @@ export type PagedList<T> = {
   loadMore(): void;
   /** Starts again from page 1; replies to earlier requests are dropped. */
   refresh(options?: RefreshOptions): void;
-  /**
-   * For a vertical list (FlatList, ScrollView): asks for the next page whenever its end is in
-   * reach, including when a page arrives while the end is still in view or adds no rows.
-   */
-  endProps: EndProps;
-};
-
-export type EndProps = {
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onLayout(event: LayoutChangeEvent): void;
-  onContentSizeChange(width: number, height: number): void;
-  scrollEventThrottle: number;
 };
 
 const withoutListed = <T>(listed: T[], incoming: T[], idOf?: (item: T) => unknown) => {
@@ -169,86 +143,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     [request],
   );
 
-  const endProps = useListEnd(loadMore, items, options.endThreshold ?? DEFAULT_END_THRESHOLD, options.endWaitMs ?? 0);
-
   return useMemo(
-    () => ({ items, setItems, loading, refreshing, ended, loadMore, refresh, endProps }),
-    [items, loading, refreshing, ended, loadMore, refresh, endProps],
-  );
-}
-
-const DEFAULT_END_THRESHOLD = 0.05;
-const LAYOUT_SETTLE_MS = 100;
-
-/**
- * The list's end, measured here rather than left to the list's own end-reached event, which
- * fires once per content height: a page that came while the end was in view, or that added
- * no visible rows, would otherwise never be followed by the next one.
- */
-function useListEnd<T>(loadMore: () => void, items: T[], threshold: number, waitMs: number): EndProps {
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
-  const settings = useRef({ threshold, waitMs });
-  useLayoutEffect(() => {
-    settings.current = { threshold, waitMs };
-  });
-  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (wait.current) clearTimeout(wait.current);
-    },
-    [],
-  );
-
-  const nearEnd = useCallback(() => {
-    const { offset, visible, content } = metrics.current;
-    return visible > 0 && content - visible - offset <= settings.current.threshold * visible;
-  }, []);
-
-  // The wait ends with a second look, so a list that has grown meanwhile is left alone.
-  const checkEnd = useCallback(
-    (delayMs?: number) => {
-      if (!nearEnd()) return;
-      const wantedDelay = delayMs ?? settings.current.waitMs;
-      if (wait.current) clearTimeout(wait.current);
-      wait.current = null;
-      if (wantedDelay <= 0) {
-        loadMore();
-        return;
-      }
-      wait.current = setTimeout(() => {
-        wait.current = null;
-        if (nearEnd()) loadMore();
-      }, wantedDelay);
-    },
-    [loadMore, nearEnd],
-  );
-
-  // A page that changed nothing on screen sends no layout or size event: look again once it is
-  // listed, after the list has had time to lay the new rows out.
-  useEffect(() => {
-    checkEnd(Math.max(LAYOUT_SETTLE_MS, settings.current.waitMs));
-  }, [items, checkEnd]);
-
-  return useMemo(
-    () => ({
-      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-        metrics.current = {
-          offset: nativeEvent.contentOffset.y,
-          visible: nativeEvent.layoutMeasurement.height,
-          content: nativeEvent.contentSize.height,
-        };
-        checkEnd();
-      },
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
-        metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
-        checkEnd();
-      },
-      onContentSizeChange: (_width: number, height: number) => {
-        metrics.current = { ...metrics.current, content: height };
-        checkEnd();
-      },
-      scrollEventThrottle: 16,
-    }),
-    [checkEnd],
+    () => ({ items, setItems, loading, refreshing, ended, loadMore, refresh }),
+    [items, loading, refreshing, ended, loadMore, refresh],
   );
 }

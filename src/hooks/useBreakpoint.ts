@@ -22,6 +22,8 @@ export type Breakpoint = {
   columnWidth: number;
   /** How wide the side panel over the map is drawn: the window's width below the desktop step. */
   panelWidth: number;
+  /** How wide the chat list is drawn beside the open chat: the window's width below the desktop step. */
+  listPaneWidth: number;
 };
 
 /** The one place that turns the window's size into layout steps; screens use it for style values only. */
@@ -40,5 +42,6 @@ export function breakpointOf(width: number, height: number, desktop = desktopFro
     height,
     columnWidth: wide ? Math.min(width, COLUMN_MAX_WIDTH) : width,
     panelWidth: wide ? (roomy ? 440 : 400) : width,
+    listPaneWidth: wide ? (roomy ? 400 : 360) : width,
   };
 }

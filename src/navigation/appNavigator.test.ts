@@ -4,7 +4,7 @@ import { appNavigator } from './appNavigator';
 import { navigate } from './navigation';
 
 jest.mock('./navigation', () => ({
-  navigate: { reset: jest.fn(), closeModals: jest.fn(), selectTab: jest.fn(), push: jest.fn() },
+  navigate: { reset: jest.fn(), closeModals: jest.fn(), selectTab: jest.fn(), openConversation: jest.fn() },
 }));
 
 describe('the data layer navigator of this app', () => {
@@ -21,6 +21,8 @@ describe('the data layer navigator of this app', () => {
 
   it('a tapped message opens its chat by id; the chat screen sets its own title and options button', () => {
     appNavigator.openChat(77);
-    expect(jest.mocked(navigate.push).mock.calls).toEqual([[KEYS.pageKeys.chat, { chat: { chat_id: 77 } }]]);
+    expect(jest.mocked(navigate.openConversation).mock.calls).toEqual([
+      [KEYS.pageKeys.chat, { chat: { chat_id: 77 } }],
+    ]);
   });
 });

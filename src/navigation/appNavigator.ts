@@ -20,7 +20,7 @@ export const appNavigator: AppNavigator = {
   },
   selectTab: (index) => navigate.selectTab(index),
   // The chat screen knows only the id until it has fetched the rest; it sets its own title and button.
-  openChat: (chatId) => navigate.push(KEYS.pageKeys.chat, { chat: { chat_id: chatId } }),
+  openChat: (chatId) => navigate.openConversation(KEYS.pageKeys.chat, { chat: { chat_id: chatId } }),
   shownChatId,
   watchShownChat(listener) {
     let shown = shownChatId();

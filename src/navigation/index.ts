@@ -1,7 +1,13 @@
 import { useDisplay } from './useDisplay';
 import { makeUsePage } from './usePage';
 
-export { navigate, navigationRef, addTabSelectedListener, usePageNavigation } from './navigation';
+export {
+  navigate,
+  navigationRef,
+  addTabSelectedListener,
+  usePageNavigation,
+  useOpenConversationId,
+} from './navigation';
 export type { PageNavigation } from './navigation';
 export { TABS_ROUTE, TAB_ROUTES } from './pageParams';
 export type { PageParams, PageProps, PageRoute, RootParamList, TabIndex } from './pageParams';

@@ -28,6 +28,12 @@ describe('pathOfState', () => {
     ['a bar', stackRootState([{ name: K.establishment, params: { establishmentId: 12 } }]), '/bar/12'],
     ['its people', stackRootState([{ name: K.spy, params: { establishmentId: 12 } }]), '/bar/12/pessoas'],
     ['a person', stackRootState([{ name: K.userProfile, params: { userId: 7 } }]), '/pessoas/7'],
+    ['a match', stackRootState([{ name: K.match, params: { userId: 7 } }]), '/pessoas/7/match'],
+    [
+      'a note being written',
+      stackRootState([{ name: K.newRabisquete, params: { userId: 7 } }]),
+      '/pessoas/7/rabisquete',
+    ],
     ['a report', stackRootState([{ name: K.report, params: { userId: 7, anonymous: true } }]), '/denunciar'],
     [
       'a chat',
@@ -45,6 +51,21 @@ describe('pathOfState', () => {
       '/conversas/30',
     ],
     ['search', stackRootState([{ name: K.search }]), '/busca'],
+    [
+      'a chat open on the "Conversas" tab',
+      tabsRootState(1, { name: K.chat, params: { chat: { id: 3, chat_id: 30, user: personal } as never } }),
+      '/conversas/30',
+    ],
+    [
+      'a received note open on the "Conversas" tab',
+      tabsRootState(1, { name: K.received, params: { chat: { id: 8 } as never } }),
+      '/rabisquetes/8',
+    ],
+    [
+      'another tab while a chat stays open on "Conversas"',
+      tabsRootState(2, { name: K.chat, params: { chat: { chat_id: 30 } as never } }),
+      '/perfil',
+    ],
   ])('%s', (_what, state, path) => {
     const found = pathOfState(state as never);
     expect(found).toBe(path);
@@ -80,6 +101,9 @@ describe('stateOfPath', () => {
     ['/bar/12/pessoas', true, [TABS_ROUTE, K.spy], K.spy, { establishmentId: 12 }],
     ['/pessoas/7', true, [TABS_ROUTE, K.userProfile], K.userProfile, { userId: 7 }],
     ['/pessoas/7/match', true, [TABS_ROUTE, K.userProfile], K.userProfile, { userId: 7 }],
+    ['/pessoas/7/rabisquete', true, [TABS_ROUTE, K.newRabisquete], K.newRabisquete, { userId: 7 }],
+    ['/pessoas/7/rabisquete', false, [K.initial, K.home], K.home, undefined],
+    ['/pessoas/0/rabisquete', true, [TABS_ROUTE], TABS_ROUTE, undefined],
     ['/perfil/editar', true, [TABS_ROUTE, K.editProfile], K.editProfile, {}],
     ['/bar/abc', true, [TABS_ROUTE], TABS_ROUTE, undefined],
     ['/bar/-1', true, [TABS_ROUTE], TABS_ROUTE, undefined],
@@ -96,16 +120,35 @@ describe('stateOfPath', () => {
     ['/mapa', 0],
     ['/conversas', 1],
     ['/perfil', 2],
-    // A chat or a received note cannot be rebuilt from its id: the chat list opens instead.
-    ['/conversas/3', 1],
+    // A received note cannot be rebuilt from its id: the chat list opens instead.
     ['/rabisquetes/3', 1],
   ])('%s opens tab %i of the signed-in root', (path, tab) => {
     const state = stateOfPath(path, true);
     expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
   });
 
+  test('/conversas/3 opens chat 3 above the chat list on the "Conversas" tab, as a tapped notification does', () => {
+    const state = stateOfPath('/conversas/3', true);
+    expect(state).toEqual(tabsRootState(1, { name: K.chat, params: { chat: { chat_id: 3 } } }));
+    const tabs = state.routes[0] as { state?: { routes: { state?: State }[] } };
+    const conversations = tabs.state?.routes[1];
+    expect(conversations?.state && names(conversations.state)).toEqual([K.chatList, K.chat]);
+    expect(stateOfPath('/conversas/3', false)).toEqual(stateOfPath('/', false));
+  });
+
   test('every address it builds opens the same page again', () => {
-    for (const path of ['/', '/login', '/cadastro', '/recuperar-senha', '/mapa', '/perfil', '/bar/5', '/pessoas/5']) {
+    for (const path of [
+      '/',
+      '/login',
+      '/cadastro',
+      '/recuperar-senha',
+      '/mapa',
+      '/perfil',
+      '/bar/5',
+      '/pessoas/5',
+      '/conversas/5',
+      '/pessoas/5/rabisquete',
+    ]) {
       const logged = !['/', '/login', '/cadastro', '/recuperar-senha'].includes(path);
       expect(pathOfState(stateOfPath(path, logged))).toBe(path);
     }

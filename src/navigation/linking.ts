@@ -5,7 +5,14 @@ import { asId } from '@/lib/json';
 
 import { launchState } from './launchState';
 import { stackRootState, tabsRootState } from './navigation';
-import { TAB_ROUTES, TABS_ROUTE, type PageRoute, type RouteParams, type TabIndex } from './pageParams';
+import {
+  isConversationPage,
+  TAB_ROUTES,
+  TABS_ROUTE,
+  type PageRoute,
+  type RouteParams,
+  type TabIndex,
+} from './pageParams';
 
 const K = KEYS.pageKeys;
 
@@ -71,9 +78,9 @@ function pagePath(name: string, props: Record<string, unknown>): string {
     case K.userProfile:
       return `/pessoas/${positiveId(props.userId)}`;
     case K.match:
-      return `/pessoas/${idIn(props.user)}/match`;
+      return `/pessoas/${positiveId(props.userId)}/match`;
     case K.newRabisquete:
-      return `/pessoas/${idIn(props.user)}/rabisquete`;
+      return `/pessoas/${positiveId(props.userId)}/rabisquete`;
     case K.report:
       return '/denunciar';
     case K.chat:
@@ -107,17 +114,30 @@ const selectedTabOf = (tabs: { params?: object; state?: NavState }): TabIndex =>
   return tabIndexOf((tabs.params as { screen?: string } | undefined)?.screen);
 };
 
+const propsOf = (route: { params?: object }) =>
+  ((route.params as RouteParams | undefined)?.props ?? {}) as Record<string, unknown>;
+
+/** The chat or note open above the chat list on the "Conversas" tab, if any. */
+function openConversationOf(tabs: { state?: NavState }) {
+  const stack = tabs.state?.routes.find((route) => route.name === TAB_ROUTES[1])?.state;
+  const top = stack?.routes.length ? focusedOf(stack) : undefined;
+  return top && isConversationPage(top.name) ? top : undefined;
+}
+
 /** The address of the page on top of a navigation state. */
 export function pathOfState(state: NavState | undefined): string {
   const route = state?.routes.length ? focusedOf(state) : undefined;
   if (!route) return '/';
-  if (route.name === TABS_ROUTE) return TAB_PATHS[selectedTabOf(route)];
-  const props = ((route.params as RouteParams | undefined)?.props ?? {}) as Record<string, unknown>;
-  return pagePath(route.name, props);
+  if (route.name === TABS_ROUTE) {
+    const tab = selectedTabOf(route);
+    const open = tab === 1 ? openConversationOf(route) : undefined;
+    return open ? pagePath(open.name, propsOf(open)) : TAB_PATHS[tab];
+  }
+  return pagePath(route.name, propsOf(route));
 }
 
 /** What an address asks for: a page and the parameters that can be rebuilt from the address. */
-type Wanted = { tab: TabIndex } | { page: PageRoute } | { launch: true };
+type Wanted = { tab: TabIndex } | { chatId: number } | { page: PageRoute } | { launch: true };
 
 function parsePath(path: string): Wanted {
   const clean = path.split(/[?#]/)[0];
@@ -151,11 +171,15 @@ function parsePath(path: string): Wanted {
   if (!id) return { launch: true };
   if (first === 'bar' && !third) return page({ name: K.establishment, params: { establishmentId: id } });
   if (first === 'bar' && third === 'pessoas') return page({ name: K.spy, params: { establishmentId: id } });
-  // A match, a note being written: what they showed is gone after a reload; the person's page is not.
-  if (first === 'pessoas' && (!third || third === 'match' || third === 'rabisquete'))
+  if (first === 'pessoas' && third === 'rabisquete') return page({ name: K.newRabisquete, params: { userId: id } });
+  // A match is the moment of a like: the server cannot say by id that there was one, so an
+  // address never celebrates it again; the person's page opens instead.
+  if (first === 'pessoas' && (!third || third === 'match'))
     return page({ name: K.userProfile, params: { userId: id } });
-  // A chat or a received note is opened from its list record, which no call returns by id.
-  if ((first === 'conversas' || first === 'rabisquetes') && !third) return { tab: 1 };
+  // A chat opens by its id, as a tapped notification opens it; a received note needs the record
+  // its list showed, which no call returns by id, so its list opens instead.
+  if (first === 'conversas' && !third) return { chatId: id };
+  if (first === 'rabisquetes' && !third) return { tab: 1 };
   return { launch: true };
 }
 
@@ -173,6 +197,10 @@ export function stateOfPath(path: string, logged: boolean) {
   const wanted = parsePath(path);
   if ('launch' in wanted) return launchState(logged);
   if ('tab' in wanted) return logged ? tabsRootState(wanted.tab) : launchState(false);
+  if ('chatId' in wanted)
+    return logged
+      ? tabsRootState(1, { name: K.chat, params: { chat: { chat_id: wanted.chatId } } })
+      : launchState(false);
   const { page } = wanted;
   if (!pageAllowed(page.name, logged)) return launchState(logged);
   const base = launchState(logged);

@@ -56,9 +56,9 @@ describe('the thin navigation module, in a real navigator', () => {
 
   it('closing the modals keeps the other pages; with none open nothing changes', () => {
     renderRoot();
-    act(() => navigate.push(K.match, { user: { id: 2 } as never }));
+    act(() => navigate.push(K.match, { userId: 2 }));
     act(() => navigate.push(K.search));
-    act(() => navigate.push(K.match, { user: { id: 3 } as never }));
+    act(() => navigate.push(K.match, { userId: 3 }));
     act(() => navigate.closeModals());
     expect(names()).toEqual([K.home, K.search]);
     act(() => navigate.closeModals());

@@ -3,16 +3,20 @@ import {
   StackActions,
   createNavigationContainerRef,
   useNavigation,
+  useNavigationState,
   useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { PageKey } from '@/constants/keys';
+import { KEYS, type PageKey } from '@/constants/keys';
+import { asId } from '@/lib/json';
 
 import {
+  isConversationPage,
   MODAL_PAGES,
   TAB_ROUTES,
+  type ConversationPage,
   TABS_ROUTE,
   type PageRoute,
   type PushArgs,
@@ -24,10 +28,26 @@ import { createReadyQueue } from './whenReady';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-/** The root state of the three-tab layout. */
-export const tabsRootState = (selectedTab: TabIndex) => ({
+/** The "Conversas" tab's stack: the chat list, and a conversation above it when one is open. */
+export const conversationsState = (open?: PageRoute<ConversationPage>) => ({
+  index: open ? 1 : 0,
+  routes: [{ name: KEYS.pageKeys.chatList }, ...(open ? [toRoute(open)] : [])],
+});
+
+/** The root state of the three-tab layout, with a conversation open on the "Conversas" tab when given. */
+export const tabsRootState = (selectedTab: TabIndex, open?: PageRoute<ConversationPage>) => ({
   index: 0,
-  routes: [{ name: TABS_ROUTE, state: { index: selectedTab, routes: TAB_ROUTES.map((name) => ({ name })) } }],
+  routes: [
+    {
+      name: TABS_ROUTE,
+      state: {
+        index: selectedTab,
+        routes: TAB_ROUTES.map((name, tab) =>
+          tab === 1 && open ? { name, state: conversationsState(open) } : { name },
+        ),
+      },
+    },
+  ],
 });
 
 /** The root state of a stack of pages, the last one on top. */
@@ -71,8 +91,32 @@ function afterNextState(): Promise<void> {
   });
 }
 
-function tabsRoute(): (RootRoute & { state?: { key?: string; index?: number } }) | undefined {
+type NestedState = { key?: string; index?: number; routes: RootRoute[] };
+
+function tabsRoute(): (RootRoute & { state?: NestedState }) | undefined {
   return rootRoutes().find((r) => r.name === TABS_ROUTE);
+}
+
+/** The "Conversas" tab's stack, once that tab has been drawn. */
+function conversationsStack(): NestedState | undefined {
+  return (tabsRoute()?.state?.routes[1] as { state?: NestedState } | undefined)?.state;
+}
+
+/** What a conversation route shows: the chat's own id, or the received note's. */
+export function conversationIdOf(route: { name: string; params?: object } | undefined): number {
+  if (!route || !isConversationPage(route.name)) return 0;
+  const chat = (route.params as RouteParams<ConversationPage> | undefined)?.props?.chat as
+    { id?: unknown; chat_id?: unknown } | undefined;
+  return route.name === KEYS.pageKeys.chat ? asId(chat?.chat_id) || asId(chat?.id) : asId(chat?.id);
+}
+
+/** Waits for the state change under way (a tab switch, a page closed) before the next move. */
+function holdNextMovesUntilSettled() {
+  const settled = afterNextState();
+  const done = settled.then(() => {
+    if (switching === done) switching = null;
+  });
+  switching = done;
 }
 
 /**
@@ -111,17 +155,54 @@ export const navigate = {
     });
   },
 
+  /**
+   * Opens a chat or a received note on the "Conversas" tab, above its list: the pages over the tabs
+   * close and the tab is selected first (each its own history step, as taps make them). The one
+   * already open is not opened twice.
+   */
+  openConversation<Key extends ConversationPage>(page: Key, ...[params]: PushArgs<Key>) {
+    const wanted = toRoute({ name: page, params } as PageRoute);
+    const go = () => {
+      const tabs = tabsRoute();
+      if (!tabs) return;
+      const stack = conversationsStack();
+      if (!stack?.key) {
+        // The tab has not been drawn yet: it opens with the list under the conversation.
+        navigationRef.navigate(TABS_ROUTE, {
+          screen: TAB_ROUTES[1],
+          params: { screen: page, params: wanted.params, initial: false },
+        } as never);
+        return;
+      }
+      const top = stack.routes[stack.index ?? stack.routes.length - 1];
+      if (top?.name === page && conversationIdOf(top) === conversationIdOf(wanted)) return;
+      navigationRef.dispatch({ ...StackActions.push(page, wanted.params), target: stack.key });
+    };
+    whenReady(() => {
+      const routes = rootRoutes();
+      const tabsAt = routes.findIndex((r) => r.name === TABS_ROUTE);
+      if (tabsAt >= 0 && tabsAt < routes.length - 1) {
+        holdNextMovesUntilSettled();
+        navigationRef.dispatch(StackActions.popTo(TABS_ROUTE));
+      }
+      const after = () => {
+        if (tabsRoute()?.state?.index !== 1 && conversationsStack()?.key) {
+          navigate.selectTab(1);
+          whenReady(() => (switching ? void switching.then(go) : go()));
+        } else go();
+      };
+      if (switching) void switching.then(after);
+      else after();
+    });
+  },
+
   /** Switches the tab layout, when it is the root, to another tab. */
   selectTab(index: TabIndex) {
     whenReady(() => {
       const tabs = tabsRoute();
       if (!tabs) return;
       if (tabs.state?.index === index) return;
-      const settled = afterNextState();
-      const done = settled.then(() => {
-        if (switching === done) switching = null;
-      });
-      switching = done;
+      holdNextMovesUntilSettled();
       // Aimed at the tab layout itself, as a tap on a tab is: the history takes it as a step of its own.
       if (tabs.state?.key)
         navigationRef.dispatch({ ...CommonActions.navigate(TAB_ROUTES[index]), target: tabs.state.key });
@@ -157,4 +238,15 @@ export function addTabSelectedListener(listener: TabListener): () => void {
 
 export function emitTabSelected(selected: number, unselected: number) {
   tabListeners.forEach((listener) => listener(selected, unselected));
+}
+
+/**
+ * For the chat list: the id of the chat (`page` chat) or received note (`page` received) open above
+ * it on its stack, 0 when none is. Read from the navigation state, so the address decides it.
+ */
+export function useOpenConversationId(page: ConversationPage): number {
+  return useNavigationState((state) => {
+    const top = state?.routes[state.index] as RootRoute | undefined;
+    return top?.name === page ? conversationIdOf(top) : 0;
+  });
 }

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChatUserRecord, PersonEntry, ProfileRecord, RabisqueteUserRecord, UserSummary } from '@/api/wire';
+import type { ChatUserRecord, RabisqueteUserRecord } from '@/api/wire';
 import { KEYS, type PageKey } from '@/constants/keys';
 
 const K = KEYS.pageKeys;
@@ -17,13 +17,13 @@ export type PageParams = {
   [K.establishment]: { establishmentId: number };
   [K.spy]: { establishmentId: number };
   [K.home]: undefined;
-  [K.match]: { user: PersonEntry; backgroundColor?: string };
+  [K.match]: { userId: number };
   [K.signup]: undefined;
   [K.userProfile]: { userId: number; hideButton?: boolean };
   [K.myProfile]: undefined;
   [K.editProfile]: { fromRegister?: boolean } | undefined;
   [K.chatList]: { selectedMenu?: 0 | 1 } | undefined;
-  [K.newRabisquete]: { user: PersonEntry | ProfileRecord | UserSummary };
+  [K.newRabisquete]: { userId: number };
   [K.received]: { chat: RabisqueteUserRecord };
   [K.chat]: { chat: ChatUserRecord };
   [K.search]: undefined;
@@ -38,6 +38,15 @@ export type PageParams = {
 
 /** What travels in a route's params: the screen's own parameters (its top bar is its own). */
 export type RouteParams<Key extends PageKey = PageKey> = { props?: PageParams[Key] };
+
+/**
+ * Pages opened on the "Conversas" tab's own stack, above the chat list: on a phone they cover it,
+ * on a desktop they fill the pane beside it.
+ */
+export const CONVERSATION_PAGES = [K.chat, K.received] as const;
+export type ConversationPage = (typeof CONVERSATION_PAGES)[number];
+export const isConversationPage = (name: string): name is ConversationPage =>
+  (CONVERSATION_PAGES as readonly string[]).includes(name);
 
 /** Pages shown as modals over everything rather than pushed. */
 export const MODAL_PAGES: readonly PageKey[] = [K.match];

@@ -89,6 +89,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     session,
     request: (...args) => withClient((loaded) => loaded.request(...args)),
     requestWithAuth: (...args) => withClient((loaded) => loaded.requestWithAuth(...args)),
+    authorizedRequest: (...args) => withClient((loaded) => loaded.authorizedRequest(...args)),
     refreshStoredAccessToken: () => withClient((loaded) => loaded.refreshStoredAccessToken()),
   };
   const stopForgetting = forgetOnSignOut(store);

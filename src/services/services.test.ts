@@ -1,6 +1,7 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
 import { ROUTES } from '@/constants';
 import { conversationList, READ_ALL } from '@/data/messaging/conversationList';
+import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakePush } from '@/platform/push/fake';
 import type { OpenedNotification } from '@/platform/push/types';
 import * as A from '@/store/actions';
@@ -22,9 +23,11 @@ let services: AppServices | undefined;
 function setUp({
   stored = {},
   push = createFakePush(),
+  connectivity = createFakeConnectivity(),
 }: {
   stored?: Record<string, string>;
   push?: ReturnType<typeof createFakePush>;
+  connectivity?: ReturnType<typeof createFakeConnectivity>;
 } = {}) {
   const app = createAppStore({ storage: memoryStorage(stored), throttle: 0 });
   const { navigator, show } = createFakeNavigator();
@@ -41,10 +44,10 @@ function setUp({
         return () => void foreground.delete(listener);
       },
     },
-    syncServiceLoaders({ push: push.port, wsRoot: () => ROOT }),
+    syncServiceLoaders({ push: push.port, wsRoot: () => ROOT, connectivity: connectivity.connectivity }),
   );
   const comeBack = () => [...foreground].forEach((listener) => listener());
-  return { ...app, navigator, show, push, storage, services, comeBack };
+  return { ...app, navigator, show, push, storage, services, comeBack, connectivity };
 }
 
 const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
@@ -104,6 +107,15 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     expect(kit.sockets).toHaveLength(1);
     expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
     expect(push.openedListenerCount()).toBe(1);
+  });
+
+  it('a dropped user channel asks whether the server is still there, so a lost server shows at once', async () => {
+    const { store, connectivity } = setUp();
+    store.dispatch(signIn());
+    serverTick();
+    expect(connectivity.rechecks()).toBe(0);
+    kit.sockets[0].serverClose();
+    expect(connectivity.rechecks()).toBe(1);
   });
 
   it('a sign-out leaves the user channel and stops push; the next sign-in starts them again on one socket', async () => {

@@ -12,6 +12,7 @@ import { conversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import { debugWarn } from '@/lib/log';
+import type { ConnectivityPort } from '@/platform/connectivity/types';
 import type { PushPort } from '@/platform/push/types';
 
 import type { BaseDeps } from './deps';
@@ -26,6 +27,8 @@ export type LinkDeps = {
   push: PushPort;
   /** The WebSocket root, ending with "/". */
   wsRoot: () => string;
+  /** Told when the user channel drops, so a server lost mid-session is noticed at once. */
+  connectivity?: Pick<ConnectivityPort, 'recheck'>;
 };
 
 // A broken push set-up must not keep the user off the live link, nor the other way round.
@@ -118,6 +121,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
         userChannel = realtime.subscribeToUserChannel();
         // Its notices keep the chat list and the pending list current, on whatever screen.
         userChannel.on('received', (notice) => messaging.ingest({ notice }));
+        userChannel.on('disconnected', () => deps.connectivity?.recheck());
       });
       attempt('push', () => push.start());
       attempt('messaging', () => messaging.start(Number(store.getState().loginReducer.user.id) || 0));

@@ -31,6 +31,8 @@ export function createNavigationMock() {
     }, []);
   }
 
+  const openIds = { chat: 0, received: 0 };
+
   const escapes = new Set<{ current: (() => void) | null }>();
   function useEscapeKey(handler: (() => void) | null) {
     const latest = useRef(handler);
@@ -49,7 +51,11 @@ export function createNavigationMock() {
       resetToTabs: jest.fn(),
       closeModals: jest.fn(),
       selectTab: jest.fn(),
+      openConversation: jest.fn(),
     },
+    /** The conversation open beside the list: set `openConversation.chat` / `.received` in a test. */
+    openConversationIds: openIds,
+    useOpenConversationId: (page: string) => (page.endsWith('chat') ? openIds.chat : openIds.received),
     /** The screen's own navigation object. */
     navigation,
     usePageNavigation: () => navigation,

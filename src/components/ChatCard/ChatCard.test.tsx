@@ -190,7 +190,7 @@ describe('taps', () => {
       7,
       expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     );
-    const [key, ...rest] = nav.navigate.push.mock.calls[0];
+    const [key, ...rest] = nav.navigate.openConversation.mock.calls[0];
     expect([key, ...rest]).toEqual([
       KEYS.pageKeys.chat,
       { chat: { id: 11, chat_id: 7, user: { id: 5, name: 'Beto' } } },
@@ -207,7 +207,7 @@ describe('taps', () => {
     render(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />, { wrapper: withApi() });
     fireEvent.press(screen.getByTestId('chat-card'));
     expect(updateVisualizedMesages).not.toHaveBeenCalled();
-    expect(nav.navigate.push).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.openConversation).toHaveBeenCalledTimes(1);
   });
 
   it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
@@ -220,7 +220,7 @@ describe('taps', () => {
       21,
       expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     );
-    expect(nav.navigate.push.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
+    expect(nav.navigate.openConversation.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {

@@ -18,6 +18,8 @@ import { PICTURE_SIZE, styles } from './styles';
 export type ChatCardProps = {
   chat: ChatSummary | PendingNote;
   handleShowModal: (userId: number) => void;
+  /** This row's conversation is the one open (beside the list on a desktop). */
+  selected?: boolean;
   now?: Date;
 };
 
@@ -39,7 +41,7 @@ function CardMark({ status }: { status: 'sent' | 'seen' }) {
 }
 
 /** One row of the chat list: a chat or a pending Rabisquete. */
-export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
+export function ChatCard({ chat, handleShowModal, selected = false, now }: ChatCardProps) {
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
   const api = useApi();
@@ -52,7 +54,7 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
   const handlePress = () => {
     if (isPendingNote(chat)) {
       markNoteSeen(api, chat.id, seenMark(), ignore('seen-mark'));
-      navigate.push(KEYS.pageKeys.received, { chat: noteRef(chat) });
+      navigate.openConversation(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
     markChatSeen(
@@ -62,7 +64,7 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
       ignore('messages seen-mark'),
       chat.lastMessage?.id ?? 0,
     );
-    navigate.push(KEYS.pageKeys.chat, { chat: chatRef(chat) });
+    navigate.openConversation(KEYS.pageKeys.chat, { chat: chatRef(chat) });
   };
 
   // The shown texts come first and in order, so the name holds what is on screen (voice control).
@@ -79,12 +81,14 @@ export function ChatCard({ chat, handleShowModal, now }: ChatCardProps) {
     .join(', ');
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, selected && styles.selected]}>
       <Pressable
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.main, selected && styles.selectedMain, pressed && styles.pressed]}
         onPress={handlePress}
         accessibilityRole="button"
         accessibilityLabel={pending ? `Abrir rabisquete de ${label}` : `Abrir chat com ${label}`}
+        // The web's name for "the one shown now" (a button takes no selected state); natively unused.
+        {...(selected ? ({ 'aria-current': 'true' } as object) : {})}
         testID="chat-card"
       >
         <View style={styles.pictureBox}>

@@ -12,6 +12,10 @@ export const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.GRAY,
   },
+  // The open conversation's row, beside it on a desktop: a light tint and a bar in the brand colour.
+  selected: { backgroundColor: '#FDEDEE', borderLeftWidth: 4, borderLeftColor: COLORS.PRIMARY },
+  // The bar takes its width from the padding, so the row's content does not shift.
+  selectedMain: { paddingLeft: 12 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
   pressed: { backgroundColor: '#F6F6F6' },
   pictureBox: { width: PICTURE_SIZE, height: PICTURE_SIZE },

@@ -20,6 +20,11 @@ export function NotFound({ title, line, onBack, testID = 'not-found' }: Props) {
   );
 }
 
+/** The person a screen was opened for is unknown, gone, or blocked either way. */
+export function PersonNotFound({ onBack, testID }: Pick<Props, 'onBack' | 'testID'>) {
+  return <NotFound title={T.person} line={T.personLine} onBack={onBack} testID={testID} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE, alignItems: 'center', paddingTop: 100, paddingHorizontal: 24 },
   title: { fontFamily: 'missionpossible', fontSize: 30, textAlign: 'center', color: COLORS.BLACK },

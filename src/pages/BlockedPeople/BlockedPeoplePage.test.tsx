@@ -1,25 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as userApi from '@/api/user';
-import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import { flush, type FakeReply } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { BlockedPeoplePage } from './BlockedPeoplePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
-jest.mock('@/api/user', () => ({ fetchBlockedUsers: jest.fn(), unblockUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const fetchBlockedUsers = userApi.fetchBlockedUsers as jest.Mock;
-const unblockUser = userApi.unblockUser as jest.Mock;
-const flush = () => act(async () => undefined);
+const settle = () => act(flush);
 
 const person = (id: number, name: string, thumb?: string) => ({
   id,
@@ -28,29 +24,29 @@ const person = (id: number, name: string, thumb?: string) => ({
 });
 const listed = [person(4, 'Ana', 'http://127.0.0.1/ana_t.jpg'), person(5, 'شادي')];
 
-let app: ReturnType<typeof createMemoryStore>;
+let network: ReturnType<typeof signedInNetwork>;
+let blocked: typeof listed;
+const unblocks = () => network.callsTo('DELETE blocks/4');
+
 async function renderList() {
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <BlockedPeoplePage />
-      </ApiProvider>
-    </Provider>,
-  );
-  await flush();
+  renderScreen(<BlockedPeoplePage />, { fetch: network });
+  await settle();
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   fakeAlert.alerts.length = 0;
-  app = createMemoryStore();
   queryCache.invalidate(['blocks']);
-  fetchBlockedUsers.mockResolvedValue(listed);
+  network = signedInNetwork();
+  blocked = listed;
+  network.on('GET blocks', () => ({ status: 200, body: { blocked_users: blocked } }));
   // The server's list after an unblock no longer has that person.
-  unblockUser.mockImplementation(async (_api: unknown, id: number) => {
-    fetchBlockedUsers.mockResolvedValue(listed.filter((p) => p.id !== id));
+  network.on('DELETE blocks/4', () => {
+    blocked = blocked.filter((p) => p.id !== 4);
+    return { status: 200, body: { message: 'Desbloqueado.' } };
   });
 });
+afterEach(() => network.uninstall());
 
 describe('BlockedPeoplePage', () => {
   it('lists each blocked person by name and photo', async () => {
@@ -67,30 +63,31 @@ describe('BlockedPeoplePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear Ana' }));
     expect(fakeAlert.alerts[0]).toMatchObject({ title: 'Desbloquear Ana?' });
     act(() => fakeAlert.press('Cancelar'));
-    expect(unblockUser).not.toHaveBeenCalled();
+    await settle();
+    expect(network.net.calls.filter((call) => call.method === 'DELETE')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear Ana' }));
     act(() => fakeAlert.press('Desbloquear'));
-    await flush();
-    expect(unblockUser).toHaveBeenCalledWith(expect.anything(), 4);
+    await settle();
+    expect(unblocks()).toHaveLength(1);
     expect(screen.queryByText('Ana')).toBeNull();
     expect(screen.getByText('شادي')).toBeTruthy();
   });
 
   it('a failed unblock keeps the person and says why', async () => {
-    unblockUser.mockRejectedValue({ kind: 'offline', message: 'Aconteceu algo inesperado' });
+    network.on('DELETE blocks/4', { fail: new TypeError('Network request failed') });
     await renderList();
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear Ana' }));
     act(() => fakeAlert.press('Desbloquear'));
-    await flush();
+    await settle();
     expect(fakeAlert.alerts[1]).toMatchObject({ title: 'Atenção', message: 'Aconteceu algo inesperado' });
     expect(screen.getByText('Ana')).toBeTruthy();
   });
 
-  test.each([
-    ['nobody blocked', () => Promise.resolve([]), 'Você não bloqueou ninguém.'],
-    ['a failed load', () => Promise.reject(new Error('x')), 'Não foi possível carregar a lista.'],
-  ])('%s says so', async (_, load, text) => {
-    fetchBlockedUsers.mockImplementation(load);
+  test.each<[string, FakeReply, string]>([
+    ['nobody blocked', { status: 200, body: { blocked_users: [] } }, 'Você não bloqueou ninguém.'],
+    ['a failed load', { status: 500, body: {} }, 'Não foi possível carregar a lista.'],
+  ])('%s says so', async (_, reply, text) => {
+    network.on('GET blocks', reply);
     await renderList();
     expect(screen.getByText(text)).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { useApi } from '@/data/apiContext';
 import { unblockPerson, useBlockedPeople } from '@/data/blocks';
@@ -23,7 +23,7 @@ export function BlockedPeoplePage() {
     try {
       await unblockPerson(api, person.id);
     } catch (failure) {
-      showAlert(T.failTitle, asApiError(failure, 'Erro inesperado').message);
+      showAlert(T.failTitle, failureText(failure));
     } finally {
       setBusy(false);
     }

@@ -1,23 +1,18 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { useState } from 'react';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { changePassword } from '@/api/user';
-import { Form } from '@/components/Form/Form';
-import type { FormHandle, SubmitCallback } from '@/components/Form/types';
-import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
+import { FormScreen } from '@/components/Form/FormScreen';
+import type { SubmitCallback } from '@/components/Form/types';
 import { useApi } from '@/data/apiContext';
 import { usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { ChangePasswordPageTexts as T } from '@/strings/changePasswordPage';
 
-import { styles } from './styles';
-
 /** The current password and the new one twice; the server ends the account's other sessions. */
 export function ChangePasswordPage() {
   const api = useApi();
   const navigation = usePageNavigation();
-  const form = useRef<FormHandle>(null);
   const [saving, setSaving] = useState(false);
 
   const submit: SubmitCallback = (values, errors) => {
@@ -34,29 +29,10 @@ export function ChangePasswordPage() {
       },
       (failure: unknown) => {
         setSaving(false);
-        showAlert(T.failTitle, asApiError(failure, 'Erro inesperado').message);
+        showAlert(T.failTitle, failureText(failure));
       },
     );
   };
 
-  const handleConfirm = () => form.current?.handleSubmit();
-
-  return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title} accessibilityRole="header">
-        {T.title}
-      </Text>
-      <Form
-        ref={form}
-        items={T.formItems}
-        handleSubmit={submit}
-        onSubmitEditing={handleConfirm}
-        errorStyle={styles.error}
-      />
-      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button} disabled={saving}>
-        <Text style={styles.buttonText}>{T.submit}</Text>
-      </Pressable>
-      <LoadingIndicator visible={saving} />
-    </ScrollView>
-  );
+  return <FormScreen title={T.title} items={T.formItems} onSubmit={submit} submitLabel={T.submit} busy={saving} />;
 }

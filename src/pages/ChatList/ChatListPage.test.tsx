@@ -236,6 +236,30 @@ describe('the shown list', () => {
   );
 });
 
+describe('the conversation open above the list (beside it on a desktop)', () => {
+  afterEach(() => Object.assign(nav.openConversationIds, { chat: 0, received: 0 }));
+
+  test.each([
+    ['a chat, by its chat id', 0, { chat: 20, received: 0 }, /^Abrir chat com Pessoa 2,/],
+    ['a received note, by its id', 1, { chat: 0, received: 7 }, /^Abrir rabisquete de Remetente 7,/],
+    // The ids of the other kind never mark a row: note 2 is not chat 20's list record.
+    ['nothing of the shown kind', 0, { chat: 0, received: 2 }, null],
+  ])('%s is the current row, and only it', async (_what, tab, open, current) => {
+    Object.assign(nav.openConversationIds, open);
+    renderList((app) => app.store.dispatch(A.setChatTab(tab as 0 | 1)));
+    await advance();
+    const marked = screen
+      .getAllByTestId('chat-card')
+      .filter((card) => card.props['aria-current'] === 'true')
+      .map((card) => card.props.accessibilityLabel as string);
+    if (current === null) expect(marked).toEqual([]);
+    else {
+      expect(marked.length).toBe(1);
+      expect(marked[0]).toMatch(current);
+    }
+  });
+});
+
 describe('kept current by the live link', () => {
   const message = (id: number, text: string, userId: number) => ({
     _id: id,

@@ -11,7 +11,7 @@ import { COLORS, KEYS } from '@/constants';
 import { useChatList, usePending, type ChatSummary, type PendingNote } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
-import { usePage, type PageProps } from '@/navigation';
+import { useOpenConversationId, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { setChatTab } from '@/store/actions';
@@ -82,6 +82,10 @@ export function ChatListPage(_props: Props) {
   });
   const handleShowModal = useCallback((userId: number) => openMenu({ userId }), [openMenu]);
 
+  // The conversation open above the list (beside it on a desktop) shows as its selected row.
+  const openChatId = useOpenConversationId(KEYS.pageKeys.chat);
+  const openNoteId = useOpenConversationId(KEYS.pageKeys.received);
+
   const pendingTab = selectedMenu === 1;
   const list = pendingTab ? pendings : chats;
   const entries: Entry[] = pendingTab ? shownPendings : shownChats;
@@ -135,7 +139,16 @@ export function ChatListPage(_props: Props) {
         {...pull}
         data={entries}
         keyExtractor={(entry, index) => `${pendingTab ? 'p' : 'c'}:${entry.id || `i${index}`}`}
-        renderItem={({ item }) => <ChatCard chat={item} handleShowModal={handleShowModal} />}
+        extraData={pendingTab ? openNoteId : openChatId}
+        renderItem={({ item }) => (
+          <ChatCard
+            chat={item}
+            handleShowModal={handleShowModal}
+            selected={
+              'chatId' in item ? openChatId !== 0 && (item.chatId || item.id) === openChatId : item.id === openNoteId
+            }
+          />
+        )}
         onEndReached={loadItems}
         onEndReachedThreshold={0.1}
         ListFooterComponent={

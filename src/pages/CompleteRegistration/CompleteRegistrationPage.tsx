@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -22,7 +22,7 @@ export function CompleteRegistrationPage() {
     if (Object.keys(errors).length > 0) return;
     saveOwnUser({ over_eighteen: values.over_eighteen, privacy_policy: values.privacy_policy }).then(
       () => navigate.push(KEYS.pageKeys.editProfile, { fromRegister: true }),
-      (failure: unknown) => showAlert(T.warn, asApiError(failure, 'Erro inesperado').message),
+      (failure: unknown) => showAlert(T.warn, failureText(failure)),
     );
   };
 

@@ -1,31 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { encodeMultipart } from '@/api/multipart';
-import * as userApi from '@/api/user';
-import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as pickerPort from '@/platform/imagePicker';
 import type { createFakeImagePicker } from '@/platform/imagePicker/fake';
-import { logInNormal, setUserInfo } from '@/store/actions';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import { setUserInfo } from '@/store/actions';
+import { formFields, type FakeReply } from '@/testing/fakeFetch';
+import { installNativeFormData } from '@/testing/nativeFormData';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { EditMyProfilePage } from './EditMyProfilePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake').createFakeImagePicker());
-jest.mock('@/api/user', () => ({ updateUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const fakePicker = pickerPort as unknown as ReturnType<typeof createFakeImagePicker>;
-const updateUser = userApi.updateUser as jest.Mock;
 
 const photo = (id: number) => ({
   id,
@@ -33,30 +30,31 @@ const photo = (id: number) => ({
   thumb_url: `http://127.0.0.1/media/${id}_t.jpg`,
 });
 
-let app: ReturnType<typeof createMemoryStore>;
+let network: ReturnType<typeof signedInNetwork>;
+let restoreFormData: () => void;
+/** Each save that reached the server, as its multipart fields (file parts as plain objects). */
+const saves = () =>
+  network
+    .callsTo('PUT user')
+    .map((call) =>
+      formFields(call.body).map(([name, value]) => [
+        name,
+        typeof value === 'string' ? value : { ...(value as object) },
+      ]),
+    );
+const answerSave = (reply: FakeReply) => network.on('PUT user', reply);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const save = async () => {
   fireEvent.press(screen.getByText('SALVAR'));
   await advance(500);
 };
-const sentFields = () =>
-  encodeMultipart(updateUser.mock.calls[0][1]).map(([name, value]) => [
-    name,
-    typeof value === 'string' ? value : { ...value },
-  ]);
+const sentFields = () => saves()[0];
 const filledSlots = () => screen.queryAllByTestId(/^photo-slot-/).length;
 
 async function renderEdit(user: Record<string, unknown>, fromRegister?: boolean) {
-  app.store.dispatch(logInNormal({ access_token: 'a', refresh_token: 'r' }));
-  app.store.dispatch(setUserInfo(user));
+  network.store.dispatch(setUserInfo(user));
   const props = fromRegister === undefined ? {} : { fromRegister };
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <EditMyProfilePage {...props} />
-      </ApiProvider>
-    </Provider>,
-  );
+  renderScreen(<EditMyProfilePage {...props} />, { fetch: network });
   // Lets the icon font settle.
   await act(async () => undefined);
 }
@@ -68,9 +66,15 @@ beforeEach(() => {
   fakePicker.asked.length = 0;
   fakePicker.queue.length = 0;
   fakePicker.setAccess(true);
-  app = createMemoryStore();
+  network = signedInNetwork();
+  // The picked picture goes as a file part, as on the phone.
+  restoreFormData = installNativeFormData();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  restoreFormData();
+  jest.useRealTimers();
+});
 
 describe('EditMyProfilePage', () => {
   it('shows its texts and the stored values; sets its top bar', async () => {
@@ -124,13 +128,13 @@ describe('EditMyProfilePage', () => {
   ])('saving with no change sends nothing: %s', async (_, fromRegister, expected) => {
     await renderEdit({ photos: [photo(1)] }, fromRegister);
     await save();
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(network.net.calls).toEqual([]);
     if (expected === 'pop') expect(nav.navigation.goBack).toHaveBeenCalled();
     else expect(nav.navigate.resetToTabs).toHaveBeenCalledWith(0);
   });
 
   it('changing only the description sends user[description] and no photo field', async () => {
-    updateUser.mockResolvedValue({ id: 1, description: 'Nova' });
+    answerSave({ status: 200, body: { id: 1, description: 'Nova' } });
     await renderEdit({ description: 'Velha' });
     fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'Nova');
     await save();
@@ -138,7 +142,7 @@ describe('EditMyProfilePage', () => {
   });
 
   it('changes go out in the order first made; choosing "Todos" sends "both"; two taps send one request', async () => {
-    updateUser.mockResolvedValue({ id: 1, description: 'b', genderPreference: 'both', photos: [] });
+    answerSave({ status: 200, body: { id: 1, description: 'b', gender_preference: 'both', photos: [] } });
     await renderEdit({ description: '', genderPreference: 'men' });
     fireEvent.press(screen.getByRole('radio', { name: 'Mulheres' }));
     fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'a');
@@ -146,17 +150,17 @@ describe('EditMyProfilePage', () => {
     fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'b');
     fireEvent.press(screen.getByText('SALVAR'));
     await save();
-    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(saves()).toHaveLength(1);
     expect(sentFields()).toEqual([
       ['user[gender_preference]', 'both'],
       ['user[description]', 'b'],
     ]);
-    expect(app.store.getState().loginReducer.user).toMatchObject({ genderPreference: 'both', description: 'b' });
+    expect(network.store.getState().loginReducer.user).toMatchObject({ genderPreference: 'both', description: 'b' });
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
   it('a user with two photos picks a third into slot 2; removing the main photo deletes it on the server', async () => {
-    updateUser.mockResolvedValue({ id: 1, photos: [photo(2), photo(9)] });
+    answerSave({ status: 200, body: { id: 1, photos: [photo(2), photo(9)] } });
     fakePicker.queue.push({ kind: 'picked', uri: 'file:///cache/new.jpg', fileName: null, type: null });
     await renderEdit({ photos: [photo(1), photo(2)] });
     expect(filledSlots()).toBe(2);
@@ -178,7 +182,7 @@ describe('EditMyProfilePage', () => {
         { uri: 'file:///cache/new.jpg', name: 'fileName_file:///cache/new.jpg', type: 'image/jpeg' },
       ],
     ]);
-    expect(app.store.getState().loginReducer.user.photos).toEqual([photo(2), photo(9)]);
+    expect(network.store.getState().loginReducer.user.photos).toEqual([photo(2), photo(9)]);
   });
 
   it('removing a photo picked in the same visit sends nothing about it', async () => {
@@ -188,7 +192,7 @@ describe('EditMyProfilePage', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('remove-photo-1'));
     await save();
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(network.net.calls).toEqual([]);
     expect(nav.navigation.goBack).toHaveBeenCalled();
   });
 
@@ -236,7 +240,7 @@ describe('EditMyProfilePage', () => {
   });
 
   it('a failed save alerts with the failure text as its title, ends the wait and keeps the changes', async () => {
-    updateUser.mockRejectedValueOnce('Aconteceu algo inesperado');
+    answerSave({ fail: new TypeError('Network request failed') });
     await renderEdit({ description: 'Velha' });
     fireEvent.changeText(screen.getByLabelText('Sobre mim'), 'Nova');
     await save();
@@ -247,18 +251,17 @@ describe('EditMyProfilePage', () => {
     expect(nav.navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Sobre mim').props.value).toBe('Nova');
 
-    updateUser.mockResolvedValueOnce({ description: 'Nova' });
+    answerSave({ status: 200, body: { description: 'Nova' } });
     await save();
-    expect(updateUser).toHaveBeenCalledTimes(2);
-    expect(updateUser.mock.calls[1][1]).toEqual({ user: { description: 'Nova', photos_attributes: [] } });
+    expect(saves()).toEqual([[['user[description]', 'Nova']], [['user[description]', 'Nova']]]);
   });
 
   it('accepts a 10,000-character description with emoji and right-to-left text', async () => {
-    updateUser.mockResolvedValue({});
+    answerSave({ status: 200, body: { id: 1 } });
     const long = 'שלום 🎉 مرحبا '.repeat(715).slice(0, 10000);
     await renderEdit({});
     fireEvent.changeText(screen.getByLabelText('Sobre mim'), long);
     await save();
-    expect(updateUser.mock.calls[0][1].user.description).toBe(long);
+    expect(sentFields()).toEqual([['user[description]', long]]);
   });
 });

@@ -3,7 +3,7 @@ import { Image as CachedImage } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { BackButton } from '@/components/BackButton/BackButton';
 import { RadioGroup } from '@/components/Form/RadioGroup';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -111,7 +111,7 @@ export function EditMyProfilePage({ fromRegister = false }: Props) {
         leave();
       },
       (failure: unknown) => {
-        showAlert(asApiError(failure, 'Erro inesperado').message);
+        showAlert(failureText(failure));
         setLoading(false);
       },
     );

@@ -1,10 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as establishmentApi from '@/api/establishment';
 import { KEYS } from '@/constants';
-import { ApiProvider } from '@/data/apiContext';
 import { readEstablishment, rememberListed } from '@/data/establishment';
 import { queryCache } from '@/data/queryCache';
 import { readNumber } from '@/lib/json';
@@ -16,10 +13,11 @@ import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
 import { setCheckinAsSeen } from '@/store/actions';
 import { EstablishmentPageTexts } from '@/strings/establishmentPage';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import type { FakeCall, FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { EstablishmentPage } from './EstablishmentPage';
 
@@ -27,18 +25,15 @@ jest.mock('@/navigation', () => require('@/testing/navigationMock').createNaviga
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
-jest.mock('@/api/establishment', () => ({
-  fetchEstablishment: jest.fn(),
-  checkinToEstablishment: jest.fn(),
-  rateEstablishment: jest.fn(),
-}));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const HERE = { latitude: -23.5558, longitude: -46.6896 };
+const DETAIL = 'GET establishments/42';
+const CHECKIN = 'POST checkin';
 
 const listObject = { id: 42, name: 'Bar do Zé', registration_status: 'registered', average_rating: 3 };
 const photo = (n: number) => ({
@@ -64,18 +59,15 @@ const record = (extra: Record<string, unknown> = {}) => ({
 });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-let app: ReturnType<typeof createMemoryStore>;
+let network: ReturnType<typeof signedInNetwork>;
+const answerDetail = (reply: FakeReply, route: `GET establishments/${number}` = DETAIL) => network.on(route, reply);
+const queryOf = (call: FakeCall) => call.url.split('?')[1];
+const checkins = () => network.callsTo(CHECKIN).map((call) => call.body);
 
 /** Opened from a list that said `listed` of the bar (nothing: an address opened anew). */
-function renderScreen(listed: Record<string, unknown> | null = listObject, id = readNumber(listed, 'id')) {
+function renderBar(listed: Record<string, unknown> | null = listObject, id = readNumber(listed, 'id')) {
   if (listed) rememberListed([readEstablishment(listed)]);
-  return render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <EstablishmentPage establishmentId={id} />
-      </ApiProvider>
-    </Provider>,
-  );
+  return renderScreen(<EstablishmentPage establishmentId={id} />, { fetch: network });
 }
 
 async function tapButton() {
@@ -88,23 +80,26 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   queryCache.clear();
-  app = createMemoryStore();
+  network = signedInNetwork();
   fakeAlert.alerts.length = 0;
   fakeLocation.state.permission = 'granted';
   fakeLocation.state.answerOnRequest = 'granted';
   fakeLocation.givePosition(HERE);
   prefetch.mockResolvedValue(true);
-  api.fetchEstablishment.mockResolvedValue(record());
-  api.checkinToEstablishment.mockResolvedValue({});
+  answerDetail({ status: 200, body: record() });
+  network.on(CHECKIN, { status: 201, body: { id: 1, establishment_id: 42 } });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('first display', () => {
   test('is shown with the standard top bar and fetches the detail at the device position', async () => {
-    renderScreen();
+    renderBar();
     await advance(0);
     expect(shownOptions(KEYS.pageKeys.establishment)).toMatchObject(navigation.STANDARD_TOP_BAR);
-    expect(api.fetchEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
+    expect(network.callsTo(DETAIL).map(queryOf)).toEqual(['latitude=-23.5558&longitude=-46.6896']);
     expect(screen.getByText('Check in')).toBeTruthy();
   });
 
@@ -114,14 +109,14 @@ describe('first display', () => {
   ])('permission %s: %s answer gives %i detail fetch', async (_n, answer, fetches) => {
     fakeLocation.state.permission = 'undetermined';
     fakeLocation.state.answerOnRequest = answer as 'denied' | 'granted';
-    renderScreen();
+    renderBar();
     await advance(0);
-    expect(api.fetchEstablishment).toHaveBeenCalledTimes(fetches);
+    expect(network.callsTo(DETAIL)).toHaveLength(fetches);
   });
 
   test('no fix or a failed detail keeps the list object on screen', async () => {
-    api.fetchEstablishment.mockRejectedValue('Erro inesperado');
-    renderScreen();
+    answerDetail({ status: 500, body: {} });
+    renderBar();
     await advance(2000);
     expect(screen.getByText('ESPIAR')).toBeTruthy();
     expect(screen.getByText('Bar do Zé')).toBeTruthy();
@@ -134,7 +129,7 @@ describe('photos', () => {
     prefetch.mockImplementation((url: string) =>
       url.endsWith('full2.png') ? new Promise((resolve) => (release = resolve)) : Promise.resolve(true),
     );
-    renderScreen();
+    renderBar();
     await advance(0);
     const sourceOf = (i: number) => [screen.getByTestId(`photo-${i}`).props.source].flat()[0]?.uri;
     expect(sourceOf(0)).toBe(photo(1).url);
@@ -145,7 +140,7 @@ describe('photos', () => {
   });
 
   test('swiping past the third photo shows the first again and marks the first dot', async () => {
-    renderScreen();
+    renderBar();
     await advance(0);
     const pages = screen.getByTestId('photo-pages');
     const settle = (page: number) =>
@@ -157,7 +152,7 @@ describe('photos', () => {
   });
 
   test('a scroll with no momentum end (a wheel, a script) settles once it has been still; mid-way it waits', async () => {
-    renderScreen();
+    renderBar();
     await advance(0);
     const pages = screen.getByTestId('photo-pages');
     const scrollTo = (x: number) => fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 } } });
@@ -176,9 +171,9 @@ describe('photos', () => {
   });
 
   test('a list object without photos shows no carousel; a record with none shows one without dots', async () => {
-    api.fetchEstablishment.mockResolvedValue(record({ photos: [] }));
+    answerDetail({ status: 200, body: record({ photos: [] }) });
     fakeLocation.holdFix();
-    renderScreen();
+    renderBar();
     await advance(0);
     expect(screen.queryByTestId('photo-carousel')).toBeNull();
     await act(async () => fakeLocation.settleHeld({ position: HERE }));
@@ -189,7 +184,7 @@ describe('photos', () => {
 
 describe('the button: hints, check-in and spying', () => {
   test('fresh install: check-in hint, check-in, spy; next tap shows the spy hint once; then straight on', async () => {
-    renderScreen();
+    renderBar();
     await advance(0);
     await tapButton();
     expect(fakeAlert.alerts).toEqual([
@@ -200,17 +195,17 @@ describe('the button: hints, check-in and spying', () => {
       },
     ]);
     // Seen as soon as it is shown, before "ok".
-    expect(app.store.getState().tutorialReducer.checkin).toBe(true);
-    expect(api.checkinToEstablishment).not.toHaveBeenCalled();
+    expect(network.store.getState().tutorialReducer.checkin).toBe(true);
+    expect(checkins()).toEqual([]);
     await act(async () => fakeAlert.press('ok'));
-    expect(api.checkinToEstablishment).toHaveBeenCalledWith(expect.anything(), HERE, 42);
+    expect(checkins()).toEqual([{ establishment_id: 42, ...HERE }]);
     expect(spyPushes()).toHaveLength(1);
 
     await tapButton();
     expect(fakeAlert.alerts[1]).toMatchObject({ title: '', message: EstablishmentPageTexts.spyAlert });
-    expect(app.store.getState().tutorialReducer.spy).toBe(true);
+    expect(network.store.getState().tutorialReducer.spy).toBe(true);
     await act(async () => fakeAlert.press('ok'));
-    expect(api.checkinToEstablishment).toHaveBeenCalledTimes(1);
+    expect(checkins()).toHaveLength(1);
     expect(spyPushes()).toHaveLength(2);
 
     await tapButton();
@@ -219,40 +214,40 @@ describe('the button: hints, check-in and spying', () => {
   });
 
   test('a refused check-in still opens the spy screen, and the next tap tries again without a hint', async () => {
-    api.checkinToEstablishment.mockRejectedValue('fora do raio');
-    renderScreen();
+    network.on(CHECKIN, { status: 422, body: { message: 'fora do raio' } });
+    renderBar();
     await advance(0);
     await tapButton();
     await act(async () => fakeAlert.press('ok'));
     expect(spyPushes()).toHaveLength(1);
     await tapButton();
     expect(fakeAlert.alerts).toHaveLength(1);
-    expect(api.checkinToEstablishment).toHaveBeenCalledTimes(2);
+    expect(checkins()).toHaveLength(2);
     expect(spyPushes()).toHaveLength(2);
   });
 
   test('a new visit checks in again on the first tap, without a hint', async () => {
-    app.store.dispatch(setCheckinAsSeen());
-    renderScreen();
+    network.store.dispatch(setCheckinAsSeen());
+    renderBar();
     await advance(0);
     await tapButton();
     expect(fakeAlert.alerts).toEqual([]);
-    expect(api.checkinToEstablishment).toHaveBeenCalledTimes(1);
+    expect(checkins()).toHaveLength(1);
   });
 
   test('no position fix at check-in: nothing opens', async () => {
-    app.store.dispatch(setCheckinAsSeen());
-    renderScreen();
+    network.store.dispatch(setCheckinAsSeen());
+    renderBar();
     await advance(0);
     fakeLocation.failFix();
     await tapButton();
-    expect(api.checkinToEstablishment).not.toHaveBeenCalled();
+    expect(checkins()).toEqual([]);
     expect(spyPushes()).toHaveLength(0);
   });
 
   test('the spy screen gets the id alone (it reads the detail fetched here), and a back button', async () => {
-    app.store.dispatch(setCheckinAsSeen());
-    renderScreen();
+    network.store.dispatch(setCheckinAsSeen());
+    renderBar();
     await advance(0);
     await tapButton();
     const [key, params, ...rest] = spyPushes()[0];
@@ -265,7 +260,7 @@ describe('the button: hints, check-in and spying', () => {
 
 describe('reached by its address', () => {
   test('nothing listed: no card until the detail, then the same screen as after a tap, titled with its name', async () => {
-    renderScreen(null, 42);
+    renderBar(null, 42);
     expect(screen.queryByTestId('establishment-card')).toBeNull();
     await advance(0);
     expect(screen.getByText('Bar do Zé')).toBeTruthy();
@@ -273,12 +268,12 @@ describe('reached by its address', () => {
     expect(nav.recordTitle).toHaveBeenLastCalledWith('Bar do Zé');
   });
 
-  test.each([
-    ['an unknown id', () => api.fetchEstablishment.mockRejectedValue({ kind: 'refused', message: 'não encontrado' })],
-    ['a bar not on the service', () => api.fetchEstablishment.mockResolvedValue(record({ registration_status: 'x' }))],
+  test.each<[string, FakeReply]>([
+    ['an unknown id', { status: 404, body: { message: 'não encontrado' } }],
+    ['a bar not on the service', { status: 200, body: record({ registration_status: 'x' }) }],
   ])('%s says "Bar não encontrado" with a way back, never a card', async (_, reply) => {
-    reply();
-    renderScreen(null, 99999);
+    answerDetail(reply, 'GET establishments/99999');
+    renderBar(null, 99999);
     await advance(0);
     expect(screen.getByText('Bar não encontrado')).toBeTruthy();
     expect(screen.queryByTestId('establishment-card')).toBeNull();
@@ -289,7 +284,7 @@ describe('reached by its address', () => {
   test('no permission and nothing listed: no card built from nothing', async () => {
     fakeLocation.state.permission = 'denied';
     fakeLocation.state.answerOnRequest = 'denied';
-    renderScreen(null, 42);
+    renderBar(null, 42);
     await advance(3000);
     expect(screen.queryByTestId('establishment-card')).toBeNull();
     expect(screen.queryByText('Bar não encontrado')).toBeNull();

@@ -1,48 +1,37 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as account from '@/api/account';
-import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
-import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as facebook from '@/platform/facebookLogin';
 import type { createFakeFacebookDialog } from '@/platform/facebookLogin/fake';
 import * as splashPort from '@/platform/splash';
-import { testApi } from '@/testing/apiClient';
-import { resetAppStore } from '@/testing/memoryStore';
+import { logoutAction } from '@/store/actions';
+import type { FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { HomePage } from './HomePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/facebookLogin', () => require('@/platform/facebookLogin/fake').createFakeFacebookDialog());
 jest.mock('@/platform/splash', () => ({ splash: { hide: jest.fn(), keep: jest.fn() } }));
-jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), facebookLogin: jest.fn() }));
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
-jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
 
 const nav = navigation as unknown as NavigationMock;
 const fb = facebook as unknown as ReturnType<typeof createFakeFacebookDialog>;
-const facebookLogin = account.facebookLogin as jest.Mock;
-const getUser = userApi.getUser as jest.Mock;
-
+const FACEBOOK = 'POST sign_in_facebook';
 const REPLY = { access_token: 'acc', refresh_token: 'ref', user: { id: 4, email: 'fb@rabisquete.dev' } };
+const OK: FakeReply = { status: 200, body: REPLY };
 
-let app: ReturnType<typeof resetAppStore>;
+let network: ReturnType<typeof signedInNetwork>;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tap = (text: string) => fireEvent.press(screen.getByText(text));
 
 async function renderHome() {
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <HomePage />
-      </ApiProvider>
-    </Provider>,
-  );
+  renderScreen(<HomePage />, { fetch: network });
   // Lets the icon font settle.
   await act(async () => undefined);
 }
@@ -50,11 +39,16 @@ async function renderHome() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  app = resetAppStore();
+  network = signedInNetwork();
+  // The welcome screen is shown signed out.
+  network.store.dispatch(logoutAction());
   fb.state.answer = { token: 'dev-fb:fb@rabisquete.dev' };
   fb.facebookDialog.isAvailable = true;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('HomePage', () => {
   it('shows the three cards and buttons, hides the splash and its own top bar', async () => {
@@ -133,13 +127,22 @@ describe('HomePage', () => {
       'complete',
     ],
   ])('Facebook: %s', async (_, flags, expected) => {
-    facebookLogin.mockResolvedValue(REPLY);
-    getUser.mockResolvedValue({ id: 4, name: 'Fê', photos: [], ...flags });
+    network.on(FACEBOOK, OK);
+    const user = {
+      id: 4,
+      name: 'Fê',
+      photos: [],
+      over_eighteen: flags.overEighteen,
+      privacy_policy: flags.privacyPolicy,
+    };
+    network.on('GET user', { status: 200, body: user });
     await renderHome();
     tap('Log in com Facebook');
     await advance(500);
-    expect(facebookLogin).toHaveBeenCalledWith(expect.anything(), 'dev-fb:fb@rabisquete.dev');
-    expect(app.store.getState().loginReducer).toMatchObject({
+    expect(network.callsTo(FACEBOOK).map((call) => call.body)).toEqual([{ access_token: 'dev-fb:fb@rabisquete.dev' }]);
+    // The user record is asked for with the tokens the sign-in gave.
+    expect(network.callsTo('GET user').map((call) => call.headers.Authorization)).toEqual(['Bearer acc']);
+    expect(network.store.getState().loginReducer).toMatchObject({
       logged: true,
       token: { accessToken: 'acc', refreshToken: 'ref' },
       user: { id: 4, name: 'Fê', ...flags },
@@ -156,12 +159,16 @@ describe('HomePage', () => {
 
   test.each([
     ['the dialog answers with an error', () => (fb.state.answer = { error: new Error('dialog closed') }), false],
-    ['the server refuses the token', () => facebookLogin.mockRejectedValue('Erro inesperado!'), false],
+    [
+      'the server refuses the token',
+      () => network.on(FACEBOOK, { status: 422, body: { message: 'Erro inesperado!' } }),
+      false,
+    ],
     [
       'the user fetch fails',
       () => {
-        facebookLogin.mockResolvedValue(REPLY);
-        getUser.mockRejectedValue('Aconteceu algo inesperado');
+        network.on(FACEBOOK, OK);
+        network.on('GET user', { status: 500, body: {} });
       },
       true,
     ],
@@ -173,6 +180,6 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(nav.navigate.resetToTabs).not.toHaveBeenCalled();
     expect(nav.navigate.reset).not.toHaveBeenCalled();
-    expect(app.store.getState().loginReducer.logged).toBe(signedIn);
+    expect(network.store.getState().loginReducer.logged).toBe(signedIn);
   });
 });

@@ -1,20 +1,17 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { useState } from 'react';
 
-import { asApiError } from '@/api/apiError';
-import { Form } from '@/components/Form/Form';
+import { signInRefusalText } from '@/api/apiError';
+import { FormScreen } from '@/components/Form/FormScreen';
+import { formScreenStyles as styles } from '@/components/Form/screenStyles';
 import { TextLink } from '@/components/Form/TextLink';
-import type { FormHandle, SubmitCallback } from '@/components/Form/types';
+import type { SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
-import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
 import { useApi } from '@/data/apiContext';
 import { HIDDEN_TOP_BAR, navigate, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { LoginPageTexts as T } from '@/strings/loginPage';
-
-import { styles } from './styles';
 
 export const ALERT_DELAY_MS = 100;
 
@@ -24,7 +21,6 @@ export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys
   const navigation = usePageNavigation();
   // Alone as the root after a forced sign-out, it shows no top bar.
   useScreenOptions(hideTopBar ? HIDDEN_TOP_BAR : undefined);
-  const form = useRef<FormHandle>(null);
   const [loading, setLoading] = useState(false);
 
   const submit: SubmitCallback = (values, errors) => {
@@ -41,34 +37,28 @@ export function LoginPage({ hideTopBar = false }: PageProps<typeof KEYS.pageKeys
         },
         (failure: unknown) => {
           setLoading(false);
-          const { message } = asApiError(failure, 'Email ou senha inválidos.');
+          const message = signInRefusalText(failure);
           setTimeout(() => showAlert(SETTINGS.RecoverPasswordPage.failTitle, message), ALERT_DELAY_MS);
         },
       );
   };
 
-  const handleConfirm = useDebouncedCallback(() => form.current?.handleSubmit());
   const handleForgotPassword = useDebouncedCallback(() => navigate.push(KEYS.pageKeys.recover));
   const handleBack = useDebouncedCallback(() => navigation.goBack());
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title} accessibilityRole="header">
-        {T.title}
-      </Text>
-      <Form
-        ref={form}
-        items={T.formItems}
-        handleSubmit={submit}
-        onSubmitEditing={handleConfirm}
-        errorStyle={styles.error}
-      />
-      <TextLink label={T.password} onPress={handleForgotPassword} style={styles.linkRight} textStyle={styles.link} />
-      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
-        <Text style={styles.buttonText}>{T.continue}</Text>
-      </Pressable>
+    <FormScreen
+      title={T.title}
+      items={T.formItems}
+      onSubmit={submit}
+      submitLabel={T.continue}
+      busy={loading}
+      debounceSubmit
+      aboveButton={
+        <TextLink label={T.password} onPress={handleForgotPassword} style={styles.linkRight} textStyle={styles.link} />
+      }
+    >
       <TextLink label={T.backward} onPress={handleBack} style={styles.linkCentre} textStyle={styles.link} />
-      <LoadingIndicator visible={loading} />
-    </ScrollView>
+    </FormScreen>
   );
 }

@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { PersonEntry } from '@/api/wire';
 import { setDebugSink, type DebugSink } from '@/lib/log';
 import * as navigation from '@/navigation';
 import * as soundPort from '@/platform/sound';
 import type { NavigationMock } from '@/testing/navigationMock';
-import { signedInNetwork } from '@/testing/signedInNetwork';
+import { renderScreen } from '@/testing/renderScreen';
+import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
 import { BANDS } from './bandLayout';
 import { MatchPage } from './MatchPage';
@@ -42,15 +42,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The request layer logs each request too.
+const soundLines = () => logged.filter(([, [first]]) => !/^(GET|POST|PUT|DELETE)$/.test(String(first)));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderMatch(me: Record<string, unknown> = ME, user: PersonEntry = LIKED) {
+/** The match with person 7, whose profile the server gives as `liked`, once it has come. */
+async function renderMatch(me: Record<string, unknown> = ME, liked: PersonEntry = LIKED) {
   api = signedInNetwork(me);
-  render(
-    <Provider store={api.store}>
-      <MatchPage user={user} backgroundColor="rgba(244, 67, 54, 0.95)" />
-    </Provider>,
-  );
+  api.on('GET user_profiles/7', { status: 200, body: liked });
+  renderScreen(<MatchPage userId={7} />, { fetch: api });
   await advance(0);
 }
 
@@ -102,8 +102,37 @@ test('the button closes the modal first, then pushes the new-Rabisquete screen f
   await renderMatch();
   fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
   expect(nav.navigation.goBack).toHaveBeenCalled();
-  expect(nav.navigate.push).toHaveBeenCalledWith('zanto.labs.newRabisquete', { user: LIKED });
+  expect(nav.navigate.push).toHaveBeenCalledWith('zanto.labs.newRabisquete', { userId: 7 });
   expect(nav.navigation.goBack.mock.invocationCallOrder[0]).toBeLessThan(nav.navigate.push.mock.invocationCallOrder[0]);
+});
+
+describe('the liked person, read by id', () => {
+  test('until their profile comes their circle is empty and the bands still run; then their photo', async () => {
+    api = signedInNetwork(ME);
+    const held = heldReply();
+    api.on('GET user_profiles/7', held.reply);
+    renderScreen(<MatchPage userId={7} />, { fetch: api });
+    await advance(0);
+    expect(screen.getByTestId('match-their-photo-circle')).toBeTruthy();
+    expect(screen.queryByTestId('match-their-photo')).toBeNull();
+    await advance(BANDS.slideMs + 400);
+    expect(place('match-band-lower')).toEqual(BANDS.lower.end);
+    await act(async () => held.answer({ status: 200, body: LIKED }));
+    expect(uri('Foto de Ana Lima')).toBe('http://127.0.0.1/ana.png');
+    expect(api.callsTo('GET user_profiles/7')).toHaveLength(1);
+  });
+
+  test('an unknown or blocked person gets the not-found screen; its button closes the modal', async () => {
+    api = signedInNetwork(ME);
+    api.on('GET user_profiles/7', { status: 404, body: { message: 'Usuário não encontrado' } });
+    renderScreen(<MatchPage userId={7} />, { fetch: api });
+    await advance(0);
+    expect(screen.getByRole('header', { name: 'Perfil não disponível' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ENVIAR RABISQUETE' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(nav.navigation.goBack).toHaveBeenCalled();
+    expect(nav.navigate.push).not.toHaveBeenCalled();
+  });
 });
 
 describe('the sound', () => {
@@ -123,7 +152,7 @@ describe('the sound', () => {
     play.mockResolvedValue(outcome);
     await renderMatch();
     expect(play).toHaveBeenCalledTimes(1);
-    expect(logged).toEqual([line]);
+    expect(soundLines()).toEqual([line]);
   });
 
   test.each([

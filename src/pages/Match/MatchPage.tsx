@@ -3,13 +3,15 @@ import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
+import { PersonNotFound } from '@/components/NotFound/NotFound';
 import { photoName } from '@/components/PhotoName/photoName';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
-import { readPerson } from '@/data/person';
+import { usePerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { asId } from '@/lib/json';
 import { debugLog, debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, type PageProps, usePageNavigation } from '@/navigation';
 import { sound } from '@/platform/sound';
@@ -21,7 +23,7 @@ import { MatchBand } from './MatchBand';
 import { styles } from './styles';
 
 const MATCH_SOUND = require('@/assets/sounds/comedy_swipe_001.mp3');
-const DEFAULT_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
+const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
 type Props = PageProps<typeof KEYS.pageKeys.match>;
 
@@ -54,15 +56,18 @@ function Photo({ uri, label, testID }: { uri: string; label: string; testID: str
   );
 }
 
-/** Celebrates a mutual like: both photos on sliding bands, then close or go on to write. */
-export function MatchPage({ user, backgroundColor }: Props) {
+/**
+ * Celebrates a mutual like: both photos on sliding bands, then close or go on to write. The
+ * liked person is read by id (the grid has just listed them); until known, their circle is empty.
+ */
+export function MatchPage({ userId }: Props) {
   const navigation = usePageNavigation();
   const timers = useTimers();
   const ownPhoto = useOwnUser().photo.url;
-  const {
-    name,
-    photo: { url: theirPhoto },
-  } = readPerson(user);
+  const id = asId(userId);
+  const { person, missing } = usePerson(id);
+  const name = person?.name ?? '';
+  const theirPhoto = person?.photo.url ?? '';
 
   const [upper] = useState(() => ({
     top: new Animated.Value(BANDS.upper.start.top),
@@ -107,11 +112,13 @@ export function MatchPage({ user, backgroundColor }: Props) {
   const handleSendRabisquete = () => {
     navigation.goBack();
     // Queued behind the dismissal, so it lands on the stack the modal was shown over.
-    navigate.push(KEYS.pageKeys.newRabisquete, { user: user ?? {} });
+    navigate.push(KEYS.pageKeys.newRabisquete, { userId: id });
   };
 
+  if (missing) return <PersonNotFound onBack={handleCloseMatch} testID="match-not-found" />;
+
   return (
-    <View style={[styles.screen, { backgroundColor: backgroundColor ?? DEFAULT_BACKGROUND }]} testID="match-screen">
+    <View style={[styles.screen, { backgroundColor: MATCH_BACKGROUND }]} testID="match-screen">
       <MatchBand bars={UPPER_BARS} top={upper.top} left={upper.left} testID="match-band-upper">
         <View style={styles.upperCircle}>
           <Photo uri={ownPhoto} label={A11Y.ownPhoto} testID="match-own-photo" />

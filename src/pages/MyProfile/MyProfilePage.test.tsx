@@ -1,37 +1,35 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as account from '@/api/account';
-import * as userApi from '@/api/user';
+import { FADE_OUT_MS } from '@/components/LoadingIndicator/LoadingIndicator';
 import { KEYS } from '@/constants/keys';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
-import { ServicesProvider, type AppServices } from '@/services';
-import { logInNormal, logoutAction, setUserInfo } from '@/store/actions';
+import type { AppServices } from '@/services';
+import { logInNormal, setUserInfo } from '@/store/actions';
 import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import { formFields, type FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { shownOptions } from '@/testing/shownOptions';
+import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
 import { MyProfilePage } from './MyProfilePage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
-jest.mock('@/api/account', () => ({ logout: jest.fn(), deleteAccount: jest.fn() }));
-jest.mock('@/api/user', () => ({ ...jest.requireActual('@/api/user'), getUser: jest.fn(), updateUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
-const logout = account.logout as jest.Mock;
 const unregisterDevice = jest.fn();
-const deleteAccount = account.deleteAccount as jest.Mock;
 const signOutToLogin = jest.fn();
-const getUser = userApi.getUser as jest.Mock;
+const SIGN_OUT = 'POST jwt/sign_out.json';
+const DELETE = 'DELETE user';
 
 const photo = (id: number) => ({
   id,
@@ -39,27 +37,21 @@ const photo = (id: number) => ({
   thumb_url: `http://127.0.0.1/media/${id}_t.jpg`,
 });
 
-let app: ReturnType<typeof createMemoryStore>;
+let network: ReturnType<typeof signedInNetwork>;
+const userFetches = () => network.callsTo('GET user');
 let pending: Map<string, (ok: boolean) => void>;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function renderProfile(user: Record<string, unknown>) {
-  app.store.dispatch(logInNormal({ access_token: 'a', refresh_token: 'r' }));
-  app.store.dispatch(setUserInfo(user));
-  render(
-    <Provider store={app.store}>
-      <ServicesProvider
-        services={
-          {
-            api: testApi(app.store, { signOut: signOutToLogin }),
-            devices: { unregisterOrKeep: unregisterDevice },
-          } as unknown as AppServices
-        }
-      >
-        <MyProfilePage />
-      </ServicesProvider>
-    </Provider>,
-  );
+  network.store.dispatch(logInNormal({ access_token: 'a', refresh_token: 'r' }));
+  network.store.dispatch(setUserInfo(user));
+  renderScreen(<MyProfilePage />, {
+    fetch: network,
+    services: {
+      api: testApi(network.store, { signOut: signOutToLogin }),
+      devices: { unregisterOrKeep: unregisterDevice } as unknown as AppServices['devices'],
+    },
+  });
 }
 
 // expo-image hands its source on as a list.
@@ -70,34 +62,39 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   fakeAlert.alerts.length = 0;
-  app = createMemoryStore();
+  network = signedInNetwork();
   pending = new Map();
   prefetch.mockImplementation((url: string) => new Promise<boolean>((resolve) => pending.set(url, resolve)));
   // The server's copy, unless a test answers: the stored record stays. A refusal, not a request
   // held open, so no test leaves the shared request under way for the next.
-  getUser.mockRejectedValue(new Error('not answered in this test'));
+  network.on('GET user', { status: 404, body: { message: 'not answered in this test' } });
+  network.on(SIGN_OUT, { status: 200, body: { ok: true } });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('"Confirmação de leitura"', () => {
-  const updateUser = userApi.updateUser as jest.Mock;
+  const saves = () => network.callsTo('PUT user').map((call) => formFields(call.body));
   const switchOf = () => screen.getByRole('switch', { name: 'Confirmação de leitura' });
 
   it('is on by default; turned off it says so at once and is kept on the account', async () => {
-    updateUser.mockImplementation(async (_api: unknown, { user }: { user: { read_receipts: boolean } }) =>
-      userApi.mapUser({ id: 3, read_receipts: user.read_receipts }),
-    );
+    network.on('PUT user', (call) => ({
+      status: 200,
+      body: { id: 3, read_receipts: formFields(call.body).some(([, value]) => value === 'true') },
+    }));
     renderProfile({});
     expect(switchOf().props.value).toBe(true);
     fireEvent(switchOf(), 'valueChange', false);
     expect(switchOf().props.value).toBe(false);
     await advance(0);
-    expect(updateUser).toHaveBeenCalledWith(expect.anything(), { user: { read_receipts: false } });
-    expect(app.store.getState().loginReducer.user.readReceipts).toBe(false);
+    expect(saves()).toEqual([[['user[read_receipts]', 'false']]]);
+    expect(network.store.getState().loginReducer.user.readReceipts).toBe(false);
   });
 
   it('a failed save puts it back and says so', async () => {
-    updateUser.mockRejectedValue(new Error('offline'));
+    network.on('PUT user', { fail: new TypeError('Network request failed') });
     renderProfile({});
     fireEvent(switchOf(), 'valueChange', false);
     await advance(0);
@@ -108,21 +105,19 @@ describe('"Confirmação de leitura"', () => {
 
 describe('MyProfilePage', () => {
   it("asks the server for the user at each display: counters made elsewhere show (a reload's empty record too)", async () => {
-    getUser.mockResolvedValue({
-      id: 1,
-      sentRabisquetesCount: 7,
-      receivedRabisquetesCount: 2,
-      matchRabisquetesCount: 1,
+    network.on('GET user', {
+      status: 200,
+      body: { id: 1, sent_rabisquetes_count: 7, received_rabisquetes_count: 2, match_rabisquetes_count: 1 },
     });
     renderProfile({ id: 1 });
     await advance(0);
     await advance(0);
-    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(userFetches()).toHaveLength(1);
     expect(screen.getByTestId('count-sent')).toHaveTextContent('7');
     expect(screen.getByTestId('count-received')).toHaveTextContent('2');
     expect(screen.getByTestId('count-matches')).toHaveTextContent('1');
     await act(async () => nav.displayAgain());
-    expect(getUser).toHaveBeenCalledTimes(2);
+    expect(userFetches()).toHaveLength(2);
   });
 
   it('shows the texts, the description and the counters; sets its top bar', () => {
@@ -188,7 +183,7 @@ describe('MyProfilePage', () => {
 
   it('follows the stored photo list when it changes (after editing)', async () => {
     renderProfile({ photos: [photo(1)] });
-    await act(async () => void app.store.dispatch(setUserInfo({ photos: [photo(5), photo(6), photo(7)] })));
+    await act(async () => void network.store.dispatch(setUserInfo({ photos: [photo(5), photo(6), photo(7)] })));
     expect(shownUri(0)).toEqual({ uri: photo(5).thumb_url });
     expect(slotIds().filter((id) => !id.endsWith('empty'))).toHaveLength(3);
     await act(async () => pending.get(photo(1).url)?.(true));
@@ -219,15 +214,17 @@ describe('MyProfilePage', () => {
   it('two taps on "SAIR" sign out once: unsubscribe, then sign out, then the welcome root', async () => {
     const order: string[] = [];
     unregisterDevice.mockImplementation(async () => void order.push('unregister'));
-    logout.mockImplementation(async () => {
+    network.on(SIGN_OUT, () => {
       order.push('logout');
-      app.store.dispatch(logoutAction());
+      return { status: 200, body: { ok: true } };
     });
     renderProfile({});
     fireEvent.press(screen.getByText('SAIR'));
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
     expect(order).toEqual(['unregister', 'logout']);
+    expect(network.callsTo(SIGN_OUT).map((call) => call.body)).toEqual([{ refresh_token: { token: 'r' } }]);
+    expect(network.store.getState().loginReducer.logged).toBe(false);
     // The welcome screen's own top bar is the hidden one.
     expect(nav.navigate.reset).toHaveBeenCalledWith([{ name: KEYS.pageKeys.home }]);
     expect(shownOptions(KEYS.pageKeys.home)).toMatchObject({ headerShown: false });
@@ -236,7 +233,7 @@ describe('MyProfilePage', () => {
 
   it('keeps the indicator up while the sign-out is under way', async () => {
     unregisterDevice.mockResolvedValue(undefined);
-    logout.mockReturnValue(new Promise(() => undefined));
+    network.on(SIGN_OUT, { hold: true });
     renderProfile({});
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
@@ -245,7 +242,7 @@ describe('MyProfilePage', () => {
 
   it('a failed sign-out request still ends on the welcome root, without the indicator', async () => {
     unregisterDevice.mockResolvedValue(undefined);
-    logout.mockRejectedValue({ status: 0, message: 'Aconteceu algo inesperado' });
+    network.on(SIGN_OUT, { fail: new TypeError('Network request failed') });
     renderProfile({});
     fireEvent.press(screen.getByText('SAIR'));
     await advance(500);
@@ -286,43 +283,40 @@ describe('MyProfilePage', () => {
       ]);
       fakeAlert.press('Cancelar');
       await advance(0);
-      expect(deleteAccount).not.toHaveBeenCalled();
+      expect(network.callsTo(DELETE)).toEqual([]);
     });
 
     it('once confirmed, deletes the account under the indicator, then signs out', async () => {
-      let settle: (outcome: string) => void = () => undefined;
-      deleteAccount.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+      const deletion = heldReply();
+      network.on(DELETE, deletion.reply);
       renderProfile({});
       await askAndConfirm();
-      expect(deleteAccount).toHaveBeenCalledTimes(1);
+      expect(network.callsTo(DELETE)).toHaveLength(1);
       expect(screen.getByTestId('loading-indicator')).toBeTruthy();
       expect(signOutToLogin).not.toHaveBeenCalled();
-      await act(async () => settle('deleted'));
+      await act(async () => deletion.answer({ status: 200, body: { message: 'Conta excluída.' } }));
+      await advance(0);
       expect(signOutToLogin).toHaveBeenCalledTimes(1);
-      expect(logout).not.toHaveBeenCalled();
+      expect(network.callsTo(SIGN_OUT)).toEqual([]);
     });
 
-    it.each([
-      [
-        'a server without the route',
-        () => deleteAccount.mockResolvedValue('unavailable'),
-        'Exclusão indisponível',
-        'Sua conta continua ativa.',
-      ],
+    it.each<[string, FakeReply, string, string]>([
+      ['a server without the route', { status: 404, body: {} }, 'Exclusão indisponível', 'Sua conta continua ativa.'],
       [
         'a failure',
-        () => deleteAccount.mockRejectedValue('Erro interno do servidor.'),
+        { status: 500, body: { message: 'Erro interno do servidor.' } },
         'Não foi possível excluir a conta',
         'Erro interno do servidor.',
       ],
-    ])('after %s it says so and keeps the account signed in', async (_, answer, title, message) => {
-      answer();
+    ])('after %s it says so and keeps the account signed in', async (_, reply, title, message) => {
+      network.on(DELETE, reply);
       renderProfile({});
       await askAndConfirm();
       expect(lastAlert().title).toBe(title);
       expect(lastAlert().message).toContain(message);
       expect(signOutToLogin).not.toHaveBeenCalled();
-      expect(app.store.getState().loginReducer.token.accessToken).toBe('a');
+      expect(network.store.getState().loginReducer.token.accessToken).toBe('a');
+      await advance(FADE_OUT_MS);
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
     });
   });

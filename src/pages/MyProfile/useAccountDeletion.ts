@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { deleteAccount, type AccountDeletion } from '@/api/account';
-import { asApiError } from '@/api/apiError';
+import { ACCOUNT_FAILED_TEXT, failureText } from '@/api/apiError';
 import { useApi } from '@/data/apiContext';
 import { showAlert } from '@/platform/alert';
 import { MyProfilePageTexts } from '@/strings/myProfilePage';
@@ -24,7 +24,7 @@ export function useAccountDeletion() {
       outcome = await deleteAccount(api);
     } catch (failure) {
       setDeleting(false);
-      showAlert(T.failedTitle, asApiError(failure, 'Erro inesperado!').message);
+      showAlert(T.failedTitle, failureText(failure, ACCOUNT_FAILED_TEXT));
       return;
     }
     setDeleting(false);

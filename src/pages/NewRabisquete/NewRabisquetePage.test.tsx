@@ -1,14 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PersonEntry } from '@/api/wire';
-import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
-import { testApi } from '@/testing/apiClient';
+import type { FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
 import { NewRabisquetePage } from './NewRabisquetePage';
@@ -31,6 +30,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   alerts.length = 0;
   api = signedInNetwork();
+  api.on('GET user_profiles/7', { status: 200, body: RECEIVER });
   api.on('POST rabisquetes', { status: 201, body: { rabisquete: { id: 1 } } });
 });
 afterEach(() => {
@@ -40,14 +40,11 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-function renderNote(user: PersonEntry = RECEIVER) {
-  render(
-    <Provider store={api.store}>
-      <ApiProvider api={testApi(api.store)}>
-        <NewRabisquetePage user={user} />
-      </ApiProvider>
-    </Provider>,
-  );
+/** The screen for person 7, whose profile the server gives as `receiver`, once it has come. */
+async function renderNote(receiver: PersonEntry = RECEIVER) {
+  api.on('GET user_profiles/7', { status: 200, body: receiver });
+  renderScreen(<NewRabisquetePage userId={7} />, { fetch: api });
+  await advance(0);
 }
 
 const bar = (label: string) => screen.getByRole('button', { name: label });
@@ -67,7 +64,7 @@ test.each([
   ['only spaces', '   '],
   ['only new lines and tabs', '\n\n\t '],
 ])('a note %s cannot be sent: the bar is off and a tap sends nothing', async (_, text) => {
-  renderNote();
+  await renderNote();
   if (text !== undefined) type(text);
   expect(bar('ENVIAR ANONIMAMENTE')).toBeDisabled();
   await send();
@@ -76,7 +73,7 @@ test.each([
 });
 
 test('a typed note leaves anonymous at once, then the screen closes', async () => {
-  renderNote();
+  await renderNote();
   type('Oi');
   expect(bar('ENVIAR ANONIMAMENTE')).toBeEnabled();
   await send();
@@ -86,7 +83,7 @@ test('a typed note leaves anonymous at once, then the screen closes', async () =
 });
 
 test('the eye flips anonymity: open eye and "ENVIAR" send a signed note; a second tap restores it', async () => {
-  renderNote();
+  await renderNote();
   expect(eye()).toBe('eye-slash');
   expect(screen.getByRole('switch', { name: 'Enviar anonimamente' }).props.accessibilityState).toEqual({
     checked: true,
@@ -105,7 +102,7 @@ test('the eye flips anonymity: open eye and "ENVIAR" send a signed note; a secon
 test('two taps within 500 ms, and another while the send is under way, send one Rabisquete', async () => {
   const held = heldReply();
   api.on('POST rabisquetes', held.reply);
-  renderNote();
+  await renderNote();
   type('Oi');
   fireEvent.press(bar('ENVIAR ANONIMAMENTE'));
   await advance(300);
@@ -127,7 +124,7 @@ test.each([
   'after %s: the alert opens 500 ms after the indicator has gone, the text and choice stay, a new send works',
   async (_, failure) => {
     api.on('POST rabisquetes', failure);
-    renderNote();
+    await renderNote();
     fireEvent.press(screen.getByRole('switch', { name: 'Enviar anonimamente' }));
     type('Te vi no balcão');
     await send('ENVIAR');
@@ -161,28 +158,68 @@ test.each([
   ['markup', '<b>oi</b> <img src=x onerror=alert(1)>'],
   ['new lines and spaces', '  linha 1\nlinha 2  '],
 ])('a note %s goes out as typed', async (_, text) => {
-  renderNote();
+  await renderNote();
   type(text);
   await send();
   expect(sent()).toEqual([{ message: text, anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
 });
 
-test('a receiver without photos shows the neutral figure; one without an id is sent as 0', async () => {
-  renderNote({ name: 'Sem Foto' });
+test('a receiver without photos shows the neutral figure; the note still goes to them', async () => {
+  await renderNote({ id: 7, name: 'Sem Foto' });
   expect(screen.queryByTestId('receiver-photo')).toBeNull();
   expect(screen.getByTestId('receiver-silhouette', { includeHiddenElements: true })).toBeTruthy();
   type('Oi');
   await send();
-  expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 0 }] }]);
+  expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
 });
 
-test('the receiver photo is named after them', () => {
-  renderNote();
+test('the receiver photo is named after them', async () => {
+  await renderNote();
   expect([screen.getByLabelText('Foto de Ana Lima').props.source].flat()[0]?.uri).toBe('http://127.0.0.1/full1.png');
 });
 
+describe('the receiver, read by id', () => {
+  test('until their profile comes the loading layer is up and the frame is empty; then their photo', async () => {
+    const held = heldReply();
+    api.on('GET user_profiles/7', held.reply);
+    renderScreen(<NewRabisquetePage userId={7} />, { fetch: api });
+    await advance(0);
+    expect(screen.getByTestId('loading-indicator')).toBeVisible();
+    expect(screen.queryByTestId('receiver-photo')).toBeNull();
+    expect(screen.queryByTestId('receiver-silhouette', { includeHiddenElements: true })).toBeNull();
+    await act(async () => held.answer({ status: 200, body: RECEIVER }));
+    await advance(100);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByLabelText('Foto de Ana Lima')).toBeTruthy();
+  });
+
+  test.each<[string, number, FakeReply | null]>([
+    ['unknown, removed or blocked', 7, { status: 404, body: { message: 'Usuário não encontrado' } }],
+    ['without an id', 0, null],
+  ])('a person %s gets the not-found screen, whose button leads back; nothing is sent', async (_, id, reply) => {
+    if (reply) api.on('GET user_profiles/7', reply);
+    renderScreen(<NewRabisquetePage userId={id} />, { fetch: api });
+    await advance(100);
+    expect(screen.getByRole('header', { name: 'Perfil não disponível' })).toBeTruthy();
+    expect(screen.queryByLabelText('Texto do rabisquete')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(nav.navigation.goBack).toHaveBeenCalled();
+    expect(sent()).toEqual([]);
+  });
+
+  test('with no connection for the profile, the note can still be written and sent to that id', async () => {
+    api.on('GET user_profiles/7', { fail: new TypeError('Network request failed') });
+    renderScreen(<NewRabisquetePage userId={7} />, { fetch: api });
+    await advance(100);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    type('Oi');
+    await send();
+    expect(sent()).toEqual([{ message: 'Oi', anonymous: true, rabisquete_users_attributes: [{ receiver_id: 7 }] }]);
+  });
+});
+
 test("the keyboard's done key closes the keyboard and sends nothing", async () => {
-  renderNote();
+  await renderNote();
   const field = screen.getByLabelText('Texto do rabisquete');
   expect(field.props.returnKeyType).toBe('done');
   type('Oi');
@@ -197,8 +234,8 @@ describe('the counter near the server limit (500)', () => {
     ['where it starts', 'a'.repeat(450), '450/500', 'Restam 50 caracteres'],
     ['at the limit, with blanks the server trims', `  ${'a'.repeat(500)}\n`, '500/500', 'Restam 0 caracteres'],
     ['at the limit in emoji (one character each)', '🍻'.repeat(500), '500/500', 'Restam 0 caracteres'],
-  ])('%s', (_, text, shown, heard) => {
-    renderNote();
+  ])('%s', async (_, text, shown, heard) => {
+    await renderNote();
     type(text);
     const counter = screen.queryByTestId('note-limit-counter');
     expect(counter?.props.children ?? null).toBe(shown);
@@ -208,7 +245,7 @@ describe('the counter near the server limit (500)', () => {
 
   test('one over says how much to take out; the field keeps it and a send still asks the server', async () => {
     api.on('POST rabisquetes', { status: 422, body: { message: 'Rabisquete deve ter no máximo 500 caracteres.' } });
-    renderNote();
+    await renderNote();
     type('a'.repeat(501));
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Rabisquete longo demais: o limite é de 500 caracteres. Apague 1 para enviar.',

@@ -7,12 +7,14 @@ import { sendRabisquete } from '@/api/rabisquete';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
 import { NapkinNoteInput } from '@/components/NapkinNote/NapkinNoteInput';
+import { PersonNotFound } from '@/components/NotFound/NotFound';
 import { photoName } from '@/components/PhotoName/photoName';
 import { Silhouette } from '@/components/Silhouette/Silhouette';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
-import { readPerson } from '@/data/person';
+import { usePerson } from '@/data/person';
 import { useTimers } from '@/hooks/useTimers';
+import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 import { groupThousands, textLimit, type TextLimit } from '@/lib/textLimit';
 import { type PageProps, usePageNavigation } from '@/navigation';
@@ -52,8 +54,11 @@ function NoteCounter({ limit }: { limit: TextLimit }) {
   );
 }
 
-/** A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent. */
-export function NewRabisquetePage({ user }: Props) {
+/**
+ * A note on a napkin to one person, sent signed or anonymously; the screen closes once it is sent.
+ * The receiver is read by id: the profile or grid that opened it already has them, a reload asks.
+ */
+export function NewRabisquetePage({ userId: givenId }: Props) {
   const api = useApi();
   const navigation = usePageNavigation();
   const timers = useTimers();
@@ -62,11 +67,10 @@ export function NewRabisquetePage({ user }: Props) {
   const [text, setText] = useState<string | undefined>(undefined);
   const sending = useRef(false);
 
-  const {
-    id: userId,
-    name,
-    photo: { url: photoUrl },
-  } = readPerson(user);
+  const userId = asId(givenId);
+  const receiver = usePerson(userId);
+  const name = receiver.person?.name ?? '';
+  const photoUrl = receiver.person?.photo.url ?? '';
 
   // A note of only blanks says nothing: the bar stays off until there is something to send.
   const blank = (text ?? '').trim() === '';
@@ -93,6 +97,8 @@ export function NewRabisquetePage({ user }: Props) {
 
   const label = anonymous ? TEXTS.sendAnonymousButton : TEXTS.sendButton;
 
+  if (receiver.missing) return <PersonNotFound onBack={navigation.goBack} testID="receiver-not-found" />;
+
   return (
     <View style={styles.screen} testID="new-rabisquete-screen">
       <LocalImage
@@ -116,7 +122,7 @@ export function NewRabisquetePage({ user }: Props) {
           <FontAwesome name={anonymous ? 'eye-slash' : 'eye'} size={22} color={COLORS.WHITE} testID="anonymous-icon" />
         </Pressable>
         <View style={styles.frame}>
-          {photoUrl ? (
+          {!receiver.person ? null : photoUrl ? (
             <Image
               source={{ uri: photoUrl }}
               style={styles.photo}
@@ -153,7 +159,7 @@ export function NewRabisquetePage({ user }: Props) {
         <Text style={[styles.barText, blank && styles.barTextOff]}>{label}</Text>
         <FontAwesome name="angle-right" size={30} color={COLORS.WHITE} style={styles.barIcon} />
       </Pressable>
-      <LoadingIndicator visible={loading} />
+      <LoadingIndicator visible={loading || receiver.loading} />
     </View>
   );
 }

@@ -1,11 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as establishmentApi from '@/api/establishment';
-import * as userApi from '@/api/user';
 import { IMAGES, KEYS } from '@/constants';
-import { ApiProvider } from '@/data/apiContext';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
@@ -16,10 +12,11 @@ import * as mapPort from '@/platform/map';
 import type { FakeMap } from '@/platform/map/fake';
 import { setLastLocation } from '@/store/actions';
 import { OverviewPageTexts } from '@/strings/overviewPage';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import type { FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { ClockContext } from './dayNight';
 import { OverviewPage } from './OverviewPage';
@@ -28,18 +25,12 @@ jest.mock('@/navigation', () => require('@/testing/navigationMock').createNaviga
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
 jest.mock('@/platform/map', () => require('@/platform/map/fake').createFakeMap());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
-jest.mock('@/api/establishment', () => ({
-  getEstablishmentsByLocation: jest.fn(),
-  requestEstablishmentRegistration: jest.fn(async () => ({})),
-}));
-jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
 const fakeMap = mapPort as unknown as FakeMap;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
-const getUser = userApi.getUser as jest.Mock;
 
 const SEED = { latitude: -23.5558, longitude: -46.6896 };
 const NOON = () => new Date(2026, 11, 23, 12, 0);
@@ -56,17 +47,26 @@ function bar(id: number, extra: Record<string, unknown> = {}, at = SEED) {
   };
 }
 
-let app: ReturnType<typeof createMemoryStore>;
+const LIST = 'GET establishments';
+const REGISTRATION = 'POST registration_requests';
+const OWN_USER = 'GET user';
+
+let network: ReturnType<typeof signedInNetwork>;
+/** Every later list request is answered with this body. */
+const answerList = (body: unknown) => network.on(LIST, { status: 200, body });
+/** The centres the list was asked around, in order. */
+const listCentres = () =>
+  network.callsTo(LIST).map(({ url }) => {
+    const query = new URL(url).searchParams;
+    return { latitude: Number(query.get('latitude')), longitude: Number(query.get('longitude')) };
+  });
 
 function renderMap(clock: () => Date = NOON) {
-  return render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <ClockContext.Provider value={clock}>
-          <OverviewPage />
-        </ClockContext.Provider>
-      </ApiProvider>
-    </Provider>,
+  return renderScreen(
+    <ClockContext.Provider value={clock}>
+      <OverviewPage />
+    </ClockContext.Provider>,
+    { fetch: network },
   );
 }
 
@@ -89,7 +89,8 @@ const camera = (kind: 'flyTo' | 'setCamera') => fakeMap.state.calls.filter((c) =
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  app = createMemoryStore();
+  network = signedInNetwork();
+  network.on(REGISTRATION, { status: 201, body: { id: 1 } });
   fakeMap.state.calls.length = 0;
   fakeMap.state.camera = { center: { latitude: 1, longitude: 2 }, zoom: 10, heading: 30, pitch: 10 };
   fakeLocation.state.permission = 'granted';
@@ -97,28 +98,31 @@ beforeEach(() => {
   fakeLocation.state.requests = 0;
   fakeLocation.givePosition(SEED);
   fakeAlert.alerts.length = 0;
-  api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [bar(1)], total_pages: 1 });
+  answerList({ establishments: [bar(1)], total_pages: 1 });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('first display', () => {
   test('flies to the fix, stores it, then centres once at 16.5 and loads around the user', async () => {
     renderMap();
     await advance(0);
     expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: SEED, zoom: 15 }]);
-    expect(app.store.getState().loginReducer.lastLocation).toEqual(SEED);
-    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+    expect(network.store.getState().loginReducer.lastLocation).toEqual(SEED);
+    expect(listCentres()).toEqual([]);
 
     await advance(500);
     expect(camera('setCamera')).toEqual([{ kind: 'setCamera', center: SEED, zoom: 16.5 }]);
     expect(fakeMap.state.camera).toMatchObject({ heading: 30, pitch: 10 });
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(expect.anything(), SEED);
+    expect(listCentres()).toContainEqual(SEED);
 
     // The camera move ends in a region change, whose refresh no longer re-centres.
     act(() => fakeMap.completeRegionChange());
     await advance(500);
     expect(camera('setCamera')).toHaveLength(1);
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
+    expect(listCentres()).toHaveLength(2);
   });
 
   test('shows the top bar 500 ms later', async () => {
@@ -141,8 +145,8 @@ describe('first display', () => {
   test('without a fix it uses a non-zero stored location, without writing the store', async () => {
     fakeLocation.failFix();
     const stored = { latitude: -22.9, longitude: -43.2 };
-    app.store.dispatch(setLastLocation(stored));
-    const dispatch = jest.spyOn(app.store, 'dispatch');
+    network.store.dispatch(setLastLocation(stored));
+    const dispatch = jest.spyOn(network.store, 'dispatch');
     renderMap();
     await advance(500);
     expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: stored, zoom: 15 }]);
@@ -155,11 +159,11 @@ describe('first display', () => {
     ['zero both', { latitude: 0, longitude: 0 }],
   ])('without a fix and with %s stored the camera stays; the map region drives the refresh', async (_n, stored) => {
     fakeLocation.failFix();
-    app.store.dispatch(setLastLocation(stored));
+    network.store.dispatch(setLastLocation(stored));
     renderMap();
     await advance(2000);
     expect(fakeMap.state.calls).toEqual([]);
-    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+    expect(listCentres()).toEqual([]);
 
     const initial = { latitude: -15.8051865, longitude: -47.8884942, latitudeDelta: 0.0102, longitudeDelta: 0.0102 };
     fakeMap.state.camera = {
@@ -168,7 +172,7 @@ describe('first display', () => {
     };
     act(() => fakeMap.completeRegionChange(initial));
     await advance(500);
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(expect.anything(), {
+    expect(listCentres()).toContainEqual({
       latitude: -15.8051865,
       longitude: -47.8884942,
     });
@@ -180,7 +184,7 @@ describe('first display', () => {
     renderMap();
     act(() => fakeMap.completeRegionChange());
     await advance(500);
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledWith(expect.anything(), { latitude: 1, longitude: 2 });
+    expect(listCentres()).toContainEqual({ latitude: 1, longitude: 2 });
     expect(camera('setCamera')).toEqual([]);
 
     await act(async () => fakeLocation.settleHeld({ position: SEED }));
@@ -191,7 +195,7 @@ describe('first display', () => {
   test('a fix that never comes ends at the time limit and falls back to the stored location', async () => {
     // The fake stands for the adapter after its own time limit: a rejection.
     fakeLocation.holdFix();
-    app.store.dispatch(setLastLocation({ latitude: -22.9, longitude: -43.2 }));
+    network.store.dispatch(setLastLocation({ latitude: -22.9, longitude: -43.2 }));
     renderMap();
     await act(async () => fakeLocation.settleHeld({ error: new Error('no position fix within 10000 ms') }));
     expect(camera('flyTo')[0]?.center).toEqual({ latitude: -22.9, longitude: -43.2 });
@@ -215,7 +219,7 @@ describe('markers', () => {
     ['', 'hot', IMAGES.closedMarker],
     [undefined, undefined, IMAGES.closedMarker],
   ])('registration %p with status %p shows its icon', async (registration, status, icon) => {
-    api.getEstablishmentsByLocation.mockResolvedValue({
+    answerList({
       establishments: [bar(7, { registration_status: registration, status })],
     });
     await renderLoaded();
@@ -224,7 +228,7 @@ describe('markers', () => {
 
   test('bad coordinates and odd records get no marker; the rest still draw', async () => {
     const longName = 'N'.repeat(300);
-    api.getEstablishmentsByLocation.mockResolvedValue({
+    answerList({
       establishments: [
         bar(1, { address_attributes: {} }),
         bar(2, { address_attributes: { address: { latitude: 'abc', longitude: '-46.6' } } }),
@@ -242,12 +246,12 @@ describe('markers', () => {
   });
 
   test.each([
-    ['a reply without establishments', async () => ({ total_pages: 1 })],
-    ['a failed call', async () => Promise.reject('Erro inesperado')],
+    ['a reply without establishments', { status: 200, body: { total_pages: 1 } }],
+    ['a failed call', { status: 500, body: { message: 'Erro inesperado' } }],
   ])('%s leaves the markers as they were', async (_n, reply) => {
     await renderLoaded();
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 1']);
-    api.getEstablishmentsByLocation.mockImplementation(reply as never);
+    network.on(LIST, reply);
     act(() => fakeMap.completeRegionChange());
     await advance(500);
     await landReplies();
@@ -258,8 +262,8 @@ describe('markers', () => {
     ['after the newer one', [1, 0]],
     ['before the newer one', [0, 1]],
   ])('a late reply to an older request, arriving %s, never replaces the newest', async (_n, order) => {
-    const replies: ((v: unknown) => void)[] = [];
-    api.getEstablishmentsByLocation.mockImplementation(() => new Promise((resolve) => replies.push(resolve as never)));
+    const replies: ((reply: FakeReply) => void)[] = [];
+    network.on(LIST, () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
     renderMap();
     await advance(500);
     act(() => fakeMap.completeRegionChange());
@@ -267,7 +271,7 @@ describe('markers', () => {
     expect(replies).toHaveLength(2);
     const lists = [{ establishments: [bar(1)] }, { establishments: [bar(2)] }];
     for (const i of order) {
-      await act(async () => replies[i](lists[i]));
+      await act(async () => replies[i]!({ status: 200, body: lists[i] }));
       await landReplies();
     }
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 2']);
@@ -275,7 +279,7 @@ describe('markers', () => {
 
   test('only markers within the view and its margin are mounted, recomputed as the view moves', async () => {
     const far = { latitude: SEED.latitude + 1, longitude: SEED.longitude };
-    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [bar(1), bar(2, {}, far)] });
+    answerList({ establishments: [bar(1), bar(2, {}, far)] });
     await renderLoaded();
     const view = (at: typeof SEED) => ({ ...at, latitudeDelta: 0.01, longitudeDelta: 0.01 });
     act(() => fakeMap.completeRegionChange(view(SEED)));
@@ -299,7 +303,7 @@ describe('grouped pins', () => {
     ['the centring zoom', 16.5],
     ['the fly-to zoom', 15],
   ])('at %s every bar keeps its own pin', async (_n, zoom) => {
-    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: square });
+    answerList({ establishments: square });
     await renderLoaded();
     act(() => fakeMap.completeRegionChange(view(0.01), zoom));
     expect(markerProps().map((m) => m.title)).toEqual(['Bar 1', 'Bar 2', 'Bar 3', 'Bar 4', 'Bar 5']);
@@ -307,7 +311,7 @@ describe('grouped pins', () => {
   });
 
   test('zoomed out, close bars become one bubble named for its count; a tap zooms in on them', async () => {
-    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: square });
+    answerList({ establishments: square });
     await renderLoaded();
     act(() => fakeMap.moveRegion(view(0.5), 11));
     expect(markerProps()).toEqual([]);
@@ -341,7 +345,7 @@ describe('without a position', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Usar minha localização' }));
     await advance(0);
     expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: SEED, zoom: 15 }]);
-    expect(app.store.getState().loginReducer.lastLocation).toEqual(SEED);
+    expect(network.store.getState().loginReducer.lastLocation).toEqual(SEED);
     expect(screen.queryByTestId('position-hint')).toBeNull();
   });
 
@@ -358,7 +362,7 @@ describe('without a position', () => {
     await advance(0);
     expect(fakeLocation.state.fixes).toBe(2);
     expect(camera('flyTo')).toEqual([{ kind: 'flyTo', center: moved, zoom: 15 }]);
-    expect(app.store.getState().loginReducer.lastLocation).toEqual(moved);
+    expect(network.store.getState().loginReducer.lastLocation).toEqual(moved);
   });
 
   test('asking again without success keeps the hint and says where to allow it', async () => {
@@ -397,7 +401,7 @@ describe('day and night', () => {
 describe('marker taps', () => {
   test('a registered bar opens the establishment screen by id, what the pin said kept for it', async () => {
     const registered = bar(1, { extra_key: 'kept' });
-    api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [registered] });
+    answerList({ establishments: [registered] });
     await renderLoaded();
     fireEvent.press(screen.getByTestId('marker-e1'));
     expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.establishment, { establishmentId: 1 });
@@ -410,7 +414,7 @@ describe('marker taps', () => {
     ['Enviar', 1],
     ['Cancelar', 0],
   ])('an unregistered bar asks first; %s sends %i request(s)', async (button, requests) => {
-    api.getEstablishmentsByLocation.mockResolvedValue({
+    answerList({
       establishments: [bar(9, { name: 'Bar & Grill', registration_status: 'pending' })],
     });
     await renderLoaded();
@@ -426,43 +430,47 @@ describe('marker taps', () => {
       },
     ]);
     fakeAlert.press(button);
-    expect(api.requestEstablishmentRegistration).toHaveBeenCalledTimes(requests);
-    if (requests) expect(api.requestEstablishmentRegistration).toHaveBeenCalledWith(expect.anything(), 9);
+    await advance(0);
+    expect(network.callsTo(REGISTRATION)).toHaveLength(requests);
+    if (requests) {
+      expect(network.callsTo(REGISTRATION)[0]!.body).toEqual({ registration_request: { establishment_id: 9 } });
+    }
     expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });
 
 describe('tabs, search and foreground', () => {
   test('map tab refreshes 1000 ms later, profile tab fetches the user once, chat tab does nothing', async () => {
-    getUser.mockResolvedValue({ id: 5, name: 'Ana' });
+    network.on(OWN_USER, { status: 200, body: { id: 5, name: 'Ana' } });
     renderMap();
     await advance(2000);
-    api.getEstablishmentsByLocation.mockClear();
+    const earlier = listCentres().length;
+    const listedSince = () => listCentres().slice(earlier);
 
     act(() => nav.emitTabSelected(1, 0));
     await advance(2000);
-    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
-    expect(getUser).not.toHaveBeenCalled();
+    expect(listedSince()).toEqual([]);
+    expect(network.callsTo(OWN_USER)).toHaveLength(0);
 
     act(() => nav.emitTabSelected(2, 1));
     await advance(0);
-    expect(getUser).toHaveBeenCalledTimes(1);
-    expect(app.store.getState().loginReducer.user).toMatchObject({ id: 5, name: 'Ana' });
+    expect(network.callsTo(OWN_USER)).toHaveLength(1);
+    expect(network.store.getState().loginReducer.user).toMatchObject({ id: 5, name: 'Ana' });
 
     act(() => nav.emitTabSelected(0, 2));
     await advance(999);
-    expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+    expect(listedSince()).toEqual([]);
     await advance(1);
-    expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(1);
+    expect(listedSince()).toHaveLength(1);
   });
 
   test('a failed user fetch leaves the store alone', async () => {
-    getUser.mockRejectedValue('Erro inesperado');
+    network.on(OWN_USER, { status: 500, body: { message: 'Erro inesperado' } });
     renderMap();
-    const before = app.store.getState().loginReducer.user;
+    const before = network.store.getState().loginReducer.user;
     act(() => nav.emitTabSelected(2, 0));
     await advance(0);
-    expect(app.store.getState().loginReducer.user).toBe(before);
+    expect(network.store.getState().loginReducer.user).toBe(before);
   });
 
   test('a burst of search taps opens the search screen once, 500 ms after the last', async () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import { reportUser } from '@/api/user';
 import { Form } from '@/components/Form/Form';
 import type { FieldDescriptor, FormHandle, SubmitCallback } from '@/components/Form/types';
@@ -70,7 +70,7 @@ export function ReportPage({ userId, anonymous = false }: Props) {
         close();
       },
       (reason: unknown) => {
-        const { message } = asApiError(reason, 'Erro inesperado');
+        const message = failureText(reason);
         debugWarn('Error reporting user', message);
         showAlert(TEXTS.failedTitle, message);
         close();

@@ -1,28 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { Provider } from 'react-redux';
 
-import * as establishmentApi from '@/api/establishment';
 import { KEYS } from '@/constants';
-import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import type { FakeCall, FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
+import { inTurn, replyTo, type Answer } from '@/testing/replies';
+import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
 
 import { SearchPage } from './SearchPage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
-jest.mock('@/api/establishment', () => ({ getEstablishmentsByLocation: jest.fn(), searchEstablishments: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
-const api = establishmentApi as jest.Mocked<typeof establishmentApi>;
 const HERE = { latitude: -23.5558, longitude: -46.6896 };
+// The bars nearby and a search by name share one route; the search adds its text to the query.
+const LIST = 'GET establishments';
 
 const bar = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,16 +33,38 @@ const bar = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Pages of `size` out of `count` bars, as the server would cut them. */
-function pagedReplies(count: number, size = 10) {
-  const totalPages = Math.ceil(count / size);
-  return (_api: unknown, _position: unknown, _perPage?: number, page = 1) =>
-    Promise.resolve({
-      establishments: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
-        bar((page - 1) * size + i + 1),
-      ),
-      total_pages: totalPages,
-    });
+const queryOf = (call: FakeCall) => new URLSearchParams(call.url.split('?')[1]);
+const pageOf = (call: FakeCall) => Number(queryOf(call).get('page'));
+const isSearch = (call: FakeCall) => queryOf(call).has('q[name_cont]');
+/** What one list request asked for: where, the page and its size, and the text (null for the bars nearby). */
+function asked(call: FakeCall) {
+  const query = queryOf(call);
+  const at = { latitude: Number(query.get('latitude')), longitude: Number(query.get('longitude')) };
+  return { at, perPage: Number(query.get('per_page')), page: pageOf(call), text: query.get('q[name_cont]') };
+}
+
+let network: ReturnType<typeof signedInNetwork>;
+let nearby: Answer;
+let search: Answer;
+const nearbyAsked = () =>
+  network
+    .callsTo(LIST)
+    .filter((call) => !isSearch(call))
+    .map(asked);
+const searchesAsked = () => network.callsTo(LIST).filter(isSearch).map(asked);
+
+const listReply = (body: Record<string, unknown>): FakeReply => ({ status: 200, body });
+
+/** Pages of the size asked for out of `count` bars, as the server would cut them. */
+function pagedReplies(count: number): (call: FakeCall) => FakeReply {
+  return (call) => {
+    const { page, perPage } = asked(call);
+    const establishments = Array.from(
+      { length: Math.max(0, Math.min(perPage, count - (page - 1) * perPage)) },
+      (_, i) => bar((page - 1) * perPage + i + 1),
+    );
+    return { status: 200, body: { establishments, total_pages: Math.ceil(count / perPage) } };
+  };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -67,54 +89,51 @@ const reachEnd = async () => {
 const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { name?: string }[]).map((e) => e?.name);
 const rows = () => screen.queryAllByText(/^\s*Bar \d+\s*$/).map((n) => String(n.props.children).trim());
 
-function renderSearch() {
-  const app = createMemoryStore();
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <SearchPage />
-      </ApiProvider>
-    </Provider>,
-  );
-  return app;
-}
+const renderSearch = () => renderScreen(<SearchPage />, { fetch: network });
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   fakeLocation.givePosition(HERE);
+  network = signedInNetwork();
+  nearby = pagedReplies(0);
+  search = pagedReplies(0);
+  network.on(LIST, (call) => replyTo(isSearch(call) ? search : nearby, call));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 test('25 nearby bars in pages of 10 load as the list ends, then nothing more is asked', async () => {
-  api.getEstablishmentsByLocation.mockImplementation(pagedReplies(25));
+  nearby = pagedReplies(25);
   renderSearch();
   await advance(0);
-  expect(api.getEstablishmentsByLocation).toHaveBeenLastCalledWith(expect.anything(), HERE, 10, 1);
+  expect(nearbyAsked()).toEqual([{ at: HERE, perPage: 10, page: 1, text: null }]);
   expect(rows()).toHaveLength(10);
   await reachEnd();
   await reachEnd();
   expect(listed()).toHaveLength(25);
   await reachEnd();
-  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[3])).toEqual([1, 2, 3]);
+  expect(nearbyAsked().map(({ page }) => page)).toEqual([1, 2, 3]);
   expect(screen.getByText(' Rua 1 ')).toBeTruthy();
 });
 
 test('a reply with total_pages 0 stops paging after the first page', async () => {
-  api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [bar(1)], total_pages: 0 });
+  nearby = listReply({ establishments: [bar(1)], total_pages: 0 });
   renderSearch();
   await advance(0);
   await reachEnd();
-  expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(1);
+  expect(nearbyAsked()).toHaveLength(1);
 });
 
 test('unregistered bars take no row; odd records still draw', async () => {
-  api.getEstablishmentsByLocation.mockResolvedValue({
+  nearby = listReply({
     establishments: [
       bar(1),
       bar(2, { registration_status: 'pending' }),
       bar(3, { address_attributes: undefined, name: 'N'.repeat(300) }),
-      null as never,
+      null,
     ],
     total_pages: 1,
   });
@@ -125,15 +144,14 @@ test('unregistered bars take no row; odd records still draw', async () => {
 });
 
 test('the end of the list asks nothing while a page is still on its way', async () => {
-  let reply: (v: unknown) => void = () => undefined;
-  api.getEstablishmentsByLocation.mockResolvedValueOnce({ establishments: [bar(1)], total_pages: 3 });
-  api.getEstablishmentsByLocation.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve as never)));
+  const second = heldReply();
+  nearby = inTurn(listReply({ establishments: [bar(1)], total_pages: 3 }), second.reply);
   renderSearch();
   await advance(0);
   await reachEnd();
   await reachEnd();
-  expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(2);
-  await act(async () => reply({ establishments: [bar(2)], total_pages: 3 }));
+  expect(nearbyAsked()).toHaveLength(2);
+  await act(async () => second.answer(listReply({ establishments: [bar(2)], total_pages: 3 })));
   expect(rows()).toEqual(['Bar 1', 'Bar 2']);
 });
 
@@ -144,72 +162,66 @@ test('the end still in view when a page lands asks for the next one, also after 
     { establishments: [bar(3)], total_pages: 4 },
     { establishments: [bar(4)], total_pages: 4 },
   ];
-  api.getEstablishmentsByLocation.mockImplementation((_a, _p, _n, page = 1) => Promise.resolve(replies[page - 1]));
+  nearby = (call) => listReply(replies[pageOf(call) - 1]);
   renderSearch();
   await advance(0);
   // One fling to the end, then the user waits there: no further scroll event comes.
   scrollList(true);
   for (let step = 0; step < 6; step += 1) await advance(500);
-  expect(api.getEstablishmentsByLocation.mock.calls.map((c) => c[3])).toEqual([1, 2, 3, 4]);
+  expect(nearbyAsked().map(({ page }) => page)).toEqual([1, 2, 3, 4]);
   expect(rows()).toEqual(['Bar 1', 'Bar 3', 'Bar 4']);
 });
 
 test('a list that grew past the end during the wait asks nothing more', async () => {
-  api.getEstablishmentsByLocation.mockImplementation(pagedReplies(30));
+  nearby = pagedReplies(30);
   renderSearch();
   await advance(0);
   scrollList(true);
   await advance(200);
   act(() => screen.UNSAFE_getByType(FlatList).props.onContentSizeChange(390, 4000));
   await advance(1000);
-  expect(api.getEstablishmentsByLocation).toHaveBeenCalledTimes(1);
+  expect(nearbyAsked()).toHaveLength(1);
 });
 
 describe('search', () => {
   test('typing alone requests nothing; the button searches once after a burst, with the text whole', async () => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(10));
-    api.searchEstablishments.mockResolvedValue({
-      establishments: [bar(40, { name: 'Bar & Grill #1 %+ 🍺' })],
-      total_pages: 1,
-    });
+    nearby = pagedReplies(10);
+    search = listReply({ establishments: [bar(40, { name: 'Bar & Grill #1 %+ 🍺' })], total_pages: 1 });
     renderSearch();
     await advance(0);
     fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'Bar & Grill #1 %+ 🍺');
     await advance(1000);
-    expect(api.searchEstablishments).not.toHaveBeenCalled();
+    expect(searchesAsked()).toEqual([]);
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(200);
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    expect(api.searchEstablishments).toHaveBeenCalledTimes(1);
-    expect(api.searchEstablishments).toHaveBeenCalledWith(expect.anything(), HERE, 10, 1, 'Bar & Grill #1 %+ 🍺');
+    expect(searchesAsked()).toEqual([{ at: HERE, perPage: 10, page: 1, text: 'Bar & Grill #1 %+ 🍺' }]);
     expect(screen.getByText(' Bar & Grill #1 %+ 🍺 ')).toBeTruthy();
     expect(rows()).toEqual([]);
   });
 
   test('an empty field searches for the empty text', async () => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
-    api.searchEstablishments.mockResolvedValue({ establishments: [], total_pages: 0 });
     renderSearch();
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    expect(api.searchEstablishments).toHaveBeenCalledWith(expect.anything(), HERE, 10, 1, '');
+    expect(searchesAsked()).toEqual([{ at: HERE, perPage: 10, page: 1, text: '' }]);
   });
 
   test('a nearby reply that arrives after a search began is dropped and does not advance the page', async () => {
-    let nearby: (v: unknown) => void = () => undefined;
-    api.getEstablishmentsByLocation.mockImplementation(() => new Promise((resolve) => (nearby = resolve as never)));
-    api.searchEstablishments.mockImplementation(pagedReplies(15) as never);
+    const late = heldReply();
+    nearby = late.reply;
+    search = pagedReplies(15);
     renderSearch();
     await advance(0);
     fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'Bar');
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    await act(async () => nearby({ establishments: [bar(99)], total_pages: 5 }));
+    await act(async () => late.answer(listReply({ establishments: [bar(99)], total_pages: 5 })));
     expect(rows()).toHaveLength(10);
     expect(rows()).not.toContain('Bar 99');
     await reachEnd();
-    expect(api.searchEstablishments).toHaveBeenLastCalledWith(expect.anything(), HERE, 10, 2, 'Bar');
+    expect(searchesAsked().at(-1)).toEqual({ at: HERE, perPage: 10, page: 2, text: 'Bar' });
     expect(listed()).toHaveLength(15);
     expect(listed()).not.toContain('Bar 99');
   });
@@ -217,24 +229,23 @@ describe('search', () => {
   const field = () => screen.getByPlaceholderText('Procurar bares...');
 
   test('the query leaves without the blanks at its ends', async () => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
-    api.searchEstablishments.mockImplementation(pagedReplies(15) as never);
+    search = pagedReplies(15);
     renderSearch();
     fireEvent.changeText(field(), '  Café\t ');
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
     await reachEnd();
-    expect(api.searchEstablishments.mock.calls.map((c) => c[4])).toEqual(['Café', 'Café']);
+    expect(searchesAsked().map(({ text }) => text)).toEqual(['Café', 'Café']);
   });
 
   test.each([' ', '   \t  '])('blanks alone (%p) do nothing: no request, the list stays', async (blanks) => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(3));
+    nearby = pagedReplies(3);
     renderSearch();
     await advance(0);
     fireEvent.changeText(field(), blanks);
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(1000);
-    expect(api.searchEstablishments).not.toHaveBeenCalled();
+    expect(searchesAsked()).toEqual([]);
     expect(rows()).toEqual(['Bar 1', 'Bar 2', 'Bar 3']);
     expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
   });
@@ -242,15 +253,13 @@ describe('search', () => {
   test.each([
     ['letters', 'a'.repeat(120), 'a'.repeat(100)],
     ['emoji, one character each as the server counts', '🍺'.repeat(101), '🍺'.repeat(100)],
-  ])('the field holds the server limit of 100 characters: %s', async (_, typed, held) => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
-    api.searchEstablishments.mockResolvedValue({ establishments: [], total_pages: 0 });
+  ])('the field holds the server limit of 100 characters: %s', async (_, typed, kept) => {
     renderSearch();
     fireEvent.changeText(field(), typed);
-    expect(field().props.value).toBe(held);
+    expect(field().props.value).toBe(kept);
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
-    expect(api.searchEstablishments).toHaveBeenCalledWith(expect.anything(), HERE, 10, 1, held);
+    expect(searchesAsked()).toEqual([{ at: HERE, perPage: 10, page: 1, text: kept }]);
   });
 
   test.each([
@@ -260,9 +269,8 @@ describe('search', () => {
       { establishments: [bar(5, { registration_status: 'none' })], total_pages: 1 },
     ],
   ])('a search that finds %s says "Nenhum bar encontrado"', async (_, reply) => {
-    let answer: (value: unknown) => void = () => undefined;
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
-    api.searchEstablishments.mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    const found = heldReply();
+    search = found.reply;
     renderSearch();
     await advance(0);
     expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
@@ -270,13 +278,12 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
     expect(screen.queryByText('Nenhum bar encontrado')).toBeNull();
-    await act(async () => answer(reply));
+    await act(async () => found.answer(listReply(reply)));
     expect(screen.getByText('Nenhum bar encontrado')).toBeTruthy();
   });
 
   test('a failed search says nothing (the rows, if any, stay)', async () => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
-    api.searchEstablishments.mockRejectedValue(new Error('offline'));
+    search = { fail: new TypeError('Network request failed') };
     renderSearch();
     fireEvent.changeText(field(), 'Zzz');
     fireEvent.press(screen.getByTestId('search-submit'));
@@ -285,15 +292,14 @@ describe('search', () => {
   });
 
   test('a further page sends the text in the field at that time', async () => {
-    api.getEstablishmentsByLocation.mockImplementation(pagedReplies(0));
-    api.searchEstablishments.mockImplementation(pagedReplies(30) as never);
+    search = pagedReplies(30);
     renderSearch();
     fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'first');
     fireEvent.press(screen.getByTestId('search-submit'));
     await advance(500);
     fireEvent.changeText(screen.getByPlaceholderText('Procurar bares...'), 'second');
     await reachEnd();
-    expect(api.searchEstablishments.mock.calls.map((c) => [c[3], c[4]])).toEqual([
+    expect(searchesAsked().map(({ page, text }) => [page, text])).toEqual([
       [1, 'first'],
       [2, 'second'],
     ]);
@@ -304,14 +310,16 @@ test('no position fix: nothing is asked and the spinner stops', async () => {
   fakeLocation.failFix();
   renderSearch();
   expect(screen.getByTestId('search-spinner')).toBeTruthy();
+  // Named, or a screen reader meets a nameless progress bar.
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
   await advance(0);
-  expect(api.getEstablishmentsByLocation).not.toHaveBeenCalled();
+  expect(network.net.calls).toEqual([]);
   expect(screen.queryByTestId('search-spinner')).toBeNull();
 });
 
 test('a row opens the establishment screen with that bar, after the tap wait', async () => {
   const first = bar(1, { unknown_key: 1 });
-  api.getEstablishmentsByLocation.mockResolvedValue({ establishments: [first], total_pages: 1 });
+  nearby = listReply({ establishments: [first], total_pages: 1 });
   renderSearch();
   await advance(0);
   fireEvent.press(screen.getByText(' Bar 1 '));

@@ -1,12 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { TAP_DEBOUNCE_MS, useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
+import { ListSpinner } from '@/components/ListSpinner/ListSpinner';
 import { COLORS, CONFIG, IMAGES, KEYS } from '@/constants';
 import { useApi } from '@/data/apiContext';
 import { nearbyPage, type Establishment } from '@/data/establishment';
 import { usePagedList, type FetchPage } from '@/data/usePagedList';
+import { useListEnd } from '@/hooks/useListEnd';
 import { debugWarn } from '@/lib/log';
 import { clipText } from '@/lib/textLimit';
 import { navigate, usePage } from '@/navigation';
@@ -31,10 +33,9 @@ export function SearchPage() {
     nearbyPage(api, page, perPage, searching.current ? textRef.current.trim() : null);
   const list = usePagedList(fetchPage, {
     perPage: PAGE_SIZE,
-    endThreshold: END_THRESHOLD,
-    endWaitMs: TAP_DEBOUNCE_MS,
     onError: (reason) => debugWarn('establishments not listed', String(reason)),
   });
+  const endProps = useListEnd(list, { threshold: END_THRESHOLD, waitMs: TAP_DEBOUNCE_MS });
 
   usePage({ onFirstDisplay: list.loadMore });
 
@@ -112,7 +113,7 @@ export function SearchPage() {
         data={rows}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
-        {...list.endProps}
+        {...endProps}
         testID="search-list"
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
@@ -122,9 +123,7 @@ export function SearchPage() {
             </Text>
           ) : null
         }
-        ListFooterComponent={
-          list.loading ? <ActivityIndicator size="large" style={styles.spinner} testID="search-spinner" /> : null
-        }
+        ListFooterComponent={list.loading ? <ListSpinner testID="search-spinner" /> : null}
       />
     </View>
   );

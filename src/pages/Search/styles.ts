@@ -35,6 +35,5 @@ export const styles = StyleSheet.create({
   name: { fontSize: 18, color: COLORS.BLACK, fontFamily: 'Questrial' },
   street: { fontSize: 13, color: '#666666', marginTop: 2 },
   icon: { width: 32, height: 36, resizeMode: 'contain' },
-  spinner: { marginVertical: 20 },
   noMatch: { marginTop: 32, textAlign: 'center', fontFamily: 'Questrial', fontSize: 16, color: '#555555' },
 });

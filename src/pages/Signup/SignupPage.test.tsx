@@ -1,52 +1,41 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { Provider } from 'react-redux';
 
-import * as account from '@/api/account';
-import * as userApi from '@/api/user';
 import { KEYS } from '@/constants/keys';
 import { SETTINGS } from '@/constants/settings';
-import { ApiProvider } from '@/data/apiContext';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
-import { logInNormal } from '@/store/actions';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import { logoutAction } from '@/store/actions';
+import type { FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork, type Route } from '@/testing/signedInNetwork';
 
 import { SignupPage } from './SignupPage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/termsViewer', () => require('@/platform/termsViewer/fake'));
-jest.mock('@/api/account', () => ({ registerUser: jest.fn(), login: jest.fn() }));
-jest.mock('@/api/user', () => ({ getUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const registerUser = account.registerUser as jest.Mock;
-const login = account.login as jest.Mock;
-const getUser = userApi.getUser as jest.Mock;
-
+const REGISTER = 'POST users';
+const SIGN_IN = 'POST jwt/sign_in.json';
 const REPLY = { access_token: 'acc', refresh_token: 'ref', user: { id: 7 } };
-const RECORD = { id: 7, name: 'Ana', photos: [], overEighteen: true, privacyPolicy: true };
+const RECORD = { id: 7, name: 'Ana', photos: [], over_eighteen: true, privacy_policy: true };
 
-let app: ReturnType<typeof createMemoryStore>;
+let network: ReturnType<typeof signedInNetwork>;
+const sent = (route: Route) => network.callsTo(route).map((call) => call.body);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tap = (text: string) => fireEvent.press(screen.getByText(text));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 function renderSignup() {
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <SignupPage />
-      </ApiProvider>
-    </Provider>,
-  );
+  renderScreen(<SignupPage />, { fetch: network });
 }
 
 function fillValid({ tickAge = true } = {}) {
@@ -63,15 +52,17 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   fakeAlert.alerts.length = 0;
-  app = createMemoryStore();
-  login.mockImplementation(async (credentials: unknown) => {
-    void credentials;
-    app.store.dispatch(logInNormal(REPLY));
-    return REPLY;
-  });
-  getUser.mockResolvedValue(RECORD);
+  network = signedInNetwork();
+  // The signup screen is shown signed out.
+  network.store.dispatch(logoutAction());
+  network.on(REGISTER, { status: 201, body: RECORD });
+  network.on(SIGN_IN, { status: 200, body: REPLY });
+  network.on('GET user', { status: 200, body: RECORD });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('SignupPage', () => {
   it('sets its own top bar', () => {
@@ -101,7 +92,7 @@ describe('SignupPage', () => {
     tap('CONFIRMAR');
     await advance(500);
     expect(screen.getAllByText(message)).toHaveLength(count);
-    expect(registerUser).not.toHaveBeenCalled();
+    expect(network.net.calls).toEqual([]);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
@@ -116,24 +107,27 @@ describe('SignupPage', () => {
   });
 
   it('creates the account once for a burst of taps, signs in, stores the user and opens profile editing', async () => {
-    registerUser.mockResolvedValue(RECORD);
     renderSignup();
     fillValid();
     tap('CONFIRMAR');
     tap('CONFIRMAR');
     await advance(500);
-    expect(registerUser).toHaveBeenCalledTimes(1);
-    expect(registerUser).toHaveBeenCalledWith(expect.anything(), {
-      name: 'Ana 🍻',
-      email: 'ana@example.com',
-      password: 'segredo1',
-      password_confirmation: 'segredo1',
-      gender: 'male',
-      over_eighteen: true,
-      privacy_policy: true,
-    });
-    expect(login).toHaveBeenCalledWith(expect.anything(), { email: 'ana@example.com', password: 'segredo1' });
-    expect(app.store.getState().loginReducer).toMatchObject({ logged: true, user: { id: 7, name: 'Ana' } });
+    expect(sent(REGISTER)).toEqual([
+      {
+        user: {
+          name: 'Ana 🍻',
+          email: 'ana@example.com',
+          password: 'segredo1',
+          password_confirmation: 'segredo1',
+          gender: 'male',
+          over_eighteen: true,
+          privacy_policy: true,
+        },
+      },
+    ]);
+    expect(sent(SIGN_IN)).toEqual([{ user: { email: 'ana@example.com', password: 'segredo1' } }]);
+    expect(network.callsTo('GET user').map((call) => call.headers.Authorization)).toEqual(['Bearer acc']);
+    expect(network.store.getState().loginReducer).toMatchObject({ logged: true, user: { id: 7, name: 'Ana' } });
     // The editing screen shows its after-registration top bar from `fromRegister`.
     expect(nav.navigate.push).toHaveBeenCalledWith(KEYS.pageKeys.editProfile, { fromRegister: true });
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -142,11 +136,12 @@ describe('SignupPage', () => {
     expect(screen.getByLabelText('Confirmar senha').props.value).toBe('');
   });
 
-  test.each([
-    ['the server’s message', 'Email já está em uso', 'Email já está em uso'],
-    ['"Erro inesperado!" for a failure without text', new Error('x'), 'Erro inesperado!'],
-  ])('a refused registration alerts "Atenção" with %s and stays signed out', async (_, failure, message) => {
-    registerUser.mockRejectedValue(failure);
+  test.each<[string, FakeReply, string]>([
+    ['the server’s message', { status: 422, body: { message: 'Email já está em uso' } }, 'Email já está em uso'],
+    ['the request layer’s text when the server sent none', { status: 500, body: {} }, 'Aconteceu algo inesperado'],
+    ['the request layer’s text without a connection', { fail: new TypeError('down') }, 'Aconteceu algo inesperado'],
+  ])('a refused registration alerts "Atenção" with %s and stays signed out', async (_, reply, message) => {
+    network.on(REGISTER, reply);
     renderSignup();
     fillValid();
     tap('CONFIRMAR');
@@ -154,18 +149,17 @@ describe('SignupPage', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     await advance(100);
     expect(fakeAlert.alerts).toEqual([expect.objectContaining({ title: 'Atenção', message })]);
-    expect(login).not.toHaveBeenCalled();
-    expect(app.store.getState().loginReducer.logged).toBe(false);
+    expect(sent(SIGN_IN)).toEqual([]);
+    expect(network.store.getState().loginReducer.logged).toBe(false);
     expect(nav.navigate.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
   });
 
-  test.each([
-    ['the sign-in', () => login.mockRejectedValue('Email ou senha inválidos.')],
-    ['the user fetch', () => getUser.mockRejectedValue('Erro inesperado')],
-  ])('a failure of %s after registering is silent and ends the wait', async (_, fail) => {
-    registerUser.mockResolvedValue(RECORD);
-    fail();
+  test.each<[string, Route, FakeReply]>([
+    ['the sign-in', SIGN_IN, { status: 401, body: { error: 'Email ou senha inválidos.' } }],
+    ['the user fetch', 'GET user', { status: 500, body: {} }],
+  ])('a failure of %s after registering is silent and ends the wait', async (_, route, reply) => {
+    network.on(route, reply);
     renderSignup();
     fillValid();
     tap('CONFIRMAR');

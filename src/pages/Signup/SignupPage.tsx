@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { login, registerUser } from '@/api/account';
-import { asApiError } from '@/api/apiError';
+import { ACCOUNT_FAILED_TEXT, failureText } from '@/api/apiError';
 import { Form } from '@/components/Form/Form';
 import type { FormHandle, SubmitCallback } from '@/components/Form/types';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
@@ -46,7 +46,7 @@ export function SignupPage() {
       await registerUser(api, { ...values, gender: firstOf(values.gender) });
     } catch (failure) {
       setLoading(false);
-      const { message } = asApiError(failure, 'Erro inesperado!');
+      const message = failureText(failure, ACCOUNT_FAILED_TEXT);
       setTimeout(() => showAlert(T.warn, message), ALERT_DELAY_MS);
       return;
     }

@@ -1,36 +1,30 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
-import * as establishmentApi from '@/api/establishment';
-import * as rabisqueteApi from '@/api/rabisquete';
 import { KEYS } from '@/constants';
-import { ApiProvider } from '@/data/apiContext';
 import { readEstablishment, rememberListed } from '@/data/establishment';
 import { queryCache } from '@/data/queryCache';
 import * as navigation from '@/navigation';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import type { FakeCall, FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
+import { inTurn } from '@/testing/replies';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork } from '@/testing/signedInNetwork';
 
 import { SpyPage } from './SpyPage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
-jest.mock('@/api/establishment', () => ({ establishmentPeople: jest.fn(), fetchEstablishment: jest.fn() }));
 jest.mock('@/platform/location', () => require('@/platform/location/fake').createFakeLocation());
-jest.mock('@/api/rabisquete', () => ({ likeUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
-const people = establishmentApi.establishmentPeople as jest.Mock;
-const fetchEstablishment = establishmentApi.fetchEstablishment as jest.Mock;
 const fakeLocation = location as unknown as FakeLocation;
-const likeUser = rabisqueteApi.likeUser as jest.Mock;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 
 const person = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -41,17 +35,30 @@ const person = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function pagedPeople(count: number, size = 10) {
-  const total = Math.ceil(count / size);
-  return (_api: unknown, _id: number, _perPage: number, page: number) =>
-    Promise.resolve({
-      users: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
-        person((page - 1) * size + i + 1),
-      ),
-      current_page: page,
-      total_pages: total,
-    });
+const PEOPLE = 'GET establishments/42/users';
+const DETAIL = 'GET establishments/42';
+const LIKE = 'POST likes';
+const queryOf = (call: FakeCall) => new URLSearchParams(call.url.split('?')[1]);
+const pageOf = (call: FakeCall) => Number(queryOf(call).get('page'));
+
+/** The server's people at the bar, `count` of them, in pages of the size asked for. */
+function pagedPeople(count: number) {
+  return (call: FakeCall): FakeReply => {
+    const page = pageOf(call);
+    const size = Number(queryOf(call).get('per_page'));
+    return {
+      status: 200,
+      body: {
+        users: Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) =>
+          person((page - 1) * size + i + 1),
+        ),
+        current_page: page,
+        total_pages: Math.ceil(count / size),
+      },
+    };
+  };
 }
+const people = (body: Record<string, unknown>): FakeReply => ({ status: 200, body });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const list = () => screen.UNSAFE_getByType(FlatList);
@@ -69,7 +76,9 @@ const reachEnd = async () => {
   await act(async () => scrollTo(1000));
   await act(async () => scrollTo(0));
 };
-const pagesAsked = () => people.mock.calls.map((c) => c[3]);
+let network: ReturnType<typeof signedInNetwork>;
+const pagesAsked = () => network.callsTo(PEOPLE).map(pageOf);
+const likes = () => network.callsTo(LIKE).map((call) => call.body);
 
 // The bar's detail as the server sends it.
 const WITH_HEARTS = { id: 42, name: 'Bar', registration_status: 'registered', can_checkin: true };
@@ -77,15 +86,7 @@ const WITH_HEARTS = { id: 42, name: 'Bar', registration_status: 'registered', ca
 /** Opened after the bar's screen fetched `detail` (null: an address opened anew, nothing fetched yet). */
 function renderSpy(detail: Record<string, unknown> | null = WITH_HEARTS, establishmentId = 42) {
   if (detail) queryCache.set(['establishment', establishmentId], () => readEstablishment(detail));
-  const app = createMemoryStore();
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <SpyPage establishmentId={establishmentId} />
-      </ApiProvider>
-    </Provider>,
-  );
-  return app;
+  return renderScreen(<SpyPage establishmentId={establishmentId} />, { fetch: network });
 }
 
 beforeEach(() => {
@@ -93,18 +94,22 @@ beforeEach(() => {
   jest.clearAllMocks();
   queryCache.clear();
   fakeLocation.state.permission = 'granted';
-  fetchEstablishment.mockResolvedValue(WITH_HEARTS);
+  network = signedInNetwork();
+  network.on(DETAIL, { status: 200, body: WITH_HEARTS });
   prefetch.mockResolvedValue(true);
-  people.mockImplementation(pagedPeople(23));
-  likeUser.mockResolvedValue({ match: false });
+  network.on(PEOPLE, pagedPeople(23));
+  network.on(LIKE, { status: 200, body: { match: false } });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('paging', () => {
   test('23 people in pages of 10: pages 1, 2, 3, then no more requests', async () => {
     renderSpy();
     await advance(0);
-    expect(people).toHaveBeenCalledWith(expect.anything(), 42, 10, 1);
+    expect(network.callsTo(PEOPLE).map((call) => call.url.split('?')[1])).toEqual(['per_page=10&page=1']);
     await reachEnd();
     await advance(0);
     await reachEnd();
@@ -116,8 +121,14 @@ describe('paging', () => {
   });
 
   test('a current_page written as text is accepted; an unusable one is dropped', async () => {
-    people.mockResolvedValueOnce({ users: [person(1)], current_page: '1', total_pages: 3 });
-    people.mockResolvedValueOnce({ users: [person(2)], current_page: null, total_pages: 3 });
+    network.on(
+      PEOPLE,
+      inTurn(
+        people({ users: [person(1)], current_page: '1', total_pages: 3 }),
+        people({ users: [person(2)], current_page: null, total_pages: 3 }),
+        pagedPeople(23),
+      ),
+    );
     renderSpy();
     await advance(0);
     expect(listed()).toEqual([1]);
@@ -131,10 +142,7 @@ describe('paging', () => {
     const held: (() => void)[] = [];
     renderSpy();
     await advance(0);
-    people.mockImplementation(
-      (...args: [unknown, number, number, number]) =>
-        new Promise((resolve) => held.push(() => resolve(pagedPeople(23)(...args)))),
-    );
+    network.on(PEOPLE, (call) => new Promise((resolve) => held.push(() => resolve(pagedPeople(23)(call)))));
     await reachEnd();
     await reachEnd();
     expect(pagesAsked()).toEqual([1, 2]);
@@ -143,27 +151,25 @@ describe('paging', () => {
   });
 
   test('total_pages 0 ends the list at once', async () => {
-    people.mockResolvedValue({ users: [person(1)], current_page: 1, total_pages: 0 });
+    network.on(PEOPLE, people({ users: [person(1)], current_page: 1, total_pages: 0 }));
     renderSpy();
     await advance(0);
     await reachEnd();
-    expect(people).toHaveBeenCalledTimes(1);
+    expect(pagesAsked()).toEqual([1]);
   });
 
   test('pull to refresh empties the grid and starts from page 1; an older page-2 reply is dropped', async () => {
-    const held: Record<number, (v: unknown) => void> = {};
+    const held: Record<number, { call: FakeCall; answer: (reply: FakeReply) => void }> = {};
     renderSpy();
     await advance(0);
-    people.mockImplementation(
-      (_api: unknown, _id: number, _n: number, page: number) => new Promise((resolve) => (held[page] = resolve)),
-    );
+    network.on(PEOPLE, (call) => new Promise((answer) => (held[pageOf(call)] = { call, answer })));
     await reachEnd();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(listed()).toEqual([]);
     expect(pagesAsked()).toEqual([1, 2, 1]);
-    await act(async () => held[2]({ users: [person(99)], current_page: 2, total_pages: 3 }));
+    await act(async () => held[2].answer(people({ users: [person(99)], current_page: 2, total_pages: 3 })));
     expect(listed()).toEqual([]);
-    await act(async () => held[1](await pagedPeople(23)(undefined, 42, 10, 1)));
+    await act(async () => held[1].answer(pagedPeople(23)(held[1].call)));
     expect(listed()).toHaveLength(10);
     expect(listed()).not.toContain(99);
   });
@@ -175,16 +181,19 @@ describe('cards', () => {
     prefetch.mockImplementation((url: string) =>
       url.endsWith('u2.png') ? new Promise((resolve) => (release = resolve)) : Promise.resolve(true),
     );
-    people.mockResolvedValue({
-      users: [
-        person(1),
-        person(2),
-        person(3, { photos: [], name: 'Solo' }),
-        person(4, { photos: undefined, name: undefined }),
-      ],
-      current_page: 1,
-      total_pages: 1,
-    });
+    network.on(
+      PEOPLE,
+      people({
+        users: [
+          person(1),
+          person(2),
+          person(3, { photos: [], name: 'Solo' }),
+          person(4, { photos: undefined, name: undefined }),
+        ],
+        current_page: 1,
+        total_pages: 1,
+      }),
+    );
     renderSpy();
     await advance(0);
     const uri = (i: number) => [screen.getByTestId(`person-photo-${i}`).props.source].flat()[0]?.uri;
@@ -225,7 +234,7 @@ describe('cards', () => {
   });
 
   test('only the detail opens hearts: what a list said (can_checkin included) draws none', async () => {
-    fetchEstablishment.mockReturnValue(new Promise(() => undefined));
+    network.on(DETAIL, () => new Promise<FakeReply>(() => undefined));
     rememberListed([readEstablishment({ ...WITH_HEARTS, can_checkin: true })]);
     renderSpy(null);
     await advance(0);
@@ -235,7 +244,7 @@ describe('cards', () => {
   test("reloaded: the bar's detail is fetched by id, so its hearts and its name show as after a tap", async () => {
     renderSpy(null);
     await advance(0);
-    expect(fetchEstablishment).toHaveBeenCalledWith(expect.anything(), expect.anything(), 42);
+    expect(network.callsTo(DETAIL)).toHaveLength(1);
     expect(screen.getByTestId('heart-0')).toBeTruthy();
     expect(nav.shownOptions()).toMatchObject({ title: 'Bar' });
     expect(nav.recordTitle).toHaveBeenLastCalledWith('Bar');
@@ -248,7 +257,7 @@ describe('cards', () => {
   });
 
   test('an unknown bar says "Bar não encontrado" with a way back', async () => {
-    fetchEstablishment.mockRejectedValue({ kind: 'refused', message: 'Estabelecimento não encontrado' });
+    network.on('GET establishments/99999', { status: 404, body: { message: 'Estabelecimento não encontrado' } });
     renderSpy(null, 99999);
     await advance(0);
     expect(screen.getByText('Bar não encontrado')).toBeTruthy();
@@ -257,7 +266,7 @@ describe('cards', () => {
   });
 
   test('empty state when the first page fails, and when nobody is there', async () => {
-    people.mockRejectedValueOnce('Erro inesperado');
+    network.on(PEOPLE, inTurn({ status: 500, body: {} }, pagedPeople(23)));
     renderSpy();
     expect(screen.queryByText('Oops')).toBeNull();
     await advance(0);
@@ -268,12 +277,17 @@ describe('cards', () => {
 
 describe('names for screen readers', () => {
   test('each card is a button named as shown, its photo named, its heart "Curtir <nome>" with its state', async () => {
-    likeUser.mockResolvedValue({ match: false });
-    people.mockResolvedValueOnce({
-      users: [person(1, { name: 'Ana Beatriz Lima' }), person(2, { name: '', photos: [] })],
-      current_page: 1,
-      total_pages: 1,
-    });
+    network.on(
+      PEOPLE,
+      inTurn(
+        people({
+          users: [person(1, { name: 'Ana Beatriz Lima' }), person(2, { name: '', photos: [] })],
+          current_page: 1,
+          total_pages: 1,
+        }),
+        pagedPeople(23),
+      ),
+    );
     renderSpy();
     await advance(0);
     expect(screen.getByRole('button', { name: 'Ana Lima' })).toBeTruthy();
@@ -295,12 +309,12 @@ describe('likes', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
-    expect(likeUser).toHaveBeenCalledWith(expect.anything(), 1);
+    expect(likes()).toEqual([{ user_liked_id: 1 }]);
     expect((list().props.data as { liked: boolean }[])[0].liked).toBe(true);
     expect(nav.navigate.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
-    expect(likeUser).toHaveBeenCalledTimes(1);
+    expect(likes()).toHaveLength(1);
   });
 
   test('hearts on two people within 500 ms both count', async () => {
@@ -309,11 +323,11 @@ describe('likes', () => {
     fireEvent.press(screen.getByTestId('heart-0'));
     fireEvent.press(screen.getByTestId('heart-1'));
     await advance(500);
-    expect(likeUser.mock.calls.map((c) => c[1])).toEqual([1, 2]);
+    expect(likes()).toEqual([{ user_liked_id: 1 }, { user_liked_id: 2 }]);
   });
 
   test('a match opens the match modal, whose send action pushes the new-Rabisquete screen', async () => {
-    likeUser.mockResolvedValue({ match: true });
+    network.on(LIKE, { status: 200, body: { match: true } });
     renderSpy();
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-1'));
@@ -321,14 +335,14 @@ describe('likes', () => {
     const [key, params, ...rest] = nav.navigate.push.mock.calls[0];
     expect(rest).toEqual([]);
     expect(key).toBe(KEYS.pageKeys.match);
-    expect(params).toEqual({ user: expect.objectContaining({ id: 2 }), backgroundColor: 'rgba(244, 67, 54, 0.95)' });
+    expect(params).toEqual({ userId: 2 });
     // Plain data only: the send step belongs to the match screen itself.
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     expect(shownOptions(key)).toMatchObject({ headerShown: false, presentation: 'transparentModal' });
   });
 
   test('a failed like leaves the heart empty, to be tapped again', async () => {
-    likeUser.mockRejectedValueOnce('Erro inesperado');
+    network.on(LIKE, inTurn({ status: 500, body: {} }, { status: 200, body: { match: false } }));
     renderSpy();
     await advance(0);
     fireEvent.press(screen.getByTestId('heart-0'));
@@ -336,6 +350,6 @@ describe('likes', () => {
     expect((list().props.data as { liked: boolean }[])[0].liked).toBe(false);
     fireEvent.press(screen.getByTestId('heart-0'));
     await advance(500);
-    expect(likeUser).toHaveBeenCalledTimes(2);
+    expect(likes()).toEqual([{ user_liked_id: 1 }, { user_liked_id: 1 }]);
   });
 });

@@ -1,11 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
+import { ListSpinner } from '@/components/ListSpinner/ListSpinner';
 import { NotFound } from '@/components/NotFound/NotFound';
 import { KEYS } from '@/constants';
 import { useEstablishmentDetail } from '@/data/establishment';
-import { personRef, usePeople, type Person } from '@/data/person';
+import { usePeople, type Person } from '@/data/person';
 import { GRID_CARD_WIDTH, useBreakpoint } from '@/hooks/useBreakpoint';
+import { useListEnd } from '@/hooks/useListEnd';
 import { asId } from '@/lib/json';
 import { debugWarn } from '@/lib/log';
 import {
@@ -25,7 +27,6 @@ import { PersonCard } from './PersonCard';
 import { GRID_GAP, styles } from './styles';
 
 export const PAGE_SIZE = 10;
-export const MATCH_BACKGROUND = 'rgba(244, 67, 54, 0.95)';
 
 type Props = PageProps<typeof KEYS.pageKeys.spy>;
 
@@ -66,8 +67,8 @@ export function SpyPage({ establishmentId }: Props) {
     perPage: PAGE_SIZE,
     onPage: preFetch,
     onError: (reason) => debugWarn('Error getting people', String(reason)),
-    endThreshold: 0.1,
   });
+  const endProps = useListEnd(people, { threshold: 0.1 });
   const { items: users, loading, refreshing } = people;
 
   usePage({ onFirstDisplay: people.loadMore });
@@ -76,8 +77,7 @@ export function SpyPage({ establishmentId }: Props) {
 
   const handleUserClick = (person: Person) => navigate.push(KEYS.pageKeys.userProfile, { userId: person.id });
 
-  const handleMatch = (person: Person) =>
-    navigate.push(KEYS.pageKeys.match, { user: personRef(person), backgroundColor: MATCH_BACKGROUND });
+  const handleMatch = (person: Person) => navigate.push(KEYS.pageKeys.match, { userId: person.id });
 
   const handleIconPress = (person: Person, index: number) => {
     if (person.liked) return;
@@ -116,11 +116,9 @@ export function SpyPage({ establishmentId }: Props) {
             onHeart={handleIconPress}
           />
         )}
-        {...people.endProps}
+        {...endProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
-        ListFooterComponent={
-          loading ? <ActivityIndicator size="large" style={styles.spinner} testID="spy-spinner" /> : null
-        }
+        ListFooterComponent={loading ? <ListSpinner testID="spy-spinner" /> : null}
       />
       {empty ? (
         <View style={styles.empty} pointerEvents="none">

@@ -28,7 +28,6 @@ export const styles = StyleSheet.create({
     textShadowRadius: 2,
   },
   heart: { position: 'absolute', top: 6, right: 6, padding: 4 },
-  spinner: { marginVertical: 20 },
   empty: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
   emptyTitle: { fontFamily: 'missionpossible', fontSize: 40, textAlign: 'center', color: COLORS.BLACK },
   emptyLine: { fontSize: 16, marginTop: 8, textAlign: 'center', color: COLORS.BLACK },

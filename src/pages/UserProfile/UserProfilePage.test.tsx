@@ -204,7 +204,7 @@ describe('the card', () => {
     expect(screen.getByText(shown, { normalizer: exactly })).toBeTruthy();
   });
 
-  test('two taps on the send button within 500 ms push the new-Rabisquete screen once, with the profile', async () => {
+  test('two taps on the send button within 500 ms push the new-Rabisquete screen once, for that person', async () => {
     await renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR RABISQUETE' }));
     await advance(300);
@@ -213,8 +213,7 @@ describe('the card', () => {
     expect(nav.navigate.push).toHaveBeenCalledTimes(1);
     const [key, params] = nav.navigate.push.mock.calls[0];
     expect(key).toBe(KEYS.pageKeys.newRabisquete);
-    expect(params.user).toMatchObject({ id: 7, name: 'Ana Lima', isOnline: true });
-    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(params).toEqual({ userId: 7 });
   });
 
   test('the report link pushes the report screen for the fetched id', async () => {

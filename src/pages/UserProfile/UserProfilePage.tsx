@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { asApiError } from '@/api/apiError';
+import { failureText } from '@/api/apiError';
 import type { PhotoObject } from '@/api/wire';
 import { useDebouncedCallback } from '@/components/Form/useDebouncedCallback';
 import { LoadingIndicator } from '@/components/LoadingIndicator/LoadingIndicator';
-import { NotFound } from '@/components/NotFound/NotFound';
+import { PersonNotFound } from '@/components/NotFound/NotFound';
 import { UserCard } from '@/components/UserCard/UserCard';
 import { KEYS } from '@/constants/keys';
 import { useApi } from '@/data/apiContext';
@@ -18,7 +18,6 @@ import { debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
-import { NotFoundTexts as NOT_FOUND } from '@/strings/notFound';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
 import { CardHandle } from './CardHandle';
@@ -86,7 +85,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
   );
 
   const handleSendRabisquete = useDebouncedCallback(() => {
-    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { user });
+    if (user) navigate.push(KEYS.pageKeys.newRabisquete, { userId: user.id || givenId });
   });
   const handleReport = useDebouncedCallback(() => {
     // A reply without an id still reports the person this screen was opened for.
@@ -99,7 +98,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
         showAlert(BLOCK.doneTitle);
         navigation.goBack();
       },
-      (reason: unknown) => showAlert(BLOCK.failedTitle, asApiError(reason, 'Erro inesperado').message),
+      (reason: unknown) => showAlert(BLOCK.failedTitle, failureText(reason)),
     );
   const handleBlock = useDebouncedCallback(() => {
     if (!user) return;
@@ -116,15 +115,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
     card.jumpToRest();
   };
 
-  if (missing)
-    return (
-      <NotFound
-        title={NOT_FOUND.person}
-        line={NOT_FOUND.personLine}
-        onBack={navigation.goBack}
-        testID="profile-not-found"
-      />
-    );
+  if (missing) return <PersonNotFound onBack={navigation.goBack} testID="profile-not-found" />;
 
   if (!user) {
     return (

@@ -3,6 +3,7 @@ import type { ConnectivityPort } from './types';
 /** Tests play the network: `set(false)` loses the connection, `set(true)` brings it back. */
 export function createFakeConnectivity(online = true) {
   let current = online;
+  let rechecks = 0;
   const listeners = new Set<() => void>();
   const connectivity: ConnectivityPort = {
     isOnline: () => current,
@@ -10,10 +11,11 @@ export function createFakeConnectivity(online = true) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
+    recheck: () => void (rechecks += 1),
   };
   const set = (next: boolean) => {
     current = next;
     listeners.forEach((listener) => listener());
   };
-  return { connectivity, set };
+  return { connectivity, set, rechecks: () => rechecks };
 }

@@ -1,3 +1,0 @@
-import { formScreenStyles } from '@/components/Form/screenStyles';
-
-export const styles = formScreenStyles;
