@@ -35,6 +35,22 @@ const JUNK_EVERY_MS = 5;
 const round = (n: number) => Math.round(n * 100) / 100;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Latencies idle and during a flood (and after it, where measured), against the 2x goal on the medians. */
+function duringVersusIdle(idle: number[], during: number[], after?: number[]) {
+  const ratio = median(during) / median(idle);
+  return {
+    idle_median: round(median(idle)),
+    idle_p95: round(percentile(idle, 95)),
+    during_median: round(median(during)),
+    during_p95: round(percentile(during, 95)),
+    during_runs: during.length,
+    ...(after ? { after_median: round(median(after)) } : {}),
+    during_vs_idle_median: round(ratio),
+    goal: 'during within 2x of idle (median ratio <= 2)',
+    goal_met: ratio <= 2,
+  };
+}
+
 async function startServer() {
   const port = await getFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rabisquete-flood-'));
@@ -258,7 +274,6 @@ async function runScenario(scenario: Scenario) {
     const afterSecond = residentMb(server.pid);
 
     const memoryRatio = after / before;
-    const latencyRatio = median(during) / median(idle);
     return {
       flood: {
         what: scenario.what,
@@ -291,15 +306,7 @@ async function runScenario(scenario: Scenario) {
       },
       other_user_latency_ms: {
         request: 'GET establishments near the seed, per_page 10',
-        idle_median: round(median(idle)),
-        idle_p95: round(percentile(idle, 95)),
-        during_median: round(median(during)),
-        during_p95: round(percentile(during, 95)),
-        during_runs: during.length,
-        after_median: round(median(afterLatency)),
-        during_vs_idle_median: round(latencyRatio),
-        goal: 'during within 2x of idle (median ratio <= 2)',
-        goal_met: latencyRatio <= 2,
+        ...duringVersusIdle(idle, during, afterLatency),
       },
     };
   } finally {
@@ -421,8 +428,6 @@ async function runSenderFlood() {
       mate.access_token,
     );
 
-    const httpRatio = median(duringHttp) / median(idleHttp);
-    const messageRatio = median(duringMessage) / median(idleMessage);
     return {
       flood: {
         what: `one account trying ${CONNECTIONS} links to its own chat (the cap lets 10 in), each writing valid creates without pause (${CREATE_BATCH} every ${CREATE_EVERY_MS} ms per link)`,
@@ -432,26 +437,8 @@ async function runSenderFlood() {
         links_closed_before_the_end: cutBySender,
         server_cpu_share_of_one_core: round(cpu / FLOOD_MS),
       },
-      other_user_get_user_ms: {
-        idle_median: round(median(idleHttp)),
-        idle_p95: round(percentile(idleHttp, 95)),
-        during_median: round(median(duringHttp)),
-        during_p95: round(percentile(duringHttp, 95)),
-        during_runs: duringHttp.length,
-        during_vs_idle_median: round(httpRatio),
-        goal: 'during within 2x of idle (median ratio <= 2)',
-        goal_met: httpRatio <= 2,
-      },
-      unrelated_chat_message_ms: {
-        idle_median: round(median(idleMessage)),
-        idle_p95: round(percentile(idleMessage, 95)),
-        during_median: round(median(duringMessage)),
-        during_p95: round(percentile(duringMessage, 95)),
-        during_runs: duringMessage.length,
-        during_vs_idle_median: round(messageRatio),
-        goal: 'during within 2x of idle (median ratio <= 2)',
-        goal_met: messageRatio <= 2,
-      },
+      other_user_get_user_ms: duringVersusIdle(idleHttp, duringHttp),
+      unrelated_chat_message_ms: duringVersusIdle(idleMessage, duringMessage),
     };
   } finally {
     await server.stop();

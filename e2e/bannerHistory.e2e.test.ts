@@ -4,9 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 
-import { brunaWithDario, signedInStorage, startStack, type Stack } from './harness';
+import { brunaWithDario, chatLink, signedInStorage, startStack, type Stack } from './harness';
 import type { SignIn } from '../src/testing/devBackend';
 
 let stack: Stack;
@@ -17,23 +16,9 @@ after(() => stack?.stop());
 
 /** Writes one message to the chat over the writer's own live link. */
 async function write(who: SignIn, chatId: number, content: string) {
-  const socket = new WebSocket(`${stack.backend.url.replace(/^http/, 'ws')}cable?token=${who.access_token}`, [
-    'actioncable-v1-json',
-  ]);
-  const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
-  await new Promise<void>((resolve, reject) => {
-    socket.on('error', reject);
-    socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { type?: string };
-      if (frame.type === 'welcome') socket.send(JSON.stringify({ command: 'subscribe', identifier }));
-      if (frame.type !== 'confirm_subscription') return;
-      socket.send(
-        JSON.stringify({ command: 'message', identifier, data: JSON.stringify({ action: 'create', content }) }),
-      );
-      resolve();
-    });
-  });
-  setTimeout(() => socket.close(), 1000);
+  const link = await chatLink(stack.backend, who, chatId);
+  link.write(content);
+  setTimeout(() => link.close(), 1000);
 }
 
 const SCREENS = ['chat-screen', 'chat-list-screen', 'overview-map'];

@@ -3,39 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WebSocket } from 'ws';
-
-import { signedInStorage, startStack, type Stack } from './harness';
-import { chatBetween, newUser, type SignIn } from '../src/testing/devBackend';
+import { chatLink, signedInStorage, startStack, type Stack } from './harness';
+import { chatBetween, newUser } from '../src/testing/devBackend';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.stop());
-
-/** Another user's live link to one chat: what they write is stored and pushed to the receiver. */
-async function chatLink(who: SignIn, chatId: number) {
-  const socket = new WebSocket(`${stack.serverUrl.replace(/^http/, 'ws')}cable?token=${who.access_token}`, [
-    'actioncable-v1-json',
-  ]);
-  const identifier = JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
-  await new Promise<void>((resolve, reject) => {
-    socket.on('error', reject);
-    socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { type?: string };
-      if (frame.type === 'welcome') socket.send(JSON.stringify({ command: 'subscribe', identifier }));
-      if (frame.type === 'confirm_subscription') resolve();
-    });
-  });
-  return {
-    write: (content: string) =>
-      socket.send(
-        JSON.stringify({ command: 'message', identifier, data: JSON.stringify({ action: 'create', content }) }),
-      ),
-    close: () => socket.close(),
-  };
-}
 
 test('three messages of one chat show one banner, the newest; opening the chat takes it away', async () => {
   const ana = await newUser(stack.serverUrl, 'Ana', 'female');
@@ -52,8 +27,8 @@ test('three messages of one chat show one banner, the newest; opening the chat t
   // The stream opens once the device is registered; give it a moment to connect.
   await page.waitForTimeout(500);
 
-  const betoLink = await chatLink(beto, withBeto);
-  const carlaLink = await chatLink(carla, withCarla);
+  const betoLink = await chatLink(stack.backend, beto, withBeto);
+  const carlaLink = await chatLink(stack.backend, carla, withCarla);
   const banners = page.getByTestId('push-banner');
   try {
     carlaLink.write('Oi, Ana!');

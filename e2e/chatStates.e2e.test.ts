@@ -1,6 +1,6 @@
 // What two people read of each other in a chat: "Enviada", then "Visto" live, "digitando…" shown
-// and gone, read receipts turned off; the tab badge from the server's totals; a partner's removed
-// account ending the open chat at once.
+// and gone (in the chat and on its card in the list), read receipts turned off; the tab badge from
+// the server's totals; a partner's removed account ending the open chat at once, or after a reload.
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
@@ -47,9 +47,24 @@ test('"Enviada", then "Visto" live; "digitando…" shown and gone; with receipts
   const darioPage = await phone(stack, dario);
   await openChat(brunaPage, 'Dario');
 
-  // Dario is on his list: the message is stored, not read.
+  // Dario is on his list, no chat of his open: her typing shows on her card there, then goes.
   await darioPage.getByRole('tab', { name: /^Conversas/ }).click();
+  await darioPage.getByRole('button', { name: /^Abrir chat com Bruna/ }).waitFor();
+  const cardTyping = darioPage.getByTestId('chat-card-typing');
+  await composer(brunaPage).pressSequentially('oi', { delay: 50 });
+  await cardTyping.waitFor({ timeout: 5000 });
+  assert.equal((await cardTyping.textContent())?.trim(), 'digitando…');
+  await stack.screenshot(darioPage, 'chat-card-typing');
+  await cardTyping.waitFor({ state: 'detached', timeout: 9000 });
+  // Again, and her message ends it at once (well before its 6 s).
+  await composer(brunaPage).fill('');
+  await composer(brunaPage).pressSequentially('oi, D', { delay: 50 });
+  await cardTyping.waitFor({ timeout: 5000 });
+
+  // The message is stored, not read.
   await say(brunaPage, 'oi, Dario');
+  await darioPage.getByRole('button', { name: /^Abrir chat com Bruna, oi, Dario/ }).waitFor({ timeout: 2000 });
+  assert.equal(await cardTyping.count(), 0, 'her message ended it');
   await chatScreen(brunaPage).getByTestId('chat-sent').last().waitFor();
   assert.equal(await seenMarks(brunaPage).count(), 0, 'not read yet');
 
@@ -89,6 +104,9 @@ test('"Enviada", then "Visto" live; "digitando…" shown and gone; with receipts
 
   // Her card shows the state of her own last message.
   await brunaPage.goBack();
+  await brunaPage.getByRole('button', { name: /^Abrir chat com Dario, Visto, tudo bem\?/ }).waitFor();
+  // And after a cold start, from the list's reply alone, before any chat link.
+  await brunaPage.reload();
   await brunaPage.getByRole('button', { name: /^Abrir chat com Dario, Visto, tudo bem\?/ }).waitFor();
 
   // Receipts off: she sees no one's "Visto", and he sees none of hers.
@@ -146,3 +164,52 @@ test("a partner's removed account ends the open chat at once, and the chat reope
   await notice.waitFor();
   assert.equal(await composer(page).isEditable(), false, 'still ended when reopened');
 });
+
+for (const [gone, leave] of [
+  [
+    'deletes the account',
+    (server: Stack['backend'], _me: SignIn, other: SignIn) =>
+      callApi(server.url, 'DELETE', 'user', undefined, other.access_token),
+  ],
+  [
+    'blocks the user',
+    (server: Stack['backend'], me: SignIn, other: SignIn) =>
+      callApi(server.url, 'POST', 'user_blocks', { user_block: { blocked_user_id: me.user.id } }, other.access_token),
+  ],
+] as const) {
+  test(`the partner ${gone} while the user's page is closed: the reloaded chat is ended as it opens`, async (t) => {
+    const { stack, server, me, other, chatId } = await brunaAndDario(t);
+    const closed = await phone(stack, me);
+    await openChat(closed, 'Dario');
+    await say(closed, 'até amanhã');
+    const context = closed.context();
+    await closed.close();
+    await leave(server, me, other);
+
+    const page = await context.newPage();
+    const sends: string[] = [];
+    page.on('websocket', (ws) => ws.on('framesent', (f) => sends.push(String(f.payload))));
+    await page.goto(new URL(`conversas/${chatId}`, server.url).href);
+    const notice = chatScreen(page).getByText('Esta conversa não está mais disponível.');
+    await notice.waitFor({ timeout: 5000 });
+    await page.locator('text=Usuário removido >> visible=true').first().waitFor();
+    assert.equal(await composer(page).isEditable(), false, 'composer takes no input');
+    assert.equal(await sendButton(page).isDisabled(), true, 'send disabled');
+    assert.ok(!sends.some((f) => f.includes('create')), 'known without a refused send');
+    await stack.screenshot(page, `chat-reloaded-partner-${gone.split(' ')[0]}`);
+
+    // Back (the address opened the chat above its list): the list.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForURL(/\/conversas$/);
+    await page.getByRole('tab', { name: /^CHATS/ }).waitFor();
+    if (gone === 'blocks the user') {
+      // Out of the list: nothing of the chat is shown across a block.
+      await page.getByText('Você ainda não iniciou nenhum chat!').waitFor();
+      return;
+    }
+    const card = page.getByRole('button', { name: /^Abrir chat com Usuário removido, até amanhã/ });
+    await card.waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Mais opções sobre/ }).count(), 0, 'no menu for nobody');
+    await stack.screenshot(page, 'chat-card-partner-removed');
+  });
+}

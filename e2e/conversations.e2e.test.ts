@@ -97,7 +97,8 @@ test('a Rabisquete accepted in one browser becomes a live chat with the other; a
   await stack.screenshot(carlaPage, 'chat-live');
 
   await server.stop();
-  await daviPage.getByText(/^Sem conexão/).waitFor();
+  // The chat's own strip (the screens under it say so too).
+  await daviPage.getByText(/^Sem conexão\. As mensagens/).waitFor();
   await say(daviPage, 'Escrevi com o servidor fora');
   await daviPage.getByTestId('chat-pending').first().waitFor();
   await stack.screenshot(daviPage, 'chat-pending-while-down');
@@ -106,7 +107,7 @@ test('a Rabisquete accepted in one browser becomes a live chat with the other; a
   await server.start();
   await bubble(carlaPage, 'Escrevi com o servidor fora').waitFor();
   const deliveredMs = Date.now() - restartedAt;
-  await carlaPage.getByText(/^Sem conexão/).waitFor({ state: 'detached' });
+  await carlaPage.getByText(/^Sem conexão\. As mensagens/).waitFor({ state: 'detached' });
   const resubscribedMs = Date.now() - restartedAt;
   await say(carlaPage, 'Chegou sim!');
   await bubble(daviPage, 'Chegou sim!').waitFor();

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { alertBox, apiSignIn, DEMO, SEED_POSITION, type Stack, startStack } from './harness';
+import { alertBox, apiSignIn, DEMO, SEED_POSITION, type Stack, startStack, waitUntil } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -22,14 +22,6 @@ async function signIn(page: Page) {
   await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
   await page.getByText('CONFIRMAR').click();
   await page.getByRole('tab').first().waitFor();
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** The bar as the server lists it for the demo user at the seed position. */

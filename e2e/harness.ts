@@ -351,3 +351,18 @@ export async function waitUntil(check: () => Promise<boolean>, what: string, ms 
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Holds the app's code at the network until `release` is called. */
+export async function holdAppCode(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Whether the app has drawn into its root (the prerendered start screen lies outside it). */
+export const appHasRun = (page: Page) =>
+  page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);

@@ -192,7 +192,9 @@ test('a list refused as unauthorised is refreshed on the page and fetched again 
   await page.route(/\/api\/establishments\?/, async (route) => {
     const authorization = route.request().headers().authorization ?? '';
     lists.push(authorization);
-    if (lists.length > 1) return route.continue();
+    // Every list asked with the first token is refused (the map may ask twice as the position
+    // comes), so bars can only show through the refreshed one.
+    if (authorization !== lists[0]) return route.continue();
     return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ error: 'expired' }) });
   });
   await page.goto(stack.backend.url);
@@ -200,6 +202,9 @@ test('a list refused as unauthorised is refreshed on the page and fetched again 
 
   assert.deepEqual(refreshes, [200]);
   assert.ok(lists.length >= 2, `list requests: ${lists.length}`);
-  assert.notEqual(lists[1], lists[0], 'the repeat carries the refreshed token');
+  assert.ok(
+    lists.some((sent) => sent !== lists[0]),
+    'a repeat carries the refreshed token',
+  );
   assert.equal(await page.getByRole('tab').count(), 3, 'still signed in');
 });

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
+import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack, waitUntil } from './harness';
 import { callApi, newUser, sendRabisquete } from '../src/testing/devBackend';
 
 let stack: Stack;
@@ -18,14 +18,6 @@ after(() => stack?.stop());
 const BAR = 5;
 const address = (page: Page) => new URL(page.url()).pathname;
 const at = (path: string) => new URL(path.replace(/^\//, ''), stack.backend.url).href;
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 type Detail = {
   name: string;

@@ -7,7 +7,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
+import {
+  apiSignIn,
+  appHasRun,
+  DEMO,
+  holdAppCode,
+  SEED_POSITION,
+  signedInStorage,
+  startStack,
+  type Stack,
+} from './harness';
 
 const WELCOME = 'Criar uma conta';
 
@@ -27,18 +36,6 @@ const frameRecorder = `(() => {
   requestAnimationFrame(record);
 })();`;
 
-/** Holds the app's code at the network until `release` is called. */
-async function holdAppCode(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-const appHasRun = (page: Page) => page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __welcomeFrames: boolean[] }).__welcomeFrames);
 

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { appHasRun, holdAppCode, startStack, type Stack } from './harness';
 
 const WELCOME = 'Criar uma conta';
 
@@ -15,18 +15,6 @@ before(async () => {
 });
 after(() => stack?.stop());
 
-/** Holds the app's code at the network until `release` is called. */
-async function holdAppCode(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-const appHasRun = (page: Page) => page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;

@@ -3,21 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack } from './harness';
+import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack, waitUntil } from './harness';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.stop());
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 type Bar = { id: number; name: string; registration_status: string };
 

@@ -117,10 +117,13 @@ describe('account deletion', () => {
     assert.equal((await api.get(`api/user_profiles/${anaId}`, beto.access_token)).status, 404);
     const chats = (await api.get('api//user/chat_users?per_page=10&page=1', beto.access_token)).body.chat_users;
     assert.deepEqual(
-      chats.map((chat: Record<string, any>) => [chat.chat_id, chat.user.name, chat.user_photo]),
-      [[chatId, 'Usuário removido', null]],
+      chats.map((chat: Record<string, any>) => [chat.chat_id, chat.user.name, chat.user_photo, chat.partner_removed]),
+      [[chatId, 'Usuário removido', null, true]],
     );
-    const messages = (await api.get(`api/chat/${chatId}/messages`, beto.access_token)).body.messages;
+    const reply = (await api.get(`api/chat/${chatId}/messages`, beto.access_token)).body;
+    // Said by the replies themselves, so a chat opened after a reload is ended before any send.
+    assert.equal(reply.partner_removed, true);
+    const messages = reply.messages;
     assert.deepEqual(
       messages.map((m: Record<string, any>) => [m.text, m.user._id, m.user.name, m.user.avatar]),
       [['até mais', anaId, 'Usuário removido', '']],

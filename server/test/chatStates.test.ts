@@ -6,12 +6,18 @@ import type { WebSocket } from 'ws';
 import { cableUrl, openSocket, waitFor, type Frame } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 
+const USER_CHANNEL = JSON.stringify({ channel: 'UserChannel' });
 const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 /** What a link heard on the chat channel, by type (records of messages carry none). */
 const heard = (link: { frames: Frame[] }, type: string) =>
   link.frames
     .filter((f) => f.identifier !== undefined && (f.message as { type?: unknown } | undefined)?.type === type)
     .map((f) => f.message as Record<string, unknown>);
+
+interface Session {
+  access_token: string;
+  user: { id: number };
+}
 
 describe('chat states: seen marks, typing and what the channel supports', () => {
   let server: TestServer;
@@ -47,6 +53,7 @@ describe('chat states: seen marks, typing and what the channel supports', () => 
 
   const setReceipts = async (token: string, on: unknown) =>
     server.api.put('api/user', { user: { read_receipts: on } }, token);
+  const takeBackTerms = (token: string) => server.api.put('api/user', { user: { privacy_policy: false } }, token);
 
   test('each chat confirmation is followed by one features frame on that identifier; the user channel has none', async () => {
     const { ana, chatId } = await chatBetweenNewUsers(server.api, 'Recursos');
@@ -114,6 +121,65 @@ describe('chat states: seen marks, typing and what the channel supports', () => 
     await sleep(300);
     assert.equal(heard(betoLink, 'typing').length, 0, 'not to the one who blocked');
     assert.equal(heard(anaLink, 'typing').length + heard(anaOther, 'typing').length, 0, 'nor from them');
+  });
+
+  /** A connection of the user holding the user channel only: what the chat list hears. */
+  async function userLink(token: string) {
+    const opened = await openSocket(cableUrl(server.url, token));
+    sockets.push(opened.ws);
+    opened.command('subscribe', USER_CHANNEL);
+    await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    const typing = () =>
+      opened.frames
+        .filter((f) => f.identifier === USER_CHANNEL && (f.message as { type?: unknown })?.type === 'typing')
+        .map((f) => f.message);
+    return { ...opened, typing };
+  }
+
+  test("typing also reaches the other member's user channel, naming the chat, once per relayed typing", async () => {
+    const { ana, beto, chatId, anaLink, betoLink } = await chat('Cartao');
+    const [betoList, anaList, carla] = [
+      await userLink(beto.access_token),
+      await userLink(ana.access_token),
+      await userLink((await server.api.newUser('Carla Cartao')).access_token),
+    ];
+    anaLink.perform('typing');
+    anaLink.perform('typing');
+    await waitFor(() => betoList.typing().length === 1, 3000, 'typing on the user channel');
+    await waitFor(() => heard(betoLink, 'typing').length === 1, 3000, 'typing on the chat');
+    await sleep(200);
+    assert.deepEqual(betoList.typing(), [{ type: 'typing', chat_id: chatId, user_id: ana.user.id }]);
+    assert.equal(anaList.typing().length + carla.typing().length, 0, 'not the sender, not a stranger');
+  });
+
+  for (const [label, event] of [
+    [
+      'a block stands',
+      (ana: Session, beto: Session) =>
+        server.api.post('api/user_blocks', { user_block: { blocked_user_id: ana.user.id } }, beto.access_token),
+    ],
+    ['the other took back the terms', (_: Session, beto: Session) => takeBackTerms(beto.access_token)],
+  ] as const) {
+    test(`no typing reaches the user channel once ${label}`, async () => {
+      const { ana, beto, anaLink, betoLink } = await chat(`Sem ${label.split(' ')[1]}`);
+      const betoList = await userLink(beto.access_token);
+      await event(ana, beto);
+      anaLink.perform('typing');
+      await sleep(300);
+      assert.deepEqual(betoList.typing(), []);
+      assert.deepEqual(heard(betoLink, 'typing'), []);
+    });
+  }
+
+  test('no typing goes out for a chat whose other person deleted the account', async () => {
+    const { beto, ana, chatId } = await chatBetweenNewUsers(server.api, 'Removido');
+    const anaLink = await link(ana.access_token, chatId);
+    const anaList = await userLink(ana.access_token);
+    await server.api.request('DELETE', 'api/user', { token: beto.access_token });
+    anaLink.perform('typing');
+    await sleep(300);
+    assert.deepEqual(anaList.typing(), []);
+    assert.equal(anaLink.isClosed(), false);
   });
 
   test('reading the chat tells the writer "seen" with the exact instant of a local time, on every device', async () => {

@@ -62,6 +62,10 @@ describe('Rabisquetes, likes, chats and push', () => {
     assert.equal(chats.status, 200);
     const list = chats.body.chat_users as Record<string, any>[];
     assert.ok(list.filter((c) => c.last_message).length >= 2);
+    assert.ok(
+      list.every((c) => c.partner_removed === false),
+      'every partner here holds an account',
+    );
     const withMessages = list.filter((c) => c.last_message);
     const hasMessage = list.map((c) => Boolean(c.last_message));
     assert.deepEqual(hasMessage, [...hasMessage].sort(), 'chats without messages come first');
@@ -72,6 +76,7 @@ describe('Rabisquetes, likes, chats and push', () => {
       'then the latest conversation',
     );
     const messages = await server.api.get(`api/chat/${withMessages[0].chat_id}/messages?per_page=9999&page=1`, token);
+    assert.equal(messages.body.partner_removed, false);
     const ids = messages.body.messages.map((m: { _id: number }) => m._id);
     assert.deepEqual(
       ids,

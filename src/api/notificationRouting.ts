@@ -1,4 +1,4 @@
-import { asId, isObject, type JsonObject } from '@/lib/json';
+import { asId, isObject, parseObject, type JsonObject } from '@/lib/json';
 
 /**
  * The routing record of a notification's data part: an object is taken as it is, JSON text
@@ -9,12 +9,7 @@ export function readCustomData(data: unknown): JsonObject {
   const raw = isObject(data) ? data.custom_data : undefined;
   if (isObject(raw)) return raw;
   if (typeof raw !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  return parseObject(raw) ?? {};
 }
 
 /** Ids arrive as numbers, or as digit texts when a push service sends every value as text. */

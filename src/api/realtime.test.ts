@@ -1,40 +1,20 @@
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
-import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
+import { createFakeCableSocketClass } from '@/testing/fakeCableSocket';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+import { CABLE_ROOT, USER_CHANNEL_ID, chatChannelId, realtimeUnderTest } from '@/testing/realtimeUnderTest';
 
-import { createRealtime, type Realtime } from './realtime';
-
-const ROOT = 'ws://cable.test/';
-const USER_ID = '{"channel":"UserChannel"}';
-const chatIdentifier = (id: number) => `{"channel":"ChatChannel","chat_id":${id}}`;
-
-let kit: FakeCableSocketKit;
-let realtime: Realtime | undefined;
+const harness = realtimeUnderTest();
 
 function setUp(storage = memoryStorage()) {
   const app = createAppStore({ storage, throttle: 0 });
-  realtime = createRealtime({ store: app.store, wsRoot: () => ROOT, WebSocket: kit.FakeCableSocket as never });
-  return { ...app, realtime };
+  return { ...app, realtime: harness.start(app.store) };
 }
 
 const signIn = (token = 'tok-1') => A.logInNormal({ access_token: token, refresh_token: 'r' });
 
 /** Lets the auto server open, welcome and confirm. */
 const serverTick = () => jest.advanceTimersByTime(1);
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers();
-  kit = createFakeCableSocketClass({ auto: true });
-});
-
-afterEach(() => {
-  realtime?.stop();
-  realtime = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('consumer upkeep', () => {
   it('builds no consumer while signed out, one at sign-in, and no other while the token stays', () => {
@@ -51,8 +31,10 @@ describe('consumer upkeep', () => {
     expect(rt.getConsumer()).toBe(first);
 
     rt.subscribeToUserChannel();
-    expect(kit.sockets).toHaveLength(1);
-    expect((first as unknown as { connection: { webSocket: unknown } }).connection.webSocket).toBe(kit.sockets[0]);
+    expect(harness.kit.sockets).toHaveLength(1);
+    expect((first as unknown as { connection: { webSocket: unknown } }).connection.webSocket).toBe(
+      harness.kit.sockets[0],
+    );
   });
 
   it('opens no socket for any number of dispatches while nothing subscribes', () => {
@@ -60,7 +42,7 @@ describe('consumer upkeep', () => {
     store.dispatch(signIn());
     for (let i = 0; i < 1000; i += 1) store.dispatch(A.setLastLocation({ latitude: i, longitude: 0 }));
     serverTick();
-    expect(kit.sockets).toHaveLength(0);
+    expect(harness.kit.sockets).toHaveLength(0);
   });
 
   it('restoring a signed-in copy at start-up builds the first consumer', async () => {
@@ -71,7 +53,7 @@ describe('consumer upkeep', () => {
       persistor.subscribe(check);
       check();
     });
-    expect(rt.getConsumer()?.url).toBe(`${ROOT}cable?token=stored-token`);
+    expect(rt.getConsumer()?.url).toBe(`${CABLE_ROOT}cable?token=stored-token`);
   });
 
   it.each([
@@ -80,17 +62,17 @@ describe('consumer upkeep', () => {
   ])('puts %s into the cable URL as one query value', (_, token, inUrl) => {
     const { store, realtime: rt } = setUp();
     store.dispatch(signIn(token));
-    expect(rt.getConsumer()?.url).toBe(`${ROOT}cable?token=${inUrl}`);
+    expect(rt.getConsumer()?.url).toBe(`${CABLE_ROOT}cable?token=${inUrl}`);
   });
 
   it('loaded after a signed-in start (with the first signed-in screen), starts from the stored token', () => {
     const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
     app.store.dispatch(signIn('already-there'));
-    realtime = createRealtime({ store: app.store, wsRoot: () => ROOT, WebSocket: kit.FakeCableSocket as never });
-    expect(realtime.getConsumer()?.url).toBe(`${ROOT}cable?token=already-there`);
+    const realtime = harness.start(app.store);
+    expect(realtime.getConsumer()?.url).toBe(`${CABLE_ROOT}cable?token=already-there`);
     realtime.subscribeToUserChannel();
     serverTick();
-    expect(kit.sockets).toHaveLength(1);
+    expect(harness.kit.sockets).toHaveLength(1);
   });
 
   it('after a token refresh every subscription moves to the one socket of the new token', () => {
@@ -104,26 +86,29 @@ describe('consumer upkeep', () => {
     const other = rt.subscribeToChat(5, { received: jest.fn() });
     serverTick();
 
-    expect(kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=old`, `${ROOT}cable?token=new`]);
-    expect(kit.sockets[0].readyState).toBe(3);
-    expect(kit.liveSockets()).toEqual([kit.sockets[1]]);
-    expect(kit.sockets[1].subscribed).toEqual([USER_ID, chatIdentifier(4), chatIdentifier(5)]);
+    expect(harness.kit.sockets.map((s) => s.url)).toEqual([
+      `${CABLE_ROOT}cable?token=old`,
+      `${CABLE_ROOT}cable?token=new`,
+    ]);
+    expect(harness.kit.sockets[0].readyState).toBe(3);
+    expect(harness.kit.liveSockets()).toEqual([harness.kit.sockets[1]]);
+    expect(harness.kit.sockets[1].subscribed).toEqual([USER_CHANNEL_ID, chatChannelId(4), chatChannelId(5)]);
     expect([user.status, chat.status, other.status]).toEqual(['connected', 'connected', 'connected']);
   });
 });
 
 describe('chat channel', () => {
   it.each([
-    [7, chatIdentifier(7), 'chat_7'],
-    [undefined, chatIdentifier(0), 'chat_0'],
-    ['12', chatIdentifier(12), 'chat_12'],
-    ['x', chatIdentifier(0), 'chat_0'],
+    [7, chatChannelId(7), 'chat_7'],
+    [undefined, chatChannelId(0), 'chat_0'],
+    ['12', chatChannelId(12), 'chat_12'],
+    ['x', chatChannelId(0), 'chat_0'],
   ])('chat id %p subscribes as %s under %s', (chatId, identifier, name) => {
     const { store, realtime: rt } = setUp();
     store.dispatch(signIn());
     const subscription = rt.subscribeToChat(chatId, { received: jest.fn() });
     serverTick();
-    expect(kit.sockets[0].subscribed).toEqual([identifier]);
+    expect(harness.kit.sockets[0].subscribed).toEqual([identifier]);
     expect(rt.cable.channels.get(name)).toBe(subscription);
   });
 
@@ -135,10 +120,10 @@ describe('chat channel', () => {
     serverTick();
 
     expect(chat.perform('create', { content: 'oi' })).toBe(true);
-    const frame = kit.sockets[0].sent.at(-1);
+    const frame = harness.kit.sockets[0].sent.at(-1);
     expect(frame).toEqual({
       command: 'message',
-      identifier: chatIdentifier(3),
+      identifier: chatChannelId(3),
       data: '{"content":"oi","action":"create"}',
     });
     expect(received).not.toHaveBeenCalled();
@@ -149,7 +134,7 @@ describe('chat channel', () => {
       createdAt: '2026-12-23T10:00:00Z',
       user: { _id: 1, name: 'Ana', avatar: '' },
     };
-    kit.sockets[0].broadcast(chatIdentifier(3), message);
+    harness.kit.sockets[0].broadcast(chatChannelId(3), message);
     expect(received).toHaveBeenCalledWith(message);
   });
 
@@ -160,7 +145,7 @@ describe('chat channel', () => {
     const first = rt.subscribeToChat(5, { received: before });
     serverTick();
     first.unsubscribe();
-    kit.sockets[0].broadcast(chatIdentifier(5), { _id: 1 });
+    harness.kit.sockets[0].broadcast(chatChannelId(5), { _id: 1 });
     expect(before).not.toHaveBeenCalled();
     expect(first.perform('create', { content: 'late' })).toBe(false);
     expect(rt.cable.channels.has('chat_5')).toBe(false);
@@ -170,7 +155,7 @@ describe('chat channel', () => {
     const second = rt.subscribeToChat(5, { received: after });
     serverTick();
     expect(rt.cable.channels.get('chat_5')).toBe(second);
-    kit.liveSockets().forEach((s) => s.broadcast(chatIdentifier(5), { _id: 2 }));
+    harness.kit.liveSockets().forEach((s) => s.broadcast(chatChannelId(5), { _id: 2 }));
     expect(after).toHaveBeenCalledWith({ _id: 2 });
     expect(before).not.toHaveBeenCalled();
   });
@@ -188,10 +173,10 @@ describe('chat channel', () => {
       chat.unsubscribe();
       store.dispatch(A.setChatTab(0));
       serverTick();
-      expect(kit.liveSockets()).toHaveLength(1);
+      expect(harness.kit.liveSockets()).toHaveLength(1);
     }
-    expect(kit.sockets).toHaveLength(1);
-    expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
+    expect(harness.kit.sockets).toHaveLength(1);
+    expect(harness.kit.liveSockets()[0].subscribed).toEqual([USER_CHANNEL_ID]);
     expect(user.status).toBe('connected');
   });
 
@@ -201,8 +186,8 @@ describe('chat channel', () => {
     rt.subscribeToChat(1, { received: jest.fn() });
     store.dispatch(A.setAccess('tok-2'));
     serverTick();
-    expect(kit.sockets[0].readyState).toBe(3);
-    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+    expect(harness.kit.sockets[0].readyState).toBe(3);
+    expect(harness.kit.liveSockets().map((s) => s.url)).toEqual([`${CABLE_ROOT}cable?token=tok-2`]);
   });
 });
 
@@ -217,10 +202,10 @@ describe('connection status', () => {
     expect(chat.status).toBe('connecting');
     serverTick();
 
-    kit.sockets[0].serverClose();
+    harness.kit.sockets[0].serverClose();
     // The library's monitor notices the dead socket and reopens it by itself.
     jest.advanceTimersByTime(30_000);
-    expect(kit.sockets.length).toBeGreaterThan(1);
+    expect(harness.kit.sockets.length).toBeGreaterThan(1);
     chat.unsubscribe();
 
     expect(seen).toEqual(['connected', 'disconnected', 'connected again', 'closed']);
@@ -233,21 +218,21 @@ describe('connection status', () => {
     const connected = jest.fn();
     rt.subscribeToChat(2, { received: jest.fn(), connected });
     serverTick();
-    kit.sockets[0].confirm(chatIdentifier(2));
+    harness.kit.sockets[0].confirm(chatChannelId(2));
     expect(connected).toHaveBeenCalledTimes(1);
   });
 
   it('a rejected chat reports it and frees its consumer once replaced', () => {
     const manual = createFakeCableSocketClass();
     const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
-    realtime = createRealtime({ store: app.store, wsRoot: () => ROOT, WebSocket: manual.FakeCableSocket as never });
+    const realtime = harness.start(app.store, { WebSocket: manual.FakeCableSocket as never });
     app.store.dispatch(signIn());
     const rejected = jest.fn();
     const chat = realtime.subscribeToChat(99, { received: jest.fn(), rejected });
     const socket = manual.sockets[0];
     socket.serverOpen();
     socket.welcome();
-    socket.reject(chatIdentifier(99));
+    socket.reject(chatChannelId(99));
     expect(rejected).toHaveBeenCalledTimes(1);
     expect(chat.status).toBe('rejected');
 
@@ -271,11 +256,11 @@ describe('sign-out', () => {
     store.dispatch(A.setChatTab(0));
     serverTick();
     expect([user.status, chat.status]).toEqual(['closed', 'closed']);
-    expect(kit.liveSockets()).toHaveLength(0);
+    expect(harness.kit.liveSockets()).toHaveLength(0);
     expect(rt.getConsumer()).toBe(last);
 
     store.dispatch(signIn('next'));
     expect(rt.getConsumer()).not.toBe(last);
-    expect(rt.getConsumer()?.url).toBe(`${ROOT}cable?token=next`);
+    expect(rt.getConsumer()?.url).toBe(`${CABLE_ROOT}cable?token=next`);
   });
 });

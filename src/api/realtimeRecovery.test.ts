@@ -1,27 +1,19 @@
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
-import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
 import { memoryStorage } from '@/testing/memoryStorage';
+import { CABLE_ROOT, USER_CHANNEL_ID, chatChannelId, realtimeUnderTest } from '@/testing/realtimeUnderTest';
 
 import { RECONNECT_DELAYS_MS } from './cableReconnect';
-import { createRealtime, type Realtime, type RealtimeOptions } from './realtime';
+import type { RealtimeOptions } from './realtime';
 
-const ROOT = 'ws://cable.test/';
-const USER_ID = '{"channel":"UserChannel"}';
-const CHAT_ID = '{"channel":"ChatChannel","chat_id":4}';
+const CHAT_ID = chatChannelId(4);
 const UNAUTHORIZED = { type: 'disconnect', reason: 'unauthorized', reconnect: true };
 
-let kit: FakeCableSocketKit;
-let realtime: Realtime | undefined;
+const harness = realtimeUnderTest();
 
 function setUp(extra: Partial<RealtimeOptions> = {}) {
   const app = createAppStore({ storage: memoryStorage(), throttle: 0 });
-  realtime = createRealtime({
-    store: app.store,
-    wsRoot: () => ROOT,
-    WebSocket: kit.FakeCableSocket as never,
-    ...extra,
-  });
+  const realtime = harness.start(app.store, extra);
   app.store.dispatch(A.logInNormal({ access_token: 'tok-1', refresh_token: 'r' }));
   return { store: app.store, realtime };
 }
@@ -31,20 +23,7 @@ const flush = async () => {
   await Promise.resolve();
   await Promise.resolve();
 };
-const messageFrames = () => kit.sockets.flatMap((s) => s.sent.filter((f) => f.command === 'message'));
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers();
-  kit = createFakeCableSocketClass({ auto: true });
-});
-
-afterEach(() => {
-  realtime?.stop();
-  realtime = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const messageFrames = () => harness.kit.sockets.flatMap((s) => s.sent.filter((f) => f.command === 'message'));
 
 describe('reopening after a close', () => {
   it('retries at 0.5, 1, 2, 4 … s while the server is down, and is confirmed again right after it is back', () => {
@@ -56,17 +35,17 @@ describe('reopening after a close', () => {
     tick();
     expect(chat.status).toBe('connected');
 
-    kit.server.down = true;
-    kit.sockets[0].serverClose();
+    harness.kit.server.down = true;
+    harness.kit.sockets[0].serverClose();
     expect(chat.status).toBe('disconnected');
 
     const openedAt: number[] = [];
     let elapsed = 0;
     while (elapsed < 16_000) {
-      const before = kit.sockets.length;
+      const before = harness.kit.sockets.length;
       tick(100);
       elapsed += 100;
-      if (kit.sockets.length > before) openedAt.push(elapsed);
+      if (harness.kit.sockets.length > before) openedAt.push(elapsed);
     }
     // Each attempt fails at once, so the next one waits the following delay (timed to a 100 ms tick).
     const gaps = openedAt.map((at, i) => at - (openedAt[i - 1] ?? 0));
@@ -74,7 +53,7 @@ describe('reopening after a close', () => {
       expect(Math.abs(gaps[i] - delay)).toBeLessThanOrEqual(150);
     });
 
-    kit.server.down = false;
+    harness.kit.server.down = false;
     const backAt = elapsed;
     while (chat.status !== 'connected' && elapsed - backAt < 40_000) {
       tick(100);
@@ -91,14 +70,14 @@ describe('reopening after a close', () => {
     const user = rt.subscribeToUserChannel();
     const chat = rt.subscribeToChat(4, { received: jest.fn(), connected });
     tick();
-    kit.sockets[0].serverClose();
+    harness.kit.sockets[0].serverClose();
     tick(600);
     tick(1);
     expect(chat.status).toBe('connected');
     expect(user.status).toBe('connected');
     expect(connected.mock.calls.at(-1)).toEqual([{ reconnected: true }]);
-    expect(kit.liveSockets()).toHaveLength(1);
-    expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID, CHAT_ID]);
+    expect(harness.kit.liveSockets()).toHaveLength(1);
+    expect(harness.kit.liveSockets()[0].subscribed).toEqual([USER_CHANNEL_ID, CHAT_ID]);
   });
 
   it('reopens at once when the app comes back to the foreground', () => {
@@ -111,13 +90,13 @@ describe('reopening after a close', () => {
     });
     const chat = rt.subscribeToChat(4, { received: jest.fn() });
     tick();
-    kit.server.down = true;
-    kit.sockets[0].serverClose();
+    harness.kit.server.down = true;
+    harness.kit.sockets[0].serverClose();
     tick(500 + 1000 + 2000 + 50);
-    kit.server.down = false;
-    const before = kit.sockets.length;
+    harness.kit.server.down = false;
+    const before = harness.kit.sockets.length;
     foreground();
-    expect(kit.sockets.length).toBe(before + 1);
+    expect(harness.kit.sockets.length).toBe(before + 1);
     tick(2);
     expect(chat.status).toBe('connected');
   });
@@ -128,7 +107,7 @@ describe('reopening after a close', () => {
     tick();
     store.dispatch(A.logoutAction());
     tick(60_000);
-    expect(kit.sockets).toHaveLength(1);
+    expect(harness.kit.sockets).toHaveLength(1);
   });
 });
 
@@ -148,7 +127,7 @@ describe('a token refused by the server', () => {
     tick();
     expect(chat.perform('create', { content: 'antes' })).toBe(true);
 
-    const old = kit.sockets[0];
+    const old = harness.kit.sockets[0];
     old.serverSend(UNAUTHORIZED);
     expect(chat.status).toBe('disconnected');
     expect(chat.perform('create', { content: 'durante' })).toBe(false);
@@ -156,15 +135,15 @@ describe('a token refused by the server', () => {
     tick(2);
 
     expect(refreshAccessToken).toHaveBeenCalledTimes(1);
-    const fresh = kit.liveSockets();
-    expect(fresh.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
-    expect(fresh[0].subscribed).toEqual([USER_ID, CHAT_ID]);
+    const fresh = harness.kit.liveSockets();
+    expect(fresh.map((s) => s.url)).toEqual([`${CABLE_ROOT}cable?token=tok-2`]);
+    expect(fresh[0].subscribed).toEqual([USER_CHANNEL_ID, CHAT_ID]);
     expect([user.status, chat.status]).toEqual(['connected', 'connected']);
     expect(seen).toEqual(['connected', 'disconnected unauthorized', 'connecting', 'connected']);
 
     // The old socket is not reopened with the refused token.
     tick(60_000);
-    expect(kit.sockets.filter((s) => s.url.endsWith('tok-1'))).toHaveLength(1);
+    expect(harness.kit.sockets.filter((s) => s.url.endsWith('tok-1'))).toHaveLength(1);
     expect(chat.perform('create', { content: 'depois' })).toBe(true);
     expect(messageFrames().map((f) => JSON.parse(f.data ?? '{}').content)).toEqual(['antes', 'depois']);
   });
@@ -176,10 +155,12 @@ describe('a token refused by the server', () => {
     appStore = store;
     const chat = rt.subscribeToChat(4, { received: jest.fn() });
     tick();
-    kit.sockets[0].serverClose();
+    harness.kit.sockets[0].serverClose();
     // The server is back but now refuses the old token as soon as the socket opens.
-    const Original = kit.FakeCableSocket.prototype.welcome;
-    kit.FakeCableSocket.prototype.welcome = function welcome(this: InstanceType<typeof kit.FakeCableSocket>) {
+    const Original = harness.kit.FakeCableSocket.prototype.welcome;
+    harness.kit.FakeCableSocket.prototype.welcome = function welcome(
+      this: InstanceType<typeof harness.kit.FakeCableSocket>,
+    ) {
       if (this.url.endsWith('tok-1')) this.serverSend({ ...UNAUTHORIZED, reconnect: false });
       else Original.call(this);
     };
@@ -188,7 +169,7 @@ describe('a token refused by the server', () => {
     tick(2);
     expect(refreshAccessToken).toHaveBeenCalledTimes(1);
     expect(chat.status).toBe('connected');
-    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+    expect(harness.kit.liveSockets().map((s) => s.url)).toEqual([`${CABLE_ROOT}cable?token=tok-2`]);
   });
 
   it('a failed refresh is not repeated for the same token; a token stored later brings the link back', async () => {
@@ -198,16 +179,16 @@ describe('a token refused by the server', () => {
     const { store, realtime: rt } = setUp({ refreshAccessToken });
     const chat = rt.subscribeToChat(4, { received: jest.fn() });
     tick();
-    kit.sockets[0].serverSend(UNAUTHORIZED);
+    harness.kit.sockets[0].serverSend(UNAUTHORIZED);
     await flush();
     tick(60_000);
     expect(refreshAccessToken).toHaveBeenCalledTimes(1);
     expect(chat.status).toBe('disconnected');
-    expect(kit.liveSockets()).toHaveLength(0);
+    expect(harness.kit.liveSockets()).toHaveLength(0);
 
     store.dispatch(A.setAccess('tok-3'));
     tick(2);
     expect(chat.status).toBe('connected');
-    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-3`]);
+    expect(harness.kit.liveSockets().map((s) => s.url)).toEqual([`${CABLE_ROOT}cable?token=tok-3`]);
   });
 });

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
   listPane: { borderRightWidth: 1, borderRightColor: 'rgba(255,255,255,0.12)' },
   openPane: { flex: 1 },
-  nothingOpen: { flex: 1, backgroundColor: COLORS.BLACK },
+  nothingOpen: { flex: 1, backgroundColor: PANE_BACKGROUND },
   // The list's bar runs on across the empty pane, so the two read as one screen.
   nothingBar: { height: 64, backgroundColor: COLORS.PRIMARY },
   nothingText: {
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
     paddingTop: 240,
-    color: '#BBBBBB',
+    color: '#666666',
     fontSize: 18,
   },
 });

@@ -2,6 +2,7 @@ import { KEYS } from '@/constants/keys';
 import { isObject } from '@/lib/json';
 import type { TabSignalsPort } from '@/platform/tabSignals/types';
 import { logInNormal, logoutAction, setAccess, setUserInfo } from '@/store/actions';
+import { persistedLogin } from '@/store/tokenSplitStorage';
 import type { AppAction, LoginState } from '@/store/types';
 
 /** The key redux-persist writes the app's state under. */
@@ -19,20 +20,9 @@ export type TabSyncSteps = {
   showSignedIn(): void;
 };
 
-function parse(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The sign-in another tab stored: redux-persist keeps each slice as its own JSON text. */
 function storedLogin(text: string | null) {
-  const outer = parse(text);
-  const login = outer && typeof outer.loginReducer === 'string' ? parse(outer.loginReducer) : null;
+  const login = persistedLogin(text)?.login ?? null;
   const token = login && isObject(login.token) ? login.token : {};
   const refreshToken = typeof token.refreshToken === 'string' ? token.refreshToken : null;
   const accessToken = typeof token.accessToken === 'string' ? token.accessToken : null;

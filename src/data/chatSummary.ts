@@ -1,4 +1,4 @@
-import { readId, readNumber, readObject, readText } from '@/lib/json';
+import { isObject, readId, readNumber, readObject, readText } from '@/lib/json';
 
 import { readPhoto } from './person';
 
@@ -20,6 +20,8 @@ export type ChatUserView = {
   photoUrl: string;
   thumbUrl: string;
   lastMessage: LastMessageView | null;
+  /** The other person deleted the account (`partner_removed`): the chat only reads now. */
+  partnerRemoved: boolean;
 };
 
 export function textOrNull(source: unknown, key: string): string | null {
@@ -51,5 +53,6 @@ export function readChatUser(raw: unknown): ChatUserView {
     photoUrl: photo.url,
     thumbUrl: photo.thumbUrl,
     lastMessage: readLastMessage(raw),
+    partnerRemoved: isObject(raw) && raw.partner_removed === true,
   };
 }

@@ -91,7 +91,7 @@ export function useChatList(options: ListOptions) {
   // "Confirmação de leitura" off: no one's "Visto", from the server's page or the live link.
   const receipts = useAppSelector((state) => state.loginReducer.user.readReceipts !== false);
   const order = useCallback(
-    (entries: ChatUserView[]) => orderChats(liveChats(entries, receipts ? live : { ...live, seenMarks: false })),
+    (entries: ChatUserView[]) => orderChats(liveChats(entries, live, receipts)),
     [live, receipts],
   );
   const api = useApi();

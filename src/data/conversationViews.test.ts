@@ -32,8 +32,12 @@ describe('conversation records', () => {
         createdAt: '2026-12-24T10:00:00Z',
         visualizedAt: null,
       },
+      partnerRemoved: false,
     });
     expect(readChatUser({ ...chat, last_message: null }).lastMessage).toBeNull();
+    // Only the server's own true says the other person is gone (an older server sends nothing).
+    expect(readChatUser({ ...chat, partner_removed: true }).partnerRemoved).toBe(true);
+    expect(readChatUser({ ...chat, partner_removed: 'true' }).partnerRemoved).toBe(false);
   });
 
   test.each([

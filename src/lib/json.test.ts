@@ -1,4 +1,4 @@
-import { asId } from './json';
+import { asId, parseObject } from './json';
 
 test.each([
   [7, 7],
@@ -17,4 +17,16 @@ test.each([
   [{}, 0],
 ])('id %p reads as %p', (value, id) => {
   expect(asId(value)).toBe(id);
+});
+
+test.each([
+  [null, null],
+  ['', null],
+  ['{"a":', null],
+  ['[1]', null],
+  ['"text"', null],
+  ['null', null],
+  ['{"a":1}', { a: 1 }],
+])('JSON text %p reads as the object %p', (text, object) => {
+  expect(parseObject(text)).toEqual(object);
 });

@@ -9,6 +9,17 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON text holding an object; no text, bad JSON or any other value reads as null. */
+export function parseObject(text: string | null | undefined): JsonObject | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 function member(source: unknown, key: string): unknown {
   return isObject(source) ? source[key] : undefined;
 }

@@ -85,10 +85,7 @@ describe('a tab switch, then a push (a tapped banner)', () => {
       </Tabs.Navigator>
     );
   }
-
-  it('are two state changes, the push after the switch, as two taps make them (each a history entry)', async () => {
-    jest.useFakeTimers();
-    const seen: string[] = [];
+  const renderTabsAndSearch = () =>
     render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={TABS_ROUTE}>
@@ -97,6 +94,11 @@ describe('a tab switch, then a push (a tapped banner)', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
+
+  it('are two state changes, the push after the switch, as two taps make them (each a history entry)', async () => {
+    jest.useFakeTimers();
+    const seen: string[] = [];
+    renderTabsAndSearch();
     const remove = navigationRef.addListener('state', () => {
       const tabs = root().routes.find((route) => route.name === TABS_ROUTE)?.state;
       seen.push(`${names().join('>')} tab ${tabs?.index ?? 0}`);
@@ -113,14 +115,7 @@ describe('a tab switch, then a push (a tapped banner)', () => {
 
   it('a switch to the tab already shown holds no push back', async () => {
     jest.useFakeTimers();
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={TABS_ROUTE}>
-          <Stack.Screen name={TABS_ROUTE} component={TabLayout} />
-          <Stack.Screen name={K.search} component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderTabsAndSearch();
     act(() => {
       navigate.selectTab(0);
       navigate.push(K.search);

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/api/request';
 import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
-import { heldMessagesOf } from '@/data/messaging/chatMessages';
+import { fetchedPageOf } from '@/data/messaging/chatMessages';
 import { conversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
@@ -73,7 +73,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     store,
     openChatLink: (chatId, handlers) => realtime.subscribeToChat(chatId, handlers),
     messageLimit: CONFIG.messageMaxLength,
-    fetchMessages: async (chatId) => heldMessagesOf(await getUserMessages(api, chatId)),
+    fetchMessages: async (chatId) => fetchedPageOf(await getUserMessages(api, chatId)),
   });
 
   // The chat on screen, however it was opened (a card, a notification, an address), is read:
@@ -102,10 +102,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   messaging.onSeen((chatId, by) =>
     by === 'me' ? conversationList.markRead(chatId, 0) : conversationList.markSeenByOther(chatId),
   );
-  messaging.onChatState((chatId, conversation) => {
-    conversationList.setTyping(chatId, conversation.isTyping());
-    if (conversation.features().seen) conversationList.showSeenMarks(true);
-  });
+  messaging.onChatState((chatId, conversation) => conversationList.setTyping(chatId, conversation.isTyping()));
 
   let userChannel: RealtimeSubscription | undefined;
 

@@ -1,4 +1,4 @@
-import { isObject } from '@/lib/json';
+import { parseObject } from '@/lib/json';
 import type { SecureStoragePort } from '@/platform/secureStorage/types';
 
 export type KeyValueStorage = {
@@ -10,14 +10,11 @@ export type KeyValueStorage = {
 // Secure-store keys allow only letters, digits, '.', '-' and '_' (redux-persist's key has a colon).
 const tokenKey = (key: string) => `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.token`;
 
-function parseObject(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
-  } catch {
-    return null;
-  }
+/** The persisted copy and its login slice, each its own JSON text; null unless both read. */
+export function persistedLogin(text: string | null) {
+  const outer = parseObject(text);
+  const login = outer && typeof outer.loginReducer === 'string' ? parseObject(outer.loginReducer) : null;
+  return outer && login ? { outer, login } : null;
 }
 
 /**
@@ -30,9 +27,9 @@ export function createTokenSplitStorage(plain: KeyValueStorage, secure: SecureSt
   return {
     async getItem(key) {
       const text = await plain.getItem(key);
-      const outer = parseObject(text);
-      const login = outer && typeof outer.loginReducer === 'string' ? parseObject(outer.loginReducer) : null;
-      if (!outer || !login) return text;
+      const copy = persistedLogin(text);
+      if (!copy) return text;
+      const { outer, login } = copy;
       const tokenText = await secure.getItem(tokenKey(key));
       lastTokenText = tokenText;
       const token = parseObject(tokenText);
@@ -40,9 +37,9 @@ export function createTokenSplitStorage(plain: KeyValueStorage, secure: SecureSt
       return JSON.stringify({ ...outer, loginReducer: JSON.stringify(login) });
     },
     async setItem(key, value) {
-      const outer = parseObject(value);
-      const login = outer && typeof outer.loginReducer === 'string' ? parseObject(outer.loginReducer) : null;
-      if (!outer || !login) return plain.setItem(key, value);
+      const copy = persistedLogin(value);
+      if (!copy) return plain.setItem(key, value);
+      const { outer, login } = copy;
       const tokenText = JSON.stringify(login.token ?? null);
       delete login.token;
       if (tokenText !== lastTokenText) {

@@ -1,4 +1,5 @@
 import { chatStream } from './streams';
+import { tellUsers } from './userNotices';
 import type { Broadcaster } from '../context';
 import { hasRemovedPartner } from '../data/accountRemoval';
 import { chatAccess, chatPartnerIds } from '../data/chats';
@@ -21,12 +22,14 @@ export interface TypingDeps {
 }
 
 /**
- * One subscription's `typing`: relayed to the chat's other members only, never stored or pushed;
+ * One subscription's `typing`: relayed to the chat's other members only, never stored or pushed,
+ * on the chat's stream (an open chat) and on their own stream (the chat's card in their list);
  * false (nothing sent) too soon after the last one, or when the sender could not write there.
  */
 export function typingRelay({ db, broadcast }: TypingDeps, chatId: number, userId: number, now = Date.now) {
   let lastRelayed = -Infinity;
   const frame = { type: 'typing', user_id: userId };
+  const notice = { type: 'typing', chat_id: chatId, user_id: userId } as const;
   return (): boolean => {
     const at = now();
     if (at - lastRelayed < TYPING_MIN_INTERVAL_MS) return false;
@@ -34,12 +37,14 @@ export function typingRelay({ db, broadcast }: TypingDeps, chatId: number, userI
     if (!isConfirmed(findUser(db, userId))) return false;
     if (chatAccess(db, chatId, userId) !== 'member' || hasRemovedPartner(db, chatId, userId)) return false;
     lastRelayed = at;
-    const partners = new Set(chatPartnerIds(db, chatId, userId));
+    // A member who lacks the confirmations hears nothing of the chat either.
+    const partners = new Set(chatPartnerIds(db, chatId, userId).filter((id) => isConfirmed(findUser(db, id))));
     broadcast(
       chatStream(chatId),
       () => frame,
       (id) => partners.has(id),
     );
+    tellUsers({ broadcast }, partners, notice);
     return true;
   };
 }

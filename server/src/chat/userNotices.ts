@@ -8,7 +8,8 @@ import type { Broadcaster } from '../context';
 export type UserNotice =
   | { type: 'chat_message'; chat_id: number; message: unknown }
   | { type: 'chat_created' | 'chat_removed' | 'chat_changed'; chat_id: number }
-  | { type: 'rabisquete' | 'rabisquete_removed'; id: number };
+  | { type: 'rabisquete' | 'rabisquete_removed'; id: number }
+  | { type: 'typing'; chat_id: number; user_id: number };
 
 /**
  * Sends a notice (or one built per origin, for picture URLs) on each user's own stream, once per

@@ -97,6 +97,8 @@ export interface ChatListRow {
   other_name: string;
   /** The other person's "Confirmação de leitura" (1 on, 0 off). */
   other_read_receipts: number;
+  /** 1 when the other person deleted the account (the chat is read-only), else 0. */
+  other_removed: number;
   last_message_id: number | null;
   /** The last message's columns, read in the same query (null with no message). */
   last_sender_id: number | null;
@@ -123,7 +125,7 @@ export function chatListPage(db: Db, userId: number, perPage: number, offset: nu
   const rows = db
     .prepare(
       `SELECT cu.id, cu.chat_id, other.user_id AS other_id, o.name AS other_name,
-              o.read_receipts AS other_read_receipts, c.last_message_id,
+              o.read_receipts AS other_read_receipts, o.removed_at IS NOT NULL AS other_removed, c.last_message_id,
               m.sender_id AS last_sender_id, m.content AS last_content, m.visualized_at AS last_visualized_at,
               m.created_at AS last_created_at
        ${joins} LEFT JOIN messages m ON m.id = c.last_message_id ${where.sql}

@@ -59,6 +59,8 @@ export function chatUsersJson(db: Db, origin: string, rows: ChatListRow[]) {
       chat_id: row.chat_id,
       user: { id: row.other_id, name: row.other_name },
       user_photo: photo ? photoJson(origin, photo) : null,
+      // The chat is read-only: the other person deleted the account.
+      partner_removed: row.other_removed === 1,
       last_message:
         row.last_message_id === null
           ? null

@@ -1,5 +1,6 @@
 import { hideSeenMarksOnCards, markSeen, seenMarkReader } from '../chat/seenMarks';
 import type { AppContext } from '../context';
+import { hasRemovedPartner } from '../data/accountRemoval';
 import { canUseChat, chatListPage, chatMessagesPage } from '../data/chats';
 import { chatMessagesJson, chatUsersJson } from '../data/conversationJson';
 import { pageJson } from '../data/pageJson';
@@ -28,7 +29,9 @@ export function addChatRoutes(router: Router, ctx: AppContext): void {
     const page = readPage(query, 9999);
     const { total, rows } = chatMessagesPage(db, chatId, page.perPage, page.offset);
     const shown = rows.map(seenMarkReader(db, chatId, userId));
-    return { json: pageJson('messages', chatMessagesJson(db, origin, shown), page, total) };
+    const json = pageJson('messages', chatMessagesJson(db, origin, shown), page, total);
+    // A chat whose other person deleted the account reads, and takes nothing more.
+    return { json: { ...json, partner_removed: hasRemovedPartner(db, chatId, userId) } };
   });
 
   router.put('/api/chat/:chatId/messages', CONFIRMED, ({ params, body, userId }) => {

@@ -161,6 +161,24 @@ describe('the picture', () => {
   });
 });
 
+describe('a chat whose other person deleted the account', () => {
+  it('is named "Usuário removido" with the silhouette, whatever the record kept, and offers no menu', () => {
+    const removed = readChatUser({
+      id: 11,
+      chat_id: 7,
+      user: { id: 5, name: 'Beto' },
+      user_photo: { id: 1, url: 'u', thumb_url: 'http://127.0.0.1/beto.png' },
+      last_message: last(5, '2026-12-24T11:56:00-03:00'),
+      partner_removed: true,
+    });
+    render(<ChatCard chat={removed} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    expect(screen.getByRole('button', { name: /^Abrir chat com Usuário removido, vamos sair hoje\?/ })).toBeTruthy();
+    expect(screen.queryByText(/Beto/)).toBeNull();
+    expect(screen.getByTestId('chat-card-silhouette', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('chat-card-more')).toBeNull();
+  });
+});
+
 describe('accessible name', () => {
   // Voice control finds a control by what it shows: the shown words must appear in its name, in order.
   test.each([

@@ -124,16 +124,19 @@ export function ChatCard({ chat, handleShowModal, selected = false, now }: ChatC
           </Text>
         </View>
       </Pressable>
-      <Pressable
-        style={styles.more}
-        onPress={() => handleShowModal(view.userId)}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel={`Mais opções sobre ${view.name || 'este usuário'}`}
-        testID="chat-card-more"
-      >
-        <FontAwesome name="ellipsis-v" size={20} color="#666666" />
-      </Pressable>
+      {/* A removed account can be neither reported nor blocked: its menu would only fail. */}
+      {view.removed ? null : (
+        <Pressable
+          style={styles.more}
+          onPress={() => handleShowModal(view.userId)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={`Mais opções sobre ${view.name || 'este usuário'}`}
+          testID="chat-card-more"
+        >
+          <FontAwesome name="ellipsis-v" size={20} color="#666666" />
+        </Pressable>
+      )}
     </View>
   );
 }

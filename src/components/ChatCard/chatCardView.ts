@@ -2,6 +2,7 @@ import type { ChatSummary, PendingNote } from '@/data/chats';
 import type { LastMessageView } from '@/data/chatSummary';
 import { relativeTimeText } from '@/lib/dateTexts';
 import { ChatCardComponentTexts as TEXTS } from '@/strings/chatCard';
+import { ChatPageTexts } from '@/strings/chatPage';
 
 export const ANONYMOUS_NAME = 'Anônimo';
 export const SHORT_TEXT_LIMIT = 31;
@@ -17,6 +18,8 @@ export type ChatCardView = {
   userId: number;
   /** The user's own last message: stored ("Enviada") or read by the other person ("Visto"). */
   status: 'sent' | 'seen' | null;
+  /** The other person deleted the account: the chat only reads, and there is nobody to report or block. */
+  removed: boolean;
 };
 
 /** Longer than 31 UTF-16 code units: the first 31 and "...". */
@@ -51,18 +54,21 @@ export function chatCardView(entry: ChatSummary | PendingNote, now?: Date) {
       // Pending records carry no `user`: the menu then acts on the sender, never on id 0.
       userId: note.userId || note.senderId,
       status: null,
+      removed: false,
     } satisfies ChatCardView;
   }
   const chat = entry;
   const last = chat.lastMessage;
+  const removed = chat.partnerRemoved;
   return {
-    name: chat.other.name,
-    photoUrl: chat.thumbUrl,
+    name: removed ? ChatPageTexts.removedUser : chat.other.name,
+    photoUrl: removed ? '' : chat.thumbUrl,
     anonymous: false,
     text: shortened(last ? last.content : TEXTS.firstMessage),
     time: last ? relativeTimeText(last.createdAt, now) : '',
     unseen: writtenByOther(chat.other.id, last) && (last?.visualizedAt ?? null) === null,
     userId: chat.other.id,
     status: ownStatus(chat.other.id, last),
+    removed,
   } satisfies ChatCardView;
 }

@@ -40,6 +40,20 @@ export function heldMessagesOf(reply: unknown, now: Date = new Date()): HeldMess
   return reply.messages.map((raw) => toHeldMessage(raw, now)).filter((m): m is HeldMessage => m !== null);
 }
 
+/** A chat's page as the server answered it: its messages, and whether the chat can still take new ones. */
+export type FetchedPage = {
+  messages: HeldMessage[];
+  /** The other person deleted the account (`partner_removed`): the chat reads, and takes nothing more. */
+  partnerRemoved: boolean;
+};
+
+/** The messages reply read whole; null when it holds no message list. */
+export function fetchedPageOf(reply: unknown, now: Date = new Date()): FetchedPage | null {
+  const messages = heldMessagesOf(reply, now);
+  if (!messages || !isObject(reply)) return null;
+  return { messages, partnerRemoved: reply.partner_removed === true };
+}
+
 const timeOf = (message: HeldMessage) => Date.parse(message.createdAt) || 0;
 const numericId = (message: HeldMessage) => (typeof message._id === 'number' ? message._id : 0);
 

@@ -3,8 +3,9 @@ import { createAppStore } from '@/store/createAppStore';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { memoryStorage, signedInCopy, type MemoryStorage } from '@/testing/memoryStorage';
 
-import { heldMessagesOf, type HeldMessage } from './chatMessages';
+import { fetchedPageOf, type FetchedPage } from './chatMessages';
 import { TYPING_EVERY_MS, TYPING_SHOWN_MS } from './conversation';
+import { createConversationList } from './conversationList';
 import { createMessagingService } from './messagingService';
 
 // The signed-in copy's user is Ana, id 3; Beto is the other person.
@@ -26,7 +27,7 @@ const running: { stop(): void }[] = [];
 function setUp(disk: MemoryStorage = memoryStorage(signedInCopy('tok'))) {
   const { store, persistor } = createAppStore({ storage: disk, throttle: 0 });
   const links: FakeChatLink[] = [];
-  const pages: { chatId: number; answer(messages: unknown[] | Error): void }[] = [];
+  const pages: { chatId: number; answer(messages: unknown[] | Error, extra?: Record<string, unknown>): void }[] = [];
   let nextId = 0;
   const messaging = createMessagingService({
     store,
@@ -39,10 +40,11 @@ function setUp(disk: MemoryStorage = memoryStorage(signedInCopy('tok'))) {
       return fake.link;
     },
     fetchMessages: (chatId) =>
-      new Promise<HeldMessage[] | null>((resolve, reject) => {
+      new Promise<FetchedPage | null>((resolve, reject) => {
         pages.push({
           chatId,
-          answer: (messages) => (messages instanceof Error ? reject(messages) : resolve(heldMessagesOf({ messages }))),
+          answer: (messages, extra = {}) =>
+            messages instanceof Error ? reject(messages) : resolve(fetchedPageOf({ messages, ...extra })),
         });
       }),
   });
@@ -209,6 +211,94 @@ describe('typing', () => {
   });
 });
 
+describe('typing on the chat list', () => {
+  /** The lists follow every chat's state, as the signed-in services wire them. */
+  function withList() {
+    const set = setUp();
+    const list = createConversationList(async () => ({ unseenChats: 0, pendingNotes: 0 }));
+    set.messaging.onChatState((chatId, conversation) => list.setTyping(chatId, conversation.isTyping()));
+    const changes = jest.fn();
+    list.subscribe(changes);
+    set.messaging.start(ME);
+    return { ...set, list, changes, typing: () => list.get().typing.has(CHAT) };
+  }
+  const typingNotice = (userId = BETO) => ({ notice: { type: 'typing', chat_id: CHAT, user_id: userId } });
+  const messageNotice = (message: Record<string, unknown>) => ({
+    notice: { type: 'chat_message', chat_id: CHAT, message },
+  });
+
+  test('a typing of the user channel shows on the card of a chat without a link, for 6 s after the last', () => {
+    const { messaging, links, typing } = withList();
+    messaging.ingest(typingNotice());
+    expect(typing()).toBe(true);
+    expect(links).toHaveLength(0);
+    jest.advanceTimersByTime(TYPING_SHOWN_MS - 1000);
+    messaging.ingest(typingNotice());
+    jest.advanceTimersByTime(TYPING_SHOWN_MS - 1);
+    expect(typing()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(typing()).toBe(false);
+  });
+
+  test("the user's own typing (another device) and a notice for no chat show nothing", () => {
+    const { messaging, typing, list } = withList();
+    messaging.ingest(typingNotice(ME));
+    messaging.ingest({ notice: { type: 'typing', chat_id: 0, user_id: BETO } });
+    expect(typing()).toBe(false);
+    expect(list.get().typing.size).toBe(0);
+  });
+
+  test('one typing heard on the chat link and on the user channel is one event', () => {
+    const { messaging, link, changes, typing } = withList();
+    messaging.open(CHAT);
+    link().go('connected');
+    changes.mockClear();
+    link().receive({ type: 'typing', user_id: BETO });
+    jest.advanceTimersByTime(50);
+    messaging.ingest(typingNotice());
+    expect(typing()).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(1);
+    // It lasts 6 s from the first path's frame, not from its echo on the other.
+    jest.advanceTimersByTime(TYPING_SHOWN_MS - 50);
+    expect(typing()).toBe(false);
+  });
+
+  test.each([
+    [
+      'the user channel',
+      (set: ReturnType<typeof withList>) => set.messaging.ingest(messageNotice(record(9, 'pronto'))),
+    ],
+    [
+      'the chat link',
+      (set: ReturnType<typeof withList>) => {
+        set.messaging.open(CHAT);
+        set.link().receive(record(9, 'pronto'));
+      },
+    ],
+  ])('their message, by %s, ends it at once', (_path, deliver) => {
+    const set = withList();
+    set.messaging.ingest(typingNotice());
+    deliver(set);
+    expect(set.typing()).toBe(false);
+  });
+
+  test('a message of the user does not end the other person typing', () => {
+    const { messaging, typing } = withList();
+    messaging.ingest(typingNotice());
+    messaging.ingest(messageNotice(record(9, 'minha', ME)));
+    expect(typing()).toBe(true);
+  });
+
+  test('nothing shows for a chat that ended (a block, a removed partner)', () => {
+    const { messaging, typing } = withList();
+    messaging.ingest(typingNotice());
+    messaging.ingest({ notice: { type: 'chat_changed', chat_id: CHAT } });
+    expect(typing()).toBe(false);
+    messaging.ingest(typingNotice());
+    expect(typing()).toBe(false);
+  });
+});
+
 test("a partner's removed account ends the open chat at once, and the chat reopened later", async () => {
   const { messaging, seen } = setUp();
   messaging.start(ME);
@@ -219,6 +309,23 @@ test("a partner's removed account ends the open chat at once, and the chat reope
   release();
   messaging.open(CHAT);
   expect(messaging.conversation(CHAT).getSnapshot().ended).toBe(true);
+});
+
+test.each([
+  ['the page says the partner removed the account', true, true],
+  ['the page says nothing of it', false, false],
+])('opened afresh (a reload): %s, the chat is ended before any send: %s', async (_label, removed, ended) => {
+  const { messaging, pages, seen, link, conversation } = setUp();
+  messaging.start(ME);
+  messaging.open(CHAT);
+  link().go('connected');
+  link().receive(FEATURES);
+  pages[0].answer([record(1, 'até mais')], { partner_removed: removed });
+  await settle();
+  expect(seen()).toMatchObject({ ended, loaded: true });
+  expect(seen().items.map((m) => m.text)).toEqual(['até mais']);
+  expect(conversation.typed()).toBe(!ended);
+  expect(link().performed).toEqual(ended ? [] : [{ action: 'typing' }]);
 });
 
 test("only the newest page reply applies: a late first reply does not undo a reconnect's", async () => {

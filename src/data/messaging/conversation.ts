@@ -11,6 +11,11 @@ import { shownMessages, type ShownAuthor, type ShownCache } from './shownMessage
 export const TYPING_EVERY_MS = 3_000;
 /** The other side's "digitando…" stays this long after their last typing frame. */
 export const TYPING_SHOWN_MS = 6_000;
+/**
+ * The server relays one typing a second at most, on the chat's link and on the user channel both:
+ * frames closer than this are one typing heard by its two paths.
+ */
+const SAME_TYPING_MS = 1_000;
 
 /** What the chat's link said it supports (its `features` frame); nothing until it says so. */
 export type Features = { typing: boolean; seen: boolean };
@@ -146,7 +151,9 @@ export function createConversation({ chatId, state, subscribeStore, me, receipts
 
   function onTyping(userId: number) {
     if (ended || userId === 0 || userId === me()._id) return;
-    typingUntil = now() + TYPING_SHOWN_MS;
+    const at = now();
+    if (typingUntil - at > TYPING_SHOWN_MS - SAME_TYPING_MS) return;
+    typingUntil = at + TYPING_SHOWN_MS;
     if (typingTimer) clearTimeout(typingTimer);
     typingTimer = setTimeout(() => {
       typingTimer = null;
@@ -195,7 +202,7 @@ export function createConversation({ chatId, state, subscribeStore, me, receipts
     chatId,
 
     /**
-     * One frame of the chat's link, or a message the user channel named for this chat. Answers
+     * One frame of the chat's link, or a message or typing the user channel named for this chat. Answers
      * what it was, so the owner can tell the lists: a new message (once per message, whichever
      * path it came by), a seen mark of the user's own devices, or nothing for them.
      */

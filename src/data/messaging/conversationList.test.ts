@@ -10,6 +10,7 @@ const chat = (chatId: number, lastId: number | null, senderId = 7): ChatUserView
   other: { id: 7, name: 'Bia' },
   photoUrl: '',
   thumbUrl: '',
+  partnerRemoved: false,
   lastMessage:
     lastId === null
       ? null
@@ -98,15 +99,36 @@ describe('user-channel notices reach the lists', () => {
     expect(shown([chat(1, 40)])[0].lastMessage?.visualizedAt).toBeNull();
   });
 
-  it("the user's own last message reads as seen only once the server said it sends seen marks", () => {
+  it("the user's own last message reads as seen from a live seen mark, until a newer one of theirs", () => {
     const mine = chat(1, 40, 3);
-    conversationList.markSeenByOther(1);
     expect(shown([mine])[0].lastMessage?.visualizedAt).toBeNull();
-    conversationList.showSeenMarks(true);
+    conversationList.markSeenByOther(1);
     expect(shown([mine])[0].lastMessage?.visualizedAt).not.toBeNull();
     // A newer message of the user's is not read yet.
     conversationList.noteMessage(1, record(41, 'mais uma', 3) as never);
     expect(shown([mine])[0].lastMessage?.visualizedAt).toBeNull();
+  });
+
+  it("after a cold start, the reply's own seen mark is the card's word, with no link and no announcement", () => {
+    const read = {
+      ...chat(1, 40, 3),
+      lastMessage: { ...chat(1, 40, 3).lastMessage!, visualizedAt: '2026-01-01T10:05:00Z' },
+    };
+    expect(conversationList.get().seenChats.size).toBe(0);
+    expect(shown([read])[0].lastMessage?.visualizedAt).toBe('2026-01-01T10:05:00Z');
+  });
+
+  it('with the user\'s own "Confirmação de leitura" off, no seen mark of theirs shows, from the reply or live', () => {
+    const read = {
+      ...chat(1, 40, 3),
+      lastMessage: { ...chat(1, 40, 3).lastMessage!, visualizedAt: '2026-01-01T10:05:00Z' },
+    };
+    conversationList.markSeenByOther(2);
+    const [first, second] = liveChats([read, chat(2, 50, 3)], conversationList.get(), false);
+    expect([first.lastMessage?.visualizedAt, second.lastMessage?.visualizedAt]).toEqual([null, null]);
+    // The other person's messages the user read still lose their dot.
+    conversationList.markRead(3, 60);
+    expect(liveChats([chat(3, 60)], conversationList.get(), false)[0].lastMessage?.visualizedAt).not.toBeNull();
   });
 
   it('the sign-out clears it', () => {

@@ -27,11 +27,6 @@ export type ConversationListState = {
   typing: ReadonlySet<number>;
   /** Chats the user's own last message of which the other person has read (a live seen mark). */
   seenChats: ReadonlySet<number>;
-  /**
-   * "Visto" is shown: the server announced seen marks on a chat link, and the user's
-   * "Confirmação de leitura" is on.
-   */
-  seenMarks: boolean;
   totals: ConversationTotals | null;
 };
 
@@ -45,7 +40,6 @@ const EMPTY: ConversationListState = {
   removedNotes: new Set(),
   typing: new Set(),
   seenChats: new Set(),
-  seenMarks: false,
   totals: null,
 };
 
@@ -183,10 +177,6 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
       update((s) => ({ ...s, seenChats: withAdded(s.seenChats, chatId) }));
     },
 
-    showSeenMarks(on: boolean) {
-      if (state.seenMarks !== on) update((s) => ({ ...s, seenMarks: on }));
-    },
-
     setTyping(chatId: number, typing: boolean) {
       if (state.typing.has(chatId) === typing) return;
       update((s) => ({ ...s, typing: typing ? withAdded(s.typing, chatId) : without(s.typing, chatId) }));
@@ -265,8 +255,12 @@ registerCache(() => conversationList.clear());
 /** Where the user's own last message of a card stands: the clock is the chat screen's alone. */
 export type CardStatus = 'sent' | 'seen' | null;
 
-/** A listed chat as the live link knows it now. */
-export function liveChat(chat: ChatUserView, live: ConversationListState): ChatUserView {
+/**
+ * A listed chat as the live link knows it now. The seen mark of the user's own last message is the
+ * server's word (it blanks it when either side turned receipts off, and sends a live one only when
+ * both have them on); `receipts` is the user's own "Confirmação de leitura", which hides it at once.
+ */
+export function liveChat(chat: ChatUserView, live: ConversationListState, receipts = true): ChatUserView {
   let last = chat.lastMessage;
   const heard = live.lastMessages.get(chat.chatId);
   if (heard && heard.id > (last?.id ?? 0)) last = heard;
@@ -277,15 +271,14 @@ export function liveChat(chat: ChatUserView, live: ConversationListState): ChatU
     const read = theirs ? readUpTo !== undefined && readUpTo >= last.id : live.seenChats.has(chat.chatId);
     if (read) last = { ...last, visualizedAt: new Date().toISOString() };
   }
-  // Seen marks on the user's own messages show only where the server says it sends them.
-  if (last && last.visualizedAt !== null && last.senderId !== chat.other.id && !live.seenMarks) {
+  if (last && last.visualizedAt !== null && last.senderId !== chat.other.id && !receipts) {
     last = { ...last, visualizedAt: null };
   }
   return last === chat.lastMessage ? chat : { ...chat, lastMessage: last };
 }
 
-export const liveChats = (chats: readonly ChatUserView[], live: ConversationListState) =>
-  chats.filter((chat) => !live.removedChats.has(chat.chatId)).map((chat) => liveChat(chat, live));
+export const liveChats = (chats: readonly ChatUserView[], live: ConversationListState, receipts = true) =>
+  chats.filter((chat) => !live.removedChats.has(chat.chatId)).map((chat) => liveChat(chat, live, receipts));
 
 export const livePendings = (notes: readonly PendingRabisqueteView[], live: ConversationListState) =>
   live.removedNotes.size === 0 ? [...notes] : notes.filter((note) => !live.removedNotes.has(note.id));

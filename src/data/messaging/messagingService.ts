@@ -17,6 +17,7 @@ import {
   storedLength,
   storedText,
   toHeldMessage,
+  type FetchedPage,
   type HeldMessage,
 } from './chatMessages';
 import { createConversation, type Conversation } from './conversation';
@@ -46,7 +47,7 @@ export type MessagingDeps = {
   now?: () => number;
   makeLocalId?: () => string;
   /** A chat's newest messages from the server (its page); null when the reply holds none. */
-  fetchMessages: (chatId: number) => Promise<HeldMessage[] | null>;
+  fetchMessages: (chatId: number) => Promise<FetchedPage | null>;
 };
 
 /** One frame of the live link: of a chat's link, or a notice of the user channel. */
@@ -174,11 +175,14 @@ export function createMessagingService({
     const asked = (fetches.get(chatId) ?? 0) + 1;
     fetches.set(chatId, asked);
     fetchMessages(chatId).then(
-      (messages) => {
-        if (fetches.get(chatId) !== asked || !messages) return;
+      (fetched) => {
+        if (fetches.get(chatId) !== asked || !fetched) return;
+        const { messages } = fetched;
         settle(chatId, messages);
         remember(chatId, messages);
         conversationOf(chatId).setPage(messages);
+        // Said by the page itself: after a reload the chat is ended before any send is refused.
+        if (fetched.partnerRemoved) conversationOf(chatId).end();
       },
       (reason: unknown) => {
         if (fetches.get(chatId) === asked && endsChat(reason)) conversationOf(chatId).end();
@@ -279,6 +283,11 @@ export function createMessagingService({
     if (type === 'chat_message' && chatId !== 0 && toHeldMessage(notice.message)) {
       const heard = conversationOf(chatId).ingest(notice.message);
       if (heard && 'message' in heard) heardMessage(chatId, heard.message);
+      return;
+    }
+    // The other person types in a chat this device may hold no link for (its card says so).
+    if (type === 'typing' && chatId !== 0) {
+      conversationOf(chatId).ingest({ type, user_id: notice.user_id });
       return;
     }
     // A block, or the partner's removed account: the chat ends at once, on screen or not.

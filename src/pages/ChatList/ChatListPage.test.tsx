@@ -197,6 +197,27 @@ describe('kept reloads', () => {
   });
 });
 
+describe("the user's own last message on a card, from the reply alone", () => {
+  // The user's own message (Ana is 3), read by the other person: the server sent its seen mark.
+  const readByThem = {
+    ...chatEntry(1, 5),
+    last_message: { id: 5, chat_id: 10, sender_id: 3, content: 'vamos?', visualized_at: '2026-12-24T13:00:00.000Z' },
+  };
+  const notRead = { ...readByThem, last_message: { ...readByThem.last_message, visualized_at: '' } };
+
+  test.each([
+    ['read, receipts on: "Visto"', readByThem, true, 'chat-seen'],
+    ['not read: the check', notRead, true, 'chat-sent'],
+    ['read, but the user turned receipts off: the check', readByThem, false, 'chat-sent'],
+  ])('%s, before any chat link', async (_label, entry, receipts, mark) => {
+    getChats.mockResolvedValue({ chat_users: [entry], total_pages: 1 });
+    renderList((app) => app.store.dispatch(A.setUserInfo({ readReceipts: receipts })));
+    await advance();
+    expect(screen.getByTestId(mark)).toBeTruthy();
+    expect(screen.queryByTestId(mark === 'chat-seen' ? 'chat-sent' : 'chat-seen')).toBeNull();
+  });
+});
+
 describe('empty lists', () => {
   test.each([
     [0, 'Você ainda não iniciou nenhum chat!'],

@@ -61,7 +61,7 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
+const mountProfile = (params: { hideButton?: boolean } = {}, userId = 7) =>
   render(
     <Provider store={api.store}>
       <ApiProvider api={testApi(api.store)}>
@@ -69,6 +69,9 @@ async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) 
       </ApiProvider>
     </Provider>,
   );
+
+async function renderProfile(params: { hideButton?: boolean } = {}, userId = 7) {
+  mountProfile(params, userId);
   await advance(300);
   await advance(0);
   // Past the hint: 600 ms after the first display, then 300 up and 300 down.
@@ -143,13 +146,7 @@ describe('loading the profile', () => {
   test('asked for 300 ms after creation, under the loading indicator; only the indicator until it comes', async () => {
     const held = heldReply();
     api.on('GET user_profiles/7', held.reply);
-    render(
-      <Provider store={api.store}>
-        <ApiProvider api={testApi(api.store)}>
-          <UserProfilePage userId={7} />
-        </ApiProvider>
-      </Provider>,
-    );
+    mountProfile();
     await advance(299);
     expect(api.callsTo('GET user_profiles/7')).toHaveLength(0);
     await advance(1);
@@ -286,13 +283,7 @@ describe('the card', () => {
 
 describe('card positions', () => {
   test('placed 20 above closed; 600 ms after the first display it hints and settles closed', async () => {
-    render(
-      <Provider store={api.store}>
-        <ApiProvider api={testApi(api.store)}>
-          <UserProfilePage userId={7} />
-        </ApiProvider>
-      </Provider>,
-    );
+    mountProfile();
     await advance(300);
     await advance(0);
     expect(cardTop()).toBe(CLOSED - 20);

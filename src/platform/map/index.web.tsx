@@ -283,33 +283,17 @@ export function MapView({
       {controlLabels ? (
         // Before the map in the Tab order: reached without going through its pins.
         <div style={CONTROLS_STYLE}>
-          <button
-            type="button"
-            style={CONTROL_STYLE}
-            aria-label={controlLabels.zoomIn}
-            title={controlLabels.zoomIn}
+          <ControlButton
+            label={controlLabels.zoomIn}
+            glyph="M12 5v14M5 12h14"
             onClick={() => mapRef.current?.zoomIn()}
-          >
-            <ControlGlyph path="M12 5v14M5 12h14" />
-          </button>
-          <button
-            type="button"
-            style={CONTROL_STYLE}
-            aria-label={controlLabels.zoomOut}
-            title={controlLabels.zoomOut}
-            onClick={() => mapRef.current?.zoomOut()}
-          >
-            <ControlGlyph path="M5 12h14" />
-          </button>
-          <button
-            type="button"
-            style={CONTROL_STYLE}
-            aria-label={controlLabels.locate}
-            title={controlLabels.locate}
+          />
+          <ControlButton label={controlLabels.zoomOut} glyph="M5 12h14" onClick={() => mapRef.current?.zoomOut()} />
+          <ControlButton
+            label={controlLabels.locate}
+            glyph="M12 2v4M12 18v4M2 12h4M18 12h4M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10"
             onClick={() => handlers.current.onLocatePress?.()}
-          >
-            <ControlGlyph path="M12 2v4M12 18v4M2 12h4M18 12h4M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10" />
-          </button>
+          />
         </div>
       ) : null}
       {/* Its own stacking context: Leaflet's panes (z-index 400 and up) stay under app overlays.
@@ -351,11 +335,13 @@ const CONTROL_STYLE = {
   boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)',
 } as const;
 
-function ControlGlyph({ path }: { path: string }) {
+function ControlButton({ label, glyph, onClick }: { label: string; glyph: string; onClick: () => void }) {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
-    </svg>
+    <button type="button" style={CONTROL_STYLE} aria-label={label} title={label} onClick={onClick}>
+      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={glyph} fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+      </svg>
+    </button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { isObject } from '@/lib/json';
+import { isObject, parseObject } from '@/lib/json';
 
 import type { Banner } from './bannerQueue';
 import type { ForegroundFilter, OpenedNotification, PushContent, PushPort, ThreadOf } from './types';
@@ -31,13 +31,8 @@ const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 
 /** One event of the stream: JSON {title, body, data}; anything else is no notification. */
 export function parseStreamEvent(text: string, id: string): PushContent | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value)) return null;
+  const value = parseObject(text);
+  if (!value) return null;
   return {
     id,
     title: textOrNull(value.title),
