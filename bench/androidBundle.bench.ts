@@ -30,6 +30,7 @@ export const WHY: Record<string, string> = {
   'expo-image-manipulator': 'shrinks profile photos before the upload',
   'expo-image': 'cached pictures (bars, people)',
   'expo-secure-store': 'the sign-in tokens in the platform key store',
+  'expo-application': 'expo-notifications reads the app id through it for the push token',
   'expo-splash-screen': 'the splash screen the start hides',
   'expo-font': 'the app fonts',
   'expo-web-browser': 'the terms of use',

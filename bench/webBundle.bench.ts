@@ -1,7 +1,8 @@
 // Web start path: bundle sizes (initial scripts, all chunks, biggest lazy chunks), the time from
 // navigation to the welcome text in headless Chromium, and the time to interactive (the first tap
 // on the welcome button that the button takes), for our export and for a bare Expo + React
-// Navigation app exported the same way. Prints one JSON line; progress goes to stderr.
+// Navigation app exported the same way, and the main-thread tasks over 50 ms in the first 10 s of
+// a cold load (the longest one against that limit). Prints one JSON line; progress goes to stderr.
 //
 // What the initial scripts hold is read from exports of both apps made with source maps (into
 // .tmp/): per initial chunk and per package, raw and gzip, and what the app carries beyond the
@@ -37,7 +38,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
 // Ratios to the bare app, at most.
 const GOALS = { initialGzip: 1.15, firstText: 1.2 };
 // Main-thread tasks over 50 ms in the first 10 s after a cold load, idle prefetches included: none.
-const LONG_TASKS = { windowMs: 10_000, overMs: 50, runs: 3, goal: 0 };
+const LONG_TASKS = { windowMs: 10_000, overMs: 50, runs: 5, goal: 0 };
 // The welcome text in its own font, against its first paint in any face, at most.
 const OWN_FONT_GOAL = 1.2;
 
@@ -306,9 +307,9 @@ async function longTasksAfterColdLoad(browser: Browser, url: string): Promise<Lo
 }
 
 /**
- * Long tasks in the first 10 s of cold loads of each app. The evaluation of the page's own entry
- * script is one task in any Expo web app (the bare app's too), so the goal is judged on the others:
- * the idle prefetch and everything after the start.
+ * Long tasks in the first 10 s of cold loads of each app, judged twice: on the tasks besides the
+ * evaluation of the page's own entry script (one task in a bare Expo web app), and on every task,
+ * that evaluation included.
  */
 async function longTaskFigures(
   urls: { app: string; baseline: string },
@@ -338,10 +339,20 @@ async function longTaskFigures(
       longestOtherMs: Math.max(0, ...others.flat().map((task) => task.ms)),
     };
   };
+  // Every task, the entry script's included: the most over the limit in one load, and the longest.
+  const allTasks = (which: 'app' | 'baseline') => {
+    const over = Math.max(...runs[which].map((tasks) => tasks.length));
+    const longestMs = Math.max(0, ...runs[which].flat().map((task) => task.ms));
+    return { over, longestMs, longestToLimit: round(longestMs / LONG_TASKS.overMs) };
+  };
   const app = summary('app');
+  const all = { app: allTasks('app'), baseline: allTasks('baseline') };
   return {
     // Besides the entry script, the most long tasks in one load of the app: the goal is none.
     beyondEntryScript: { value: app.others, goal: LONG_TASKS.goal, met: app.others <= LONG_TASKS.goal },
+    // The entry script included: none over the limit, so the longest task is at most the limit.
+    entryIncluded: { value: all.app.over, goal: LONG_TASKS.goal, met: all.app.over <= LONG_TASKS.goal },
+    all,
     app,
     baseline: summary('baseline'),
     runs,
@@ -512,12 +523,18 @@ function initialContributors() {
 }
 
 /** Each figure beside its goal, met or not; time to interactive is reported against the bare app, without a goal. */
-function verdicts(ratios: { initialGzip: number; firstText: number; ownFont: number }) {
+function verdicts(
+  ratios: { initialGzip: number; firstText: number; ownFont: number },
+  longTasks: { over: number; longestMs: number; longestToLimit: number },
+) {
   const line = (figure: number, goal: number) => ({ ratio: figure, goal: `≤ ${goal}×`, met: figure <= goal });
   return {
     initialGzip: line(ratios.initialGzip, GOALS.initialGzip),
     firstText: line(ratios.firstText, GOALS.firstText),
     ownFont: line(ratios.ownFont, OWN_FONT_GOAL),
+    // The longest main-thread task in the first 10 s (entry script included) against the limit; the
+    // browser reports only tasks over it, so 0 ms stands for none.
+    longestTask: { ...line(longTasks.longestToLimit, 1), longestMs: longTasks.longestMs, over: longTasks.over },
   };
 }
 
@@ -561,7 +578,7 @@ async function main() {
     app: { ...appSizes, firstText: firstText.app },
     baseline: { ...baselineSizes, firstText: firstText.baseline },
     ratios,
-    goals: verdicts(ratios),
+    goals: verdicts(ratios, longTasks.all.app),
     longTasksFirst10s: longTasks,
     initialContents: contributors,
   };

@@ -54,8 +54,8 @@ function serve(dir) {
 }
 
 /**
- * The welcome screen as drawn: the root's markup, the style rules react-native-web inserted, and
- * the text drawn in each font family (what the start fonts' subsets must hold).
+ * The welcome screen as drawn: the root's markup, the style rules react-native-web inserted, the
+ * text drawn in each font family (what the start fonts' subsets must hold) and the document title.
  */
 export async function captureWelcome(outputDir) {
   const executablePath = findChromium();
@@ -89,7 +89,7 @@ export async function captureWelcome(outputDir) {
           .replace(/^["']|["']$/g, '');
         textByFamily[family] = (textByFamily[family] ?? '') + node.textContent;
       }
-      return { markup: root ? root.innerHTML : '', css: rules.join('\n'), textByFamily };
+      return { markup: root ? root.innerHTML : '', css: rules.join('\n'), textByFamily, title: document.title };
     });
   } finally {
     await browser.close();
@@ -125,13 +125,16 @@ const bootScript = (families) =>
 
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
 export const scriptHash = (text) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 
 /**
  * Writes the captured start screen into outputDir/index.html and the inline scripts' hashes into
  * csp.json. `startFamilies` are the faces the copy is drawn in (scripts/startFonts.mjs declares them).
  */
-export function prerenderWelcome(outputDir, { markup, css }, startFamilies) {
+export function prerenderWelcome(outputDir, { markup, css, title }, startFamilies) {
   const indexFile = path.join(outputDir, 'index.html');
   if (!markup.includes(WELCOME_TEXT)) throw new Error('the captured screen has no welcome text');
   const style = [
@@ -153,7 +156,9 @@ export function prerenderWelcome(outputDir, { markup, css }, startFamilies) {
     .replace(APP_SCRIPT, '')
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `${body}<div id="root"></div>`)
-    .replace('</body>', `<script>${boot}</script></body>`);
+    .replace('</body>', `<script>${boot}</script></body>`)
+    // The tab shows the welcome screen's title from the start, not the export's placeholder.
+    .replace(/<title>[^<]*<\/title>/, (tag) => (title ? `<title>${escapeHtml(title)}</title>` : tag));
   if (!next.includes(body) || !next.includes(boot))
     throw new Error('index.html has no head, root or body to prerender into');
   fs.writeFileSync(indexFile, next);

@@ -20,7 +20,7 @@ import { ownHostCheck } from './http/hostCheck';
 import { requestOrigin } from './http/origin';
 import { drainRequest, readBody } from './http/requestBody';
 import { allowCrossOrigin, sendJson } from './http/respond';
-import { Router } from './http/router';
+import { Router, type ApiRequest } from './http/router';
 import { PLACEHOLDER_PAGE, resolveInside, sendFile } from './http/staticFiles';
 import { buildScriptHashes, webAppHeaders } from './http/webAppHeaders';
 import { MediaStore } from './media/mediaStore';
@@ -48,6 +48,13 @@ export interface RunningServer {
 
 function buildRouter(ctx: AppContext): Router {
   const router = new Router();
+  // The app's connectivity watch asks the API root whether the server answers at all.
+  const answers = ({ res }: ApiRequest) => {
+    res.writeHead(204, { 'Cache-Control': 'no-store' });
+    res.end();
+    return { handled: true };
+  };
+  router.add('HEAD', '/api', answers, { auth: false }).add('GET', '/api', answers, { auth: false });
   addAccountRoutes(router, ctx);
   addUserRoutes(router, ctx);
   addEstablishmentRoutes(router, ctx);

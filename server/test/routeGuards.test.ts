@@ -256,6 +256,16 @@ describe('route guards', () => {
     );
   });
 
+  test('the API root answers the connectivity check without a token, with no body and uncached', async () => {
+    for (const route of ['api/', 'api']) {
+      const res = await fetch(`${server.url}${route}`, { method: 'HEAD' });
+      assert.equal(res.status, 204, route);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    }
+    assert.equal((await fetch(`${server.url}api/`)).status, 204);
+  });
+
   test('CORS preflight is answered for the API', async () => {
     const res = await fetch(`${server.url}api/user`, {
       method: 'OPTIONS',

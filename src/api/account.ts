@@ -70,7 +70,7 @@ export async function logout(api: ApiClient): Promise<ReplyBody> {
   const route = ROUTES.signOut();
   const token = api.session.store.getState().loginReducer.token.refreshToken;
   try {
-    return await api.requestWithAuth(route, { body: { refresh_token: { token } } });
+    return await api.requestWithAuth(route, { body: { refresh_token: { token } }, endsSession: true });
   } finally {
     api.session.store.dispatch(logoutAction());
   }

@@ -245,6 +245,26 @@ describe('account', () => {
     });
   });
 
+  it('while the sign-out runs, the live link refused by it asks for no refresh; afterwards a new sign-in may', async () => {
+    signIn();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.handle((call) =>
+      call.url.endsWith('sign_out.json') ? new Promise<FakeReply>((resolve) => (answer = resolve)) : undefined,
+    );
+    const signingOut = account.logout(api);
+    await flush();
+    // The server ends the session's link before it answers the sign-out.
+    await expect(api.refreshStoredAccessToken()).rejects.toMatchObject({ kind: 'unauthorized' });
+    expect(net.calls.map((c) => c.url)).toEqual([`${base}jwt/sign_out.json`]);
+    answer({ status: 200, body: { message: 'Sessão encerrada.' } });
+    await signingOut;
+
+    store.dispatch(logInNormal({ access_token: 'tok-2', refresh_token: 'ref-2' }));
+    net.queue({ status: 200, body: { access_token: 'tok-3' } });
+    await api.refreshStoredAccessToken();
+    expect(store.getState().loginReducer.token.accessToken).toBe('tok-3');
+  });
+
   it('logout with a failed refresh fails as unauthorised and signs out in the store', async () => {
     signIn();
     net.queue({ status: 401 }, { status: 401 });

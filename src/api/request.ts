@@ -39,6 +39,11 @@ export type RequestOptions = {
    * keeps arriving is not cut.
    */
   timeoutMs?: number;
+  /**
+   * This request ends the session (the sign-out): while it runs, the live link's refusal by the
+   * server is the sign-out itself, not a lapsed token, so the link asks for no refresh.
+   */
+  endsSession?: boolean;
 };
 
 /**
@@ -259,8 +264,21 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
     };
   }
 
+  /** The refresh tokens whose sessions a sign-out is ending (see `endsSession`). */
+  const ending = new Set<string>();
+
   /** A request with the stored access token; an authorisation failure refreshes it and repeats once. */
   async function requestWithAuth(route: Route, options: RequestOptions = {}): Promise<ReplyBody> {
+    const endingToken = options.endsSession ? tokens().refreshToken : null;
+    if (endingToken) ending.add(endingToken);
+    try {
+      return await requestWithStoredToken(route, options);
+    } finally {
+      if (endingToken) ending.delete(endingToken);
+    }
+  }
+
+  async function requestWithStoredToken(route: Route, options: RequestOptions): Promise<ReplyBody> {
     let attempt = attemptOf(route, options, false);
     for (;;) {
       try {
@@ -289,6 +307,8 @@ export function createApiClient({ session, baseUrl }: ApiClientOptions) {
      * then stays without a link, as an HTTP caller stays with its failure.
      */
     async refreshStoredAccessToken(): Promise<void> {
+      const { refreshToken } = tokens();
+      if (refreshToken && ending.has(refreshToken)) throw refreshFailedError(replyError(401, undefined));
       const { reply, accessToken } = await refreshAccessToken({});
       if (!accessToken) throw unusableReplyError(reply);
       await session.store.dispatch(updateAccessToken(accessToken));

@@ -1,11 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DeferredAlertHost } from '@/components/AlertHost/DeferredAlertHost';
 import { DeferredPushBannerHost } from '@/components/PushBanner/DeferredPushBannerHost';
+import { debugWarn } from '@/lib/log';
 import { launchState } from '@/navigation/launchState';
 import { LINKING_ENABLED, pageAllowed, pathOfState, stateOfPath, takeHistoryRestore } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigation';
@@ -14,10 +15,10 @@ import { splash } from '@/platform/splash';
 import { ServicesProvider } from '@/services/ServicesContext';
 import { persistor, store } from '@/store';
 
+import { builtServices, startServices } from './appServices';
 import { afterFirstPaint, markFirstScreenReady } from './firstPaint';
 import { prepareOfflineWhenIdle } from './offline/prepareOfflineWhenIdle';
 import { RootNavigator } from './RootNavigator';
-import { appServices } from './serviceLoaders';
 import { removeStartScreen } from './startScreen';
 import { startUp } from './startup';
 import { useAppFonts } from './useAppFonts';
@@ -76,18 +77,62 @@ function Navigation() {
   );
 }
 
+/**
+ * Mounts its children in a transition, which React renders a few milliseconds at a time: the
+ * first screen's tree would otherwise hold the main thread in one long task. The start screen
+ * stays up meanwhile; the tree is committed at once when it is done.
+ */
+function InSlices({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
+
+const RETRY_SERVICES_MS = 1000;
+
+/** The services once their chunk is there (the start screen stays up meanwhile); a failed load is tried again. */
+function useBuiltServices() {
+  const [services, setServices] = useState(builtServices);
+  useEffect(() => {
+    if (services) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      startServices().then(
+        (loaded) => live && setServices(loaded),
+        () => {
+          debugWarn('failed to load', 'services');
+          if (live) retry = setTimeout(load, RETRY_SERVICES_MS);
+        },
+      );
+    void load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [services]);
+  return services;
+}
+
 export function App() {
   const fontsReady = useAppFonts();
+  const services = useBuiltServices();
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <ServicesProvider services={appServices()}>
-          <PersistGate persistor={persistor} loading={null}>
-            {fontsReady ? <Navigation /> : null}
-            <DeferredAlertHost />
-            <DeferredPushBannerHost />
-          </PersistGate>
-        </ServicesProvider>
+        {services ? (
+          <ServicesProvider services={services}>
+            <PersistGate persistor={persistor} loading={null}>
+              {fontsReady ? (
+                <InSlices>
+                  <Navigation />
+                </InSlices>
+              ) : null}
+              <DeferredAlertHost />
+              <DeferredPushBannerHost />
+            </PersistGate>
+          </ServicesProvider>
+        ) : null}
       </Provider>
     </SafeAreaProvider>
   );

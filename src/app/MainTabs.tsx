@@ -20,6 +20,7 @@ import {
   type TabParamList,
 } from '@/navigation/pageParams';
 import { InactiveScope } from '@/platform/inactiveScope';
+import { useConversations } from '@/services';
 import { useAppSelector } from '@/store/hooks';
 
 import { createConversationsNavigator } from './conversationsNavigator';
@@ -110,7 +111,7 @@ const TAB_STACKS = TABS.map((tab) => ({ ...tab, Stack: makeTabStack(tab.page) })
 export function MainTabs() {
   useTabSelectionEvents();
   const logged = useAppSelector((state) => state.loginReducer.logged);
-  const news = useConversationsBadge(Boolean(logged));
+  const news = useConversationsBadge(useConversations(), Boolean(logged));
   const { wide, roomy } = useBreakpoint();
 
   return (

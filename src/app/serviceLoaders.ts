@@ -1,3 +1,4 @@
+// Its own chunk, with the composition root: the welcome screen needs no service (see appServices).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
@@ -38,11 +39,9 @@ const loadDevices = async () => (await import('@/api/deviceUnregistration')).cre
 /** Loads (without building) the services' code, for the offline prefetch. */
 export const preloadServiceCode = () => Promise.allSettled([loadApi(), loadSignedIn(), loadDevices()]);
 
-let services: AppServices | undefined;
-
-/** The app's one set of services, built at the first call (start-up) on the app's store and devices. */
-export function appServices(): AppServices {
-  services ??= composeServices(
+/** The app's one set of services, on the app's store and devices (see appServices). */
+export function buildAppServices(): AppServices {
+  return composeServices(
     {
       store,
       navigator: appNavigator,
@@ -53,5 +52,4 @@ export function appServices(): AppServices {
     },
     { api: loadApi, signedIn: loadSignedIn, devices: loadDevices },
   );
-  return services;
 }

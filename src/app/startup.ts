@@ -1,14 +1,9 @@
 import { setNavigator } from '@/api/navigator';
-import { KEYS } from '@/constants/keys';
 import { appNavigator } from '@/navigation/appNavigator';
-import { navigate } from '@/navigation/navigation';
 import { splash } from '@/platform/splash';
-import { tabSignals } from '@/platform/tabSignals';
-import { store } from '@/store';
 
-import { appServices } from './serviceLoaders';
+import { startServices } from './appServices';
 import { deferSharedChunk } from './sharedChunk';
-import { startTabSync } from './tabSync';
 import { startLoadingFonts } from './useAppFonts';
 
 /** Start-up steps that must run once, before the first screen is drawn. */
@@ -22,17 +17,12 @@ export function startUp() {
     () => undefined,
   );
   setNavigator(appNavigator);
-  // Built once; they start with the stored sign-in once it is back, or with the next one.
-  appServices();
-  // On web, the tabs of the app sign in and out together.
-  startTabSync(store, tabSignals, {
-    showSignedOut: () => {
-      navigate.closeModals();
-      navigate.reset([{ name: KEYS.pageKeys.home }]);
-    },
-    showSignedIn: () => {
-      navigate.closeModals();
-      navigate.resetToTabs(0);
-    },
-  });
+  // Built once, as soon as their chunk is there; they start with the stored sign-in once it is
+  // back, or with the next one. The app's screens wait for them (App), which retries a failed load.
+  startServices().catch(() => undefined);
+  // The tabs of the app sign in and out together (on web): its own chunk too.
+  void import('./watchOtherTabs').then(
+    (module) => module.watchOtherTabs(),
+    () => undefined,
+  );
 }

@@ -38,6 +38,8 @@ export const CONFIG = {
   /** The server's limits of a Rabisquete's note and a person's name, in characters. */
   rabisqueteMaxLength: positiveInteger(process.env.EXPO_PUBLIC_RABISQUETE_MAX_LENGTH) ?? 500,
   nameMaxLength: positiveInteger(process.env.EXPO_PUBLIC_NAME_MAX_LENGTH) ?? 60,
+  /** The server refuses a longer "Sobre mim"; typing stops there instead of failing on save. */
+  descriptionMaxLength: 500,
   /** The server's name-search limit in characters; the build takes it from the server's SEARCH_MAX_LENGTH. */
   searchMaxLength: positiveInteger(process.env.EXPO_PUBLIC_SEARCH_MAX_LENGTH) ?? 100,
 } as const;

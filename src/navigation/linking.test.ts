@@ -127,6 +127,16 @@ describe('stateOfPath', () => {
     expect(state).toEqual(tabsRootState(tab as 0 | 1 | 2));
   });
 
+  // Saving or going back pops the page: it lands on the own profile, not on the map.
+  test.each([['/perfil/editar'], ['/perfil/senha'], ['/perfil/bloqueados']])(
+    '%s opens above the own-profile tab',
+    (path) => {
+      const state = stateOfPath(path, true);
+      expect(state.index).toBe(1);
+      expect(state.routes[0]).toEqual(tabsRootState(2).routes[0]);
+    },
+  );
+
   test('/conversas/3 opens chat 3 above the chat list on the "Conversas" tab, as a tapped notification does', () => {
     const state = stateOfPath('/conversas/3', true);
     expect(state).toEqual(tabsRootState(1, { name: K.chat, params: { chat: { chat_id: 3 } } }));

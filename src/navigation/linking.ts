@@ -40,6 +40,8 @@ type NavState = { index?: number; routes: { name: string; params?: object; state
 /** Pages a visitor may see; every other page needs a sign-in. The complete-registration page is both. */
 const ACCOUNT_PAGES: readonly string[] = [K.home, K.login, K.signup, K.recover];
 const EITHER_PAGES: readonly string[] = [K.initial, K.complete];
+/** Pages reached from the own-profile tab: opened by address they sit above it, so going back lands there. */
+const PROFILE_PAGES: readonly string[] = [K.editProfile, K.changePassword, K.blockedPeople];
 
 const positiveId = asId;
 const idIn = (record: unknown) => positiveId((record as { id?: unknown } | null | undefined)?.id);
@@ -203,7 +205,7 @@ export function stateOfPath(path: string, logged: boolean) {
       : launchState(false);
   const { page } = wanted;
   if (!pageAllowed(page.name, logged)) return launchState(logged);
-  const base = launchState(logged);
+  const base = PROFILE_PAGES.includes(page.name) ? tabsRootState(2) : launchState(logged);
   const above = stackRootState([page]).routes[0];
   return { index: base.routes.length, routes: [...base.routes, above] };
 }

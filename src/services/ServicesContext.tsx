@@ -18,6 +18,16 @@ export function ServicesProvider({ services, children }: { services: AppServices
  * them. The live link and push load with their own code at the first sign-in: a screen that asks
  * before they are there waits for them (Suspense).
  */
+/**
+ * The session's conversation lists, without waiting for the live link's code: the tab badge and
+ * the chat list draw at once, offline too.
+ */
+export function useConversations() {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useConversations: no ServicesProvider above this screen');
+  return services.conversations;
+}
+
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices: no ServicesProvider above this screen');

@@ -2,6 +2,7 @@ import type { DeviceUnregistration } from '@/api/deviceUnregistration';
 import type { ApiClient, ApiSession } from '@/api/request';
 import { createForcedSignOut } from '@/api/signOut';
 import { forgetOnSignOut } from '@/data/forgetOnSignOut';
+import { createConversationList, type ConversationList } from '@/data/messaging/conversationList';
 import { debugWarn } from '@/lib/log';
 import type { KeyValueStorage } from '@/store/tokenSplitStorage';
 
@@ -109,6 +110,29 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     },
   };
 
+  // The conversation lists of one signed-in session: built on first use, dropped at its sign-out,
+  // so nothing one account loaded shows to the next. Their code is small and the tab badge needs
+  // them at once: they do not wait for the live link's chunk.
+  let lists: ConversationList | undefined;
+  /** What a screen still drawn after a sign-out reads: empty, and it asks the server nothing. */
+  let signedOutLists: ConversationList | undefined;
+  const receiptsOn = () => store.getState().loginReducer.user.readReceipts !== false;
+  function conversations(): ConversationList {
+    if (lists) return lists;
+    if (!signedIn) {
+      if (!signedOutLists) {
+        signedOutLists = createConversationList({ api });
+        signedOutLists.dispose();
+      }
+      return signedOutLists;
+    }
+    const made = createConversationList({ api });
+    made.showReceipts(receiptsOn());
+    lists = made;
+    return made;
+  }
+  const stopFollowingReceipts = store.subscribe(() => lists?.showReceipts(receiptsOn()));
+
   let stopped = false;
 
   const signedInPart = lazyPart(loaders.signedIn);
@@ -119,7 +143,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     if (signedInServices) return signedInServices;
     const build = signedInPart.get();
     if (!build || !deviceUnregistration()) return undefined;
-    signedInServices = build({ ...deps, store, tokenStore, api });
+    signedInServices = build({ ...deps, store, tokenStore, api, conversations });
     return signedInServices;
   }
 
@@ -189,6 +213,8 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
 
   function handleSignOut() {
     signedIn = false;
+    lists?.dispose();
+    lists = undefined;
     if (!started) return;
     started = false;
     signedInServices?.stop();
@@ -230,6 +256,10 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
     get messaging() {
       return needBuilt((s) => s.messaging, 'messaging');
     },
+    /** The conversation lists of the signed-in session (a new one after each sign-out). */
+    get conversations() {
+      return conversations();
+    },
     /** Undefined once the live link and push are built; else builds them and settles when they are. */
     ensureBuilt,
     /** The user channel of the current sign-in, while there is one. */
@@ -240,6 +270,7 @@ export function composeServices(deps: BaseDeps, loaders: ServiceLoaders) {
       stopWatching();
       handleSignOut();
       removeTokenRelay();
+      stopFollowingReceipts();
       stopForgetting();
       signedInServices?.close();
     },

@@ -1,2 +1,2 @@
-export { ServicesProvider, useServices } from './ServicesContext';
+export { ServicesProvider, useConversations, useServices } from './ServicesContext';
 export type { AppServices } from './compositionRoot';

@@ -1,6 +1,6 @@
 import { PENDING_UNREGISTRATION_KEY } from '@/api/deviceUnregistration';
 import { ROUTES } from '@/constants';
-import { conversationList, READ_ALL } from '@/data/messaging/conversationList';
+import { READ_ALL } from '@/data/messaging/conversationList';
 import { createFakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakePush } from '@/platform/push/fake';
 import type { OpenedNotification } from '@/platform/push/types';
@@ -254,7 +254,6 @@ describe('the outbox lives outside the chat screen', () => {
 describe('the user channel keeps the lists current', () => {
   it("a notice on the user channel and a message on a chat link both reach the chat list's data", async () => {
     const { store, services: started } = setUp();
-    conversationList.clear();
     store.dispatch(signIn());
     await settle();
     const socket = kit.liveSockets()[0];
@@ -264,8 +263,8 @@ describe('the user channel keeps the lists current', () => {
       message: { _id: 77, text: 'chegou', createdAt: '2026-01-02T10:00:00Z', user: { _id: 9 } },
     });
     socket.broadcast(USER_ID, { type: 'chat_removed', chat_id: 6 });
-    expect(conversationList.get().lastMessages.get(5)).toMatchObject({ id: 77, content: 'chegou' });
-    expect(conversationList.get().removedChats.has(6)).toBe(true);
+    expect(started.conversations.get().lastMessages.get(5)).toMatchObject({ id: 77, content: 'chegou' });
+    expect(started.conversations.get().removedChats.has(6)).toBe(true);
 
     // The user's own message, echoed on the chat's link.
     const { release } = started.messaging.watch(8, { received: () => undefined });
@@ -276,16 +275,37 @@ describe('the user channel keeps the lists current', () => {
       createdAt: '2026-01-02T11:00:00Z',
       user: { _id: 1 },
     });
-    expect(conversationList.get().lastMessages.get(8)).toMatchObject({ id: 90, content: 'minha' });
+    expect(started.conversations.get().lastMessages.get(8)).toMatchObject({ id: 90, content: 'minha' });
     release();
     started.stop();
+  });
+
+  it("a sign-out drops the session's lists: the next account starts from empty ones", async () => {
+    const { store, services: started } = setUp();
+    store.dispatch(signIn());
+    await settle();
+    const socket = kit.liveSockets()[0];
+    socket.broadcast(USER_ID, { type: 'chat_removed', chat_id: 6 });
+    const first = started.conversations;
+    expect(first.get().removedChats.has(6)).toBe(true);
+    store.dispatch(A.logoutAction());
+    await settle();
+    // A screen still drawn after the sign-out reads empty lists that ask the server nothing.
+    started.conversations.watch();
+    await settle();
+    expect(net.calls.filter((call) => call.url.includes('chat_users'))).toEqual([]);
+    expect(started.conversations.get().removedChats.size).toBe(0);
+    store.dispatch(signIn('tok-2'));
+    await settle();
+    expect(started.conversations).not.toBe(first);
+    expect(started.conversations.get().removedChats.size).toBe(0);
+    expect(started.conversations.chats().entries).toEqual([]);
   });
 });
 
 describe('a chat read on screen', () => {
   it('the chat on screen is marked seen when shown, for each message read there (once), and when left', async () => {
     const { store, services: started, show: screenChanged } = setUp();
-    conversationList.clear();
     store.dispatch(signIn());
     await settle();
     const socket = kit.liveSockets()[0];
@@ -299,17 +319,17 @@ describe('a chat read on screen', () => {
     await settle();
     socket.broadcast('{"channel":"ChatChannel","chat_id":8}', message);
     await settle();
-    expect(conversationList.get().readUpTo.get(8)).toBe(91);
+    expect(started.conversations.get().readUpTo.get(8)).toBe(91);
     expect(seenCalls()).toHaveLength(2);
     screenChanged(0);
     await settle();
     expect(seenCalls()).toHaveLength(3);
     // Leaving read all it held.
-    expect(conversationList.get().readUpTo.get(8)).toBe(READ_ALL);
+    expect(started.conversations.get().readUpTo.get(8)).toBe(READ_ALL);
     // Not shown: a message stays unseen.
     socket.broadcast(USER_ID, { type: 'chat_message', chat_id: 8, message: { ...message, _id: 92 } });
     await settle();
-    expect(conversationList.get().readUpTo.get(8)).toBeUndefined();
+    expect(started.conversations.get().readUpTo.get(8)).toBeUndefined();
     expect(seenCalls()).toHaveLength(3);
     release();
     started.stop();

@@ -8,7 +8,7 @@ import { CONFIG } from '@/constants/config';
 import { markChatSeen } from '@/data/chats';
 import type { HeldMessage } from '@/data/messaging/chatMessages';
 import { fetchedPageOf } from '@/data/messaging/chatMessages';
-import { conversationList } from '@/data/messaging/conversationList';
+import type { ConversationList } from '@/data/messaging/conversationList';
 import { createMessagingService } from '@/data/messaging/messagingService';
 import { seenMark } from '@/lib/dateTexts';
 import { debugWarn } from '@/lib/log';
@@ -21,6 +21,8 @@ export type SignedInDeps = BaseDeps & {
   /** The store as the live link follows it: its listeners run before the sign-in watch's. */
   tokenStore: TokenStore;
   api: ApiClient;
+  /** The conversation lists of the current session (the composition root's). */
+  conversations: () => ConversationList;
 };
 
 export type LinkDeps = {
@@ -46,7 +48,7 @@ const attempt = (name: string, step: () => void) => {
  * sign-out.
  */
 export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
-  const { store, navigator, onForeground, api } = deps;
+  const { store, navigator, onForeground, api, conversations } = deps;
   const realtime = createRealtime({
     store: deps.tokenStore,
     wsRoot: deps.wsRoot,
@@ -80,7 +82,7 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
   // its card shows no dot and the server gets the seen-mark, also for messages read there.
   let shownChat = 0;
   const markSeen = (chatId: number, upToId = 0) =>
-    markChatSeen(api, chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
+    markChatSeen({ api, lists: conversations() }, chatId, seenMark(), () => debugWarn('seen-mark failed'), upToId);
   const stopWatchingScreen = navigator.watchShownChat((chatId) => {
     // Leaving a chat marks it too: what came while it was shown was read.
     if (shownChat !== 0) markSeen(shownChat);
@@ -90,19 +92,19 @@ export function buildSignedInServices(deps: SignedInDeps & LinkDeps) {
     push.chatShown(chatId);
   });
   const heard = (chatId: number, message: HeldMessage) => {
-    conversationList.noteMessage(chatId, message);
+    conversations().noteMessage(chatId, message);
     const mine = message.user._id === Number(store.getState().loginReducer.user.id);
     if (mine || chatId === 0 || chatId !== shownChat || typeof message._id !== 'number') return;
     // The messaging service tells each message once, whichever path brought it: one seen-mark.
-    if ((conversationList.get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
+    if ((conversations().get().readUpTo.get(chatId) ?? -1) < message._id) markSeen(chatId, message._id);
   };
   // Every message of a chat (the user's own echoes too, from either path) updates that chat's card.
   messaging.onMessage(heard);
-  messaging.onNotice((notice) => conversationList.applyNotice(notice));
+  messaging.onNotice((notice) => conversations().applyNotice(notice));
   messaging.onSeen((chatId, by) =>
-    by === 'me' ? conversationList.markRead(chatId, 0) : conversationList.markSeenByOther(chatId),
+    by === 'me' ? conversations().markRead(chatId, 0) : conversations().markSeenByOther(chatId),
   );
-  messaging.onChatState((chatId, conversation) => conversationList.setTyping(chatId, conversation.isTyping()));
+  messaging.onChatState((chatId, conversation) => conversations().setTyping(chatId, conversation.isTyping()));
 
   let userChannel: RealtimeSubscription | undefined;
 

@@ -1,8 +1,10 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Middleware, Reducer, Store } from 'redux';
-import { persistReducer, persistStore } from 'redux-persist';
 import type { PersistConfig, Persistor } from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+// The parts by their own paths: the package's index brings every other part along.
+import persistReducer from 'redux-persist/es/persistReducer';
+import persistStore from 'redux-persist/es/persistStore';
+import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import { thunk } from 'redux-thunk';
 
 import { KEYS } from '@/constants/keys';

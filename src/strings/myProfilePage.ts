@@ -8,6 +8,8 @@ export const MyProfilePageTexts = {
     matches: 'Matchs',
   },
   receiptsLabel: 'Confirmação de leitura',
+  /** Says what the switch's current position does. */
+  receiptsHintOn: 'Ligada, quem conversa com você vê quando você leu, e você vê quando os outros leram.',
   receiptsHint: 'Desligada, ninguém vê quando você leu, e você também não vê quando os outros leram.',
   receiptsFailedTitle: 'Não foi possível salvar',
   receiptsFailed: 'A confirmação de leitura continua como estava. Tente de novo.',

@@ -14,7 +14,6 @@ import { loadWholeFamilies } from '../fontLoader';
 import { START_FONTS } from '../fonts';
 import { laterPageLoads } from '../registry';
 import { keepPictures } from './keepPictures';
-import { preloadServiceCode } from '../serviceLoaders';
 
 function picturesOf(table: object): ImageSourcePropType[] {
   return Object.values(table).flatMap((value) =>
@@ -61,7 +60,7 @@ export async function prepareOffline(): Promise<void> {
       ...laterPageLoads(),
       preloadAlertHost,
       preloadPushBannerHost,
-      preloadServiceCode,
+      () => import('../serviceLoaders').then((module) => module.preloadServiceCode()),
     ]),
     Font.loadAsync(ICON_FONTS),
     loadWholeFamilies(Object.keys(START_FONTS)),

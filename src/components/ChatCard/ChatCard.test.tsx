@@ -1,30 +1,33 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import * as rabisqueteApi from '@/api/rabisquete';
 import { IMAGES, KEYS } from '@/constants';
 import { readChatUser } from '@/data/chatSummary';
-import { conversationList } from '@/data/messaging/conversationList';
 import { readPendingRabisquete } from '@/data/pendingNote';
 import { seenMark } from '@/lib/dateTexts';
 import * as navigation from '@/navigation';
-import { withApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
+import { screenServices } from '@/testing/screenServices';
 import { shownOptions } from '@/testing/shownOptions';
+import { signedInNetwork, type Route } from '@/testing/signedInNetwork';
 
 import { ChatCard } from './ChatCard';
 import { chatCardView, shortened } from './chatCardView';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
-jest.mock('@/api/rabisquete', () => ({
-  updateRabisqueteStatus: jest.fn(async () => null),
-  updateVisualizedMesages: jest.fn(async () => null),
-}));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
-const updateRabisqueteStatus = rabisqueteApi.updateRabisqueteStatus as jest.Mock;
-const updateVisualizedMesages = rabisqueteApi.updateVisualizedMesages as jest.Mock;
+const CHAT_SEEN: Route = 'PUT chat/7/messages';
+const NOTE_SEEN: Route = 'PUT rabisquete_users/21';
+
+let network: ReturnType<typeof signedInNetwork>;
+let live: ReturnType<typeof screenServices>;
+const seenSent = (route: Route) => network.callsTo(route).map((call) => call.body);
+const renderCard = (card: ReactElement) => renderScreen(card, { fetch: network, services: live.services });
 
 const NOW = new Date('2026-12-24T12:00:00-03:00');
 const chat = (last: Record<string, unknown> | null, userId: number | null = 5) =>
@@ -59,7 +62,21 @@ const pending = (extra: Record<string, unknown> = {}, note: Record<string, unkno
     ...extra,
   });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  network = signedInNetwork({ id: 3, name: 'Ana', photos: [] });
+  network.on(CHAT_SEEN, { status: 200, body: {} });
+  network.on(NOTE_SEEN, { status: 200, body: {} });
+  live = screenServices(network);
+});
+afterEach(async () => {
+  // What the card set going (its icon's font, the seen requests) settles inside the test.
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  live.stop();
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('what a row shows', () => {
   test.each([
@@ -111,28 +128,42 @@ describe('what a row shows', () => {
 });
 
 describe("the state of the user's own last message, and the other person typing", () => {
-  afterEach(() => conversationList.clear());
-
   test.each([
     ["the user's, stored", chat(last(3, null)), 'chat-sent', 'Enviada'],
     ["the user's, read by the other person", chat(last(3, '2026-12-24T14:56:00.000Z')), 'chat-seen', 'Visto'],
     ["the other person's", chat(last(5, null)), null, null],
   ])('%s', (_, entry, mark, word) => {
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
     for (const id of ['chat-sent', 'chat-seen']) expect(screen.queryByTestId(id) !== null).toBe(id === mark);
     const label = screen.getByTestId('chat-card').props.accessibilityLabel as string;
     if (word === 'Visto') expect(label).toContain('Beto, Visto, vamos sair hoje?, há 5 minutos');
     if (word === 'Enviada') expect(label).toMatch(/Beto, vamos sair hoje\?, há 5 minutos, Enviada$/);
   });
 
-  it('"digitando…" in place of the text while the other person types, then the text again', () => {
-    render(<ChatCard chat={chat(last(3, null))} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
-    act(() => conversationList.setTyping(7, true));
-    expect(screen.getByTestId('chat-card-typing')).toHaveTextContent('digitando…');
-    expect(screen.queryByTestId('chat-sent')).toBeNull();
-    act(() => conversationList.setTyping(7, false));
-    expect(screen.queryByTestId('chat-card-typing')).toBeNull();
-    expect(screen.getByText(/vamos sair hoje\?/)).toBeTruthy();
+  it('"digitando…" in place of the text while the other person types, then the text again', async () => {
+    {
+      await jest.advanceTimersByTimeAsync(1);
+      // The chat's link is open (its screen, or something waiting to go) and says the other person types.
+      const { release } = live.services.messaging.watch(7, { received: () => undefined });
+      await jest.advanceTimersByTimeAsync(1);
+      renderCard(<ChatCard chat={chat(last(3, null))} handleShowModal={jest.fn()} now={NOW} />);
+      const socket = live.kit.liveSockets()[0];
+      act(() => socket.broadcast('{"channel":"ChatChannel","chat_id":7}', { type: 'typing', user_id: 5 }));
+      expect(screen.getByTestId('chat-card-typing')).toHaveTextContent('digitando…');
+      expect(screen.queryByTestId('chat-sent')).toBeNull();
+      // Their message ends it.
+      act(() =>
+        socket.broadcast('{"channel":"ChatChannel","chat_id":7}', {
+          _id: 91,
+          text: 'cheguei',
+          createdAt: '2026-12-24T14:58:00.000Z',
+          user: { _id: 5 },
+        }),
+      );
+      expect(screen.queryByTestId('chat-card-typing')).toBeNull();
+      expect(screen.getByText(/vamos sair hoje\?/)).toBeTruthy();
+      release();
+    }
   });
 });
 
@@ -153,7 +184,7 @@ describe('the picture', () => {
     ['a signed pending Rabisquete without photo', pending(noPhoto), 'chat-card-silhouette'],
     ['an anonymous one', pending(noPhoto, { anonymous: true }), 'chat-card-anonymous'],
   ])('%s', (_, entry, shown) => {
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
     expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
     // The "add your photo" picture is the signed-in user's own placeholder, never someone else's face.
     const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
@@ -171,7 +202,7 @@ describe('a chat whose other person deleted the account', () => {
       last_message: last(5, '2026-12-24T11:56:00-03:00'),
       partner_removed: true,
     });
-    render(<ChatCard chat={removed} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={removed} handleShowModal={jest.fn()} now={NOW} />);
     expect(screen.getByRole('button', { name: /^Abrir chat com Usuário removido, vamos sair hoje\?/ })).toBeTruthy();
     expect(screen.queryByText(/Beto/)).toBeNull();
     expect(screen.getByTestId('chat-card-silhouette', { includeHiddenElements: true })).toBeTruthy();
@@ -187,7 +218,7 @@ describe('accessible name', () => {
     ['a pending Rabisquete', pending(), 1, 'Abrir rabisquete de'],
     ['an anonymous pending Rabisquete', pending({}, { anonymous: true }), 1, 'Abrir rabisquete de'],
   ])('%s holds its shown texts in order', (_, entry, _kind, verb) => {
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={entry} handleShowModal={jest.fn()} now={NOW} />);
     const card = screen.getByTestId('chat-card');
     const shown = screen
       .getAllByText(/./)
@@ -201,13 +232,11 @@ describe('accessible name', () => {
 
 describe('taps', () => {
   it('a chat: marks its messages seen in local "YYYY-MM-DD HH:mm:ss" and opens the chat, whose screen titles itself', () => {
-    render(<ChatCard chat={chat(last(5, null))} handleShowModal={jest.fn()} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={chat(last(5, null))} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: /^Abrir chat com Beto, .*, não lida$/ }));
-    expect(updateVisualizedMesages).toHaveBeenCalledWith(
-      expect.anything(),
-      7,
-      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-    );
+    expect(seenSent(CHAT_SEEN)).toEqual([
+      { message: { visualized_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } },
+    ]);
     const [key, ...rest] = nav.navigate.openConversation.mock.calls[0];
     expect([key, ...rest]).toEqual([
       KEYS.pageKeys.chat,
@@ -222,29 +251,27 @@ describe('taps', () => {
   });
 
   it('a chat without a last message opens without any seen request', () => {
-    render(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={chat(null)} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByTestId('chat-card'));
-    expect(updateVisualizedMesages).not.toHaveBeenCalled();
+    expect(network.net.calls.filter((call) => call.method === 'PUT')).toEqual([]);
     expect(nav.navigate.openConversation).toHaveBeenCalledTimes(1);
   });
 
   it('an anonymous pending Rabisquete: marked seen, opens the received screen (titled "Anônimo" by it)', () => {
     const entry = pending({}, { anonymous: true });
-    render(<ChatCard chat={entry} handleShowModal={jest.fn()} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={entry} handleShowModal={jest.fn()} />);
     expect(screen.getByTestId('chat-card-anonymous')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-card'));
-    expect(updateRabisqueteStatus).toHaveBeenCalledWith(
-      expect.anything(),
-      21,
-      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-    );
+    expect(seenSent(NOTE_SEEN)).toEqual([
+      { rabisquete_user: { visualized_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } },
+    ]);
     expect(nav.navigate.openConversation.mock.calls).toEqual([[KEYS.pageKeys.received, { chat: { id: 21 } }]]);
   });
 
   it('a pending entry without id opens without a seen request', () => {
-    render(<ChatCard chat={pending({ id: undefined })} handleShowModal={jest.fn()} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={pending({ id: undefined })} handleShowModal={jest.fn()} />);
     fireEvent.press(screen.getByTestId('chat-card'));
-    expect(updateRabisqueteStatus).not.toHaveBeenCalled();
+    expect(network.net.calls.filter((call) => call.method === 'PUT')).toEqual([]);
   });
 
   it.each([
@@ -253,7 +280,7 @@ describe('taps', () => {
     ['a pending entry without user or sender', pending({}, { sender_id: undefined }), 1, 0],
   ])('the more button of %s opens the menu for user.id', (_, entry, _kind, userId) => {
     const handleShowModal = jest.fn();
-    render(<ChatCard chat={entry} handleShowModal={handleShowModal} />, { wrapper: withApi() });
+    renderCard(<ChatCard chat={entry} handleShowModal={handleShowModal} />);
     fireEvent.press(screen.getByTestId('chat-card-more'));
     expect(handleShowModal).toHaveBeenCalledWith(userId);
   });

@@ -10,6 +10,7 @@ import { useChatTyping } from '@/data/messaging/conversationsBadge';
 import { seenMark } from '@/lib/dateTexts';
 import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation';
+import { useConversations } from '@/services';
 import { ChatPageTexts } from '@/strings/chatPage';
 
 import { chatCardView, isPendingNote } from './chatCardView';
@@ -45,20 +46,21 @@ export function ChatCard({ chat, handleShowModal, selected = false, now }: ChatC
   const pending = isPendingNote(chat);
   const view = chatCardView(chat, now);
   const api = useApi();
+  const conversations = useConversations();
   // The other person types in this chat (a chat link is open for it): said in place of the text.
-  const typing = useChatTyping(pending ? 0 : chat.chatId);
+  const typing = useChatTyping(conversations, pending ? 0 : chat.chatId);
   const status = typing ? null : view.status;
   const line = typing ? ChatPageTexts.typing : view.text;
   const statusText = status === 'seen' ? ChatPageTexts.seen : status === 'sent' ? ChatPageTexts.sent : '';
 
   const handlePress = () => {
     if (isPendingNote(chat)) {
-      markNoteSeen(api, chat.id, seenMark(), ignore('seen-mark'));
+      markNoteSeen({ api, lists: conversations }, chat.id, seenMark(), ignore('seen-mark'));
       navigate.openConversation(KEYS.pageKeys.received, { chat: noteRef(chat) });
       return;
     }
     markChatSeen(
-      api,
+      { api, lists: conversations },
       chat.lastMessage?.chatId ?? 0,
       seenMark(),
       ignore('messages seen-mark'),

@@ -7,6 +7,7 @@ import { blockPerson } from '@/data/chats';
 import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { navigate } from '@/navigation';
+import { useConversations } from '@/services';
 
 import type { UserReportProps } from './UserReport';
 
@@ -30,6 +31,7 @@ type Options = {
 export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Options) {
   const timers = useTimers();
   const api = useApi();
+  const conversations = useConversations();
   const [visible, setVisible] = useState(false);
   const [chosen, setChosen] = useState<ReportTarget | null>(null);
   const target = chosen ?? screenTarget;
@@ -43,7 +45,7 @@ export function useReportAndBlock({ target: screenTarget = null, onBlocked }: Op
 
   const handleBlockUser = () => {
     if (userId === 0) return;
-    blockPerson(api, userId).then(
+    blockPerson({ api, lists: conversations }, userId).then(
       () => {
         setVisible(false);
         onBlocked();

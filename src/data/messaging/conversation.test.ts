@@ -1,5 +1,6 @@
 import { setUserInfo } from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
+import { testApi } from '@/testing/apiClient';
 import { createFakeChatLink, type FakeChatLink } from '@/testing/fakeChatLink';
 import { memoryStorage, signedInCopy, type MemoryStorage } from '@/testing/memoryStorage';
 
@@ -215,7 +216,10 @@ describe('typing on the chat list', () => {
   /** The lists follow every chat's state, as the signed-in services wire them. */
   function withList() {
     const set = setUp();
-    const list = createConversationList(async () => ({ unseenChats: 0, pendingNotes: 0 }));
+    const list = createConversationList({
+      api: testApi(),
+      totalsOf: async () => ({ unseenChats: 0, pendingNotes: 0 }),
+    });
     set.messaging.onChatState((chatId, conversation) => list.setTyping(chatId, conversation.isTyping()));
     const changes = jest.fn();
     list.subscribe(changes);

@@ -1,12 +1,13 @@
+import { getChats, getPendings } from '@/api/rabisquete';
 import type { ApiClient } from '@/api/request';
 import { getConversationTotals } from '@/api/user';
-import { isObject, readNumber, readText } from '@/lib/json';
+import { isObject, readNumber, readRecords, readText } from '@/lib/json';
 
 import type { HeldMessage } from './chatMessages';
-import { registerCache } from '../cacheRegistry';
-import type { ChatUserView, LastMessageView } from '../chatSummary';
-import type { PendingRabisqueteView } from '../pendingNote';
-import { queryCache, type QueryKey } from '../queryCache';
+import { createLoadedPages, type PagesState, type ReloadOptions } from './loadedPages';
+import { orderChats, orderPendings } from '../chatOrdering';
+import { readChatUser, type ChatUserView, type LastMessageView } from '../chatSummary';
+import { readPendingRabisquete, type PendingRabisqueteView } from '../pendingNote';
 
 /** The server's own counts, for the tab badge: not what the first page happens to hold. */
 export type ConversationTotals = { unseenChats: number; pendingNotes: number };
@@ -43,8 +44,13 @@ const EMPTY: ConversationListState = {
   totals: null,
 };
 
-const CHATS: QueryKey = ['chats'];
-const PENDING: QueryKey = ['pending'];
+/** The two tabs of the chat list. */
+export type ConversationTab = 'chats' | 'pending';
+export type ChatsSnapshot = PagesState<ChatUserView>;
+export type PendingSnapshot = PagesState<PendingRabisqueteView>;
+
+/** Entries a page of either tab asks for. */
+export const PAGE_SIZE = 10;
 
 /** Changes that make the server's totals stale are followed by one fetch of them, this much later. */
 const TOTALS_WAIT_MS = 250;
@@ -53,6 +59,16 @@ type TotalsFetcher = (api: ApiClient) => Promise<ConversationTotals>;
 
 /** The own record's totals: one request, and the lists themselves are not asked again. */
 const fetchTotals: TotalsFetcher = (api) => getConversationTotals(api);
+
+/** A reply without `total_pages` reads 0: the list ends after it. */
+const totalPagesOf = (reply: unknown) => readNumber(reply, 'total_pages');
+
+export type ConversationListDeps = {
+  /** The signed-in session's request layer: pages and totals are asked through it. */
+  api: ApiClient;
+  totalsOf?: TotalsFetcher;
+  perPage?: number;
+};
 
 function lastMessageOf(chatId: number, message: HeldMessage): LastMessageView | null {
   if (typeof message._id !== 'number' || message.system) return null;
@@ -73,29 +89,98 @@ const without = <T>(set: ReadonlySet<T>, value: T) => new Set([...set].filter((v
  * The one owner of both conversation lists' live state (CHATS and PENDENTES) and of the tab
  * badge's totals. The badge is a selector over it (`badgeCount`).
  */
-export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
+export function createConversationList({ api, totalsOf = fetchTotals, perPage = PAGE_SIZE }: ConversationListDeps) {
   let state = EMPTY;
   const listeners = new Set<() => void>();
-  /** The chats the list shows now: a message on another one needs a reload to appear. */
-  const listedChats = new Set<number>();
-  let chatListShown = false;
+  /** Screens that show the tabs now: a change they cannot lay over their pages reloads them at once. */
+  let watchers = 0;
+  /** Tabs whose pages went stale while no screen showed them: reloaded from empty when one does. */
+  const stale = new Set<ConversationTab>();
+  /** The user's "Confirmação de leitura": off, no one's "Visto" shows, from the server's page or live. */
+  let receipts = true;
   let totalsTimer: ReturnType<typeof setTimeout> | null = null;
   let totalsAsked = 0;
   let totalsWanted = false;
-  let totalsApi: ApiClient | null = null;
+  let disposed = false;
+  /** Every pending Rabisquete a page brought, for its own screen (it may leave the list meanwhile). */
+  const notes = new Map<number, PendingRabisqueteView>();
+
+  const emit = () => listeners.forEach((listener) => listener());
 
   function update(change: (current: ConversationListState) => ConversationListState) {
     const next = change(state);
     if (next === state) return;
     state = next;
-    listeners.forEach((listener) => listener());
+    emit();
+  }
+
+  const chatPages = createLoadedPages<ChatUserView>({
+    name: 'chats',
+    perPage,
+    order: orderChats,
+    changed: emit,
+    fetchPage: async (page, size) => {
+      const reply = await getChats(api, size, page);
+      return { items: readRecords(reply, 'chat_users').map(readChatUser), totalPages: totalPagesOf(reply) };
+    },
+  });
+  const pendingPages = createLoadedPages<PendingRabisqueteView>({
+    name: 'pending',
+    perPage,
+    order: orderPendings,
+    changed: emit,
+    fetchPage: async (page, size) => {
+      const reply = await getPendings(api, size, page);
+      const items = readRecords(reply, 'rabisquete_users').map(readPendingRabisquete);
+      for (const note of items) if (note.id !== 0) notes.set(note.id, note);
+      return { items, totalPages: totalPagesOf(reply) };
+    },
+  });
+  const pagesOf = (tab: ConversationTab) => (tab === 'chats' ? chatPages : pendingPages);
+
+  /** The tab's pages no longer hold: reloaded from empty now if shown, else when next shown. */
+  function invalidate(tab: ConversationTab) {
+    const pages = pagesOf(tab);
+    if (!pages.started()) return;
+    if (watchers > 0) pages.invalidate();
+    else stale.add(tab);
+  }
+
+  // Each tab's snapshot is built again only when its pages, the live state or the receipts changed.
+  let builtChats: {
+    pages: PagesState<ChatUserView>;
+    live: ConversationListState;
+    receipts: boolean;
+    snapshot: ChatsSnapshot;
+  } | null = null;
+  let builtPending: {
+    pages: PagesState<PendingRabisqueteView>;
+    live: ConversationListState;
+    snapshot: PendingSnapshot;
+  } | null = null;
+
+  function chatsSnapshot(): ChatsSnapshot {
+    const pages = chatPages.get();
+    if (builtChats && builtChats.pages === pages && builtChats.live === state && builtChats.receipts === receipts)
+      return builtChats.snapshot;
+    const snapshot = { ...pages, entries: orderChats(liveChats(pages.entries, state, receipts)) };
+    builtChats = { pages, live: state, receipts, snapshot };
+    return snapshot;
+  }
+
+  function pendingSnapshot(): PendingSnapshot {
+    const pages = pendingPages.get();
+    if (builtPending && builtPending.pages === pages && builtPending.live === state) return builtPending.snapshot;
+    const snapshot = { ...pages, entries: orderPendings(livePendings(pages.entries, state)) };
+    builtPending = { pages, live: state, snapshot };
+    return snapshot;
   }
 
   function loadTotals() {
     totalsTimer = null;
-    if (!totalsWanted || !totalsApi) return;
+    if (!totalsWanted || disposed) return;
     const asked = (totalsAsked += 1);
-    totalsOf(totalsApi).then(
+    totalsOf(api).then(
       (totals) => {
         if (asked === totalsAsked && totalsWanted) update((s) => ({ ...s, totals }));
       },
@@ -112,25 +197,71 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
   }
 
   const list = {
+    /** The live state both tabs are drawn with (the badge's totals among it). */
     get: () => state,
+    /** Any change: of the live state or of either tab's pages. */
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
 
-    /** The chat list tells which chats it shows (and that it is mounted at all). */
-    setListed(chatIds: readonly number[] | null) {
-      listedChats.clear();
-      chatListShown = chatIds !== null;
-      chatIds?.forEach((id) => listedChats.add(id));
+    /** What the chat list draws of a tab: its loaded pages with what the live link said since. */
+    chats: chatsSnapshot,
+    pending: pendingSnapshot,
+
+    /**
+     * A chat list screen is shown: page 1 of each tab the first time, from empty a tab that went
+     * stale meanwhile, else from page 1 with its entries kept (unless a page is coming already).
+     * Answers the release, for when the screen goes.
+     */
+    watch(): () => void {
+      watchers += 1;
+      for (const tab of ['chats', 'pending'] as const) {
+        const pages = pagesOf(tab);
+        if (!pages.started()) pages.loadMore();
+        else if (stale.delete(tab)) pages.invalidate();
+        else if (!pages.get().loading) pages.reload();
+      }
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        watchers -= 1;
+      };
     },
 
-    /** The badge is drawn (signed in): the totals are fetched now, by this client, and kept current. */
-    followTotals(api: ApiClient | null) {
-      const on = api !== null;
-      if (totalsWanted === on && totalsApi === api) return;
+    /** The tab's next page, unless one is under way or the last one has come. */
+    loadMore: (tab: ConversationTab) => pagesOf(tab).loadMore(),
+
+    /**
+     * The tab from page 1, its entries kept until the reply replaces them; a reload already under
+     * way stands for this one. True when it started one.
+     */
+    reload: (tab: ConversationTab, options?: ReloadOptions) => pagesOf(tab).reload(options),
+
+    /** Both tabs from page 1, entries kept (the screen shown again, back online). */
+    reloadAll() {
+      pendingPages.reload();
+      chatPages.reload();
+    },
+
+    /** The tab's entries may be what changed (a block, an answer): it reloads from empty. */
+    invalidate,
+
+    /** A pending Rabisquete as a page of its tab showed it. */
+    note: (id: number) => notes.get(id),
+
+    /** The user's "Confirmação de leitura" (from the stored account). */
+    showReceipts(on: boolean) {
+      if (receipts === on) return;
+      receipts = on;
+      emit();
+    },
+
+    /** The badge is drawn (signed in): the totals are fetched now and kept current. */
+    followTotals(on: boolean) {
+      if (totalsWanted === on || disposed) return;
       totalsWanted = on;
-      totalsApi = api;
       if (on) staleTotals(true);
       else if (totalsTimer) clearTimeout(totalsTimer);
     },
@@ -156,8 +287,8 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
         };
       });
       staleTotals();
-      // A chat the list does not show yet (new, or beyond the loaded pages) comes with a reload.
-      if (chatListShown && !listedChats.has(chatId)) queryCache.invalidate(CHATS);
+      // A chat the loaded pages lack (new, or beyond them) comes with a reload.
+      if (!chatPages.get().entries.some((chat) => chat.chatId === chatId)) invalidate('chats');
     },
 
     /**
@@ -204,21 +335,21 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
       switch (readText(notice, 'type')) {
         case 'chat_message':
           // Not readable as a message: the list asks the server.
-          queryCache.invalidate(CHATS);
+          invalidate('chats');
           staleTotals();
           return;
         case 'rabisquete':
-          queryCache.invalidate(PENDING);
+          invalidate('pending');
           staleTotals();
           return;
         case 'chat_created':
           // The pair may get back a chat a block had removed.
           if (state.removedChats.has(chatId)) update((s) => ({ ...s, removedChats: without(s.removedChats, chatId) }));
-          queryCache.invalidate(CHATS);
+          invalidate('chats');
           staleTotals();
           return;
         case 'chat_changed':
-          queryCache.invalidate(CHATS);
+          invalidate('chats');
           staleTotals();
           return;
         case 'chat_removed':
@@ -233,24 +364,22 @@ export function createConversationList(totalsOf: TotalsFetcher = fetchTotals) {
       }
     },
 
-    clear() {
-      listedChats.clear();
-      chatListShown = false;
+    /** Sign-out: nothing more is asked or heard; the session's next list starts empty. */
+    dispose() {
+      disposed = true;
       totalsWanted = false;
       totalsAsked += 1;
       if (totalsTimer) clearTimeout(totalsTimer);
       totalsTimer = null;
-      update(() => EMPTY);
+      chatPages.dispose();
+      pendingPages.dispose();
+      listeners.clear();
     },
   };
   return list;
 }
 
 export type ConversationList = ReturnType<typeof createConversationList>;
-
-/** The app's one list owner; emptied at sign-out with the other caches. */
-export const conversationList = createConversationList();
-registerCache(() => conversationList.clear());
 
 /** Where the user's own last message of a card stands: the clock is the chat screen's alone. */
 export type CardStatus = 'sent' | 'seen' | null;

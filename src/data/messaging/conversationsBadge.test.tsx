@@ -1,13 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as userApi from '@/api/user';
-import { withApi } from '@/testing/apiClient';
+import { testApi } from '@/testing/apiClient';
 
-import { conversationList } from './conversationList';
+import { createConversationList, type ConversationList } from './conversationList';
 import { badgeLabel, useConversationsBadge } from './conversationsBadge';
 
-jest.mock('@/api/user', () => ({ getConversationTotals: jest.fn() }));
-const getTotals = userApi.getConversationTotals as jest.Mock;
+const getTotals = jest.fn();
+let conversationList: ConversationList;
 
 // The server counts 1 unseen chat and 11 pending notes, whatever page a list has loaded.
 const totals = { unseen: 1, pending: 11 };
@@ -15,7 +14,7 @@ const totals = { unseen: 1, pending: 11 };
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  conversationList.clear();
+  conversationList = createConversationList({ api: testApi(), totalsOf: getTotals });
   totals.unseen = 1;
   totals.pending = 11;
   getTotals.mockImplementation(async () => ({ unseenChats: totals.unseen, pendingNotes: totals.pending }));
@@ -25,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 it("counts the server's totals, not the entries of a first page, and follows the changes", async () => {
-  const { result } = renderHook(() => useConversationsBadge(true), { wrapper: withApi() });
+  const { result } = renderHook(() => useConversationsBadge(conversationList, true));
   await settle();
   expect(result.current).toBe(12);
   // A message from someone: the totals are asked again, once for a burst.
@@ -44,7 +43,7 @@ it("counts the server's totals, not the entries of a first page, and follows the
 });
 
 it('signed out it shows none and asks nothing', async () => {
-  const { result } = renderHook(() => useConversationsBadge(false), { wrapper: withApi() });
+  const { result } = renderHook(() => useConversationsBadge(conversationList, false));
   await settle();
   expect(result.current).toBe(0);
   expect(getTotals).not.toHaveBeenCalled();

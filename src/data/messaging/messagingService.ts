@@ -100,12 +100,15 @@ export function readRefusal(
   return { reason, clientId: typeof data.client_id === 'string' ? data.client_id : null };
 }
 
-let sequence = 0;
-const defaultLocalId = () => {
-  sequence += 1;
-  const random = Math.floor(Math.random() * 36 ** 6).toString(36);
-  return `local-${Date.now().toString(36)}-${sequence}-${random}`;
-};
+/** Local ids of one service: time, a count and a random part, so two devices' ids never meet. */
+function localIds() {
+  let sequence = 0;
+  return () => {
+    sequence += 1;
+    const random = Math.floor(Math.random() * 36 ** 6).toString(36);
+    return `local-${Date.now().toString(36)}-${sequence}-${random}`;
+  };
+}
 
 const unsettled = (m: OutboxMessage) => !m.failed;
 
@@ -121,7 +124,7 @@ export function createMessagingService({
   openChatLink,
   messageLimit,
   now = Date.now,
-  makeLocalId = defaultLocalId,
+  makeLocalId = localIds(),
   fetchMessages,
 }: MessagingDeps) {
   const chats = new Map<number, Chat>();

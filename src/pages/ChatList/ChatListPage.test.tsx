@@ -1,43 +1,36 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
-import * as rabisqueteApi from '@/api/rabisquete';
-import * as userApi from '@/api/user';
 import { KEYS } from '@/constants';
-import { ApiProvider } from '@/data/apiContext';
 import { orderChats, orderPendings } from '@/data/chatOrdering';
 import { blockPerson } from '@/data/chats';
 import { readChatUser } from '@/data/chatSummary';
-import { toHeldMessage } from '@/data/messaging/chatMessages';
-import { conversationList } from '@/data/messaging/conversationList';
 import { readPendingRabisquete } from '@/data/pendingNote';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as A from '@/store/actions';
-import { testApi } from '@/testing/apiClient';
-import { createMemoryStore } from '@/testing/memoryStore';
+import type { FakeCall, FakeReply } from '@/testing/fakeFetch';
 import type { NavigationMock } from '@/testing/navigationMock';
+import { renderScreen } from '@/testing/renderScreen';
+import { screenServices } from '@/testing/screenServices';
+import { signedInNetwork, type Route } from '@/testing/signedInNetwork';
 
 import { ChatListPage } from './ChatListPage';
 
 jest.mock('@/navigation', () => require('@/testing/navigationMock').createNavigationMock());
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
-jest.mock('@/api/rabisquete', () => ({
-  getChats: jest.fn(),
-  getPendings: jest.fn(),
-  updateRabisqueteStatus: jest.fn(async () => null),
-  updateVisualizedMesages: jest.fn(async () => null),
-}));
-jest.mock('@/api/user', () => ({ blockUser: jest.fn() }));
+jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
 
 const nav = navigation as unknown as NavigationMock;
 const alerts = alert as unknown as ReturnType<typeof createFakeAlert>;
-const getChats = rabisqueteApi.getChats as jest.Mock;
-const getPendings = rabisqueteApi.getPendings as jest.Mock;
-const blockUser = userApi.blockUser as jest.Mock;
+const CHATS: Route = 'GET /user/chat_users';
+const PENDING: Route = 'GET pending_rabisquetes';
+const BLOCK: Route = 'POST user_blocks';
+
+let network: ReturnType<typeof signedInNetwork>;
+let live: ReturnType<typeof screenServices>;
 
 const chatEntry = (id: number, lastId?: number) => ({
   id,
@@ -48,45 +41,56 @@ const chatEntry = (id: number, lastId?: number) => ({
 });
 const pendingEntry = (id: number) => ({ id, rabisquete: { message: `r${id}` }, sender: { name: `Remetente ${id}` } });
 
+const queryOf = (call: FakeCall) => new URL(call.url).searchParams;
+/** The page asked for, from the call's query. */
+const pageOf = (call: FakeCall) => Number(queryOf(call).get('page'));
+const perPageOf = (call: FakeCall) => Number(queryOf(call).get('per_page'));
+
 function pagesOf<T>(entries: T[], key: string, size = 10) {
   const total = Math.max(1, Math.ceil(entries.length / size));
-  return (_api: unknown, _perPage: number, page: number) =>
-    Promise.resolve({ [key]: entries.slice((page - 1) * size, page * size), total_pages: total });
+  return (call: FakeCall): FakeReply => {
+    const page = pageOf(call);
+    return { status: 200, body: { [key]: entries.slice((page - 1) * size, page * size), total_pages: total } };
+  };
 }
+/** Every later call of the route gets this body. */
+const replyWith = (route: Route, body: unknown) => network.on(route, { status: 200, body });
+const pagesAsked = (route: Route) => network.callsTo(route).map(pageOf);
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const list = () => screen.UNSAFE_getByType(FlatList);
 const shownIds = () => (list().props.data as { id: number }[]).map((e) => e.id);
 const reachEnd = () => act(async () => list().props.onEndReached());
 
-function renderList(prepare?: (app: ReturnType<typeof createMemoryStore>) => void) {
-  const app = createMemoryStore();
-  app.store.dispatch(A.logInNormal({ access_token: 't', refresh_token: 'r', user: { id: 3, name: 'Ana' } }));
-  prepare?.(app);
-  render(
-    <Provider store={app.store}>
-      <ApiProvider api={testApi(app.store)}>
-        <ChatListPage />
-      </ApiProvider>
-    </Provider>,
-  );
-  return app;
+function renderList(prepare?: (store: typeof network.store) => void) {
+  prepare?.(network.store);
+  renderScreen(<ChatListPage />, { fetch: network, services: live.services });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   alerts.alerts.length = 0;
-  getChats.mockImplementation(pagesOf([chatEntry(1, 5), chatEntry(2)], 'chat_users'));
-  getPendings.mockImplementation(
+  network = signedInNetwork({ id: 3, name: 'Ana', photos: [] });
+  network.on(CHATS, pagesOf([chatEntry(1, 5), chatEntry(2)], 'chat_users'));
+  network.on(
+    PENDING,
     pagesOf(
       Array.from({ length: 15 }, (_, i) => pendingEntry(i + 1)),
       'rabisquete_users',
     ),
   );
-  blockUser.mockResolvedValue({});
+  network.on(BLOCK, { status: 201, body: {} });
+  network.on('GET user', { status: 200, body: { id: 3, unseen_chats_count: 0, pending_rabisquetes_count: 0 } });
+  live = screenServices(network);
+  // The user channel joins.
+  await jest.advanceTimersByTimeAsync(1);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  live.stop();
+  network.uninstall();
+  jest.useRealTimers();
+});
 
 describe('ordering', () => {
   test.each([
@@ -119,76 +123,77 @@ describe('ordering', () => {
 
 describe('paging', () => {
   it('asks page 1 of both with 10 a page; 15 pending entries: the end loads page 2 and then stops', async () => {
-    renderList((app) => app.store.dispatch(A.setChatTab(1)));
+    renderList((store) => store.dispatch(A.setChatTab(1)));
     await advance();
-    expect(getChats).toHaveBeenCalledWith(expect.anything(), 10, 1);
-    expect(getPendings).toHaveBeenCalledWith(expect.anything(), 10, 1);
+    expect(network.callsTo(CHATS).map((c) => [perPageOf(c), pageOf(c)])).toEqual([[10, 1]]);
+    expect(network.callsTo(PENDING).map((c) => [perPageOf(c), pageOf(c)])).toEqual([[10, 1]]);
     expect(shownIds()).toHaveLength(10);
     await reachEnd();
     await advance();
     await reachEnd();
     await advance();
-    expect(getPendings.mock.calls.map((c) => c[2])).toEqual([1, 2]);
+    expect(pagesAsked(PENDING)).toEqual([1, 2]);
     expect(shownIds()).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
   });
 
   it('the tabs show their counts; the shown tab is disabled; switching sets the shown list', async () => {
-    const app = renderList((a) => a.store.dispatch(A.setChatTab(0)));
+    renderList((store) => store.dispatch(A.setChatTab(0)));
     await advance();
     const chats = screen.getByRole('tab', { name: 'CHATS, 2' });
     expect(chats.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
     fireEvent.press(chats);
-    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 0 });
+    expect(network.store.getState().chatReducer).toEqual({ selectedMenu: 0 });
     fireEvent.press(screen.getByRole('tab', { name: 'PENDENTES, 10' }));
-    expect(app.store.getState().chatReducer).toEqual({ selectedMenu: 1 });
+    expect(network.store.getState().chatReducer).toEqual({ selectedMenu: 1 });
     expect(shownIds()[0]).toBe(10);
   });
 
   it('a pull on the pending tab asks page 1 again; on the chats tab it reloads the chats', async () => {
-    const app = renderList();
+    renderList();
     await advance();
     const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await pull();
     await advance();
-    expect(getChats).toHaveBeenCalledTimes(2);
-    expect(getChats).toHaveBeenLastCalledWith(expect.anything(), 10, 1);
-    act(() => void app.store.dispatch(A.setChatTab(1)));
+    expect(pagesAsked(CHATS)).toEqual([1, 1]);
+    act(() => void network.store.dispatch(A.setChatTab(1)));
     await pull();
     await advance();
-    expect(getPendings).toHaveBeenCalledTimes(2);
-    expect(getPendings).toHaveBeenLastCalledWith(expect.anything(), 10, 1);
+    expect(pagesAsked(PENDING)).toEqual([1, 1]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('the header refresh button reloads the shown list from page 1, keeping its entries meanwhile', async () => {
-    const app = renderList((a) => a.store.dispatch(A.setChatTab(1)));
+    renderList((store) => store.dispatch(A.setChatTab(1)));
     await advance();
-    let answer: (value: unknown) => void = () => undefined;
-    getPendings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (reply: FakeReply) => void = () => undefined;
+    network.on(PENDING, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar pendentes' }));
-    expect(getPendings).toHaveBeenLastCalledWith(expect.anything(), 10, 1);
+    await advance();
+    expect(pagesAsked(PENDING)).toEqual([1, 1]);
     expect(shownIds()).toHaveLength(10);
     expect(screen.getByRole('button', { name: 'Atualizar pendentes' }).props.accessibilityState).toMatchObject({
       busy: true,
     });
-    await act(async () => answer({ rabisquete_users: [pendingEntry(20)], total_pages: 1 }));
+    await act(async () => answer({ status: 200, body: { rabisquete_users: [pendingEntry(20)], total_pages: 1 } }));
+    await advance();
     expect(shownIds()[0]).toBe(20);
-    act(() => void app.store.dispatch(A.setChatTab(0)));
+    act(() => void network.store.dispatch(A.setChatTab(0)));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar conversas' }));
-    expect(getChats).toHaveBeenCalledTimes(2);
+    expect(network.callsTo(CHATS)).toHaveLength(2);
+    await advance();
   });
 });
 
 describe('kept reloads', () => {
   it('a chat read since the last load loses its dot on the next reload; entries gone from the server stay', async () => {
     const unseen = { ...chatEntry(1, 5), last_message: { ...chatEntry(1, 5).last_message, visualized_at: null } };
-    getChats.mockResolvedValue({ chat_users: [unseen, chatEntry(2, 3)], total_pages: 1 });
+    replyWith(CHATS, { chat_users: [unseen, chatEntry(2, 3)], total_pages: 1 });
     renderList();
     await advance();
     const dotOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^Abrir chat com ${name}`) });
     expect(dotOf('Pessoa 1').props.accessibilityLabel).toMatch(/não lida/);
     const seen = { ...unseen, last_message: { ...unseen.last_message, visualized_at: '2026-12-24 10:00:00' } };
-    getChats.mockResolvedValue({ chat_users: [seen], total_pages: 1 });
+    replyWith(CHATS, { chat_users: [seen], total_pages: 1 });
     act(() => nav.displayAgain());
     await advance();
     expect(dotOf('Pessoa 1').props.accessibilityLabel).not.toMatch(/não lida/);
@@ -210,8 +215,8 @@ describe("the user's own last message on a card, from the reply alone", () => {
     ['not read: the check', notRead, true, 'chat-sent'],
     ['read, but the user turned receipts off: the check', readByThem, false, 'chat-sent'],
   ])('%s, before any chat link', async (_label, entry, receipts, mark) => {
-    getChats.mockResolvedValue({ chat_users: [entry], total_pages: 1 });
-    renderList((app) => app.store.dispatch(A.setUserInfo({ readReceipts: receipts })));
+    replyWith(CHATS, { chat_users: [entry], total_pages: 1 });
+    renderList((store) => store.dispatch(A.setUserInfo({ readReceipts: receipts })));
     await advance();
     expect(screen.getByTestId(mark)).toBeTruthy();
     expect(screen.queryByTestId(mark === 'chat-seen' ? 'chat-sent' : 'chat-seen')).toBeNull();
@@ -223,21 +228,22 @@ describe('empty lists', () => {
     [0, 'Você ainda não iniciou nenhum chat!'],
     [1, 'Nenhum rabisquete pendente!'],
   ])('tab %s with no entries says "Oops" and %s', async (tab, line) => {
-    getChats.mockResolvedValue({ chat_users: [], total_pages: 0 });
-    getPendings.mockResolvedValue({ rabisquete_users: [], total_pages: 0 });
-    renderList((app) => app.store.dispatch(A.setChatTab(tab)));
+    replyWith(CHATS, { chat_users: [], total_pages: 0 });
+    replyWith(PENDING, { rabisquete_users: [], total_pages: 0 });
+    renderList((store) => store.dispatch(A.setChatTab(tab)));
     await advance();
     expect(screen.getByText('Oops')).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('never shows while a request is under way or after a failed one', async () => {
-    let fail: (reason: unknown) => void = () => undefined;
-    getChats.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    let fail: (reply: FakeReply) => void = () => undefined;
+    network.on(CHATS, () => new Promise<FakeReply>((resolve) => (fail = resolve)));
     renderList();
     await advance();
     expect(screen.queryByText('Oops')).toBeNull();
-    await act(async () => fail('Erro inesperado'));
+    await act(async () => fail({ status: 500, body: { message: 'Erro inesperado' } }));
+    await advance();
     expect(screen.queryByText('Oops')).toBeNull();
   });
 });
@@ -249,7 +255,7 @@ describe('the shown list', () => {
   ])(
     'list %s of the store (a tapped notification sets it) is the selected tab, and nothing is pushed',
     async (tab, name) => {
-      renderList((app) => app.store.dispatch(A.setChatTab(tab)));
+      renderList((store) => store.dispatch(A.setChatTab(tab)));
       await advance();
       expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toMatch(name);
       expect(nav.navigate.push).not.toHaveBeenCalled();
@@ -267,7 +273,7 @@ describe('the conversation open above the list (beside it on a desktop)', () => 
     ['nothing of the shown kind', 0, { chat: 0, received: 2 }, null],
   ])('%s is the current row, and only it', async (_what, tab, open, current) => {
     Object.assign(nav.openConversationIds, open);
-    renderList((app) => app.store.dispatch(A.setChatTab(tab as 0 | 1)));
+    renderList((store) => store.dispatch(A.setChatTab(tab as 0 | 1)));
     await advance();
     const marked = screen
       .getAllByTestId('chat-card')
@@ -288,21 +294,22 @@ describe('kept current by the live link', () => {
     createdAt: new Date().toISOString(),
     user: { _id: userId },
   });
-  beforeEach(() => conversationList.clear());
+  const heard = (chatId: number, id: number, text: string, userId: number) =>
+    act(() => live.userNotice({ type: 'chat_message', chat_id: chatId, message: message(id, text, userId) }));
 
   it('a message moves its card to the top with its text, an empty card shows its first one; no reload', async () => {
-    getChats.mockImplementation(pagesOf([chatEntry(1, 5), chatEntry(3, 4), chatEntry(2)], 'chat_users'));
+    network.on(CHATS, pagesOf([chatEntry(1, 5), chatEntry(3, 4), chatEntry(2)], 'chat_users'));
     renderList();
     await advance();
     expect(shownIds()).toEqual([2, 1, 3]);
-    act(() => conversationList.noteMessage(30, toHeldMessage(message(20, 'chegou agora', 103))!));
+    await heard(30, 20, 'chegou agora', 103);
     expect(shownIds()).toEqual([2, 3, 1]);
     expect(screen.getByText('chegou agora')).toBeTruthy();
-    act(() => conversationList.noteMessage(20, toHeldMessage(message(21, 'a primeira', 102))!));
+    await heard(20, 21, 'a primeira', 102);
     expect(shownIds()).toEqual([2, 3, 1]);
     expect(screen.getByText('a primeira')).toBeTruthy();
     expect(screen.queryByText('Comece uma conversa agora!')).toBeNull();
-    expect(getChats).toHaveBeenCalledTimes(1);
+    expect(network.callsTo(CHATS)).toHaveLength(1);
   });
 
   it('a tapped card loses its dot at once and keeps it off on return, though the reload still says unseen', async () => {
@@ -317,15 +324,39 @@ describe('kept current by the live link', () => {
   });
 
   it('a block notice removes the chat and the Rabisquete at once, without a reload', async () => {
-    const app = renderList();
+    renderList();
     await advance();
-    act(() => conversationList.applyNotice({ type: 'chat_removed', chat_id: 10 }));
+    act(() => live.userNotice({ type: 'chat_removed', chat_id: 10 }));
     expect(shownIds()).toEqual([2]);
-    act(() => void app.store.dispatch(A.setChatTab(1)));
-    act(() => conversationList.applyNotice({ type: 'rabisquete_removed', id: 10 }));
+    act(() => void network.store.dispatch(A.setChatTab(1)));
+    act(() => live.userNotice({ type: 'rabisquete_removed', id: 10 }));
     expect(shownIds()[0]).toBe(9);
-    expect(getChats).toHaveBeenCalledTimes(1);
-    expect(getPendings).toHaveBeenCalledTimes(1);
+    expect(network.callsTo(CHATS)).toHaveLength(1);
+    expect(network.callsTo(PENDING)).toHaveLength(1);
+  });
+
+  it('"Confirmação de leitura" turned off: the own last message loses its "Visto" at once, no reload', async () => {
+    const mine = { ...chatEntry(1, 5), last_message: { ...chatEntry(1, 5).last_message, sender_id: 3 } };
+    const read = { ...mine, last_message: { ...mine.last_message, visualized_at: '2026-12-24 10:00:00' } };
+    replyWith(CHATS, { chat_users: [read], total_pages: 1 });
+    renderList();
+    await advance();
+    expect(screen.getByLabelText(/^Abrir chat com Pessoa 1, Visto/)).toBeTruthy();
+    act(() => void network.store.dispatch(A.setUserInfo({ readReceipts: false })));
+    expect(screen.queryByLabelText(/Visto/)).toBeNull();
+    expect(network.callsTo(CHATS)).toHaveLength(1);
+  });
+
+  it('the pages outlive the screen: shown again later, it keeps its entries and asks page 1 once more', async () => {
+    renderList();
+    await advance();
+    screen.unmount();
+    await heard(20, 30, 'enquanto fora', 102);
+    renderList();
+    expect(shownIds()).toEqual([2, 1]);
+    expect(screen.getByText('enquanto fora')).toBeTruthy();
+    await advance();
+    expect(pagesAsked(CHATS)).toEqual([1, 1]);
   });
 });
 
@@ -334,21 +365,22 @@ describe('report-and-block menu', () => {
     await advance();
     fireEvent.press(screen.getAllByTestId('chat-card-more')[0]);
   };
+  const blocked = () => network.callsTo(BLOCK).map((call) => call.body);
 
   it('block: once, 500 ms after a double tap; both lists reload from empty, then "Pronto!"', async () => {
     renderList();
     await openMenuOfFirst();
     const block = screen.getByRole('button', { name: 'Bloquear Usuário' });
     // What the server lists once the block is made.
-    getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
+    replyWith(CHATS, { chat_users: [chatEntry(1, 5)], total_pages: 1 });
     fireEvent.press(block);
     await advance(200);
     fireEvent.press(block);
     await advance(499);
-    expect(blockUser).not.toHaveBeenCalled();
+    expect(blocked()).toHaveLength(0);
     await advance(1);
-    expect(blockUser).toHaveBeenCalledTimes(1);
-    expect(blockUser).toHaveBeenCalledWith(expect.anything(), 102);
+    expect(blocked()).toHaveLength(1);
+    expect(blocked()[0]).toEqual({ user_block: { blocked_user_id: 102 } });
     await advance(100);
     expect(alerts.alerts).toEqual([
       { title: 'Pronto!', message: 'Usuário bloqueado com sucesso', buttons: [{ text: 'OK' }] },
@@ -356,24 +388,23 @@ describe('report-and-block menu', () => {
     await advance();
     // The blocked person's chat is gone at once: the reload starts from empty lists.
     expect(shownIds()).toEqual([1]);
-    expect(getChats).toHaveBeenCalledTimes(2);
-    expect(getPendings).toHaveBeenCalledTimes(2);
+    expect(network.callsTo(CHATS)).toHaveLength(2);
+    expect(network.callsTo(PENDING)).toHaveLength(2);
   });
 
   it('a block elsewhere (the chat screen) and the list shown again reload each list once', async () => {
     renderList();
     await advance();
-    getChats.mockClear();
-    getPendings.mockClear();
-    getChats.mockResolvedValue({ chat_users: [chatEntry(1, 5)], total_pages: 1 });
+    const before = { chats: network.callsTo(CHATS).length, pending: network.callsTo(PENDING).length };
+    replyWith(CHATS, { chat_users: [chatEntry(1, 5)], total_pages: 1 });
     await act(async () => {
-      await blockPerson(testApi(), 102);
+      await blockPerson({ api: live.services.api, lists: live.services.conversations }, 102);
       // The chat screen pops: the list is displayed again at once.
       nav.displayAgain();
     });
     await advance();
-    expect(getChats).toHaveBeenCalledTimes(1);
-    expect(getPendings).toHaveBeenCalledTimes(1);
+    expect(network.callsTo(CHATS).length - before.chats).toBe(1);
+    expect(network.callsTo(PENDING).length - before.pending).toBe(1);
     expect(shownIds()).toEqual([1]);
   });
 
@@ -386,14 +417,14 @@ describe('report-and-block menu', () => {
   });
 
   it('a tap outside the box closes it without any action; an entry without user has the actions off', async () => {
-    getChats.mockResolvedValue({ chat_users: [{ id: 9, last_message: null }], total_pages: 1 });
+    replyWith(CHATS, { chat_users: [{ id: 9, last_message: null }], total_pages: 1 });
     renderList();
     await openMenuOfFirst();
     const block = screen.getByRole('button', { name: 'Bloquear Usuário' });
     expect(block.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
     await advance(600);
-    expect(blockUser).not.toHaveBeenCalled();
+    expect(blocked()).toHaveLength(0);
     expect(nav.navigate.push).not.toHaveBeenCalled();
   });
 });

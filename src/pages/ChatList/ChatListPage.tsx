@@ -1,26 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-import { failureNote } from '@/api/apiError';
 import { ChatCard } from '@/components/ChatCard/ChatCard';
 import { OfflineNotice } from '@/components/OfflineNotice/OfflineNotice';
 import { RefreshButton } from '@/components/RefreshButton/RefreshButton';
 import { useReportAndBlock } from '@/components/UserReport/useReportAndBlock';
 import { UserReport } from '@/components/UserReport/UserReport';
 import { COLORS, KEYS } from '@/constants';
-import { useChatList, usePending, type ChatSummary, type PendingNote } from '@/data/chats';
+import type { ChatSummary, PendingNote } from '@/data/chats';
+import { useConversationTabs } from '@/data/messaging/conversationsBadge';
 import { useTimers } from '@/hooks/useTimers';
-import { debugWarn } from '@/lib/log';
 import { useOpenConversationId, usePage, type PageProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { usePullToRefresh } from '@/platform/pullToRefresh';
+import { useConversations } from '@/services';
 import { setChatTab } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ChatListPageTexts as TEXTS } from '@/strings/chatListPage';
 
 import { styles } from './styles';
-
-export const PAGE_SIZE = 10;
 
 type Props = PageProps<typeof KEYS.pageKeys.chatList>;
 type Entry = ChatSummary | PendingNote;
@@ -28,45 +26,22 @@ type Entry = ChatSummary | PendingNote;
 export function ChatListPage(_props: Props) {
   const dispatch = useAppDispatch();
   const timers = useTimers();
+  const conversations = useConversations();
   // The shown list is the store's: a tapped notification and the tab buttons both set it there.
   const selectedMenu = useAppSelector((state) => state.chatReducer.selectedMenu) === 1 ? 1 : 0;
-  const [failed, setFailed] = useState({ chats: false, pendings: false });
+  const { chats, pending: pendings } = useConversationTabs(conversations);
+  const shownChats = chats.entries;
+  const shownPendings = pendings.entries;
 
-  const chats = useChatList({
-    perPage: PAGE_SIZE,
-    onPage: () => setFailed((f) => (f.chats ? { ...f, chats: false } : f)),
-    onError: (reason) => {
-      debugWarn('chats page failed', failureNote(reason));
-      setFailed((f) => ({ ...f, chats: true }));
-    },
-  });
-  const pendings = usePending({
-    perPage: PAGE_SIZE,
-    onPage: () => setFailed((f) => (f.pendings ? { ...f, pendings: false } : f)),
-    onError: (reason) => {
-      debugWarn('pending page failed', failureNote(reason));
-      setFailed((f) => ({ ...f, pendings: true }));
-    },
-  });
-  const shownChats = chats.items;
-  const shownPendings = pendings.items;
-
-  /** Both lists from page 1; shown entries stay (merged by the ordering rules). */
-  const { reload: reloadChats } = chats;
-  const { reload: reloadPendings } = pendings;
-  const refreshItems = useCallback(() => {
-    reloadPendings();
-    reloadChats();
-  }, [reloadChats, reloadPendings]);
-
+  // The pages outlive the screen: once shown, it asks for what it lacks; gone, it stops following.
+  const [shown, setShown] = useState(false);
+  useEffect(() => (shown ? conversations.watch() : undefined), [conversations, shown]);
   const displayed = useRef(false);
   usePage({
-    onFirstDisplay: () => {
-      chats.loadMore();
-      pendings.loadMore();
-    },
+    onFirstDisplay: () => setShown(true),
     onDisplay: () => {
-      if (displayed.current) refreshItems();
+      // Both lists from page 1; shown entries stay (merged by the ordering rules).
+      if (displayed.current) conversations.reloadAll();
       displayed.current = true;
     },
   });
@@ -87,14 +62,14 @@ export function ChatListPage(_props: Props) {
   const openNoteId = useOpenConversationId(KEYS.pageKeys.received);
 
   const pendingTab = selectedMenu === 1;
+  const tab = pendingTab ? 'pending' : 'chats';
   const list = pendingTab ? pendings : chats;
-  const entries: Entry[] = pendingTab ? shownPendings : shownChats;
-  const tabFailed = pendingTab ? failed.pendings : failed.chats;
-  const empty = !list.loading && !tabFailed && entries.length === 0;
+  const entries: readonly Entry[] = list.entries;
+  const empty = !list.loading && !list.failed && entries.length === 0;
 
-  const loadItems = () => list.loadMore();
+  const loadItems = () => conversations.loadMore(tab);
   // The shown list from page 1, its entries kept until the reply replaces them.
-  const onRefresh = () => list.reload({ pull: true, clear: false });
+  const onRefresh = () => void conversations.reload(tab, { pull: true, clear: false });
   const pull = usePullToRefresh({ refreshing: list.refreshing, onRefresh, invisible: true });
 
   return (
@@ -134,7 +109,7 @@ export function ChatListPage(_props: Props) {
           />
         </View>
       </View>
-      <OfflineNotice screen="chats" onBack={refreshItems} />
+      <OfflineNotice screen="chats" onBack={conversations.reloadAll} />
       <FlatList<Entry>
         {...pull}
         data={entries}

@@ -256,12 +256,21 @@ describe('EditMyProfilePage', () => {
     expect(saves()).toEqual([[['user[description]', 'Nova']], [['user[description]', 'Nova']]]);
   });
 
-  it('accepts a 10,000-character description with emoji and right-to-left text', async () => {
-    answerSave({ status: 200, body: { id: 1 } });
-    const long = 'שלום 🎉 مرحبا '.repeat(715).slice(0, 10000);
-    await renderEdit({});
-    fireEvent.changeText(screen.getByLabelText('Sobre mim'), long);
-    await save();
-    expect(sentFields()).toEqual([['user[description]', long]]);
-  });
+  it.each([
+    ['exactly the limit', 500, 500],
+    ['the limit plus one', 501, 500],
+    ['10,000 characters', 10_000, 500],
+  ])(
+    'a description of %s, with emoji and right-to-left text, is kept to the server limit',
+    async (_what, typed, kept) => {
+      answerSave({ status: 200, body: { id: 1 } });
+      // Counted in characters as the server counts them: an emoji is one, not two.
+      const long = [...'שלום 🎉 مرحبا '.repeat(800)].slice(0, typed).join('');
+      await renderEdit({});
+      fireEvent.changeText(screen.getByLabelText('Sobre mim'), long);
+      expect([...screen.getByLabelText('Sobre mim').props.value].length).toBe(kept);
+      await save();
+      expect(sentFields()).toEqual([['user[description]', [...long].slice(0, kept).join('')]]);
+    },
+  );
 });

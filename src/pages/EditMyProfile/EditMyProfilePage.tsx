@@ -12,10 +12,12 @@ import { PhotoGrid } from '@/components/ProfileSheet/PhotoGrid';
 import { fillSlots, isEmptySlot } from '@/components/ProfileSheet/photoSlots';
 import { RabisqueteCounters } from '@/components/ProfileSheet/RabisqueteCounters';
 import { COLORS } from '@/constants/colors';
+import { CONFIG } from '@/constants/config';
 import { IMAGES } from '@/constants/images';
 import { KEYS } from '@/constants/keys';
 import { useOwnUser, useSaveOwnUser } from '@/data/ownUser';
 import { debugLog } from '@/lib/log';
+import { clipText } from '@/lib/textLimit';
 import {
   CENTRED_BRAND_TOP_BAR,
   navigate,
@@ -67,7 +69,8 @@ export function EditMyProfilePage({ fromRegister = false }: Props) {
     ),
   );
 
-  const handleDescriptionChange = (description: string) => {
+  const handleDescriptionChange = (typed: string) => {
+    const description = clipText(typed, CONFIG.descriptionMaxLength);
     setUser((current) => ({ ...current, description }));
     setNewUser((current) => ({ ...current, description }));
   };

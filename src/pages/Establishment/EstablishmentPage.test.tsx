@@ -8,6 +8,8 @@ import { readNumber } from '@/lib/json';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
+import * as connectivity from '@/platform/connectivity';
+import type { createFakeConnectivity } from '@/platform/connectivity/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
 import * as location from '@/platform/location';
 import type { FakeLocation } from '@/platform/location/fake';
@@ -26,10 +28,12 @@ jest.mock('@/platform/location', () => require('@/platform/location/fake').creat
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeAlert());
 jest.mock('@/platform/imagePrefetch', () => ({ prefetch: jest.fn() }));
 jest.mock('@/store', () => require('@/testing/memoryStore').appStoreModule);
+jest.mock('@/platform/connectivity', () => require('@/platform/connectivity/fake').createFakeConnectivity());
 
 const nav = navigation as unknown as NavigationMock;
 const fakeLocation = location as unknown as FakeLocation;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
+const fakeNetwork = connectivity as unknown as ReturnType<typeof createFakeConnectivity>;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const HERE = { latitude: -23.5558, longitude: -46.6896 };
 const DETAIL = 'GET establishments/42';
@@ -90,6 +94,7 @@ beforeEach(() => {
   network.on(CHECKIN, { status: 201, body: { id: 1, establishment_id: 42 } });
 });
 afterEach(() => {
+  act(() => fakeNetwork.set(true));
   network.uninstall();
   jest.useRealTimers();
 });
@@ -279,6 +284,17 @@ describe('reached by its address', () => {
     expect(screen.queryByTestId('establishment-card')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'VOLTAR' }));
     expect(nav.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['listed before', listObject, 'Sem conexão: este é o bar como foi carregado por último.'],
+    ['nothing known yet', null, 'Sem conexão: o bar aparece quando a conexão voltar.'],
+  ])('the connection lost with the bar %s says what is on the screen', async (_what, listed, notice) => {
+    act(() => fakeNetwork.set(false));
+    answerDetail({ fail: new TypeError('Network request failed') });
+    renderBar(listed, 42);
+    await advance(0);
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(notice);
   });
 
   test('no permission and nothing listed: no card built from nothing', async () => {

@@ -184,7 +184,7 @@ export function EstablishmentPage({ establishmentId: givenId }: Props) {
 
   return (
     <View style={styles.screen} testID="establishment-screen" onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      <OfflineNotice screen="establishment" onBack={requestEstablishment} />
+      <OfflineNotice screen="establishmentShown" onBack={requestEstablishment} />
       <Animated.View style={{ height: carouselHeight, overflow: 'hidden' }}>
         {photos ? (
           <PhotoCarousel

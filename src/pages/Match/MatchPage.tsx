@@ -10,6 +10,7 @@ import { COLORS, KEYS } from '@/constants';
 import { IMAGES } from '@/constants/images';
 import { useOwnUser } from '@/data/ownUser';
 import { usePerson } from '@/data/person';
+import { useBreakpoint } from '@/hooks/useBreakpoint';
 import { useTimers } from '@/hooks/useTimers';
 import { asId } from '@/lib/json';
 import { debugLog, debugWarn } from '@/lib/log';
@@ -107,6 +108,8 @@ export function MatchPage({ userId }: Props) {
     [upper, lower],
   );
 
+  // On a desktop the bands keep a phone's stage, centred on the red, as drawn for it.
+  const { wide } = useBreakpoint();
   const handleCloseMatch = () => navigation.goBack();
   useEscapeKey(handleCloseMatch);
   const handleSendRabisquete = () => {
@@ -119,43 +122,45 @@ export function MatchPage({ userId }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: MATCH_BACKGROUND }]} testID="match-screen">
-      <MatchBand bars={UPPER_BARS} top={upper.top} left={upper.left} testID="match-band-upper">
-        <View style={styles.upperCircle}>
-          <Photo uri={ownPhoto} label={A11Y.ownPhoto} testID="match-own-photo" />
-        </View>
-      </MatchBand>
-      <MatchBand bars={LOWER_BARS} top={lower.top} left={lower.left} testID="match-band-lower">
-        <View style={styles.lowerCircle}>
-          <Photo uri={theirPhoto} label={A11Y.theirPhoto(name)} testID="match-their-photo" />
-        </View>
-        <Image
-          source={IMAGES.match}
-          style={styles.badge}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={A11Y.badge}
-          testID="match-badge"
-        />
-      </MatchBand>
-      <Pressable
-        style={styles.close}
-        onPress={handleCloseMatch}
-        accessibilityRole="button"
-        accessibilityLabel={A11Y.close}
-        hitSlop={8}
-        testID="match-close"
-      >
-        <Entypo name="cross" size={50} color={COLORS.WHITE} />
-      </Pressable>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={handleSendRabisquete}
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.buttonText}
-        testID="match-send"
-      >
-        <Text style={styles.buttonText}>{TEXTS.buttonText}</Text>
-      </Pressable>
+      <View style={wide ? styles.stage : styles.screen} testID="match-stage">
+        <MatchBand bars={UPPER_BARS} top={upper.top} left={upper.left} testID="match-band-upper">
+          <View style={styles.upperCircle}>
+            <Photo uri={ownPhoto} label={A11Y.ownPhoto} testID="match-own-photo" />
+          </View>
+        </MatchBand>
+        <MatchBand bars={LOWER_BARS} top={lower.top} left={lower.left} testID="match-band-lower">
+          <View style={styles.lowerCircle}>
+            <Photo uri={theirPhoto} label={A11Y.theirPhoto(name)} testID="match-their-photo" />
+          </View>
+          <Image
+            source={IMAGES.match}
+            style={styles.badge}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={A11Y.badge}
+            testID="match-badge"
+          />
+        </MatchBand>
+        <Pressable
+          style={styles.close}
+          onPress={handleCloseMatch}
+          accessibilityRole="button"
+          accessibilityLabel={A11Y.close}
+          hitSlop={8}
+          testID="match-close"
+        >
+          <Entypo name="cross" size={50} color={COLORS.WHITE} />
+        </Pressable>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={handleSendRabisquete}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.buttonText}
+          testID="match-send"
+        >
+          <Text style={styles.buttonText}>{TEXTS.buttonText}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

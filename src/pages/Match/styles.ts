@@ -17,6 +17,7 @@ const lift = Platform.select({
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
+  stage: { flex: 1, width: 460, alignSelf: 'center', overflow: 'hidden' },
   close: { position: 'absolute', top: 65, left: 10 },
   band: { position: 'absolute' },
   bar: { width: BANDS.width, backgroundColor: COLORS.WHITE },

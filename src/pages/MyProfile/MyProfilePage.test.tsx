@@ -86,8 +86,12 @@ describe('"Confirmação de leitura"', () => {
     }));
     renderProfile({});
     expect(switchOf().props.value).toBe(true);
+    // The line under it tells what the position shown does, never the other one.
+    expect(screen.queryByText(/^Desligada/)).toBeNull();
+    expect(screen.getByText(/^Ligada, quem conversa com você vê/)).toBeOnTheScreen();
     fireEvent(switchOf(), 'valueChange', false);
     expect(switchOf().props.value).toBe(false);
+    expect(screen.getByText(/^Desligada, ninguém vê/)).toBeOnTheScreen();
     await advance(0);
     expect(saves()).toEqual([[['user[read_receipts]', 'false']]]);
     expect(network.store.getState().loginReducer.user.readReceipts).toBe(false);

@@ -63,7 +63,7 @@ function ReadReceipts({ on }: { on: boolean }) {
     <View style={styles.setting}>
       <View style={styles.settingTexts}>
         <Text style={styles.settingLabel}>{T.receiptsLabel}</Text>
-        <Text style={styles.settingHint}>{T.receiptsHint}</Text>
+        <Text style={styles.settingHint}>{on ? T.receiptsHintOn : T.receiptsHint}</Text>
       </View>
       <Switch value={on} onValueChange={change} accessibilityLabel={T.receiptsLabel} testID="read-receipts" />
     </View>

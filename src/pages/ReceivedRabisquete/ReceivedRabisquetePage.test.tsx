@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEYS } from '@/constants';
-import { queryCache } from '@/data/queryCache';
+import { createConversationList, type ConversationList } from '@/data/messaging/conversationList';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
@@ -29,10 +29,9 @@ function answerOnce(route: typeof ANSWER | typeof BLOCK, first: typeof REFUSED, 
   let calls = 0;
   network.on(route, () => (calls++ === 0 ? first : then));
 }
-const invalidate = jest.spyOn(queryCache, 'invalidate');
+let lists: ConversationList;
 /** Both conversation lists were told to reload (from empty: an invalidation clears them). */
-const listsReloaded = () =>
-  invalidate.mock.calls.map(([key]) => key[0]).filter((k) => k === 'chats' || k === 'pending');
+const listsReloaded = () => (lists.invalidate as jest.Mock).mock.calls.map(([tab]) => tab);
 
 const entry = (note: Record<string, unknown> = {}) => ({
   id: 21,
@@ -42,13 +41,15 @@ const entry = (note: Record<string, unknown> = {}) => ({
 });
 
 const renderReceived = (chat: Record<string, unknown> = entry()) =>
-  renderScreen(<ReceivedRabisquetePage chat={chat} />, { fetch: network });
+  renderScreen(<ReceivedRabisquetePage chat={chat} />, { fetch: network, services: { conversations: lists } });
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   network = signedInNetwork();
+  lists = createConversationList({ api: network.api });
+  jest.spyOn(lists, 'invalidate');
   network.on(ANSWER, { status: 200, body: { id: 21 } });
   network.on(BLOCK, { status: 201, body: { id: 9 } });
 });

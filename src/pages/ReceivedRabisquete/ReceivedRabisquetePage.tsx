@@ -17,6 +17,7 @@ import { useTimers } from '@/hooks/useTimers';
 import { debugWarn } from '@/lib/log';
 import { usePage, useScreenOptions, useSetOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
+import { useConversations } from '@/services';
 import { ReceivedRabisquetePageTexts as TEXTS } from '@/strings/receivedRabisquetePage';
 
 import { NOTE_COLOR, PICTURE_SIZE, styles } from './styles';
@@ -26,11 +27,12 @@ type Props = PageProps<typeof KEYS.pageKeys.received>;
 /** One received Rabisquete on its napkin, answered with accept or refuse. */
 export function ReceivedRabisquetePage({ chat }: Props) {
   const api = useApi();
+  const conversations = useConversations();
   const navigation = usePageNavigation();
   const timers = useTimers();
   const [answering, setAnswering] = useState(false);
 
-  const note = usePendingNote(chat);
+  const note = usePendingNote(conversations, chat);
   const { id, message, anonymous, senderId, thumbUrl: photoUrl } = note;
   const { open: openMenu, menu } = useReportAndBlock({
     target: senderId === 0 ? null : { userId: senderId, anonymous },
@@ -49,7 +51,7 @@ export function ReceivedRabisquetePage({ chat }: Props) {
   const answer = (status: RabisqueteStatus) => {
     if (answering) return;
     setAnswering(true);
-    answerRabisquete(api, id, status).then(
+    answerRabisquete({ api, lists: conversations }, id, status).then(
       () => navigation.goBack(),
       (reason: unknown) => {
         if (isNoteGone(reason)) {

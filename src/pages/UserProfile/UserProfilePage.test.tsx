@@ -4,12 +4,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { KEYS } from '@/constants';
-import { ApiProvider } from '@/data/apiContext';
-import { queryCache } from '@/data/queryCache';
+import { createConversationList, type ConversationList } from '@/data/messaging/conversationList';
 import * as navigation from '@/navigation';
 import * as alert from '@/platform/alert';
 import type { createFakeAlert } from '@/platform/alert/fake';
 import * as imagePrefetch from '@/platform/imagePrefetch';
+import { ServicesProvider, type AppServices } from '@/services';
 import { testApi } from '@/testing/apiClient';
 import type { NavigationMock } from '@/testing/navigationMock';
 import { heldReply, signedInNetwork } from '@/testing/signedInNetwork';
@@ -24,10 +24,11 @@ jest.mock('@/platform/alert', () => require('@/platform/alert/fake').createFakeA
 const nav = navigation as unknown as NavigationMock;
 const prefetch = imagePrefetch.prefetch as jest.Mock;
 const fakeAlert = alert as unknown as ReturnType<typeof createFakeAlert>;
-const invalidate = jest.spyOn(queryCache, 'invalidate');
+let lists: ConversationList;
+/** The part of the services this screen uses. */
+const services = () => ({ api: testApi(api.store), conversations: lists }) as unknown as AppServices;
 /** The conversation lists were told to reload (from empty: an invalidation clears them). */
-const listsReloaded = () =>
-  invalidate.mock.calls.map(([key]) => key[0]).filter((k) => k === 'chats' || k === 'pending');
+const listsReloaded = () => (lists.invalidate as jest.Mock).mock.calls.map(([tab]) => tab);
 const H = Dimensions.get('window').height;
 const CLOSED = H - 140;
 const OPEN = H - 440;
@@ -52,6 +53,8 @@ beforeEach(() => {
   fakeAlert.alerts.length = 0;
   prefetch.mockResolvedValue(true);
   api = signedInNetwork();
+  lists = createConversationList({ api: api.api });
+  jest.spyOn(lists, 'invalidate');
   api.on('GET user_profiles/7', { status: 200, body: PROFILE });
 });
 afterEach(() => {
@@ -64,9 +67,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const mountProfile = (params: { hideButton?: boolean } = {}, userId = 7) =>
   render(
     <Provider store={api.store}>
-      <ApiProvider api={testApi(api.store)}>
+      <ServicesProvider services={services()}>
         <UserProfilePage userId={userId} {...params} />
-      </ApiProvider>
+      </ServicesProvider>
     </Provider>,
   );
 

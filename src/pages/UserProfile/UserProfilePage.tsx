@@ -18,6 +18,7 @@ import { debugWarn } from '@/lib/log';
 import { navigate, useEscapeKey, usePage, useScreenOptions, type PageProps, usePageNavigation } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import { prefetch } from '@/platform/imagePrefetch';
+import { useConversations } from '@/services';
 import { UserBlockTexts as BLOCK } from '@/strings/userCard';
 
 import { CardHandle } from './CardHandle';
@@ -33,6 +34,7 @@ type Props = PageProps<typeof KEYS.pageKeys.userProfile>;
 /** Another person: their photos full-screen and, over them, a card that peeks and drags up. */
 export function UserProfilePage({ userId, hideButton = false }: Props) {
   const api = useApi();
+  const conversations = useConversations();
   const navigation = usePageNavigation();
   // The desktop's centred column, or the phone's window.
   const { columnWidth: width, height } = useBreakpoint();
@@ -92,7 +94,7 @@ export function UserProfilePage({ userId, hideButton = false }: Props) {
     if (user) navigate.push(KEYS.pageKeys.report, { userId: user.id || givenId });
   });
   const blockNow = (blockedId: number) =>
-    blockPerson(api, blockedId).then(
+    blockPerson({ api, lists: conversations }, blockedId).then(
       () => {
         // The chat with this person leaves the lists; this screen closes on the block's answer.
         showAlert(BLOCK.doneTitle);
