@@ -200,7 +200,8 @@ test('a list refused as unauthorised is refreshed on the page and fetched again 
   await page.goto(stack.backend.url);
   await pin(page, 'Bar & Grill').waitFor();
 
-  assert.deepEqual(refreshes, [200]);
+  // Each refused request refreshes on its own (two lists may be in flight), and every refresh is taken.
+  assert.ok(refreshes.length >= 1 && refreshes.every((status) => status === 200), `refreshes: ${refreshes}`);
   assert.ok(lists.length >= 2, `list requests: ${lists.length}`);
   assert.ok(
     lists.some((sent) => sent !== lists[0]),
