@@ -9,12 +9,10 @@ import { ROUTES } from '@/constants';
 import { createFakePush } from '@/platform/push/fake';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
-import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
-import { createFakeFetch } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
+import { servicesUnderTest } from '@/testing/servicesUnderTest';
 
-import { composeServices, type AppServices } from './compositionRoot';
 import { buildSignedInServices, type SignedInDeps } from './whileSignedIn';
 
 const ROOT = 'ws://cable.test/';
@@ -30,10 +28,8 @@ function gate() {
   return { promise, open, fail };
 }
 
-let kit: FakeCableSocketKit;
-let services: AppServices | undefined;
-const net = createFakeFetch();
-let uninstall: () => void;
+const under = servicesUnderTest();
+const { net } = under;
 
 function setUp({
   stored = {},
@@ -56,11 +52,10 @@ function setUp({
       return createDeviceUnregistration;
     }),
   };
-  services = composeServices(
+  const services = under.compose(
     {
       store: app.store,
       navigator: nav.navigator,
-      WebSocket: kit.FakeCableSocket as never,
       storage,
       afterFirstPaint: (step) => void paintSteps.push(step),
     },
@@ -76,35 +71,19 @@ const settle = async () => {
   await jest.advanceTimersByTimeAsync(1);
 };
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers();
-  kit = createFakeCableSocketClass({ auto: true });
-  net.reset();
-  uninstall = net.install();
-});
-
-afterEach(() => {
-  services?.stop();
-  services = undefined;
-  uninstall();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 test('a visitor loads neither the live link nor push; the device code waits for the first paint', async () => {
   const { loaders, firstPaint, gates } = setUp();
   await settle();
   expect(loaders.signedIn).not.toHaveBeenCalled();
   expect(loaders.devices).not.toHaveBeenCalled();
-  expect(() => services?.realtime).toThrow(/not built yet/);
+  expect(() => under.services?.realtime).toThrow(/not built yet/);
 
   firstPaint();
   expect(loaders.devices).toHaveBeenCalledTimes(1);
   gates.devices.open();
   await settle();
   expect(loaders.signedIn).not.toHaveBeenCalled();
-  expect(kit.sockets).toHaveLength(0);
+  expect(under.kit.sockets).toHaveLength(0);
 });
 
 test('a kept device unlink is sent after the first paint, not before', async () => {
@@ -126,14 +105,14 @@ test('a stored sign-in starts the user channel and push once their code is in, o
   const { loaders, gates, push, services: started } = setUp({ stored: signedInCopy('stored-token') });
   await settle();
   expect(loaders.signedIn).toHaveBeenCalledTimes(1);
-  expect(kit.sockets).toHaveLength(0);
+  expect(under.kit.sockets).toHaveLength(0);
   expect(started.ensureBuilt()).toBeInstanceOf(Promise);
 
   gates.signedIn.open();
   gates.devices.open();
   await settle();
-  expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=stored-token`]);
-  expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+  expect(under.kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=stored-token`]);
+  expect(under.kit.sockets[0].subscribed).toEqual([USER_ID]);
   expect(push.openedListenerCount()).toBe(1);
   expect(started.ensureBuilt()).toBeUndefined();
   expect(started.userChannel()?.status).toBe('connected');
@@ -157,14 +136,14 @@ test('a sign-out while the code loads starts nothing; the next sign-in starts on
   gates.signedIn.open();
   gates.devices.open();
   await settle();
-  expect(kit.sockets).toHaveLength(0);
+  expect(under.kit.sockets).toHaveLength(0);
   expect(push.openedListenerCount()).toBe(0);
 
   store.dispatch(signIn('tok-2'));
   await settle();
   expect(loaders.signedIn).toHaveBeenCalledTimes(1);
-  expect(kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
-  expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+  expect(under.kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+  expect(under.kit.sockets[0].subscribed).toEqual([USER_ID]);
   expect(push.openedListenerCount()).toBe(1);
 });
 
@@ -178,8 +157,8 @@ test('at a sign-in after a sign-out the link already follows the new token: no s
   await settle();
   store.dispatch(signIn('tok-2'));
   await settle();
-  expect(kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-1`, `${ROOT}cable?token=tok-2`]);
-  expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+  expect(under.kit.sockets.map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-1`, `${ROOT}cable?token=tok-2`]);
+  expect(under.kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
 });
 
 test('a failed load starts nothing and is tried again at the next sign-in', async () => {
@@ -188,7 +167,7 @@ test('a failed load starts nothing and is tried again at the next sign-in', asyn
   store.dispatch(signIn('tok-1'));
   gates.signedIn.fail(new Error('offline'));
   await settle();
-  expect(kit.sockets).toHaveLength(0);
+  expect(under.kit.sockets).toHaveLength(0);
 
   store.dispatch(A.logoutAction());
   gates.signedIn = gate();
@@ -196,7 +175,7 @@ test('a failed load starts nothing and is tried again at the next sign-in', asyn
   store.dispatch(signIn('tok-2'));
   await settle();
   expect(loaders.signedIn).toHaveBeenCalledTimes(2);
-  expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+  expect(under.kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
   expect(push.openedListenerCount()).toBe(1);
 });
 
@@ -208,7 +187,7 @@ test('a device link made before the unregistration code is in still waits for th
   });
   store.dispatch(A.setUserInfo({ deviceToken: 'dev-1' }));
   store.dispatch(signIn());
-  startDeviceSync(services!.api);
+  startDeviceSync(under.services!.api);
   await settle();
   expect(net.calls).toHaveLength(0);
   gates.devices.open();

@@ -6,19 +6,16 @@ import { createFakePush } from '@/platform/push/fake';
 import type { OpenedNotification } from '@/platform/push/types';
 import * as A from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
-import { createFakeCableSocketClass, type FakeCableSocketKit } from '@/testing/fakeCableSocket';
-import { createFakeFetch } from '@/testing/fakeFetch';
 import { createFakeNavigator } from '@/testing/fakeNavigator';
 import { memoryStorage, signedInCopy } from '@/testing/memoryStorage';
 import { syncServiceLoaders } from '@/testing/serviceLoaders';
-
-import { composeServices, type AppServices } from './compositionRoot';
+import { servicesUnderTest } from '@/testing/servicesUnderTest';
 
 const ROOT = 'ws://cable.test/';
 const USER_ID = '{"channel":"UserChannel"}';
 
-let kit: FakeCableSocketKit;
-let services: AppServices | undefined;
+const under = servicesUnderTest();
+const { net } = under;
 
 function setUp({
   stored = {},
@@ -33,11 +30,10 @@ function setUp({
   const { navigator, show } = createFakeNavigator();
   const foreground = new Set<() => void>();
   const storage = memoryStorage();
-  services = composeServices(
+  const services = under.compose(
     {
       store: app.store,
       navigator,
-      WebSocket: kit.FakeCableSocket as never,
       storage,
       onForeground: (listener) => {
         foreground.add(listener);
@@ -60,34 +56,15 @@ const tapped = (custom_data: unknown): OpenedNotification => ({
   notification: { title: 't', body: 'b', data: { custom_data } },
 });
 
-const net = createFakeFetch();
-let uninstall: () => void;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers();
-  kit = createFakeCableSocketClass({ auto: true });
-  net.reset();
-  uninstall = net.install();
-});
-
-afterEach(() => {
-  services?.stop();
-  services = undefined;
-  uninstall();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('started by the sign-in, on whatever screen is shown', () => {
   it('a sign-in stored on the device joins the user channel once it is back, with no screen drawn', async () => {
     const { persistor } = setUp({ stored: signedInCopy('stored-token') });
-    expect(kit.sockets).toHaveLength(0);
+    expect(under.kit.sockets).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(persistor.getState().bootstrapped).toBe(true);
     serverTick();
-    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=stored-token`]);
-    expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+    expect(under.kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=stored-token`]);
+    expect(under.kit.sockets[0].subscribed).toEqual([USER_ID]);
   });
 
   it('a fresh sign-in joins the user channel and starts push; screen displays and other dispatches add nothing', async () => {
@@ -95,7 +72,7 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     expect(push.openedListenerCount()).toBe(0);
     store.dispatch(signIn());
     serverTick();
-    expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+    expect(under.kit.sockets[0].subscribed).toEqual([USER_ID]);
     expect(push.openedListenerCount()).toBe(1);
     expect(push.arrive({ title: 'x' })).toBe(true);
 
@@ -104,8 +81,8 @@ describe('started by the sign-in, on whatever screen is shown', () => {
       store.dispatch(A.setLastLocation({ latitude: i, longitude: 0 }));
       serverTick();
     }
-    expect(kit.sockets).toHaveLength(1);
-    expect(kit.sockets[0].subscribed).toEqual([USER_ID]);
+    expect(under.kit.sockets).toHaveLength(1);
+    expect(under.kit.sockets[0].subscribed).toEqual([USER_ID]);
     expect(push.openedListenerCount()).toBe(1);
   });
 
@@ -114,7 +91,7 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     store.dispatch(signIn());
     serverTick();
     expect(connectivity.rechecks()).toBe(0);
-    kit.sockets[0].serverClose();
+    under.kit.sockets[0].serverClose();
     expect(connectivity.rechecks()).toBe(1);
   });
 
@@ -129,14 +106,14 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     serverTick();
     expect(first?.status).toBe('closed');
     expect(started.userChannel()).toBeUndefined();
-    expect(kit.liveSockets()).toHaveLength(0);
+    expect(under.kit.liveSockets()).toHaveLength(0);
     expect(push.openedListenerCount()).toBe(0);
     expect(push.arrive({ title: 'x' })).toBe(false);
 
     store.dispatch(signIn('tok-2'));
     serverTick();
-    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
-    expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
+    expect(under.kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+    expect(under.kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
     expect(push.openedListenerCount()).toBe(1);
   });
 
@@ -146,8 +123,8 @@ describe('started by the sign-in, on whatever screen is shown', () => {
     serverTick();
     store.dispatch(A.setAccess('tok-2'));
     serverTick();
-    expect(kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
-    expect(kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
+    expect(under.kit.liveSockets().map((s) => s.url)).toEqual([`${ROOT}cable?token=tok-2`]);
+    expect(under.kit.liveSockets()[0].subscribed).toEqual([USER_ID]);
   });
 });
 
@@ -192,11 +169,10 @@ describe('the device unregistration', () => {
     const storage = memoryStorage({
       [PENDING_UNREGISTRATION_KEY]: JSON.stringify({ deviceToken: 'dev-1', accessToken: 'old', refreshToken: 'r' }),
     });
-    services = composeServices(
+    under.compose(
       {
         store: app.store,
         navigator: createFakeNavigator().navigator,
-        WebSocket: kit.FakeCableSocket as never,
         storage,
       },
       syncServiceLoaders({ push: createFakePush().port, wsRoot: () => ROOT }),
@@ -210,20 +186,20 @@ describe('the device unregistration', () => {
 describe('the outbox lives outside the chat screen', () => {
   const CHAT_ID = '{"channel":"ChatChannel","chat_id":12}';
   const performed = () =>
-    kit.sockets.flatMap((socket) =>
+    under.kit.sockets.flatMap((socket) =>
       socket.sent
         .filter((frame) => frame.command === 'message' && frame.identifier === CHAT_ID)
         .map((frame) => JSON.parse(frame.data ?? '{}') as Record<string, unknown>),
     );
 
   it('a message queued in a chat is delivered while the user is on the map, once the link is back', async () => {
-    kit.server.down = true;
+    under.kit.server.down = true;
     const { store, services: started } = setUp();
     store.dispatch(signIn());
     expect(started.messaging.send(12, 'oi do mapa ', 0)).toMatchObject({ sent: true });
     await settle();
     expect(performed()).toEqual([]);
-    kit.server.down = false;
+    under.kit.server.down = false;
     await jest.advanceTimersByTimeAsync(31_000);
     expect(performed()).toEqual([{ action: 'create', content: 'oi do mapa', client_id: expect.any(String) }]);
   });
@@ -256,7 +232,7 @@ describe('the user channel keeps the lists current', () => {
     const { store, services: started } = setUp();
     store.dispatch(signIn());
     await settle();
-    const socket = kit.liveSockets()[0];
+    const socket = under.kit.liveSockets()[0];
     socket.broadcast(USER_ID, {
       type: 'chat_message',
       chat_id: 5,
@@ -284,7 +260,7 @@ describe('the user channel keeps the lists current', () => {
     const { store, services: started } = setUp();
     store.dispatch(signIn());
     await settle();
-    const socket = kit.liveSockets()[0];
+    const socket = under.kit.liveSockets()[0];
     socket.broadcast(USER_ID, { type: 'chat_removed', chat_id: 6 });
     const first = started.conversations;
     expect(first.get().removedChats.has(6)).toBe(true);
@@ -308,7 +284,7 @@ describe('a chat read on screen', () => {
     const { store, services: started, show: screenChanged } = setUp();
     store.dispatch(signIn());
     await settle();
-    const socket = kit.liveSockets()[0];
+    const socket = under.kit.liveSockets()[0];
     const seenCalls = () => net.calls.filter((c) => c.method === 'PUT' && c.url.endsWith('/chat/8/messages'));
     screenChanged(8);
     await settle();
