@@ -74,3 +74,14 @@ export async function openSocket(url: string) {
  */
 export const channelMessages = (frames: Frame[]) =>
   frames.filter((f) => f.identifier !== undefined && f.message && !isFeatures(f.message));
+
+export const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
+
+/** A raw socket subscribed to one channel, once confirmed; kept in `sockets` for the suite to close. */
+export async function subscribedSocket(httpUrl: string, token: string, identifier: string, sockets: WebSocket[]) {
+  const opened = await openSocket(cableUrl(httpUrl, token));
+  sockets.push(opened.ws);
+  opened.command('subscribe', identifier);
+  await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+  return opened;
+}

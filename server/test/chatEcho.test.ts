@@ -3,13 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { WebSocket } from 'ws';
 
-import { cableUrl, channelMessages, openSocket, waitFor, type Frame } from './cableClient';
+import { channelMessages, waitFor, type Frame, chatIdentifier, subscribedSocket } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/database';
 
 const LIMIT = 40;
-const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 const records = (link: { frames: Frame[] }) =>
   channelMessages(link.frames).map((f) => f.message as Record<string, unknown>);
 
@@ -30,10 +29,7 @@ describe('chat messages: exact echoes and refusals that explain', () => {
   async function chat(surname: string) {
     const pair = await chatBetweenNewUsers(server.api, surname);
     const link = async (token: string) => {
-      const opened = await openSocket(cableUrl(server.url, token));
-      sockets.push(opened.ws);
-      opened.command('subscribe', chatIdentifier(pair.chatId));
-      await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+      const opened = await subscribedSocket(server.url, token, chatIdentifier(pair.chatId), sockets);
       const create = (data: Record<string, unknown>) =>
         opened.command('message', chatIdentifier(pair.chatId), { action: 'create', ...data });
       return { ...opened, create };
@@ -80,10 +76,7 @@ describe('chat messages: exact echoes and refusals that explain', () => {
     anaLink.create({ content: 'chegou?', client_id: 'm-1' });
     await waitFor(() => records(anaLink).length === 1 && records(betoLink).length === 1, 3000, 'first echo');
     // The same message again, as the outbox resends it (even from a new link).
-    const again = await openSocket(cableUrl(server.url, ana.access_token));
-    sockets.push(again.ws);
-    again.command('subscribe', chatIdentifier(chatId));
-    await waitFor(() => again.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    const again = await subscribedSocket(server.url, ana.access_token, chatIdentifier(chatId), sockets);
     again.command('message', chatIdentifier(chatId), { action: 'create', content: 'chegou? ', client_id: 'm-1' });
     await waitFor(() => records(again).length === 1, 3000, 'echo of the resend');
     await sleep(200);

@@ -3,11 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { WebSocket } from 'ws';
 
-import { cableUrl, openSocket, waitFor, type Frame } from './cableClient';
+import { cableUrl, openSocket, waitFor, type Frame, chatIdentifier, subscribedSocket } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 
 const USER_CHANNEL = JSON.stringify({ channel: 'UserChannel' });
-const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 /** What a link heard on the chat channel, by type (records of messages carry none). */
 const heard = (link: { frames: Frame[] }, type: string) =>
   link.frames
@@ -31,10 +30,7 @@ describe('chat states: seen marks, typing and what the channel supports', () => 
   });
 
   async function link(token: string, chatId: number) {
-    const opened = await openSocket(cableUrl(server.url, token));
-    sockets.push(opened.ws);
-    opened.command('subscribe', chatIdentifier(chatId));
-    await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    const opened = await subscribedSocket(server.url, token, chatIdentifier(chatId), sockets);
     const perform = (action: string, data: Record<string, unknown> = {}) =>
       opened.command('message', chatIdentifier(chatId), { action, ...data });
     return { ...opened, perform };
@@ -125,10 +121,7 @@ describe('chat states: seen marks, typing and what the channel supports', () => 
 
   /** A connection of the user holding the user channel only: what the chat list hears. */
   async function userLink(token: string) {
-    const opened = await openSocket(cableUrl(server.url, token));
-    sockets.push(opened.ws);
-    opened.command('subscribe', USER_CHANNEL);
-    await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+    const opened = await subscribedSocket(server.url, token, USER_CHANNEL, sockets);
     const typing = () =>
       opened.frames
         .filter((f) => f.identifier === USER_CHANNEL && (f.message as { type?: unknown })?.type === 'typing')

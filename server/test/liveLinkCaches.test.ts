@@ -3,10 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { WebSocket } from 'ws';
 
-import { cableUrl, channelMessages, openSocket, waitFor, type Frame } from './cableClient';
+import { channelMessages, waitFor, type Frame, chatIdentifier, subscribedSocket } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 
-const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 const records = (link: { frames: Frame[] }) =>
   channelMessages(link.frames).map((f) => f.message as Record<string, any>);
 
@@ -26,10 +25,7 @@ describe('what a live link keeps of its chat is read again after the events that
   async function linked(surname: string) {
     const pair = await chatBetweenNewUsers(server.api, surname);
     const link = async (token: string) => {
-      const opened = await openSocket(cableUrl(server.url, token));
-      sockets.push(opened.ws);
-      opened.command('subscribe', chatIdentifier(pair.chatId));
-      await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+      const opened = await subscribedSocket(server.url, token, chatIdentifier(pair.chatId), sockets);
       return opened;
     };
     const anaLink = await link(pair.ana.access_token);

@@ -3,13 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { WebSocket } from 'ws';
 
-import { cableUrl, channelMessages, openSocket, waitFor, type Frame } from './cableClient';
+import { channelMessages, waitFor, type Frame, chatIdentifier, subscribedSocket } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 import { MAX_WASTED_FRAMES } from '../src/cable/cableServer';
 
 const OUTBOX = 200;
 const STORED_BEFORE = 190;
-const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 const records = (link: { frames: Frame[] }) =>
   channelMessages(link.frames).map((f) => f.message as Record<string, unknown>);
 
@@ -29,10 +28,7 @@ describe('a phone resending its whole outbox', () => {
     assert.ok(STORED_BEFORE > MAX_WASTED_FRAMES, 'more resends than the junk limit');
     const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Caixa');
     const link = async (token: string) => {
-      const opened = await openSocket(cableUrl(server.url, token));
-      sockets.push(opened.ws);
-      opened.command('subscribe', chatIdentifier(chatId));
-      await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+      const opened = await subscribedSocket(server.url, token, chatIdentifier(chatId), sockets);
       return opened;
     };
     const reader = await link(beto.access_token);

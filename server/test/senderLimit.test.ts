@@ -3,11 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { WebSocket } from 'ws';
 
-import { cableUrl, channelMessages, openSocket, waitFor, type Frame } from './cableClient';
+import { channelMessages, waitFor, type Frame, chatIdentifier, subscribedSocket } from './cableClient';
 import { chatBetweenNewUsers, sleep, startTestServer, type TestServer } from './helpers';
 import { SenderLimit } from '../src/chat/senderLimit';
 
-const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 const records = (link: { frames: Frame[] }) =>
   channelMessages(link.frames).map((f) => f.message as Record<string, unknown>);
 
@@ -82,10 +81,7 @@ describe('a create over the allowance on the live link', () => {
   test('is refused with rate_limited and its client_id, is not stored, counts across links, and never cuts the link', async () => {
     const { ana, beto, chatId } = await chatBetweenNewUsers(server.api, 'Ritmo');
     const link = async (token: string) => {
-      const opened = await openSocket(cableUrl(server.url, token));
-      sockets.push(opened.ws);
-      opened.command('subscribe', chatIdentifier(chatId));
-      await waitFor(() => opened.replies('confirm_subscription') === 1, 3000, 'confirmation');
+      const opened = await subscribedSocket(server.url, token, chatIdentifier(chatId), sockets);
       return opened;
     };
     const [first, second, reader] = [

@@ -3,11 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { WebSocket } from 'ws';
 
-import { cableUrl, channelMessages, openSocket, waitFor } from './cableClient';
+import { cableUrl, channelMessages, openSocket, waitFor, chatIdentifier } from './cableClient';
 import { chatBetweenNewUsers, startTestServer, type TestServer } from './helpers';
 
 const USER_CHANNEL = JSON.stringify({ channel: 'UserChannel' });
-const chatIdentifier = (chatId: number) => JSON.stringify({ channel: 'ChatChannel', chat_id: chatId });
 
 interface Session {
   access_token: string;
