@@ -5,9 +5,10 @@
 // Both exports are made with source maps into .tmp/; the per-package figures are the size of
 // each package's source in the map (the bytecode is not split by source), so they weigh packages
 // against each other, not against the bytecode.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { runQuietly } from './exportCommand';
 
 const ROOT = path.resolve(__dirname, '..');
 const BASELINE_SOURCE = path.join(ROOT, 'bench', 'baselineAndroid');
@@ -56,18 +57,9 @@ export const WHY: Record<string, string> = {
 const log = (message: string) => process.stderr.write(`[androidBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 
-function run(command: string, args: string[], cwd: string) {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', process.stderr, process.stderr],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
-}
-
 function exportAndroid(cwd: string, outDir: string) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  run(
+  runQuietly(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'android', '--source-maps', '--output-dir', outDir],
     cwd,

@@ -10,7 +10,6 @@
 //
 // Settings: BENCH_RUNS (cold loads per app, default 9); BENCH_APP_DIST (the export to measure,
 // default dist/).
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,7 +18,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { runQuietly } from './exportCommand';
 import { codeByName, splitBySource, type SourceMap } from './sourceMapParts';
+import { median } from './stats';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -44,27 +45,12 @@ const OWN_FONT_GOAL = 1.2;
 
 const log = (message: string) => process.stderr.write(`[webBundle] ${message}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** Runs a command with its output on stderr, so stdout stays one JSON line. */
-function run(command: string, args: string[], cwd: string) {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', process.stderr, process.stderr],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
-}
 
 function ensureAppExport() {
   if (fs.existsSync(path.join(APP_DIST, 'index.html'))) return;
   if (APP_DIST !== path.join(ROOT, 'dist')) throw new Error(`no web export in ${APP_DIST}`);
   log('dist/ is missing: building the web export');
-  run('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs')], ROOT);
+  runQuietly('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs')], ROOT);
 }
 
 function buildBaseline() {
@@ -77,8 +63,8 @@ function buildBaseline() {
     fs.copyFileSync(path.join(BASELINE_SOURCE, name), path.join(BASELINE_COPY, name));
   }
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  run(expo, ['export', '-p', 'web', '--output-dir', BASELINE_DIST], BASELINE_COPY);
-  run(expo, ['export', '-p', 'web', '--output-dir', BASELINE_MAPPED_DIST, '--source-maps'], BASELINE_COPY);
+  runQuietly(expo, ['export', '-p', 'web', '--output-dir', BASELINE_DIST], BASELINE_COPY);
+  runQuietly(expo, ['export', '-p', 'web', '--output-dir', BASELINE_MAPPED_DIST, '--source-maps'], BASELINE_COPY);
 }
 
 type Size = { raw: number; gzip: number };
@@ -512,7 +498,7 @@ function beyondBaseline(app: Weighed, baseline: Weighed): Weighed {
 function initialContributors() {
   log('exporting the app with source maps into .tmp/app-dist-maps');
   fs.rmSync(MAPPED_DIST, { recursive: true, force: true });
-  run('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--out', MAPPED_DIST, '--source-maps'], ROOT);
+  runQuietly('node', [path.join(ROOT, 'scripts', 'buildWeb.mjs'), '--out', MAPPED_DIST, '--source-maps'], ROOT);
   const app = initialContents(MAPPED_DIST);
   const baseline = initialContents(BASELINE_MAPPED_DIST);
   return {
