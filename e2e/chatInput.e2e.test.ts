@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { brunaWithDario, PHONE_VIEWPORT, signedInStorage, startStack, type FrameFilter, type Stack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
-import { callApi, type SignIn } from '../src/testing/devBackend';
+import { callApi, type SignIn, blockUser } from '../src/testing/devBackend';
 
 const LIMIT = 2000;
 
@@ -125,7 +125,7 @@ test('after a block by the other person the chat says it is gone and the compose
   await page.getByTestId('chat-pending').waitFor({ state: 'detached' });
 
   // The block ends the chat's link at once: the chat says so before anything more is typed.
-  await callApi(server.url, 'POST', 'user_blocks', { user_block: { blocked_user_id: me.user.id } }, other.access_token);
+  await blockUser(server.url, other, me);
   await page.getByTestId('chat-unavailable').waitFor();
   assert.equal(await sendButton(page).isDisabled(), true, 'send disabled');
   assert.equal(await composer(page).isEditable(), false, 'composer takes no input');

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { brunaWithDario, startStack, type Stack } from './harness';
 import { insertMessage } from '../server/src/data/chats';
 import { openDatabase } from '../server/src/db/database';
-import { callApi, newUser, sendRabisquete, type SignIn } from '../src/testing/devBackend';
+import { callApi, newUser, sendRabisquete, type SignIn, blockUser } from '../src/testing/devBackend';
 
 async function brunaAndDario(t: TestContext) {
   const stack = await startStack();
@@ -171,11 +171,7 @@ for (const [gone, leave] of [
     (server: Stack['backend'], _me: SignIn, other: SignIn) =>
       callApi(server.url, 'DELETE', 'user', undefined, other.access_token),
   ],
-  [
-    'blocks the user',
-    (server: Stack['backend'], me: SignIn, other: SignIn) =>
-      callApi(server.url, 'POST', 'user_blocks', { user_block: { blocked_user_id: me.user.id } }, other.access_token),
-  ],
+  ['blocks the user', (server: Stack['backend'], me: SignIn, other: SignIn) => blockUser(server.url, other, me)],
 ] as const) {
   test(`the partner ${gone} while the user's page is closed: the reloaded chat is ended as it opens`, async (t) => {
     const { stack, server, me, other, chatId } = await brunaAndDario(t);

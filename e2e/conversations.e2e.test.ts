@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, apiSignIn, startStack, type SignedIn, type Stack } from './harness';
-import { callApi, chatBetween, newUser, sendRabisquete, type SignIn } from '../src/testing/devBackend';
+import { callApi, chatBetween, newUser, sendRabisquete, type SignIn, blockUser } from '../src/testing/devBackend';
 
 async function phone(stack: Stack, signIn: SignedIn, waitForPush = false): Promise<Page> {
   const page = await stack.newPhone({ signedInAs: signIn });
@@ -277,13 +277,7 @@ test('the chat list stays current: a message, a new Rabisquete, a banner tap and
   assert.equal(await daviPage.getByRole('button', { name: /^Abrir chat com Carla.*não lida/ }).count(), 0);
 
   // Carla blocks Davi: her chat leaves Davi's list.
-  await callApi(
-    server.url,
-    'POST',
-    'user_blocks',
-    { user_block: { blocked_user_id: davi.user.id } },
-    carla.access_token,
-  );
+  await blockUser(server.url, carla, davi);
   await carlaCard.waitFor({ state: 'detached' });
   await daviPage.getByRole('button', { name: /^Abrir chat com Eva/ }).waitFor();
   await stack.screenshot(daviPage, 'chat-list-after-block');

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, waitUntil, type Stack } from './harness';
-import { callApi, newUser } from '../src/testing/devBackend';
+import { callApi, newUser, blockUser } from '../src/testing/devBackend';
 
 let stack: Stack;
 before(async () => {
@@ -78,13 +78,7 @@ test('reload and address: the note screen names its receiver and sends to them; 
 test('address: the note screen of an unknown or blocked person says so and leads back', async () => {
   const me = await newUser(stack.backend.url, 'Gina', 'female');
   const blocked = await newUser(stack.backend.url, 'Hugo', 'male');
-  await callApi(
-    stack.backend.url,
-    'POST',
-    'user_blocks',
-    { user_block: { blocked_user_id: blocked.user.id } },
-    me.access_token,
-  );
+  await blockUser(stack.backend.url, me, blocked);
   const page = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(me) });
 
   for (const id of [99999, blocked.user.id]) {

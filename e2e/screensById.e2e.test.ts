@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiSignIn, DEMO, SEED_POSITION, signedInStorage, startStack, type Stack, waitUntil } from './harness';
-import { callApi, newUser, sendRabisquete } from '../src/testing/devBackend';
+import { callApi, newUser, sendRabisquete, blockUser } from '../src/testing/devBackend';
 
 let stack: Stack;
 before(async () => {
@@ -129,13 +129,7 @@ test('address: an unknown bar, an unknown or blocked person say so and lead back
 
   const me = await newUser(stack.backend.url, 'Elisa', 'female');
   const blocked = await newUser(stack.backend.url, 'Fabio', 'male');
-  await callApi(
-    stack.backend.url,
-    'POST',
-    'user_blocks',
-    { user_block: { blocked_user_id: blocked.user.id } },
-    me.access_token,
-  );
+  await blockUser(stack.backend.url, me, blocked);
   const mine = await stack.newPhone({ geolocation: SEED_POSITION, localStorage: signedInStorage(me) });
   await mine.goto(at(`/pessoas/${blocked.user.id}`));
   await mine.getByText('Perfil não disponível').waitFor();

@@ -71,3 +71,7 @@ export async function waitFor(check: () => boolean, timeoutMs: number, what: str
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+/** `by` blocks `blocked`, as the profile's "BLOQUEAR" does. */
+export const blockUser = (baseUrl: string, by: SignIn, blocked: SignIn) =>
+  callApi(baseUrl, 'POST', 'user_blocks', { user_block: { blocked_user_id: blocked.user.id } }, by.access_token);
